@@ -1,0 +1,80 @@
+// Starts the rig with the built app and a headless Chromium page on it; collects console errors.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startRig, type Rig } from '../test/rig';
+
+export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
+
+export function findChromium(): string {
+  const fromEnv = process.env['PLUMO_CHROMIUM'];
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian chromium or set PLUMO_CHROMIUM');
+}
+
+export interface Harness {
+  rig: Rig;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** A fresh page in the same context, with error collection. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  /** Chromium's UI language (--lang). */
+  lang?: string;
+  locale?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
+  const rig = await startRig({ staticDir: distDir });
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Trust exactly the broker's self-signed certificate, nothing else.
+    `--ignore-certificate-errors-spki-list=${rig.broker.spkiHash}`,
+  ];
+  if (options.lang) args.push(`--lang=${options.lang}`);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
+  const errors: string[] = [];
+  const newPage = async () => {
+    const page = await context.newPage();
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    return page;
+  };
+  const page = await newPage();
+  return {
+    rig,
+    browser,
+    context,
+    page,
+    errors,
+    newPage,
+    async close() {
+      await browser.close();
+      await rig.close();
+    },
+  };
+}

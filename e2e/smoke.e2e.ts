@@ -1,0 +1,52 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distDir, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('the built app', () => {
+  it('loads in Chromium and shows its page without console errors', async () => {
+    await h.page.goto('/');
+    await h.page.getByRole('heading', { name: 'Plumo' }).waitFor();
+    expect(h.errors).toEqual([]);
+  });
+
+  it('is installable: the manifest is served with its icons', async () => {
+    const res = await h.page.request.get('/manifest.webmanifest');
+    expect(res.ok()).toBe(true);
+    const manifest = (await res.json()) as { icons: { src: string }[]; display: string };
+    expect(manifest.display).toBe('standalone');
+    for (const icon of manifest.icons) expect((await h.page.request.get(icon.src)).ok()).toBe(true);
+  });
+
+  it("reaches the broker's secure WebSocket with its self-signed certificate", async () => {
+    await h.page.goto('/');
+    const opened = await h.page.evaluate(
+      (url) =>
+        new Promise<string>((resolve) => {
+          const ws = new WebSocket(url, 'mqtt');
+          ws.onopen = () => {
+            ws.close();
+            resolve('open');
+          };
+          ws.onerror = () => resolve('error');
+        }),
+      h.rig.broker.url,
+    );
+    expect(opened).toBe('open');
+  });
+
+  it('keeps the initial JavaScript within the bundle budget', async () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const report = JSON.parse(await readFile(path.join(distDir, 'bundle-report.json'), 'utf8')) as { initialJsGzipBytes: number };
+    const budget = JSON.parse(await readFile(path.join(root, 'bundle_budget.json'), 'utf8')) as { initialJsGzipKb: number };
+    expect(report.initialJsGzipBytes).toBeLessThanOrEqual(budget.initialJsGzipKb * 1024);
+  });
+});

@@ -1,0 +1,2 @@
+// Cloud records, REST clients, the document store and the device channel.
+export * from './generated';

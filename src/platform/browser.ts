@@ -1,0 +1,15 @@
+// The few page-level browser facts the app needs at start.
+
+/** The element the app renders into; fails loudly when the page lacks it. */
+export function rootElement(id = 'root'): HTMLElement {
+  const el = globalThis.document?.getElementById(id);
+  if (!el) throw new Error(`No element #${id} to render the app into`);
+  return el;
+}
+
+/** The platform's preferred languages as BCP 47 tags, most preferred first. */
+export function platformLanguages(): readonly string[] {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (!nav) return ['en'];
+  return nav.languages?.length ? nav.languages : [nav.language ?? 'en'];
+}

@@ -1,0 +1,230 @@
+/**
+ * A point in time that keeps microseconds and whether it is a UTC or a local time.
+ *
+ * JS `Date` keeps only milliseconds and always prints in UTC or the host's own form, while the cloud's records
+ * carry microseconds and distinguish "2024-05-01" (local midnight) from "2024-05-01T00:00:00Z". This type keeps
+ * both facts so a value read from the wire is written back in the same form.
+ */
+
+export class FormatError extends Error {
+  constructor(
+    message: string,
+    readonly source?: string,
+  ) {
+    super(source === undefined ? message : `${message}: "${source}"`);
+    this.name = 'FormatError';
+  }
+}
+
+// Date, optional time of day with an optional fraction, optional Z or numeric offset.
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const pad = (n: number, width: number): string => {
+  const s = String(Math.abs(n)).padStart(width, '0');
+  return n < 0 ? `-${s}` : s;
+};
+
+export class DateTime {
+  /** Milliseconds since the epoch (whole number). */
+  readonly epochMs: number;
+  /** Microseconds beyond `epochMs`, 0..999. */
+  readonly extraMicros: number;
+  readonly isUtc: boolean;
+
+  private constructor(epochMs: number, extraMicros: number, isUtc: boolean) {
+    if (!Number.isFinite(epochMs)) throw new RangeError(`DateTime out of range: ${epochMs}`);
+    this.epochMs = epochMs;
+    this.extraMicros = extraMicros;
+    this.isUtc = isUtc;
+  }
+
+  /** A fraction of a microsecond is rounded away: the type holds whole microseconds. */
+  static fromEpochMicros(micros: number, isUtc = false): DateTime {
+    const whole = Math.round(micros);
+    const ms = Math.floor(whole / 1000);
+    return new DateTime(ms, whole - ms * 1000, isUtc);
+  }
+
+  static fromEpochMs(ms: number, isUtc = false): DateTime {
+    let whole = Math.floor(ms);
+    let micros = Math.round((ms - whole) * 1000);
+    // A fraction just below the next millisecond rounds up into it.
+    if (micros === 1000) {
+      whole += 1;
+      micros = 0;
+    }
+    return new DateTime(whole, micros, isUtc);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return DateTime.fromEpochMicros(d.getTime() * 1000 + us, true);
+  }
+
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return DateTime.fromEpochMicros(d.getTime() * 1000 + us, false);
+  }
+
+  /** Reads an ISO-8601 date or date-time; fails with a `FormatError` on anything else. */
+  static parse(text: string): DateTime {
+    const m = ISO_RE.exec(text);
+    if (!m) throw new FormatError('Invalid date format', text);
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    let second = m[6] === undefined ? 0 : Number(m[6]);
+    let micros = 0;
+    if (m[7] !== undefined) {
+      // Keep six digits, rounding any further ones like a decimal fraction.
+      const frac = m[7];
+      micros = Math.round(Number(`0.${frac}`) * 1e6);
+      if (micros >= 1e6) {
+        micros -= 1e6;
+        second += 1;
+      }
+    }
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) {
+      throw new FormatError('Invalid date format', text);
+    }
+    const ms = Math.floor(micros / 1000);
+    const us = micros % 1000;
+    if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    if (m[9] === undefined) return utc;
+    const offsetMin = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
+    const sign = m[9] === '-' ? -1 : 1;
+    return new DateTime(utc.epochMs - sign * offsetMin * 60_000, utc.extraMicros, true);
+  }
+
+  /** Like `parse`, but answers undefined instead of failing. */
+  static tryParse(text: string): DateTime | undefined {
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  static fromDate(d: Date, isUtc = false): DateTime {
+    return new DateTime(d.getTime(), 0, isUtc);
+  }
+
+  get epochMicros(): number {
+    return this.epochMs * 1000 + this.extraMicros;
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.epochMs, this.extraMicros, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMs, this.extraMicros, false) : this;
+  }
+
+  /** Calendar fields in this value's own zone (UTC or the host's local zone). */
+  get year(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+  }
+  get month(): number {
+    const d = this.toDate();
+    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+  }
+  get day(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCDate() : d.getDate();
+  }
+  get hour(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() : d.getHours();
+  }
+  get minute(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+  }
+  get second(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+  }
+  get millisecond(): number {
+    return ((this.epochMs % 1000) + 1000) % 1000;
+  }
+  get microsecond(): number {
+    return this.extraMicros;
+  }
+  /** 1 = Monday .. 7 = Sunday. */
+  get weekday(): number {
+    const d = this.toDate();
+    const w = this.isUtc ? d.getUTCDay() : d.getDay();
+    return w === 0 ? 7 : w;
+  }
+
+  addMicros(micros: number): DateTime {
+    return DateTime.fromEpochMicros(this.epochMicros + micros, this.isUtc);
+  }
+
+  addMs(ms: number): DateTime {
+    return this.addMicros(ms * 1000);
+  }
+
+  compareTo(other: DateTime): number {
+    return this.epochMicros - other.epochMicros;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  /** Same instant (the zone flag is not compared). */
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  /** Same instant and same zone flag. */
+  equals(other: unknown): boolean {
+    return other instanceof DateTime && this.isAtSameMomentAs(other) && this.isUtc === other.isUtc;
+  }
+
+  /**
+   * The wire form: "YYYY-MM-DDTHH:MM:SS.mmm", then three more digits when there are microseconds, then "Z" for
+   * a UTC time; a local time carries no offset.
+   */
+  toIsoString(): string {
+    const y = this.year;
+    const yearText = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    let s = `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(
+      this.second,
+      2,
+    )}.${pad(this.millisecond, 3)}`;
+    if (this.extraMicros !== 0) s += pad(this.extraMicros, 3);
+    return this.isUtc ? `${s}Z` : s;
+  }
+
+  toJSON(): string {
+    return this.toIsoString();
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+}

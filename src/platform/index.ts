@@ -1,0 +1,5 @@
+// Our layer over the platform: value types of the core library and every browser API the app reaches.
+export * from './core/date_time';
+export * from './core/json';
+export * from './preferences';
+export * from './browser';

@@ -1,0 +1,27 @@
+// Endpoints every part of the app needs: the public settings and the MQTT credentials.
+import { type CloudDouble, type Json, requireUid } from './server';
+import { demoToy, projectSettings } from './seed';
+
+export interface CoreState {
+  mqttWssUrl: string | undefined;
+  mqttScope: string;
+}
+
+export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
+  cloud.route('GET', '/zibapp/v1/settings', () => ({ body: projectSettings(state.mqttWssUrl, state.mqttScope) }));
+  cloud.route('GET', '/zibapp/v1/settings/@byDeviceSn/:sn', (req) => {
+    if (req.params['sn'] !== demoToy.serialNumber) return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
+    const body: Json = {
+      sku: demoToy.sku,
+      firmwares: { depot: 'stable', edge_version: '1.4.0', min_version: '1.0.0' },
+      certifications: { cmiit: '2024DP0001' },
+      fixed_character: false,
+    };
+    return { body };
+  });
+  cloud.route('POST', '/zibapp/v1/sign-push-token', (req) => {
+    const uid = requireUid(req);
+    const t = cloud.issueMqttToken(uid);
+    return { body: { token: t.token, tokenExpireAt: new Date(t.expireAt).toISOString() } };
+  });
+}

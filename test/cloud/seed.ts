@@ -1,0 +1,46 @@
+// Demo data of the cloud double: one account and the app's project settings. Later features add their records.
+import type { Json } from './server';
+
+export interface DemoUser {
+  uid: string;
+  phone: string;
+  password: string;
+  nickname: string;
+}
+
+// A test-only account of the double; it exists nowhere else.
+export const demoUser: DemoUser = {
+  uid: 'u-demo-0001',
+  phone: '+8613800000000',
+  password: 'plumo-demo-1',
+  nickname: 'Demo parent',
+};
+
+export const demoToy = {
+  gearId: 'g-demo-0001',
+  serialNumber: 'PLM2DEMO0001',
+  sku: 'plumo-classic',
+};
+
+/** The project settings document the double serves at /zibapp/v1/settings. */
+export function projectSettings(mqttWssUrl: string | undefined, scope: string): Json {
+  const endpoints = ['mqtts://127.0.0.1:8883'];
+  if (mqttWssUrl) endpoints.push(mqttWssUrl);
+  return {
+    jiguang_verify_enabled: false,
+    jiguang_push_enabled: false,
+    skus: {
+      [demoToy.sku]: {
+        capatibilities: ['chat'],
+        theme_css_color: '#F2A65A',
+        model_name: 'PLM-1',
+        product_name: 'Plumo',
+        playback_settings: 'loop=1;scale=1.0',
+      },
+    },
+    mqtt: { endpoints, scope },
+    i18n_assets: {},
+    feature_flags: { magic_pod: { enabled: true } },
+    jiguang_heartbeat_seconds: 30,
+  };
+}

@@ -1,0 +1,294 @@
+// The cloud double: an in-memory stand-in for the maker's cloud, speaking the REST API under /auth/v1 and
+// /zibapp/v1 on loopback. It serves the built app too (same origin, like production), keeps a request log at
+// GET /__log, and answers conditional reads with etags and 304. Each feature adds its endpoints with `route`.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createHash, randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface CloudRequest {
+  method: string;
+  /** Path without the query, percent-decoded per segment in `params`, raw here. */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: Record<string, string | undefined>;
+  rawBody: string;
+  /** The body parsed as JSON; undefined when empty; fails with a 400 when malformed. */
+  json(): Json | undefined;
+  /** The user id of a valid bearer token, else undefined. */
+  uid: string | undefined;
+}
+
+export interface CloudResponse {
+  status?: number;
+  body?: Json | string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: CloudRequest) => CloudResponse | Promise<CloudResponse>;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code = 'ERROR',
+    message = code,
+  ) {
+    super(message);
+  }
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+export interface Session {
+  uid: string;
+  accessToken: string;
+  /** Epoch ms. */
+  accessExpireAt: number;
+}
+
+export interface MqttToken {
+  uid: string;
+  token: string;
+  /** Epoch ms. */
+  expireAt: number;
+}
+
+export interface CloudDoubleOptions {
+  port?: number;
+  /** A built app to serve for every path outside the API (SPA fallback to index.html). */
+  staticDir?: string;
+}
+
+/** Strong etag of a JSON body, so a re-read of unchanged data can be answered 304. */
+export const etagOf = (body: string): string => `"${createHash('sha1').update(body).digest('base64url')}"`;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+};
+
+export class CloudDouble {
+  readonly log: LoggedRequest[] = [];
+  readonly sessions = new Map<string, Session>();
+  readonly mqttTokens = new Map<string, MqttToken>();
+  private readonly routes: Route[] = [];
+  private server: Server | undefined;
+  private _url = '';
+  /** Current time of the double in epoch ms; tests may replace it. */
+  now: () => number = () => Date.now();
+
+  constructor(private readonly options: CloudDoubleOptions = {}) {
+    this.route('GET', '/__log', () => ({ body: this.log as unknown as Json }));
+    this.route('DELETE', '/__log', () => {
+      this.log.length = 0;
+      return { status: 204 };
+    });
+  }
+
+  get url(): string {
+    return this._url;
+  }
+
+  /** Registers a handler; `:name` segments capture path parameters (percent-decoded). */
+  route(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+    return this;
+  }
+
+  issueSession(uid: string, lifetimeMs = 3600_000): Session {
+    const session = { uid, accessToken: randomBytes(18).toString('base64url'), accessExpireAt: this.now() + lifetimeMs };
+    this.sessions.set(session.accessToken, session);
+    return session;
+  }
+
+  issueMqttToken(uid: string, lifetimeMs = 3600_000): MqttToken {
+    const token = { uid, token: randomBytes(18).toString('base64url'), expireAt: this.now() + lifetimeMs };
+    this.mqttTokens.set(token.token, token);
+    return token;
+  }
+
+  /** The broker's check: the user name must be the uid the password was signed for, and still valid. */
+  checkMqttLogin(username: string, password: string): boolean {
+    const t = this.mqttTokens.get(password);
+    return t !== undefined && t.uid === username && t.expireAt > this.now();
+  }
+
+  private uidOf(authorization: string | undefined): string | undefined {
+    const m = /^Bearer (\S+)$/.exec(authorization ?? '');
+    if (!m) return undefined;
+    const s = this.sessions.get(m[1]!);
+    return s && s.accessExpireAt > this.now() ? s.uid : undefined;
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        res.statusCode = 500;
+        res.end(String(e));
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(this.options.port ?? 0, '127.0.0.1', resolve));
+    this._url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private match(method: string, pathname: string): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
+    const parts = pathname.split('/').filter(Boolean);
+    let pathMatched = false;
+    for (const route of this.routes) {
+      if (route.parts.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < parts.length && ok; i++) {
+        const p = route.parts[i]!;
+        if (p.startsWith(':')) {
+          try {
+            params[p.slice(1)] = decodeURIComponent(parts[i]!);
+          } catch {
+            ok = false;
+          }
+        } else ok = p === parts[i];
+      }
+      if (!ok) continue;
+      pathMatched = true;
+      if (route.method === method) return { route, params };
+    }
+    return pathMatched ? 'wrong-method' : undefined;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = req.method ?? 'GET';
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+
+    const isApi = url.pathname.startsWith('/auth/') || url.pathname.startsWith('/zibapp/') || url.pathname.startsWith('/__');
+    if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
+      await this.serveStatic(url.pathname, res);
+      return;
+    }
+    if (url.pathname !== '/__log') {
+      const query: Record<string, string | string[]> = {};
+      for (const k of new Set(url.searchParams.keys())) {
+        const all = url.searchParams.getAll(k);
+        query[k] = all.length === 1 ? all[0]! : all;
+      }
+      this.log.push({ method, path: url.pathname, query, headers, body: rawBody });
+    }
+
+    const found = this.match(method, url.pathname);
+    if (found === undefined || found === 'wrong-method') {
+      this.send(res, found === undefined ? 404 : 405, { code: found === undefined ? 'NOT_FOUND' : 'METHOD_NOT_ALLOWED', message: url.pathname });
+      return;
+    }
+    const request: CloudRequest = {
+      method,
+      path: url.pathname,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers as Record<string, string | undefined>,
+      rawBody,
+      json: () => {
+        if (rawBody === '') return undefined;
+        try {
+          return JSON.parse(rawBody) as Json;
+        } catch {
+          throw new HttpError(400, 'BAD_JSON', 'Malformed JSON body');
+        }
+      },
+      uid: this.uidOf(headers['authorization']),
+    };
+    let response: CloudResponse;
+    try {
+      response = await found.route.handler(request);
+    } catch (e) {
+      if (e instanceof HttpError) {
+        this.send(res, e.status, { code: e.code, message: e.message });
+        return;
+      }
+      throw e;
+    }
+    const { status = 200, body, headers: extra = {} } = response;
+    if (body === undefined) {
+      res.writeHead(status, extra);
+      res.end();
+      return;
+    }
+    if (typeof body === 'string' || Buffer.isBuffer(body)) {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...extra });
+      res.end(body);
+      return;
+    }
+    const text = JSON.stringify(body);
+    const etag = etagOf(text);
+    if (method === 'GET' && status === 200 && headers['if-none-match'] === etag) {
+      res.writeHead(304, { etag, ...extra });
+      res.end();
+      return;
+    }
+    this.send(res, status, body, method === 'GET' ? { etag, ...extra } : extra);
+  }
+
+  private send(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+    res.end(JSON.stringify(body));
+  }
+
+  private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+    const root = path.resolve(this.options.staticDir!);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      decoded = '/';
+    }
+    let file = path.resolve(root, `.${decoded}`);
+    // Only files inside the served folder; anything else falls back to the app's page.
+    if (!file.startsWith(root + path.sep) || !(await stat(file).catch(() => undefined))?.isFile()) {
+      file = path.join(root, 'index.html');
+    }
+    const data = await readFile(file);
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.end(data);
+  }
+}
+
+/** Fails the request with 401 unless it carries a valid bearer token; gives the uid. */
+export function requireUid(req: CloudRequest): string {
+  if (req.uid === undefined) throw new HttpError(401, 'UNAUTHORIZED', 'Unauthorized');
+  return req.uid;
+}

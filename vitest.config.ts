@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    // Components opt into jsdom with a `// @vitest-environment jsdom` header.
+    setupFiles: ['test/setup.ts'],
+    benchmark: { include: ['src/**/*.bench.ts', 'test/**/*.bench.ts'] },
+  },
+});
