@@ -1,15 +1,38 @@
 // `npm run dev`: the cloud double and the MQTT broker on loopback, and Vite's dev server proxying the API to
 // the double, so a fresh clone can be tried end to end without the real cloud.
 import { createServer } from 'vite';
+import { X509Certificate } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { startRig } from '../test/rig';
+import { makeCertificate, type Certificate } from '../test/broker/broker';
 
-const rig = await startRig({ cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0) });
+// The broker's certificate is kept between runs so the browser's one-time acceptance keeps working.
+const certFile = new URL('../.tmp/dev-broker-cert.json', import.meta.url);
+async function devCertificate(): Promise<Certificate> {
+  try {
+    const kept = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;
+    if (Date.parse(new X509Certificate(kept.cert).validTo) > Date.now() + 24 * 3600_000) return kept;
+    throw new Error('expiring');
+  } catch {
+    const made = await makeCertificate();
+    await mkdir(new URL('.', certFile), { recursive: true });
+    await writeFile(certFile, JSON.stringify(made));
+    return made;
+  }
+}
+
+// A fixed broker port by default, so the certificate accepted once in the browser stays accepted.
+const rig = await startRig({
+  cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0),
+  brokerPort: Number(process.env['PLUMO_BROKER_PORT'] ?? 8884),
+  certificate: await devCertificate(),
+});
 process.env['PLUMO_CLOUD_URL'] = rig.cloud.url;
 const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname });
 await server.listen();
 server.printUrls();
 console.log(`  cloud double: ${rig.cloud.url} (request log at /__log)`);
-console.log(`  MQTT broker:  ${rig.broker.url} (self-signed certificate; accept it once in the browser)`);
+console.log(`  MQTT broker:  ${rig.broker.url} (self-signed: open https://127.0.0.1:${rig.broker.port}/ once and accept it)`);
 
 const stop = async () => {
   await server.close();

@@ -2,7 +2,7 @@
 // Used by integration tests, the end-to-end tests and `npm run dev`.
 import { CloudDouble } from './cloud/server';
 import { addCoreRoutes, type CoreState } from './cloud/routes_core';
-import { startBroker, type TestBroker } from './broker/broker';
+import { startBroker, type Certificate, type TestBroker } from './broker/broker';
 
 export interface Rig {
   cloud: CloudDouble;
@@ -16,12 +16,14 @@ export interface RigOptions {
   brokerPort?: number;
   staticDir?: string;
   mqttScope?: string;
+  certificate?: Certificate;
 }
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
   const cloud = new CloudDouble({ port: options.cloudPort, staticDir: options.staticDir });
   const broker = await startBroker({
     port: options.brokerPort,
+    certificate: options.certificate,
     authenticate: (username, password) => cloud.checkMqttLogin(username, password),
   });
   const core: CoreState = { mqttWssUrl: broker.url, mqttScope: options.mqttScope ?? 'plumo-dev/' };

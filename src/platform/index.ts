@@ -3,3 +3,4 @@ export * from './core/date_time';
 export * from './core/json';
 export * from './preferences';
 export * from './browser';
+export * from './listenable';

@@ -12,6 +12,14 @@ export interface BrokerOptions {
   port?: number;
   /** Checks a client's user name and password; no check when absent. */
   authenticate?: (username: string, password: string) => boolean;
+  /** A certificate to reuse (dev keeps one between runs); a new one is made when absent. */
+  certificate?: Certificate;
+}
+
+export interface Certificate {
+  key: string;
+  cert: string;
+  spkiHash: string;
 }
 
 export interface TestBroker {
@@ -28,7 +36,7 @@ export interface TestBroker {
   close(): Promise<void>;
 }
 
-export async function makeCertificate(): Promise<{ key: string; cert: string; spkiHash: string }> {
+export async function makeCertificate(): Promise<Certificate> {
   const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     algorithm: 'sha256',
@@ -43,7 +51,7 @@ export async function makeCertificate(): Promise<{ key: string; cert: string; sp
 }
 
 export async function startBroker(options: BrokerOptions = {}): Promise<TestBroker> {
-  const { key, cert, spkiHash } = await makeCertificate();
+  const { key, cert, spkiHash } = options.certificate ?? (await makeCertificate());
   const aedes = await Aedes.createBroker({
     authenticate: (_client: Client, username: string | undefined, password: Buffer | undefined, done) => {
       if (!options.authenticate) return done(null, true);
@@ -57,7 +65,11 @@ export async function startBroker(options: BrokerOptions = {}): Promise<TestBrok
   aedes.on('publish', (packet, client) => {
     if (client) published.push({ clientId: client.id, topic: packet.topic, payload: packet.payload.toString() });
   });
-  const server: Server = createServer({ key, cert });
+  // A plain page on the same address lets a developer accept the certificate once in the browser.
+  const server: Server = createServer({ key, cert }, (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Plumo test MQTT broker: certificate accepted, you can close this tab.\n');
+  });
   const wss = new WebSocketServer({ server, path: '/mqtt' });
   wss.on('connection', (socket, req) => {
     const stream = createWebSocketStream(socket);

@@ -28,6 +28,14 @@ export class JsonReadError extends TypeError {
   }
 }
 
+/** A value of the right JSON type whose text is not in the expected form (a time that is not ISO-8601). */
+export class JsonFormatError extends JsonReadError {
+  constructor(path: string, detail: string) {
+    super(path, detail);
+    this.name = 'JsonFormatError';
+  }
+}
+
 const describe = (v: unknown): string => {
   if (v === null) return 'null';
   if (v === undefined) return 'missing';
@@ -185,7 +193,8 @@ export const time: ValueType<DateTime> = {
     try {
       return DateTime.parse(value);
     } catch (e) {
-      if (e instanceof FormatError) throw new JsonReadError(path, e.message);
+      // A text that is not ISO-8601 is a format error rather than a type error; it still names the key.
+      if (e instanceof FormatError) throw new JsonFormatError(path, e.message);
       throw e;
     }
   },
