@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     // Components opt into jsdom with a `// @vitest-environment jsdom` header.
     setupFiles: ['test/setup.ts'],
+    // This package's ES modules leave the extension off one import; let Vite resolve it as in the app build.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['src/**/*.bench.ts', 'test/**/*.bench.ts'] },
   },
 });

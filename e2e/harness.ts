@@ -6,6 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startRig, type Rig } from '../test/rig';
 
 export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
+/** The widget gallery's build (development page, not part of the app). */
+export const galleryDir = path.resolve(import.meta.dirname, '..', 'dist-gallery');
 
 export function findChromium(): string {
   const fromEnv = process.env['PLUMO_CHROMIUM'];
@@ -37,11 +39,17 @@ export interface HarnessOptions {
   /** Chromium's UI language (--lang). */
   lang?: string;
   locale?: string;
+  /** Serve the widget gallery instead of the app. */
+  gallery?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  const rig = await startRig({ staticDir: distDir });
+  const staticDir = options.gallery ? galleryDir : distDir;
+  const indexFile = options.gallery ? 'gallery.html' : 'index.html';
+  if (!existsSync(path.join(staticDir, indexFile))) {
+    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : 'npm run build'})`);
+  }
+  const rig = await startRig({ staticDir, indexFile });
   const args = [
     '--disable-gpu',
     '--disable-quic',

@@ -41,6 +41,9 @@ export const layersRule = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
+    // Tests and benchmarks next to the code may use the shared doubles in test/.
+    const isTest = /\.(test|bench)\.tsx?$/.test(file);
+    const TEST_DIR = path.resolve(SRC, '..', 'test');
     if (from === undefined || !(from in ALLOWED)) return {};
     const check = (node, spec) => {
       if (typeof spec !== 'string') return;
@@ -52,6 +55,7 @@ export const layersRule = {
       const target = path.resolve(path.dirname(file), spec);
       const to = layerOf(target);
       if (to === undefined) {
+        if (isTest && (target === TEST_DIR || target.startsWith(TEST_DIR + path.sep))) return;
         context.report({ node, message: `'${spec}' leaves src/.` });
         return;
       }

@@ -19,7 +19,8 @@ const steps = [
   { name: 'unit (Asia/Shanghai)', json: 'unit-shanghai', ...vitestJson('unit-shanghai', [], { TZ: 'Asia/Shanghai' }) },
   { name: 'unit (America/Los_Angeles)', json: 'unit-la', ...vitestJson('unit-la', [], { TZ: 'America/Los_Angeles' }) },
   { name: 'build', cmd: 'npm', args: ['run', 'build'], env: {} },
-  { name: 'e2e', json: 'e2e', needs: 'build', ...vitestJson('e2e', ['--config', 'e2e/vitest.config.ts'], {}) },
+  { name: 'build gallery', needs: 'build', cmd: 'npm', args: ['run', 'build:gallery'], env: {} },
+  { name: 'e2e', json: 'e2e', needs: 'build gallery', ...vitestJson('e2e', ['--config', 'e2e/vitest.config.ts'], {}) },
 ];
 
 const run = (step) =>

@@ -18,7 +18,8 @@ describe('cloud double', () => {
     expect(first.status).toBe(200);
     const etag = first.headers.get('etag');
     expect(etag).toBeTruthy();
-    const body = (await first.json()) as { mqtt: { endpoints: string[] } };
+    const { data } = (await first.json()) as { data: string };
+    const body = JSON.parse(data) as { mqtt: { endpoints: string[] } };
     expect(body.mqtt.endpoints).toContain(rig.broker.url);
 
     const second = await fetch(`${rig.cloud.url}/zibapp/v1/settings`, { headers: { 'if-none-match': etag! } });

@@ -15,12 +15,13 @@ export interface RigOptions {
   cloudPort?: number;
   brokerPort?: number;
   staticDir?: string;
+  indexFile?: string;
   mqttScope?: string;
   certificate?: Certificate;
 }
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
-  const cloud = new CloudDouble({ port: options.cloudPort, staticDir: options.staticDir });
+  const cloud = new CloudDouble({ port: options.cloudPort, staticDir: options.staticDir, indexFile: options.indexFile });
   const broker = await startBroker({
     port: options.brokerPort,
     certificate: options.certificate,

@@ -1,2 +1,4 @@
 // Cloud records, REST clients, the document store and the device channel.
 export * from './generated';
+export * from './src/mqtt';
+export * from './src/client';

@@ -13,3 +13,8 @@ export function platformLanguages(): readonly string[] {
   if (!nav) return ['en'];
   return nav.languages?.length ? nav.languages : [nav.language ?? 'en'];
 }
+
+/** The query parameters of the page's address. */
+export function pageQuery(): URLSearchParams {
+  return new URLSearchParams(globalThis.location?.search ?? '');
+}

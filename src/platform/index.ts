@@ -4,3 +4,5 @@ export * from './core/json';
 export * from './preferences';
 export * from './browser';
 export * from './listenable';
+export * from './http';
+export * from './worker';

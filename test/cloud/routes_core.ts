@@ -7,8 +7,11 @@ export interface CoreState {
   mqttScope: string;
 }
 
+/** The public settings calls answer with the real document as JSON text under "data". */
+export const settingsEnvelope = (document: Json): Json => ({ data: JSON.stringify(document) });
+
 export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
-  cloud.route('GET', '/zibapp/v1/settings', () => ({ body: projectSettings(state.mqttWssUrl, state.mqttScope) }));
+  cloud.route('GET', '/zibapp/v1/settings', () => ({ body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope)) }));
   cloud.route('GET', '/zibapp/v1/settings/@byDeviceSn/:sn', (req) => {
     if (req.params['sn'] !== demoToy.serialNumber) return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
     const body: Json = {
@@ -17,7 +20,7 @@ export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
       certifications: { cmiit: '2024DP0001' },
       fixed_character: false,
     };
-    return { body };
+    return { body: settingsEnvelope(body) };
   });
   cloud.route('POST', '/zibapp/v1/sign-push-token', (req) => {
     const uid = requireUid(req);

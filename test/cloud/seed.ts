@@ -22,7 +22,7 @@ export const demoToy = {
   sku: 'plumo-classic',
 };
 
-/** The project settings document the double serves at /zibapp/v1/settings. */
+/** The project settings document the double serves (inside its envelope) at /zibapp/v1/settings. */
 export function projectSettings(mqttWssUrl: string | undefined, scope: string): Json {
   const endpoints = ['mqtts://127.0.0.1:8883'];
   if (mqttWssUrl) endpoints.push(mqttWssUrl);
@@ -35,7 +35,7 @@ export function projectSettings(mqttWssUrl: string | undefined, scope: string): 
         theme_css_color: '#F2A65A',
         model_name: 'PLM-1',
         product_name: 'Plumo',
-        playback_settings: 'loop=1;scale=1.0',
+        playback_settings: 'loop=1, scale=1.0',
       },
     },
     mqtt: { endpoints, scope },

@@ -73,6 +73,8 @@ export interface CloudDoubleOptions {
   port?: number;
   /** A built app to serve for every path outside the API (SPA fallback to index.html). */
   staticDir?: string;
+  /** The page served for paths that name no file (default index.html). */
+  indexFile?: string;
 }
 
 /** Strong etag of a JSON body, so a re-read of unchanged data can be answered 304. */
@@ -279,7 +281,7 @@ export class CloudDouble {
     let file = path.resolve(root, `.${decoded}`);
     // Only files inside the served folder; anything else falls back to the app's page.
     if (!file.startsWith(root + path.sep) || !(await stat(file).catch(() => undefined))?.isFile()) {
-      file = path.join(root, 'index.html');
+      file = path.join(root, this.options.indexFile ?? 'index.html');
     }
     const data = await readFile(file);
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });

@@ -170,6 +170,11 @@ export interface ValueType<T> {
   /** Converts a present, non-null JSON value or throws a JsonReadError at `path`. */
   read(value: unknown, path: string): T;
   write(value: T): JsonValue;
+  /**
+   * Speed (record readers): for types whose JSON value is held as it is, whether `value` is taken unchanged.
+   * Lets the field readers skip building the key path, which only an error needs.
+   */
+  readonly accepts?: (value: unknown) => boolean;
 }
 
 const primitive = <T>(label: string, test: (v: unknown) => v is T): ValueType<T> => ({
@@ -179,6 +184,7 @@ const primitive = <T>(label: string, test: (v: unknown) => v is T): ValueType<T>
     return value;
   },
   write: (value) => value as JsonValue,
+  accepts: test,
 });
 
 export const text: ValueType<string> = primitive('text', (v): v is string => typeof v === 'string');
@@ -249,7 +255,10 @@ const field = <T, O extends boolean>(
 
 const readPresent = <T>(type: ValueType<T>, json: JsonObject, key: string, path: string): T | undefined => {
   const v = json[key];
-  return v === null || v === undefined ? undefined : type.read(v, `${path}.${key}`);
+  if (v === null || v === undefined) return undefined;
+  // Speed: a value held as it is needs no key path (see `ValueType.accepts`).
+  if (type.accepts?.(v) === true) return v as T;
+  return type.read(v, `${path}.${key}`);
 };
 
 /** Read required, written always. */
@@ -304,7 +313,8 @@ export function list<T>(type: ValueType<T>): Field<T[], true> {
       for (let i = 0; i < v.length; i++) {
         const el: unknown = v[i];
         if (el === null || el === undefined) throw new JsonReadError(`${p}[${i}]`, `expected ${type.label}, got null`);
-        result[i] = type.read(el, `${p}[${i}]`);
+        // Speed: see `ValueType.accepts`.
+        result[i] = type.accepts?.(el) === true ? (el as T) : type.read(el, `${p}[${i}]`);
       }
       return result;
     },
@@ -436,9 +446,13 @@ export function defineRecord<const S extends FieldTable>(recordName: string, fie
 
       static fromJson(json: unknown, path: string = recordName): unknown {
         if (!isJsonObject(json)) throw new JsonReadError(path, `expected a ${recordName} object, got ${describe(json)}`);
-        const init: Record<string, unknown> = {};
-        for (const [k, f] of readers) init[k] = f.read(json, k, path);
-        return new cls(init);
+        // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
+        // rather than filling an init object for the constructor to copy: adding properties by computed key is
+        // the reader's main cost, and this adds each one once. Only `fixed` keys lack a reader, and they hold no
+        // value; list readers never yield undefined; so the result is what `new cls(init)` gave.
+        const self = Object.create(cls.prototype) as Record<string, unknown>;
+        for (const [k, f] of readers) self[k] = f.read(json, k, path);
+        return Object.freeze(self);
       }
 
       toJson(): JsonObject {

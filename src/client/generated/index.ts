@@ -1,1 +1,13 @@
+// The cloud's records and enumerations, with their JSON readers and writers.
 export * from './codec';
+export * from './virtual_device';
+export * from './virtual_device_requests';
+export * from './catalogue';
+export * from './achievement';
+export * from './pod';
+export * from './inbox';
+export * from './report';
+export * from './membership';
+export * from './points';
+export * from './figurine';
+export * from './user';

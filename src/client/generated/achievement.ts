@@ -1,0 +1,79 @@
+/**
+ * Achievements the cloud awards a virtual device, one device's progress on them, and the user's feedback.
+ */
+import { defineEnum, defineRecord, enumReq, envelope, number, opt, rec, req, text } from './codec';
+import type { MemberOf, RecordOf } from './codec';
+import { ZibAppVirtualDevice } from './virtual_device';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Enumerations
+
+export const ProgressStatus = defineEnum('ProgressStatus', {
+  unfinished: 'UNFINISHED',
+  finished: 'FINISHED',
+  sealed: 'SEALED',
+});
+export type ProgressStatus = MemberOf<typeof ProgressStatus>;
+export const progressStatusFromJson = ProgressStatus.fromJson;
+
+/** The app only ever sends `appWishList`; `abuseReport` is read like any member. */
+export const FeedbackType = defineEnum('FeedbackType', {
+  appWishList: 'APP_WISH_LIST',
+  abuseReport: 'ABUSE_REPORT',
+});
+export type FeedbackType = MemberOf<typeof FeedbackType>;
+export const feedbackTypeFromJson = FeedbackType.fromJson;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Achievements
+
+export const ZibAppAchievementType = defineRecord('ZibAppAchievementType', {
+  name: req(text),
+  displayOrder: opt(number),
+  ...envelope,
+});
+export type ZibAppAchievementType = RecordOf<typeof ZibAppAchievementType>;
+
+export const ZibAppAchievement = defineRecord('ZibAppAchievement', {
+  name: req(text),
+  summary: opt(text),
+  detail: opt(text),
+  /** Image URL of the badge once earned; `badgeInactive` before. */
+  badge: opt(text),
+  badgeInactive: opt(text),
+  displayOrder: opt(number),
+  ...envelope,
+  achievementType: req(rec(ZibAppAchievementType)),
+});
+export type ZibAppAchievement = RecordOf<typeof ZibAppAchievement>;
+
+/** One virtual device's standing on one achievement. */
+export const ZibAppAchievementProgress = defineRecord('ZibAppAchievementProgress', {
+  status: enumReq(ProgressStatus),
+  ...envelope,
+  uid: req(text),
+  virtualDevice: req(rec(ZibAppVirtualDevice)),
+  achievement: req(rec(ZibAppAchievement)),
+  achievementType: req(rec(ZibAppAchievementType)),
+  /** A fraction; 1 or more counts as earned. */
+  progress: opt(number),
+});
+export type ZibAppAchievementProgress = RecordOf<typeof ZibAppAchievementProgress>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Feedback
+
+export const ZibAppFeedback = defineRecord('ZibAppFeedback', {
+  uid: req(text),
+  content: req(text),
+  type: enumReq(FeedbackType),
+  ...envelope,
+});
+export type ZibAppFeedback = RecordOf<typeof ZibAppFeedback>;
+
+/** The body that creates a feedback entry. For a wish-list entry `content` is JSON the wish-list screen composes. */
+export const ZibAppCreateFeedbackDto = defineRecord('ZibAppCreateFeedbackDto', {
+  content: req(text),
+  type: enumReq(FeedbackType),
+});
+export type ZibAppCreateFeedbackDto = RecordOf<typeof ZibAppCreateFeedbackDto>;

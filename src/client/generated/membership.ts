@@ -1,0 +1,152 @@
+/**
+ * The paid side of the cloud: memberships, plans, orders, payments, subscriptions and code redemption.
+ *
+ * Prices, amounts and totals are texts on the wire and stay texts here; nothing parses them.
+ */
+import { bool, defineEnum, defineRecord, enumList, enumReq, envelope, list, number, opt, optEnum, rec, req, text, time } from './codec';
+import type { MemberOf, RecordOf } from './codec';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Enumerations
+
+export const PlanChannel = defineEnum('PlanChannel', {
+  appStore: 'APP_STORE',
+  wechat: 'WECHAT',
+  alipay: 'ALIPAY',
+  test: 'TEST',
+  discountOrderTicket: 'DISCOUNT_ORDER_TICKET',
+  deviceGiftCard: 'DEVICE_GIFT_CARD',
+  deviceFirstBind: 'DEVICE_FIRST_BIND',
+  giftCard: 'GIFT_CARD',
+});
+export type PlanChannel = MemberOf<typeof PlanChannel>;
+
+export const PlanPeriod = defineEnum('PlanPeriod', { month: 'MONTH', quarter: 'QUARTER', year: 'YEAR' });
+export type PlanPeriod = MemberOf<typeof PlanPeriod>;
+
+export const PlanType = defineEnum('PlanType', { oneTime: 'ONE_TIME', subscription: 'SUBSCRIPTION' });
+export type PlanType = MemberOf<typeof PlanType>;
+
+export const OrderStatus = defineEnum('OrderStatus', {
+  created: 'CREATED',
+  unpaid: 'UNPAID',
+  completed: 'COMPLETED',
+  cancelled: 'CANCELLED',
+});
+export type OrderStatus = MemberOf<typeof OrderStatus>;
+
+export const SubscriptionStatus = defineEnum('SubscriptionStatus', {
+  created: 'CREATED',
+  valid: 'VALID',
+  cancelled: 'CANCELLED',
+});
+export type SubscriptionStatus = MemberOf<typeof SubscriptionStatus>;
+
+export const planChannelFromJson = PlanChannel.fromJson;
+export const planChannelNullableFromJson = PlanChannel.nullableFromJson;
+export const planChannelListFromJson = PlanChannel.listFromJson;
+/** Members without a wire text (an unmatched channel read back) are left out: the cloud has no word for them. */
+export const planChannelListToJson = PlanChannel.listToJson;
+export const planPeriodFromJson = PlanPeriod.fromJson;
+export const planTypeFromJson = PlanType.fromJson;
+export const orderStatusFromJson = OrderStatus.fromJson;
+export const subscriptionStatusFromJson = SubscriptionStatus.fromJson;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+
+export const ZibAppMembership = defineRecord('ZibAppMembership', {
+  uid: req(text),
+  zibId: opt(text),
+  gtmLabels: list(text),
+  active: req(bool),
+  ...envelope,
+  expireAt: req(time),
+  pointsBalance: opt(number),
+});
+export type ZibAppMembership = RecordOf<typeof ZibAppMembership>;
+
+export const ZibAppPlanChannelItem = defineRecord('ZibAppPlanChannelItem', {
+  channel: enumReq(PlanChannel),
+  // Opaque per-channel configuration: kept as the text it came as.
+  config: req(text),
+});
+export type ZibAppPlanChannelItem = RecordOf<typeof ZibAppPlanChannelItem>;
+
+export const ZibAppPlan = defineRecord('ZibAppPlan', {
+  name: req(text),
+  originalPrice: opt(text),
+  discountPrice: req(text),
+  // The cloud spells these with a lower-case "t" in "time".
+  firsttimePrice: opt(text),
+  enableFirsttimePrice: opt(bool),
+  channels: enumList(PlanChannel),
+  type: enumReq(PlanType),
+  period: enumReq(PlanPeriod),
+  ...envelope,
+  channelItems: list(rec(ZibAppPlanChannelItem)),
+});
+export type ZibAppPlan = RecordOf<typeof ZibAppPlan>;
+
+export const ZibAppOrder = defineRecord('ZibAppOrder', {
+  purchaseAt: opt(time),
+  externalId: opt(text),
+  description: opt(text),
+  planId: req(text),
+  plan: req(rec(ZibAppPlan)),
+  channel: enumReq(PlanChannel),
+  status: enumReq(OrderStatus),
+  ...envelope,
+  uid: req(text),
+});
+export type ZibAppOrder = RecordOf<typeof ZibAppOrder>;
+
+export const ZibAppSubscription = defineRecord('ZibAppSubscription', {
+  uid: req(text),
+  nextRenewAt: opt(time),
+  renewCount: opt(number),
+  maximumRenewCount: opt(number),
+  paidTotal: opt(text),
+  description: opt(text),
+  externalId: opt(text),
+  status: enumReq(SubscriptionStatus),
+  channel: enumReq(PlanChannel),
+  ...envelope,
+  plan: req(rec(ZibAppPlan)),
+});
+export type ZibAppSubscription = RecordOf<typeof ZibAppSubscription>;
+
+export const ZibAppPayment = defineRecord('ZibAppPayment', {
+  uid: req(text),
+  txn: req(text),
+  externalId: req(text),
+  purchaseAt: req(time),
+  amount: req(text),
+  receiptAt: opt(time),
+  // Unlike an order's or a subscription's, a payment's channel is optional: an unmatched text leaves it unset.
+  channel: optEnum(PlanChannel),
+  subscription: opt(rec(ZibAppSubscription)),
+  order: opt(rec(ZibAppOrder)),
+  ...envelope,
+});
+export type ZibAppPayment = RecordOf<typeof ZibAppPayment>;
+
+export const ZibAppRedeemByCodeResult = defineRecord('ZibAppRedeemByCodeResult', {
+  // Spelled without the "n" on the wire.
+  campaigId: req(text),
+  campaigName: req(text),
+});
+export type ZibAppRedeemByCodeResult = RecordOf<typeof ZibAppRedeemByCodeResult>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Request bodies: every redeem body is the same single-key object, so they share one field table.
+
+const redeemCodeBody = { code: req(text) } as const;
+
+/** Body of the POST to "/memberships/@redeemByCode". */
+export const UpdateDgcByRedeem = defineRecord('UpdateDgcByRedeem', redeemCodeBody);
+export type UpdateDgcByRedeem = RecordOf<typeof UpdateDgcByRedeem>;
+
+/** Body of the POST to "/memberships/@redeemByGicCode". */
+export const UpdateGicByRedeem = defineRecord('UpdateGicByRedeem', redeemCodeBody);
+export type UpdateGicByRedeem = RecordOf<typeof UpdateGicByRedeem>;

@@ -1,0 +1,71 @@
+/**
+ * Points balance changes and daily check-ins.
+ *
+ * A balance change has the shape of a device log entry; its amount lives inside `payload`, which stays an
+ * undecoded JSON text here and is decoded by the points model according to `type`.
+ */
+import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from './codec';
+import type { MemberOf, RecordOf } from './codec';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Enumerations. The log type and source mirror the virtual device log's own enumerations member for member but are
+// separate types: a member of one is never a member of the other.
+
+export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', { user: 'USER', aiot: 'AIOT', system: 'SYSTEM' });
+export type ZibAppDeviceLogSource = MemberOf<typeof ZibAppDeviceLogSource>;
+
+// The wire texts are the cloud's, misspellings (AITO, CHANED) included.
+export const ZibAppDeviceLogType = defineEnum('ZibAppDeviceLogType', {
+  vdBindingChanged: 'VD_BINDING_CHANGED',
+  vdUpdated: 'VD_UPDATED',
+  vdInvitation: 'VD_INVITATION',
+  vdCreated: 'VD_CREATED',
+  vdDeleted: 'VD_DELETED',
+  vdChangeChatMode: 'VD_CHANGE_CHAT_MODE',
+  vdReportCreated: 'VD_REPORT_CREATED',
+  vdMitUpdated: 'VD_MIT_UPDATED',
+  vdJtUpdated: 'VD_JT_UPDATED',
+  vdEpithetUpdated: 'VD_EPITHET_UPDATED',
+  vdAchievementUpdated: 'VD_ACHIEVEMENT_UPDATED',
+  aiotInputMessage: 'AIOT_INPUT_MESSAGE',
+  aitoOutputMessage: 'AITO_OUTPUT_MESSAGE',
+  aitoInputCommand: 'AITO_INPUT_COMMAND',
+  aitoOutputCommand: 'AITO_OUTPUT_COMMAND',
+  userPointAdded: 'USER_POINT_ADDED',
+  userPointSubtracted: 'USER_POINT_SUBTRACTED',
+  uftOwnershipChaned: 'UFT_OWNERSHIP_CHANED',
+});
+export type ZibAppDeviceLogType = MemberOf<typeof ZibAppDeviceLogType>;
+
+export const UserCheckInRecordType = defineEnum('UserCheckInRecordType', { dailyAppCheckIn: 'DAILY_APP_CHECK_IN' });
+export type UserCheckInRecordType = MemberOf<typeof UserCheckInRecordType>;
+
+export const zibAppDeviceLogTypeFromJson = ZibAppDeviceLogType.fromJson;
+export const zibAppDeviceLogSourceFromJson = ZibAppDeviceLogSource.fromJson;
+export const userCheckInRecordTypeFromJson = UserCheckInRecordType.fromJson;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+
+export const ZibAppPointBalanceChange = defineRecord('ZibAppPointBalanceChange', {
+  virtualDeviceId: opt(text),
+  gearId: opt(text),
+  characterId: opt(text),
+  achievementId: opt(text),
+  payload: opt(jsonText),
+  source: enumReq(ZibAppDeviceLogSource),
+  type: enumReq(ZibAppDeviceLogType),
+  ...envelope,
+});
+export type ZibAppPointBalanceChange = RecordOf<typeof ZibAppPointBalanceChange>;
+
+export const ZibAppUserCheckInRecord = defineRecord('ZibAppUserCheckInRecord', {
+  userId: req(text),
+  checkInAt: req(time),
+  userScope: opt(text),
+  userAgent: opt(text),
+  checkInIp: opt(text),
+  type: enumReq(UserCheckInRecordType),
+  ...envelope,
+});
+export type ZibAppUserCheckInRecord = RecordOf<typeof ZibAppUserCheckInRecord>;

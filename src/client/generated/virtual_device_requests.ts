@@ -1,0 +1,128 @@
+/**
+ * Request bodies of the virtual-device resources and the record of one entry of a virtual device's log.
+ */
+import {
+  defineEnum,
+  defineRecord,
+  enumList,
+  enumReq,
+  envelope,
+  jsonText,
+  list,
+  opt,
+  optEnum,
+  rec,
+  req,
+  text,
+} from './codec';
+import type { MemberOf, RecordOf } from './codec';
+import {
+  Gender,
+  ZibAppChatSettings,
+  ZibAppChild,
+  ZibAppPlaybackSettings,
+  ZibAppPrivacySettings,
+  ZibAppVdPermissionType,
+} from './virtual_device';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Enumerations
+
+export const VirtualDeviceChatMode = defineEnum('VirtualDeviceChatMode', {
+  chatTopic: 'CHAT_TOPIC',
+  pod: 'POD',
+  podcast: 'PODCAST',
+  album: 'ALBUM',
+});
+export type VirtualDeviceChatMode = MemberOf<typeof VirtualDeviceChatMode>;
+export const virtualDeviceChatModeFromJson = VirtualDeviceChatMode.fromJson;
+
+export const ZibAppVirtualDeviceLogSource = defineEnum('ZibAppVirtualDeviceLogSource', {
+  user: 'USER',
+  aiot: 'AIOT',
+  system: 'SYSTEM',
+});
+export type ZibAppVirtualDeviceLogSource = MemberOf<typeof ZibAppVirtualDeviceLogSource>;
+export const zibAppVirtualDeviceLogSourceFromJson = ZibAppVirtualDeviceLogSource.fromJson;
+
+/**
+ * The cloud's own spellings are kept as they are: "AITO" for three of the toy's message kinds beside "AIOT" for
+ * the input message, and "CHANED" for the ownership change.
+ */
+export const ZibAppVirtualDeviceLogType = defineEnum('ZibAppVirtualDeviceLogType', {
+  vdBindingChanged: 'VD_BINDING_CHANGED',
+  vdUpdated: 'VD_UPDATED',
+  vdInvitation: 'VD_INVITATION',
+  vdCreated: 'VD_CREATED',
+  vdDeleted: 'VD_DELETED',
+  vdChangeChatMode: 'VD_CHANGE_CHAT_MODE',
+  vdReportCreated: 'VD_REPORT_CREATED',
+  vdMitUpdated: 'VD_MIT_UPDATED',
+  vdJtUpdated: 'VD_JT_UPDATED',
+  vdEpithetUpdated: 'VD_EPITHET_UPDATED',
+  vdAchievementUpdated: 'VD_ACHIEVEMENT_UPDATED',
+  aiotInputMessage: 'AIOT_INPUT_MESSAGE',
+  aitoOutputMessage: 'AITO_OUTPUT_MESSAGE',
+  aitoInputCommand: 'AITO_INPUT_COMMAND',
+  aitoOutputCommand: 'AITO_OUTPUT_COMMAND',
+  userPointAdded: 'USER_POINT_ADDED',
+  userPointSubtracted: 'USER_POINT_SUBTRACTED',
+  uftOwnershipChaned: 'UFT_OWNERSHIP_CHANED',
+});
+export type ZibAppVirtualDeviceLogType = MemberOf<typeof ZibAppVirtualDeviceLogType>;
+export const zibAppVirtualDeviceLogTypeFromJson = ZibAppVirtualDeviceLogType.fromJson;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Request bodies
+
+/** The body that creates a virtual device; the app only sends it when pairing starts, named "in_pairing". */
+export const ZibAppCreateVirtualDeviceDto = defineRecord('ZibAppCreateVirtualDeviceDto', {
+  name: req(text),
+  permissions: enumList(ZibAppVdPermissionType),
+});
+export type ZibAppCreateVirtualDeviceDto = RecordOf<typeof ZibAppCreateVirtualDeviceDto>;
+
+/** The update body as the API defines it; the app reads it back from the details of a VD_UPDATED log entry. */
+export const ZibAppUpdateVirtualDeviceDto = defineRecord('ZibAppUpdateVirtualDeviceDto', {
+  avatar: opt(text),
+  characterId: opt(text),
+  name: opt(text),
+  prompt: opt(text),
+  story: opt(text),
+  voiceId: opt(text),
+  chatTopicId: opt(text),
+  gender: optEnum(Gender),
+  child: opt(rec(ZibAppChild)),
+  presetPromptIds: list(text),
+  chatSettings: opt(rec(ZibAppChatSettings)),
+  privacySettings: opt(rec(ZibAppPrivacySettings)),
+  playbackSettings: opt(rec(ZibAppPlaybackSettings)),
+});
+export type ZibAppUpdateVirtualDeviceDto = RecordOf<typeof ZibAppUpdateVirtualDeviceDto>;
+
+/** A chat-mode switch. `id` is what the mode selects (the chat topic's id), not a document id. */
+export const ChangeVirtualDeviceChatModeDto = defineRecord('ChangeVirtualDeviceChatModeDto', {
+  chatMode: enumReq(VirtualDeviceChatMode),
+  id: opt(text),
+});
+export type ChangeVirtualDeviceChatModeDto = RecordOf<typeof ChangeVirtualDeviceChatModeDto>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// The log entry
+
+/**
+ * One entry of a virtual device's log; `createAt` is the time of the entry. `payload` is kept as the JSON text it
+ * came as: its shape depends on `type`, and the log model decodes it.
+ */
+export const ZibAppVirtualDeviceLog = defineRecord('ZibAppVirtualDeviceLog', {
+  virtualDeviceId: opt(text),
+  gearId: opt(text),
+  characterId: opt(text),
+  chatTopicId: opt(text),
+  achievementId: opt(text),
+  payload: opt(jsonText),
+  source: enumReq(ZibAppVirtualDeviceLogSource),
+  type: enumReq(ZibAppVirtualDeviceLogType),
+  ...envelope,
+});
+export type ZibAppVirtualDeviceLog = RecordOf<typeof ZibAppVirtualDeviceLog>;

@@ -1,0 +1,23 @@
+// The widget gallery (development only): every shared widget with fixtures, one section each.
+// Open it with `npm run dev` at /gallery.html; `?section=name` shows one section alone.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { browserStore, platformLanguages, Preferences, rootElement } from '../../platform';
+import { L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode, themeCssVariables } from '../../foundation';
+import { GalleryPage } from './gallery_page';
+import '../main.css';
+
+const prefs = new Preferences(browserStore());
+const locale = startLanguageCode(prefs.getString('language-code'), platformLanguages());
+// The texts of the start language must be at hand before the first frame.
+await loadAppLocalizations(resolveCatalogueLanguage(locale));
+
+createRoot(rootElement()).render(
+  <StrictMode>
+    <div style={themeCssVariables()}>
+      <L10nProvider locale={locale}>
+        <GalleryPage />
+      </L10nProvider>
+    </div>
+  </StrictMode>,
+);

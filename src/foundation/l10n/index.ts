@@ -1,0 +1,15 @@
+export {
+  UnsupportedLocaleError,
+  isSupportedLocale,
+  languageCodeOf,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  resolveCatalogueLanguage,
+  startLanguageCode,
+  supportedLocales,
+} from './app_localizations';
+export type { AppLocalizations } from './app_localizations';
+export { L10nProvider, useL10n } from './l10n_provider';
+export type { L10nProviderProps } from './l10n_provider';
+export type { MessageKey, Messages, SupportedLanguage } from '../generated/l10n/message_keys';

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { colorScheme, cssColor, themeCssVariables } from './app_theme';
+
+describe('app theme', () => {
+  it('keeps the brand roles over the generated scheme and fills the rest from the seed', () => {
+    const roles = colorScheme();
+    expect(roles['primary']).toBe(0xff50b9fa);
+    expect(roles['secondary']).toBe(0xfff5dc5b);
+    expect(roles['surfaceContainerHigh']).toBe(0xfff5f6f8);
+    expect(typeof roles['tertiary']).toBe('number');
+    expect(typeof roles['outline']).toBe('number');
+  });
+
+  it('writes CSS custom properties for the roles and the text styles', () => {
+    const vars = themeCssVariables();
+    expect(vars['--md-sys-color-on-surface-variant']).toBe('#797979');
+    expect(vars['--md-sys-typescale-label-small-line-height']).toBe('13px');
+    expect(vars['--md-sys-typescale-body-large-color']).toBe('#504e53');
+  });
+
+  it('writes translucent colours with their alpha', () => {
+    expect(cssColor(0x80ff0000)).toBe('rgb(255 0 0 / 0.502)');
+  });
+});

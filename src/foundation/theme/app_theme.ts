@@ -1,0 +1,125 @@
+// The app's one light theme: Material 3 colour roles generated from the brand blue, with the brand's fixed
+// roles on top, and the fifteen text styles. Screens read them as CSS custom properties
+// (`var(--md-sys-color-primary)`, `var(--md-sys-typescale-body-small-size)`), set once on the app's root.
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import type { DynamicColor } from '@material/material-color-utilities';
+
+export const velmoraBlue = 0xff50b9fa;
+
+export const brandBlue = {
+  50: 0xffeaf5ff,
+  100: 0xffc9e5ff,
+  200: 0xffb8dcff,
+  300: 0xffa6d4ff,
+  400: 0xff94cbff,
+  500: 0xff50b9fa,
+  600: 0xff6387aa,
+  700: 0xff4a6680,
+  800: 0xff314455,
+  900: 0xff1e2933,
+} as const;
+
+export const brandYellow = {
+  50: 0xfffdf8de,
+  100: 0xfffcf3c8,
+  200: 0xfff8e892,
+  300: 0xfff7e276,
+  400: 0xfff5dc5b,
+  500: 0xffccb74c,
+  600: 0xffa3933d,
+  700: 0xff7b6e2e,
+  800: 0xff52491e,
+  900: 0xff312c12,
+} as const;
+
+const WHITE = 0xffffffff;
+
+/** Roles the brand fixes over the generated scheme. */
+const fixedRoles: Record<string, number> = {
+  primary: brandBlue[500],
+  onPrimary: WHITE,
+  primaryContainer: brandBlue[50],
+  secondary: brandYellow[400],
+  secondaryContainer: 0xffffb700,
+  onSecondaryContainer: WHITE,
+  error: 0xfffe5862,
+  errorContainer: 0xfffbe0de,
+  onErrorContainer: 0xffeb645c,
+  onSurface: 0xff2d2b31,
+  onSurfaceVariant: 0xff797979,
+  surface: WHITE,
+  surfaceContainer: WHITE,
+  surfaceContainerLowest: WHITE,
+  surfaceContainerLow: WHITE,
+  surfaceTint: WHITE,
+  surfaceContainerHigh: 0xfff5f6f8,
+  surfaceContainerHighest: 0xffd0d0d1,
+};
+
+export interface TextStyle {
+  size: number;
+  lineHeight: number;
+  weight: number;
+  color: number;
+}
+
+const style = (size: number, lineHeight: number, weight: number, color: number): TextStyle => ({ size, lineHeight, weight, color });
+const INK = 0xff2d2b31;
+const BODY = 0xff504e53;
+
+export const textTheme = {
+  displayLarge: style(34, 41, 500, INK),
+  displayMedium: style(34, 41, 500, INK),
+  displaySmall: style(28, 34, 500, INK),
+  headlineLarge: style(28, 34, 500, INK),
+  headlineMedium: style(28, 36, 500, INK),
+  headlineSmall: style(22, 28, 500, INK),
+  titleLarge: style(20, 28, 500, INK),
+  titleMedium: style(16, 24, 500, INK),
+  titleSmall: style(14, 20, 500, INK),
+  bodyLarge: style(16, 24, 400, BODY),
+  bodyMedium: style(14, 20, 400, BODY),
+  bodySmall: style(12, 16, 400, BODY),
+  labelLarge: style(13, 18, 400, INK),
+  labelMedium: style(12, 16, 400, INK),
+  labelSmall: style(11, 13, 400, INK),
+} as const satisfies Record<string, TextStyle>;
+
+export type TextStyleName = keyof typeof textTheme;
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** Converts 0xAARRGGBB to a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  return a === 0xff ? hexFromArgb(argb) : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
+}
+
+/** Every colour role of the light scheme, as 0xAARRGGBB. */
+export function colorScheme(): Record<string, number> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(velmoraBlue), false, 0);
+  const roles: Record<string, number> = {};
+  for (const [name, value] of Object.entries(MaterialDynamicColors)) {
+    const dc = value as DynamicColor | undefined;
+    if (!dc || typeof dc !== 'object' || typeof dc.getArgb !== 'function' || name.endsWith('PaletteKeyColor')) continue;
+    roles[name] = dc.getArgb(scheme);
+  }
+  return { ...roles, ...fixedRoles };
+}
+
+/** The theme as CSS custom properties, for the style of the app's root element. */
+export function themeCssVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [role, argb] of Object.entries(colorScheme())) vars[`--md-sys-color-${kebab(role)}`] = cssColor(argb);
+  for (const [name, s] of Object.entries(textTheme)) {
+    const k = `--md-sys-typescale-${kebab(name)}`;
+    vars[`${k}-size`] = `${s.size}px`;
+    vars[`${k}-line-height`] = `${s.lineHeight}px`;
+    vars[`${k}-weight`] = String(s.weight);
+    vars[`${k}-color`] = cssColor(s.color);
+  }
+  vars['--app-icon-color'] = cssColor(INK);
+  vars['--app-divider-color'] = cssColor(0xffe0e0e0);
+  vars['--app-font-family'] = "Poppins, 'Noto Sans SC', system-ui, sans-serif";
+  return vars;
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, FormatError } from './date_time';
+
+describe('DateTime.parse', () => {
+  it.each([
+    ['2024-05-01T08:00:00Z', '2024-05-01T08:00:00.000Z'],
+    ['2024-05-01T10:00:00+02:00', '2024-05-01T08:00:00.000Z'],
+    ['2024-05-01 08:00:00-0530', '2024-05-01T13:30:00.000Z'],
+    ['2024-05-01T08:00:00.123456Z', '2024-05-01T08:00:00.123456Z'],
+    ['2024-05-01T08:00:00.000001Z', '2024-05-01T08:00:00.000001Z'],
+    ['2024-05-01T08:00:00,5Z', '2024-05-01T08:00:00.500Z'],
+    // Digits past the microsecond round, carrying into the seconds when they must.
+    ['2024-05-01T08:00:00.1234567Z', '2024-05-01T08:00:00.123457Z'],
+    ['2024-05-01T23:59:59.9999999Z', '2024-05-02T00:00:00.000Z'],
+    ['20240501T080000Z', '2024-05-01T08:00:00.000Z'],
+    ['1969-12-31T23:59:59.999999Z', '1969-12-31T23:59:59.999999Z'],
+    ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['+012345-01-01T00:00:00Z', '+012345-01-01T00:00:00.000Z'],
+    ['-0001-01-01T00:00:00Z', '-000001-01-01T00:00:00.000Z'],
+  ])('%s is the UTC time %s', (text, iso) => {
+    const t = DateTime.parse(text);
+    expect(t.isUtc).toBe(true);
+    expect(t.toIsoString()).toBe(iso);
+  });
+
+  it.each([
+    ['2024-05-01', 2024, 5, 1, 0, 0, 0, 0, '2024-05-01T00:00:00.000'],
+    ['2024-05-01T10:20:30.456', 2024, 5, 1, 10, 20, 30, 456, '2024-05-01T10:20:30.456'],
+    ['0099-01-01', 99, 1, 1, 0, 0, 0, 0, '0099-01-01T00:00:00.000'],
+  ])('%s without a zone is a local time', (text, y, mo, d, h, mi, s, ms, iso) => {
+    const t = DateTime.parse(text);
+    expect(t.isUtc).toBe(false);
+    const local = new Date(0);
+    local.setFullYear(y, mo - 1, d);
+    local.setHours(h, mi, s, ms);
+    expect(t.epochMs).toBe(local.getTime());
+    expect(t.toIsoString()).toBe(iso);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-5-1',
+    '2024-13-01',
+    '2024-05-00',
+    '2024-05-01T08:60:00Z',
+    '2024-05-01T08:00:00+2',
+    '2024-05-01Z',
+    ' 2024-05-01',
+  ])('%j fails with a FormatError', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatError);
+    expect(DateTime.tryParse(text)).toBeUndefined();
+  });
+});
+
+describe('DateTime values', () => {
+  it('keeps the microseconds through arithmetic and comparison', () => {
+    const t = DateTime.utc(2024, 5, 1, 8, 0, 0, 0, 999);
+    expect(t.epochMicros % 1000).toBe(999);
+    expect(t.addMicros(1).toIsoString()).toBe('2024-05-01T08:00:00.001Z');
+    expect(t.addMicros(1).isAfter(t)).toBe(true);
+    expect(t.addMs(-1).toIsoString()).toBe('2024-05-01T07:59:59.999999Z');
+  });
+
+  it.each([
+    // A fraction just below the next millisecond used to leave 1000 extra microseconds.
+    [1.9999999, '1970-01-01T00:00:00.002Z'],
+    [1.5, '1970-01-01T00:00:00.001500Z'],
+    [-0.5, '1969-12-31T23:59:59.999500Z'],
+  ])('fromEpochMs(%d) is %s', (ms, iso) => {
+    const t = DateTime.fromEpochMs(ms, true);
+    expect(t.extraMicros).toBeGreaterThanOrEqual(0);
+    expect(t.extraMicros).toBeLessThan(1000);
+    expect(t.toIsoString()).toBe(iso);
+  });
+
+  it('fromEpochMicros rounds a fraction of a microsecond away', () => {
+    expect(DateTime.fromEpochMicros(1.5, true).toIsoString()).toBe('1970-01-01T00:00:00.000002Z');
+    expect(DateTime.fromEpochMicros(-1, true).toIsoString()).toBe('1969-12-31T23:59:59.999999Z');
+  });
+
+  it('tells the same instant from the same value', () => {
+    const utc = DateTime.parse('2024-05-01T08:00:00Z');
+    const local = utc.toLocal();
+    expect(local.isAtSameMomentAs(utc)).toBe(true);
+    expect(local.equals(utc)).toBe(false);
+    expect(local.toUtc().equals(utc)).toBe(true);
+    expect(local.hour).toBe(new Date(utc.epochMs).getHours());
+    expect(utc.hour).toBe(8);
+    expect(utc.weekday).toBe(3);
+  });
+
+  it('refuses an invalid instant', () => {
+    expect(() => DateTime.fromDate(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => DateTime.fromEpochMs(Number.POSITIVE_INFINITY)).toThrow(RangeError);
+  });
+
+  it('writes the wire form through JSON.stringify too', () => {
+    expect(JSON.stringify({ t: DateTime.utc(2024, 5, 1, 8) })).toBe('{"t":"2024-05-01T08:00:00.000Z"}');
+  });
+});

@@ -1,0 +1,8 @@
+// The one way the app reaches the network for REST calls: the platform's fetch, behind a function type so that
+// the REST pipeline can be handed another transport (a recording one, a failing one) without touching globals.
+
+/** Sends one HTTP request and gives the answer; fails only on transport errors, never on a status. */
+export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The platform's own HTTP client (global fetch), with no settings of its own. */
+export const platformFetch: HttpTransport = (url, init) => globalThis.fetch(url, init);
