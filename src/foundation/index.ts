@@ -2,3 +2,4 @@
 export {};
 export * from './l10n';
 export * from './theme/app_theme';
+export * from './pair_device';

@@ -6,3 +6,5 @@ export * from './browser';
 export * from './listenable';
 export * from './http';
 export * from './worker';
+export * from './debug_log';
+export * from './ble';

@@ -1,0 +1,25 @@
+/**
+ * The central of a browser without Web Bluetooth: the adapter is unavailable and no scan starts, so the pairing
+ * flow reports Bluetooth as off and falls back to the toy's own access point.
+ */
+import type { Unsubscribe } from '../listenable';
+import type { BleAdapterState, BleCentral, BleScan } from './ble_central';
+import { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
+
+export class UnavailableBleCentral implements BleCentral {
+  readonly adapterState: BleAdapterState = 'unavailable';
+
+  onAdapterStateChanged(): Unsubscribe {
+    return () => undefined;
+  }
+
+  startScan(): Promise<BleScan> {
+    return Promise.reject(new Error('Bluetooth LE is not available in this browser'));
+  }
+}
+
+/** Web Bluetooth where the browser has it, else the unavailable central. */
+export function createBleCentral(): BleCentral {
+  const bluetooth = webBluetooth();
+  return bluetooth ? new WebBluetoothCentral(bluetooth) : new UnavailableBleCentral();
+}
