@@ -5,7 +5,7 @@ import { messagesZh } from './messages_zh';
 /**
  * The texts of each catalogue language. English (the fallback) and Chinese (the edition's own language) ship
  * with the app; the other languages load on demand, so the first page load does not carry five catalogues that
- * most users never see. A language whose module has not been written yet shows the English texts.
+ * most users never see.
  */
 export const bundledLanguageMessages: Readonly<Partial<Record<SupportedLanguage, Messages>>> = {
   en: messagesEn,
@@ -14,10 +14,10 @@ export const bundledLanguageMessages: Readonly<Partial<Record<SupportedLanguage,
 
 export const languageLoaders: Readonly<Record<SupportedLanguage, () => Promise<Messages>>> = {
   en: () => Promise.resolve(messagesEn),
-  es: () => Promise.resolve(messagesEn), // PLACEHOLDER: English until messages_es.ts lands
-  it: () => Promise.resolve(messagesEn), // PLACEHOLDER: English until messages_it.ts lands
-  ja: () => Promise.resolve(messagesEn), // PLACEHOLDER: English until messages_ja.ts lands
-  ko: () => Promise.resolve(messagesEn), // PLACEHOLDER: English until messages_ko.ts lands
+  es: () => import('./messages_es').then((m) => m.messagesEs),
+  it: () => import('./messages_it').then((m) => m.messagesIt),
+  ja: () => import('./messages_ja').then((m) => m.messagesJa),
+  ko: () => import('./messages_ko').then((m) => m.messagesKo),
   ru: () => import('./messages_ru').then((m) => m.messagesRu),
   zh: () => Promise.resolve(messagesZh),
 };

@@ -1,0 +1,84 @@
+// A translated text equal to the English one is almost always a text someone forgot to translate. This lists
+// every such text of es, it, ja, ko and ru and holds it against the keys that keep English on purpose.
+import { describe, expect, it } from 'vitest';
+import { messagesEn } from '../generated/l10n/messages_en';
+import { languageLoaders } from '../generated/l10n/languages';
+import type { MessageKey } from '../generated/l10n/message_keys';
+
+type Translated = 'es' | 'it' | 'ja' | 'ko' | 'ru';
+const languages: Translated[] = ['es', 'it', 'ja', 'ko', 'ru'];
+
+// The family-settings screen of the pods keeps its English texts in es, it, ja and ko, except its error line
+// and its dialog buttons.
+const podSettingsTranslated = new Set<string>([
+  'podSettings_errorTryAgain',
+  'podSettings_cancel',
+  'podSettings_leavePodConfirmButton',
+  'podSettings_deletePodConfirmButton',
+  'podSettings_openTimeConfirmButton',
+]);
+const keepsPodSettingsEnglish = new Set<Translated>(['es', 'it', 'ja', 'ko']);
+
+/** Names, symbols and placeholders that read the same in a language as in English. */
+const sameByNature: Record<Translated, MessageKey[]> = {
+  es: [
+    'readAndAgree_text3',
+    'readAndAgree_text6',
+    'onBoarding_explainOutro',
+    'permission_bluetooth_title',
+    'userProfile_zibId',
+    'podList_title',
+    'podNotifications_idLabel',
+    'deviceLog_Log_timestamp_today',
+    'paymentChannel_alipay',
+  ],
+  it: [
+    'readAndAgree_text3',
+    'readAndAgree_text6',
+    'onBoarding_explainOutro',
+    'permission_bluetooth_title',
+    'userProfile_zibId',
+    'podList_title',
+    'podNotifications_idLabel',
+    'deviceLog_Log_timestamp_today',
+    'paymentChannel_alipay',
+    'virtualDeviceOverview_module_figurineTokens',
+  ],
+  ja: ['podList_title', 'deviceLog_Log_timestamp_today', 'permission_bluetooth_title'],
+  ko: [
+    'podList_title',
+    'deviceLog_Log_timestamp_today',
+    'readAndAgree_text3',
+    'userProfile_zibId',
+    'podNotifications_idLabel',
+  ],
+  ru: [
+    'paymentChannel_alipay',
+    'paymentChannel_wechat',
+    'podList_title',
+    'userProfile_zibId',
+    'podNotifications_idLabel',
+    'deviceLog_Log_timestamp_today',
+    'permission_bluetooth_title',
+    'readAndAgree_text3',
+    'readAndAgree_text6',
+    'onBoarding_explainOutro',
+  ],
+};
+
+function allowedEnglish(language: Translated, key: string): boolean {
+  if (key.startsWith('membership_ardelEdition_')) return true;
+  if (key.startsWith('podSettings_') && keepsPodSettingsEnglish.has(language) && !podSettingsTranslated.has(key))
+    return true;
+  return (sameByNature[language] as string[]).includes(key);
+}
+
+describe('translated catalogues', () => {
+  it.each(languages)('%s has no text equal to English outside the keys that keep English', async (language) => {
+    const texts = await languageLoaders[language]();
+    const same = (Object.keys(messagesEn) as MessageKey[]).filter(
+      (key) => texts[key] === messagesEn[key] && !allowedEnglish(language, key),
+    );
+    expect(same).toEqual([]);
+  });
+});
