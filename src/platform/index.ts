@@ -8,3 +8,4 @@ export * from './http';
 export * from './worker';
 export * from './debug_log';
 export * from './ble';
+export * from './dom_layout';
