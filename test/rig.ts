@@ -2,12 +2,17 @@
 // Used by integration tests, the end-to-end tests and `npm run dev`.
 import { CloudDouble } from './cloud/server';
 import { addCoreRoutes, type CoreState } from './cloud/routes_core';
+import { addAuthRoutes } from './cloud/routes_auth';
+import { addResourceRoutes } from './cloud/routes_resources';
+import type { ResourceState } from './cloud/resource_state';
 import { startBroker, type Certificate, type TestBroker } from './broker/broker';
 
 export interface Rig {
   cloud: CloudDouble;
   broker: TestBroker;
   core: CoreState;
+  /** What the double's app resources hold (devices, catalogue, pods, inbox, ...), seeded with the demo data. */
+  resources: ResourceState;
   close(): Promise<void>;
 }
 
@@ -29,11 +34,14 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   });
   const core: CoreState = { mqttWssUrl: broker.url, mqttScope: options.mqttScope ?? 'plumo-dev/' };
   addCoreRoutes(cloud, core);
+  addAuthRoutes(cloud);
+  const resources = addResourceRoutes(cloud);
   await cloud.start();
   return {
     cloud,
     broker,
     core,
+    resources,
     async close() {
       await Promise.all([cloud.close(), broker.close()]);
     },

@@ -2,3 +2,4 @@
 export * from './generated';
 export * from './src/mqtt';
 export * from './src/client';
+export * from './src/push';

@@ -12,3 +12,5 @@ export {
 } from './json_decoding';
 export type { JsonDecodeOutcome } from './json_decoding';
 export { serveJsonDecoding } from './json_protocol';
+export { Cache, Collection, Document, GetResource, ResourceKey, Tree } from './resource_cache';
+export type { BatchAnswer, CollectionApi, DocData, ParentDocument } from './resource_cache';

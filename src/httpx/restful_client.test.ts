@@ -293,6 +293,17 @@ describe('paths', () => {
       ).href,
     ).toBe('https://api.example/zibapp/v1/x?z=c+d&b=e%26f%3D%C3%BC');
   });
+
+  it('keeps repeated keys in their order from a list of pairs or URLSearchParams', () => {
+    const client = new RestfulClient('https://api.example/zibapp/v1');
+    const pairs = [
+      ['type', 'A'],
+      ['_limit', '20'],
+      ['type', 'B'],
+    ] as const;
+    expect(client.buildUri('/logs', pairs).search).toBe('?type=A&_limit=20&type=B');
+    expect(client.buildUri('/logs', new URLSearchParams(pairs.map(([k, v]) => [k, v]))).search).toBe('?type=A&_limit=20&type=B');
+  });
 });
 
 describe('jsonGetBatch', () => {

@@ -132,7 +132,15 @@ export interface GetRequest<K extends PathKey = PathKey> {
 }
 
 /** Query pairs, in their order; form-encoded into the URL. */
-export type QueryMap = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+/**
+ * A request's query. A list of pairs or `URLSearchParams` may repeat a key ("type=A&type=B"); the pairs are sent
+ * in their order either way.
+ */
+export type QueryMap =
+  | Readonly<Record<string, string>>
+  | ReadonlyMap<string, string>
+  | readonly (readonly [string, string])[]
+  | URLSearchParams;
 
 export interface RestfulClientOptions {
   /** How requests are sent; the app's `httpxClient` unless told otherwise. */
@@ -177,8 +185,15 @@ export class RestfulClient {
       throw new RestPathError(`refused path ${JSON.stringify(path)}: it leaves ${this.baseUrl}`);
     }
     if (query !== undefined) {
-      const pairs = query instanceof Map ? [...query] : Object.entries(query as Readonly<Record<string, string>>);
-      uri.search = new URLSearchParams(pairs).toString();
+      const pairs: (readonly [string, string])[] =
+        query instanceof URLSearchParams || query instanceof Map
+          ? [...query]
+          : Array.isArray(query)
+            ? (query as readonly (readonly [string, string])[]).slice()
+            : Object.entries(query as Readonly<Record<string, string>>);
+      const search = new URLSearchParams();
+      for (const [k, v] of pairs) search.append(k, v);
+      uri.search = search.toString();
     }
     return uri;
   }

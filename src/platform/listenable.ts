@@ -61,12 +61,19 @@ export class ChangeNotifier implements Listenable {
   }
 }
 
+// Declared in method form so a notifier of a subtype stays assignable to one of its supertype (function-typed
+// properties would make ValueNotifier invariant in T).
+interface EqualityHolder<T> {
+  eq(a: T, b: T): boolean;
+}
+type Equality<T> = EqualityHolder<T>['eq'];
+
 /** A value holder that notifies when a new value differs from the old one. */
 export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
   constructor(
     private _value: T,
     /** Decides whether a new value is a change; identity by default, `valueEquals` for value types. */
-    private readonly equals: (a: T, b: T) => boolean = Object.is,
+    private readonly equals: Equality<T> = Object.is,
   ) {
     super();
   }

@@ -25,6 +25,8 @@ export interface CloudRequest {
   query: URLSearchParams;
   headers: Record<string, string | undefined>;
   rawBody: string;
+  /** The body's bytes, for uploads that are not text. */
+  bodyBytes: Buffer;
   /** The body parsed as JSON; undefined when empty; fails with a 400 when malformed. */
   json(): Json | undefined;
   /** The user id of a valid bearer token, else undefined. */
@@ -192,7 +194,8 @@ export class CloudDouble {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
-    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const bodyBytes = Buffer.concat(chunks);
+    const rawBody = bodyBytes.toString('utf8');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     const headers: Record<string, string> = {};
@@ -224,6 +227,7 @@ export class CloudDouble {
       query: url.searchParams,
       headers: req.headers as Record<string, string | undefined>,
       rawBody,
+      bodyBytes,
       json: () => {
         if (rawBody === '') return undefined;
         try {

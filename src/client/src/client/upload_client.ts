@@ -1,0 +1,41 @@
+// File uploads: a multipart form with the target directory and the file, answered with the stored file's URL.
+import { httpxClient, RestfulException } from '../../../httpx';
+import type { HttpAnswer, TokenSource } from '../../../httpx';
+import { decodeJson } from '../../../platform';
+import type { HttpTransport } from '../../../platform';
+import { UploadFile } from '../../generated';
+
+export class UploadClient {
+  private readonly transport: HttpTransport;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly tokenSource: TokenSource,
+    options: { transport?: HttpTransport } = {},
+  ) {
+    this.transport = options.transport ?? httpxClient;
+  }
+
+  /**
+   * Sends the bytes as the form's "file" part (the given file name, "application/octet-stream") beside the text
+   * field "dir". The answer is judged by its status like every other call before its body is read.
+   */
+  async uploadFile(directory: string, bytes: Uint8Array, fileName: string): Promise<UploadFile> {
+    const url = `${this.baseUrl}/upload-file`;
+    const token = await this.tokenSource.token();
+    const form = new FormData();
+    form.append('dir', directory);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
+    // The form sets its own Content-Type with the boundary.
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const response = await this.transport(url, { method: 'POST', headers, body: form, cache: 'no-store' });
+    const answer: HttpAnswer = {
+      url,
+      status: response.status,
+      headers: response.headers,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+    if (answer.status !== 200 && answer.status !== 201) throw RestfulException.fromResponse(answer);
+    return UploadFile.fromJson(decodeJson(new TextDecoder('utf-8').decode(answer.bytes)));
+  }
+}

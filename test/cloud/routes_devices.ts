@@ -1,0 +1,177 @@
+// The virtual devices of the signed-in user (read, list, create, change, delete, chat mode, unbind, the toy's
+// statistics), this phone's registration, public profiles and file uploads.
+import { type CloudDouble, HttpError, type Json, requireUid } from './server';
+import {
+  bodyOf,
+  created,
+  iso,
+  listAnswer,
+  ownDevice,
+  requireText,
+  type ResourceState,
+  type JsonRecord,
+} from './resource_state';
+
+const V = '/zibapp/v1';
+
+// Keys a PATCH may set as they come, and the nested records it merges into the held ones.
+const PLAIN = ['avatar', 'name', 'characterId', 'voiceId', 'prompt', 'story', 'gender'] as const;
+const NESTED = ['child', 'chatSettings', 'privacySettings', 'playbackSettings'] as const;
+
+const isObject = (v: Json | undefined): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function addDeviceRoutes(cloud: CloudDouble, state: ResourceState): void {
+  cloud.route('GET', `${V}/virtual-devices`, (req) => {
+    const uid = requireUid(req);
+    return listAnswer(
+      state.devices.ofOwner(uid).map((r) => r.doc),
+      req,
+    );
+  });
+
+  cloud.route('GET', `${V}/virtual-devices/:id`, (req) => ({
+    body: ownDevice(state, requireUid(req), req.params['id']!).doc,
+  }));
+
+  cloud.route('POST', `${V}/virtual-devices`, (req) => {
+    const uid = requireUid(req);
+    const body = bodyOf(req);
+    const id = state.devices.nextId('vd-new');
+    const digitalId = String(100000 + state.devices.all().length + 1);
+    const doc: JsonRecord = {
+      uid,
+      name: typeof body['name'] === 'string' ? body['name'] : 'in_pairing',
+      digitalId,
+      // The creator owns the new device.
+      permissions: ['READ', 'WRITE', 'ADMIN'],
+      ...created(cloud, id, uid),
+      familyMembers: [],
+      presetPrompts: [],
+    };
+    state.devices.insert(uid, doc, { stats: {} });
+    return { status: 201, body: doc };
+  });
+
+  cloud.route('PATCH', `${V}/virtual-devices/:id`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    const body = bodyOf(req);
+    if (typeof body['characterId'] === 'string' && !state.characters.get(body['characterId'])) {
+      throw new HttpError(400, 'UNKNOWN_CHARACTER', `No character ${body['characterId']}`);
+    }
+    if (typeof body['voiceId'] === 'string' && !state.voices.get(body['voiceId'])) {
+      throw new HttpError(400, 'UNKNOWN_VOICE', `No voice ${body['voiceId']}`);
+    }
+    const doc = state.devices.change(row, (d) => {
+      for (const key of PLAIN) if (body[key] !== undefined) d[key] = body[key];
+      for (const key of NESTED) {
+        const value = body[key];
+        if (isObject(value)) d[key] = { ...(isObject(d[key]) ? d[key] : {}), ...value };
+      }
+      const ids = body['presetPromptIds'];
+      if (Array.isArray(ids)) {
+        d['presetPrompts'] = ids.flatMap((id) => {
+          const prompt = typeof id === 'string' ? state.presetPrompts.get(id) : undefined;
+          return prompt ? [prompt.doc] : [];
+        });
+      }
+    });
+    return { body: doc };
+  });
+
+  cloud.route('DELETE', `${V}/virtual-devices/:id`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    state.devices.remove(row.doc['id'] as string);
+    return { status: 204 };
+  });
+
+  cloud.route('POST', `${V}/virtual-devices/:id/@changeChatMode`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    const body = bodyOf(req);
+    const target = typeof body['id'] === 'string' ? body['id'] : undefined;
+    const doc = state.devices.change(row, (d) => {
+      switch (body['chatMode']) {
+        case 'CHAT_TOPIC':
+          // No topic: the toy leaves its pod and goes back to its topic.
+          if (target !== undefined) d['chatTopicId'] = target;
+          delete d['podId'];
+          break;
+        case 'POD':
+          if (target === undefined || !state.pods.get(target)) throw new HttpError(400, 'UNKNOWN_POD', 'No such pod');
+          d['podId'] = target;
+          break;
+        default:
+          throw new HttpError(400, 'BAD_CHAT_MODE', `Unsupported chat mode ${String(body['chatMode'])}`);
+      }
+    });
+    return { body: doc };
+  });
+
+  cloud.route('POST', `${V}/virtual-devices/:id/@unbind`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    state.devices.change(row, (d) => {
+      delete d['gearId'];
+      delete d['deviceSn'];
+      d['unbindAt'] = iso(cloud.now());
+    });
+    return { body: { success: true } };
+  });
+
+  cloud.route('GET', `${V}/virtual-devices/:id/state`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    return { body: Object.keys(row.meta.stats).length === 0 ? {} : { stats: row.meta.stats } };
+  });
+
+  cloud.route('POST', `${V}/user-device/:token/@touch`, (req) => {
+    const uid = requireUid(req);
+    const token = req.params['token']!;
+    const body = bodyOf(req);
+    const held = state.userDevices.get(token);
+    const now = iso(cloud.now());
+    const doc: JsonRecord = {
+      deviceToken: token,
+      ...(typeof body['deviceModel'] === 'string' ? { deviceModel: body['deviceModel'] } : {}),
+      lastActiveTime: now,
+      appBundleId: requireText(body, 'appBundleId'),
+      appVersion: requireText(body, 'appVersion'),
+      devicePlatform: requireText(body, 'devicePlatform'),
+      ...(held
+        ? { id: held['id'], createAt: held['createAt'], updateAt: now }
+        : created(cloud, `ud-${state.userDevices.size + 1}`, uid)),
+      projectKey: 'plumo',
+      providerKey: 'plumo-push',
+    };
+    state.userDevices.set(token, doc);
+    return { body: doc };
+  });
+
+  cloud.route('GET', `${V}/user-profiles/:id`, (req) => {
+    requireUid(req);
+    const profile = state.profiles.get(req.params['id']!);
+    if (!profile) throw new HttpError(404, 'NOT_FOUND', 'No such user');
+    return { body: profile };
+  });
+
+  cloud.route('POST', `${V}/upload-file`, async (req) => {
+    const uid = requireUid(req);
+    const type = req.headers['content-type'] ?? '';
+    if (!type.startsWith('multipart/form-data')) throw new HttpError(400, 'BAD_UPLOAD', 'Expected a multipart form');
+    const form = await new Response(req.rawBody, { headers: { 'content-type': type } }).formData();
+    const dir = form.get('dir');
+    const file = form.get('file');
+    if (typeof dir !== 'string' || file === null || typeof file === 'string') {
+      throw new HttpError(400, 'BAD_UPLOAD', 'Expected the field "dir" and the file part "file"');
+    }
+    const id = `${state.uploads.size + 1}`;
+    state.uploads.set(id, { dir, bytes: Buffer.from(await file.arrayBuffer()), type: file.type });
+    const name = file.name;
+    return {
+      body: { desc: `${dir} of ${uid}`, name, url: `${cloud.url}/__uploads/${id}/${encodeURIComponent(name)}` },
+    };
+  });
+
+  cloud.route('GET', '/__uploads/:id/:name', (req) => {
+    const upload = state.uploads.get(req.params['id']!);
+    if (!upload) throw new HttpError(404, 'NOT_FOUND', 'No such upload');
+    return { body: upload.bytes, headers: { 'content-type': upload.type || 'application/octet-stream' } };
+  });
+}
