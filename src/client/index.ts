@@ -3,3 +3,4 @@ export * from './generated';
 export * from './src/mqtt';
 export * from './src/client';
 export * from './src/push';
+export * as db from './src/db';
