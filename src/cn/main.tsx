@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserStore, platformLanguages, Preferences, rootElement } from '../platform';
-import { L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode, themeCssVariables } from '../foundation';
+import { L10nProvider, OverlayHost, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode, themeCssVariables } from '../foundation';
 import { StartPage } from './start_page';
 import './main.css';
 
@@ -16,6 +16,7 @@ createRoot(rootElement()).render(
     <div style={themeCssVariables()}>
       <L10nProvider locale={locale}>
         <StartPage />
+        <OverlayHost />
       </L10nProvider>
     </div>
   </StrictMode>,

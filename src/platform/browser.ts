@@ -18,3 +18,9 @@ export function platformLanguages(): readonly string[] {
 export function pageQuery(): URLSearchParams {
   return new URLSearchParams(globalThis.location?.search ?? '');
 }
+
+/** The page's origin ("https://app.example"), or a loopback stand-in where there is no page (tests). */
+export function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://127.0.0.1';
+}

@@ -9,3 +9,5 @@ export * from './worker';
 export * from './debug_log';
 export * from './ble';
 export * from './dom_layout';
+export * from './permissions';
+export * from './dom_scroll';

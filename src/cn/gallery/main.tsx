@@ -3,7 +3,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserStore, platformLanguages, Preferences, rootElement } from '../../platform';
-import { L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode, themeCssVariables } from '../../foundation';
+import {
+  L10nProvider,
+  loadAppLocalizations,
+  OverlayHost,
+  resolveCatalogueLanguage,
+  startLanguageCode,
+  themeCssVariables,
+} from '../../foundation';
 import { GalleryPage } from './gallery_page';
 import '../main.css';
 
@@ -17,6 +24,7 @@ createRoot(rootElement()).render(
     <div style={themeCssVariables()}>
       <L10nProvider locale={locale}>
         <GalleryPage />
+        <OverlayHost />
       </L10nProvider>
     </div>
   </StrictMode>,

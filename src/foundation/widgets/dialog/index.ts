@@ -1,0 +1,3 @@
+export { confirm, confirmText } from './dialog';
+export type { ConfirmOptions, ConfirmTextOptions } from './dialog';
+export { DialogHeader } from './dialog_header';

@@ -1,0 +1,55 @@
+// A scroll controller over scrollable elements: where a list is scrolled to and how far it can go, and a
+// notification at every scroll movement. Components attach their scrollable element with `ref`.
+import { ChangeNotifier } from './listenable';
+
+/** One scrollable's position, in pixels along its vertical axis. */
+export interface ScrollPosition {
+  /** How far the content is scrolled. */
+  readonly pixels: number;
+  /** The furthest it can scroll: content height less the viewport; 0 or less when the content fits. */
+  readonly maxScrollExtent: number;
+}
+
+export class ScrollController extends ChangeNotifier {
+  private readonly elements: HTMLElement[] = [];
+  private readonly onScroll = () => this.notifyListeners();
+
+  /** A callback ref: put it on the scrollable element (`<div ref={controller.ref}>`). */
+  readonly ref = (element: HTMLElement | null): (() => void) | undefined => {
+    if (element === null) return undefined;
+    this.attach(element);
+    return () => this.detach(element);
+  };
+
+  attach(element: HTMLElement): void {
+    if (this.elements.includes(element)) return;
+    this.elements.push(element);
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  detach(element: HTMLElement): void {
+    const i = this.elements.indexOf(element);
+    if (i < 0) return;
+    this.elements.splice(i, 1);
+    element.removeEventListener('scroll', this.onScroll);
+  }
+
+  /** Whether any scrollable is attached. */
+  get hasClients(): boolean {
+    return this.elements.length > 0;
+  }
+
+  /** The position of each attached scrollable, in the order they were attached. */
+  get positions(): ScrollPosition[] {
+    return this.elements.map((el) => ({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight }));
+  }
+
+  jumpTo(pixels: number): void {
+    for (const el of this.elements) el.scrollTop = pixels;
+  }
+
+  override dispose(): void {
+    for (const el of [...this.elements]) this.detach(el);
+    super.dispose();
+  }
+}
