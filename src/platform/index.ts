@@ -11,3 +11,7 @@ export * from './ble';
 export * from './dom_layout';
 export * from './permissions';
 export * from './dom_scroll';
+export * from './dom_image';
+export * from './blob_cache';
+export * from './image_picker';
+export * from './app_settings';

@@ -1,0 +1,2 @@
+export { KitRuntimeProvider, useKitRuntime } from './kit_runtime';
+export type { KitRuntime } from './kit_runtime';

@@ -1,0 +1,2 @@
+export { MembershipBadge, membershipBadgeOf } from './membership_badge';
+export type { MembershipBadgeKind } from './membership_badge';

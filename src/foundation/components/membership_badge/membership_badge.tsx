@@ -1,0 +1,42 @@
+// The signed-in member's badge: the coin and label of the lifetime edition, of a pioneer, or of a running
+// membership; nothing (a box of size 0) without a membership or after it has expired.
+import type { ReactNode } from 'react';
+import { DateTime } from '../../../platform';
+import type { ZibAppMembership } from '../../../client';
+import { useValueListenable } from '../../../stream_ext';
+import { Assets } from '../../generated/assets';
+import type { AssetGenImage } from '../../generated/assets';
+import { useKitRuntime } from '../kit_runtime';
+import styles from './membership_badge.module.css';
+
+export type MembershipBadgeKind = 'A' | 'P' | 'V';
+
+/** Which badge a membership earns at `now`: the lifetime label first, then the pioneer's, else a running one. */
+export function membershipBadgeOf(
+  membership: Pick<ZibAppMembership, 'gtmLabels' | 'expireAt'> | null | undefined,
+  now: DateTime = DateTime.now(),
+): MembershipBadgeKind | undefined {
+  if (membership === null || membership === undefined) return undefined;
+  if (membership.gtmLabels.includes('ardel')) return 'A';
+  if (membership.gtmLabels.includes('pioneer')) return 'P';
+  return membership.expireAt.isAfter(now) ? 'V' : undefined;
+}
+
+const images: Record<MembershipBadgeKind, readonly [AssetGenImage, AssetGenImage]> = {
+  A: [Assets.icons.a, Assets.icons.aLabel],
+  P: [Assets.icons.p, Assets.icons.pLabel],
+  V: [Assets.icons.v, Assets.icons.vLabel],
+};
+
+export function MembershipBadge({ height = 20 }: { height?: number }): ReactNode {
+  const membership = useValueListenable(useKitRuntime().membership);
+  const kind = membershipBadgeOf(membership);
+  if (kind === undefined) return <span className={styles['none']} />;
+  const [coin, label] = images[kind];
+  return (
+    <span className={styles['badge']} style={{ height }} data-testid="membership-badge" data-kind={kind}>
+      {coin.image({ height })}
+      {label.image({ height })}
+    </span>
+  );
+}

@@ -1,0 +1,109 @@
+// The signed-in user's picture in a circle, or the toy's smiling face when there is none; optionally tappable
+// with a busy ring while its action runs, and with a small badge at the bottom-right.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import type { ValueListenable } from '../../../platform';
+import type { AuthUser } from '../../../auth_client';
+import { useValueListenable } from '../../../stream_ext';
+import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { ImageView, networkImageProvider } from '../../widgets/image_provider';
+import { useKitRuntime } from '../kit_runtime';
+import { SmileZibAvatar } from '../smile_zib_avatar';
+import type { Offset } from '../smile_zib_avatar';
+import { useBusyAction } from './use_busy_action';
+import styles from './user_circle_avatar.module.css';
+
+export interface UserCircleAvatarProps {
+  /** When given, the avatar follows it. */
+  readonly userNotifier?: ValueListenable<AuthUser | null | undefined>;
+  /** The user to show when no notifier is given. */
+  readonly user?: AuthUser | null;
+  /** Where the placeholder face looks; absent: the centre. */
+  readonly eyePosition?: Offset;
+  /** Side of the avatar's square, px. */
+  readonly size: number;
+  /** Makes the avatar tappable; a ring turns until it ends. */
+  readonly onTap?: () => Promise<unknown>;
+  /** A small picture shown in a circle at the bottom-right. */
+  readonly badge?: ReactNode;
+}
+
+/** The badge's circle and the square its picture is scaled into, for an avatar of `size`. */
+export function avatarBadgeGeometry(size: number): { readonly circle: number; readonly image: number } {
+  return { circle: size / 3.75, image: size / 6 };
+}
+
+function Picture({ user, eyePosition }: { user: AuthUser | null | undefined; eyePosition: Offset | undefined }): ReactNode {
+  const runtime = useKitRuntime();
+  const avatar = user?.avatar;
+  const provider = useMemo(
+    () => (avatar ? networkImageProvider(runtime.fileCache, avatar) : undefined),
+    [avatar, runtime.fileCache],
+  );
+  if (provider === undefined) {
+    return <SmileZibAvatar {...(eyePosition ? { eyePosition } : {})} glow mouth={false} />;
+  }
+  return <ImageView provider={provider} fit="cover" className={styles['photo']} />;
+}
+
+function Impl({
+  user,
+  eyePosition,
+  size,
+  badge,
+  onTap,
+}: {
+  user: AuthUser | null | undefined;
+  eyePosition: Offset | undefined;
+  size: number;
+  badge: ReactNode;
+  onTap: (() => Promise<unknown>) | undefined;
+}): ReactNode {
+  const [busy, run] = useBusyAction(onTap);
+  const picture = <Picture user={user} eyePosition={eyePosition} />;
+  const hasBadge = badge !== undefined && badge !== null;
+  const b = avatarBadgeGeometry(size);
+  return (
+    <div className={styles['box']} style={{ width: size, height: size }} data-testid="user-circle-avatar" aria-busy={busy || undefined}>
+      <div className={styles['picture']}>
+        {onTap === undefined ? (
+          <div className={styles['circle']}>{picture}</div>
+        ) : (
+          <button
+            type="button"
+            className={`${styles['circle']} ${styles['ink']}`}
+            disabled={busy}
+            data-testid="user-circle-avatar-tap"
+            onClick={() => void run()}
+          >
+            {picture}
+          </button>
+        )}
+      </div>
+      {busy && (
+        <div className={styles['busy']}>
+          <CircularProgressIndicator size={size} roundCap />
+        </div>
+      )}
+      {hasBadge && (
+        <div className={styles['badge']} style={{ width: b.circle, height: b.circle }} data-testid="user-circle-avatar-badge">
+          <div className={styles['badgeImage']} style={{ width: b.image, height: b.image }}>
+            {badge}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Following({ notifier, ...rest }: { notifier: ValueListenable<AuthUser | null | undefined> } & Omit<UserCircleAvatarProps, 'userNotifier' | 'user'>): ReactNode {
+  const user = useValueListenable(notifier);
+  return <Impl user={user} eyePosition={rest.eyePosition} size={rest.size} badge={rest.badge} onTap={rest.onTap} />;
+}
+
+export function UserCircleAvatar({ userNotifier, user, eyePosition, size, onTap, badge }: UserCircleAvatarProps): ReactNode {
+  if (userNotifier !== undefined) {
+    return <Following notifier={userNotifier} eyePosition={eyePosition} size={size} onTap={onTap} badge={badge} />;
+  }
+  return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} />;
+}

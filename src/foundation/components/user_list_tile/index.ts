@@ -1,0 +1,2 @@
+export { userDisplayName, UserListTile } from './user_list_tile';
+export type { UserListTileProps } from './user_list_tile';

@@ -1,0 +1,10 @@
+export { AuthFormScaffold, topBarOpacity } from './auth_form_scaffold';
+export type { AuthFormScaffoldProps } from './auth_form_scaffold';
+export { CodeField } from './code_field';
+export type { CodeFieldProps, CodeFieldUnderlineProps, KeyboardType } from './code_field';
+export { PasswordField } from './password_field';
+export type { PasswordFieldProps } from './password_field';
+export { ReadAndAgreeCheckbox } from './read_and_agree_checkbox';
+export type { ReadAndAgreeCheckboxProps } from './read_and_agree_checkbox';
+export { SendCodeTextButton, wholeSecondsLeft } from './send_code_text_button';
+export type { SendCodeTextButtonProps } from './send_code_text_button';

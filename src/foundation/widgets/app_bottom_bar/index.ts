@@ -1,0 +1,2 @@
+export { AppBottomBar } from './app_bottom_bar';
+export type { AppBottomBarNavigatorOptions, AppBottomBarProps } from './app_bottom_bar';

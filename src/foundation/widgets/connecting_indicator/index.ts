@@ -1,0 +1,2 @@
+export { ConnectingIndicator } from './connecting_indicator';
+export type { ConnectingIndicatorProps } from './connecting_indicator';

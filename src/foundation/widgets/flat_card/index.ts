@@ -1,0 +1,2 @@
+export { FlatCard, FlatCardDivider, FlatCardHero, FlatCardRow, flatCardRadius } from './flat_card';
+export type { FlatCardHeroProps, FlatCardProps, FlatCardRowProps } from './flat_card';

@@ -1,0 +1,76 @@
+// Plays one video once, filling the screen (cropped to cover it), and reports when it has played to the end.
+// The source is read once: from the address when given, else from the file. Errors while opening or playing
+// are not handled here: the video stays hidden and the finished action is not called.
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createObjectUrl, revokeObjectUrl } from '../../../platform';
+import styles from './full_screen_video.module.css';
+
+export interface FullScreenVideoProps {
+  /** A network address; wins over `file`. */
+  readonly address?: string;
+  /** A local copy of the video. */
+  readonly file?: Blob;
+  /** Called when playback has completed. */
+  readonly onFinished: () => void;
+  readonly backgroundColor: string;
+}
+
+interface Source {
+  readonly url: string;
+  readonly release: () => void;
+}
+
+function openSource(address: string | undefined, file: Blob | undefined): Source {
+  if (address !== undefined) return { url: address, release: () => {} };
+  if (file !== undefined) {
+    const url = createObjectUrl(file);
+    return { url, release: () => revokeObjectUrl(url) };
+  }
+  throw new Error('url or file must be provided');
+}
+
+export function FullScreenVideo({ address, file, onFinished, backgroundColor }: FullScreenVideoProps): ReactNode {
+  if (address === undefined && file === undefined) throw new Error('url or file must be provided');
+  // A change of address or file after creation is ignored.
+  const [initial] = useState(() => ({ address, file }));
+  const [source, setSource] = useState<Source | undefined>(undefined);
+  const [initialised, setInitialised] = useState(false);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
+
+  useEffect(() => {
+    const opened = openSource(initial.address, initial.file);
+    setSource(opened);
+    return () => {
+      opened.release();
+      setSource(undefined);
+    };
+  }, [initial]);
+
+  const onLoaded = () => {
+    const el = video.current;
+    if (el === null) return;
+    setInitialised(true);
+    el.play().catch(() => {});
+  };
+
+  return (
+    <div className={styles['surface']} style={{ backgroundColor }} data-testid="full-screen-video">
+      {source !== undefined && (
+        <video
+          ref={video}
+          className={styles['video']}
+          style={{ visibility: initialised ? 'visible' : 'hidden' }}
+          src={source.url}
+          playsInline
+          preload="auto"
+          loop={false}
+          onLoadedData={onLoaded}
+          onEnded={() => finished.current()}
+        />
+      )}
+    </div>
+  );
+}

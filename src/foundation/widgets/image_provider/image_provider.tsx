@@ -1,0 +1,93 @@
+// The entry points of every picture the app shows. The name alone picks the kind: a path ending in ".svg" is
+// vector art, anything else a raster picture. The test is case-sensitive, and for addresses it looks at the
+// path only, so a query does not hide the ending.
+import { useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { pageBaseUrl } from '../../../platform';
+import { bundleKey } from '../../generated/asset_urls';
+import { ImageView } from './image_view';
+import type { BoxFit, ColorFilter } from './image_view';
+import { AssetImage, NetworkImage, readSvgText, Svg } from './providers';
+import type { ImageProvider } from './providers';
+import type { ImageFileCache } from './image_file_cache';
+
+export function isSvgPath(path: string): boolean {
+  return path.endsWith('.svg');
+}
+
+/** Whether the path of an address ends in ".svg"; an address that cannot be parsed fails (a `TypeError`). */
+export function isSvgAddress(url: string): boolean {
+  return isSvgPath(new URL(url, pageBaseUrl()).pathname);
+}
+
+export interface AssetImageOptions {
+  /** Vector art only. */
+  readonly colorFilter?: ColorFilter;
+  /** Default contain. */
+  readonly fit?: BoxFit;
+  readonly height?: number;
+  /** The package the asset belongs to; its path then becomes "packages/<package>/<path>". */
+  readonly package?: string;
+  readonly width?: number;
+  readonly gaplessPlayback?: boolean;
+}
+
+export function assetImage(path: string, options: AssetImageOptions = {}): ReactElement {
+  const { colorFilter, fit = 'contain', height, width, gaplessPlayback } = options;
+  const key = bundleKey(path, options.package);
+  if (isSvgPath(key)) {
+    return (
+      <ImageView
+        provider={new Svg(key, 'asset')}
+        colorFilter={colorFilter}
+        fit={fit}
+        width={width}
+        height={height}
+        gaplessPlayback={gaplessPlayback}
+      />
+    );
+  }
+  return (
+    <ImageView
+      provider={new AssetImage(key)}
+      fit={fit}
+      width={width}
+      height={height}
+      gaplessPlayback={gaplessPlayback}
+    />
+  );
+}
+
+export function assetImageProvider(path: string): ImageProvider {
+  return isSvgPath(path) ? new Svg(path, 'asset') : new AssetImage(path);
+}
+
+export interface NetworkImageOptions {
+  readonly fit?: BoxFit;
+  readonly height?: number;
+  readonly width?: number;
+}
+
+// Each shown network SVG has a reader of its own, kept while it stays on screen.
+function NetworkSvgImage({ url, width, height }: { url: string; width?: number; height?: number }): ReactNode {
+  const provider = useMemo(() => networkSvgProvider(url), [url]);
+  return <ImageView provider={provider} width={width} height={height} />;
+}
+
+function networkSvgProvider(url: string): Svg {
+  return new Svg(url, 'network', () => readSvgText(url));
+}
+
+export function networkImage(runtime: ImageFileCache, url: string, options: NetworkImageOptions = {}): ReactElement {
+  const { fit, height, width } = options;
+  if (isSvgAddress(url)) return <NetworkSvgImage url={url} width={width} height={height} />;
+  return <ImageView provider={new NetworkImage(runtime, url)} fit={fit} width={width} height={height} />;
+}
+
+/**
+ * The provider of an address. A vector one gets a reader of its own at every call, so providers made by
+ * separate calls never share a picture; make it once per shown picture (`useMemo`).
+ */
+export function networkImageProvider(runtime: ImageFileCache, url: string): ImageProvider {
+  return isSvgAddress(url) ? networkSvgProvider(url) : new NetworkImage(runtime, url);
+}

@@ -1,0 +1,26 @@
+export { assetImage, assetImageProvider, isSvgAddress, isSvgPath, networkImage, networkImageProvider } from './image_provider';
+export type { AssetImageOptions, NetworkImageOptions } from './image_provider';
+export { ImageView } from './image_view';
+export type { BoxFit, ColorFilter, ImageViewProps } from './image_view';
+export {
+  assetAddress,
+  AssetImage,
+  AssetNotFoundException,
+  NetworkImage,
+  NetworkImageLoadException,
+  readSvgText,
+  resolveImage,
+  Svg,
+  SvgImageKey,
+  XFileImage,
+} from './providers';
+export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource } from './providers';
+export { ImageCache, imageCache } from './image_cache';
+export type { LoadedImage } from './image_cache';
+export { appImageFileCache, FileCacheDownloadException, HttpImageFileCache } from './image_file_cache';
+export type { HttpImageFileCacheOptions, ImageFileCache } from './image_file_cache';
+export { I18nAssetsExt, i18nAssetAddress } from './i18n_assets_ext';
+export { networkVideoPlayerController } from './network_video';
+export type { VideoSource } from './network_video';
+export { pickImage, usePickImage } from './pick_image';
+export type { PickImageOptions } from './pick_image';

@@ -1,0 +1,2 @@
+export { Square, squareSide } from './square';
+export type { Clip, SquareProps } from './square';

@@ -1,0 +1,2 @@
+export { StepperIndicator } from './stepper_indicator';
+export type { StepperIndicatorProps } from './stepper_indicator';

@@ -1,0 +1,1 @@
+export { ViewAllTextButton } from './view_all_text_button';

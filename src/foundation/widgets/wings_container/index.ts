@@ -1,0 +1,1 @@
+export { WingsContainer, wingsGeometry } from './wings_container';
