@@ -1,23 +1,16 @@
 // Entry point of the China edition.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { browserStore, platformLanguages, Preferences, rootElement } from '../platform';
-import { L10nProvider, OverlayHost, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode, themeCssVariables } from '../foundation';
-import { StartPage } from './start_page';
+import { logError, zibapp } from '../foundation';
+import { ConsoleCrashReporter, MediaPlayerLibrary, setCrashReporter } from '../platform';
+import { ProviderContainer } from '../providers';
+import { appRuntimeExt } from './app_runtime_ext';
+import { privacyTask } from './privacy_task';
+import { RootView } from './root_view';
 import './main.css';
 
-const prefs = new Preferences(browserStore());
-const locale = startLanguageCode(prefs.getString('language-code'), platformLanguages());
-// The texts of the start language must be at hand before the first frame.
-await loadAppLocalizations(resolveCatalogueLanguage(locale));
-
-createRoot(rootElement()).render(
-  <StrictMode>
-    <div style={themeCssVariables()}>
-      <L10nProvider locale={locale}>
-        <StartPage />
-        <OverlayHost />
-      </L10nProvider>
-    </div>
-  </StrictMode>,
-);
+setCrashReporter(new ConsoleCrashReporter());
+MediaPlayerLibrary.ensureInitialized();
+const container = new ProviderContainer();
+const runtime = zibapp();
+runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
+// A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
+runtime.runApp(<RootView />, container).catch((e: unknown) => logError(e));

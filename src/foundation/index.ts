@@ -59,3 +59,4 @@ export * from './components/user_circle_avatar';
 export * from './components/user_list_tile';
 export * from './components/demo/circle_avatar_button';
 export * from './generated';
+export * from './runtime';

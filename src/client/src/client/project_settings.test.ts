@@ -71,7 +71,6 @@ describe('ProjectSettings.fromJson', () => {
       { skus: { x: { capatibilities: ['chat', 3] } } },
       'invalid SKU info: "capatibilities"[1] must be a text',
     ],
-    ['a flag without "enabled"', { feature_flags: { magic_pod: {} } }, '"enabled" must be a bool, not missing'],
     [
       'a language without its code',
       { speaking_languages: [{ native_name: 'English' }] },
@@ -104,6 +103,29 @@ describe('ProjectSettings.fromJson', () => {
     expect((error as Error).message).toMatch(/^invalid project settings: /);
     expect((error as Error).message).toContain(text);
     expect((error as SettingsFormatError).json).toBe(json);
+  });
+
+  it('reads a flag whose "enabled" is missing or no bool as off, and keeps the rest of the document', () => {
+    const s = ProjectSettings.fromJson({
+      jiguang_push_enabled: true,
+      feature_flags: {
+        magic_pod: {},
+        'custom-sleep-word': { enabled: 'true' },
+        'custom-wake-word': { enabled: 1 },
+        'shaking-sensitivity': true,
+        other: null,
+        on: { enabled: true },
+      },
+    });
+    expect([...s.featureFlags].map(([name, flag]) => [name, flag.enabled])).toEqual([
+      ['magic_pod', false],
+      ['custom-sleep-word', false],
+      ['custom-wake-word', false],
+      ['shaking-sensitivity', false],
+      ['other', false],
+      ['on', true],
+    ]);
+    expect(s.jiguangPushEnabled).toBe(true);
   });
 
   it('accepts capabilities of text, a colour it cannot read and URIs that do not parse, as none', () => {

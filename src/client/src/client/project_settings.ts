@@ -46,12 +46,6 @@ function optBool(o: JsonObject, key: string): boolean | undefined {
   throw wrongType(key, 'a bool', v);
 }
 
-function reqBool(o: JsonObject, key: string): boolean {
-  const v = valueOf(o, key);
-  if (typeof v === 'boolean') return v;
-  throw wrongType(key, 'a bool', v);
-}
-
 function optText(o: JsonObject, key: string): string | undefined {
   const v = valueOf(o, key);
   if (v === undefined || typeof v === 'string') return v;
@@ -470,10 +464,12 @@ export class SpeakingLanguage {
 export class FeatureFlag {
   constructor(readonly enabled: boolean) {}
 
-  // No wrapper of its own: a failure shows through the settings' one.
+  /**
+   * Never fails: a flag that is not an object, or whose "enabled" is missing or not a bool, is off. One
+   * malformed switch must not cost the app the whole settings document.
+   */
   static fromJson(json: unknown): FeatureFlag {
-    if (!isJsonObject(json)) throw new TypeError(`a feature flag must be an object, not ${describe(json)}`);
-    return new FeatureFlag(reqBool(json, 'enabled'));
+    return new FeatureFlag(isJsonObject(json) && valueOf(json, 'enabled') === true);
   }
 
   equals(other: unknown): boolean {

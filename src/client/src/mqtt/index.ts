@@ -9,3 +9,7 @@ export {
   readInt,
   readIntNullable,
 } from './device_messages_values';
+// Topics, commands and the MQTT client of the device channel.
+export * from './device_topics';
+export * from './device_commands';
+export * from './device_mqtt_client';

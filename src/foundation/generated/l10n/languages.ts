@@ -1,15 +1,12 @@
 import type { Messages, SupportedLanguage } from './message_keys';
 import { messagesEn } from './messages_en';
-import { messagesZh } from './messages_zh';
 
 /**
- * The texts of each catalogue language. English (the fallback) and Chinese (the edition's own language) ship
- * with the app; the other languages load on demand, so the first page load does not carry five catalogues that
- * most users never see.
+ * The texts of each catalogue language. English, the fallback, ships with the app; every other language loads on
+ * demand before it is shown, so the first page load carries one catalogue instead of seven.
  */
 export const bundledLanguageMessages: Readonly<Partial<Record<SupportedLanguage, Messages>>> = {
   en: messagesEn,
-  zh: messagesZh,
 };
 
 export const languageLoaders: Readonly<Record<SupportedLanguage, () => Promise<Messages>>> = {
@@ -19,5 +16,5 @@ export const languageLoaders: Readonly<Record<SupportedLanguage, () => Promise<M
   ja: () => import('./messages_ja').then((m) => m.messagesJa),
   ko: () => import('./messages_ko').then((m) => m.messagesKo),
   ru: () => import('./messages_ru').then((m) => m.messagesRu),
-  zh: () => Promise.resolve(messagesZh),
+  zh: () => import('./messages_zh').then((m) => m.messagesZh),
 };

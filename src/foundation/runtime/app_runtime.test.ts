@@ -1,0 +1,314 @@
+// The runtime's start-up against the cloud double: the write-once values, the post-start steps with their
+// time-out, the session restore and the listeners that keep the secure store, MQTT and the caches in step.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { startRig, type Rig } from '../../../test/rig';
+import { demoUser } from '../../../test/cloud/seed';
+import { Auth } from '../../auth_client';
+import {
+  MemoryCrashReporter,
+  MemorySecureStore,
+  MemorySplash,
+  memoryStore,
+  platformFetch,
+  setCrashReporter,
+  setDebugLogSink,
+  SharedPreferences,
+} from '../../platform';
+import type { HttpTransport, KeyValueStore, SecureStore } from '../../platform';
+import { dbProvider, languageProvider, ProviderContainer } from '../../providers';
+import { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError } from './app_runtime';
+import { memoryRuntimePlatform } from './runtime_platform';
+import type { RuntimePlatform } from './runtime_platform';
+
+let rig: Rig;
+let lines: string[];
+let reporter: MemoryCrashReporter;
+let restore: (() => void)[];
+
+// One double for the whole file: what a runtime of an earlier test still has under way then lands on a live
+// double instead of failing into the next test's reports.
+beforeAll(async () => {
+  rig = await startRig();
+});
+afterAll(async () => {
+  await rig.close();
+});
+beforeEach(() => {
+  rig.cloud.log.length = 0;
+  lines = [];
+  reporter = new MemoryCrashReporter();
+  restore = [setDebugLogSink((l) => lines.push(l)), setCrashReporter(reporter)];
+});
+afterEach(() => {
+  restore.forEach((r) => r());
+  vi.useRealTimers();
+});
+
+/** The runtime on the double, with MQTT and the settings loop recorded instead of run. */
+class TestRuntime extends AppRuntime {
+  override readonly authBaseUrl = `${rig.cloud.url}/auth/v1`;
+  override readonly appBaseUrl = `${rig.cloud.url}/zibapp/v1`;
+  readonly calls: string[] = [];
+  ui: ReactNode | undefined;
+
+  protected override startUi(tree: ReactNode): void {
+    this.ui = tree;
+  }
+  override connectMqtt(): Promise<void> {
+    this.calls.push('connectMqtt');
+    return Promise.resolve();
+  }
+  override disconnectMqtt(): void {
+    this.calls.push('disconnectMqtt');
+  }
+  override _startUpdateSettingsLoop(): Promise<never> {
+    this.calls.push('settingsLoop');
+    return new Promise<never>(() => {});
+  }
+}
+
+interface Setup {
+  store?: KeyValueStore;
+  platform?: Partial<RuntimePlatform>;
+}
+
+function newRuntime(setup: Setup = {}): TestRuntime {
+  SharedPreferences.reset(setup.store ?? memoryStore());
+  return new TestRuntime(memoryRuntimePlatform(setup.platform));
+}
+
+const requests = () => rig.cloud.log.map((r) => `${r.method} ${r.path}`);
+const stored = (store: KeyValueStore, key: string) => store.getItem(`zibapp_v1_${key}`);
+
+/** A session of the demo account, as the app stores it. */
+async function demoCredentialsJson(): Promise<string> {
+  const auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
+  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+  return JSON.stringify(creds.toJson());
+}
+
+/** Settles the background work the listeners started. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+describe('start-up', () => {
+  it('sets the write-once values, fetches the settings, and starts the UI with the providers fed', async () => {
+    const store = memoryStore();
+    const splash = new MemorySplash();
+    const rt = newRuntime({ store, platform: { languages: () => ['iw-IL', 'en'], splash } });
+    const container = new ProviderContainer();
+
+    await rt.runApp('app', container);
+
+    expect(rt.ready).toBe(true);
+    expect(rt.locale.value).toBe('he');
+    expect(stored(store, 'language-code')).toBeNull();
+    expect(stored(store, 'app-run-times')).toBe('1');
+    expect(rt.themeData.value.cssVariables['--md-sys-color-primary']).toBe('#50b9fa');
+    expect(rt.cacheDir?.path).toBe('static');
+    expect(rt.packageFullVersion).toBe('0.1.0 build 1');
+    expect(requests()).toContain('GET /zibapp/v1/settings');
+    expect(rt.projectSettings).toBeDefined();
+    expect([splash.held, splash.up]).toEqual([true, false]);
+    expect(rt.calls).toEqual(['connectMqtt', 'settingsLoop']);
+    expect(container.read(dbProvider)).toBe(rt.db);
+    expect(container.read(languageProvider)).toBe('he');
+    expect(rt.ui).toBeDefined();
+    expect(reporter.startOptions).toEqual({ apiKey: '', appVersion: '0.1.0', versionCode: 1 });
+    expect(reporter.reports).toEqual([]);
+
+    // The language follows the user's choice from then on, written as its canonical code.
+    await rt.setLocale('ja');
+    expect(stored(store, 'language-code')).toBe('"ja"');
+    expect(container.read(languageProvider)).toBe('ja');
+  });
+
+  it('keeps a stored language unchanged and counts the runs on', async () => {
+    const store = memoryStore({ 'zibapp_v1_language-code': '"zh-TW"', 'zibapp_v1_app-run-times': '7' });
+    const rt = newRuntime({ store });
+    await rt.runApp('app', new ProviderContainer());
+    expect(rt.locale.value).toBe('zh-TW');
+    expect(stored(store, 'app-run-times')).toBe('8');
+  });
+
+  it.each(['auth', 'db', 'pushTokenSource', 'public', 'uploadClient', 'feedbackClient', 'membershipClient', 'userProfileClient', 'userDeviceClient'] as const)(
+    'refuses a second %s',
+    async (field) => {
+      const rt = newRuntime();
+      await rt._setLateValuesAndStartBackgroundTasks();
+      const again = rt[field];
+      expect(() => Object.assign(rt, { [field]: again })).toThrow(`Field '${field}' has already been initialized.`);
+    },
+  );
+
+  it('runs without a cache directory where the platform has none', async () => {
+    const rt = newRuntime({ platform: { applicationCacheDirectory: () => Promise.resolve(undefined) } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    expect(rt.cacheDir).toBeUndefined();
+  });
+});
+
+describe('post-start steps', () => {
+  function failingSettings(): { transport: HttpTransport; heal(): void } {
+    let failing = true;
+    return {
+      transport: (url, init) =>
+        failing && url.endsWith('/zibapp/v1/settings') ? Promise.reject(new TypeError('fetch failed')) : platformFetch(url, init),
+      heal: () => {
+        failing = false;
+      },
+    };
+  }
+
+  it('starts the UI at once when the settings cannot be fetched, and runs every step again on waitingForReady', async () => {
+    const settings = failingSettings();
+    const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: await demoCredentialsJson() });
+    const rt = newRuntime({ platform: { secureStore, clientOptions: { transport: settings.transport } } });
+    const task = vi.fn(() => Promise.resolve());
+    rt.postInitTasks.push(task);
+
+    await rt.runApp('app', new ProviderContainer());
+
+    expect(rt.ready).toBe(false);
+    expect(rt.ui).toBeDefined();
+    expect(reporter.reports.map((r) => String(r.error))).toEqual(['TypeError: fetch failed', 'TypeError: fetch failed']);
+    expect(rt.auth.uid.value).toBeNull();
+    expect(task).not.toHaveBeenCalled();
+
+    await expect(rt.waitingForReady()).rejects.toThrow('fetch failed');
+    settings.heal();
+    await rt.waitingForReady();
+    expect(rt.ready).toBe(true);
+    expect(rt.auth.uid.value).toBe(demoUser.uid);
+    expect(task).toHaveBeenCalledTimes(1);
+    await rt.waitingForReady();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the steps 15 s, then starts the UI and lets them finish in the background', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const transport: HttpTransport = async (url, init) => {
+      if (url.endsWith('/zibapp/v1/settings')) await held;
+      return platformFetch(url, init);
+    };
+    const rt = newRuntime({ platform: { clientOptions: { transport } } });
+    let started = false;
+    const run = rt.runApp('app', new ProviderContainer()).then(() => (started = true));
+
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(rt.ready).toBe(false);
+    expect(reporter.reports.map((r) => r.error)).toEqual([expect.any(PostInitTimeoutError)]);
+
+    vi.useRealTimers();
+    release();
+    await vi.waitFor(() => expect(rt.ready).toBe(true));
+  });
+
+  it('reports a failing task and still waits for the others', async () => {
+    const rt = newRuntime();
+    let slowDone = false;
+    rt.postInitTasks.push(
+      () => Promise.reject(new Error('task one')),
+      async () => {
+        await settle();
+        slowDone = true;
+      },
+    );
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.runPostInits();
+    expect(slowDone).toBe(true);
+    expect(reporter.reports.map((r) => String(r.error))).toEqual(['Error: task one']);
+  });
+});
+
+describe('restoreLoginState', () => {
+  it('makes no request without stored credentials', async () => {
+    const rt = newRuntime();
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.restoreLoginState();
+    expect(requests().filter((r) => r.startsWith('POST /auth'))).toEqual([]);
+    expect(rt.auth.uid.value).toBeNull();
+  });
+
+  it('moves credentials kept by an earlier version into the secure store and signs in', async () => {
+    const text = await demoCredentialsJson();
+    const store = memoryStore({ zibapp_v1_credentials: JSON.stringify(text) });
+    const secureStore = new MemorySecureStore();
+    const rt = newRuntime({ store, platform: { secureStore } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.restoreLoginState();
+    expect(stored(store, 'credentials')).toBeNull();
+    expect(rt.auth.uid.value).toBe(demoUser.uid);
+    await settle();
+    expect(JSON.parse((await secureStore.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
+  });
+
+  it.each([
+    ['not JSON', '{"key":"k-secret-value","token":'],
+    ['missing a field', '{"key":"k-secret-value"}'],
+    ['refused', '{"key":"k-secret-value","token":"t","namespace":"n","uid":"u","tokenExp":"2030-01-01T00:00:00Z","keyExp":"2030-01-01T00:00:00Z"}'],
+  ])('reports stored credentials that are %s, keeps them, and runs signed out', async (_, text) => {
+    const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: text });
+    const rt = newRuntime({ platform: { secureStore } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.restoreLoginState();
+    expect(rt.auth.uid.value).toBeNull();
+    expect(reporter.reports).toHaveLength(1);
+    expect(await secureStore.read(CREDENTIALS_ENTRY)).toBe(text);
+    expect(lines.join('\n')).not.toContain('k-secret-value');
+  });
+});
+
+describe('session listeners', () => {
+  it('connects and refreshes at sign-in; disconnects, clears and forgets the session at sign-out', async () => {
+    const secureStore = new MemorySecureStore();
+    const rt = newRuntime({ platform: { secureStore } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    const updateCache = vi.spyOn(rt, 'updateCache');
+    const clearCache = vi.spyOn(rt, 'clearCache');
+    rt.calls.length = 0;
+
+    await rt.auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+    await settle();
+    expect(rt.calls).toEqual(['connectMqtt']);
+    expect(updateCache).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await secureStore.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
+    await vi.waitFor(() => expect(rt.membership.value).not.toBeNull());
+
+    await rt.auth.logout();
+    await settle();
+    expect(rt.calls).toEqual(['connectMqtt', 'disconnectMqtt']);
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(await secureStore.read(CREDENTIALS_ENTRY)).toBeNull();
+    expect(rt.membership.value).toBeNull();
+  });
+
+  it('ends on the latest session when it changes while a write is under way', async () => {
+    const inner = new MemorySecureStore();
+    let release: (() => void) | undefined;
+    const slow: SecureStore = {
+      read: (n) => inner.read(n),
+      delete: (n) => inner.delete(n),
+      write: async (n, v) => {
+        await new Promise<void>((r) => (release = r));
+        await inner.write(n, v);
+      },
+    };
+    const rt = newRuntime({ platform: { secureStore: slow } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+
+    await rt.auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+    expect(release).toBeDefined();
+    await rt.auth.logout();
+    release!();
+    await settle();
+    expect(await inner.read(CREDENTIALS_ENTRY)).toBeNull();
+  });
+});

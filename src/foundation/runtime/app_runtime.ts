@@ -1,0 +1,475 @@
+// The app-wide runtime: one object, composed once from its facets in a fixed order, created on first use and
+// kept for the life of the page. Its own part is the start-up sequence, the session listeners and the small
+// services screens use (links, the page to return to after sign-in, the sign-out and deletion dialogs, uploads).
+import { createElement, StrictMode } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Auth, Credentials } from '../../auth_client';
+import {
+  Color,
+  db,
+  FeedbackClient,
+  MembershipClient,
+  PublicClient,
+  PushTokenSource,
+  SkuInfo,
+  UploadClient,
+  Uri,
+  UserDeviceClient,
+  UserProfileClient,
+} from '../../client';
+import {
+  DateTime,
+  LicenseRegistry,
+  launchExternalUrl,
+  NativeAudio,
+  OpusLibrary,
+  PREFERENCE_PREFIX,
+  platformFetch,
+  rootElement,
+  SharedPreferences,
+  ValueNotifier,
+  VectorAnimationRuntime,
+  openAppSettings,
+} from '../../platform';
+import type { PickedFile } from '../../platform';
+import { init as initProviders, UncontrolledProviderScope } from '../../providers';
+import type { ProviderContainer } from '../../providers';
+import { assetUrl, Assets, foundationPackage } from '../generated';
+import { isSupportedLocale, languageCodeOf, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
+import type { AppLocalizations } from '../l10n';
+import { textTheme } from '../theme/app_theme';
+import { confirmText } from '../widgets/dialog';
+import type { OverlayController } from '../widgets/overlay';
+import { AppSettingsMixin } from './app_settings_mixin';
+import { AppStateMixin } from './app_state_mixin';
+import { AppTheme } from './app_theme_mixin';
+import type { ThemeData } from './app_theme_mixin';
+import { BleStatusMixin } from './ble_status_mixin';
+import { BugsnagRuntimeMixin } from './bugsnag_runtime_mixin';
+import { L10nDialingPrefixMixin } from './dialing_prefix';
+import { logError } from './error_log';
+import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
+import { AppRuntimeProvider } from './runtime_provider';
+import { RuntimeHost } from './runtime_platform';
+import type { RuntimePlatform } from './runtime_platform';
+import { VirtualDeviceCacheExtMixin } from './virtual_device_cache_ext_mixin';
+import { waitAll } from './wait_all';
+import { WifiListStoreMixin } from './wifi_list_store_mixin';
+
+/** How long start-up waits for the post-start steps before it shows the UI anyway. */
+export const postInitTimeoutMs = 15_000;
+
+/** The secure-store entry (and the legacy preference) of the session record. */
+export const CREDENTIALS_ENTRY = 'credentials';
+
+const TEXT_LOGO = `packages/${foundationPackage}/assets/illustrations/velmora_text.svg`;
+
+/** What a screen hands to the runtime's dialogs: its texts, whether it is still shown, where dialogs go. */
+export interface ViewContext {
+  readonly l10n: AppLocalizations;
+  /** False once the screen that asked has gone away. */
+  readonly mounted: boolean;
+  readonly overlay?: OverlayController;
+}
+
+/** The router a link is pushed onto. */
+export interface LinkRouter {
+  push(location: string): void;
+}
+
+/** A post-start task: run together with the others once the session is restored. */
+export type PostInitTask = () => Promise<void>;
+
+/** The post-start steps did not end within the start-up's wait; they go on in the background. */
+export class PostInitTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`TimeoutException after ${ms} ms: the post-start steps did not complete`);
+    this.name = 'PostInitTimeoutError';
+  }
+}
+
+// Before start-up sets the app's theme: no colour roles or custom properties of ours, the browser's defaults.
+const defaultTheme: ThemeData = { colorScheme: {}, textTheme, cssVariables: {} };
+
+const AppRuntimeFacets = /* @__PURE__ */ AppTheme(
+  BleStatusMixin(
+    BugsnagRuntimeMixin(
+      WifiListStoreMixin(
+        L10nDialingPrefixMixin(MqttRuntimeMixin(VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeHost))))),
+      ),
+    ),
+  ),
+);
+
+export class AppRuntime extends AppRuntimeFacets {
+  /** The app's locale: a language code without a country. */
+  readonly locale = new ValueNotifier<string>('en');
+  readonly themeData = new ValueNotifier<ThemeData>(defaultTheme);
+  readonly textLogoLight = TEXT_LOGO;
+  readonly textLogoDark = TEXT_LOGO;
+  /** True from the first successful settings update on; never false again. */
+  ready = false;
+  /** The product description used where a toy's own product has no entry. */
+  readonly defaultSkuInfo: SkuInfo;
+  readonly postInitTasks: PostInitTask[] = [];
+
+  // What the session listeners last acted on; `undefined` until their first run.
+  #credsWritten: Credentials | null | undefined = undefined;
+  #uidSeen: string | null | undefined = undefined;
+
+  constructor(platform?: RuntimePlatform) {
+    super(platform);
+    this.defaultSkuInfo = new SkuInfo({
+      modelName: 'Plumo',
+      productName: 'Plumo',
+      themeColor: Color.fromARGB(0xff, 0xff, 0xe2, 0xef),
+      playbackSettings: new Map([
+        ['loop', '0.5'],
+        ['animation', '0.5'],
+        ['scale', '0.7'],
+        ['translate', '0.35'],
+      ]),
+      ...videoUrlOf(`${this.settings.staticOrigin}/`),
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Start-up
+
+  /**
+   * Brings the app up: the write-once values, then the post-start steps (waited for at most 15 s), then the
+   * settings loop, the providers and the UI with this runtime available to every screen.
+   */
+  async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
+    this.platform.splash.preserve();
+    await this._setLateValuesAndStartBackgroundTasks();
+    try {
+      await this.#postInitsWithin(postInitTimeoutMs);
+    } catch (e) {
+      logError(e);
+    }
+    this.platform.splash.remove();
+    this._startUpdateSettingsLoop().catch((e: unknown) => logError(e));
+    initProviders(container, this.db, this.locale);
+    // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
+    await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    this.startUi(
+      createElement(UncontrolledProviderScope, { container }, createElement(AppRuntimeProvider, { runtime: this }, app)),
+    );
+  }
+
+  /** Renders the view tree into the page (tests render it themselves). */
+  protected startUi(tree: ReactNode): void {
+    createRoot(rootElement()).render(createElement(StrictMode, null, tree));
+  }
+
+  #postInitsWithin(ms: number): Promise<void> {
+    const run = this.runPostInits();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new PostInitTimeoutError(ms)), ms);
+    });
+    // After a time-out the run goes on; its own failure is reported inside it.
+    run.catch(() => undefined);
+    return Promise.race([run, timeout]).finally(() => clearTimeout(timer));
+  }
+
+  /** The write-once initialisation, in order; a failing step ends start-up there. */
+  async _setLateValuesAndStartBackgroundTasks(): Promise<void> {
+    LicenseRegistry.addLicense(async () => {
+      const url = assetUrl(Assets.fontLicense);
+      if (url === undefined) throw new Error(`No asset ${Assets.fontLicense}`);
+      return [{ packages: [foundationPackage], text: await (await platformFetch(url, {})).text() }];
+    });
+    SharedPreferences.setPrefix(PREFERENCE_PREFIX);
+    this.preferences = await SharedPreferences.getInstance();
+    this.packageInfo = await this.platform.packageInfo();
+
+    const prefs = this.preferences;
+    this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
+    this.locale.addListener(() => prefs.setString('language-code', languageCodeOf(this.locale.value)));
+
+    this.themeData.value = this.theme;
+
+    const runs = prefs.getInt('app-run-times');
+    prefs.setInt('app-run-times', runs === undefined ? 1 : runs + 1);
+
+    const cacheRoot = await this.platform.applicationCacheDirectory();
+    if (cacheRoot !== undefined) {
+      const dir = cacheRoot.join('static');
+      await dir.create();
+      this.cacheDir = dir;
+    }
+
+    this.listenToBluetoothAdapterState();
+    await OpusLibrary.load();
+    await VectorAnimationRuntime.initialize();
+    await this.loadMemoryRiveFile();
+    await NativeAudio.load();
+
+    const options = this.platform.clientOptions;
+    this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
+    this.db = new db.ZibAppDb(this.appBaseUrl, this.auth, options);
+    this.pushTokenSource = new PushTokenSource(this.appBaseUrl, this.auth, {
+      ...options,
+      onLoopError: (e) => logError(e),
+    });
+    this.public = new PublicClient(this.appBaseUrl, options);
+    this.uploadClient = new UploadClient(this.appBaseUrl, this.auth, options.transport ? { transport: options.transport } : {});
+    this.feedbackClient = new FeedbackClient(this.appBaseUrl, this.auth, options);
+    this.membershipClient = new MembershipClient(this.appBaseUrl, this.auth, options);
+    this.userProfileClient = new UserProfileClient(this.appBaseUrl, this.auth, options);
+    this.userDeviceClient = new UserDeviceClient(this.appBaseUrl, this.auth, options);
+
+    this.auth.creds.addListener(this._saveCreds);
+    this.auth.uid.addListener(this._listenOnUserChanges);
+    this.auth.uid.addListener(this.#updateMembershipInBackground);
+    this.#updateMembershipInBackground();
+
+    this.enableMqtt();
+    this.bugsnagInit().catch((e: unknown) => logError(e));
+  }
+
+  /**
+   * The post-start steps: the settings (after which the runtime is ready), the session restore, then every
+   * post-start task at once. Only a failed settings update fails it; later failures are reported.
+   */
+  async runPostInits(): Promise<void> {
+    try {
+      await this.updateSettings();
+    } catch (e) {
+      logError(e);
+      throw e;
+    }
+    this.ready = true;
+    try {
+      await this.restoreLoginState();
+      await waitAll(this.postInitTasks.map((task) => Promise.resolve().then(task)));
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** At once when ready; otherwise all post-start steps again, shared by every caller meanwhile. */
+  waitingForReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return this.singleFlight.run('init', () => this.runPostInits());
+  }
+
+  /** Signs in again with the stored session, moving one kept by an earlier version into the secure store. */
+  async restoreLoginState(): Promise<void> {
+    const secure = this.platform.secureStore;
+    let text = await secure.read(CREDENTIALS_ENTRY);
+    if (text === null) {
+      const legacy = this.preferences.getString(CREDENTIALS_ENTRY);
+      if (legacy !== undefined) {
+        await secure.write(CREDENTIALS_ENTRY, legacy);
+        this.preferences.remove(CREDENTIALS_ENTRY);
+        text = legacy;
+      }
+    }
+    if (text === null) return;
+    try {
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        // The parser's message quotes the text, which holds the session's secrets.
+        throw new Error('restoreLoginState: the stored credentials are not JSON');
+      }
+      await this.auth.keyLogin(Credentials.fromJson(json).key);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /**
+   * Keeps the secure store in step with the session: deleted while signed out, else the session's JSON. A
+   * change that arrives while a write runs is written after it, so the store always ends on the latest session.
+   */
+  readonly _saveCreds = (): void => {
+    this.singleFlight
+      .run('saveCreds', async () => {
+        for (;;) {
+          const creds = this.auth.creds.value;
+          if (creds === this.#credsWritten) return;
+          if (creds === null) await this.platform.secureStore.delete(CREDENTIALS_ENTRY);
+          else await this.platform.secureStore.write(CREDENTIALS_ENTRY, JSON.stringify(creds.toJson()));
+          this.#credsWritten = creds;
+        }
+      })
+      .then(
+        () => {
+          if (this.auth.creds.value !== this.#credsWritten) this._saveCreds();
+        },
+        (e: unknown) => logError(e),
+      );
+  };
+
+  /**
+   * Signed out: MQTT disconnects and the caches are cleared; signed in: MQTT connects and the caches refresh.
+   * Nothing here is awaited; a change that arrives while the reaction is being started is acted on after it.
+   */
+  readonly _listenOnUserChanges = (): void => {
+    this.singleFlight
+      .run('_listenOnUserChanges', async () => {
+        const uid = this.auth.uid.value;
+        this.#uidSeen = uid;
+        if (uid === null) {
+          this.disconnectMqtt();
+          this.clearCache();
+        } else {
+          this.connectMqtt().catch((e: unknown) => logError(e));
+          this.updateCache().catch((e: unknown) => logError(e));
+        }
+      })
+      .then(
+        () => {
+          if (this.auth.uid.value !== this.#uidSeen) this._listenOnUserChanges();
+        },
+        (e: unknown) => logError(e),
+      );
+  };
+
+  readonly #updateMembershipInBackground = (): void => {
+    this.updateMembership().catch((e: unknown) => logError(e));
+  };
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Services for screens
+
+  /**
+   * Opens a link: the app's own links (the deep-link base, the custom schemes) on the router, anything else
+   * with the platform.
+   */
+  launchUrl(context: { readonly router: LinkRouter }, url: string): void {
+    if (this.settings.deepLinkBaseUrls.some((base) => url.startsWith(base))) {
+      context.router.push(url);
+      return;
+    }
+    const scheme = this.settings.customSchemes.find((word) => url.startsWith(`${word}://`));
+    if (scheme !== undefined) {
+      context.router.push(url.replace(`${scheme}://`, '/'));
+      return;
+    }
+    void launchExternalUrl(url);
+  }
+
+  saveRedirectUrl(url: string): Promise<void> {
+    this.preferences.setString('redirect_url', url);
+    return Promise.resolve();
+  }
+
+  getRedirectUrl(): string | undefined {
+    return this.preferences.getString('redirect_url');
+  }
+
+  clearRedirectUrl(): Promise<void> {
+    this.preferences.remove('redirect_url');
+    return Promise.resolve();
+  }
+
+  /** The confirmation dialog the services below show (tests answer it themselves). */
+  protected _confirmText(...args: Parameters<typeof confirmText>): Promise<boolean> {
+    return confirmText(...args);
+  }
+
+  /** Asks to turn the network on; confirming opens the app's settings page. */
+  async promptToEnableNetwork(context: ViewContext): Promise<void> {
+    const l10n = context.l10n;
+    await this._confirmText(l10n.promptEnableNetwork_openSettings, l10n.promptEnableNetwork_noNetworkContent, l10n.promptEnableNetwork_noNetworkTitle, {
+      cancelText: l10n.promptEnableNetwork_cancel,
+      onConfirm: () => void openAppSettings(),
+      ...overlayOf(context),
+    });
+  }
+
+  /** Asks before signing out; true when the user confirmed and the session has ended. */
+  async confirmAndLogout(context: ViewContext): Promise<boolean> {
+    const l10n = context.l10n;
+    const confirmed = await this._confirmText(
+      l10n.userProfile_logoutConfirm_confirmButton,
+      l10n.userProfile_logoutConfirm_subtitle,
+      l10n.userProfile_logoutConfirm_title,
+      { cancelText: l10n.userProfile_logoutConfirm_cancelButton, ...overlayOf(context) },
+    );
+    if (!confirmed) return false;
+    await this.auth.logout();
+    return true;
+  }
+
+  /**
+   * Asks before deleting the account, twice unless the membership is known to have expired; then forgets the
+   * saved Wi-Fi networks and deletes the account. True when the account was deleted.
+   */
+  async confirmAndDeleteUser(context: ViewContext): Promise<boolean> {
+    const l10n = context.l10n;
+    const ask = (title: string, text: string) =>
+      this._confirmText(l10n.userProfile_deleteConfirm_confirmButton, text, title, {
+        cancelText: l10n.userProfile_deleteConfirm_cancelButton,
+        ...overlayOf(context),
+      });
+    if (!(await ask(l10n.userProfile_deleteConfirm1_title, l10n.userProfile_deleteConfirm1_subtitle))) return false;
+    const expireAt = this.membership.value?.data.expireAt;
+    const expired = expireAt !== undefined && !expireAt.isAfter(DateTime.now());
+    if (!expired) {
+      if (!context.mounted) return false;
+      if (!(await ask(l10n.userProfile_deleteConfirm2_title, l10n.userProfile_deleteConfirm2_subtitle))) return false;
+    }
+    if (!context.mounted) return false;
+    await this.deleteAllWiFiInfo();
+    await this.auth.delete();
+    return true;
+  }
+
+  /** Uploads the picked file under the directory word `kind`; gives the stored file's address. */
+  async uploadFile(file: PickedFile, kind: string): Promise<string> {
+    const bytes = await file.readAsBytes();
+    const name = file.path.slice(file.path.lastIndexOf('/') + 1);
+    return (await this.uploadClient.uploadFile(kind, bytes, name)).url;
+  }
+
+  async updateUserAvatar(file: PickedFile): Promise<void> {
+    const url = await this.uploadFile(file, 'userProfile');
+    await this.auth.update(url);
+  }
+
+  async updateVirtualDeviceAvatar(virtualDeviceId: string, file: PickedFile): Promise<void> {
+    const url = await this.uploadFile(file, `virtualDevices/${virtualDeviceId}`);
+    await db.VirtualDeviceDocExt.update(this.db.virtualDevices.doc(virtualDeviceId), { avatarUrl: url });
+  }
+
+  /** "2.3.0 build 120". */
+  get packageFullVersion(): string {
+    return `${this.packageInfo.version} build ${this.packageInfo.buildNumber}`;
+  }
+
+  /** Switches the app's language once its texts are at hand (which writes "language-code"). */
+  async setLocale(locale: string): Promise<void> {
+    await Promise.resolve();
+    if (isSupportedLocale(locale)) await loadAppLocalizations(locale);
+    this.locale.value = locale;
+  }
+
+  /** The text logo; the same asset serves light and dark. */
+  textLogoPath(): string {
+    return this.textLogoLight;
+  }
+}
+
+const videoUrlOf = (text: string): { videoUrl?: Uri } => {
+  const uri = Uri.tryParse(text);
+  return uri === undefined ? {} : { videoUrl: uri };
+};
+
+const overlayOf = (context: ViewContext): { overlay?: OverlayController } =>
+  context.overlay !== undefined ? { overlay: context.overlay } : {};
+
+let instance: AppRuntime | undefined;
+
+/** The app's runtime, created on first use and never replaced. */
+export function zibapp(): AppRuntime {
+  instance ??= new AppRuntime();
+  return instance;
+}

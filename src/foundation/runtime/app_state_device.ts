@@ -1,0 +1,313 @@
+// The runtime's memory of the signed-in user's world: their virtual devices, subscriptions and membership, and
+// per virtual device the listenable values that the device channel and the REST reads keep current (state,
+// statistics, sensor reading, emotion, the active conversation line), the toys' data by serial number, and the
+// controller of the "memory" animation. Per-device notifiers are made on first request and kept for good.
+import type { Auth } from '../../auth_client';
+import { db, DeviceState, StatsMessage } from '../../client';
+import type { GearData, MembershipClient, PublicClient, SensorMessage, SkuInfo, ZibAppMembership } from '../../client';
+import { RestfulException } from '../../httpx';
+import type { Document, GetResponse } from '../../httpx';
+import {
+  debugLog,
+  requestFrame,
+  StateMachineController,
+  ValueNotifier,
+  valueEquals,
+  VectorAnimationFile,
+} from '../../platform';
+import type { SingleFlight } from '../utils/single_flight';
+import { logError } from './error_log';
+import { loadBundledAnimation, memoryAnimationAsset, memoryStateMachine } from './memory_animation';
+import type { AnimationAssetLoader } from './memory_animation';
+import type { Ctor, RuntimeBase } from './runtime_base';
+import { gearDataNotifier } from './settings_loop';
+import { SubscriptionCache, VirtualDeviceCache } from './virtual_device_cache';
+import { waitAll } from './wait_all';
+
+/** The product name of a toy whose SKU says none. */
+export const defaultProductName = 'Plumo';
+
+/** The emotion a device shows before its toy reports one. */
+export const neutralEmotion = 'NEUTRAL';
+
+/** The single-flight key of a refresh for one user: callers share a run only when it is for the same user. */
+const flightKey = (name: string, owner: string | null): string => (owner === null ? name : `${name} ${owner}`);
+
+function getOrCreate<V>(map: Map<string, V>, key: string, create: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = create();
+    map.set(key, value);
+  }
+  return value;
+}
+
+/** The memory trigger for a change of a device's value, or none. */
+export function memoryTrigger(
+  previous: db.VirtualDevice | undefined,
+  current: db.VirtualDevice | undefined,
+): string | undefined {
+  if (current !== undefined) return current.deviceSn === undefined ? 'Trigger 1' : undefined;
+  if (previous === undefined) return 'Trigger 1';
+  return previous.deviceSn === undefined ? 'Trigger 3' : 'Trigger 2';
+}
+
+interface DeviceNeeds {
+  readonly singleFlight: SingleFlight;
+  readonly auth: Auth;
+  readonly db: db.ZibAppDb;
+  readonly public: PublicClient;
+  readonly membershipClient: MembershipClient;
+  readonly gearData: Map<string, ValueNotifier<GearData | null>>;
+  lookupSkuInfo(sku: string | null | undefined): SkuInfo | undefined;
+}
+
+export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(Base: B) => {
+  abstract class AppStateDevice extends Base {
+    /** The membership read (value and etag); a read with the same etag does not notify. */
+    readonly membership = new ValueNotifier<GetResponse<ZibAppMembership> | null>(null, valueEquals);
+    readonly subscriptions = new ValueNotifier<SubscriptionCache | null>(null, valueEquals);
+    /** The user's virtual devices; null until the first reload and again after sign-out. */
+    readonly virtualDeviceCache = new ValueNotifier<VirtualDeviceCache | null>(null, valueEquals);
+
+    readonly activeMessages = new Map<string, ValueNotifier<Document<db.Log> | null>>();
+    readonly deviceStates = new Map<string, ValueNotifier<DeviceState | null>>();
+    readonly emotions = new Map<string, ValueNotifier<string>>();
+    readonly deviceStats = new Map<string, ValueNotifier<StatsMessage>>();
+    readonly sensors = new Map<string, ValueNotifier<SensorMessage | null>>();
+    readonly memoryControllers = new Map<string, StateMachineController>();
+
+    /** The decoded memory animation; set at start-up by `loadMemoryRiveFile`. */
+    protected get _memoryRiveFile(): VectorAnimationFile {
+      return this.late('_memoryRiveFile');
+    }
+
+    // -------------------------------------------------------------------------------------------------------
+    // Per-device notifiers
+
+    deviceStateOf(id: string): ValueNotifier<DeviceState | null>;
+    deviceStateOf(id: string | null | undefined): ValueNotifier<DeviceState | null> | undefined;
+    deviceStateOf(id: string | null | undefined): ValueNotifier<DeviceState | null> | undefined {
+      if (id === null || id === undefined) return undefined;
+      return getOrCreate(this.deviceStates, id, () => new ValueNotifier<DeviceState | null>(null, valueEquals));
+    }
+
+    /** Made holding an empty record, then filled by a REST read of the device's statistics (a failure is ignored). */
+    statsOf(id: string): ValueNotifier<StatsMessage>;
+    statsOf(id: string | null | undefined): ValueNotifier<StatsMessage> | undefined;
+    statsOf(id: string | null | undefined): ValueNotifier<StatsMessage> | undefined {
+      if (id === null || id === undefined) return undefined;
+      const held = this.deviceStats.get(id);
+      if (held !== undefined) return held;
+      const notifier = new ValueNotifier(new StatsMessage(), valueEquals);
+      this.deviceStats.set(id, notifier);
+      db.VirtualDeviceDocExt.getStats(this.db.virtualDevices.doc(id)).then(
+        (stats) => {
+          notifier.value = stats;
+        },
+        (e: unknown) => debugLog(`runtime: statistics of ${id} not read: ${String(e)}`),
+      );
+      return notifier;
+    }
+
+    sensorOf(id: string): ValueNotifier<SensorMessage | null>;
+    sensorOf(id: string | null | undefined): ValueNotifier<SensorMessage | null> | undefined;
+    sensorOf(id: string | null | undefined): ValueNotifier<SensorMessage | null> | undefined {
+      if (id === null || id === undefined) return undefined;
+      return getOrCreate(this.sensors, id, () => new ValueNotifier<SensorMessage | null>(null, valueEquals));
+    }
+
+    emotionOf(id: string): ValueNotifier<string>;
+    emotionOf(id: string | null | undefined): ValueNotifier<string> | undefined;
+    emotionOf(id: string | null | undefined): ValueNotifier<string> | undefined {
+      if (id === null || id === undefined) return undefined;
+      return getOrCreate(this.emotions, id, () => new ValueNotifier(neutralEmotion));
+    }
+
+    activeMsgOf(id: string): ValueNotifier<Document<db.Log> | null> {
+      return getOrCreate(this.activeMessages, id, () => new ValueNotifier<Document<db.Log> | null>(null, valueEquals));
+    }
+
+    // -------------------------------------------------------------------------------------------------------
+    // Toys' data
+
+    /**
+     * The notifier of a toy's data, read once on first request (a failed read leaves null, and is retried only
+     * by the settings update). An empty serial number gets a fresh notifier of null that is kept nowhere.
+     */
+    lookupGearData(sn: string): ValueNotifier<GearData | null> {
+      if (sn === '') return new ValueNotifier<GearData | null>(null, valueEquals);
+      const held = this.gearData.get(sn);
+      if (held !== undefined) return held;
+      const notifier = gearDataNotifier(this.gearData, sn);
+      this.public.getGearData(sn).then(
+        (data) => {
+          gearDataNotifier(this.gearData, sn).value = data;
+        },
+        (e: unknown) => debugLog(`runtime: gear data of ${sn} not read: ${String(e)}`),
+      );
+      return notifier;
+    }
+
+    /** The SKU info of the device's toy, through data already looked up (nothing is read here). */
+    #skuInfoOf(virtualDevice: db.VirtualDevice): SkuInfo | undefined {
+      const sn = virtualDevice.deviceSn;
+      if (sn === undefined) return undefined;
+      const sku = this.gearData.get(sn)?.value?.sku;
+      return sku === undefined ? undefined : this.lookupSkuInfo(sku);
+    }
+
+    getProductNameForDevice(virtualDevice: db.VirtualDevice): string {
+      return this.#skuInfoOf(virtualDevice)?.productName ?? defaultProductName;
+    }
+
+    getChatToastForDevice(virtualDevice: db.VirtualDevice): string | undefined {
+      return this.#skuInfoOf(virtualDevice)?.chatToast;
+    }
+
+    // -------------------------------------------------------------------------------------------------------
+    // Caches
+
+    /**
+     * Refreshes the membership, the subscriptions, the virtual devices and the store's catalogue, all at once;
+     * does nothing while signed out. The first failure fails the refresh once all four have ended.
+     */
+    async updateCache(): Promise<void> {
+      if (this.auth.creds.value === null) return;
+      const owner = this.auth.uid.value;
+      await this.singleFlight.run(flightKey('updateCache', owner), () =>
+        waitAll([
+          this.updateMembership(),
+          this.updateSubscriptions(),
+          this.#reloadVirtualDevices(owner),
+          this.db.fetchAll(),
+        ]),
+      );
+    }
+
+    /** At sign-out: forgets the devices and empties the store. */
+    clearCache(): void {
+      this.virtualDeviceCache.value = null;
+      this.db.clear();
+    }
+
+    /**
+     * Whether the user a read started for is still the one signed in. A read that ends after a sign-out, or
+     * after another user signed in, speaks for someone who is gone: its result is dropped.
+     */
+    #stillSignedInAs(owner: string | null): boolean {
+      return this.auth.creds.value !== null && this.auth.uid.value === owner;
+    }
+
+    async #reloadVirtualDevices(owner: string | null): Promise<void> {
+      const list = await this.db.virtualDevices.list();
+      if (!this.#stillSignedInAs(owner)) return;
+      const cache = new VirtualDeviceCache(list);
+      this.virtualDeviceCache.value = cache;
+      // A placeholder that got its toy takes the name of the toy's product.
+      for (const doc of cache.pairingDevices) {
+        const name = this.getProductNameForDevice(doc.value!);
+        db.VirtualDeviceDocExt.update(doc, { name }).catch((e: unknown) => logError(e));
+      }
+      for (const doc of cache.data) {
+        const value = doc.value;
+        if (value?.gearId !== undefined) {
+          const state = this.deviceStateOf(doc.id);
+          if (state.value === null) state.value = DeviceState.shutdown;
+        } else {
+          this.deviceStateOf(doc.id).value = null;
+          this.statsOf(doc.id).value = new StatsMessage();
+        }
+      }
+    }
+
+    /**
+     * Reads the membership conditionally; an unchanged one (304) leaves it as it is. Signed out: null. Each user
+     * has a read of their own: one who signs in while another's read runs does not share it.
+     */
+    async updateMembership(): Promise<void> {
+      if (this.auth.creds.value === null) {
+        this.membership.value = null;
+        return;
+      }
+      const owner = this.auth.uid.value;
+      await this.singleFlight.run(flightKey('updateMembership', owner), async () => {
+        let read: GetResponse<ZibAppMembership>;
+        try {
+          read = await this.membershipClient.get(this.membership.value?.etag);
+        } catch (e) {
+          if (e instanceof RestfulException && e.statusCode === 304) return;
+          throw e;
+        }
+        if (this.#stillSignedInAs(owner)) this.membership.value = read;
+      });
+    }
+
+    async updateSubscriptions(): Promise<void> {
+      if (this.auth.creds.value === null) {
+        this.subscriptions.value = null;
+        return;
+      }
+      const owner = this.auth.uid.value;
+      await this.singleFlight.run(flightKey('updateSubscriptions', owner), async () => {
+        const list = await this.db.subscriptions.list();
+        if (this.#stillSignedInAs(owner)) this.subscriptions.value = new SubscriptionCache(list);
+      });
+    }
+
+    /** Reads the device's statistics and keeps whichever record is newer; at equal times the read wins. */
+    async updateStats(document: Document<db.VirtualDevice>): Promise<StatsMessage> {
+      const fresh = await db.VirtualDeviceDocExt.getStats(document);
+      const notifier = this.statsOf(document.id);
+      if (notifier.value.time.isAfter(fresh.time)) return notifier.value;
+      notifier.value = fresh;
+      return fresh;
+    }
+
+    /** Deletes the device; the cache keeps the other shown devices (placeholders of a pairing are dropped). */
+    async deleteVirtualDevice(id: string): Promise<void> {
+      const owner = this.auth.uid.value;
+      await this.db.virtualDevices.doc(id).delete();
+      if (!this.#stillSignedInAs(owner)) return;
+      const kept = (this.virtualDeviceCache.value?.data ?? []).filter((d) => d.id !== id);
+      this.virtualDeviceCache.value = new VirtualDeviceCache(kept);
+    }
+
+    // -------------------------------------------------------------------------------------------------------
+    // The memory animation
+
+    /** Loads and decodes the memory animation; fails when the asset cannot be decoded. */
+    async loadMemoryRiveFile(load: AnimationAssetLoader = loadBundledAnimation): Promise<void> {
+      const bytes = await load(memoryAnimationAsset);
+      const file = bytes === undefined ? undefined : VectorAnimationFile.decode(bytes);
+      if (file === undefined) throw new Error(`Failed to load rive file ${memoryAnimationAsset}`);
+      this.setLate('_memoryRiveFile', file);
+    }
+
+    /**
+     * The device's memory animation controller, made on first request. From then on it follows the device's
+     * document: whether the device is there and has a toy picks the trigger to fire, one frame after the change.
+     */
+    memoryRiveControllerOf(id: string): StateMachineController {
+      const held = this.memoryControllers.get(id);
+      if (held !== undefined) return held;
+      const controller = new StateMachineController(this._memoryRiveFile, memoryStateMachine);
+      this.memoryControllers.set(id, controller);
+      const doc = this.db.virtualDevices.doc(id);
+      let previous: db.VirtualDevice | undefined;
+      const listener = () => {
+        const current = doc.value;
+        const trigger = memoryTrigger(previous, current);
+        if (trigger !== undefined) requestFrame(() => controller.findTrigger(trigger)?.fire());
+        previous = current;
+      };
+      // The first listener of the document makes the store fetch it; this one stays for good.
+      doc.addListener(listener);
+      requestFrame(listener);
+      return controller;
+    }
+  }
+  return AppStateDevice;
+};
+
+export type AppStateDeviceFacet = InstanceType<ReturnType<typeof AppStateDeviceMixin>>;

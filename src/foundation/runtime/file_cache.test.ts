@@ -1,0 +1,152 @@
+// The file cache: a HEAD decides, by the etag remembered for the file's path, whether a GET and a write are due;
+// each address has a file of its own.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Uri } from '../../client';
+import { memoryCacheDirectory, memoryFileStore, memoryStore, Preferences } from '../../platform';
+import { FileCacheDownloadException } from '../widgets/image_provider/image_file_cache';
+import { CachedNetworkFile, etagPreferenceKey, FileCacheMixin } from './file_cache';
+import { RuntimeBase } from './runtime_base';
+
+class Base extends RuntimeBase {
+  preferences = new Preferences(memoryStore());
+}
+class TestRuntime extends FileCacheMixin(Base) {}
+
+/** A static host: per URL its body, etag and status; every request is logged as "METHOD url". */
+function staticHost() {
+  const files = new Map<string, { body: string; etag?: string; status?: number }>();
+  const log: string[] = [];
+  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    const method = init.method ?? 'GET';
+    log.push(`${method} ${url}`);
+    const file = files.get(url);
+    const status = file?.status ?? (file ? 200 : 404);
+    const headers: Record<string, string> = file?.etag ? { etag: file.etag } : {};
+    return new Response(method === 'HEAD' ? null : (file?.body ?? 'not found'), { status, headers });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return { files, log };
+}
+
+let host: ReturnType<typeof staticHost>;
+let rt: TestRuntime;
+const store = () => memoryFileStore();
+let files: ReturnType<typeof store>;
+beforeEach(() => {
+  host = staticHost();
+  files = store();
+  rt = new TestRuntime();
+  rt.cacheDir = memoryCacheDirectory('static', files);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const URL_A = 'https://static.test/videos/a.mp4';
+const PATH_A = 'static/https%3A%2F%2Fstatic.test%2Fvideos%2Fa.mp4';
+const text = async (blob: Blob | undefined) => blob?.text();
+
+describe('cacheFile', () => {
+  it('with an etag: downloads once, then a HEAD alone while the file is there', async () => {
+    host.files.set(URL_A, { body: 'v1', etag: '"e1"' });
+    expect(await text(await rt.cacheFile(URL_A))).toBe('v1');
+    expect(rt.preferences.getString(etagPreferenceKey('"e1"'))).toBe(PATH_A);
+    host.log.length = 0;
+
+    expect(await text(await rt.cacheFile(URL_A))).toBe('v1');
+    expect(host.log).toEqual([`HEAD ${URL_A}`]);
+
+    // A file deleted by hand comes back although the etag still matches.
+    await files.delete(PATH_A);
+    host.log.length = 0;
+    await rt.cacheFile(URL_A);
+    expect(host.log).toEqual([`HEAD ${URL_A}`, `GET ${URL_A}`]);
+
+    // A new version has a new etag.
+    host.files.set(URL_A, { body: 'v2', etag: '"e2"' });
+    expect(await text(await rt.cacheFile(URL_A))).toBe('v2');
+  });
+
+  it('without an etag: downloads and writes on every pass, and remembers nothing', async () => {
+    host.files.set(URL_A, { body: 'plain' });
+    await rt.cacheFile(URL_A);
+    await rt.cacheFile(URL_A);
+    expect(host.log.filter((l) => l.startsWith('GET'))).toHaveLength(2);
+    expect(rt.preferences.keys()).toEqual([]);
+  });
+
+  it('writes the bytes it is given without a GET', async () => {
+    host.files.set(URL_A, { body: 'server', etag: '"e1"' });
+    const stored = await rt.cacheFile(URL_A, new TextEncoder().encode('given'));
+    expect(await text(stored)).toBe('given');
+    expect(host.log).toEqual([`HEAD ${URL_A}`]);
+  });
+
+  it('fails on a download that is not the resource, and keeps nothing of it', async () => {
+    host.files.set(URL_A, { body: 'gone', status: 404 });
+    await expect(rt.cacheFile(URL_A)).rejects.toBeInstanceOf(FileCacheDownloadException);
+    expect(files.paths()).toEqual([]);
+    expect(await rt.getCachedFile(URL_A)).toBeUndefined();
+  });
+
+  it('passes on a failed request', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network down'))),
+    );
+    await expect(rt.cacheFile(URL_A)).rejects.toThrow('network down');
+  });
+
+  it('without a cache directory does nothing and gives nothing', async () => {
+    rt.cacheDir = undefined;
+    host.files.set(URL_A, { body: 'v1', etag: '"e1"' });
+    expect(await rt.cacheFile(URL_A)).toBeUndefined();
+    expect(await rt.getCachedFile(URL_A)).toBeUndefined();
+    expect(host.log).toEqual([]);
+  });
+});
+
+describe('getCachedFile and the place of a file', () => {
+  it('gives a stored copy without any request, none for an address never cached', async () => {
+    host.files.set(URL_A, { body: 'v1', etag: '"e1"' });
+    expect(await rt.getCachedFile(URL_A)).toBeUndefined();
+    await rt.cacheFile(URL_A);
+    host.log.length = 0;
+    expect(await text(await rt.getCachedFile(Uri.tryParse(URL_A)!))).toBe('v1');
+    expect(host.log).toEqual([]);
+  });
+
+  it.each([
+    ['https://static.test/videos/a.mp4', PATH_A],
+    ['https://static.test/videos/a.mp4#t=2', PATH_A],
+    ['https://other.test/videos/a.mp4?sig=1', 'static/https%3A%2F%2Fother.test%2Fvideos%2Fa.mp4%3Fsig%3D1'],
+    ['https://static.test//deep/../x%20y.mp4', 'static/https%3A%2F%2Fstatic.test%2F%2Fdeep%2F..%2Fx%2520y.mp4'],
+  ])('%s is kept at %s', (url, path) => {
+    expect(CachedNetworkFile.of(Uri.tryParse(url)!, rt.cacheDir).file?.path).toBe(path);
+  });
+
+  it('keeps addresses that differ only in host or query apart, each with its own etag check', async () => {
+    const urls = [
+      URL_A,
+      'https://mirror.test/videos/a.mp4',
+      `${URL_A}?size=small`,
+      `${URL_A}?size=large`,
+      // An address whose query spells a path of another must not meet it either.
+      'https://static.test/videos?/a.mp4',
+      'https://static.test/videos/%3F/a.mp4',
+    ];
+    urls.forEach((url, i) => host.files.set(url, { body: `body ${i}`, etag: `"e${i}"` }));
+    for (const url of urls) await rt.cacheFile(url);
+    expect(new Set(files.paths()).size).toBe(urls.length);
+    for (const [i, url] of urls.entries()) expect(await text(await rt.getCachedFile(url))).toBe(`body ${i}`);
+    expect(await rt.getCachedFile('https://unseen.test/videos/a.mp4')).toBeUndefined();
+
+    host.log.length = 0;
+    for (const url of urls) await rt.cacheFile(url);
+    expect(host.log.every((l) => l.startsWith('HEAD'))).toBe(true);
+  });
+
+  it('has no file without a cache directory', () => {
+    expect(CachedNetworkFile.of(Uri.tryParse(URL_A)!, undefined).file).toBeUndefined();
+  });
+});

@@ -1,0 +1,114 @@
+// The runtime's file cache of downloaded videos and pictures. Each address has a file of its own in the cache
+// directory, named after the whole address (scheme, host, path and query), so two addresses never share a copy;
+// whether the copy is current is decided by the etag of a HEAD request, remembered per etag in the preferences as
+// the path of the file written for it.
+import { Uri } from '../../client';
+import { httpxClient } from '../../httpx';
+import type { CacheDirectory, CacheFile, Preferences } from '../../platform';
+import { FileCacheDownloadException } from '../widgets/image_provider/image_file_cache';
+import type { Ctor, RuntimeBase } from './runtime_base';
+
+/** An address and the file that keeps its copy; no file when there is no cache directory. */
+export class CachedNetworkFile {
+  constructor(
+    readonly uri: Uri,
+    readonly file: CacheFile | undefined,
+  ) {}
+
+  /**
+   * The file is the one directly below the cache directory named by the address, percent-encoded whole: the
+   * name holds no "/" and different addresses give different names. The fragment is left out: it never reaches
+   * the server, so it names no other resource.
+   */
+  static of(uri: Uri, cacheDir: CacheDirectory | undefined): CachedNetworkFile {
+    return new CachedNetworkFile(uri, cacheDir?.file(cacheFileName(uri)));
+  }
+
+  toString(): string {
+    return `CachedNetworkFile(${this.uri.toString()}, ${this.file?.path ?? 'none'})`;
+  }
+}
+
+/** The name of an address's file in the cache directory. */
+function cacheFileName(uri: Uri): string {
+  const text = uri.toString();
+  // A "#" inside the scheme, host, path or query is always percent-encoded, so the first one opens the fragment.
+  const hash = text.indexOf('#');
+  return encodeURIComponent(hash < 0 ? text : text.slice(0, hash));
+}
+
+/** The preference that holds the path of the file last written for an answer with this etag. */
+export const etagPreferenceKey = (etag: string): string => `etag-${etag}`;
+
+const uriOf = (uri: Uri | string): Uri | undefined => (typeof uri === 'string' ? Uri.tryParse(uri) : uri);
+
+async function discardBody(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => {});
+}
+
+interface FileCacheNeeds {
+  readonly preferences: Preferences;
+}
+
+export const FileCacheMixin = <B extends Ctor<RuntimeBase & FileCacheNeeds>>(Base: B) => {
+  abstract class FileCache extends Base {
+    /** The cache directory "static"; none until start-up sets it, and where the platform offers none. */
+    cacheDir: CacheDirectory | undefined = undefined;
+
+    /**
+     * Makes sure the copy of the address is current and gives it; `bytes` is the content when the caller
+     * already downloaded it. Without a cache directory nothing is done and nothing is given. Failures of the
+     * requests and of the writes reach the caller.
+     */
+    async cacheFile(uri: Uri | string, bytes?: Uint8Array): Promise<Blob | undefined> {
+      if (this.cacheDir === undefined) return undefined;
+      const parsed = uriOf(uri);
+      if (parsed === undefined) return undefined;
+      const cached = CachedNetworkFile.of(parsed, this.cacheDir);
+      await this.doCacheFile(cached, bytes);
+      return cached.file?.read();
+    }
+
+    /** The copy of the address when there is one; no request, no etag check. */
+    async getCachedFile(uri: Uri | string): Promise<Blob | undefined> {
+      if (this.cacheDir === undefined) return undefined;
+      const parsed = uriOf(uri);
+      if (parsed === undefined) return undefined;
+      const file = CachedNetworkFile.of(parsed, this.cacheDir).file;
+      if (file === undefined || !(await file.exists())) return undefined;
+      return file.read();
+    }
+
+    /**
+     * Brings one file up to date: a HEAD tells the current etag; a file written for that etag and still there
+     * costs nothing more; otherwise the content (the given bytes, else a GET) replaces the file's and the etag is
+     * remembered for it.
+     */
+    async doCacheFile(cached: CachedNetworkFile, bytes?: Uint8Array): Promise<void> {
+      const file = cached.file;
+      if (file === undefined) return;
+      const url = cached.uri.toString();
+      const head = await httpxClient(url, { method: 'HEAD' });
+      await discardBody(head);
+      // Only a successful answer speaks for the resource; an error page's etag is not the file's.
+      const etag = head.ok ? (head.headers.get('etag') ?? undefined) : undefined;
+      const exists = await file.exists();
+      if (etag !== undefined && exists && this.preferences.getString(etagPreferenceKey(etag)) === file.path) return;
+      let content = bytes;
+      if (content === undefined) {
+        const response = await httpxClient(url, { method: 'GET' });
+        // A file of this cache must hold the resource itself, never an error page.
+        if (!response.ok) {
+          await discardBody(response);
+          throw new FileCacheDownloadException(response.status, url);
+        }
+        content = new Uint8Array(await response.arrayBuffer());
+      }
+      await file.write(content);
+      if (etag !== undefined) this.preferences.setString(etagPreferenceKey(etag), file.path);
+    }
+  }
+  return FileCache;
+};
+
+export type FileCacheFacet = InstanceType<ReturnType<typeof FileCacheMixin>>;

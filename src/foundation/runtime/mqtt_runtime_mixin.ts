@@ -1,0 +1,189 @@
+// The runtime's MQTT facet: one connection to the broker for as long as a user is signed in. A connect loop
+// retries every 5 s without limit and idles in the token wait while nobody is signed in; at most one loop runs,
+// and while it runs `mqttConnecting` is pending. Every toy of the user reports below the user's prefix; the
+// messages go to the dispatcher, the commands go out through `sendCommand`.
+import {
+  db,
+  DeviceMqttClient,
+  deviceSubscriptions,
+  MqttConnectionError,
+  mqttUserPrefix,
+  parseDeviceTopic,
+} from '../../client';
+import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '../../client';
+import type { Document } from '../../httpx';
+import { debugLog, firstNotNull, openWebSocket, randomUuidV4 } from '../../platform';
+import type { ValueListenable, WebSocketFactory } from '../../platform';
+import { StreamController } from '../../stream_ext';
+import type { EventStream } from '../../stream_ext';
+import { Completer } from './completer';
+import { sendDeviceCommand } from './mqtt_commands';
+import { dispatchDeviceMessage } from './mqtt_dispatch';
+import type { MqttDispatchNeeds } from './mqtt_dispatch';
+import { logError } from './error_log';
+import type { Ctor, RuntimeBase } from './runtime_base';
+
+/** The pause after a failed connect before the next attempt. */
+export const mqttRetryDelayMs = 5000;
+
+/** What the facet needs of the facets before it. */
+export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
+  readonly auth: { readonly uid: ValueListenable<string | null> };
+  readonly pushTokenSource: { mustToken(): Promise<PushToken> };
+  /** The MQTT section of the project settings; reading it before they are loaded fails. */
+  readonly mqttSettings: MqttSettings;
+}
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>(Base: B) => {
+  abstract class MqttRuntime extends Base {
+    /** Set once by `enableMqtt`; while false nothing connects. */
+    mqttEnabled = false;
+    /**
+     * Null: no connect loop since the last disconnection. Pending: a loop runs. Completed: connected since.
+     * Failed with "MQTT disconnected": the connection dropped before it was made. Commands wait on it.
+     */
+    mqttConnecting: Completer | null = null;
+    _mqttClient: DeviceMqttClient | undefined = undefined;
+    private readonly _mqttMessages = new StreamController<MqttReceivedMessage>();
+
+    /** Every received message, after it was dispatched (delivered asynchronously). */
+    get mqttMessages(): EventStream<MqttReceivedMessage> {
+      return this._mqttMessages.stream;
+    }
+
+    /** How the client opens its socket (the platform's WebSocket); a test on Node hands in its own. */
+    _mqttOpenWebSocket(): WebSocketFactory {
+      return openWebSocket;
+    }
+
+    /** The pause between connect attempts. */
+    _mqttRetryDelay(ms: number): Promise<void> {
+      return new Promise((resolve) => setTimeout(resolve, ms));
+    }
+
+    enableMqtt(): void {
+      this.mqttEnabled = true;
+      void this.connectMqtt();
+    }
+
+    /** Starts the connect loop unless MQTT is disabled or a loop has been started already. */
+    connectMqtt(): Promise<void> {
+      if (!this.mqttEnabled || this.mqttConnecting !== null) return Promise.resolve();
+      // Set before the first wait, so a second call right after sees it.
+      this.mqttConnecting = new Completer();
+      debugLog('start mqtt connect');
+      return this._mqttConnectLoop();
+    }
+
+    private async _mqttConnectLoop(): Promise<void> {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const token = await this.pushTokenSource.mustToken();
+          await this._mqttClientOrCreate().connect(token.uid, token.token);
+          // The completer is completed by `_onConnected`.
+          return;
+        } catch (e) {
+          debugLog(`mqtt client connect error: ${errorText(e)}, retry in 5 seconds...`);
+          await this._mqttRetryDelay(mqttRetryDelayMs);
+          debugLog(`retry mqtt connect ${attempt}...`);
+        }
+      }
+    }
+
+    /** Ends the connection (or the connect under way); nothing to do before a client exists. */
+    disconnectMqtt(): void {
+      this._mqttClient?.disconnect();
+    }
+
+    /** Publishes UTF-8 text at QoS 0; fails with the client's connection error when not connected. */
+    mqttPublish(payload: string, topic: string): Promise<void> {
+      const client = this._mqttClient;
+      if (client === undefined) return Promise.reject(new MqttConnectionError());
+      return client.publish(topic, payload);
+    }
+
+    /**
+     * Publishes a command on the toy's command topic: the named gear id, else the toy of the document. Waits at
+     * most 8 s for the connection; a command that cannot go out is dropped with a debug line.
+     */
+    sendCommand(
+      command: CommandMessage,
+      doc?: Document<db.VirtualDevice> | null,
+      options: { gearId?: string } = {},
+    ): Promise<void> {
+      return sendDeviceCommand(this, command, doc, options.gearId);
+    }
+
+    private _mqttClientOrCreate(): DeviceMqttClient {
+      if (this._mqttClient) return this._mqttClient;
+      const client = new DeviceMqttClient({
+        server: this.mqttSettings.endpoint('wss'),
+        clientId: randomUuidV4(),
+        openWebSocket: this._mqttOpenWebSocket(),
+      });
+      client.onConnected = () => this._onConnected();
+      client.onDisconnected = () => this._onDisconnect();
+      client.onSubscribed = (topic) => debugLog(`subscribed ${topic}`);
+      client.onSubscribeFail = (topic) => debugLog(`subscribed failed ${topic}`);
+      client.onAutoReconnect = () => debugLog('unexpected auto reconnect');
+      this._mqttClient = client;
+      return client;
+    }
+
+    _onConnected(): void {
+      const connecting = this.mqttConnecting;
+      if (connecting !== null && !connecting.isCompleted) connecting.complete();
+      const client = this._mqttClient;
+      if (client === undefined) return;
+      client.onMessages = (batch) => {
+        for (const message of batch) {
+          // The app's handler of failed asynchronous work: reported, and the next message goes on.
+          this._onMqttRecv(message).catch((e: unknown) => logError(e));
+          queueMicrotask(() => this._mqttMessages.add(message));
+        }
+      };
+      void this._subscribeDeviceTopics(client);
+    }
+
+    private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
+      const uid = await firstNotNull(this.auth.uid);
+      const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
+      try {
+        for (const topic of deviceSubscriptions(prefix)) client.subscribe(topic);
+      } catch (e) {
+        // The connection dropped meanwhile; the next connection subscribes again.
+        debugLog(`mqtt subscribe error: ${errorText(e)}`);
+      }
+    }
+
+    _onDisconnect(): void {
+      const connecting = this.mqttConnecting;
+      if (connecting !== null && !connecting.isCompleted) {
+        connecting.completeError(new db.StateError('MQTT disconnected'));
+      }
+      this.mqttConnecting = null;
+      debugLog('mqtt disconnected');
+      void this.connectMqtt();
+    }
+
+    /**
+     * Handles one received message. Only the signed-in user's own topics are taken (the broker is shared): a
+     * topic of another user, or of another shape, is dropped. Fails when the message does not read.
+     */
+    _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
+      const uid = this.auth.uid.value;
+      const topic =
+        uid === null ? undefined : parseDeviceTopic(message.topic, mqttUserPrefix(this.mqttSettings.scope, uid));
+      if (topic === undefined) {
+        debugLog(`mqtt: dropped a message outside the user's topics: ${message.topic}`);
+        return Promise.resolve();
+      }
+      return dispatchDeviceMessage(this, topic, message);
+    }
+  }
+  return MqttRuntime;
+};
+
+export type MqttRuntimeFacet = InstanceType<ReturnType<typeof MqttRuntimeMixin>>;

@@ -1,0 +1,76 @@
+// The runtime's way into React: one provider at the top of the tree, `useRuntime()` below it, and the
+// catalogue provider that follows the runtime's locale.
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ValueListenable } from '../../platform';
+import { useValueListenable } from '../../stream_ext';
+import { isAppLocalizationsLoaded, L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, useL10n } from '../l10n';
+import type { AppRuntime, ViewContext } from './app_runtime';
+import { logError } from './error_log';
+
+const RuntimeContext = createContext<AppRuntime | null>(null);
+
+/** Holds the runtime for every screen below it; it never changes. */
+export function AppRuntimeProvider({ runtime, children }: { runtime: AppRuntime; children?: ReactNode }) {
+  return <RuntimeContext.Provider value={runtime}>{children}</RuntimeContext.Provider>;
+}
+
+/** The runtime of the nearest `AppRuntimeProvider`; calling it outside one is a programming error. */
+export function useRuntime(): AppRuntime {
+  const runtime = useContext(RuntimeContext);
+  if (runtime === null) throw new Error('useRuntime() needs an AppRuntimeProvider above the component');
+  return runtime;
+}
+
+const loaded = (locale: string): boolean => isAppLocalizationsLoaded(resolveCatalogueLanguage(locale));
+
+/**
+ * Gives the screens below it the catalogue of `locale` (the runtime's by default). A language whose texts are
+ * not loaded yet is loaded first; until then the screens keep the language they show.
+ */
+export function RuntimeL10nProvider({ locale, children }: { locale?: ValueListenable<string>; children?: ReactNode }) {
+  const runtime = useContext(RuntimeContext);
+  const source = locale ?? runtime?.locale;
+  if (source === undefined) throw new Error('RuntimeL10nProvider needs a locale or an AppRuntimeProvider above it');
+  const wanted = useValueListenable(source);
+  const [shown, setShown] = useState(() => (loaded(wanted) ? wanted : 'en'));
+  useEffect(() => {
+    if (loaded(wanted)) {
+      setShown(wanted);
+      return;
+    }
+    let live = true;
+    loadAppLocalizations(resolveCatalogueLanguage(wanted)).then(
+      () => live && setShown(wanted),
+      (e: unknown) => logError(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return <L10nProvider locale={shown}>{children}</L10nProvider>;
+}
+
+/**
+ * What the runtime's dialogs need of the calling screen: its texts and whether it is still shown (false once
+ * the component has unmounted, so an answer that arrives late does not act for a screen that is gone).
+ */
+export function useViewContext(): ViewContext {
+  const l10n = useL10n();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      l10n,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [l10n],
+  );
+}

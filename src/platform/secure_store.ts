@@ -1,0 +1,259 @@
+/**
+ * The secure key store: small secret texts (the session, saved Wi-Fi passwords) kept encrypted at rest.
+ *
+ * In the browser every entry is sealed with AES-GCM under one key that Web Crypto generates as non-extractable
+ * and that lives, as a key object, in IndexedDB: script on the page can use it but never read its bytes, and
+ * nothing is ever written in the clear. Each entry's name is bound into its seal (additional data), so a sealed
+ * value moved under another name does not open. Tests and browsers without IndexedDB or Web Crypto use the
+ * in-memory store.
+ */
+
+export interface SecureStore {
+  /** The text stored under `name`, or null when there is none. Fails when a stored value cannot be opened. */
+  read(name: string): Promise<string | null>;
+  write(name: string, value: string): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/** A stored value that is present but cannot be opened (another key, a damaged record). */
+export class SecureStoreError extends Error {
+  constructor(
+    readonly entry: string,
+    reason: string,
+  ) {
+    super(`secure store: cannot open "${entry}": ${reason}`);
+    this.name = 'SecureStoreError';
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  private readonly entries = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  read(name: string): Promise<string | null> {
+    return Promise.resolve(this.entries.get(name) ?? null);
+  }
+
+  write(name: string, value: string): Promise<void> {
+    this.entries.set(name, value);
+    return Promise.resolve();
+  }
+
+  delete(name: string): Promise<void> {
+    this.entries.delete(name);
+    return Promise.resolve();
+  }
+
+  /** The names held (for tests). */
+  names(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
+/** One sealed entry as it is kept: the nonce and the ciphertext with its tag. */
+export interface SealedRecord {
+  readonly iv: Uint8Array;
+  readonly data: Uint8Array;
+}
+
+/** Where sealed entries and the key object are kept: IndexedDB in the browser, a map in tests. */
+export interface SealedBackend {
+  /** The key object; `create` runs only when none is kept yet, and its result is kept unless another won. */
+  key(create: () => Promise<CryptoKey>): Promise<CryptoKey>;
+  get(name: string): Promise<SealedRecord | undefined>;
+  put(name: string, record: SealedRecord): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+const IV_BYTES = 12;
+
+/** AES-GCM over a backend; the key is generated on first use, non-extractable. */
+export class AesGcmSecureStore implements SecureStore {
+  private keyPromise: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly backend: SealedBackend,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  ) {}
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= this.backend
+      .key(() => this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))
+      .catch((e: unknown) => {
+        // Let a later call try again rather than keep a failed key for the life of the page.
+        this.keyPromise = undefined;
+        throw e;
+      });
+    return this.keyPromise;
+  }
+
+  async read(name: string): Promise<string | null> {
+    const record = await this.backend.get(name);
+    if (record === undefined) return null;
+    const key = await this.key();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: bufferOf(record.iv), additionalData: bufferOf(aad(name)) },
+        key,
+        bufferOf(record.data),
+      );
+    } catch {
+      throw new SecureStoreError(name, 'the seal does not open');
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      throw new SecureStoreError(name, 'not UTF-8 text');
+    }
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const key = await this.key();
+    const iv = this.randomBytes(IV_BYTES);
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: bufferOf(iv), additionalData: bufferOf(aad(name)) },
+      key,
+      bufferOf(new TextEncoder().encode(value)),
+    );
+    await this.backend.put(name, { iv, data: new Uint8Array(data) });
+  }
+
+  delete(name: string): Promise<void> {
+    return this.backend.delete(name);
+  }
+}
+
+const aad = (name: string): Uint8Array => new TextEncoder().encode(`zibapp-secure:${name}`);
+
+// Web Crypto takes ArrayBuffer-backed views; copy so a view over a shared or larger buffer is never passed.
+const bufferOf = (bytes: Uint8Array): ArrayBuffer => {
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  return copy.buffer;
+};
+
+/** A backend in memory (for tests of the sealing itself). */
+export class MemorySealedBackend implements SealedBackend {
+  readonly records = new Map<string, SealedRecord>();
+  private cryptoKey: CryptoKey | undefined;
+
+  async key(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
+    this.cryptoKey ??= await create();
+    return this.cryptoKey;
+  }
+  get(name: string): Promise<SealedRecord | undefined> {
+    return Promise.resolve(this.records.get(name));
+  }
+  put(name: string, record: SealedRecord): Promise<void> {
+    this.records.set(name, record);
+    return Promise.resolve();
+  }
+  delete(name: string): Promise<void> {
+    this.records.delete(name);
+    return Promise.resolve();
+  }
+}
+
+const DB_NAME = 'zibapp_v1_secure';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'aes-gcm';
+
+const requestResult = <T>(request: IDBRequest<T>): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+
+const transactionDone = (tx: IDBTransaction): Promise<void> =>
+  new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+
+/** The browser's backend: one IndexedDB database with the key object and the sealed entries. */
+export class IndexedDbSealedBackend implements SealedBackend {
+  private dbPromise: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly dbName: string = DB_NAME,
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.dbName, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    }).catch((e: unknown) => {
+      this.dbPromise = undefined;
+      throw e;
+    });
+    return this.dbPromise;
+  }
+
+  async key(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
+    const db = await this.db();
+    const kept = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    if (kept !== undefined) return kept;
+    const fresh = await create();
+    // `add` refuses to replace: when another tab stored a key meanwhile, its key wins and is read back.
+    const tx = db.transaction(KEYS, 'readwrite');
+    const added = requestResult(tx.objectStore(KEYS).add(fresh, KEY_ID)).then(
+      () => true,
+      () => false,
+    );
+    await transactionDone(tx).catch(() => undefined);
+    if (await added) return fresh;
+    const winner = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    if (winner === undefined) throw new Error('secure store: the key could not be kept');
+    return winner;
+  }
+
+  async get(name: string): Promise<SealedRecord | undefined> {
+    const db = await this.db();
+    const value = (await requestResult(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(name))) as unknown;
+    if (value === undefined) return undefined;
+    const r = value as Partial<SealedRecord> | null;
+    if (r === null || !(r.iv instanceof Uint8Array) || !(r.data instanceof Uint8Array)) {
+      throw new SecureStoreError(name, 'not a sealed record');
+    }
+    return { iv: r.iv, data: r.data };
+  }
+
+  async put(name: string, record: SealedRecord): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).put({ iv: record.iv, data: record.data }, name);
+    await transactionDone(tx);
+  }
+
+  async delete(name: string): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).delete(name);
+    await transactionDone(tx);
+  }
+}
+
+/**
+ * The browser's secure store when IndexedDB and Web Crypto are there; otherwise one in memory, which keeps
+ * secrets for this page only rather than ever writing them in the clear.
+ */
+export function createSecureStore(): SecureStore {
+  const factory = globalThis.indexedDB as IDBFactory | undefined;
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (factory === undefined || subtle === undefined) return new MemorySecureStore();
+  return new AesGcmSecureStore(new IndexedDbSealedBackend(factory), subtle);
+}

@@ -1,0 +1,83 @@
+// Vector animations as the app uses them: a decoded animation file offers state machines by name, and a
+// controller on one state machine offers its trigger inputs by name. There is no native vector-animation
+// player in the browser; until one is added, a file is a small JSON description of its state machines and a
+// controller records the triggers fired, for a view to play its own animation from.
+import { ChangeNotifier } from './listenable';
+
+/** A decoded animation: its state machines, each with the names of its trigger inputs. */
+export class VectorAnimationFile {
+  constructor(readonly stateMachines: ReadonlyMap<string, readonly string[]>) {}
+
+  /**
+   * Reads a description `{"stateMachines": {"<name>": {"triggers": ["<name>", ...]}}}` from its UTF-8 bytes;
+   * undefined when the bytes are not such a description.
+   */
+  static decode(bytes: Uint8Array): VectorAnimationFile | undefined {
+    let json: unknown;
+    try {
+      json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch {
+      return undefined;
+    }
+    const machines = (json as { stateMachines?: unknown } | null)?.stateMachines;
+    if (typeof machines !== 'object' || machines === null || Array.isArray(machines)) return undefined;
+    const out = new Map<string, readonly string[]>();
+    for (const [name, machine] of Object.entries(machines)) {
+      const triggers = (machine as { triggers?: unknown } | null)?.triggers;
+      if (!Array.isArray(triggers) || !triggers.every((t) => typeof t === 'string')) return undefined;
+      out.set(name, Object.freeze([...triggers]));
+    }
+    return new VectorAnimationFile(out);
+  }
+}
+
+/** A trigger input of a state machine. */
+export class TriggerInput {
+  constructor(
+    readonly name: string,
+    private readonly controller: StateMachineController,
+  ) {}
+
+  fire(): void {
+    this.controller._fired(this.name);
+  }
+}
+
+/**
+ * The controller of one state machine of a file. A machine the file lacks has no inputs. Listeners are told of
+ * every trigger fired; `lastTrigger` and `fireCount` say which and how many.
+ */
+export class StateMachineController extends ChangeNotifier {
+  private readonly triggers: ReadonlyMap<string, TriggerInput>;
+  private _lastTrigger: string | undefined;
+  private _fireCount = 0;
+
+  constructor(
+    readonly file: VectorAnimationFile,
+    readonly stateMachineName: string,
+  ) {
+    super();
+    const names = file.stateMachines.get(stateMachineName) ?? [];
+    this.triggers = new Map(names.map((n) => [n, new TriggerInput(n, this)]));
+  }
+
+  /** The trigger input of that name, or undefined when the machine has none. */
+  findTrigger(name: string): TriggerInput | undefined {
+    return this.triggers.get(name);
+  }
+
+  get lastTrigger(): string | undefined {
+    return this._lastTrigger;
+  }
+
+  get fireCount(): number {
+    return this._fireCount;
+  }
+
+  /** @internal Called by the inputs. */
+  _fired(name: string): void {
+    this._lastTrigger = name;
+    this._fireCount++;
+    if (!this.isDisposed) this.notifyListeners();
+  }
+}
