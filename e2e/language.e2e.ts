@@ -13,11 +13,12 @@ describe('app language', () => {
   it('shows English for an unsupported browser language, and Chinese once the stored language is zh', async () => {
     await h.page.goto('/');
     expect(await h.page.evaluate(() => navigator.language)).toMatch(/^sw/);
-    await expect.poll(() => h.page.getByTestId('greeting').textContent()).toBe('Welcome');
+    // The privacy gate at "/" shows its title in the app's language.
+    await h.page.getByRole('heading', { name: 'Welcome' }).waitFor();
 
     await h.page.evaluate(() => localStorage.setItem('zibapp_v1_language-code', JSON.stringify('zh')));
     await h.page.reload();
-    await expect.poll(() => h.page.getByTestId('greeting').textContent()).toBe('温馨提示');
+    await h.page.getByRole('heading', { name: '温馨提示' }).waitFor();
     expect(h.errors).toEqual([]);
   });
 });

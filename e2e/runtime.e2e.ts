@@ -1,10 +1,15 @@
-// The built app starts its runtime against the cloud double: it fetches the project settings, restores a stored
-// session (moving one an earlier version left in the preferences into the secure store), and keeps the session
-// sealed in IndexedDB from then on.
+// The built app starts its runtime against the cloud double in a fresh Chromium profile: the splash goes, the
+// run counter counts the starts, a stored session is restored (one an earlier version left in the preferences is
+// moved into the secure store), and from then on it is kept sealed in IndexedDB, readable nowhere in the clear.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../test/cloud/seed';
 import { Auth } from '../src/auth_client';
 import { startHarness, type Harness } from './harness';
+
+/** The splash is gone and the app has drawn its first page. */
+const appShown = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0);
 
 let h: Harness;
 const consoleLines: string[] = [];
@@ -25,7 +30,7 @@ describe('the runtime in the built app', () => {
     const text = JSON.stringify(creds.toJson());
 
     await h.page.goto('/');
-    await h.page.getByRole('heading', { name: 'Plumo' }).waitFor();
+    await appShown(h.page);
     expect(await h.page.locator('#splash').count()).toBe(0);
     await expect.poll(() => h.page.evaluate(() => localStorage.getItem('zibapp_v1_app-run-times'))).toBe('1');
 
@@ -33,7 +38,7 @@ describe('the runtime in the built app', () => {
     await h.page.evaluate((t) => localStorage.setItem('zibapp_v1_credentials', JSON.stringify(t)), text);
     h.rig.cloud.log.length = 0;
     await h.page.reload();
-    await h.page.getByRole('heading', { name: 'Plumo' }).waitFor();
+    await appShown(h.page);
     await expect.poll(requests).toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     // Signed in: the runtime asks for the user's MQTT credentials and refreshes its caches.
     await expect.poll(requests).toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token', 'GET /zibapp/v1/membership']));
@@ -59,8 +64,48 @@ describe('the runtime in the built app', () => {
     expect(sealed).not.toContain(creds.key);
     h.rig.cloud.log.length = 0;
     await h.page.reload();
-    await h.page.getByRole('heading', { name: 'Plumo' }).waitFor();
+    await appShown(h.page);
+    expect(await h.page.locator('#splash').count()).toBe(0);
     await expect.poll(requests).toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
+    await expect.poll(requests).toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token']));
+    expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_app-run-times'))).toBe('3');
+
+    // No secret of the session is readable in the clear anywhere in the page's storage: neither the key nor
+    // any bearer token the double ever issued.
+    const secrets = [creds.key, creds.token, ...h.rig.cloud.sessions.keys()];
+    const everything = await h.page.evaluate(async () => {
+      const texts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        texts.push(`${key}=${localStorage.getItem(key) ?? ''}`);
+      }
+      const textOf = (value: unknown): string => {
+        if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+        if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
+        if (value !== null && typeof value === 'object') return Object.values(value).map(textOf).join('\n');
+        return String(value);
+      };
+      for (const { name } of await indexedDB.databases()) {
+        if (name === undefined) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((resolve, reject) => {
+            const get = db.transaction(store).objectStore(store).getAll();
+            get.onsuccess = () => resolve(get.result);
+            get.onerror = () => reject(get.error);
+          });
+          texts.push(...all.map(textOf));
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(everything).toContain('zibapp_v1_app-run-times=3');
+    for (const secret of secrets) expect(everything).not.toContain(secret);
 
     expect(h.errors).toEqual([]);
     expect(consoleLines.filter((l) => l.startsWith('Error: ') || l.startsWith('[handled]'))).toEqual([]);

@@ -1,7 +1,12 @@
+import type { Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
+
+/** The splash is gone and the app has drawn its first page. */
+const appShown = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0);
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +19,7 @@ afterAll(async () => {
 describe('the built app', () => {
   it('loads in Chromium and shows its page without console errors', async () => {
     await h.page.goto('/');
-    await h.page.getByRole('heading', { name: 'Plumo' }).waitFor();
+    await appShown(h.page);
     expect(h.errors).toEqual([]);
   });
 

@@ -1,10 +1,13 @@
-// `npm run dev`: the cloud double and the MQTT broker on loopback, and Vite's dev server proxying the API to
-// the double, so a fresh clone can be tried end to end without the real cloud.
+// `npm run dev`: the cloud double and the MQTT broker on loopback, one simulated toy bound to the demo account's
+// demo device, and Vite's dev server proxying the API to the double, so a fresh clone can be tried end to end
+// without the real cloud or a toy.
 import { createServer } from 'vite';
 import { X509Certificate } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { startRig } from '../test/rig';
 import { makeCertificate, type Certificate } from '../test/broker/broker';
+import { toyLogin } from '../test/cloud/toy_login';
+import { MqttToy } from '../test/toy/mqtt_toy';
 
 // The broker's certificate is kept between runs so the browser's one-time acceptance keeps working.
 const certFile = new URL('../.tmp/dev-broker-cert.json', import.meta.url);
@@ -28,13 +31,27 @@ const rig = await startRig({
   certificate: await devCertificate(),
 });
 process.env['PLUMO_CLOUD_URL'] = rig.cloud.url;
+
+// The demo user's toy: it answers the app's commands with fresh statistics, and tells its state and statistics
+// every 10 s, so an app that connects later (nothing is retained) soon sees it online.
+const toy = await MqttToy.connect(toyLogin(rig));
+const report = () =>
+  Promise.all([toy.publishState('ready'), toy.publishStats()]).catch((e: unknown) =>
+    console.warn(`  toy: report failed: ${String(e)}`),
+  );
+void report();
+const reporting = setInterval(() => void report(), 10_000);
+
 const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname });
 await server.listen();
 server.printUrls();
 console.log(`  cloud double: ${rig.cloud.url} (request log at /__log)`);
 console.log(`  MQTT broker:  ${rig.broker.url} (self-signed: open https://127.0.0.1:${rig.broker.port}/ once and accept it)`);
+console.log(`  toy:          ${toy.options.gearId} of ${toy.options.uid}, on ${toy.topic('command')}`);
 
 const stop = async () => {
+  clearInterval(reporting);
+  await toy.close();
   await server.close();
   await rig.close();
   process.exit(0);

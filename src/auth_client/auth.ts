@@ -256,7 +256,7 @@ export class Auth implements TokenSource {
     let answer: ApiIdentity;
     try {
       answer = (
-        await this.secretsMasked([], () =>
+        await this.secretsMasked([identity], () =>
           this.cli.castPost('/me/@verifyIdentity', new VerifyIdentityDto(name, identity), ApiIdentity.fromJson),
         )
       ).data;

@@ -1,9 +1,18 @@
-// This edition's side of the privacy answer: the stored answer and the services that may start only after the
-// user agreed. Starting the push and one-tap-login services comes with their wrappers; until then there is
-// nothing to start on the web.
-import type { AppRuntime } from '../foundation';
+// This edition's side of the runtime: the privacy answer, the services that may start only after the user
+// agreed, push messages shown in the app, and the way back to the page put aside before sign-in.
+import {
+  init3rdPartyServices,
+  isPrivacyAgreed,
+  resetPrivacyPolicyAgreement,
+  setPrivacyAgreed,
+  showTopNotification,
+} from '../foundation';
+import type { AppRuntime, PushMessageTarget } from '../foundation';
+import type { AppNavigator } from './router/app_navigator';
+import { isAppRelativePath } from './router/redirect';
+import { VirtualDeviceHomeRoute } from './router/routes';
 
-export const PRIVACY_PREFERENCE = 'user-agree-privacy';
+export { PRIVACY_PREFERENCE } from '../foundation';
 
 /** What the start-up's privacy task needs of this edition. */
 export interface PrivacyServices {
@@ -15,13 +24,42 @@ export interface PrivacyServices {
   resetPrivacyPolicyAgreement(): Promise<void>;
 }
 
-export function appRuntimeExt(runtime: AppRuntime): PrivacyServices {
+export interface AppRuntimeExt extends PrivacyServices {
+  setPrivacyAgreed(value: boolean): Promise<void>;
+  /** After a sign-in: the page put aside by the redirect, else the virtual-device home. */
+  redirectAfterLogin(context: { readonly mounted: boolean }): Promise<void>;
+}
+
+let rootNavigator: AppNavigator | undefined;
+
+/** The navigator of the app's root, once the app view is up; push messages are shown through it. */
+export function setRootNavigator(navigator: AppNavigator | undefined): void {
+  rootNavigator = navigator;
+}
+
+export function appRuntimeExt(runtime: AppRuntime): AppRuntimeExt {
+  const target = (): PushMessageTarget | null => {
+    const navigator = rootNavigator;
+    if (navigator === undefined) return null;
+    const launchUrl = (url: string) => runtime.launchUrl({ router: { push: (l) => navigator.pushLink(l) } }, url);
+    return { launchUrl, showTopNotification: (text, onTap) => showTopNotification(text, onTap) };
+  };
   return {
-    isPrivacyAgreed: () => runtime.preferences.getBool(PRIVACY_PREFERENCE),
-    init3rdPartyServices: () => Promise.resolve(),
-    resetPrivacyPolicyAgreement: () => {
-      runtime.preferences.remove(PRIVACY_PREFERENCE);
-      return Promise.resolve();
+    isPrivacyAgreed: () => isPrivacyAgreed(runtime.preferences),
+    setPrivacyAgreed: (value) => setPrivacyAgreed(runtime.preferences, value),
+    resetPrivacyPolicyAgreement: () => resetPrivacyPolicyAgreement(runtime.preferences),
+    init3rdPartyServices: (onJpushRegistrationId) => init3rdPartyServices(runtime, target, onJpushRegistrationId),
+    async redirectAfterLogin(context) {
+      const saved = runtime.getRedirectUrl();
+      if (saved === undefined) {
+        new VirtualDeviceHomeRoute().go(rootNavigator);
+        return;
+      }
+      await runtime.clearRedirectUrl();
+      if (!context.mounted) return;
+      // Only a path of this app: a stored text must not lead the user to another site.
+      if (isAppRelativePath(saved)) rootNavigator?.go(saved);
+      else new VirtualDeviceHomeRoute().go(rootNavigator);
     },
   };
 }

@@ -1,11 +1,14 @@
 // Entry point of the China edition.
+import { lazy, Suspense } from 'react';
 import { logError, zibapp } from '../foundation';
 import { ConsoleCrashReporter, MediaPlayerLibrary, setCrashReporter } from '../platform';
 import { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
-import { RootView } from './root_view';
 import './main.css';
+
+// The app view and its router load while the runtime starts, outside the first script.
+const ZibApp = lazy(() => import('./root_view').then((m) => ({ default: m.ZibApp })));
 
 setCrashReporter(new ConsoleCrashReporter());
 MediaPlayerLibrary.ensureInitialized();
@@ -13,4 +16,9 @@ const container = new ProviderContainer();
 const runtime = zibapp();
 runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
-runtime.runApp(<RootView />, container).catch((e: unknown) => logError(e));
+runtime.runApp(
+  <Suspense fallback={null}>
+    <ZibApp />
+  </Suspense>,
+  container,
+).catch((e: unknown) => logError(e));

@@ -1,18 +1,93 @@
-// The app's root view: the theme on the root element, the texts of the runtime's language, the page, and the
-// overlay that dialogs and notifications are shown on. The start page stands in for the router's pages.
-import { OverlayHost, RuntimeL10nProvider, useRuntime } from '../foundation';
+// The app's root view: the theme on the root element, the texts of the runtime's language, the router with
+// its pages, the pages pushed outside the router, and the overlay that dialogs and notifications use.
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { RouterProvider } from '@tanstack/react-router';
+import { KitRuntimeProvider, logError, OverlayHost, PageStackHost, RuntimeL10nProvider, useRuntime, userDeviceHeartbeat } from '../foundation';
+import type { AppRuntime } from '../foundation';
+import { deviceModelText, ValueNotifier } from '../platform';
 import { useValueListenable } from '../stream_ext';
-import { StartPage } from './start_page';
+import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
+import type { ProviderContainer } from '../providers';
+import { appRuntimeExt, setRootNavigator } from './app_runtime_ext';
+import { createAppRouter } from './router/app_router';
+import { setAppNavigator } from './router/typed_route';
+import styles from './root_view.module.css';
 
-export function RootView() {
+/** The window title the app gives itself. */
+export const appTitle = 'VelmoraZib';
+
+function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
+  const ext = appRuntimeExt(runtime);
+  const made = createAppRouter({
+    redirectState: () => ({
+      privacyAgreed: ext.isPrivacyAgreed(),
+      hasAppLaunchingVideo: launchingVideoKnown(runtime),
+      signedIn: runtime.auth.user.value !== null && runtime.auth.user.value !== undefined,
+      hasStoredCredentials: runtime.auth.creds.value !== null,
+    }),
+    redirectEffects: {
+      setCurrentVirtualDevice: (id) => {
+        runtime.preferences.setString('current_virtual_device_id', id);
+        return Promise.resolve();
+      },
+      saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
+    },
+  });
+  setAppNavigator(made.navigator);
+  setRootNavigator(made.navigator);
+  // The heartbeat lives as long as the router.
+  userDeviceHeartbeat(runtime, {
+    registrationId: container.notifier(jpushRegistrationIdProvider),
+    deviceModel: deviceModelText,
+    onError: (e) => logError(e),
+  });
+  return made;
+}
+
+/** Before the first settings arrive there is no launch video to show: the sign-in rules apply meanwhile. */
+function launchingVideoKnown(runtime: AppRuntime): boolean {
+  try {
+    return runtime.hasAppLaunchingVideo;
+  } catch {
+    return false;
+  }
+}
+
+/** The membership record itself, following the runtime's answer. */
+function membershipRecord(runtime: AppRuntime) {
+  const record = () => runtime.membership.value?.data ?? null;
+  const notifier = new ValueNotifier(record());
+  runtime.membership.addListener(() => {
+    notifier.value = record();
+  });
+  return notifier;
+}
+
+let made: ReturnType<typeof makeRouter> | undefined;
+
+export function ZibApp(): ReactNode {
   const runtime = useRuntime();
+  const container = useProviderContainer();
+  // One router for the life of the app.
+  const [{ router }] = useState(() => (made ??= makeRouter(runtime, container)));
+  const [kit] = useState(() => ({ fileCache: runtime, user: runtime.auth.user, membership: membershipRecord(runtime) }));
   const theme = useValueListenable(runtime.themeData);
+  useEffect(() => {
+    void router.load().catch((e: unknown) => logError(e));
+  }, [router]);
   return (
-    <div style={theme.cssVariables}>
+    <div className={styles['app']} style={theme.cssVariables}>
       <RuntimeL10nProvider>
-        <StartPage />
-        <OverlayHost />
+        <KitRuntimeProvider value={kit}>
+          <RouterProvider router={router} />
+          <PageStackHost />
+          <OverlayHost />
+        </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>
   );
 }
+
+/** Kept for the entry: the root view is the app view. */
+export const RootView = ZibApp;

@@ -128,6 +128,12 @@ export async function applicationCacheDirectory(): Promise<CacheDirectory | unde
   return store === undefined ? undefined : new CacheDirectory('', store);
 }
 
+/** The SHA-256 digest of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** A cache directory in memory, for tests. */
 export function memoryCacheDirectory(path = '', store: FileStore = memoryFileStore()): CacheDirectory {
   return new CacheDirectory(path, store);

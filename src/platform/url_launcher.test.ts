@@ -7,8 +7,11 @@ afterEach(() => restore?.());
 describe('launchExternalUrl', () => {
   it.each([
     ['https://example.com/a', true],
-    ['weixin://dl/chat', true],
-    ['tel:+8613800000000', true],
+    [' HTTPS://example.com/a', true],
+    ['http://example.com/a', false],
+    ['weixin://dl/chat', false],
+    ['tel:+8613800000000', false],
+    ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['java\tscript:alert(1)', false],

@@ -1,22 +1,19 @@
-// Hands a link the app does not open itself to the browser (or the app that claims its scheme).
+// Hands a link the app does not open itself to the browser. Only https links leave the app: anything else could
+// run code or read local data in the page's name (javascript:, data:, file:, ...) or travel in the clear (http:).
 
-/** Schemes that would run code or read local data in the page's name; such links are never launched. */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'blob', 'file', 'filesystem', 'about']);
-
-/** The lower-case scheme of an absolute URL, or undefined when the text has none. */
-function schemeOf(url: string): string | undefined {
-  // Browsers ignore leading control characters and spaces, and tabs or newlines inside the scheme.
-  let start = 0;
-  while (start < url.length && url.charCodeAt(start) <= 0x20) start++;
-  const cleaned = url.slice(start).replace(/[\t\n\r]/g, '');
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  return m?.[1]?.toLowerCase();
+/** The scheme of an absolute URL as the browser reads it (lower case, with the colon), or undefined. */
+export function urlSchemeOf(url: string): string | undefined {
+  // The URL parser drops leading control characters and spaces, and tabs and newlines inside, as browsers do.
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
 }
 
-/** Whether a link may be handed to the platform: absolute, and of a scheme that cannot run code in the page. */
+/** Whether a link may be handed to the platform: an absolute https URL. */
 export function isLaunchableUrl(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && !REFUSED_SCHEMES.has(scheme);
+  return urlSchemeOf(url) === 'https:';
 }
 
 export type UrlLauncher = (url: string) => Promise<boolean>;
@@ -31,7 +28,7 @@ export const browserUrlLauncher: UrlLauncher = (url) => {
 
 let current: UrlLauncher = browserUrlLauncher;
 
-/** Hands a link to the platform in its default mode; links of refused schemes are not opened (false). */
+/** Hands a link to the platform in its default mode; anything but an https link is not opened (false). */
 export function launchExternalUrl(url: string): Promise<boolean> {
   if (!isLaunchableUrl(url)) return Promise.resolve(false);
   return current(url);

@@ -201,7 +201,7 @@ export class CloudDouble {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
 
-    const isApi = url.pathname.startsWith('/auth/') || url.pathname.startsWith('/zibapp/') || url.pathname.startsWith('/__');
+    const isApi = url.pathname.startsWith('/auth/v1/') || url.pathname.startsWith('/zibapp/v1/') || url.pathname.startsWith('/zibgear/v1/') || url.pathname.startsWith('/__');
     if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
       await this.serveStatic(url.pathname, res);
       return;

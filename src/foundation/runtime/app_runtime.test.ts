@@ -251,18 +251,24 @@ describe('restoreLoginState', () => {
   });
 
   it.each([
-    ['not JSON', '{"key":"k-secret-value","token":'],
-    ['missing a field', '{"key":"k-secret-value"}'],
-    ['refused', '{"key":"k-secret-value","token":"t","namespace":"n","uid":"u","tokenExp":"2030-01-01T00:00:00Z","keyExp":"2030-01-01T00:00:00Z"}'],
-  ])('reports stored credentials that are %s, keeps them, and runs signed out', async (_, text) => {
+    ['not JSON', '{"key":"k-secret-value","token":', 'the stored credentials are not JSON'],
+    ['missing a field', '{"key":"k-secret-value","token":"t-secret-value"}', 'the stored credentials are not a session record'],
+    [
+      'refused',
+      '{"key":"k-secret-value","token":"t-secret-value","namespace":"n","uid":"u","tokenExp":"2030-01-01T00:00:00Z","keyExp":"2030-01-01T00:00:00Z"}',
+      'signing in with the stored credentials failed',
+    ],
+  ])('reports stored credentials that are %s with a fixed text, keeps them, and runs signed out', async (_, text, said) => {
     const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: text });
     const rt = newRuntime({ platform: { secureStore } });
     await rt._setLateValuesAndStartBackgroundTasks();
     await rt.restoreLoginState();
     expect(rt.auth.uid.value).toBeNull();
     expect(reporter.reports).toHaveLength(1);
+    expect(String(reporter.reports[0]!.error)).toBe(`Error: restoreLoginState: ${said}`);
     expect(await secureStore.read(CREDENTIALS_ENTRY)).toBe(text);
-    expect(lines.join('\n')).not.toContain('k-secret-value');
+    const everything = `${lines.join('\n')}\n${reporter.reports.map((r) => `${String(r.error)}\n${r.stack ?? ''}`).join('\n')}`;
+    expect(everything).not.toMatch(/k-secret-value|t-secret-value/);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 import {
   DateTime,
   LicenseRegistry,
+  isLaunchableUrl,
   launchExternalUrl,
   NativeAudio,
   OpusLibrary,
@@ -28,6 +29,7 @@ import {
   platformFetch,
   rootElement,
   SharedPreferences,
+  urlSchemeOf,
   ValueNotifier,
   VectorAnimationRuntime,
   openAppSettings,
@@ -86,6 +88,14 @@ export class PostInitTimeoutError extends Error {
   constructor(readonly ms: number) {
     super(`TimeoutException after ${ms} ms: the post-start steps did not complete`);
     this.name = 'PostInitTimeoutError';
+  }
+}
+
+/** A link `launchUrl` would not open: neither the app's own nor https. Names only the scheme, never the link. */
+export class RefusedLinkError extends Error {
+  constructor(readonly scheme: string | undefined) {
+    super(`Refused to open a link ${scheme === undefined ? 'that is not absolute' : `of the scheme ${scheme}`}`);
+    this.name = 'RefusedLinkError';
   }
 }
 
@@ -270,17 +280,26 @@ export class AppRuntime extends AppRuntimeFacets {
       }
     }
     if (text === null) return;
+    // Every failure is reported with a fixed text: the parser's, the record reader's and the sign-in's messages
+    // may quote the stored text or the key, which are the session's secrets.
+    let json: unknown;
     try {
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        // The parser's message quotes the text, which holds the session's secrets.
-        throw new Error('restoreLoginState: the stored credentials are not JSON');
-      }
-      await this.auth.keyLogin(Credentials.fromJson(json).key);
-    } catch (e) {
-      logError(e);
+      json = JSON.parse(text);
+    } catch {
+      logError(new Error('restoreLoginState: the stored credentials are not JSON'));
+      return;
+    }
+    let key: string;
+    try {
+      key = Credentials.fromJson(json).key;
+    } catch {
+      logError(new Error('restoreLoginState: the stored credentials are not a session record'));
+      return;
+    }
+    try {
+      await this.auth.keyLogin(key);
+    } catch {
+      logError(new Error('restoreLoginState: signing in with the stored credentials failed'));
     }
   }
 
@@ -340,8 +359,8 @@ export class AppRuntime extends AppRuntimeFacets {
   // Services for screens
 
   /**
-   * Opens a link: the app's own links (the deep-link base, the custom schemes) on the router, anything else
-   * with the platform.
+   * Opens a link: the app's own links (the deep-link base, the custom schemes) on the router, https links with
+   * the platform. Any other link is dropped and reported by its scheme alone (the link may carry a secret).
    */
   launchUrl(context: { readonly router: LinkRouter }, url: string): void {
     if (this.settings.deepLinkBaseUrls.some((base) => url.startsWith(base))) {
@@ -351,6 +370,10 @@ export class AppRuntime extends AppRuntimeFacets {
     const scheme = this.settings.customSchemes.find((word) => url.startsWith(`${word}://`));
     if (scheme !== undefined) {
       context.router.push(url.replace(`${scheme}://`, '/'));
+      return;
+    }
+    if (!isLaunchableUrl(url)) {
+      logError(new RefusedLinkError(urlSchemeOf(url)));
       return;
     }
     void launchExternalUrl(url);
@@ -418,8 +441,9 @@ export class AppRuntime extends AppRuntimeFacets {
       if (!(await ask(l10n.userProfile_deleteConfirm2_title, l10n.userProfile_deleteConfirm2_subtitle))) return false;
     }
     if (!context.mounted) return false;
-    await this.deleteAllWiFiInfo();
+    // The account first: when its deletion fails, the saved networks are still there for the user.
     await this.auth.delete();
+    await this.deleteAllWiFiInfo();
     return true;
   }
 

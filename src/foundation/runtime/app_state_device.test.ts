@@ -256,7 +256,7 @@ describe('per-device notifiers', () => {
   it.each([
     ['a newer stored record is kept', '2024-05-30T10:00:05Z', '2024-05-30T10:00:00Z', 'stored'],
     ['an older stored record is replaced', '2024-05-30T09:59:00Z', '2024-05-30T10:00:00Z', 'fresh'],
-    ['equal times let the read win', '2024-05-30T10:00:00Z', '2024-05-30T10:00:00Z', 'fresh'],
+    ['at equal times the live record stays', '2024-05-30T10:00:00Z', '2024-05-30T10:00:00Z', 'stored'],
   ])('updateStats: %s', async (_, storedAt, freshAt, winner) => {
     const rt = await signedIn();
     rig.resources.devices.get(demoIds.device)!.meta.stats = {
@@ -269,6 +269,18 @@ describe('per-device notifiers', () => {
     const result = await rt.updateStats(rt.db.virtualDevices.doc(demoIds.device));
     expect(rt.statsOf(demoIds.device).value).toBe(result);
     expect(result.version).toBe(winner === 'stored' ? 7 : 2);
+  });
+
+  it('the first REST read of statsOf does not overwrite a later record that came over MQTT meanwhile', async () => {
+    const rt = await signedIn();
+    const cloud = new StatsMessage({ version: 2, time: DateTime.parse('2024-05-30T10:00:00Z') });
+    const read = vi.spyOn(db.VirtualDeviceDocExt, 'getStats').mockResolvedValueOnce(cloud);
+    const stats = rt.statsOf(demoIds.device);
+    const live = new StatsMessage({ version: 9, time: DateTime.parse('2024-05-30T10:00:05Z') });
+    stats.value = live;
+    await read.mock.results[0]!.value;
+    await Promise.resolve();
+    expect(stats.value).toBe(live);
   });
 });
 

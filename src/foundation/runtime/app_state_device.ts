@@ -33,6 +33,22 @@ export const neutralEmotion = 'NEUTRAL';
 /** The single-flight key of a refresh for one user: callers share a run only when it is for the same user. */
 const flightKey = (name: string, owner: string | null): string => (owner === null ? name : `${name} ${owner}`);
 
+// The empty records a statistics notifier holds until the toy or the cloud has spoken. Their time is the moment
+// they were made, which says nothing about the toy, so any record read from the cloud replaces them.
+const placeholderStats = new WeakSet<StatsMessage>();
+
+function emptyStats(): StatsMessage {
+  const stats = new StatsMessage();
+  placeholderStats.add(stats);
+  return stats;
+}
+
+/** A record read from the cloud replaces the live one only when it is later; the live one may come over MQTT. */
+function takeCloudStats(notifier: ValueNotifier<StatsMessage>, fresh: StatsMessage): void {
+  const live = notifier.value;
+  if (placeholderStats.has(live) || fresh.time.isAfter(live.time)) notifier.value = fresh;
+}
+
 function getOrCreate<V>(map: Map<string, V>, key: string, create: () => V): V {
   let value = map.get(key);
   if (value === undefined) {
@@ -99,12 +115,10 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       if (id === null || id === undefined) return undefined;
       const held = this.deviceStats.get(id);
       if (held !== undefined) return held;
-      const notifier = new ValueNotifier(new StatsMessage(), valueEquals);
+      const notifier = new ValueNotifier(emptyStats(), valueEquals);
       this.deviceStats.set(id, notifier);
       db.VirtualDeviceDocExt.getStats(this.db.virtualDevices.doc(id)).then(
-        (stats) => {
-          notifier.value = stats;
-        },
+        (stats) => takeCloudStats(notifier, stats),
         (e: unknown) => debugLog(`runtime: statistics of ${id} not read: ${String(e)}`),
       );
       return notifier;
@@ -216,7 +230,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
           if (state.value === null) state.value = DeviceState.shutdown;
         } else {
           this.deviceStateOf(doc.id).value = null;
-          this.statsOf(doc.id).value = new StatsMessage();
+          this.statsOf(doc.id).value = emptyStats();
         }
       }
     }
@@ -255,13 +269,15 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       });
     }
 
-    /** Reads the device's statistics and keeps whichever record is newer; at equal times the read wins. */
+    /**
+     * Reads the device's statistics from the cloud; the read replaces the live record only when it is later (the
+     * cloud's copy can lag behind what the toy sent over MQTT). Gives the record the notifier holds afterwards.
+     */
     async updateStats(document: Document<db.VirtualDevice>): Promise<StatsMessage> {
       const fresh = await db.VirtualDeviceDocExt.getStats(document);
       const notifier = this.statsOf(document.id);
-      if (notifier.value.time.isAfter(fresh.time)) return notifier.value;
-      notifier.value = fresh;
-      return fresh;
+      takeCloudStats(notifier, fresh);
+      return notifier.value;
     }
 
     /** Deletes the device; the cache keeps the other shown devices (placeholders of a pairing are dropped). */

@@ -25,14 +25,14 @@ export const BugsnagRuntimeMixin = <B extends Ctor<RuntimeBase & Needs>>(Base: B
     /**
      * Starts the reporting client with the project key and the app's version; from then on every change of the
      * signed-in user id sets the reported user (none while signed out). Completes when the client has started.
+     * The user is told by id alone: the e-mail address and the nickname are personal data a crash report does
+     * not need.
      */
     bugsnagInit(reporter: CrashReporter = crashReporter()): Promise<void> {
       const auth = this.auth;
       auth.uid.addListener(() => {
         const user = auth.user.value;
-        reporter.setUser(
-          user === null ? noCrashReporterUser : { id: user.id, email: user.email ?? null, name: user.nickname ?? null },
-        );
+        reporter.setUser(user === null ? noCrashReporterUser : { id: user.id, email: null, name: null });
       });
       return reporter.start({
         apiKey: this.settings.crashReportingApiKey,

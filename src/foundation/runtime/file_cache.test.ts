@@ -1,5 +1,6 @@
 // The file cache: a HEAD decides, by the etag remembered for the file's path, whether a GET and a write are due;
 // each address has a file of its own.
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Uri } from '../../client';
 import { memoryCacheDirectory, memoryFileStore, memoryStore, Preferences } from '../../platform';
@@ -43,7 +44,8 @@ afterEach(() => {
 });
 
 const URL_A = 'https://static.test/videos/a.mp4';
-const PATH_A = 'static/https%3A%2F%2Fstatic.test%2Fvideos%2Fa.mp4';
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const PATH_A = `static/${sha256(URL_A)}`;
 const text = async (blob: Blob | undefined) => blob?.text();
 
 describe('cacheFile', () => {
@@ -82,11 +84,26 @@ describe('cacheFile', () => {
     expect(host.log).toEqual([`HEAD ${URL_A}`]);
   });
 
-  it('fails on a download that is not the resource, and keeps nothing of it', async () => {
-    host.files.set(URL_A, { body: 'gone', status: 404 });
+  it.each([404, 500, 203, 206])(
+    'fails on a %i download, which is not the resource itself, and keeps nothing of it',
+    async (status) => {
+      host.files.set(URL_A, { body: 'not the file', etag: '"e1"', status });
+      await expect(rt.cacheFile(URL_A)).rejects.toBeInstanceOf(FileCacheDownloadException);
+      expect(files.paths()).toEqual([]);
+      expect(rt.preferences.keys()).toEqual([]);
+      expect(await rt.getCachedFile(URL_A)).toBeUndefined();
+    },
+  );
+
+  it('an error answer does not spoil the copy and the etag already kept', async () => {
+    host.files.set(URL_A, { body: 'v1', etag: '"e1"' });
+    await rt.cacheFile(URL_A);
+    host.files.set(URL_A, { body: 'oops', etag: '"e1"', status: 500 });
+    host.log.length = 0;
     await expect(rt.cacheFile(URL_A)).rejects.toBeInstanceOf(FileCacheDownloadException);
-    expect(files.paths()).toEqual([]);
-    expect(await rt.getCachedFile(URL_A)).toBeUndefined();
+    expect(host.log).toEqual([`HEAD ${URL_A}`, `GET ${URL_A}`]);
+    expect(await text(await rt.getCachedFile(URL_A))).toBe('v1');
+    expect(rt.preferences.getString(etagPreferenceKey('"e1"'))).toBe(PATH_A);
   });
 
   it('passes on a failed request', async () => {
@@ -119,10 +136,12 @@ describe('getCachedFile and the place of a file', () => {
   it.each([
     ['https://static.test/videos/a.mp4', PATH_A],
     ['https://static.test/videos/a.mp4#t=2', PATH_A],
-    ['https://other.test/videos/a.mp4?sig=1', 'static/https%3A%2F%2Fother.test%2Fvideos%2Fa.mp4%3Fsig%3D1'],
-    ['https://static.test//deep/../x%20y.mp4', 'static/https%3A%2F%2Fstatic.test%2F%2Fdeep%2F..%2Fx%2520y.mp4'],
-  ])('%s is kept at %s', (url, path) => {
-    expect(CachedNetworkFile.of(Uri.tryParse(url)!, rt.cacheDir).file?.path).toBe(path);
+    ['https://other.test/videos/a.mp4?sig=1', `static/${sha256('https://other.test/videos/a.mp4?sig=1')}`],
+    ['https://static.test//deep/../x%20y.mp4', `static/${sha256('https://static.test//deep/../x%20y.mp4')}`],
+  ])('%s is kept at %s: one name below the directory, the hash of the address', async (url, path) => {
+    const file = await CachedNetworkFile.of(Uri.tryParse(url)!, rt.cacheDir).file();
+    expect(file?.path).toBe(path);
+    expect(file?.path).toMatch(/^static\/[0-9a-f]{64}$/);
   });
 
   it('keeps addresses that differ only in host or query apart, each with its own etag check', async () => {
@@ -146,7 +165,7 @@ describe('getCachedFile and the place of a file', () => {
     expect(host.log.every((l) => l.startsWith('HEAD'))).toBe(true);
   });
 
-  it('has no file without a cache directory', () => {
-    expect(CachedNetworkFile.of(Uri.tryParse(URL_A)!, undefined).file).toBeUndefined();
+  it('has no file without a cache directory', async () => {
+    expect(await CachedNetworkFile.of(Uri.tryParse(URL_A)!, undefined).file()).toBeUndefined();
   });
 });

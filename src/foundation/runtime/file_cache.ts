@@ -1,40 +1,48 @@
 // The runtime's file cache of downloaded videos and pictures. Each address has a file of its own in the cache
-// directory, named after the whole address (scheme, host, path and query), so two addresses never share a copy;
-// whether the copy is current is decided by the etag of a HEAD request, remembered per etag in the preferences as
-// the path of the file written for it.
+// directory, named by the SHA-256 of the whole address (scheme, host, path and query): two addresses never share
+// a copy, and no part of a remote address ever becomes a path segment. Whether the copy is current is decided by
+// the etag of a HEAD request, remembered per etag in the preferences as the path of the file written for it.
 import { Uri } from '../../client';
 import { httpxClient } from '../../httpx';
+import { sha256Hex } from '../../platform';
 import type { CacheDirectory, CacheFile, Preferences } from '../../platform';
 import { FileCacheDownloadException } from '../widgets/image_provider/image_file_cache';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** An address and the file that keeps its copy; no file when there is no cache directory. */
 export class CachedNetworkFile {
-  constructor(
+  #file: Promise<CacheFile | undefined> | undefined;
+
+  private constructor(
     readonly uri: Uri,
-    readonly file: CacheFile | undefined,
+    private readonly cacheDir: CacheDirectory | undefined,
   ) {}
 
-  /**
-   * The file is the one directly below the cache directory named by the address, percent-encoded whole: the
-   * name holds no "/" and different addresses give different names. The fragment is left out: it never reaches
-   * the server, so it names no other resource.
-   */
   static of(uri: Uri, cacheDir: CacheDirectory | undefined): CachedNetworkFile {
-    return new CachedNetworkFile(uri, cacheDir?.file(cacheFileName(uri)));
+    return new CachedNetworkFile(uri, cacheDir);
+  }
+
+  /**
+   * The file directly below the cache directory whose name is the hash of the address; worked out once. The
+   * fragment is left out: it never reaches the server, so it names no other resource.
+   */
+  file(): Promise<CacheFile | undefined> {
+    const dir = this.cacheDir;
+    this.#file ??= dir === undefined ? Promise.resolve(undefined) : cacheFileName(this.uri).then((n) => dir.file(n));
+    return this.#file;
   }
 
   toString(): string {
-    return `CachedNetworkFile(${this.uri.toString()}, ${this.file?.path ?? 'none'})`;
+    return `CachedNetworkFile(${this.uri.toString()})`;
   }
 }
 
 /** The name of an address's file in the cache directory. */
-function cacheFileName(uri: Uri): string {
+export function cacheFileName(uri: Uri): Promise<string> {
   const text = uri.toString();
   // A "#" inside the scheme, host, path or query is always percent-encoded, so the first one opens the fragment.
   const hash = text.indexOf('#');
-  return encodeURIComponent(hash < 0 ? text : text.slice(0, hash));
+  return sha256Hex(hash < 0 ? text : text.slice(0, hash));
 }
 
 /** The preference that holds the path of the file last written for an answer with this etag. */
@@ -66,7 +74,7 @@ export const FileCacheMixin = <B extends Ctor<RuntimeBase & FileCacheNeeds>>(Bas
       if (parsed === undefined) return undefined;
       const cached = CachedNetworkFile.of(parsed, this.cacheDir);
       await this.doCacheFile(cached, bytes);
-      return cached.file?.read();
+      return (await cached.file())?.read();
     }
 
     /** The copy of the address when there is one; no request, no etag check. */
@@ -74,7 +82,7 @@ export const FileCacheMixin = <B extends Ctor<RuntimeBase & FileCacheNeeds>>(Bas
       if (this.cacheDir === undefined) return undefined;
       const parsed = uriOf(uri);
       if (parsed === undefined) return undefined;
-      const file = CachedNetworkFile.of(parsed, this.cacheDir).file;
+      const file = await CachedNetworkFile.of(parsed, this.cacheDir).file();
       if (file === undefined || !(await file.exists())) return undefined;
       return file.read();
     }
@@ -85,25 +93,27 @@ export const FileCacheMixin = <B extends Ctor<RuntimeBase & FileCacheNeeds>>(Bas
      * remembered for it.
      */
     async doCacheFile(cached: CachedNetworkFile, bytes?: Uint8Array): Promise<void> {
-      const file = cached.file;
+      const file = await cached.file();
       if (file === undefined) return;
       const url = cached.uri.toString();
       const head = await httpxClient(url, { method: 'HEAD' });
       await discardBody(head);
-      // Only a successful answer speaks for the resource; an error page's etag is not the file's.
-      const etag = head.ok ? (head.headers.get('etag') ?? undefined) : undefined;
+      // Only a 200 speaks for the resource itself; an error page's or a partial answer's etag is not the file's.
+      const etag = head.status === 200 ? (head.headers.get('etag') ?? undefined) : undefined;
       const exists = await file.exists();
       if (etag !== undefined && exists && this.preferences.getString(etagPreferenceKey(etag)) === file.path) return;
       let content = bytes;
       if (content === undefined) {
         const response = await httpxClient(url, { method: 'GET' });
-        // A file of this cache must hold the resource itself, never an error page.
-        if (!response.ok) {
+        // A file of this cache must hold the resource itself: never an error page, nor a partial or empty answer.
+        if (response.status !== 200) {
           await discardBody(response);
           throw new FileCacheDownloadException(response.status, url);
         }
         content = new Uint8Array(await response.arrayBuffer());
       }
+      // The whole content is at hand before the write, and the store replaces a file in one step: a failed
+      // download or write never leaves half a file behind.
       await file.write(content);
       if (etag !== undefined) this.preferences.setString(etagPreferenceKey(etag), file.path);
     }

@@ -33,3 +33,24 @@ export type { MqttRuntimeFacet, MqttRuntimeNeeds } from './mqtt_runtime_mixin';
 export type { MqttDispatchNeeds } from './mqtt_dispatch';
 export { commandConnectTimeoutMs } from './mqtt_commands';
 export { Completer } from './completer';
+export {
+  handleOpenNotification,
+  handleReceiveMessage,
+  init3rdPartyServices,
+  isPrivacyAgreed,
+  PRIVACY_PREFERENCE,
+  resetPrivacyPolicyAgreement,
+  setPrivacyAgreed,
+} from './privacy';
+export type { PushMessageTarget, ThirdPartyServicesHost } from './privacy';
+export {
+  defaultHeartbeatSeconds,
+  heartbeatIntervalSeconds,
+  maxHeartbeatSeconds,
+  minHeartbeatSeconds,
+  userDeviceHeartbeat,
+} from './heartbeat';
+export type { HeartbeatHost, HeartbeatOptions } from './heartbeat';
+export { plumoConnectTimeoutMs, plumoRequestedMtu } from './ble_status_mixin';
+export type { ToySerialRef } from './ble_status_mixin';
+export { SavedWifiEntryError, savedWifiJsonText } from './wifi_list_store_mixin';

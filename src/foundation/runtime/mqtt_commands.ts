@@ -1,6 +1,7 @@
 // Publishing a command to a toy: wait a while for the MQTT connection, then send it once. A command that cannot
-// be sent is dropped with a debug line; the toy's next statistics are its only answer.
-import { deviceTopic, DeviceTopicName, MqttConnectionError, mqttUserPrefix } from '../../client';
+// be sent is dropped with a debug line and the caller is told (false), so a screen does not act as if the toy
+// had it; the toy's next statistics are its only answer to one that went out.
+import { deviceTopic, DeviceTopicName, mqttUserPrefix } from '../../client';
 import type { CommandMessage, db, MqttSettings } from '../../client';
 import type { Document } from '../../httpx';
 import { debugLog } from '../../platform';
@@ -36,26 +37,30 @@ export async function sendDeviceCommand(
   command: CommandMessage,
   doc: Document<db.VirtualDevice> | null | undefined,
   gearIdGiven: string | undefined,
-): Promise<void> {
+): Promise<boolean> {
   const gearId = gearIdGiven ?? doc?.value?.gearId;
-  if (gearId === undefined) return;
+  if (gearId === undefined) return false;
   const connecting = host.mqttConnecting;
   if (connecting === null) {
     debugLog(`MQTT not enabled, skip command: ${command.className}`);
-    return;
+    return false;
   }
   const outcome = await waitForConnection(connecting);
   if (outcome === 'timeout') {
     debugLog(`MQTT connect timeout, skip command: ${command.className}`);
-    return;
+    return false;
   }
   if (outcome === 'disconnected') {
     debugLog(`MQTT disconnected, skip command: ${command.className}`);
-    return;
+    return false;
   }
   const uid = host.auth.uid.value;
   // Signed out since the connection was made: the connection is going away, and there is no user's topic.
-  if (uid === null) throw new MqttConnectionError();
+  if (uid === null) {
+    debugLog(`MQTT signed out, skip command: ${command.className}`);
+    return false;
+  }
   const topic = deviceTopic(mqttUserPrefix(host.mqttSettings.scope, uid), gearId, DeviceTopicName.command);
   await host.mqttPublish(JSON.stringify(command.toJson()), topic);
+  return true;
 }

@@ -58,11 +58,15 @@ function onRecvSensor(host: MqttDispatchNeeds, gearId: string, payload: Uint8Arr
   if (notifier) notifier.value = message;
 }
 
-/** The log entry of one piece of a line; its id joins every piece of the message and its REST copy. */
+/**
+ * The log entry of one piece of a line; its id joins every piece of the message and its REST copy. The line
+ * belongs to the device that the topic names: the broker lets a toy publish only below its own topics, while a
+ * `virtualDeviceId` inside the message is whatever the sender wrote, so a different one is ignored.
+ */
 function logEntryOf(kind: 'inbox' | 'outbox', message: TextMessage, deviceId: string): db.Log {
   const common = {
     time: message.time,
-    virtualDeviceId: message.virtualDeviceId ?? deviceId,
+    virtualDeviceId: deviceId,
     text: message.text,
     chatTopicId: message.chatTopicId ?? undefined,
   };

@@ -3,6 +3,7 @@
 // between connect attempts is handed in (fake timers do not mix with a real socket); everything else is real.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { startBroker } from '../../../test/broker/broker';
 import { startRig, type Rig } from '../../../test/rig';
 import { demoToy, demoUser } from '../../../test/cloud/seed';
 import { toyLogin } from '../../../test/cloud/toy_login';
@@ -157,12 +158,19 @@ describe('connection', () => {
   it('logs in with the signed token under a UUID client id, offering the three subprotocols, and subscribes', async () => {
     const clients: { id: string; username: string | undefined }[] = [];
     const onClient = (client: { id: string }) => clients.push({ id: client.id, username: undefined });
+    const login = vi.spyOn(rig.cloud, 'checkMqttLogin');
     rig.broker.aedes.on('client', onClient);
     try {
       await connectDemo();
     } finally {
       rig.broker.aedes.off('client', onClient);
     }
+    // The broker was given the user's id and a token the cloud signed for that user.
+    expect(login.mock.calls).toHaveLength(1);
+    const [username, password] = login.mock.calls[0]!;
+    expect(username).toBe(demoUser.uid);
+    expect(rig.cloud.mqttTokens.get(password)?.uid).toBe(demoUser.uid);
+    login.mockRestore();
     expect(clients.map((c) => c.id)).toEqual([rt._mqttClient!.config.clientId]);
     expect(clients[0]!.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(rt._mqttClient!.config.server).toBe(rig.broker.url);
@@ -209,6 +217,65 @@ describe('connection', () => {
     expect(delays).toEqual([]);
   });
 
+  it('after the broker restarts: a command waits 8 s and is skipped, then the link comes back and each message is handled once', async () => {
+    const doc = await connectDemo();
+    const port = rig.broker.port;
+    const down = log.next('mqtt disconnected');
+    const refused = log.next('mqtt client connect error: ');
+    await rig.broker.close();
+    await down;
+    await refused;
+    expect(delays).toEqual([5000]);
+
+    // While the broker is away a command waits its 8 s, is skipped, and is never sent later.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const skipped = rt.sendCommand(new SetVolume(11, DateTime.now()), doc);
+      await vi.advanceTimersByTimeAsync(8000);
+      await skipped;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(log.starting('MQTT connect timeout, skip command: ')).toEqual([
+      'MQTT connect timeout, skip command: SetVolume',
+    ]);
+
+    rig.broker = await startBroker({
+      port,
+      authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
+    });
+    const subscriptions = log.count('subscribed ', 16);
+    releaseRetry!();
+    await rt.mqttConnecting!.promise;
+    await subscriptions;
+    expect(log.starting('subscribed ')).toEqual([...subscribed(), ...subscribed()]);
+
+    toy = await MqttToy.connect(toyLogin(rig));
+    const stats = rt.statsOf(doc.id)!;
+    let told = 0;
+    const listener = () => told++;
+    stats.addListener(listener);
+    const handled = vi.spyOn(rt, '_onMqttRecv');
+    const all = piecesOf('stats', 5);
+    for (let n = 1; n <= 5; n++) {
+      toy.volume = n;
+      await toy.publishStats();
+    }
+    await all;
+    stats.removeListener(listener);
+    expect(handled).toHaveBeenCalledTimes(5);
+    expect(told).toBe(5);
+    expect(stats.value.volume?.percentage).toBe(5);
+
+    // A command now reaches the toy as the exact JSON text; the skipped one never does.
+    const issueAt = DateTime.fromEpochMs(Date.now() - 300);
+    const arrived = toy.nextCommand();
+    await rt.sendCommand(new SetVolume(35, issueAt), doc);
+    const command = await arrived;
+    expect(command.raw).toBe(`{"type":"set_volume","time":${command.time},"pld":35,"issue_at":${issueAt.epochMs}}`);
+    expect(toy.commands.map((c) => c.pld)).toEqual([35]);
+  });
+
   it('idles while signed out, and connects under the next user prefix at the next sign-in', async () => {
     await connectDemo();
     const down = log.next('mqtt disconnected');
@@ -217,6 +284,7 @@ describe('connection', () => {
     const idle = rt.mqttConnecting;
     expect(idle?.isCompleted).toBe(false);
     expect(rt._mqttClient?.connected).toBe(false);
+    await vi.waitFor(() => expect(rig.broker.aedes.connectedClients).toBe(0));
 
     const subscriptions = log.count('subscribed ', 16);
     account.signIn('u-other-7');
@@ -298,6 +366,37 @@ describe('dispatch', () => {
     expect(reporter.reports).toHaveLength(1);
   });
 
+  it('tells the listeners of a state once when the toy repeats it', async () => {
+    const { doc, toy } = await withToy();
+    const state = rt.deviceStateOf(doc.id)!;
+    let told = 0;
+    const listener = () => told++;
+    state.addListener(listener);
+    const three = piecesOf('state', 3);
+    await toy.publishState('ready');
+    await toy.publishState('ready');
+    await toy.publishState('streaming');
+    await three;
+    state.removeListener(listener);
+    expect(told).toBe(2);
+    expect(state.value).toBe(DeviceState.streaming);
+  });
+
+  it.each([
+    ['not JSON', new TextEncoder().encode('{"version":1,')],
+    ['not an object', new TextEncoder().encode('[1,2]')],
+    ['not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])],
+  ])('a stats payload that is %s fails only its own handler', async (_, payload) => {
+    const doc = await connectDemo();
+    const stats = rt.statsOf(doc.id)!;
+    const before = stats.value;
+    const topic = `${prefix()}/device/${demoToy.gearId}/stats`;
+    await expect(rt._onMqttRecv({ topic, payload })).rejects.toThrow();
+    expect(stats.value).toBe(before);
+    await rt._onMqttRecv({ topic, payload: new TextEncoder().encode('{"version":1,"volume":{"percentage":8}}') });
+    expect(stats.value.volume?.percentage).toBe(8);
+  });
+
   it('merges the streamed pieces of a line into one growing log entry, which becomes the active message', async () => {
     const { doc, toy } = await withToy();
     const logs = db.VirtualDeviceDocExt.logs(doc);
@@ -321,11 +420,13 @@ describe('dispatch', () => {
     expect(active.value?.value).toBe(logs.doc(id).value);
     expect(logs.doc(id).value?.payload).toMatchObject({ text, virtualDeviceId: doc.id, characterId: '' });
 
-    const heard = await toy.say('inbox', 'Tell me more', { pieces: 2, virtualDeviceId: 'vd-from-toy' });
+    // A device id inside the message that is not the topic's device is ignored: the topic decides.
+    const heard = await toy.say('inbox', 'Tell me more', { pieces: 2, virtualDeviceId: 'vd-someone-elses' });
     await until(active, (d) => d?.id === `aiot/InputMessage${heard}`);
     await piecesOf('inbox', 0);
     expect(active.value?.value?.payload).toBeInstanceOf(db.AiotInputMessage);
-    expect(active.value?.value?.payload).toMatchObject({ text: 'Tell me more', virtualDeviceId: 'vd-from-toy' });
+    expect(active.value?.value?.payload).toMatchObject({ text: 'Tell me more', virtualDeviceId: doc.id });
+    expect(rt.activeMessages.has('vd-someone-elses')).toBe(false);
   });
 
   it.each([

@@ -102,18 +102,18 @@ describe('connect loop', () => {
 describe('sendCommand', () => {
   const volume = () => new SetVolume(70, DateTime.fromEpochMs(Date.now() - 300));
 
-  it('publishes nothing and writes nothing without a gear id', async () => {
+  it('publishes nothing, writes nothing and says not sent without a gear id', async () => {
     const rt = runtime();
     rt.enableMqtt();
     const publish = vi.spyOn(rt, 'mqttPublish');
-    await rt.sendCommand(volume(), null);
+    expect(await rt.sendCommand(volume(), null)).toBe(false);
     expect(publish).not.toHaveBeenCalled();
     expect(log.lines).toEqual(['start mqtt connect']);
   });
 
   it('skips a command while MQTT is not enabled', async () => {
     const rt = runtime();
-    await rt.sendCommand(volume(), null, { gearId: 'g1' });
+    expect(await rt.sendCommand(volume(), null, { gearId: 'g1' })).toBe(false);
     expect(log.lines).toEqual(['MQTT not enabled, skip command: SetVolume']);
   });
 
@@ -122,11 +122,14 @@ describe('sendCommand', () => {
     rt.enableMqtt();
     const publish = vi.spyOn(rt, 'mqttPublish');
     let done = false;
-    const sent = rt.sendCommand(volume(), null, { gearId: 'g1' }).then(() => (done = true));
+    const sent = rt.sendCommand(volume(), null, { gearId: 'g1' }).then((result) => {
+      done = true;
+      return result;
+    });
     await vi.advanceTimersByTimeAsync(7999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await sent;
+    expect(await sent).toBe(false);
     expect(log.starting('MQTT connect timeout')).toEqual(['MQTT connect timeout, skip command: SetVolume']);
     expect(publish).not.toHaveBeenCalled();
   });
@@ -137,7 +140,7 @@ describe('sendCommand', () => {
     const first = rt.mqttConnecting;
     const sent = rt.sendCommand(volume(), null, { gearId: 'g1' });
     rt._onDisconnect();
-    await sent;
+    expect(await sent).toBe(false);
     expect(log.starting('MQTT disconnected')).toEqual(['MQTT disconnected, skip command: SetVolume']);
     await expect(first?.promise).rejects.toThrow('MQTT disconnected');
     expect(rt.mqttConnecting).not.toBe(first);
@@ -152,11 +155,21 @@ describe('sendCommand', () => {
     await vi.advanceTimersByTimeAsync(3000);
     signIn('u1');
     rt._onConnected();
-    await sent;
+    expect(await sent).toBe(true);
     const made = Date.UTC(2024, 4, 1, 12);
     expect(publish.mock.calls).toEqual([
       [`{"type":"set_volume","time":${made},"pld":70,"issue_at":${made - 300}}`, 'user/u1/device/g1/command'],
     ]);
+  });
+
+  it('skips a command with its debug line when nobody is signed in once the connection is there', async () => {
+    const rt = runtime();
+    rt.enableMqtt();
+    signIn('u1');
+    rt._onConnected();
+    uid.value = null;
+    await expect(rt.sendCommand(volume(), null, { gearId: 'g1' })).resolves.toBe(false);
+    expect(log.lines).toContain('MQTT signed out, skip command: SetVolume');
   });
 
   it('passes the connection error on when the connection is gone after the wait', async () => {

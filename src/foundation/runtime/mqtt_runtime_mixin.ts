@@ -106,13 +106,15 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
 
     /**
      * Publishes a command on the toy's command topic: the named gear id, else the toy of the document. Waits at
-     * most 8 s for the connection; a command that cannot go out is dropped with a debug line.
+     * most 8 s for the connection; a command that cannot go out is dropped with a debug line. Completes with
+     * true once published, false when it was not sent (no toy, MQTT off, no connection in time); a failed
+     * publication fails it.
      */
     sendCommand(
       command: CommandMessage,
       doc?: Document<db.VirtualDevice> | null,
       options: { gearId?: string } = {},
-    ): Promise<void> {
+    ): Promise<boolean> {
       return sendDeviceCommand(this, command, doc, options.gearId);
     }
 

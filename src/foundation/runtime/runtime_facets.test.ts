@@ -21,7 +21,7 @@ describe('BugsnagRuntimeMixin', () => {
   }
   class Runtime extends BugsnagRuntimeMixin(Host) {}
 
-  it('starts with the key and version, and reports the signed-in user from each change of the user id on', async () => {
+  it('starts with the key and version, and reports the signed-in user by id alone from each change of the user id on', async () => {
     const rt = new Runtime(memoryRuntimePlatform());
     const reporter = new MemoryCrashReporter();
     await rt.bugsnagInit(reporter);
@@ -30,7 +30,7 @@ describe('BugsnagRuntimeMixin', () => {
     rt.user.value = user('u-1', 'a@b.c', 'Ann');
     expect(reporter.user).toEqual({ id: null, email: null, name: null });
     rt.uid.value = 'u-1';
-    expect(reporter.user).toEqual({ id: 'u-1', email: 'a@b.c', name: 'Ann' });
+    expect(reporter.user).toEqual({ id: 'u-1', email: null, name: null });
     rt.user.value = null;
     rt.uid.value = null;
     expect(reporter.user).toEqual({ id: null, email: null, name: null });

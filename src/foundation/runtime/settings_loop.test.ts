@@ -1,6 +1,8 @@
 // The settings update, its loop, the upgrade on offer, the views of the settings and the pass that caches the
-// settings' videos. The public client is a stand-in, so the loop runs on fake timers.
+// settings' videos. The public client is a stand-in, so the loop runs on fake timers; the videos come from the
+// cloud double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudDouble, type CloudRequest } from '../../../test/cloud/server';
 import { GearData, ProjectSettings } from '../../client';
 import type { PublicClient } from '../../client';
 import type { JsonObject } from '../../platform';
@@ -323,5 +325,72 @@ describe('views of the settings', () => {
     expect(rt.getAppLaunchingVideo('landscape')?.toString()).toBe('https://x.test/l.mp4');
     const none = await withSettings({ app_launching_video: {} });
     expect(none.hasAppLaunchingVideo).toBe(false);
+  });
+});
+
+describe('the settings loop over the cloud double', () => {
+  // The double serves the videos with etags; the loop runs on fake timers while the requests are real.
+  let cloud: CloudDouble;
+  const videos = new Map<string, { body: string; etag: string; status: number }>();
+  beforeEach(async () => {
+    videos.clear();
+    cloud = new CloudDouble();
+    const answer = (head: boolean) => (req: CloudRequest) => {
+      const video = videos.get(req.path);
+      if (video === undefined) return { status: 404, body: 'no such video' };
+      return { status: video.status, headers: { etag: video.etag }, body: head ? undefined : video.body };
+    };
+    cloud.route('HEAD', '/videos/:name', answer(true)).route('GET', '/videos/:name', answer(false));
+    await cloud.start();
+  });
+  afterEach(async () => {
+    await cloud.close();
+  });
+
+  const requests = () => cloud.log.map((r) => `${r.method} ${r.path}`);
+
+  it('downloads each video once, then only asks HEAD while the etag holds; an error answer is never kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    videos.set('/videos/a.mp4', { body: 'video a', etag: '"a1"', status: 200 });
+    videos.set('/videos/launch.mp4', { body: 'upstream failed', etag: '"x"', status: 502 });
+    const { rt } = newRuntime({
+      skus: { a: { video_url: `${cloud.url}/videos/a.mp4` } },
+      plumo_launching_video: `${cloud.url}/videos/launch.mp4`,
+    });
+    rt.cacheDir = memoryCacheDirectory('static');
+    const pass = vi.spyOn(rt, '_cacheFiles');
+    const passDone = async (n: number) => {
+      expect(pass).toHaveBeenCalledTimes(n);
+      await pass.mock.results[n - 1]!.value;
+    };
+
+    void rt._startUpdateSettingsLoop();
+    await vi.advanceTimersByTimeAsync(0);
+    await passDone(1);
+    expect(requests().sort()).toEqual(
+      ['HEAD /videos/a.mp4', 'GET /videos/a.mp4', 'HEAD /videos/launch.mp4', 'GET /videos/launch.mp4'].sort(),
+    );
+    expect(await (await rt.getCachedFile(`${cloud.url}/videos/a.mp4`))?.text()).toBe('video a');
+    expect(await rt.getCachedFile(`${cloud.url}/videos/launch.mp4`)).toBeUndefined();
+    expect(rt.preferences.keys().filter((k) => k.startsWith('etag-'))).toEqual(['etag-"a1"']);
+    expect(reporter.reports.map((r) => String(r.error))).toEqual([expect.stringContaining('502')]);
+
+    // Ten minutes later: the unchanged video costs a HEAD; the launch video, now served, is fetched.
+    videos.set('/videos/launch.mp4', { body: 'launch', etag: '"l1"', status: 200 });
+    cloud.log.length = 0;
+    await vi.advanceTimersByTimeAsync(settingsLoopPeriodMs);
+    await passDone(2);
+    expect(requests().sort()).toEqual(
+      ['HEAD /videos/a.mp4', 'HEAD /videos/launch.mp4', 'GET /videos/launch.mp4'].sort(),
+    );
+    expect(await (await rt.getCachedFile(`${cloud.url}/videos/launch.mp4`))?.text()).toBe('launch');
+
+    // A new version of a video has a new etag and is fetched again.
+    videos.set('/videos/a.mp4', { body: 'video a, v2', etag: '"a2"', status: 200 });
+    cloud.log.length = 0;
+    await vi.advanceTimersByTimeAsync(settingsLoopPeriodMs);
+    await passDone(3);
+    expect(requests().sort()).toEqual(['HEAD /videos/a.mp4', 'GET /videos/a.mp4', 'HEAD /videos/launch.mp4'].sort());
+    expect(await (await rt.getCachedFile(`${cloud.url}/videos/a.mp4`))?.text()).toBe('video a, v2');
   });
 });

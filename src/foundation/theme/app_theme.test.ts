@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { colorScheme, cssColor, themeCssVariables } from './app_theme';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { DynamicColor } from '@material/material-color-utilities';
+import { colorScheme, cssColor, themeCssVariables, velmoraBlue } from './app_theme';
+import { tonalSpotScheme } from './tonal_scheme';
 
 describe('app theme', () => {
+  it('keeps the tonal scheme data equal to what the colour library computes from the seed', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(velmoraBlue), false, 0);
+    const computed: Record<string, number> = {};
+    for (const [name, value] of Object.entries(MaterialDynamicColors)) {
+      const dc = value as DynamicColor | undefined;
+      if (!dc || typeof dc !== 'object' || typeof dc.getArgb !== 'function' || name.endsWith('PaletteKeyColor')) continue;
+      computed[name] = dc.getArgb(scheme) >>> 0;
+    }
+    expect(tonalSpotScheme).toEqual(computed);
+  });
+
   it('keeps the brand roles over the generated scheme and fills the rest from the seed', () => {
     const roles = colorScheme();
     expect(roles['primary']).toBe(0xff50b9fa);

@@ -1,8 +1,7 @@
-// The app's one light theme: Material 3 colour roles generated from the brand blue, with the brand's fixed
+// The app's one light theme: Material 3 colour roles generated from the brand blue (tonal_scheme.ts), with the brand's fixed
 // roles on top, and the fifteen text styles. Screens read them as CSS custom properties
 // (`var(--md-sys-color-primary)`, `var(--md-sys-typescale-body-small-size)`), set once on the app's root.
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import type { DynamicColor } from '@material/material-color-utilities';
+import { tonalSpotScheme } from './tonal_scheme';
 
 export const velmoraBlue = 0xff50b9fa;
 
@@ -89,22 +88,17 @@ export type TextStyleName = keyof typeof textTheme;
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
+
 /** Converts 0xAARRGGBB to a CSS colour. */
 export function cssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
-  return a === 0xff ? hexFromArgb(argb) : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
+  return a === 0xff ? `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}` : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
 }
 
 /** Every colour role of the light scheme, as 0xAARRGGBB. */
 export function colorScheme(): Record<string, number> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(velmoraBlue), false, 0);
-  const roles: Record<string, number> = {};
-  for (const [name, value] of Object.entries(MaterialDynamicColors)) {
-    const dc = value as DynamicColor | undefined;
-    if (!dc || typeof dc !== 'object' || typeof dc.getArgb !== 'function' || name.endsWith('PaletteKeyColor')) continue;
-    roles[name] = dc.getArgb(scheme);
-  }
-  return { ...roles, ...fixedRoles };
+  return { ...tonalSpotScheme, ...fixedRoles };
 }
 
 /** The theme as CSS custom properties, for the style of the app's root element. */

@@ -1,0 +1,106 @@
+// The remote control in the built app against the double, signed in, with the simulated toy bound: the banner
+// follows the toy's state, and moving the volume slider publishes one command (seen by a subscriber of the
+// toy's command topic on the broker) that the toy answers with new statistics while the slider keeps its value.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import mqtt from 'mqtt';
+import type { MqttClient } from 'mqtt';
+import { demoUser } from '../test/cloud/seed';
+import { demoIds } from '../test/cloud/seed_resources';
+import { toyLogin } from '../test/cloud/toy_login';
+import { MqttToy } from '../test/toy/mqtt_toy';
+import { Auth } from '../src/auth_client';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+let toy: MqttToy;
+let watcher: MqttClient;
+const seen: { type: string; pld: unknown }[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+  await h.page.setViewportSize({ width: 412, height: 860 });
+  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
+  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+  const text = JSON.stringify(JSON.stringify(creds.toJson()));
+  await h.page.goto('/');
+  await h.page.evaluate((t) => {
+    localStorage.setItem('zibapp_v1_credentials', t);
+    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
+  }, text);
+  toy = await MqttToy.connect(toyLogin(h.rig));
+  // A second subscriber of the toy's command topic: what the broker delivers, independent of the toy.
+  const login = toyLogin(h.rig);
+  watcher = await mqtt.connectAsync(login.url, {
+    clientId: `watcher-${Date.now()}`,
+    username: login.username,
+    password: login.password,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    wsOptions: { ca: login.ca },
+  });
+  watcher.on('message', (_topic, payload) => {
+    const json = JSON.parse(payload.toString()) as { type: string; pld: unknown };
+    seen.push({ type: json.type, pld: json.pld });
+  });
+  await watcher.subscribeAsync(toy.topic('command'), { qos: 0 });
+});
+
+afterAll(async () => {
+  await watcher?.endAsync(true);
+  await toy?.close();
+  await h?.close();
+});
+
+describe('remote control', () => {
+  it('follows the toy from ready to sleeping, and sends one volume command that the toy answers', async () => {
+    const page = h.page;
+    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`);
+    const banner = page.getByTestId('online-status-banner');
+    await banner.waitFor({ timeout: 15_000 });
+
+    // The app subscribes once its MQTT connection is up; until then the toy's reports are lost, so it repeats.
+    await expect
+      .poll(
+        async () => {
+          await toy.publishState('ready');
+          await toy.publishStats();
+          return banner.getAttribute('data-status');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('wifiOnline');
+    expect(await banner.textContent()).toContain('Plumo is Online');
+
+    await toy.publishState('sleeping');
+    await expect.poll(() => banner.getAttribute('data-status')).toBe('wifiOffline');
+    expect(await banner.textContent()).toContain('Plumo is Offline');
+
+    await toy.publishState('ready');
+    await expect.poll(() => banner.getAttribute('data-status')).toBe('wifiOnline');
+
+    // Opening the screen sent nothing.
+    expect(seen).toEqual([]);
+    const slider = page.getByTestId('volume-row').getByRole('slider');
+    await expect.poll(() => slider.isEnabled()).toBe(true);
+    expect(await slider.inputValue()).toBe('0.6');
+
+    const answered = toy.published.length;
+    await slider.fill('0.3');
+    await expect.poll(() => seen).toEqual([{ type: 'set_volume', pld: 30 }]);
+    await expect.poll(() => toy.commands.map((c) => [c.type, c.pld])).toEqual([['set_volume', 30]]);
+    // The toy applied it and reported its new statistics.
+    await expect
+      .poll(() =>
+        toy.published
+          .slice(answered)
+          .filter((p) => p.topic === toy.topic('stats'))
+          .map((p) => (JSON.parse(String(p.payload)) as { volume: { percentage: number } }).volume.percentage),
+      )
+      .toEqual([30]);
+
+    await expect.poll(() => page.getByTestId('volume-row').textContent()).toContain('30%');
+    expect(await slider.inputValue()).toBe('0.3');
+    expect(seen).toHaveLength(1);
+    expect(h.errors).toEqual([]);
+  });
+});

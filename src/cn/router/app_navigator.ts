@@ -1,0 +1,97 @@
+// Our page stack over the router: a `push` completes with the value its page is closed with. Pushed pages are
+// browser history entries, so the back button closes them as well (with null).
+import type { AnyRouter } from '@tanstack/react-router';
+import { isAppRelativePath } from './redirect';
+import type { RouteNavigator } from './typed_route';
+
+interface Pushed {
+  readonly index: number;
+  readonly resolve: (value: unknown) => void;
+}
+
+const indexOf = (router: AnyRouter): number => {
+  const state = router.history.location.state as { __TSR_index?: number } | undefined;
+  return state?.__TSR_index ?? 0;
+};
+
+export class AppNavigator implements RouteNavigator {
+  readonly #pushed: Pushed[] = [];
+  readonly #unsubscribe: () => void;
+
+  constructor(readonly router: AnyRouter) {
+    // Going back past a pushed page leaves it without a value.
+    this.#unsubscribe = router.history.subscribe(() => {
+      const now = indexOf(router);
+      while (this.#pushed.length > 0 && this.#pushed[this.#pushed.length - 1]!.index > now) this.#pushed.pop()!.resolve(null);
+    });
+  }
+
+  dispose(): void {
+    this.#unsubscribe();
+    this.closeAll();
+  }
+
+  /** Replaces the page stack by the one the route tree gives for `location`. */
+  go(location: string): void {
+    this.closeAll();
+    void this.router.navigate({ href: location });
+  }
+
+  push<T>(location: string): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      void this.router.navigate({ href: location });
+      this.#pushed.push({ index: indexOf(this.router), resolve: resolve as (value: unknown) => void });
+    });
+  }
+
+  pushReplacement(location: string): void {
+    void this.router.navigate({ href: location, replace: true });
+  }
+
+  replace(location: string): void {
+    void this.router.navigate({ href: location, replace: true });
+  }
+
+  /** True when the page on top has a page below it to go back to. */
+  canPop(): boolean {
+    return this.#pushed.length > 0 || parentLocation(this.router) !== undefined;
+  }
+
+  /** Closes the top page with `result`: a pushed one goes back in history, one of the tree shows its parent. */
+  pop(result?: unknown): void {
+    const top = this.#pushed.pop();
+    if (top !== undefined) {
+      top.resolve(result ?? null);
+      this.router.history.back();
+      return;
+    }
+    const parent = parentLocation(this.router);
+    if (parent !== undefined) void this.router.navigate({ href: parent, replace: true });
+  }
+
+  /** Opens a link of the app: a path of its own, or an address whose path is one. Other sites are refused. */
+  pushLink(location: string): void {
+    let path = location;
+    if (!location.startsWith('/')) {
+      try {
+        const u = new URL(location);
+        path = `${u.pathname}${u.search}${u.hash}`;
+      } catch {
+        return;
+      }
+    }
+    if (!isAppRelativePath(path)) return;
+    void this.push(path);
+  }
+
+  closeAll(): void {
+    while (this.#pushed.length > 0) this.#pushed.pop()!.resolve(null);
+  }
+}
+
+/** The location of the page below the top one in the matched stack of pages, if any. */
+function parentLocation(router: AnyRouter): string | undefined {
+  const pages = router.state.matches.filter((m) => (m.staticData as { page?: boolean } | undefined)?.page === true);
+  if (pages.length < 2) return undefined;
+  return pages[pages.length - 2]!.pathname;
+}

@@ -1,0 +1,108 @@
+// The redirect every navigation passes through, as a function of the app's state: deep-link prefixes, the
+// current device chosen by a link, the privacy gate, the anonymous video page and the sign-in page, and the
+// location put aside for after sign-in. The route-level redirects of "/" and of the wizard's home follow it.
+
+/** A navigation that keeps redirecting past this many steps is stopped. */
+export const redirectLimit = 5;
+
+export class RedirectLimitError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Too many redirects: ${chain.join(' => ')}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+/** What the redirect reads of the app, afresh on every navigation. */
+export interface RedirectState {
+  /** True agreed, false declined, undefined never answered. */
+  readonly privacyAgreed: boolean | undefined;
+  readonly hasAppLaunchingVideo: boolean;
+  readonly signedIn: boolean;
+  /** The session has credentials stored. */
+  readonly hasStoredCredentials: boolean;
+}
+
+export interface RedirectEffects {
+  setCurrentVirtualDevice(id: string): Promise<void>;
+  saveRedirectUrl(location: string): Promise<void>;
+}
+
+/**
+ * True for a path of this app: one leading "/", not "//" or "/\" (which a browser reads as another site).
+ * Saved and link-derived locations are used only when this holds.
+ */
+export function isAppRelativePath(location: string): boolean {
+  return /^\/(?![/\\])/.test(location);
+}
+
+const base = 'http://app.invalid';
+
+function split(location: string): URL {
+  return new URL(location, base);
+}
+
+const text = (u: URL): string => `${u.pathname}${u.search}${u.hash}`;
+
+/** The global redirect: the new location, or undefined to stay. */
+export async function appRedirect(location: string, state: RedirectState, effects: RedirectEffects): Promise<string | undefined> {
+  const u = split(location);
+  const p = u.pathname;
+  if (p === '/nfc') return '/';
+  if (p.startsWith('/nfc/')) {
+    const path = p.slice(4);
+    // "/nfc//site" must not turn into a link to another site.
+    if (!isAppRelativePath(path)) return '/';
+    u.pathname = path;
+    return text(u);
+  }
+  if (p === '/virtual-devices' || p === '/chat') {
+    const id = u.searchParams.get('id');
+    if (id !== null && id !== '') {
+      await effects.setCurrentVirtualDevice(id);
+      u.searchParams.delete('id');
+      return text(u);
+    }
+  }
+  let target: string | undefined;
+  const auth = p.startsWith('/auth/');
+  if (state.privacyAgreed === undefined) target = '/';
+  else if (state.privacyAgreed === false && state.hasAppLaunchingVideo) target = '/anonymous';
+  else if (state.signedIn && auth) target = '/virtual-devices';
+  else if (state.signedIn) target = undefined;
+  else if (auth) target = undefined;
+  else target = '/auth/phone-number-login';
+  if (target === undefined) return undefined;
+  if (p !== '/' && p !== target && !auth) await effects.saveRedirectUrl(text(u));
+  return target;
+}
+
+/** The redirects of single routes, applied after the global one. */
+export function routeRedirect(location: string, state: RedirectState): string | undefined {
+  const p = split(location).pathname;
+  // The privacy gate wins: with no answer yet "/" stays, or it and the home would send the user back and forth.
+  if (p === '/' && state.hasStoredCredentials && state.privacyAgreed !== undefined) return '/virtual-devices';
+  const wizard = /^\/setup-wizard\/([^/]+)$/.exec(p);
+  if (wizard !== null) return `${p}/characters`;
+  return undefined;
+}
+
+/**
+ * Follows the redirects from `location` to where the navigation ends; a redirect to the location itself is
+ * none. More than `redirectLimit` steps fail with `RedirectLimitError`.
+ */
+export async function resolveRedirects(
+  location: string,
+  state: () => RedirectState,
+  effects: RedirectEffects,
+): Promise<string> {
+  const chain = [location];
+  let current = location;
+  for (;;) {
+    let next = await appRedirect(current, state(), effects);
+    if (next === undefined || next === current) next = routeRedirect(current, state());
+    if (next === undefined || next === current) return current;
+    chain.push(next);
+    if (chain.length - 1 > redirectLimit) throw new RedirectLimitError(chain);
+    current = next;
+  }
+}

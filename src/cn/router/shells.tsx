@@ -1,0 +1,83 @@
+// The three shells: the app shell, which refreshes a signed-in user's data on every navigation; the sign-in
+// shell; and the home shell with its tab bar, which keeps each visited tab's screen alive while another shows.
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Outlet } from '@tanstack/react-router';
+import { AppBottomBar, logError, useRuntime } from '../../foundation';
+import type { ValueListenable } from '../../platform';
+import { InboxNotificationHandler } from '../routes/inbox_handler';
+import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
+import { ChatHomeRoute, InboxDetailRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
+import type { RouteClass } from './typed_route';
+import styles from './pages.module.css';
+
+export function AppShellFrame(): ReactNode {
+  const runtime = useRuntime();
+  const refresh = useCallback(() => {
+    if (runtime.auth.user.value === null || runtime.auth.user.value === undefined) return;
+    runtime.updateCache().catch((e: unknown) => logError(e));
+    runtime.updateSettings().catch((e: unknown) => logError(e));
+  }, [runtime]);
+  useOnNavigation(refresh);
+  return (
+    <div className={styles['shell']}>
+      <Outlet />
+    </div>
+  );
+}
+
+export function AuthShellFrame(): ReactNode {
+  return (
+    <div className={styles['shell']}>
+      <Outlet />
+    </div>
+  );
+}
+
+const tabs: readonly RouteClass[] = [VirtualDeviceHomeRoute, ChatHomeRoute, UserHomeRoute];
+
+/** The selected tab of a location below the home shell. */
+export function tabIndexOf(location: string): number {
+  if (location.startsWith('/virtual-devices')) return 0;
+  if (location.startsWith('/chat')) return 1;
+  if (location.startsWith('/user')) return 2;
+  throw new Error(`unreachable: invalid location: ${location}`);
+}
+
+const noParams = {};
+
+export function HomeShellFrame(): ReactNode {
+  const runtime = useRuntime();
+  const selected = tabIndexOf(useMatchedLocation());
+  // A tab's screen is made the first time it shows and kept from then on.
+  const [visited, setVisited] = useState<readonly number[]>([selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
+  const notifiers: readonly (readonly ValueListenable<unknown>[])[] = [[], [], [runtime.upgrade]];
+  const onOpenMessage = useCallback((messageId: string) => void new InboxDetailRoute({ messageId }).push(), []);
+  return (
+    <InboxNotificationHandler onOpenMessage={onOpenMessage}>
+      <div className={`${styles['page']} ${styles['fade']} ${styles['home']}`} data-shell="home">
+        <div className={styles['tabs']}>
+          {tabs.map((route, i) =>
+            visited.includes(i) ? (
+              <div
+                key={route.routeName}
+                className={styles['tab']}
+                data-page={route.routeName}
+                hidden={i !== selected}
+              >
+                <RoutePage route={route} params={noParams} />
+              </div>
+            ) : null,
+          )}
+        </div>
+        {AppBottomBar.navigator({
+          currentIndex: selected,
+          notifiers,
+          onTaps: [() => new VirtualDeviceHomeRoute().go(), () => new ChatHomeRoute().go(), () => new UserHomeRoute().go()],
+        })}
+      </div>
+      <Outlet />
+    </InboxNotificationHandler>
+  );
+}

@@ -1,0 +1,25 @@
+// "/anonymous": the launch video for a user who declined. "Start Exploring" asks the privacy question again;
+// only a yes leaves the mode.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { AnonymousView, useL10n, useRuntime, useViewContext } from '../../../foundation';
+import { appRuntimeExt } from '../../app_runtime_ext';
+import { PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+import { askPrivacyQuestion } from './privacy_question';
+
+export function AnonymousPage(_props: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const l10n = useL10n();
+  const context = useViewContext();
+  const ext = useMemo(() => appRuntimeExt(runtime), [runtime]);
+  const onPressed = async () => {
+    const agreed = await askPrivacyQuestion(ext, l10n);
+    if (!agreed || !context.mounted) return;
+    if (runtime.auth.creds.value === null) new PhoneNumberLoginRoute().go();
+    else new VirtualDeviceHomeRoute().go();
+  };
+  return (
+    <AnonymousView onPressed={onPressed} />
+  );
+}

@@ -1,0 +1,28 @@
+// The settings page, the language page and the version page at their routes.
+import type { ReactNode } from 'react';
+import { AppSettingsView, AppVersionView, LanguageView } from '../../../foundation';
+import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+import { agreementCallbacks } from './agreements';
+
+export function AppSettingsPage(_: RoutePageProps): ReactNode {
+  return (
+    <AppSettingsView
+      onTapLanguage={() => void new AppSettingsLanguageRoute().push()}
+      onTapVersion={() => void new AppSettingsVersionRoute().push()}
+    />
+  );
+}
+
+export function AppSettingsLanguagePage(_: RoutePageProps): ReactNode {
+  return <LanguageView />;
+}
+
+export function AppSettingsVersionPage(_: RoutePageProps): ReactNode {
+  return (
+    <AppVersionView
+      onTapUserAgreement={agreementCallbacks.onTapUserAgreement}
+      onTapPrivacyPolicy={agreementCallbacks.onTapPrivacyPolicy}
+    />
+  );
+}

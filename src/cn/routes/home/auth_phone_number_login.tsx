@@ -1,0 +1,73 @@
+// "/auth/phone-number-login": the password sign-in wired to the account client, the router and the agreements,
+// with the one-tap entry whenever the carrier's one-tap login reports itself available.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { JVerify } from '../../../cn_utils';
+import {
+  AgreementView,
+  oneTapLoginWidgets,
+  PhoneNumberLoginView,
+  snackBarMessage,
+  useL10n,
+  useRuntime,
+  useViewContext,
+} from '../../../foundation';
+import type { PhoneNumber } from '../../../foundation';
+import { useValueListenable } from '../../../stream_ext';
+import { appRuntimeExt } from '../../app_runtime_ext';
+import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '../../router/routes';
+import { oneTapSignIn } from './one_tap_sign_in';
+import type { RoutePageProps } from '../placeholder';
+
+/** Every sign-in form of this edition starts from the prefix of China. */
+const defaultLocale = 'zh-CN';
+
+export function PhoneNumberLoginPage(_props: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const l10n = useL10n();
+  const context = useViewContext();
+  const ext = useMemo(() => appRuntimeExt(runtime), [runtime]);
+  const dialingPrefixes = useMemo(() => runtime.dialingPrefixesOf(), [runtime]);
+  const oneTapAvailable = useValueListenable(JVerify.available);
+
+  const onLogin = async (phone: PhoneNumber, password: string) => {
+    await runtime.auth.phoneNumberPasswordLogin(phone.dialingPrefix?.prefix ?? '', phone.number ?? '', password);
+    if (context.mounted) await ext.redirectAfterLogin(context);
+  };
+
+  const onTapOneTap = () => {
+    // Not awaited by the tap; a carrier failure other than a closed page goes on to the app's error handling.
+    void oneTapSignIn({
+      l10n,
+      assets: () => {
+        try {
+          return runtime.getAssets(l10n.localeName);
+        } catch {
+          return undefined;
+        }
+      },
+      getPhoneNumberToken: (config) => JVerify.getPhoneNumberToken(config),
+      loginByPhoneQuickAuth: (token) => runtime.auth.loginByPhoneQuickAuth(token),
+      redirectAfterLogin: () => ext.redirectAfterLogin(context),
+      get mounted() {
+        return context.mounted;
+      },
+      showSnackBar: (text) => snackBarMessage(text),
+    });
+  };
+
+  return (
+    <PhoneNumberLoginView
+      dialingPrefixes={dialingPrefixes}
+      extraWidgets={oneTapAvailable ? oneTapLoginWidgets(onTapOneTap) : []}
+      onLogin={onLogin}
+      onTapRegister={() => new PhoneNumberRegisterRoute().go()}
+      onTapForgotPassword={() => void new ResetPasswordRoute().push()}
+      onTapLoginWithCode={() => void new PhoneCodeLoginRoute().push()}
+      onTapUserAgreement={() => AgreementView.showUserAgreement()}
+      onTapPrivacyPolicy={() => AgreementView.showPrivacyPolicy()}
+      onTapChildPrivacyPolicy={() => AgreementView.showChildPrivacyPolicy()}
+      defaultLocale={defaultLocale}
+    />
+  );
+}

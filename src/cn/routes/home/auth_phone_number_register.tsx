@@ -1,0 +1,24 @@
+// Registration at its route: the account service creates the account and signs in; then on to where the user
+// was going.
+import type { ReactNode } from 'react';
+import { PhoneNumberRegisterView, useRuntime, useViewContext } from '../../../foundation';
+import { appRuntimeExt } from '../../app_runtime_ext';
+import { PhoneNumberLoginRoute } from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+import { agreementCallbacks } from './agreements';
+
+export function PhoneNumberRegisterPage(_: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const view = useViewContext();
+  return (
+    <PhoneNumberRegisterView
+      onRegister={async ({ phone, code, password }) => {
+        await runtime.auth.phoneCodeRegister(phone.dialingPrefix?.prefix ?? '', phone.number ?? '', code, password);
+        if (view.mounted) await appRuntimeExt(runtime).redirectAfterLogin(view);
+      }}
+      // The sign-in page takes this one's place: going back does not return here.
+      onTapLogin={() => new PhoneNumberLoginRoute().pushReplacement()}
+      {...agreementCallbacks}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+// The account tab at "/user": every control of the view leads to its page.
+import type { ReactNode } from 'react';
+import { appPageStack, FeedbackView, IdentityVerifyView, logError, UserHomeView, useRuntime, WeChatExpertView } from '../../../foundation';
+import {
+  AboutRoute,
+  AddDeviceRoute,
+  AppSettingsLanguageRoute,
+  DeviceDetailRoute,
+  DeviceListRoute,
+  InboxListRoute,
+  MakeWishRoute,
+  MembershipHomeRoute,
+  PointsBalanceChangesRoute,
+  ProductIntroductionViewRoute,
+  RedeemRoute,
+  UserFigurineTokenListRoute,
+  UserProfileRoute,
+} from '../../router/routes';
+import { openCustomerServiceChat } from '../../wechat/open_customer_service_chat';
+import type { RoutePageProps } from '../placeholder';
+
+export function UserHomePage(_: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  return (
+    <UserHomeView
+      onTapUser={() => void new UserProfileRoute().push()}
+      onTapDevice={(id) => void (id === undefined ? new DeviceListRoute().push() : new DeviceDetailRoute({ virtualDevice: id }).push())}
+      onTapMakeWish={() => void new MakeWishRoute().push()}
+      onTapSubscription={() => void new MembershipHomeRoute().push()}
+      onTapRedeem={() => void new RedeemRoute().push()}
+      onTapInbox={() => void new InboxListRoute().push()}
+      // The configuration-mode question comes with the pairing screens; until then the page opens directly.
+      onTapAddDevice={() => void new AddDeviceRoute().push()}
+      onTapReportAbuse={() =>
+        void appPageStack.push<never>((close) => (
+          <FeedbackView onSubmit={() => close(null)} />
+        ))
+      }
+      onTapRealName={() =>
+        void appPageStack.push<never>((close) => (
+          <IdentityVerifyView onVerified={() => close(null)} />
+        ))
+      }
+      onTapPointsChanges={() => void new PointsBalanceChangesRoute().push()}
+      onTapFigurines={() => void new UserFigurineTokenListRoute().push()}
+      onTapAppInfo={() => void new AboutRoute().push()}
+      onTapLanguage={() => void new AppSettingsLanguageRoute().push()}
+      onTapCustomerService={() =>
+        void appPageStack.push<never>(() => (
+          // Started, not waited for: the page stays as it is whatever the launcher does.
+          <WeChatExpertView onContact={() => void openCustomerServiceChat(runtime).catch((e: unknown) => logError(e))} />
+        ))
+      }
+      onTapProductIntroduction={() => void new ProductIntroductionViewRoute().push()}
+    />
+  );
+}

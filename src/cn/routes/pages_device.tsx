@@ -1,0 +1,12 @@
+// Pages of the device management and conversation-log screens. Each export is the page of one route; a screen
+// that lands replaces its placeholder here by one line.
+import { RoutePlaceholder } from './placeholder';
+
+export const ChatHomePage = RoutePlaceholder;
+export const DeviceDetailPage = RoutePlaceholder;
+export { DeviceRemoteControlPage } from './device/remote_control';
+export const DeviceFirmwarePage = RoutePlaceholder;
+export const DeviceNetworkPage = RoutePlaceholder;
+export const DeviceInfoPage = RoutePlaceholder;
+export const DeviceUnpairPage = RoutePlaceholder;
+export const DeviceListPage = RoutePlaceholder;

@@ -1,0 +1,205 @@
+// The failure dialog of a pairing stage: the problem, the troubleshooting steps as illustrated cards (a slider
+// when there are several), and two answers: retry the pairing, or contact customer service.
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
+import { useL10n } from '../l10n';
+import type { AppRuntime } from '../runtime/app_runtime';
+import { GroupedButton } from '../widgets/grouped_button';
+import { Icon } from '../widgets/icon';
+import type { IconGlyph } from '../widgets/icon';
+import { appOverlay } from '../widgets/overlay';
+import type { OverlayController } from '../widgets/overlay';
+import styles from './pair_stage_error_dialog.module.css';
+import { Tutorial } from './tutorial';
+
+/** Closes the dialog around it: true, false, or none (no answer). */
+type DialogCloser = (answer: boolean | undefined) => void;
+
+const DialogCloseContext = createContext<DialogCloser>(() => undefined);
+
+const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
+
+/**
+ * Shows `content` in a modal dialog that a tap outside, Escape or the content's own close action closes.
+ * Completes with the answer: true, false, or none when closed without one.
+ */
+export function showPairDialog(content: ReactNode, overlay: OverlayController = appOverlay): Promise<boolean | undefined> {
+  return new Promise((resolve) => {
+    let closed = false;
+    const close: DialogCloser = (answer) => {
+      if (closed) return;
+      closed = true;
+      handle.remove();
+      resolve(answer);
+    };
+    const handle = overlay.insert(<PairDialogFrame onClose={close}>{content}</PairDialogFrame>, 'dialog');
+  });
+}
+
+function PairDialogFrame({ onClose, children }: { onClose: DialogCloser; children: ReactNode }): ReactNode {
+  const panel = useRef<HTMLDivElement | null>(null);
+  useEffect(() => panel.current?.focus(), []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    onClose(undefined);
+  };
+  return (
+    <DialogCloseContext.Provider value={onClose}>
+      <div className={styles['layer']} onKeyDown={onKeyDown}>
+        <div className={styles['scrim']} data-testid="pair-dialog-scrim" onClick={() => onClose(undefined)} />
+        <div ref={panel} className={styles['dialog']} role="dialog" aria-modal="true" tabIndex={-1}>
+          {children}
+        </div>
+      </div>
+    </DialogCloseContext.Provider>
+  );
+}
+
+export interface PairStageErrorDialogProps {
+  /** The steps, in the order shown. */
+  readonly tutorials: readonly Tutorial[];
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly text?: string | null;
+  /** The picture of the network-configuration step for the toy's product. */
+  readonly configNetModeImageKey?: string | null;
+  /** For product pictures of the asset server. */
+  readonly runtime?: AppRuntime;
+}
+
+export function PairStageErrorDialog({
+  tutorials,
+  icon,
+  title,
+  text,
+  configNetModeImageKey,
+  runtime,
+}: PairStageErrorDialogProps): ReactNode {
+  const l10n = useL10n();
+  const close = useContext(DialogCloseContext);
+  const cardOptions = { configNetModeImageKey: configNetModeImageKey ?? null, ...(runtime ? { runtime } : {}) };
+  const cards = tutorials.flatMap((step) => {
+    const card = Tutorial.build(step, cardOptions);
+    return card === null ? [] : [{ step, card }];
+  });
+  let steps: ReactNode = null;
+  if (cards.length === 1) {
+    steps =
+      tutorials[0] === 'checkWifiInfo' ? (
+        <div className={styles['scrollSteps']} data-testid="pair-dialog-steps">
+          {cards[0]!.card}
+        </div>
+      ) : (
+        <div data-testid="pair-dialog-steps">{cards[0]!.card}</div>
+      );
+  } else if (cards.length > 1) {
+    steps = <StepSlider cards={cards.map((c) => c.card)} />;
+  }
+  return (
+    <div className={styles['content']}>
+      <div className={styles['closeRow']}>
+        <button
+          type="button"
+          className={styles['close']}
+          data-testid="pair-dialog-close"
+          aria-label="close"
+          onClick={() => close(undefined)}
+        >
+          <Icon icon={closeGlyph} size={24} />
+        </button>
+      </div>
+      <div className={styles['icon']}>
+        <Icon icon={icon} size={36} color="var(--md-sys-color-error)" />
+      </div>
+      <h2 className={styles['title']}>{title}</h2>
+      {text !== undefined && text !== null && <p className={styles['text']}>{text}</p>}
+      {steps}
+      <div className={styles['buttons']}>
+        <GroupedButton
+          radius={32}
+          buttons={[
+            {
+              child: l10n.pairingDevice_alertDialog_contactUsForHelp,
+              style: { backgroundColor: 'var(--md-sys-color-secondary)', foregroundColor: 'var(--md-sys-color-on-secondary)' },
+              onPressed: () => close(false),
+            },
+            { child: l10n.pairingDevice_alertDialog_confirmedAndRetry, onPressed: () => close(true) },
+          ]}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The cards in a snapping carousel, with the numbered progress row above and the dots below. */
+function StepSlider({ cards }: { cards: readonly ReactNode[] }): ReactNode {
+  const l10n = useL10n();
+  const [page, setPage] = useState(0);
+  const track = useRef<HTMLDivElement | null>(null);
+  const onScroll = () => {
+    const el = track.current;
+    const first = el?.firstElementChild as HTMLElement | null | undefined;
+    if (!el || !first || first.offsetWidth === 0) return;
+    const next = Math.max(0, Math.min(cards.length - 1, Math.round(el.scrollLeft / first.offsetWidth)));
+    if (next !== page) setPage(next);
+  };
+  const moveTo = (index: number) => {
+    const el = track.current;
+    const target = el?.children[index] as HTMLElement | undefined;
+    if (el && target && typeof el.scrollTo === 'function') el.scrollTo({ left: target.offsetLeft - el.offsetLeft, behavior: 'smooth' });
+    setPage(index);
+  };
+  return (
+    <div className={styles['slider']} data-testid="pair-dialog-slider">
+      <div className={styles['progress']} data-testid="pair-dialog-progress">
+        {cards.map((_, i) => (
+          <ProgressCell key={i} index={i} count={cards.length} reached={i <= page} />
+        ))}
+      </div>
+      <div ref={track} className={styles['track']} onScroll={onScroll}>
+        {cards.map((card, i) => (
+          <div key={i} className={styles['page']}>
+            {card}
+          </div>
+        ))}
+      </div>
+      <div className={styles['swipe']}>{l10n.pairingDevice_alertDialog_swipeToSeeMore}</div>
+      <div className={styles['dots']} data-testid="pair-dialog-dots">
+        {cards.map((_, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-label={String(i + 1)}
+            aria-current={i === page ? 'step' : undefined}
+            className={i === page ? styles['dotCurrent'] : styles['dot']}
+            onClick={() => moveTo(i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One numbered cell of the progress row, 40 × 24: the circle and the lines to its neighbours. */
+function ProgressCell({ index, count, reached }: { index: number; count: number; reached: boolean }): ReactNode {
+  const colour = reached ? 'var(--md-sys-color-primary)' : '#eeeeee';
+  return (
+    <svg width="40" height="24" viewBox="0 0 40 24" className={styles['cell']} data-reached={reached}>
+      {index > 0 && <line x1="0" y1="12" x2="8" y2="12" stroke={colour} strokeWidth="1" />}
+      {index < count - 1 && <line x1="32" y1="12" x2="40" y2="12" stroke={colour} strokeWidth="1" />}
+      <circle cx="20" cy="12" r="12" fill={colour} />
+      <text
+        x="20"
+        y="12"
+        textAnchor="middle"
+        dominantBaseline="central"
+        className={styles['cellNumber']}
+        fill={reached ? 'var(--md-sys-color-on-primary)' : '#9e9e9e'}
+      >
+        {index + 1}
+      </text>
+    </svg>
+  );
+}

@@ -1,0 +1,2 @@
+export { AnonymousView, orientationOf } from './anonymous_view';
+export type { AnonymousViewProps } from './anonymous_view';

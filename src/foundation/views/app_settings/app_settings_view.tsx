@@ -1,0 +1,40 @@
+// The settings page: the language row with the current language's own name, and the version row.
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n';
+import { FullScreenView } from '../../scaffolds/full_screen_view';
+import { AppTopBar } from '../../widgets/app_top_bar';
+import { EdgeInsets } from '../../widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
+import { AppVersionFlatCardRow } from './app_version_flat_card_row';
+import rows from './account_rows.module.css';
+import styles from './app_settings.module.css';
+
+export interface AppSettingsViewProps {
+  readonly onTapLanguage: () => void;
+  readonly onTapVersion: () => void;
+}
+
+export function AppSettingsView({ onTapLanguage, onTapVersion }: AppSettingsViewProps): ReactNode {
+  const l10n = useL10n();
+  return (
+    <FullScreenView appBar={<AppTopBar title={l10n.appSettings_title} />}>
+      <div className={styles['card']}>
+        <FlatCard padding={EdgeInsets.zero}>
+          {[
+            <button key="lang" type="button" className={rows['tap']} onClick={onTapLanguage} data-testid="app-settings-language">
+              <span className={rows['item']}>
+                <span>{l10n.appSettings_lang}</span>
+                <span className={rows['flex']} />
+                <span className={rows['grey']}>{l10n.locale}</span>
+              </span>
+            </button>,
+            <FlatCardDivider key="divider" />,
+            <button key="version" type="button" className={rows['tap']} onClick={onTapVersion} data-testid="app-settings-version">
+              <AppVersionFlatCardRow />
+            </button>,
+          ]}
+        </FlatCard>
+      </div>
+    </FullScreenView>
+  );
+}

@@ -1,0 +1,87 @@
+// The chat tab: the current device's conversation and event log under a filter bar, with the device's online
+// banner below. Takes its device document and callbacks; the route decides what they do.
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import type { db } from '../../../client';
+import type { Document } from '../../../httpx';
+import { useL10n } from '../../l10n';
+import { FilterBar } from '../../widgets/filter_bar';
+import { DeviceLogItem } from '../device_log/device_log_list';
+import { DeviceLogListView } from '../device_log/device_log_list_view';
+import { DeviceLogStoreContext } from '../device_log/device_log_item';
+import type { DeviceLogStore } from '../device_log/device_log_item';
+import type { DeviceLogRuntime } from '../device_log/device_log_controller';
+import { LogTypeGroup } from '../device_log/log_type_group';
+import { useDeviceLog } from '../device_log/use_device_log';
+import styles from './chat_home_view.module.css';
+
+export interface ChatHomeViewProps {
+  readonly doc: Document<db.VirtualDevice>;
+  readonly runtime: DeviceLogRuntime & { readonly db: DeviceLogStore };
+  readonly onDeviceChanged?: (id: string) => void;
+  readonly openReportView?: (reportId: string) => void;
+  readonly openReportList?: () => void;
+  readonly initialFilter?: LogTypeGroup;
+  readonly filters?: readonly LogTypeGroup[];
+  /** The device app bar, drawn at the top. */
+  readonly appBar?: ReactNode;
+  /** The device's online banner, drawn below the list. */
+  readonly onlineBanner?: ReactNode;
+  /** The picture of the empty log. */
+  readonly emptyAnimation?: ReactNode;
+}
+
+export const chatHomeFilters: readonly LogTypeGroup[] = [LogTypeGroup.chat, LogTypeGroup.all, LogTypeGroup.report, LogTypeGroup.mit];
+
+function ChatHomeEmpty({ animation }: { animation?: ReactNode }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div className={styles['empty']}>
+      <div className={styles['emptyAnimation']}>{animation}</div>
+      <div className={styles['emptyText']}>{l10n.deviceLog_Log_noMemoryAlert}</div>
+    </div>
+  );
+}
+
+export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
+  const l10n = useL10n();
+  const filters = props.filters ?? chatHomeFilters;
+  const [logTypeGroup, setLogTypeGroup] = useState(props.initialFilter ?? LogTypeGroup.chat);
+  const log = useDeviceLog({
+    runtime: props.runtime,
+    doc: props.doc,
+    logTypeGroup,
+    buildDeviceLogEntry: (d) => DeviceLogItem.fromLog(d, { openReportView: props.openReportView, openReportList: props.openReportList }),
+  });
+  const { controller } = log;
+  const pick = (group: LogTypeGroup) => {
+    setLogTypeGroup(group);
+    controller.logTypeGroup = group;
+    // The selected filter too: a tap reloads.
+    controller.didUpdate();
+  };
+  return (
+    <DeviceLogStoreContext.Provider value={props.runtime.db}>
+      <div className={styles['screen']} data-testid="chat-home">
+        <div className={styles['appBar']}>{props.appBar}</div>
+        <div className={styles['column']}>
+          {filters.length > 0 && (
+            <FilterBar
+              options={filters}
+              selected={logTypeGroup}
+              labelOf={(g) => g.buildFilterLabel(l10n)}
+              onSelected={pick}
+              padding={{ left: 12, top: 8, right: 12, bottom: 8 }}
+            />
+          )}
+          {controller.loadingOlder && <div className={styles['progress']} role="progressbar" data-testid="loading-older" />}
+          <div className={styles['list']}>
+            <DeviceLogListView log={log} empty={<ChatHomeEmpty animation={props.emptyAnimation} />} />
+          </div>
+          {props.onlineBanner}
+        </div>
+        {controller.loadingNewer && <div className={`${styles['progress']} ${styles['bottomProgress']}`} role="progressbar" data-testid="loading-newer" />}
+      </div>
+    </DeviceLogStoreContext.Provider>
+  );
+}

@@ -1,0 +1,2 @@
+export { ChatHomeView, chatHomeFilters } from './chat_home_view';
+export type { ChatHomeViewProps } from './chat_home_view';

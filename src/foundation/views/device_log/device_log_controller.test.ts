@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db, DeviceState } from '../../../client';
+import { Collection, GetResponse, Tree } from '../../../httpx';
+import type { CollectionApi, Document } from '../../../httpx';
+import { DateTime, ValueNotifier } from '../../../platform';
+import { DeviceLogController } from './device_log_controller';
+import type { DeviceLogPages } from './device_log_controller';
+import { LogTypeGroup } from './log_type_group';
+
+const noReads: CollectionApi<never> = {
+  get: () => Promise.reject(new Error('not read')),
+  batchGet: () => Promise.reject(new Error('not read')),
+};
+const logs = new Collection(new Tree<db.Log>('logs', noReads as CollectionApi<db.Log>));
+const devices = new Collection(new Tree<db.VirtualDevice>('virtual-devices', noReads as CollectionApi<db.VirtualDevice>));
+const base = Date.UTC(2024, 4, 1, 8);
+function logDoc(id: string, seconds: number): Document<db.Log> {
+  const t = DateTime.fromEpochMs(base + seconds * 1000);
+  const payload = new db.AiotOutputMessage({ time: t, virtualDeviceId: 'vd1', text: id, characterId: '' });
+  logs.addResources([new GetResponse(new db.Log({ id, createAt: t, updateAt: t, payload }))]);
+  return logs.doc(id);
+}
+const page = (prefix: string, count: number, from = 1000) => Array.from({ length: count }, (_, i) => logDoc(`${prefix}${i}`, from - i * 10));
+
+interface Call { kind: 'until' | 'from'; options: Record<string, unknown>; resolve: (docs: Document<db.Log>[]) => void }
+function fakePages() {
+  const calls: Call[] = [];
+  const pages: DeviceLogPages = {
+    listUntil: (options) => new Promise((resolve) => calls.push({ kind: 'until', options, resolve })),
+    listFrom: (options) => new Promise((resolve) => calls.push({ kind: 'from', options, resolve })),
+  };
+  return { calls, pages };
+}
+function setup(deviceId = 'vd1') {
+  const active = new ValueNotifier<Document<db.Log> | null>(null);
+  const state = new ValueNotifier<DeviceState | null>(null);
+  const { calls, pages } = fakePages();
+  const controller = new DeviceLogController({
+    runtime: { activeMsgOf: () => active, deviceStateOf: () => state, getChatToastForDevice: () => undefined },
+    doc: devices.doc(deviceId),
+    pagesOf: () => pages,
+  });
+  return { active, state, calls, controller };
+}
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('DeviceLogController paging', () => {
+  it('asks for the first older page with the filter, then the next from the oldest entry', async () => {
+    const { calls, controller } = setup();
+    controller.init();
+    expect(calls.map((c) => [c.kind, c.options['types']])).toEqual([['until', LogTypeGroup.chat.logTypes]]);
+    calls[0]!.resolve(page('a', 10));
+    await flush();
+    expect([controller.drained, controller.loadingOlder]).toEqual([false, false]);
+    controller.onOverscroll(91, 0);
+    expect((calls[1]!.options['end'] as DateTime).epochMicros).toBe((base + 910 * 1000) * 1000);
+    calls[1]!.resolve(page('b', 9, 900));
+    await flush();
+    expect(controller.drained).toBe(true);
+    controller.onOverscroll(200, 0);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a pull past the newest end loads once until the list comes back near the end', async () => {
+    const { calls, controller } = setup();
+    controller.init();
+    calls[0]!.resolve(page('a', 10));
+    await flush();
+    controller.onOverscroll(0, 91);
+    expect(calls[1]!.kind).toBe('from');
+    expect(calls[1]!.options['limit']).toBe(10);
+    calls[1]!.resolve([]);
+    await flush();
+    controller.onOverscroll(0, 120);
+    expect(calls).toHaveLength(2);
+    controller.onNearNewestEnd(5);
+    controller.onOverscroll(0, 120);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a filter change drops the page still loading for the former filter', async () => {
+    const { calls, controller } = setup();
+    controller.init();
+    controller.logTypeGroup = LogTypeGroup.report;
+    controller.didUpdate();
+    expect(calls.map((c) => c.options['types'])).toEqual([LogTypeGroup.chat.logTypes, LogTypeGroup.report.logTypes]);
+    calls[0]!.resolve(page('stale', 10));
+    await flush();
+    expect(controller.list.isEmpty).toBe(true);
+    expect(controller.loadingOlder).toBe(true);
+    calls[1]!.resolve(page('fresh', 3));
+    await flush();
+    expect(controller.list.contains('fresh0')).toBe(true);
+    expect(controller.list.contains('stale0')).toBe(false);
+    expect(controller.loadingOlder).toBe(false);
+  });
+});
+
+describe('DeviceLogController device state and live line', () => {
+  it('loads older when empty, newer (6) otherwise, 500 ms after an active state; drops reports during the wait', async () => {
+    const { calls, controller, state } = setup();
+    controller.init();
+    calls[0]!.resolve([]);
+    await flush();
+    state.value = DeviceState.streaming;
+    state.value = DeviceState.ready; // within the wait: dropped
+    await vi.advanceTimersByTimeAsync(499);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.kind)).toEqual(['until', 'until']);
+    calls[1]!.resolve(page('a', 2));
+    await flush();
+    state.value = DeviceState.recording;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls[2]!.kind).toBe('from');
+    expect(calls[2]!.options['limit']).toBe(6);
+  });
+
+  it('keeps one row per message and drops it once the list holds the line', async () => {
+    const { active, calls, controller } = setup();
+    controller.init();
+    const line = logDoc('live', 2000);
+    active.value = line;
+    active.value = logs.doc('live');
+    expect(controller.realtime.map((d) => d.id)).toEqual(['live']);
+    expect(controller.realtimeCount.value).toBe(1);
+    calls[0]!.resolve([line]);
+    await flush();
+    expect(controller.realtime).toEqual([]);
+    expect(controller.realtimeCount.value).toBe(0);
+  });
+});

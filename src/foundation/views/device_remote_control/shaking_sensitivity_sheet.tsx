@@ -1,0 +1,51 @@
+// The shake level sheet: three stops from "High" (0) to "Lowest" (2). The chosen level reaches the screen
+// 300 ms after the last move, also when the sheet has been closed meanwhile.
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n';
+import { debounce } from '../../utils/debounce';
+import { DialogHeader } from '../../widgets/dialog';
+import styles from './device_remote_control.module.css';
+
+export function ShakingSensitivityLevelSlider({
+  level: initial,
+  onChanged,
+}: {
+  level: number;
+  onChanged: (level: number) => void;
+}): ReactNode {
+  const l10n = useL10n();
+  const [level, setLevelState] = useState(initial);
+  const [latest] = useState(() => ({ value: initial }));
+  const later = useMemo(() => debounce(() => onChanged(latest.value)), [latest, onChanged]);
+  const setLevel = (next: number) => {
+    if (next === latest.value) return;
+    latest.value = next;
+    setLevelState(next);
+    later();
+  };
+  const label = (n: number) => l10n.deviceRemoteControl_shakeSensitivityLabels(String(n));
+  return (
+    <div className={styles['sheet']} data-testid="shake-sensitivity-sheet">
+      <DialogHeader
+        title={l10n.deviceRemoteControl_shakeSensitivityTitle}
+        description={l10n.deviceRemoteControl_shakeSensitivitySubtitle}
+      />
+      <div className={styles['sliderRow']}>
+        <span>{label(0)}</span>
+        <input
+          className={styles['slider']}
+          type="range"
+          min={0}
+          max={2}
+          step={1}
+          value={level}
+          aria-label={l10n.deviceRemoteControl_shakeSensitivityTitle}
+          onChange={(e) => setLevel(Math.round(Number(e.target.value)))}
+        />
+        <span>{label(2)}</span>
+      </div>
+      <div className={styles['levelText']}>{label(level)}</div>
+    </div>
+  );
+}

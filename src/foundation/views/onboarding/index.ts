@@ -1,0 +1,2 @@
+export { isClientException, onboardingPermissions, OnboardingView } from './onboarding_view';
+export type { OnboardingViewProps } from './onboarding_view';

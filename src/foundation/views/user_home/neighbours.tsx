@@ -1,0 +1,88 @@
+// What the user home shows of the device, inbox and check-in screens, at their least: a device card with the
+// toy's name and serial number, the check-in card's points button, the wish banner, and the unread count.
+// Their own features replace these.
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { Document } from '../../../httpx';
+import type { db } from '../../../client';
+import { useValueListenable } from '../../../stream_ext';
+import { useL10n } from '../../l10n';
+import { logError } from '../../runtime/error_log';
+import { useRuntime } from '../../runtime/runtime_provider';
+import { Icon, KitIcons } from '../../widgets/icon';
+import styles from './neighbours.module.css';
+
+/** How often the unread count is asked for again. */
+export const unreadCountRefreshMs = 10_000;
+
+export interface VirtualDeviceSnCardProps {
+  readonly virtualDevice: Document<db.VirtualDevice>;
+  readonly onTap: () => void;
+  /** Absent: as wide as the parent allows. */
+  readonly width?: number;
+  readonly height: number;
+}
+
+export function VirtualDeviceSnCard({ virtualDevice, onTap, width, height }: VirtualDeviceSnCardProps): ReactNode {
+  const device = virtualDevice.value;
+  return (
+    <button
+      type="button"
+      className={styles['snCard']}
+      style={{ height, width: width ?? '100%' }}
+      onClick={onTap}
+      data-testid="virtual-device-sn-card"
+      data-id={virtualDevice.id}
+    >
+      <span className={styles['snName']}>{device?.name ?? ''}</span>
+      <span className={styles['snSerial']}>{device?.deviceSn ?? ''}</span>
+    </button>
+  );
+}
+
+export function WeeklyCheckInCard({ onTapPointsDetails }: { onTapPointsDetails: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div className={styles['checkIn']} data-testid="weekly-check-in-card">
+      <span className={styles['checkInLabel']}>{l10n.weeklyCheckInCard_pointBalanceLabel}</span>
+      <button type="button" className={styles['outlined']} onClick={onTapPointsDetails}>
+        {l10n.weeklyCheckInCard_pointsDetails}
+        <Icon icon={KitIcons.chevronRight} size={18} />
+      </button>
+    </div>
+  );
+}
+
+export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <button type="button" className={styles['wish']} onClick={onTap} data-testid="make-wish-button">
+      {l10n.userHome_makeAWishDesc}
+    </button>
+  );
+}
+
+/** The number of unread inbox messages, asked for at once and every 10 s; undefined until the first count. */
+export function useUnreadInboxMessageCount(): number | undefined {
+  const runtime = useRuntime();
+  const l10n = useL10n();
+  const uid = useValueListenable(runtime.auth.uid);
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const language = l10n.localeName;
+  useEffect(() => {
+    if (uid === null) return;
+    let live = true;
+    const ask = () =>
+      runtime.db.inboxMessageClient.count(language).then(
+        (n) => live && setCount(n),
+        (e: unknown) => logError(e),
+      );
+    void ask();
+    const timer = setInterval(() => void ask(), unreadCountRefreshMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [runtime, uid, language]);
+  return count;
+}

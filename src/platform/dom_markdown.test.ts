@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isDocumentLink, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
+import { setUrlLauncher } from './url_launcher';
+
+const render = async (markdown: string): Promise<HTMLElement> => {
+  const box = document.createElement('div');
+  box.innerHTML = await markdownToSafeHtml(markdown);
+  return box;
+};
+
+describe('markdownToSafeHtml', () => {
+  it('renders the Markdown itself', async () => {
+    const box = await render('# Title\n\nOne\ntwo *three*\n\n- a\n- b');
+    expect(box.querySelector('h1')?.textContent).toBe('Title');
+    // Soft line breaks stay breaks of the paragraph, not <br>.
+    expect(box.querySelector('p')?.innerHTML).toBe('One\ntwo <em>three</em>');
+    expect(box.querySelectorAll('li')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a script block', '<script>window.hacked = 1</script>\n\ntext'],
+    ['an inline handler', 'Hi <img src="x" onerror="window.hacked = 1"> there'],
+    ['an iframe', '<iframe src="https://example.com"></iframe>'],
+    ['a style block', '<style>body { display: none }</style>'],
+  ])('shows %s as text, never as markup', async (_, markdown) => {
+    const box = await render(markdown);
+    expect(box.querySelector('script, img, iframe, style')).toBeNull();
+    expect(box.querySelector('[onerror]')).toBeNull();
+    expect(box.textContent).toContain('<');
+  });
+
+  it.each([
+    ['javascript:alert(1)', null],
+    ['JaVaScRiPt:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['http://example.com/', null],
+    ['/user', null],
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['tel:+8613800000000', 'tel:+8613800000000'],
+  ])('keeps the link %s only when it may be opened', async (href, kept) => {
+    const a = (await render(`[link](${href})`)).querySelector('a');
+    expect(a?.getAttribute('href') ?? null).toBe(kept);
+    if (kept === null) {
+      expect(a?.getAttribute('target') ?? null).toBeNull();
+    } else {
+      expect(a?.getAttribute('target')).toBe('_blank');
+      expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+  });
+
+  it('drops images from a non-https address', async () => {
+    const img = (await render('![pic](http://example.com/a.png) ![ok](https://example.com/b.png)')).querySelectorAll('img');
+    expect([...img].map((i) => i.getAttribute('src'))).toEqual([null, 'https://example.com/b.png']);
+  });
+});
+
+describe('openDocumentLink', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands https links to the URL launcher and mailto/tel links to a new context without opener', async () => {
+    const launched: string[] = [];
+    const restore = setUrlLauncher((url) => {
+      launched.push(url);
+      return Promise.resolve(true);
+    });
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    try {
+      expect(await openDocumentLink('https://example.com/')).toBe(true);
+      expect(await openDocumentLink('mailto:a@example.com')).toBe(true);
+      expect(await openDocumentLink('javascript:alert(1)')).toBe(false);
+      expect(await openDocumentLink(' javascript:alert(1)')).toBe(false);
+    } finally {
+      restore();
+    }
+    expect(launched).toEqual(['https://example.com/']);
+    expect(open).toHaveBeenCalledExactlyOnceWith('mailto:a@example.com', '_blank', 'noopener,noreferrer');
+    expect(isDocumentLink('tel:110')).toBe(true);
+  });
+});
