@@ -82,3 +82,25 @@ describe('translated catalogues', () => {
     expect(same).toEqual([]);
   });
 });
+
+describe('keys that keep the English text', () => {
+  const keys = Object.keys(messagesEn) as MessageKey[];
+  const ardelEdition = keys.filter((k) => k.startsWith('membership_ardelEdition_'));
+  const podSettingsKept = keys.filter((k) => k.startsWith('podSettings_') && !podSettingsTranslated.has(k));
+
+  it.each(languages)('%s keeps the English "ardel edition" texts', async (language) => {
+    const texts = await languageLoaders[language]();
+    expect(ardelEdition).toHaveLength(14);
+    for (const key of ardelEdition) expect(texts[key], key).toBe(messagesEn[key]);
+  });
+
+  it.each([...keepsPodSettingsEnglish])(
+    '%s keeps the English pod settings but translates their error and dialog buttons',
+    async (language) => {
+      const texts = await languageLoaders[language]();
+      for (const key of podSettingsKept) expect(texts[key], key).toBe(messagesEn[key]);
+      for (const key of podSettingsTranslated)
+        expect(texts[key as MessageKey], key).not.toBe(messagesEn[key as MessageKey]);
+    },
+  );
+});

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { loadAppLocalizations } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
 
 const italian = await loadAppLocalizations('it');
-const en = lookupAppLocalizations('en');
 
 describe('Italian texts fixed by the product', () => {
   it.each<[string, (l: AppLocalizations) => string, string]>([
@@ -73,68 +72,6 @@ describe('Italian texts fixed by the product', () => {
     ['makeWish_in keeps its blanks', (l) => l.makeWish_in, ' Prototipo '],
   ])('%s', (_key, read, expected) => {
     expect(read(italian)).toBe(expected);
-  });
-
-  it.each([
-    'podSettings_alias',
-    'podSettings_approval',
-    'podSettings_approvalSubtitle',
-    'podSettings_deletePod',
-    'podSettings_deletePodConfirmText',
-    'podSettings_deletePodConfirmTitle',
-    'podSettings_doNotSetOpenTime',
-    'podSettings_durationZeroMinutes',
-    'podSettings_endTime',
-    'podSettings_enterAlias',
-    'podSettings_leavePod',
-    'podSettings_leavePodConfirmText',
-    'podSettings_leavePodConfirmTitle',
-    'podSettings_notSet',
-    'podSettings_openTime',
-    'podSettings_save',
-    'podSettings_saveFailedTryAgain',
-    'podSettings_setAlias',
-    'podSettings_setOpenTime',
-    'podSettings_startTime',
-    'podSettings_title',
-    'podSettings_updateFailedTryAgain',
-    'membership_ardelEdition_cn_benefit1',
-    'membership_ardelEdition_cn_benefit2',
-    'membership_ardelEdition_cn_benefit3',
-    'membership_ardelEdition_cn_benefit4',
-    'membership_ardelEdition_cn_promoTitle',
-    'membership_ardelEdition_com_benefit1',
-    'membership_ardelEdition_com_benefit2',
-    'membership_ardelEdition_com_benefit3',
-    'membership_ardelEdition_com_benefit4',
-    'membership_ardelEdition_com_benefit5',
-    'membership_ardelEdition_com_benefit6',
-    'membership_ardelEdition_com_promoRenewal',
-    'membership_ardelEdition_com_promoSubtitle',
-    'membership_ardelEdition_com_promoTitle',
-  ] as const)('%s is the English text', (key) => {
-    expect(italian[key]).toBe(en[key]);
-  });
-
-  it('translates the pod settings error and dialog buttons', () => {
-    const buttons = [
-      italian.podSettings_errorTryAgain,
-      italian.podSettings_cancel,
-      italian.podSettings_leavePodConfirmButton,
-      italian.podSettings_deletePodConfirmButton,
-      italian.podSettings_openTimeConfirmButton,
-    ];
-    const english = [
-      en.podSettings_errorTryAgain,
-      en.podSettings_cancel,
-      en.podSettings_leavePodConfirmButton,
-      en.podSettings_deletePodConfirmButton,
-      en.podSettings_openTimeConfirmButton,
-    ];
-    buttons.forEach((text, i) => expect(text).not.toBe(english[i]));
-    expect(italian.podSettings_errorTryAgain).toBe(italian.podNotifications_snackbarError);
-    expect(italian.podSettings_cancel).toBe(italian.widgets_datePicker_cancel);
-    expect(italian.podSettings_openTimeConfirmButton).toBe(italian.widgets_datePicker_confirm);
   });
 
   it('keeps the shared texts equal and refresh apart from retry', () => {

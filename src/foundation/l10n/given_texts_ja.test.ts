@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { messagesEn } from '../generated/l10n/messages_en';
-import type { MessageKey } from '../generated/l10n/message_keys';
 import { loadAppLocalizations, lookupAppLocalizations } from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
 
@@ -96,65 +94,5 @@ describe('Japanese texts fixed by the product', () => {
 
   it('shows the Japanese catalogue under its own language name', () => {
     expect(ja.localeName).toBe('ja');
-  });
-});
-
-describe('Japanese keys that keep the English text', () => {
-  const englishKept: MessageKey[] = [
-    'podSettings_alias',
-    'podSettings_approval',
-    'podSettings_approvalSubtitle',
-    'podSettings_deletePod',
-    'podSettings_deletePodConfirmText',
-    'podSettings_deletePodConfirmTitle',
-    'podSettings_doNotSetOpenTime',
-    'podSettings_durationZeroMinutes',
-    'podSettings_endTime',
-    'podSettings_enterAlias',
-    'podSettings_leavePod',
-    'podSettings_leavePodConfirmText',
-    'podSettings_leavePodConfirmTitle',
-    'podSettings_notSet',
-    'podSettings_openTime',
-    'podSettings_save',
-    'podSettings_saveFailedTryAgain',
-    'podSettings_setAlias',
-    'podSettings_setOpenTime',
-    'podSettings_startTime',
-    'podSettings_title',
-    'podSettings_updateFailedTryAgain',
-    'membership_ardelEdition_cn_benefit1',
-    'membership_ardelEdition_cn_benefit2',
-    'membership_ardelEdition_cn_benefit3',
-    'membership_ardelEdition_cn_benefit4',
-    'membership_ardelEdition_cn_promoTitle',
-    'membership_ardelEdition_com_benefit1',
-    'membership_ardelEdition_com_benefit2',
-    'membership_ardelEdition_com_benefit3',
-    'membership_ardelEdition_com_benefit4',
-    'membership_ardelEdition_com_benefit5',
-    'membership_ardelEdition_com_benefit6',
-    'membership_ardelEdition_com_promoRenewal',
-    'membership_ardelEdition_com_promoSubtitle',
-    'membership_ardelEdition_com_promoTitle',
-  ];
-
-  it.each(englishKept)('%s', (key) => {
-    expect(ja[key as keyof AppLocalizations]).toBe(messagesEn[key]);
-  });
-
-  it('keeps the English open duration but translates the dialog buttons and the error', () => {
-    expect(ja.podSettings_openDuration('2 hours 30 minutes')).toBe('Open Duration: 2 hours 30 minutes');
-    expect(ja.podSettings_durationHours(1)).toBe('1 hour');
-    expect(ja.podSettings_durationHours(2)).toBe('2 hours');
-    for (const key of [
-      'podSettings_cancel',
-      'podSettings_leavePodConfirmButton',
-      'podSettings_deletePodConfirmButton',
-      'podSettings_openTimeConfirmButton',
-      'podSettings_errorTryAgain',
-    ] as const) {
-      expect(ja[key], key).not.toBe(messagesEn[key]);
-    }
   });
 });
