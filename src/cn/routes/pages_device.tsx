@@ -2,7 +2,7 @@
 // that lands replaces its placeholder here by one line.
 import { RoutePlaceholder } from './placeholder';
 
-export const ChatHomePage = RoutePlaceholder;
+export { ChatHomePage } from './device/chat_home';
 export const DeviceDetailPage = RoutePlaceholder;
 export { DeviceRemoteControlPage } from './device/remote_control';
 export const DeviceFirmwarePage = RoutePlaceholder;

@@ -1,0 +1,94 @@
+// The home shell in Chromium against the cloud double: its tabs switch and keep each visited screen alive, and
+// a page pushed from a tab covers the tab bar until it is left.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoUser } from '../test/cloud/seed';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** A fresh profile, through the privacy question and the password sign-in, on the toys' home. */
+async function signedInPage(): Promise<{ page: Page; errors: string[] }> {
+  const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 640 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto('/');
+  await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
+  await page.getByTestId('read-and-agree-checkbox').check();
+  await page.locator('input[name="phone"]').fill('13800000000');
+  await page.getByTestId('password-field').fill(demoUser.password);
+  await page.getByRole('button', { name: 'Secure login' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
+  return { page, errors };
+}
+
+/** Whether a tap in the middle of the tab bar's middle tab would reach the tab bar. */
+const tabBarOnTop = (page: Page) =>
+  page.getByTestId('app-tab-1').evaluate((tab) => {
+    const r = tab.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && tab.closest('[role="tablist"]')!.contains(hit);
+  });
+
+describe('the home shell', () => {
+  it('switches tabs and keeps each visited tab as it was left', async () => {
+    const { page, errors } = await signedInPage();
+    const tab = (name: string) => page.locator(`[data-shell="home"] [data-page="${name}"]`);
+    await tab('VirtualDeviceHomeRoute').waitFor();
+    expect(await page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+
+    await page.getByTestId('app-tab-2').click();
+    await expect.poll(() => pathOf(page)).toBe('/user');
+    const list = page.getByTestId('user-home-list');
+    await list.waitFor();
+    expect(await page.getByTestId('app-tab-2').getAttribute('aria-selected')).toBe('true');
+    // Mark the screen and scroll it, to find both again after a visit to another tab.
+    const scrolled = await list.evaluate((el) => {
+      (window as unknown as { userList?: Element }).userList = el;
+      el.scrollTop = 80;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    await page.getByTestId('app-tab-0').click();
+    await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
+    await expect.poll(() => tab('VirtualDeviceHomeRoute').isVisible()).toBe(true);
+    expect(await tab('UserHomeRoute').isHidden()).toBe(true);
+    expect(await page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+
+    await page.getByTestId('app-tab-2').click();
+    await expect.poll(() => pathOf(page)).toBe('/user');
+    await expect.poll(() => list.isVisible()).toBe(true);
+    expect(
+      await list.evaluate((el) => [(window as unknown as { userList?: Element }).userList === el, el.scrollTop]),
+    ).toEqual([true, scrolled]);
+    expect(await tab('VirtualDeviceHomeRoute').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a page pushed from a tab covers the tab bar, which shows again when the page is left', async () => {
+    const { page, errors } = await signedInPage();
+    await page.getByTestId('app-tab-2').click();
+    await page.getByTestId('user-home-inbox').click();
+    await expect.poll(() => pathOf(page)).toBe('/user/inbox');
+    await expect.poll(() => tabBarOnTop(page)).toBe(false);
+    // The tab screen below stays as it was.
+    expect(await page.getByTestId('user-home-list').count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/user');
+    await expect.poll(() => tabBarOnTop(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
