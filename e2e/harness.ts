@@ -5,9 +5,10 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startRig, type Rig } from '../test/rig';
 
-export const distDir = path.resolve(import.meta.dirname, '..', 'dist');
+// PLUMO_DIST / PLUMO_GALLERY_DIST point at another build (several builds side by side while developing).
+export const distDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?? 'dist');
 /** The widget gallery's build (development page, not part of the app). */
-export const galleryDir = path.resolve(import.meta.dirname, '..', 'dist-gallery');
+export const galleryDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_GALLERY_DIST'] ?? 'dist-gallery');
 
 export function findChromium(): string {
   const fromEnv = process.env['PLUMO_CHROMIUM'];
