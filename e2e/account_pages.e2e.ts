@@ -1,8 +1,10 @@
 // The account pages in the built app against the double: a signed-in browser, the language page's order and
-// a switch that survives a reload, and the customer-service report on the clipboard after the user's tap.
+// a switch that survives a reload, the About page's documents, the customer-service report on the clipboard
+// after the user's tap, the abuse report form, and the log-out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoToy, demoUser } from '../test/cloud/seed';
 import { Auth } from '../src/auth_client';
+import { customerServiceContactUrl } from '../src/cn/wechat/open_customer_service_chat';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -36,10 +38,30 @@ describe('language page', () => {
     await rows.filter({ hasText: '日本語' }).click();
     await expect.poll(() => rows.filter({ hasText: '日本語' }).getAttribute('aria-current')).toBe('true');
     await expect.poll(() => h.page.evaluate(() => localStorage.getItem('zibapp_v1_language-code'))).toBe('"ja"');
+    // The whole page follows at once: its title is the Japanese one.
+    await h.page.getByText('言語', { exact: true }).first().waitFor();
     await h.page.reload();
     await expect.poll(() => h.page.getByTestId('language-row').filter({ hasText: '日本語' }).getAttribute('aria-current'), { timeout: 15_000 }).toBe('true');
+    await h.page.getByText('言語', { exact: true }).first().waitFor();
+    // The settings page names the current language in that language.
+    await h.page.goto('/app-settings');
+    await expect.poll(() => h.page.getByTestId('app-settings-language').textContent(), { timeout: 15_000 }).toBe('言語日本語');
+    await h.page.goto('/app-settings/language');
     await h.page.getByTestId('language-row').filter({ hasText: 'English' }).click();
     await expect.poll(() => h.page.evaluate(() => localStorage.getItem('zibapp_v1_language-code'))).toBe('"en"');
+  });
+});
+
+describe('about', () => {
+  it.each([
+    ['FAQ', 'agreement-qna'],
+    ['Service Agreement', 'agreement-serviceTerms'],
+    ['Open Source Statement', 'agreement-openSourceLicense'],
+    ["Children's Personal Information Processing Rules", 'agreement-childPrivacyPolicy'],
+  ])('the row "%s" opens its document', async (title, page) => {
+    await h.page.goto('/about');
+    await h.page.getByTestId('about-document-row').filter({ hasText: title }).click({ timeout: 15_000 });
+    await h.page.getByTestId(page).waitFor();
   });
 });
 
@@ -47,22 +69,57 @@ describe('customer service', () => {
   it('puts the id, masked phone and serial numbers on the clipboard after the tap', async () => {
     await h.page.goto('/user');
     await h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Customer Service' }).click({ timeout: 15_000 });
+    // The messenger's page stands in for the messenger.
+    await h.context.route(customerServiceContactUrl, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }));
+    const opened = h.context.waitForEvent('page');
     await h.page.getByRole('button', { name: 'Add Velmora Exclusive Partner' }).click();
     expect(maskedPhone).not.toBe('');
     await expect
       .poll(() => h.page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`用户 ID：${demoUser.uid}\n用户手机号：${maskedPhone}\n设备序列号：${demoToy.serialNumber}`);
+    // Then the chat opens outside the app.
+    const chat = await opened;
+    await chat.waitForURL(customerServiceContactUrl);
+    await chat.close();
+  });
+});
+
+describe('abuse report', () => {
+  it('closes on "Submit", empty or not, and opens again empty', async () => {
+    await h.page.goto('/user');
+    const open = () => h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Report Abuse' }).click({ timeout: 15_000 });
+    const form = h.page.getByTestId('feedback');
+    await open();
+    await h.page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    await open();
+    await form.getByTestId('feedback-contact').fill('mia@example.com');
+    await form.getByTestId('feedback-content').fill('The toy sang all night.');
+    await h.page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => form.count()).toBe(0);
+    await open();
+    expect([await form.getByTestId('feedback-contact').inputValue(), await form.getByTestId('feedback-content').inputValue()]).toEqual(['', '']);
+    // Nothing is sent anywhere.
+    expect(h.rig.cloud.log.some((r) => r.path.includes('feedback'))).toBe(false);
   });
 });
 
 describe('profile', () => {
-  it('logs out after the confirmation and ends on the privacy gate, the answer removed', async () => {
+  it('logs out after the confirmation: the privacy gate first, then the sign-in page', async () => {
     await h.page.goto('/user/user-profile');
     await h.page.getByRole('button', { name: 'Log out' }).click({ timeout: 15_000 });
     await h.page.getByRole('dialog').getByText('Confirm logout?').waitFor();
     await h.page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    // The sign-in page's redirect sends the user on to the privacy gate, whose answer was just removed.
+    // The log-out goes to the sign-in page; with the privacy answer just removed, the router's gate comes
+    // first and shows the privacy question at "/".
     await expect.poll(() => new URL(h.page.url()).pathname).toBe('/');
+    await h.page.getByTestId('onboarding-view').waitFor();
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_user-agree-privacy'))).toBeNull();
+    expect(h.rig.cloud.log.some((r) => r.method === 'POST' && r.path === '/auth/v1/me/@logout')).toBe(true);
+    // Answered again, the signed-out user lands on the sign-in page.
+    await h.page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
+    await h.page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect.poll(() => new URL(h.page.url()).pathname).toBe('/auth/phone-number-login');
+    await h.page.getByTestId('phone-number-login-view').waitFor();
   });
 });

@@ -9,6 +9,8 @@ import { startRig, type Rig } from '../test/rig';
 export const distDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?? 'dist');
 /** The widget gallery's build (development page, not part of the app). */
 export const galleryDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_GALLERY_DIST'] ?? 'dist-gallery');
+/** The app's test build with the simulated toy in place of Web Bluetooth (`npm run build:e2e`). */
+export const toyBuildDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_TOY_DIST'] ?? 'dist-e2e');
 
 export function findChromium(): string {
   const fromEnv = process.env['PLUMO_CHROMIUM'];
@@ -42,13 +44,15 @@ export interface HarnessOptions {
   locale?: string;
   /** Serve the widget gallery instead of the app. */
   gallery?: boolean;
+  /** Serve the app's test build, whose Bluetooth is the simulated toy (see test/toy/page_toy.ts). */
+  toyBuild?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const staticDir = options.gallery ? galleryDir : distDir;
+  const staticDir = options.gallery ? galleryDir : options.toyBuild ? toyBuildDir : distDir;
   const indexFile = options.gallery ? 'gallery.html' : 'index.html';
   if (!existsSync(path.join(staticDir, indexFile))) {
-    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : 'npm run build'})`);
+    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`);
   }
   const rig = await startRig({ staticDir, indexFile });
   const args = [

@@ -4,7 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
+const dist = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?? 'dist');
 const html = await readFile(path.join(dist, 'index.html'), 'utf8');
 const srcs = new Set();
 for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]);

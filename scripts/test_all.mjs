@@ -20,7 +20,8 @@ const steps = [
   { name: 'unit (America/Los_Angeles)', json: 'unit-la', ...vitestJson('unit-la', [], { TZ: 'America/Los_Angeles' }) },
   { name: 'build', cmd: 'npm', args: ['run', 'build'], env: {} },
   { name: 'build gallery', needs: 'build', cmd: 'npm', args: ['run', 'build:gallery'], env: {} },
-  { name: 'e2e', json: 'e2e', needs: 'build gallery', ...vitestJson('e2e', ['--config', 'e2e/vitest.config.ts'], {}) },
+  { name: 'build e2e', needs: 'build gallery', cmd: 'npm', args: ['run', 'build:e2e'], env: {} },
+  { name: 'e2e', json: 'e2e', needs: 'build e2e', ...vitestJson('e2e', ['--config', 'e2e/vitest.config.ts'], {}) },
 ];
 
 const run = (step) =>

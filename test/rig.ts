@@ -4,6 +4,7 @@ import { CloudDouble } from './cloud/server';
 import { addCoreRoutes, type CoreState } from './cloud/routes_core';
 import { addAuthRoutes } from './cloud/routes_auth';
 import { addResourceRoutes } from './cloud/routes_resources';
+import { addPairingRoutes, type PairingDouble } from './cloud/routes_pairing';
 import type { ResourceState } from './cloud/resource_state';
 import { startBroker, type Certificate, type TestBroker } from './broker/broker';
 
@@ -13,6 +14,8 @@ export interface Rig {
   core: CoreState;
   /** What the double's app resources hold (devices, catalogue, pods, inbox, ...), seeded with the demo data. */
   resources: ResourceState;
+  /** The toys that bound themselves during a pairing, and their MQTT side. */
+  pairing: PairingDouble;
   close(): Promise<void>;
 }
 
@@ -36,13 +39,16 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   addCoreRoutes(cloud, core);
   addAuthRoutes(cloud);
   const resources = addResourceRoutes(cloud);
+  const pairing = addPairingRoutes({ cloud, broker, core, resources });
   await cloud.start();
   return {
     cloud,
     broker,
     core,
     resources,
+    pairing,
     async close() {
+      await pairing.close();
       await Promise.all([cloud.close(), broker.close()]);
     },
   };

@@ -1,10 +1,10 @@
 // This edition's runtime side with the scripted push service and a recording navigator: push messages become
 // pages or top notifications, and the way back to the page put aside before sign-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JPush } from '../cn_utils';
+import { JPush, JVerify } from '../cn_utils';
 import { AppRuntime, showTopNotification } from '../foundation';
 import type * as Foundation from '../foundation';
-import { memoryStore, Preferences, ScriptedPushSdk, setPushSdk, webPushSdk } from '../platform';
+import { memoryStore, Preferences, ScriptedOneTapSdk, ScriptedPushSdk, setOneTapSdk, setPushSdk, webOneTapSdk, webPushSdk } from '../platform';
 import { appRuntimeExt, setRootNavigator } from './app_runtime_ext';
 import type { AppNavigator } from './router/app_navigator';
 import { setAppNavigator } from './router/typed_route';
@@ -20,11 +20,11 @@ let prefs: Preferences;
 let calls: string[];
 let navigator: AppNavigator;
 
-function fakeRuntime() {
+function fakeRuntime(switches: { jiguangVerifyEnabled?: boolean; jiguangPushEnabled?: boolean } = { jiguangPushEnabled: true }) {
   const runtime = {
     preferences: prefs,
-    jiguangVerifyEnabled: false,
-    jiguangPushEnabled: true,
+    jiguangVerifyEnabled: switches.jiguangVerifyEnabled,
+    jiguangPushEnabled: switches.jiguangPushEnabled,
     settings: { sdkAppKey: 'app-key', deepLinkBaseUrls: ['https://plumo.test/app/'], customSchemes: ['plumo'] },
     getRedirectUrl: () => prefs.getString('redirect_url'),
     clearRedirectUrl: () => {
@@ -57,6 +57,39 @@ afterEach(() => {
   setAppNavigator(undefined);
   setPushSdk(webPushSdk);
   JPush.resetForTest();
+});
+
+describe('init3rdPartyServices', () => {
+  let oneTap: ScriptedOneTapSdk;
+  beforeEach(() => {
+    JVerify.resetForTest();
+    oneTap = new ScriptedOneTapSdk();
+    setOneTapSdk(oneTap);
+  });
+  afterEach(() => {
+    setOneTapSdk(webOneTapSdk);
+    JVerify.resetForTest();
+  });
+
+  it.each([
+    ['push on, one-tap absent', { jiguangPushEnabled: true }, false, true],
+    ['one-tap on, push off', { jiguangVerifyEnabled: true, jiguangPushEnabled: false }, true, false],
+    ['both on', { jiguangVerifyEnabled: true, jiguangPushEnabled: true }, true, true],
+    ['both absent', {}, false, false],
+  ])('starts what the settings switch on (%s)', async (_name, switches, oneTapStarted, pushStarted) => {
+    await appRuntimeExt(fakeRuntime(switches)).init3rdPartyServices();
+    expect(oneTap.calls.includes('setup app-key')).toBe(oneTapStarted);
+    expect(sdk.setups.length > 0).toBe(pushStarted);
+  });
+
+  it('a failing one-tap set-up does not keep the push service from starting', async () => {
+    oneTap.setupCode = 6001;
+    sdk.registrationId = 'reg-1';
+    const ids: string[] = [];
+    await appRuntimeExt(fakeRuntime({ jiguangVerifyEnabled: true, jiguangPushEnabled: true })).init3rdPartyServices((id) => ids.push(id));
+    expect(JVerify.available.value).toBe(false);
+    expect(ids).toEqual(['reg-1']);
+  });
 });
 
 describe('push messages', () => {

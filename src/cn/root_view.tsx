@@ -3,13 +3,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
-import { KitRuntimeProvider, logError, OverlayHost, PageStackHost, RuntimeL10nProvider, useRuntime, userDeviceHeartbeat } from '../foundation';
+import { colorScheme, cssColor, KitRuntimeProvider, logError, OverlayHost, PageStackHost, RuntimeL10nProvider, useRuntime, userDeviceHeartbeat } from '../foundation';
 import type { AppRuntime } from '../foundation';
-import { deviceModelText, ValueNotifier } from '../platform';
+import { deviceModelText, lockPortraitOrientation, setStatusBarStyle, ValueNotifier } from '../platform';
 import { useValueListenable } from '../stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
 import type { ProviderContainer } from '../providers';
 import { appRuntimeExt, setRootNavigator } from './app_runtime_ext';
+import { currentVirtualDeviceKey } from './routes/device/current_virtual_device';
 import { createAppRouter } from './router/app_router';
 import { setAppNavigator } from './router/typed_route';
 import styles from './root_view.module.css';
@@ -28,7 +29,7 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
     }),
     redirectEffects: {
       setCurrentVirtualDevice: (id) => {
-        runtime.preferences.setString('current_virtual_device_id', id);
+        runtime.preferences.setString(currentVirtualDeviceKey, id);
         return Promise.resolve();
       },
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
@@ -73,6 +74,11 @@ export function ZibApp(): ReactNode {
   const [{ router }] = useState(() => (made ??= makeRouter(runtime, container)));
   const [kit] = useState(() => ({ fileCache: runtime, user: runtime.auth.user, membership: membershipRecord(runtime) }));
   const theme = useValueListenable(runtime.themeData);
+  useEffect(() => {
+    // Portrait only, and a status bar in the page's own colour with dark icons.
+    void lockPortraitOrientation();
+    setStatusBarStyle({ color: cssColor(colorScheme()['surface'] ?? 0xffffffff), darkIcons: true });
+  }, []);
   useEffect(() => {
     void router.load().catch((e: unknown) => logError(e));
   }, [router]);

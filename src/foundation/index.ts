@@ -54,6 +54,8 @@ export * from './widgets/image_provider';
 export * from './widgets/full_screen_video';
 export * from './components/kit_runtime';
 export * from './components/smile_zib_avatar';
+export * from './components/smile_zib';
+export * from './components/smile_zib_device_avatar';
 export * from './components/membership_badge';
 export * from './components/user_circle_avatar';
 export * from './components/user_list_tile';

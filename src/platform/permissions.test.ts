@@ -42,3 +42,14 @@ describe('browserPermissions', () => {
     await expect(browserPermissions().request(['camera'])).rejects.toBe(broken);
   });
 });
+
+describe('the Bluetooth permissions in a browser', () => {
+  it.each<[string, object, string]>([
+    ['with Web Bluetooth', { bluetooth: {} }, 'granted'],
+    ['without it', {}, 'restricted'],
+  ])('%s are %s, and asking changes nothing', async (_name, navigator, expected) => {
+    vi.stubGlobal('navigator', navigator);
+    const answers = await browserPermissions().request(['bluetoothConnect', 'bluetoothScan']);
+    expect([...answers.values()]).toEqual([expected, expected]);
+  });
+});

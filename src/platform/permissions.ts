@@ -4,7 +4,20 @@
 // query. Tests and pages without these APIs use `MemoryPermissions`.
 import { webBluetooth } from './ble';
 
-export type Permission = 'camera' | 'microphone' | 'location' | 'bluetooth' | 'notification' | 'photos';
+/**
+ * `bluetoothConnect` and `bluetoothScan`: the phone's runtime permissions to connect to Bluetooth devices and to
+ * scan for them. A browser asks for neither: Web Bluetooth asks in its own device chooser, so both count as
+ * granted wherever the page has Web Bluetooth.
+ */
+export type Permission =
+  | 'camera'
+  | 'microphone'
+  | 'location'
+  | 'bluetooth'
+  | 'bluetoothConnect'
+  | 'bluetoothScan'
+  | 'notification'
+  | 'photos';
 
 /**
  * `denied`: not granted, and asking again is possible (also: never asked). `permanentlyDenied`: refused so that
@@ -79,6 +92,8 @@ const featurePresent = (permission: Permission): boolean => {
     case 'notification':
       return typeof globalThis.Notification?.requestPermission === 'function';
     case 'bluetooth':
+    case 'bluetoothConnect':
+    case 'bluetoothScan':
       return webBluetooth() !== undefined;
     case 'photos':
       return true;
@@ -88,7 +103,9 @@ const featurePresent = (permission: Permission): boolean => {
 async function webStatus(permission: Permission): Promise<PermissionStatus> {
   if (!featurePresent(permission)) return 'restricted';
   // The browser's file chooser needs no permission; Web Bluetooth asks in its device chooser, at the request.
-  if (permission === 'photos' || permission === 'bluetooth') return 'granted';
+  if (permission === 'photos' || permission === 'bluetooth' || permission === 'bluetoothConnect' || permission === 'bluetoothScan') {
+    return 'granted';
+  }
   const name = queryNames[permission];
   const query = globalThis.navigator?.permissions?.query;
   if (name === undefined || typeof query !== 'function') return 'denied';
@@ -124,6 +141,8 @@ async function webAsk(permission: Permission): Promise<void> {
         await globalThis.Notification.requestPermission();
         return;
       case 'bluetooth':
+      case 'bluetoothConnect':
+      case 'bluetoothScan':
       case 'photos':
         return;
     }
@@ -143,5 +162,21 @@ export function browserPermissions(): Permissions {
       const statuses = await Promise.all(permissions.map(webStatus));
       return new Map(permissions.map((name, i) => [name, statuses[i]!] as const));
     },
+  };
+}
+
+let appPermissions: Permissions | undefined;
+
+/** The permissions the app asks through: the browser's, unless something else was installed. */
+export function platformPermissions(): Permissions {
+  return (appPermissions ??= browserPermissions());
+}
+
+/** Uses `next` until the returned function is called, which puts the previous one back. */
+export function setPlatformPermissions(next: Permissions): () => void {
+  const previous = appPermissions;
+  appPermissions = next;
+  return () => {
+    appPermissions = previous;
   };
 }

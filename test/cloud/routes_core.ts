@@ -13,7 +13,12 @@ export const settingsEnvelope = (document: Json): Json => ({ data: JSON.stringif
 export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
   cloud.route('GET', '/zibapp/v1/settings', () => ({ body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope)) }));
   cloud.route('GET', '/zibapp/v1/settings/@byDeviceSn/:sn', (req) => {
-    if (req.params['sn'] !== demoToy.serialNumber) return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
+    // The maker's cloud knows every toy it made: besides the demo toy, any serial in the toys' own base32 form
+    // (the simulated toys of the pairing tests) is a classic Plumo.
+    const sn = req.params['sn'] ?? '';
+    if (sn !== demoToy.serialNumber && !/^[0-9A-HJKMNP-TV-Z]{16}$/.test(sn)) {
+      return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
+    }
     const body: Json = {
       sku: demoToy.sku,
       firmwares: { depot: 'stable', edge_version: '1.4.0', min_version: '1.0.0' },

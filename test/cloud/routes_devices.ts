@@ -1,6 +1,7 @@
 // The virtual devices of the signed-in user (read, list, create, change, delete, chat mode, unbind, the toy's
-// statistics), this phone's registration, public profiles and file uploads.
-import { type CloudDouble, HttpError, type Json, requireUid } from './server';
+// statistics, the conversation and event log), this phone's registration, public profiles and file uploads.
+import { type CloudDouble, type CloudRequest, HttpError, type Json, requireUid } from './server';
+import { seedLogs } from './seed_resources';
 import {
   bodyOf,
   created,
@@ -19,6 +20,39 @@ const PLAIN = ['avatar', 'name', 'characterId', 'voiceId', 'prompt', 'story', 'g
 const NESTED = ['child', 'chatSettings', 'privacySettings', 'playbackSettings'] as const;
 
 const isObject = (v: Json | undefined): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The log entries of every virtual device, by device id, in the order they were added. */
+export type DeviceLogs = Map<string, JsonRecord[]>;
+
+const logsByState = new WeakMap<ResourceState, DeviceLogs>();
+
+/** The log entries the double holds for the devices of `state`, seeded with the demo device's log. */
+export function deviceLogsOf(state: ResourceState): DeviceLogs {
+  let logs = logsByState.get(state);
+  if (logs === undefined) {
+    logs = new Map();
+    for (const entry of seedLogs()) {
+      const id = entry['virtualDeviceId'] as string;
+      logs.set(id, [...(logs.get(id) ?? []), entry]);
+    }
+    logsByState.set(state, logs);
+  }
+  return logs;
+}
+
+/** The entries of one device by the log's own query keys: "type" and "chatTopicIds" repeat, one value each. */
+function logsAnswer(entries: JsonRecord[], req: CloudRequest) {
+  const types = req.query.getAll('type');
+  const topics = req.query.getAll('chatTopicIds');
+  const kept = entries.filter(
+    (e) =>
+      (types.length === 0 || types.includes(String(e['type']))) &&
+      (topics.length === 0 || topics.includes(String(e['chatTopicId']))),
+  );
+  // Handled above as sets of values; the shared list rules would read each repetition as one more condition.
+  const all = () => true;
+  return listAnswer(kept, req, { filters: { type: all, chatTopicIds: all } });
+}
 
 export function addDeviceRoutes(cloud: CloudDouble, state: ResourceState): void {
   cloud.route('GET', `${V}/virtual-devices`, (req) => {
@@ -116,6 +150,11 @@ export function addDeviceRoutes(cloud: CloudDouble, state: ResourceState): void 
     return { body: { success: true } };
   });
 
+  cloud.route('GET', `${V}/virtual-devices/:id/logs`, (req) => {
+    const row = ownDevice(state, requireUid(req), req.params['id']!);
+    return logsAnswer(deviceLogsOf(state).get(row.doc['id'] as string) ?? [], req);
+  });
+
   cloud.route('GET', `${V}/virtual-devices/:id/state`, (req) => {
     const row = ownDevice(state, requireUid(req), req.params['id']!);
     return { body: Object.keys(row.meta.stats).length === 0 ? {} : { stats: row.meta.stats } };
@@ -155,7 +194,7 @@ export function addDeviceRoutes(cloud: CloudDouble, state: ResourceState): void 
     const uid = requireUid(req);
     const type = req.headers['content-type'] ?? '';
     if (!type.startsWith('multipart/form-data')) throw new HttpError(400, 'BAD_UPLOAD', 'Expected a multipart form');
-    const form = await new Response(req.rawBody, { headers: { 'content-type': type } }).formData();
+    const form = await new Response(new Uint8Array(req.bodyBytes), { headers: { 'content-type': type } }).formData();
     const dir = form.get('dir');
     const file = form.get('file');
     if (typeof dir !== 'string' || file === null || typeof file === 'string') {

@@ -798,3 +798,96 @@ export function seedProfiles(): JsonRecord[] {
     { nickname: demoFriend.nickname, id: demoFriend.uid, zibId: demoFriend.zibId },
   ];
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// The demo device's conversation and event log
+
+/** A log entry as the cloud keeps it; the details travel in the JSON text `payload`. */
+export function logEntry(
+  id: string,
+  at: string,
+  type: string,
+  payload: JsonRecord | undefined,
+  extra: JsonRecord = {},
+): JsonRecord {
+  return {
+    virtualDeviceId: demoIds.device,
+    gearId: demoToy.gearId,
+    ...(payload === undefined ? {} : { payload: JSON.stringify({ virtualDeviceId: demoIds.device, ...payload }) }),
+    source: type.startsWith('AI') ? 'AIOT' : type.startsWith('USER_') ? 'SYSTEM' : 'USER',
+    type,
+    ...envelope(id, at),
+    ...extra,
+  };
+}
+
+/** Three evenings of chat between Mia and Pip, with the persona's and the account's events around them. */
+export function seedLogs(): JsonRecord[] {
+  let n = 0;
+  const chats = (day: string, start: string, lines: [child: string, toy: string][]): JsonRecord[] => {
+    const at0 = Date.parse(`${day}T${start}Z`);
+    return lines.flatMap(([child, toy], i) => {
+      // Lines of one kind lie well over 2 s apart, so the paging never folds two of them into one.
+      const asked = new Date(at0 + i * 40_000).toISOString().slice(0, 19);
+      const answered = new Date(at0 + i * 40_000 + 8_000).toISOString().slice(0, 19);
+      const input = `m-demo-${String(++n).padStart(4, '0')}`;
+      const output = `m-demo-${String(++n).padStart(4, '0')}`;
+      return [
+        logEntry(`lg-${input}`, asked, 'AIOT_INPUT_MESSAGE', { messageId: input, text: child, gearId: demoToy.gearId }),
+        logEntry(
+          `lg-${output}`,
+          answered,
+          'AITO_OUTPUT_MESSAGE',
+          { messageId: output, text: toy, gearId: demoToy.gearId, responseToMessageId: input },
+          { characterId: 'ch-bunny' },
+        ),
+      ];
+    });
+  };
+  const update = (id: string, at: string, updateReq: JsonRecord) => logEntry(id, at, 'VD_UPDATED', { updateReq });
+  const chatMode = (id: string, at: string, changeChatModeReq: JsonRecord) =>
+    logEntry(id, at, 'VD_CHANGE_CHAT_MODE', { changeChatModeReq });
+  return [
+    logEntry('lg-bind', '2024-05-01T09:00:00', 'VD_BINDING_CHANGED', { afterGearId: demoToy.gearId }),
+    update('lg-character', '2024-05-01T09:02:00', { characterId: 'ch-bunny' }),
+    update('lg-voice', '2024-05-01T09:03:00', { voiceId: 'vo-soft' }),
+    update('lg-name', '2024-05-01T09:04:00', { name: 'Pip' }),
+    update('lg-gender', '2024-05-01T09:05:00', { gender: 'FEMALE' }),
+    chatMode('lg-topic', '2024-05-02T18:00:00', { chatMode: 'CHAT_TOPIC', id: 'ct-stories' }),
+    chatMode('lg-pod', '2024-05-03T10:00:00', { chatMode: 'POD', id: demoIds.familyPod }),
+    logEntry('lg-report', '2024-05-27T08:00:00', 'VD_REPORT_CREATED', { reportId: demoIds.report }),
+    logEntry('lg-mit', '2024-05-27T08:01:00', 'VD_MIT_UPDATED', undefined),
+    logEntry('lg-epithet', '2024-05-27T08:02:00', 'VD_EPITHET_UPDATED', {
+      epithet: { title: 'Little explorer', description: 'Curious about everything that swims.', calculationState: 'DONE' },
+    }),
+    logEntry('lg-points-add', '2024-05-28T08:00:00', 'USER_POINT_ADDED', {
+      userId: demoUser.uid,
+      type: 'USER_CHECK_IN',
+      amount: 10,
+      userCheckInRecordId: 'ci-demo-0001',
+    }),
+    ...chats('2024-05-28', '19:00:00', [
+      ['Hello Pip!', 'Hello Mia! How was your day?'],
+      ['I saw a big dog', 'A big dog! Was it fluffy?'],
+      ['Yes, very fluffy', 'Fluffy dogs are the best for hugs.'],
+      ['Can dogs swim?', 'Many dogs love to swim, paddling with all four paws.'],
+    ]),
+    logEntry('lg-points-game', '2024-05-29T19:00:00', 'USER_POINT_SUBTRACTED', {
+      userId: demoUser.uid,
+      type: 'GEAR_GAME_CONSUME',
+      amount: 5,
+    }),
+    ...chats('2024-05-29', '19:30:00', [
+      ['Tell me about whales', 'Whales are the biggest animals in the sea.'],
+      ['Bigger than a bus?', 'A blue whale is longer than two buses!'],
+      ['What do whales eat?', 'Blue whales eat tiny shrimp called krill.'],
+      ['Do whales sing?', 'Humpback whales sing long, beautiful songs.'],
+    ]),
+    ...chats('2024-05-30', '18:20:00', [
+      ['Good evening Pip', 'Good evening, Mia! Ready for a story?'],
+      ['A story about the moon', 'Once upon a time, the moon wanted to visit the sea.'],
+      ['What happened next?', 'The sea sent a silver wave up to say hello.'],
+      ['I am sleepy now', 'Sweet dreams, Mia. See you tomorrow!'],
+    ]),
+  ];
+}

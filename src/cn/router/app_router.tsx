@@ -1,8 +1,8 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, lazy, Suspense, useEffect, useMemo } from 'react';
-import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
   createRootRoute,
@@ -17,13 +17,15 @@ import {
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { BackNavigationProvider } from '../../foundation';
 import type { BackNavigation } from '../../foundation';
+import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import type { RoutePageProps } from '../routes/placeholder';
 import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
 import * as R from './routes';
 import { AppShellFrame, AuthShellFrame, HomeShellFrame } from './shells';
-import type { RouteClass } from './typed_route';
+import { pageTransitions } from './transitions';
+import type { PageKind, RouteClass } from './typed_route';
 import styles from './pages.module.css';
 
 declare module '@tanstack/react-router' {
@@ -128,9 +130,52 @@ export function RoutePage({ route, params }: { route: RouteClass; params: Readon
   return <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
 }
 
-const transitionClass = { slide: styles['slide'], fade: styles['fade'], launching: styles['launching'] } as const;
-
 let navigatorRef: AppNavigator | undefined;
+
+/**
+ * Runs the page's transition when it comes, and the same backwards when it goes: the page is kept on screen
+ * above the one it uncovers until its reverse transition ends. A page that leaves halfway in leaves from
+ * where it got to.
+ */
+function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const transition = pageTransitions[kind];
+    let value = 0;
+    const show = (a: number) => {
+      value = a;
+      if (a >= 1) {
+        // In place the page has no transform or opacity of its own, which would change how its content is laid out.
+        el.style.opacity = '';
+        el.style.transform = '';
+        return;
+      }
+      const frame = transition.frame(a);
+      el.style.opacity = String(frame.opacity);
+      el.style.transform = frame.transform;
+    };
+    show(0);
+    el.dataset['transition'] = 'entering';
+    const stopEntering = animateFor(
+      transition.forwardMs,
+      (ms) => show(ms / transition.forwardMs),
+      () => delete el.dataset['transition'],
+    );
+    const placeAtMount = placeOf(el);
+    return () => {
+      stopEntering();
+      const from = value;
+      const place = el.parentNode === null ? placeAtMount : placeOf(el);
+      keepWhileLeaving(el, place, (finished) => {
+        el.dataset['transition'] = 'leaving';
+        const ms = transition.reverseMs * from;
+        show(from);
+        animateFor(ms, (elapsed) => show(ms <= 0 ? 0 : from * (1 - elapsed / ms)), finished);
+      });
+    };
+  }, [ref, kind]);
+}
 
 /** A page of the stack: the route's screen, with the pages above it drawn over it. */
 function PageLayer({ route }: { route: RouteClass }): ReactNode {
@@ -140,10 +185,13 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
     () => ({ canPop: () => navigatorRef?.canPop() ?? false, pop: () => navigatorRef?.pop() }),
     [],
   );
+  const ref = useRef<HTMLDivElement>(null);
+  usePageTransition(ref, route.page);
   return (
     <>
       <div
-        className={`${styles['page']} ${transitionClass[route.page]}`}
+        ref={ref}
+        className={styles['page']}
         data-page={route.routeName}
         aria-hidden={covered ? true : undefined}
         inert={covered}

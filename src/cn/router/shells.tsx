@@ -36,19 +36,24 @@ export function AuthShellFrame(): ReactNode {
 
 const tabs: readonly RouteClass[] = [VirtualDeviceHomeRoute, ChatHomeRoute, UserHomeRoute];
 
-/** The selected tab of a location below the home shell. */
-export function tabIndexOf(location: string): number {
+/** The selected tab of a location below the home shell; none for a location elsewhere. */
+export function tabIndexOf(location: string): number | undefined {
   if (location.startsWith('/virtual-devices')) return 0;
   if (location.startsWith('/chat')) return 1;
   if (location.startsWith('/user')) return 2;
-  throw new Error(`unreachable: invalid location: ${location}`);
+  return undefined;
 }
 
 const noParams = {};
 
 export function HomeShellFrame(): ReactNode {
   const runtime = useRuntime();
-  const selected = tabIndexOf(useMatchedLocation());
+  // The shell stays on screen while a page of another branch slides over it (or while it leaves), and sees that
+  // page's location then: it keeps showing the tab it had.
+  const matched = tabIndexOf(useMatchedLocation());
+  const [lastSelected, setLastSelected] = useState(matched ?? 0);
+  if (matched !== undefined && matched !== lastSelected) setLastSelected(matched);
+  const selected = matched ?? lastSelected;
   // A tab's screen is made the first time it shows and kept from then on.
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);

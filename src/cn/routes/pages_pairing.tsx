@@ -1,6 +1,112 @@
 // Pages of the pairing screens. Each export is the page of one route; a screen that lands replaces its
 // placeholder here by one line.
-import { RoutePlaceholder } from './placeholder';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import {
+  AppTopBar,
+  appPageStack,
+  createPairStages,
+  FullScreenView,
+  logError,
+  PairDeviceView,
+  useRuntime,
+  WeChatExpertView,
+} from '../../foundation';
+import type { AppRuntime } from '../../foundation';
+import { db } from '../../client';
+import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '../router/routes';
+import { openCustomerServiceChat } from '../wechat/open_customer_service_chat';
+import type { RoutePageProps } from './placeholder';
 
-export const AddDevicePage = RoutePlaceholder;
-export const ReplaceDevicePage = RoutePlaceholder;
+/** What customer service gets in front of the pairing's diagnostic text. */
+export const pairingProblemPreamble = '我在给设备配对时遇到了问题，下面是错误信息：\n';
+
+/** The preference that holds the current virtual device's id. */
+const currentDeviceKey = 'current_virtual_device_id';
+
+// Until the current-device builder lands, the current device is its preference, as the router's link rule sets it.
+function makeCurrent(runtime: AppRuntime, id: string): Promise<void> {
+  runtime.preferences.setString(currentDeviceKey, id);
+  return Promise.resolve();
+}
+
+/** True while the component that holds it is shown. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+// The router keeps no page mounted under a page of another branch: the usage video takes the pairing page's place
+// and, when it closes, the pairing page is shown again. A pairing that succeeded must not start over then, so the
+// add flow that runs is kept here, outside the page.
+let finishingAdd: string | undefined;
+
+/** The add flow after a pairing: name the placeholder after the toy's product, the usage video, then home. */
+async function finishAddedPairing(runtime: AppRuntime, id: string, mounted: () => boolean): Promise<void> {
+  finishingAdd = id;
+  try {
+    try {
+      const doc = runtime.db.virtualDevices.doc(id);
+      const value = doc.value;
+      if (value !== undefined && value.name === db.IN_PAIRING_NAME) {
+        await db.VirtualDeviceDocExt.update(doc, { name: runtime.getProductNameForDevice(value) });
+      }
+    } catch {
+      // A failed rename keeps the placeholder name; the flow goes on.
+    }
+    if (!mounted()) return;
+    await new SetupWizardUsageVideoRoute({ virtualDevice: id }).push();
+    await makeCurrent(runtime, id);
+    new VirtualDeviceHomeRoute().go();
+  } finally {
+    finishingAdd = undefined;
+  }
+}
+
+function contactCustomerService(runtime: AppRuntime, diagnostic: string): Promise<void> {
+  return openCustomerServiceChat(runtime, { data: `${pairingProblemPreamble}${diagnostic}` }).catch((e: unknown) =>
+    logError(e),
+  );
+}
+
+export function AddDevicePage(_props: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const mounted = useMounted();
+  if (finishingAdd !== undefined) return <FullScreenView appBar={<AppTopBar />} body={<div />} />;
+  return (
+    <PairDeviceView
+      createStages={createPairStages}
+      onPaired={(id) => void finishAddedPairing(runtime, id, () => mounted.current).catch((e: unknown) => logError(e))}
+      onFailed={(diagnostic) =>
+        void appPageStack.push<never>(() => (
+          <WeChatExpertView onContact={() => void contactCustomerService(runtime, diagnostic)} />
+        ))
+      }
+    />
+  );
+}
+
+export function ReplaceDevicePage({ route }: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const mounted = useMounted();
+  const virtualDevice = route.params['virtualDevice'] ?? '';
+  return (
+    <PairDeviceView
+      virtualDevice={virtualDevice}
+      createStages={createPairStages}
+      // The replaced device stays the one shown, whatever id the pairing reports.
+      onPaired={() =>
+        void makeCurrent(runtime, virtualDevice).then(() => {
+          if (mounted.current) new VirtualDeviceHomeRoute().go();
+        })
+      }
+      onFailed={(diagnostic) => void contactCustomerService(runtime, diagnostic)}
+    />
+  );
+}

@@ -45,7 +45,11 @@ export const BleStatusMixin = <B extends Ctor<RuntimeBase & Needs>>(Base: B) => 
 
     /** Follows the adapter's state for the life of the process; returns at once. */
     listenToBluetoothAdapterState(): void {
-      this.platform.bleCentral.onAdapterStateChanged((state) => {
+      const central = this.platform.bleCentral;
+      // The adapter may have reported its state between building the runtime and this call; a state that
+      // arrived then would never reach the notifier otherwise.
+      this.bluetoothAdapterState.value = central.adapterState;
+      central.onAdapterStateChanged((state) => {
         this.bluetoothAdapterState.value = state;
       });
     }

@@ -22,10 +22,10 @@ afterEach(async () => {
 
 const touches = () => rig.cloud.log.filter((r) => r.method === 'POST' && r.path.includes('/user-device/'));
 
-function startBeat(seconds: number | undefined, id: string | null) {
+function startBeat(seconds: number | undefined, id: string | null, ready: () => Promise<void> = () => Promise.resolve()) {
   const session = rig.cloud.issueSession(demoUser.uid);
   const host: HeartbeatHost = {
-    waitingForReady: () => Promise.resolve(),
+    waitingForReady: ready,
     jiguangHeartbeatSeconds: seconds,
     packageInfo: { packageName: 'app.plumo', version: '1.2.0' },
     userDeviceClient: new UserDeviceClient(`${rig.cloud.url}/zibapp/v1`, { token: () => Promise.resolve(session.accessToken) }),
@@ -117,5 +117,20 @@ describe('userDeviceHeartbeat', () => {
     stop?.();
     await vi.advanceTimersByTimeAsync(600_000);
     expect(touches()).toHaveLength(2);
+  });
+
+  it('a runtime that never gets ready ends the beat with its failure, until the id changes', async () => {
+    const failure = new Error('first settings fetch failed');
+    let ready: () => Promise<void> = () => Promise.reject(failure);
+    const beat = startBeat(30, 'reg-1', () => ready());
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(touches()).toHaveLength(0);
+    expect(beat.onError).toHaveBeenCalledWith(failure);
+
+    ready = () => Promise.resolve();
+    const first = beat.nextBeat();
+    beat.registrationId.value = 'reg-2';
+    await first;
+    expect(touches()).toHaveLength(1);
   });
 });

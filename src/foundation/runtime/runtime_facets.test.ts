@@ -52,7 +52,7 @@ describe('BleStatusMixin', () => {
 
   it("starts with the adapter's last known state and follows every later one", () => {
     let emit: ((s: BleAdapterState) => void) | undefined;
-    const central: BleCentral = {
+    const central: { -readonly [K in keyof BleCentral]: BleCentral[K] } = {
       adapterState: 'off',
       onAdapterStateChanged: (l) => {
         emit = l;
@@ -62,7 +62,10 @@ describe('BleStatusMixin', () => {
     };
     const rt = new Runtime(memoryRuntimePlatform({ bleCentral: central }));
     expect(rt.bluetoothAdapterState.value).toBe('off');
+    // A state the adapter reached before anyone listened still counts.
+    central.adapterState = 'turningOn';
     rt.listenToBluetoothAdapterState();
+    expect(rt.bluetoothAdapterState.value).toBe('turningOn');
     emit!('turningOn');
     emit!('on');
     expect(rt.bluetoothAdapterState.value).toBe('on');

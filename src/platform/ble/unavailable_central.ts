@@ -18,8 +18,23 @@ export class UnavailableBleCentral implements BleCentral {
   }
 }
 
-/** Web Bluetooth where the browser has it, else the unavailable central. */
+let installed: BleCentral | undefined;
+
+/**
+ * Makes `createBleCentral` give `central` until the returned function is called. The build the end-to-end tests
+ * run installs its simulated toy here before the app starts, since their browser has no Bluetooth adapter.
+ */
+export function setBleCentral(central: BleCentral): () => void {
+  const previous = installed;
+  installed = central;
+  return () => {
+    installed = previous;
+  };
+}
+
+/** The installed central if there is one; else Web Bluetooth where the browser has it, else the unavailable central. */
 export function createBleCentral(): BleCentral {
+  if (installed !== undefined) return installed;
   const bluetooth = webBluetooth();
   return bluetooth ? new WebBluetoothCentral(bluetooth) : new UnavailableBleCentral();
 }

@@ -1,25 +1,43 @@
-// The chat tab at its route: the log of the current virtual device, or an empty state when there is none.
+// The chat tab at its route: the log of the current virtual device, or the add-device page when there is none.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ChatHomeView, KitIcons, NonIdealStateWidget, OnlineStatusBanner, useL10n, useRuntime } from '../../../foundation';
+import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime, VirtualDeviceHomeEmptyView } from '../../../foundation';
+import { AddDeviceRoute, InboxListRoute, ReportDetailRoute, ReportListRoute } from '../../router/routes';
+import { confirmPush } from '../confirm_push';
 import type { RoutePageProps } from '../placeholder';
+import { CurrentVirtualDeviceBuilder } from './current_virtual_device';
 
-/** The preference that holds the current virtual device's id. */
-const currentDeviceKey = 'current_virtual_device_id';
+function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
+  const runtime = useRuntime();
+  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+  return (
+    <ChatHomeView
+      doc={doc}
+      runtime={runtime}
+      initialFilter={LogTypeGroup.chat}
+      filters={chatHomeFilters}
+      onDeviceChanged={(next) => void setCurrent(next)}
+      openReportView={(report) => void new ReportDetailRoute({ virtualDevice: id, report }).push()}
+      openReportList={() => void new ReportListRoute({ virtualDevice: id }).push()}
+      onlineBanner={<OnlineStatusBanner doc={doc} />}
+    />
+  );
+}
 
 export function ChatHomePage(_props: RoutePageProps): ReactNode {
-  const runtime = useRuntime();
-  const l10n = useL10n();
-  const id = runtime.preferences.getString(currentDeviceKey) ?? '';
-  const doc = useMemo(() => (id === '' ? null : runtime.db.virtualDevices.doc(id)), [runtime, id]);
-  if (doc === null)
-    return (
-      <NonIdealStateWidget
-        title={l10n.deviceLog_Log_noMemoryAlert}
-        description=""
-        icon={KitIcons.errorOutline}
-        actionLabel=""
-      />
-    );
-  return <ChatHomeView key={doc.id} doc={doc} runtime={runtime} onlineBanner={<OnlineStatusBanner doc={doc} />} />;
+  return (
+    <CurrentVirtualDeviceBuilder
+      builder={(id, setCurrent) =>
+        id === null ? (
+          <VirtualDeviceHomeEmptyView
+            // The power-on question comes with the pairing screens; until then the page opens directly.
+            onAddDevice={() => void confirmPush(new AddDeviceRoute())}
+            onOpenInbox={() => void new InboxListRoute().push()}
+          />
+        ) : (
+          <ChatHomeOfDevice id={id} setCurrent={setCurrent} />
+        )
+      }
+    />
+  );
 }

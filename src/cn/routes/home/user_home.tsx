@@ -17,6 +17,7 @@ import {
   UserProfileRoute,
 } from '../../router/routes';
 import { openCustomerServiceChat } from '../../wechat/open_customer_service_chat';
+import { confirmPush } from '../confirm_push';
 import type { RoutePageProps } from '../placeholder';
 
 export function UserHomePage(_: RoutePageProps): ReactNode {
@@ -29,8 +30,7 @@ export function UserHomePage(_: RoutePageProps): ReactNode {
       onTapSubscription={() => void new MembershipHomeRoute().push()}
       onTapRedeem={() => void new RedeemRoute().push()}
       onTapInbox={() => void new InboxListRoute().push()}
-      // The configuration-mode question comes with the pairing screens; until then the page opens directly.
-      onTapAddDevice={() => void new AddDeviceRoute().push()}
+      onTapAddDevice={() => void confirmPush(new AddDeviceRoute())}
       onTapReportAbuse={() =>
         void appPageStack.push<never>((close) => (
           <FeedbackView onSubmit={() => close(null)} />

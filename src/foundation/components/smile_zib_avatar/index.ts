@@ -1,2 +1,2 @@
-export { blinkRound, SmileZibAvatar } from './smile_zib_avatar';
+export { SmileZibAvatar, smileZibAvatarGeometry } from './smile_zib_avatar';
 export type { Offset, SmileZibAvatarProps } from './smile_zib_avatar';

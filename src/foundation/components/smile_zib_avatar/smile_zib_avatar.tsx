@@ -1,74 +1,125 @@
-// The toy's face in a circle: two eyes that look towards a point and blink twice, 200 ms apart, then rest 2 to
-// 3 s, again and again while shown; with an optional smile and a soft halo behind it.
-import { useEffect, useState } from 'react';
+// The face's eyes (and, when asked, its glow and smile) in a chosen colour, looking towards a chosen point: the
+// user's avatar without a picture, and the face on the toy's outline. It blinks like the full face.
+import { useId } from 'react';
 import type { ReactNode } from 'react';
+import { eyeRect, smileZibBlur, useBlinkOpenness, useFaceBox } from '../smile_zib';
 import styles from './smile_zib_avatar.module.css';
 
-/** A point in fractions of the box, each 0..1. */
+/** A point in fractions of the eyes' ranges, each normally 0..1. */
 export interface Offset {
   readonly dx: number;
   readonly dy: number;
 }
 
 export interface SmileZibAvatarProps {
-  /** Where the eyes look; default the centre. */
-  readonly eyePosition?: Offset;
-  /** Default black. */
-  readonly faceColor?: string;
-  /** A soft light-blue and white halo behind the face. */
-  readonly glow?: boolean;
-  /** Draws the smile. */
-  readonly mouth?: boolean;
-  /** Default: fills its box. */
+  /** Where the eyes sit; absent: (0.5, 0.5). */
+  readonly eyeOffset?: Offset;
+  /** The eyes' and mouth's CSS colour; absent: black. */
+  readonly color?: string;
+  /** The glow and the white disc behind the eyes. */
+  readonly showGlow?: boolean;
+  readonly showMouth?: boolean;
+  /** A square of this side, px; absent: the avatar fills its parent's box. */
   readonly size?: number;
 }
 
+/** The avatar's own generator for its rests, apart from the full face's. */
+const rnd = (): number => Math.random();
+
 const centre: Offset = { dx: 0.5, dy: 0.5 };
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** The blink schedule: closed and open times (ms) of one round, then the rest before the next. */
-export function blinkRound(random: () => number = Math.random): readonly number[] {
-  return [120, 200, 120, 2000 + Math.floor(random() * 1000)];
+/** The eyes and mouth for a box of w × h, eye offset (x, y) and openness o. */
+export function smileZibAvatarGeometry(w: number, h: number, offset: Offset, o: number) {
+  const b = 0.21875 * w;
+  const left = b + (0.4375 * w - b) * offset.dx;
+  const c = 0.15625 * h + (0.4375 * h - 0.15625 * h) * offset.dy;
+  const e = 0.078125 * w;
+  const full = 1.5 * e;
+  const eye = eyeRect(c, full, o);
+  const low = c + 3 * full;
+  const high = c + 1.5 * full;
+  return {
+    eyeWidth: e,
+    eyeRadius: e / 2,
+    eyeTop: eye.top,
+    eyeHeight: eye.height,
+    firstEyeX: left,
+    secondEyeX: left + b,
+    mouthWidth: e / 2,
+    mouth: `M ${left + e} ${low} C ${left + e + 0.3 * b} ${low} ${left + e + b} ${0.6 * (low + high)} ${left + 2.1 * b} ${high}`,
+  } as const;
 }
 
-function useBlink(): boolean {
-  const [closed, setClosed] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let step = 0;
-    let round = blinkRound();
-    const tick = () => {
-      const shut = step % 2 === 0 && step < 3;
-      setClosed(shut);
-      timer = setTimeout(() => {
-        step += 1;
-        if (step === round.length) {
-          step = 0;
-          round = blinkRound();
-        }
-        tick();
-      }, round[step]);
-    };
-    timer = setTimeout(tick, blinkRound()[3]);
-    return () => clearTimeout(timer);
-  }, []);
-  return closed;
-}
-
-export function SmileZibAvatar({ eyePosition = centre, faceColor = '#000000', glow = false, mouth = false, size }: SmileZibAvatarProps): ReactNode {
-  const closed = useBlink();
-  // The eyes move within the face, never leaving it.
-  const ex = 20 + clamp01(eyePosition.dx) * 60;
-  const ey = 25 + clamp01(eyePosition.dy) * 45;
+export function SmileZibAvatar(props: SmileZibAvatarProps): ReactNode {
+  const { color = '#000000', size } = props;
+  const offset = props.eyeOffset ?? centre;
+  const showGlow = props.showGlow ?? false;
+  const showMouth = props.showMouth ?? false;
+  const o = useBlinkOpenness(rnd);
+  const { ref, w, h } = useFaceBox(size);
+  const id = useId();
+  const g = smileZibAvatarGeometry(w, h, offset, o);
+  const s = smileZibBlur(w);
   return (
-    <div className={`${styles['box']} ${glow ? styles['glow'] : ''}`} style={size === undefined ? undefined : { width: size, height: size }} data-testid="smile-zib-avatar">
-      <svg viewBox="0 0 100 100" className={styles['face']} aria-hidden="true">
-        <circle cx="50" cy="50" r="50" style={{ fill: faceColor }} />
-        <g className={styles['eyes']}>
-          <rect x={ex - 17} y={ey - (closed ? 1.5 : 9)} width="10" height={closed ? 3 : 18} rx="5" />
-          <rect x={ex + 7} y={ey - (closed ? 1.5 : 9)} width="10" height={closed ? 3 : 18} rx="5" />
-        </g>
-        {mouth && <path className={styles['mouth']} d={`M ${ex - 10} ${ey + 16} Q ${ex} ${ey + 24} ${ex + 10} ${ey + 16}`} />}
+    <div
+      ref={ref}
+      className={styles['box']}
+      style={size === undefined ? undefined : { width: size, height: size }}
+      data-testid="smile-zib-avatar"
+    >
+      <svg
+        className={styles['svg']}
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        aria-hidden="true"
+        data-openness={o}
+      >
+        {showGlow && (
+          <>
+            <defs>
+              <filter id={`${id}-glow`} x="-50%" y="-50%" width="200%" height="200%">
+                <feGaussianBlur stdDeviation={s} />
+              </filter>
+              <filter id={`${id}-face`} x="-50%" y="-50%" width="200%" height="200%">
+                <feGaussianBlur stdDeviation={s / 2} />
+              </filter>
+            </defs>
+            <circle
+              cx={w / 2}
+              cy={h / 2}
+              r={w / 2 - s}
+              fill="#94cbff"
+              fillOpacity={0x77 / 255}
+              filter={`url(#${id}-glow)`}
+              data-part="glow"
+            />
+            <circle cx={w / 2} cy={h / 2} r={w / 2 - s} fill="#ffffff" filter={`url(#${id}-face)`} data-part="face" />
+          </>
+        )}
+        {[g.firstEyeX, g.secondEyeX].map((x, i) => (
+          <rect
+            key={i}
+            x={x}
+            y={g.eyeTop}
+            width={g.eyeWidth}
+            height={g.eyeHeight}
+            rx={g.eyeRadius}
+            ry={g.eyeRadius}
+            style={{ fill: color }}
+            data-part="eye"
+          />
+        ))}
+        {showMouth && (
+          <path
+            d={g.mouth}
+            fill="none"
+            style={{ stroke: color }}
+            strokeWidth={g.mouthWidth}
+            strokeLinecap="round"
+            data-part="mouth"
+          />
+        )}
       </svg>
     </div>
   );

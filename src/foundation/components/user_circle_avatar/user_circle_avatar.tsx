@@ -41,7 +41,7 @@ function Picture({ user, eyePosition }: { user: AuthUser | null | undefined; eye
     [avatar, runtime.fileCache],
   );
   if (provider === undefined) {
-    return <SmileZibAvatar {...(eyePosition ? { eyePosition } : {})} glow mouth={false} />;
+    return <SmileZibAvatar {...(eyePosition ? { eyeOffset: eyePosition } : {})} showGlow showMouth={false} />;
   }
   return <ImageView provider={provider} fit="cover" className={styles['photo']} />;
 }

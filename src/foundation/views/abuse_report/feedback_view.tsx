@@ -6,7 +6,7 @@ import { FullScreenView } from '../../scaffolds/full_screen_view';
 import { ActionButton } from '../../widgets/action_button';
 import { AppBottomBar } from '../../widgets/app_bottom_bar';
 import { AppTopBar } from '../../widgets/app_top_bar';
-import { SmileZibTitle } from '../identity_verification/smile_zib_title';
+import { SmileZibTitle } from '../../components/smile_zib_title';
 import styles from '../identity_verification/smile_zib_title.module.css';
 
 export interface FeedbackViewProps {

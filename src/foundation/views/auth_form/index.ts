@@ -2,6 +2,8 @@ export { AuthFormScaffold, topBarOpacity } from './auth_form_scaffold';
 export type { AuthFormScaffoldProps } from './auth_form_scaffold';
 export { CodeField } from './code_field';
 export type { CodeFieldProps, CodeFieldUnderlineProps, KeyboardType } from './code_field';
+export { NewPasswordFields } from './new_password_fields';
+export type { NewPasswordFieldsProps } from './new_password_fields';
 export { PasswordField } from './password_field';
 export type { PasswordFieldProps } from './password_field';
 export { ReadAndAgreeCheckbox } from './read_and_agree_checkbox';

@@ -6,6 +6,7 @@ import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
 import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
+import { NewPasswordFields } from '../auth_form/new_password_fields';
 import { PasswordField } from '../auth_form/password_field';
 import { SkipSetPasswordBottomText } from '../common/auth_bottom_text';
 import { checkPassword } from '../common/check_password';
@@ -66,23 +67,11 @@ export function ChangePasswordView({
           obscure
         />,
         <div key="new" className={styles['gap8']}>
-          <PasswordField
-            name="new-password"
-            autoComplete="new-password"
-            value={newPassword}
-            onChange={setNewPassword}
-            hint={l10n.setPasswordView_passwordHint}
-            obscure
-          />
-        </div>,
-        <div key="confirmation" className={styles['gap8']}>
-          <PasswordField
-            name="confirm-password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChange={setConfirmation}
-            hint={l10n.setPasswordView_confirmPasswordHint}
-            obscure
+          <NewPasswordFields
+            password={newPassword}
+            onPasswordChange={setNewPassword}
+            confirmation={confirmation}
+            onConfirmationChange={setConfirmation}
           />
         </div>,
       ]}

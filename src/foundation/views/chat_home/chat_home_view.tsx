@@ -13,18 +13,25 @@ import type { DeviceLogStore } from '../device_log/device_log_item';
 import type { DeviceLogRuntime } from '../device_log/device_log_controller';
 import { LogTypeGroup } from '../device_log/log_type_group';
 import { useDeviceLog } from '../device_log/use_device_log';
+import { logError } from '../../runtime/error_log';
+import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
+import type { ValueListenable } from '../../../platform';
+import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './chat_home_view.module.css';
 
 export interface ChatHomeViewProps {
   readonly doc: Document<db.VirtualDevice>;
-  readonly runtime: DeviceLogRuntime & { readonly db: DeviceLogStore };
+  readonly runtime: DeviceLogRuntime & {
+    readonly db: DeviceLogStore;
+    /** The user's devices, offered by the app bar. */
+    readonly virtualDeviceCache: ValueListenable<VirtualDeviceCache | null>;
+    updateCache(): Promise<void>;
+  };
   readonly onDeviceChanged?: (id: string) => void;
   readonly openReportView?: (reportId: string) => void;
   readonly openReportList?: () => void;
   readonly initialFilter?: LogTypeGroup;
   readonly filters?: readonly LogTypeGroup[];
-  /** The device app bar, drawn at the top. */
-  readonly appBar?: ReactNode;
   /** The device's online banner, drawn below the list. */
   readonly onlineBanner?: ReactNode;
   /** The picture of the empty log. */
@@ -63,7 +70,12 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
   return (
     <DeviceLogStoreContext.Provider value={props.runtime.db}>
       <div className={styles['screen']} data-testid="chat-home">
-        <div className={styles['appBar']}>{props.appBar}</div>
+        <VirtualDeviceAppBar
+          devices={props.runtime.virtualDeviceCache}
+          virtualDeviceId={props.doc.id}
+          onRefresh={() => void props.runtime.updateCache().catch((e: unknown) => logError(e))}
+          onSelect={props.onDeviceChanged}
+        />
         <div className={styles['column']}>
           {filters.length > 0 && (
             <FilterBar

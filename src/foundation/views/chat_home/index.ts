@@ -1,2 +1,6 @@
 export { ChatHomeView, chatHomeFilters } from './chat_home_view';
 export type { ChatHomeViewProps } from './chat_home_view';
+export { VirtualDeviceAppBar } from './virtual_device_app_bar';
+export type { VirtualDeviceAppBarProps } from './virtual_device_app_bar';
+export { VirtualDeviceHomeEmptyView } from './virtual_device_home_empty_view';
+export type { VirtualDeviceHomeEmptyViewProps } from './virtual_device_home_empty_view';

@@ -39,7 +39,7 @@ export function WeChatExpertView({ onContact }: WeChatExpertViewProps): ReactNod
       <div className={styles['content']} data-testid="we-chat-expert">
         <div style={{ height: 24 }} />
         <div className={styles['faceBox']}>
-          <SmileZibAvatar eyePosition={{ dx: 0.5, dy: 0.8 }} size={90} />
+          <SmileZibAvatar eyeOffset={{ dx: 0.5, dy: 0.8 }} size={90} />
           <div className={styles['headset']}>{assetImage(Assets.illustrations.csHeadphone1v1, { width: 130, height: 130 })}</div>
         </div>
         <h1 className={styles['headline']}>{l10n.weChatExpert_addPartner}</h1>

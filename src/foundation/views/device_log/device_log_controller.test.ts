@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, DeviceState } from '../../../client';
 import { Collection, GetResponse, Tree } from '../../../httpx';
 import type { CollectionApi, Document } from '../../../httpx';
-import { DateTime, ValueNotifier } from '../../../platform';
+import { DateTime, setDebugLogSink, ValueNotifier } from '../../../platform';
 import { DeviceLogController } from './device_log_controller';
 import type { DeviceLogPages } from './device_log_controller';
 import { LogTypeGroup } from './log_type_group';
@@ -81,12 +81,15 @@ describe('DeviceLogController paging', () => {
     expect(calls).toHaveLength(3);
   });
 
-  it('a filter change drops the page still loading for the former filter', async () => {
+  it.each<[string, (c: DeviceLogController) => void, unknown]>([
+    ['filter', (c) => (c.logTypeGroup = LogTypeGroup.report), LogTypeGroup.report.logTypes],
+    ['device', (c) => (c.doc = devices.doc('vd2')), LogTypeGroup.chat.logTypes],
+  ])('a %s change drops the page still loading for the former view', async (_, change, types) => {
     const { calls, controller } = setup();
     controller.init();
-    controller.logTypeGroup = LogTypeGroup.report;
+    change(controller);
     controller.didUpdate();
-    expect(calls.map((c) => c.options['types'])).toEqual([LogTypeGroup.chat.logTypes, LogTypeGroup.report.logTypes]);
+    expect(calls.map((c) => c.options['types'])).toEqual([LogTypeGroup.chat.logTypes, types]);
     calls[0]!.resolve(page('stale', 10));
     await flush();
     expect(controller.list.isEmpty).toBe(true);
@@ -95,7 +98,24 @@ describe('DeviceLogController paging', () => {
     await flush();
     expect(controller.list.contains('fresh0')).toBe(true);
     expect(controller.list.contains('stale0')).toBe(false);
-    expect(controller.loadingOlder).toBe(false);
+    expect([controller.loadingOlder, controller.drained]).toEqual([false, true]);
+  });
+
+  it('a failed page is reported and leaves the list as it was; the next pull asks again', async () => {
+    const { calls, controller } = setup();
+    const lines: string[] = [];
+    const restore = setDebugLogSink((l) => lines.push(l));
+    controller.init();
+    calls[0]!.resolve(page('a', 10));
+    await flush();
+    controller.onOverscroll(91, 0);
+    (calls[1] as unknown as { resolve: (d: never) => void }).resolve(Promise.reject(new Error('down')) as never);
+    await flush();
+    expect([controller.loadingOlder, controller.list.older.filter((e) => 'doc' in e).length]).toEqual([false, 10]);
+    controller.onOverscroll(91, 0);
+    expect(calls).toHaveLength(3);
+    restore();
+    expect(lines[0]).toBe('Error: Error: down');
   });
 });
 

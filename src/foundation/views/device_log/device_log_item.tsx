@@ -71,6 +71,9 @@ export function AiotOutputMessageBubble({ payload, children }: { payload: db.Aio
   );
 }
 
+// An entry that draws nothing takes no room: components wrap what they draw themselves.
+const centred = (child: ReactNode) => <Wrapper alignment="center">{child}</Wrapper>;
+
 const LogText = ({ children }: { children: ReactNode }) => <div className={styles['logText']}>{children}</div>;
 
 function Icon({ asset }: { asset: string }): ReactNode {
@@ -103,12 +106,12 @@ function BindingCard({ id, unbind }: { id: string; unbind: boolean }): ReactNode
     : name === undefined || name === ''
       ? l10n.deviceLog_Log_bindingMemoryDevice
       : l10n.deviceLog_Log_bindingMemoryDeviceTo(name);
-  return (
+  return centred(
     <EventCard
       icon={unbind ? Assets.icons.unbind : Assets.icons.bind}
       title={<span className={styles['boldTitle']}>{title}</span>}
       subtitle={device.deviceSn === undefined ? null : <span className={unbind ? styles['labelMedium'] : styles['small']}>{`SN: ${device.deviceSn}`}</span>}
-    />
+    />,
   );
 }
 
@@ -127,13 +130,13 @@ function ReportCreatedCard({ payload, onTap }: { payload: db.ReportCreated; onTa
     debugLog('ReportCreatedLog: report is null');
     return null;
   }
-  return (
+  return centred(
     <EventCard
       icon={Assets.icons.report}
       onTap={onTap}
       title={<span className={styles['rangeTitle']}>{l10n.deviceLog_Log_reportGenerated(formatTimeRange(report.dateRange))}</span>}
       subtitle={<span className={styles['boldTitle']}>{report.title}</span>}
-    />
+    />,
   );
 }
 
@@ -143,7 +146,7 @@ function NamedLine<T extends DocData & { readonly name?: string | undefined }>({
     if (missing !== undefined) debugLog(missing);
     return null;
   }
-  return <LogText>{line(value.name ?? '')}</LogText>;
+  return centred(<LogText>{line(value.name ?? '')}</LogText>);
 }
 
 function ChatTopicLine({ id }: { id: string }): ReactNode {
@@ -151,7 +154,7 @@ function ChatTopicLine({ id }: { id: string }): ReactNode {
   const store = useStore();
   const topic = useValueListenable(store?.chatTopics.doc(id));
   if (topic === undefined) return null;
-  return <LogText>{l10n.deviceLog_Log_enterChatTopicWithName(topic.title)}</LogText>;
+  return centred(<LogText>{l10n.deviceLog_Log_enterChatTopicWithName(topic.title)}</LogText>);
 }
 
 const addReasons: Record<string, (l: AppLocalizations) => string> = {
@@ -176,11 +179,11 @@ function PointText({ payload, added }: { payload: db.UserPointAdded | db.UserPoi
   const l10n = useL10n();
   const reason = (added ? addReasons : subtractReasons)[payload.updateType.name];
   if (reason === undefined) return null;
-  return (
+  return centred(
     <div className={styles['pointText']}>
       <span className={styles['grey']}>{reason(l10n)}</span>
       <span className={added ? styles['orange'] : styles['grey']}>{pointAmountText(payload.amount, added)}</span>
-    </div>
+    </div>,
   );
 }
 
@@ -193,15 +196,13 @@ function entry<P>(ctor: abstract new (...args: never[]) => P, build: (l10n: AppL
   return [ctor, build as Builder];
 }
 
-const centred = (child: ReactNode) => <Wrapper alignment="center">{child}</Wrapper>;
-
 /** The drawing of each payload class; a class outside the table draws nothing. */
 const _builders = new Map<PayloadClass, Builder>([
-  entry(db.AiotInputMessage, (_l, _s, p) => <Wrapper alignment="right" insetLeft={48}><AiotInputMessageBubble payload={p} /></Wrapper>),
-  entry(db.AiotOutputMessage, (_l, _s, p) => <Wrapper alignment="left"><AiotOutputMessageBubble payload={p} /></Wrapper>),
-  entry(db.BindingNewDevice, (_l, _s, p) => centred(<BindingCard id={p.virtualDeviceId} unbind={false} />)),
-  entry(db.UnbindDevice, (_l, _s, p) => centred(<BindingCard id={p.virtualDeviceId} unbind />)),
-  entry(db.ReportCreated, (_l, _s, p, tap) => centred(<ReportCreatedCard payload={p} onTap={tap} />)),
+  entry(db.AiotInputMessage, (_l, _s, p) => (p.text === '' ? null : <Wrapper alignment="right" insetLeft={48}><AiotInputMessageBubble payload={p} /></Wrapper>)),
+  entry(db.AiotOutputMessage, (_l, _s, p) => (p.text === '' ? null : <Wrapper alignment="left"><AiotOutputMessageBubble payload={p} /></Wrapper>)),
+  entry(db.BindingNewDevice, (_l, _s, p) => <BindingCard id={p.virtualDeviceId} unbind={false} />),
+  entry(db.UnbindDevice, (_l, _s, p) => <BindingCard id={p.virtualDeviceId} unbind />),
+  entry(db.ReportCreated, (_l, _s, p, tap) => <ReportCreatedCard payload={p} onTap={tap} />),
   entry(db.MitUpdated, (l, _s, _p, tap) =>
     centred(
       <EventCard
@@ -225,7 +226,7 @@ const _builders = new Map<PayloadClass, Builder>([
         ),
   ),
   entry(db.CharacterChanged, (l, s, p) =>
-    centred(<NamedLine doc={s?.characters.doc(p.characterId)} line={(n) => l.deviceLog_Log_switchCharacterTo(n)} missing="CharacterChanged: character is null" />),
+    <NamedLine doc={s?.characters.doc(p.characterId)} line={(n) => l.deviceLog_Log_switchCharacterTo(n)} missing="CharacterChanged: character is null" />,
   ),
   entry(db.AvatarChanged, (l) => centred(<LogText>{l.deviceLog_Log_modifyCharacterAvatar}</LogText>)),
   entry(db.GenderChanged, (l, _s, p) =>
@@ -243,16 +244,16 @@ const _builders = new Map<PayloadClass, Builder>([
   entry(db.PresetPromptsChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterPresetPrompts}</LogText>)),
   entry(db.PromptChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterPrompt}</LogText>)),
   entry(db.VoiceChanged, (l, s, p) =>
-    centred(<NamedLine doc={s?.voices.doc(p.voiceId)} line={(n) => l.deviceLog_Log_switchVoiceTo(n)} missing="VoiceChanged: voice is null" />),
+    <NamedLine doc={s?.voices.doc(p.voiceId)} line={(n) => l.deviceLog_Log_switchVoiceTo(n)} missing="VoiceChanged: voice is null" />,
   ),
   entry(db.StoryChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterStory}</LogText>)),
   entry(db.ChildChanged, (l) => centred(<LogText>{l.deviceLog_Log_modifyUserInfo}</LogText>)),
-  entry(db.SwitchToChatTopicMode, (_l, _s, p) => centred(<ChatTopicLine id={p.chatTopicId} />)),
+  entry(db.SwitchToChatTopicMode, (_l, _s, p) => <ChatTopicLine id={p.chatTopicId} />),
   entry(db.SwitchToNormalMode, (l) => centred(<LogText>{l.deviceLog_Log_enterChatMode}</LogText>)),
   // The pod's own name needs the pod providers; until they exist the line reads without it, as while loading.
   entry(db.SwitchToPodMode, (l) => centred(<LogText>{l.deviceLog_Log_enterMagicPod}</LogText>)),
-  entry(db.UserPointAdded, (_l, _s, p) => centred(<PointText payload={p} added />)),
-  entry(db.UserPointSubtracted, (_l, _s, p) => centred(<PointText payload={p} added={false} />)),
+  entry(db.UserPointAdded, (_l, _s, p) => <PointText payload={p} added />),
+  entry(db.UserPointSubtracted, (_l, _s, p) => <PointText payload={p} added={false} />),
 ]);
 
 /** The tap of an entry: a report opens, a rating or title opens the list, others do nothing. */

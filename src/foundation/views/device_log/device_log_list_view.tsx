@@ -2,7 +2,7 @@
 // the viewport are mounted; the position holds when older entries are put on top and while the live line grows.
 // Pulling past the oldest end (wheel, touch or mouse drag) loads an older page; past the newest end a newer one.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
 import type { Document } from '../../../httpx';
@@ -10,6 +10,7 @@ import { DateTime, requestFrame } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
+import { pullLoadPx } from './device_log_controller';
 import type { DeviceLogController } from './device_log_controller';
 import { AiotInputMessageBubble, AiotOutputMessageBubble, DeviceLogItemView, Wrapper } from './device_log_item';
 import { DeviceLogItem, DeviceLogTimestamp, deviceLogTimestampText } from './device_log_list';
@@ -84,6 +85,9 @@ export interface DeviceLogListViewProps {
   readonly empty: ReactNode;
 }
 
+/** How far the content follows a pull past an end, px. */
+const maxPullOffset = 120;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): ReactNode {
@@ -112,25 +116,50 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     },
   });
 
-  // Older entries put on top: move down by what they take, so the rows in view stay where they were.
+  // The first rows start at the newest end. When older entries are put on top, the row that was first stays
+  // where it was on screen: the offset is set from that row's start, and set again while the rows above it are
+  // measured and change its start, until the user moves the list.
   const olderCount = useRef(0);
   const wasEmpty = useRef(true);
+  const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
+  const keyOf = (row: Row | undefined) => (row === undefined ? '' : row.kind === 'entry' ? row.entry.key : row.kind);
+  const firstKey = useRef('');
   useLayoutEffect(() => {
     const el = scrollRef.current;
     const added = controller.list.older.length - olderCount.current;
     olderCount.current = controller.list.older.length;
+    const previousFirst = firstKey.current;
+    firstKey.current = keyOf(rows[0]);
     if (el === null) return;
-    if (wasEmpty.current && rows.length > 0) {
+    if (rows.length === 0) {
+      wasEmpty.current = true;
+      anchor.current = undefined;
+      return;
+    }
+    if (wasEmpty.current) {
       wasEmpty.current = false;
       virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
       return;
     }
-    if (rows.length === 0) wasEmpty.current = true;
-    if (added > 0) {
-      const start = virtualizer.measurementsCache[added]?.start ?? 0;
-      el.scrollTop += start;
-    }
+    if (added > 0 && previousFirst !== '') anchor.current = { key: previousFirst, offset: el.scrollTop };
   }, [rows, controller, virtualizer]);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    const held = anchor.current;
+    if (el === null || held === undefined) return;
+    const index = rows.findIndex((r) => keyOf(r) === held.key);
+    const start = index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+    if (start === undefined) {
+      anchor.current = undefined;
+      return;
+    }
+    const target = start + held.offset;
+    if (Math.abs(el.scrollTop - target) >= 1) {
+      el.scrollTop = target;
+      // The virtualizer reads the offset from scroll events: let it see this one now.
+      el.dispatchEvent(new Event('scroll'));
+    }
+  });
 
   useEffect(() => {
     controller.scroller = {
@@ -150,14 +179,18 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     };
   }, [controller, virtualizer, rows.length]);
 
-  // Pulls past an end: wheel beyond the edge, or a touch or mouse drag that goes on past it.
-  const pull = useRef({ wheel: 0, dragY: undefined as number | undefined, dragTop: 0 });
+  // Pulls past an end: wheel beyond the edge, or a touch or mouse drag that goes on past it. A touch scrolls the
+  // list natively; a mouse drag moves it here. Past an end the content follows the pointer at half its way, as
+  // a bouncing list does, and springs back on release.
+  const pull = useRef({ wheel: 0, dragY: undefined as number | undefined, lastY: 0, mouse: false });
+  const [pullOffset, setPullOffset] = useState(0);
   const edges = useCallback(() => {
     const el = scrollRef.current;
     if (el === null) return { atTop: false, fromBottom: Infinity };
     return { atTop: el.scrollTop <= 0, fromBottom: el.scrollHeight - el.clientHeight - el.scrollTop };
   }, []);
   const onWheel = (e: React.WheelEvent) => {
+    anchor.current = undefined;
     controller.setUserScrolling(true);
     const { atTop, fromBottom } = edges();
     if (atTop && e.deltaY < 0) pull.current.wheel -= e.deltaY;
@@ -165,24 +198,41 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     else pull.current.wheel = 0;
     if (atTop && e.deltaY < 0) controller.onOverscroll(pull.current.wheel, 0);
     else if (fromBottom <= 1 && e.deltaY > 0) controller.onOverscroll(0, pull.current.wheel);
-    if (pull.current.wheel > 90) pull.current.wheel = 0;
+    if (pull.current.wheel > pullLoadPx) pull.current.wheel = 0;
   };
-  const dragStart = (y: number) => {
+  const dragStart = (y: number, mouse: boolean) => {
+    anchor.current = undefined;
     controller.setUserScrolling(true);
     pull.current.dragY = y;
+    pull.current.lastY = y;
+    pull.current.mouse = mouse;
   };
   const dragMove = (y: number) => {
     const start = pull.current.dragY;
-    if (start === undefined) return;
+    const el = scrollRef.current;
+    if (start === undefined || el === null) return;
+    if (pull.current.mouse) el.scrollTop -= y - pull.current.lastY;
+    pull.current.lastY = y;
     const { atTop, fromBottom } = edges();
     const dy = y - start;
-    if (atTop && dy > 0) controller.onOverscroll(dy, 0);
-    else if (fromBottom <= 1 && dy < 0) controller.onOverscroll(0, -dy);
-    // Past the edge the drag measures from where the edge was met.
-    if (!atTop && fromBottom > 1) pull.current.dragY = y;
+    if (atTop && dy > 0) {
+      controller.onOverscroll(dy, 0);
+      setPullOffset(Math.min(dy / 2, maxPullOffset));
+    } else if (fromBottom <= 1 && dy < 0) {
+      controller.onOverscroll(0, -dy);
+      setPullOffset(Math.max(dy / 2, -maxPullOffset));
+    } else {
+      // Within the list the drag measures from where an end is met.
+      pull.current.dragY = y;
+      setPullOffset(0);
+    }
+    // One page per pull: pulling on needs the full distance again.
+    if (controller.loadingOlder || controller.loadingNewer) pull.current.dragY = y;
   };
   const dragEnd = () => {
+    if (pull.current.dragY === undefined) return;
     pull.current.dragY = undefined;
+    setPullOffset(0);
     controller.onNearNewestEnd(edges().fromBottom);
   };
   const onScroll = () => {
@@ -201,15 +251,22 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
           data-testid="device-log-list"
           onScroll={onScroll}
           onWheel={onWheel}
-          onTouchStart={(e) => dragStart(e.touches[0]?.clientY ?? 0)}
+          onTouchStart={(e) => dragStart(e.touches[0]?.clientY ?? 0, false)}
           onTouchMove={(e) => dragMove(e.touches[0]?.clientY ?? 0)}
           onTouchEnd={dragEnd}
-          onMouseDown={(e) => dragStart(e.clientY)}
-          onMouseMove={(e) => (e.buttons & 1 ? dragMove(e.clientY) : undefined)}
+          onTouchCancel={dragEnd}
+          onMouseDown={(e) => (e.button === 0 ? dragStart(e.clientY, true) : undefined)}
+          onMouseMove={(e) => (e.buttons & 1 ? dragMove(e.clientY) : dragEnd())}
           onMouseUp={dragEnd}
-          onMouseLeave={() => (pull.current.dragY === undefined ? undefined : dragEnd())}
+          onMouseLeave={dragEnd}
+          onKeyDown={() => {
+            anchor.current = undefined;
+          }}
         >
-          <div className={listStyles['inner']} style={{ height: virtualizer.getTotalSize() }}>
+          <div
+            className={`${listStyles['inner']} ${pullOffset === 0 ? listStyles['settling'] : ''}`}
+            style={{ height: virtualizer.getTotalSize(), transform: pullOffset === 0 ? undefined : `translateY(${pullOffset}px)` }}
+          >
             {items.map((item) => {
               const row = rows[item.index]!;
               return (

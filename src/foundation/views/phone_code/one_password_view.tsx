@@ -6,11 +6,10 @@ import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
 import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
-import { PasswordField } from '../auth_form/password_field';
+import { NewPasswordFields } from '../auth_form/new_password_fields';
 import { SkipSetPasswordBottomText } from '../common/auth_bottom_text';
 import { checkPassword } from '../common/check_password';
 import { displayNameOf } from './display_name';
-import styles from './phone_code.module.css';
 
 export interface OnePasswordViewProps {
   readonly title: string;
@@ -34,7 +33,6 @@ export function OnePasswordView({
   onTapBottom,
   onBack,
 }: OnePasswordViewProps): ReactNode {
-  const l10n = useL10n();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const submit = async () => {
@@ -47,25 +45,13 @@ export function OnePasswordView({
       headline={headline}
       subtitle={subtitle}
       fields={[
-        <PasswordField
+        <NewPasswordFields
           key="password"
-          name="new-password"
-          autoComplete="new-password"
-          value={password}
-          onChange={setPassword}
-          hint={l10n.setPasswordView_passwordHint}
-          obscure
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
         />,
-        <div key="confirmation" className={styles['gap8']}>
-          <PasswordField
-            name="confirm-password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChange={setConfirmation}
-            hint={l10n.setPasswordView_confirmPasswordHint}
-            obscure
-          />
-        </div>,
       ]}
       buttonText={buttonText}
       onSubmit={submit}

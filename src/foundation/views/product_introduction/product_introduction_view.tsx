@@ -123,7 +123,7 @@ export function ProductGuideView({ product }: { product: ProductType }): ReactNo
     <div className={styles['page']} data-testid="product-guide" data-product={product}>
       <div ref={list} className={styles['body']}>
         {guide.video !== undefined && (
-          <div className={styles['video']} style={{ maxWidth: 'max(60vw, min(100vw, 100vh))' }}>
+          <div className={styles['video']}>
             <div className={styles['videoBox']}>
               {/* Opened without playing: playback starts when the user presses play. */}
               <video key={guide.video} ref={video} src={guide.video} controls preload="metadata" playsInline data-testid="product-guide-video" />

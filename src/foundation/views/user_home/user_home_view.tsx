@@ -141,15 +141,9 @@ function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListe
 function Header({ color, progress }: { color: number; progress: ValueListenable<number> }): ReactNode {
   const p = useValueListenable(progress);
   return (
-    <div
-      className={styles['header']}
-      style={{
-        background: `linear-gradient(to bottom, ${cssColorOf(color)}, ${cssColorOf(color, 0)})`,
-        transform: `translateY(${-400 * p}px)`,
-      }}
-      data-testid="user-home-header"
-      data-color={color.toString(16)}
-    >
+    <div className={styles['header']} style={{ transform: `translateY(${-400 * p}px)` }} data-testid="user-home-header" data-color={color.toString(16)}>
+      {/* The colour fades out downwards through a mask, so a plain colour change can animate. */}
+      <div className={styles['headerColor']} style={{ backgroundColor: cssColorOf(color) }} data-testid="user-home-header-color" />
       <BgPattern />
     </div>
   );

@@ -1,19 +1,18 @@
 // Asking the system for runtime permissions while a banner at the top of the page says why.
 import type { ReactNode } from 'react';
-import { browserPermissions } from '../../../platform';
+import { platformPermissions } from '../../../platform';
 import type { Permission, Permissions } from '../../../platform';
 import { appOverlay } from './overlay_controller';
 import type { OverlayController } from './overlay_controller';
 import styles from './overlay_widgets.module.css';
 
 export interface PermissionRequestOptions {
-  /** The system's permissions; the browser's by default. */
+  /** The system's permissions; the platform's current ones by default. */
   readonly permissions?: Permissions;
   readonly overlay?: OverlayController;
 }
 
-let browser: Permissions | undefined;
-const defaultPermissions = (): Permissions => (browser ??= browserPermissions());
+const defaultPermissions = (): Permissions => platformPermissions();
 
 // The banner is up exactly while the system's request runs; a failed request closes it and reaches the caller.
 async function askWithBanner(

@@ -1,0 +1,418 @@
+// Pairing in Chromium with the app's test build, whose Bluetooth is a simulated toy in the page, against the cloud
+// double: from "Start Searching" through the selector, the Wi-Fi list and form and the push with the toy's status
+// texts, to the toy bound to the placeholder persona in the double with its MQTT side up; and each failure the toy
+// can produce, ending in its dialog with its troubleshooting steps. Time limits pass on the browser's clock.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { Auth } from '../src/auth_client';
+import { demoUser } from '../test/cloud/seed';
+import { gearIdOf, toyBindPath } from '../test/cloud/routes_pairing';
+import { startHarness, type Harness } from './harness';
+
+const toySn = '42N8S3ANWT9HF7B7';
+/** The toy's push characteristic (the toy protocol's GATT layout). */
+const pushCharacteristic = '908c6203-2ff3-4550-9a96-f6718475fbb9';
+
+let h: Harness;
+let credentials: string;
+
+beforeAll(async () => {
+  h = await startHarness({ toyBuild: true });
+  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
+  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+  credentials = JSON.stringify(JSON.stringify(creds.toJson()));
+});
+
+// Each run has a browser context of its own (a fresh phone), closed after it whatever happened.
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+/** The toy's switches as the page sees them (test/toy/page_toy.ts). */
+type ToySwitches = {
+  silentPush?: boolean;
+  failWrites?: boolean;
+  hangConnect?: boolean;
+  advertising?: boolean;
+  refuseNotify?: string[];
+  /** The phone's Bluetooth adapter and its Bluetooth permissions. */
+  adapter?: 'on' | 'off';
+  bluetoothPermission?: 'granted' | 'denied';
+  setupScript?: { afterMs: number; status: string }[];
+};
+
+/** A fresh page, signed in, on the browser's own clock, with the toy switched as given. */
+async function signedInPage(switches: ToySwitches = {}): Promise<Page> {
+  const context = await h.browser.newContext({ baseURL: h.rig.cloud.url });
+  contexts.push(context);
+  // The phone lets the app read its location (the Wi-Fi name needs it) and use the clipboard.
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: h.rig.cloud.url });
+  // Customer service is a page of the messenger's site: it is not opened from here.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('zibapp_v1_credentials', t);
+    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
+  }, credentials);
+  await page.goto('/user');
+  await page.waitForFunction(() => globalThis.__plumoToy !== undefined);
+  await page.evaluate((s) => {
+    const { toy, central, permissions, SetupWiFiStatus } = globalThis.__plumoToy!;
+    if (s.adapter !== undefined) central.setAdapterState(s.adapter);
+    if (s.bluetoothPermission !== undefined) permissions.bluetooth = s.bluetoothPermission;
+    if (s.silentPush !== undefined) toy.silentPush = s.silentPush;
+    if (s.failWrites !== undefined) toy.failWrites = s.failWrites;
+    if (s.hangConnect !== undefined) toy.hangConnect = s.hangConnect;
+    if (s.advertising !== undefined) toy.advertising = s.advertising;
+    for (const uuid of s.refuseNotify ?? []) toy.refuseNotify.add(uuid);
+    if (s.setupScript !== undefined) {
+      toy.setupScript = s.setupScript.map((step) => ({
+        afterMs: step.afterMs,
+        status: SetupWiFiStatus[step.status as 'success'],
+      }));
+    }
+  }, switches);
+  return page;
+}
+
+/** From the user home's add button through the question to the pairing page; gives the page's time of the start. */
+async function startSearching(page: Page): Promise<number> {
+  await page.getByTestId('user-home-add-device').click();
+  const question = page.getByRole('dialog');
+  await expect.poll(() => question.getByRole('heading').textContent()).toBe('Ensure device is on');
+  const at = await pageNow(page);
+  await question.getByRole('button', { name: 'Start Searching' }).click();
+  await page.getByTestId('pair-title').waitFor();
+  return at;
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** The pairing screen's title and subtitle as they are now, or null once the screen has gone. */
+const headline = (page: Page) =>
+  page.evaluate(() => {
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+    const t = text('pair-title');
+    return t === undefined || t === null ? null : `${t} | ${text('pair-subtitle') ?? ''}`;
+  });
+
+/** The page the add flow opens after a pairing (a placeholder until the setup wizard lands). */
+const usageVideo = (page: Page) => page.locator('[data-route="SetupWizardUsageVideoRoute"]');
+
+/** Stops the page's clock half a second on: from then on only the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await pageNow(page)) + 500);
+}
+
+/** Moves the paused clock on in steps until `done`; gives the time moved. */
+async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs: number, limitMs: number): Promise<number> {
+  for (let moved = 0; moved <= limitMs; moved += stepMs) {
+    if (await done()) return moved;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not reached within ${limitMs} ms of the page's clock`);
+}
+
+/** Picks the toy in the sheet once the scan has found it. */
+async function chooseToy(page: Page): Promise<void> {
+  const sheet = page.getByTestId('device-selector-sheet');
+  await sheet.waitFor({ timeout: 15_000 });
+  expect(await sheet.textContent()).toContain('Nearby Devices');
+  await sheet.getByRole('button', { name: 'Start Binding' }).click();
+}
+
+/** Takes "Home" from the toy's Wi-Fi list and fills in its password on the form, up to its "Next". */
+async function fillWifiForm(page: Page): Promise<void> {
+  const list = page.getByTestId('wifi-selector');
+  await list.waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining([expect.stringContaining('Home'), expect.stringContaining('Neighbour')]));
+  await list.getByTestId('wifi-option').filter({ hasText: /^Home$/ }).click();
+  await page.getByRole('button', { name: 'Choose WiFi' }).click();
+  const form = page.getByTestId('wifi-config-form');
+  await form.waitFor();
+  await expect.poll(() => form.getByTestId('wifi-ssid').inputValue()).toBe('Home');
+  await form.getByPlaceholder('Enter Password').fill('correct horse');
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
+
+/** The open failure dialog: its title, its text line (none when it has none) and its troubleshooting steps. */
+function failureDialog(page: Page) {
+  return page.getByRole('dialog').evaluate((dialog) => ({
+    title: dialog.querySelector('h2')?.textContent ?? null,
+    text: dialog.querySelector('h2 + p')?.textContent ?? null,
+    steps: [...dialog.querySelectorAll('[data-testid^="tutorial-"]')].map((c) =>
+      c.getAttribute('data-testid')!.slice('tutorial-'.length),
+    ),
+  }));
+}
+
+describe('pairing with the simulated toy', () => {
+  it('binds the toy to the placeholder persona, showing each status on the way', async () => {
+    const page = await signedInPage();
+    const logFrom = h.rig.cloud.log.length;
+    await startSearching(page);
+    await chooseToy(page);
+    await fillWifiForm(page);
+
+    // From here on the test moves the clock, so that every status the toy reports is seen.
+    await pauseClock(page);
+    await next(page);
+    const seen: string[] = [];
+    await runClockUntil(
+      page,
+      async () => {
+        const line = await headline(page);
+        if (line !== null && seen[seen.length - 1] !== line) seen.push(line);
+        return (await usageVideo(page).count()) > 0;
+      },
+      50,
+      30_000,
+    );
+    const inOrder = [
+      'Pushing WiFi config to device',
+      'Wait for device pairing | Data transmitting...',
+      'Wait for device pairing | Connecting WiFi...',
+      'Wait for device pairing | Connecting services...',
+      'Device paired successfully',
+    ];
+    const at = inOrder.map((text) => seen.findIndex((line) => line.includes(text)));
+    expect(at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1]!)), seen.join('\n')).toBe(true);
+
+    // The toy bound itself to the placeholder persona this pairing made, and the add flow went on to its video.
+    const bind = h.rig.pairing.binds.at(-1)!;
+    expect(bind).toMatchObject({ uid: demoUser.uid, sn: toySn, gearId: gearIdOf(toySn) });
+    const log = h.rig.cloud.log.slice(logFrom);
+    const created = log.findIndex((r) => r.method === 'POST' && r.path === '/zibapp/v1/virtual-devices');
+    const bound = log.findIndex((r) => r.method === 'POST' && r.path === toyBindPath);
+    expect(created).toBeGreaterThanOrEqual(0);
+    expect(JSON.parse(log[created]!.body)).toMatchObject({ name: 'in_pairing' });
+    expect(bound).toBeGreaterThan(created);
+    // What the toy was handed: the chosen network and this placeholder.
+    const request = await page.evaluate(() => globalThis.__plumoToy!.toy.receivedRequest);
+    expect(request).toMatchObject({ ssid: 'Home', password: 'correct horse', virtual_device_id: bind.virtualDeviceId });
+    const doc = h.rig.resources.devices.require(bind.virtualDeviceId).doc;
+    expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
+    expect(await usageVideo(page).getByTestId('route-location').textContent()).toBe(
+      `/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`,
+    );
+    // The placeholder took the product's name.
+    await expect.poll(() => doc['name']).toBe('Plumo');
+    // The toy's MQTT side logged in for the user it is bound to.
+    const toy = await h.rig.pairing.toyOf(gearIdOf(toySn));
+    expect(toy?.options.uid).toBe(demoUser.uid);
+  }, 60_000);
+
+  interface FailureCase {
+    name: string;
+    switches: ToySwitches;
+    /**
+     * Walks the pairing from the sheet (or from the start) to the failure, moving the clock where a time limit has
+     * to pass; gives the page's time at the start of the part that is limited.
+     */
+    run: (page: Page, started: number) => Promise<number>;
+    row: string;
+    title: string;
+    text: string | null;
+    steps: string[];
+    /** How long the page's clock must have moved from that start to the dialog, at least and at most. */
+    minMs: number;
+    maxMs: number;
+  }
+  const untilDialog = (page: Page, stepMs: number, limitMs: number) =>
+    runClockUntil(page, async () => (await page.getByRole('dialog').count()) > 0, stepMs, limitMs);
+  /** Up to the form's "Next" on the running clock; then the clock stands and the test moves it. */
+  const pushAndWait = (limitMs: number) => async (page: Page) => {
+    await chooseToy(page);
+    await fillWifiForm(page);
+    await pauseClock(page);
+    const at = await pageNow(page);
+    await next(page);
+    await untilDialog(page, 500, limitMs);
+    return at;
+  };
+  const cases: FailureCase[] = [
+    {
+      name: 'the Wi-Fi password is wrong (the toy reports wifiAuthFailed and never binds)',
+      switches: {
+        setupScript: [
+          { afterMs: 200, status: 'ack' },
+          { afterMs: 500, status: 'connectWiFi' },
+          { afterMs: 800, status: 'wifiAuthFailed' },
+        ],
+      },
+      run: pushAndWait(40_000),
+      row: 'PairStageWaitForPaired',
+      title: 'WiFi information input error',
+      text: 'WiFi connection failed, check password or WiFi name',
+      // The phone's own network name is unknown in a browser, so the step is the plain password picture.
+      steps: ['checkWifiPassword'],
+      minMs: 20_000,
+      maxMs: 24_000,
+    },
+    {
+      name: 'the toy stays silent after the push',
+      switches: { silentPush: true },
+      run: pushAndWait(60_000),
+      row: 'PairStageWaitForPaired',
+      title: 'WiFi information input error',
+      text: null,
+      steps: ['checkWifiPassword'],
+      // 20 s of silence end the push (not a failure), then 20 s of waiting for the binding.
+      minMs: 40_000,
+      maxMs: 45_000,
+    },
+    {
+      name: 'the toy refuses notifications of its push characteristic',
+      switches: { refuseNotify: [pushCharacteristic] },
+      run: async (page) => {
+        await chooseToy(page);
+        await fillWifiForm(page);
+        const at = await pageNow(page);
+        await next(page);
+        await page.getByRole('dialog').waitFor();
+        return at;
+      },
+      row: 'PairStagePushWifiSettings',
+      title: 'Bluetooth transfer failed',
+      text: 'Ensure the device is on and in network provisioning mode, and restart if needed',
+      steps: ['enterConfigNetMode'],
+      minMs: 0,
+      maxMs: 5_000,
+    },
+    {
+      name: 'every write to the toy fails (no Wi-Fi list; the name typed by hand)',
+      switches: { failWrites: true },
+      run: async (page) => {
+        await chooseToy(page);
+        const list = page.getByTestId('wifi-selector');
+        await expect
+          .poll(() => list.getByTestId('wifi-list').textContent(), { timeout: 15_000 })
+          .toBe('No WiFi found, refresh with icon or input manually');
+        await list.getByText('Manually enter WiFi name').click();
+        const form = page.getByTestId('wifi-config-form');
+        await form.getByTestId('wifi-ssid').fill('Home');
+        const at = await pageNow(page);
+        await next(page);
+        await page.getByRole('dialog').waitFor();
+        return at;
+      },
+      row: 'PairStagePushWifiSettings',
+      title: 'Bluetooth transfer failed',
+      text: 'Ensure the device is on and in network provisioning mode, and restart if needed',
+      steps: ['enterConfigNetMode'],
+      minMs: 0,
+      maxMs: 5_000,
+    },
+    {
+      name: 'the toy never answers the connection',
+      switches: { hangConnect: true },
+      run: async (page) => {
+        await pauseClock(page);
+        const sheet = page.getByTestId('device-selector-sheet');
+        await runClockUntil(page, async () => (await sheet.count()) > 0, 250, 10_000);
+        const at = await pageNow(page);
+        await sheet.getByRole('button', { name: 'Start Binding' }).click();
+        await untilDialog(page, 500, 30_000);
+        return at;
+      },
+      row: 'PairStageConnectPlumo',
+      title: "Can't connect to device?",
+      text: 'Check according to the steps below',
+      steps: ['enterConfigNetMode'],
+      minMs: 15_000,
+      maxMs: 17_000,
+    },
+    {
+      name: 'no toy is found (a browser cannot join the toy\'s access point either)',
+      switches: { advertising: false },
+      run: async (page, started) => {
+        await pauseClock(page);
+        await untilDialog(page, 250, 20_000);
+        return started;
+      },
+      row: 'PairStageConnectPlumo',
+      title: "Can't connect to device?",
+      text: 'Check according to the steps below',
+      steps: ['enableBle', 'enableAppBle', 'enableWifi', 'enableAppWireless', 'enterConfigNetMode', 'joinPlumo'],
+      minMs: 5_000,
+      maxMs: 7_000,
+    },
+    ...(
+      [
+        { name: "the phone's Bluetooth is off", switches: { adapter: 'off' }, steps: ['enableBle'] },
+        { name: 'the Bluetooth permissions are refused', switches: { bluetoothPermission: 'denied' }, steps: ['enableAppBle'] },
+      ] as const
+    ).map(
+      (c): FailureCase => ({
+        ...c,
+        run: async (page, started) => {
+          await page.getByRole('dialog').waitFor();
+          return started;
+        },
+        row: 'PairStagePrepare',
+        title: "Can't start configuring device",
+        text: 'Check according to the steps below',
+        steps: [...c.steps],
+        minMs: 0,
+        maxMs: 5_000,
+      }),
+    ),
+  ];
+
+  it.each(cases)('ends in its dialog when $name', async (c) => {
+    const page = await signedInPage(c.switches);
+    const bindsBefore = h.rig.pairing.binds.length;
+    const started = await startSearching(page);
+    const from = await c.run(page, started);
+    const took = (await pageNow(page)) - from;
+    expect(took).toBeGreaterThanOrEqual(c.minMs);
+    expect(took).toBeLessThanOrEqual(c.maxMs);
+    const dialog = await failureDialog(page);
+    expect(dialog.title).toBe(c.title);
+    expect(dialog.text).toBe(c.text);
+    expect(dialog.steps).toEqual(c.steps);
+    expect(await page.getByTestId(`stage-row-${c.row}`).getAttribute('data-status')).toBe('failed');
+    // A failed pairing bound nothing.
+    expect(h.rig.pairing.binds.length).toBe(bindsBefore);
+  }, 90_000);
+
+  it('hands customer service the diagnostic text, without the Wi-Fi password or the token, on "Contact us"', async () => {
+    const page = await signedInPage({ refuseNotify: [pushCharacteristic] });
+    await startSearching(page);
+    await chooseToy(page);
+    await fillWifiForm(page);
+    await next(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Contact us' }).click();
+    await page.getByRole('button', { name: 'Add Velmora Exclusive Partner' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toContain('我在给设备配对时遇到了问题，下面是错误信息：\n0: PairStagePrepare - uat=yes vd=yes');
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = text.slice(text.indexOf('0: PairStagePrepare')).split('\n');
+    expect(lines.slice(0, 7).map((l) => l.split(' - ')[0])).toEqual([
+      '0: PairStagePrepare',
+      '1: PairStageScanBle',
+      '2: PairStageChoosePlumo',
+      '3: PairStageConnectPlumo',
+      '4: PairStageInputWifiSettings',
+      '5: PairStagePushWifiSettings',
+      '6: PairStageWaitForPaired',
+    ]);
+    expect(lines[5]).toContain('blePushErr=');
+    expect(lines[6]).toBe('6: PairStageWaitForPaired - not started');
+    const token = JSON.parse(JSON.parse(credentials) as string) as Record<string, unknown>;
+    expect(text).not.toContain('correct horse');
+    for (const value of Object.values(token)) if (typeof value === 'string' && value.length > 12) expect(text).not.toContain(value);
+  }, 60_000);
+});

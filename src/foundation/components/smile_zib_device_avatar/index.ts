@@ -1,0 +1,2 @@
+export { deviceAvatarGeometry, SmileZibDeviceAvatar, toyOutlinePath } from './smile_zib_device_avatar';
+export type { SmileZibDeviceAvatarProps } from './smile_zib_device_avatar';

@@ -1,0 +1,2 @@
+export { SmileZibTitle } from './smile_zib_title';
+export type { SmileZibTitleProps } from './smile_zib_title';

@@ -1,0 +1,22 @@
+// A heading with the app's face in a round glowing badge at its top right: the wizard's steps, the pairing's
+// Wi-Fi pages and the account screens open with it.
+import type { ReactNode } from 'react';
+import { SmileZib } from '../smile_zib';
+import styles from './smile_zib_title.module.css';
+
+export interface SmileZibTitleProps {
+  readonly title: string;
+  /** The badge's face; a `SmileZib` when absent. */
+  readonly icon?: ReactNode;
+}
+
+export function SmileZibTitle({ title, icon }: SmileZibTitleProps): ReactNode {
+  return (
+    <div className={styles['row']} data-testid="smile-zib-title">
+      <h2 className={styles['text']}>{title}</h2>
+      <div className={styles['badge']} data-testid="smile-zib-title-badge">
+        {icon ?? <SmileZib size={48} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+// The question before a pairing: switch the toy on, and the permissions the pairing will ask for. Shown by the add
+// and replace entries; "Start Searching" starts the pairing, the close icon declines.
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
+import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
+import { Assets } from '../generated/assets';
+import { assetUrl } from '../generated/asset_urls';
+import { useL10n } from '../l10n';
+import { ActionButton } from '../widgets/action_button';
+import { Icon } from '../widgets/icon';
+import type { IconGlyph } from '../widgets/icon';
+import { appOverlay } from '../widgets/overlay';
+import type { OverlayController } from '../widgets/overlay';
+import styles from './config_mode_dialog.module.css';
+
+const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
+const locationGlyph: IconGlyph = { name: 'location_on', url: locationIcon };
+const bluetoothGlyph: IconGlyph = { name: 'bluetooth', url: bluetoothIcon };
+
+export interface ConfigModeDialogProps {
+  /** Lists the permissions the pairing will ask for. */
+  readonly showPermissions: boolean;
+  /** True: start searching; false: the close icon. */
+  readonly onClose: (answer: boolean) => void;
+}
+
+export function ConfigModeDialog({ showPermissions, onClose }: ConfigModeDialogProps): ReactNode {
+  const l10n = useL10n();
+  // The toy in its switched-on animation, in the app's language: the Chinese one for Chinese, else the English.
+  const animation = assetUrl(l10n.localeName === 'zh' ? Assets.animations.pairCn : Assets.animations.pairEn);
+  return (
+    <div className={styles['content']}>
+      <div className={styles['closeRow']}>
+        <button
+          type="button"
+          className={styles['close']}
+          data-testid="config-mode-close"
+          aria-label="close"
+          onClick={() => onClose(false)}
+        >
+          <Icon icon={closeGlyph} size={24} />
+        </button>
+      </div>
+      <h2 className={styles['title']}>{l10n.pairingDevice_searchDialog_title}</h2>
+      {animation !== undefined && (
+        <img className={styles['animation']} src={animation} alt="" data-testid="config-mode-animation" />
+      )}
+      <div className={styles['texts']}>
+        <p className={styles['desc']}>{l10n.pairingDevice_searchDialog_desc}</p>
+        {showPermissions && (
+          <>
+            <p className={styles['permTitle']}>{l10n.pairingDevice_searchDialog_perm_title}</p>
+            <p className={styles['perm']}>
+              <Icon icon={locationGlyph} size={16} />
+              <span>{l10n.pairingDevice_searchDialog_perm_loc}</span>
+            </p>
+            <p className={styles['perm']}>
+              <Icon icon={bluetoothGlyph} size={16} />
+              <span>{l10n.pairingDevice_searchDialog_perm_ble}</span>
+            </p>
+          </>
+        )}
+      </div>
+      <ActionButton.medium label={l10n.pairingDevice_searchDialog_buttonLabel} onPressed={() => onClose(true)} />
+    </div>
+  );
+}
+
+function ConfigModeFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }): ReactNode {
+  const panel = useRef<HTMLDivElement | null>(null);
+  useEffect(() => panel.current?.focus(), []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    onDismiss();
+  };
+  return (
+    <div className={styles['layer']} onKeyDown={onKeyDown}>
+      <div className={styles['scrim']} data-testid="config-mode-scrim" onClick={onDismiss} />
+      <div ref={panel} className={styles['dialog']} role="dialog" aria-modal="true" tabIndex={-1}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the question as a modal dialog, centred. Completes with true (start), false (the close icon), or none
+ * when it was dismissed otherwise (a tap outside, Escape).
+ */
+export function showConfigModeDialog(
+  options: { showPermissions?: boolean; overlay?: OverlayController } = {},
+): Promise<boolean | undefined> {
+  const overlay = options.overlay ?? appOverlay;
+  return new Promise((resolve) => {
+    let closed = false;
+    const close = (answer: boolean | undefined) => {
+      if (closed) return;
+      closed = true;
+      handle.remove();
+      resolve(answer);
+    };
+    const handle = overlay.insert(
+      <ConfigModeFrame onDismiss={() => close(undefined)}>
+        <ConfigModeDialog showPermissions={options.showPermissions ?? true} onClose={close} />
+      </ConfigModeFrame>,
+      'dialog',
+    );
+  });
+}

@@ -1,0 +1,229 @@
+// The page listing the Wi-Fi networks the toy itself sees (fetched over Bluetooth when the page is shown and on
+// refresh), with manual entry and, while the toy is online over its cellular link, "Configure later". The page
+// only collects the answer; the caller decides what happens with it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?url';
+import type { BleDevice } from '../../platform';
+import { useValueListenable } from '../../stream_ext';
+import { SmileZibTitle } from '../components/smile_zib_title';
+import { foundationPackage } from '../generated/asset_urls';
+import { useL10n } from '../l10n';
+import { useRuntime } from '../runtime/runtime_provider';
+import { FullScreenView } from '../scaffolds/full_screen_view';
+import { RssiIndicator } from '../views/device_status/rssi_indicator';
+import { ActionButton } from '../widgets/action_button';
+import { AppBottomBar } from '../widgets/app_bottom_bar';
+import { AppTopBar } from '../widgets/app_top_bar';
+import { Icon } from '../widgets/icon';
+import { assetImage } from '../widgets/image_provider';
+import { CircularProgressIndicator } from '../widgets/loading_indicator';
+import type { CellularStatus } from './toy_status';
+import { VelmoraBle } from './velmora_ble';
+import type { WiFiInfo } from './wifi_info';
+import styles from './wifi_selector.module.css';
+
+export interface WifiSelectorProps {
+  /** Shown until the toy's own list arrives. */
+  readonly initialList: readonly WiFiInfo[];
+  /** The chosen network, or none when the user wants to type the name. */
+  readonly onSelected: (info: WiFiInfo | undefined) => void;
+  /** The toy on Bluetooth: its list is fetched from it, and it may offer "Configure later". */
+  readonly device?: BleDevice;
+  /** "Configure later". */
+  readonly skip: () => void;
+}
+
+export interface WiFiSelectOptionProps {
+  readonly text: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly trailing?: ReactNode;
+}
+
+export interface WifiSkipButtonProps {
+  readonly device: BleDevice;
+  readonly skip: () => void;
+}
+
+/** A network without a known strength sorts and shows as this. */
+const missingRssi = -100;
+/** The scroll offset at which the fading title is fully shown. */
+const titleFadeOffset = 166;
+
+const refreshGlyph = { name: 'refresh', url: refreshIcon };
+
+/** The networks strongest first; a missing strength counts as −100. The sort keeps equal ones in order. */
+export function sortByRssi(list: readonly WiFiInfo[]): WiFiInfo[] {
+  return [...list].sort((a, b) => (b.rssi ?? missingRssi) - (a.rssi ?? missingRssi));
+}
+
+/** The top bar's title and background opacity at a scroll offset. */
+export function wifiTitleOpacity(scrollOffset: number): number {
+  return Math.min(1, Math.max(0, scrollOffset / titleFadeOffset));
+}
+
+/** Whether the toy is online over its cellular link (any of the latency statuses). */
+export function isCellularOnline(status: CellularStatus): boolean {
+  return status.value >> 8 === 3;
+}
+
+/** The top bar of both Wi-Fi pages: the title fades in as the page scrolls. */
+export function wifiPageTopBar(title: string, actions?: readonly ReactNode[]): (scrollOffset: number) => ReactElement {
+  return (offset) => {
+    const opacity = wifiTitleOpacity(offset);
+    return <AppTopBar title={title} opacity={opacity} {...(actions ? { actions } : {})} />;
+  };
+}
+
+/** The illustration at the top of both Wi-Fi pages. */
+export function WifiIllustration(): ReactNode {
+  return (
+    <div className={styles['illustration']}>
+      {assetImage('assets/illustrations/wifi_select_2.4g.svg', { package: foundationPackage, height: 140 })}
+    </div>
+  );
+}
+
+export function WiFiSelectOption({ text, selected, onTap, trailing }: WiFiSelectOptionProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles['option']}
+      data-selected={selected}
+      aria-pressed={selected}
+      onClick={onTap}
+      data-testid="wifi-option"
+    >
+      <span className={styles['optionText']}>{text}</span>
+      {trailing !== undefined && <span className={styles['trailing']}>{trailing}</span>}
+    </button>
+  );
+}
+
+function SkipButtonForSerial({ b32sn, skip }: { b32sn: string; skip: () => void }): ReactNode {
+  const l10n = useL10n();
+  const runtime = useRuntime();
+  const notifier = runtime.cellularStatusOf({ b32sn });
+  const status = useValueListenable(notifier);
+  if (status === undefined || !isCellularOnline(status)) return null;
+  return (
+    <button type="button" className={styles['skip']} onClick={skip} data-testid="wifi-skip">
+      {l10n.pairingDevice_wifiSkipButton_configureLater}
+    </button>
+  );
+}
+
+/** "Configure later" while the toy is online over its cellular link; nothing otherwise. */
+export function WifiSkipButton({ device, skip }: WifiSkipButtonProps): ReactNode {
+  const sn = VelmoraBle.deviceSn(device);
+  if (sn === undefined) return null;
+  return <SkipButtonForSerial b32sn={sn.b32} skip={skip} />;
+}
+
+export function WifiSelector({ initialList, onSelected, device, skip }: WifiSelectorProps): ReactNode {
+  const l10n = useL10n();
+  const runtime = useRuntime();
+  const [list, setList] = useState<readonly WiFiInfo[]>(() => sortByRssi(initialList));
+  const [selected, setSelected] = useState<WiFiInfo | undefined>(undefined);
+  const [scanning, setScanning] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  const scan = useCallback(async () => {
+    if (device === undefined || busy.current) return;
+    busy.current = true;
+    setScanning(true);
+    try {
+      const found = await VelmoraBle.scan(device, runtime);
+      if (mounted.current && found.length > 0) {
+        setList(found);
+        // A network stays selected while a row with its name is shown.
+        setSelected((current) => (current === undefined ? undefined : found.find((w) => w.ssid === current.ssid)));
+      }
+    } catch (e) {
+      runtime.logError(e, e instanceof Error ? e.stack : undefined);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setScanning(false);
+    }
+  }, [device, runtime]);
+
+  // After the first frame, which shows the list as given.
+  useEffect(() => {
+    mounted.current = true;
+    void scan();
+    return () => {
+      mounted.current = false;
+    };
+  }, [scan]);
+
+  let listBody: ReactNode;
+  if (scanning) {
+    listBody = <p className={styles['note']}>{l10n.pairingDevice_wifiConfirmForm_scanning}</p>;
+  } else if (list.length === 0) {
+    listBody = <p className={styles['note']}>{l10n.pairingDevice_wifiConfigForm_noWifiFound}</p>;
+  } else {
+    listBody = list.map((info, i) => (
+      <WiFiSelectOption
+        key={`${info.ssid}-${i}`}
+        text={info.ssid}
+        selected={selected !== undefined && selected.ssid === info.ssid}
+        onTap={() => setSelected(info)}
+        trailing={RssiIndicator.wifi(info.rssi ?? missingRssi)}
+      />
+    ));
+  }
+
+  return (
+    <FullScreenView
+      appBarBuilder={wifiPageTopBar(
+        l10n.pairingDevice_wifiConfigForm_title,
+        device !== undefined ? [<WifiSkipButton key="skip" device={device} skip={skip} />] : undefined,
+      )}
+      bottomBar={
+        <AppBottomBar safeBottom>
+          <div className={styles['bottom']}>
+            <ActionButton.large
+              label={l10n.pairingDevice_wifiConfigForm_chooseWifi}
+              onPressed={() => onSelected(selected)}
+            />
+          </div>
+        </AppBottomBar>
+      }
+    >
+      <div className={styles['content']} data-testid="wifi-selector">
+        <SmileZibTitle title={l10n.pairingDevice_wifiConfigForm_header} />
+        <WifiIllustration />
+        <div className={styles['card']}>
+          <WiFiSelectOption
+            text={l10n.pairingDevice_wifiConfigForm_manualInputSsid}
+            selected={false}
+            onTap={() => onSelected(undefined)}
+          />
+        </div>
+        <div className={styles['heading']}>
+          <span className={styles['headingText']}>{l10n.pairingDevice_wifiConfigForm_wifiList}</span>
+          {scanning ? (
+            <span className={styles['spinner']} data-testid="wifi-scanning">
+              <CircularProgressIndicator size={20} strokeWidth={2} />
+            </span>
+          ) : (
+            <button
+              type="button"
+              className={styles['refresh']}
+              aria-label="refresh"
+              onClick={() => void scan()}
+              data-testid="wifi-refresh"
+            >
+              <Icon icon={refreshGlyph} size={24} />
+            </button>
+          )}
+        </div>
+        <div className={styles['card']} data-testid="wifi-list">
+          {listBody}
+        </div>
+      </div>
+    </FullScreenView>
+  );
+}
