@@ -42,12 +42,20 @@ const report = () =>
 void report();
 const reporting = setInterval(() => void report(), 10_000);
 
-const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname });
+// PLUMO_PAGE_TOY=1 serves the app with a simulated toy in the page in place of Web Bluetooth, so pairing can be
+// tried in a browser without a toy (the same set-up the end-to-end tests use).
+const pageToy = process.env['PLUMO_PAGE_TOY'] === '1';
+const server = await createServer({
+  configFile: new URL(pageToy ? '../vite.e2e.config.ts' : '../vite.config.ts', import.meta.url).pathname,
+});
 await server.listen();
 server.printUrls();
 console.log(`  cloud double: ${rig.cloud.url} (request log at /__log)`);
-console.log(`  MQTT broker:  ${rig.broker.url} (self-signed: open https://127.0.0.1:${rig.broker.port}/ once and accept it)`);
+console.log(
+  `  MQTT broker:  ${rig.broker.url} (self-signed: open https://127.0.0.1:${rig.broker.port}/ once and accept it)`,
+);
 console.log(`  toy:          ${toy.options.gearId} of ${toy.options.uid}, on ${toy.topic('command')}`);
+if (pageToy) console.log('  page toy:     a simulated toy to pair is in the page (Add Device)');
 
 const stop = async () => {
   clearInterval(reporting);

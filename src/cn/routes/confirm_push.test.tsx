@@ -50,7 +50,7 @@ describe('confirmPush', () => {
 
   it.each<{ by: string; close: () => void; mounted: boolean }>([
     { by: 'the close icon', close: () => fireEvent.click(screen.getByTestId('config-mode-close')), mounted: true },
-    { by: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('config-mode-scrim')), mounted: true },
+    { by: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('pair-dialog-scrim')), mounted: true },
     {
       by: 'a start after the screen went away',
       close: () => fireEvent.click(screen.getByRole('button', { name: 'Start Searching' })),

@@ -24,10 +24,18 @@ function open(locale = 'en') {
 
 describe('ConfigModeDialog', () => {
   it.each<{ by: string; close: () => void; expected: boolean | undefined }>([
-    { by: 'Start Searching', close: () => fireEvent.click(screen.getByRole('button', { name: 'Start Searching' })), expected: true },
+    {
+      by: 'Start Searching',
+      close: () => fireEvent.click(screen.getByRole('button', { name: 'Start Searching' })),
+      expected: true,
+    },
     { by: 'the close icon', close: () => fireEvent.click(screen.getByTestId('config-mode-close')), expected: false },
-    { by: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('config-mode-scrim')), expected: undefined },
-    { by: 'Escape', close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), expected: undefined },
+    { by: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('pair-dialog-scrim')), expected: undefined },
+    {
+      by: 'Escape',
+      close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+      expected: undefined,
+    },
   ])('closed by $by gives $expected and leaves the overlay empty', async ({ close, expected }) => {
     const { answer, overlay } = open();
     const dialog = screen.getByRole('dialog');

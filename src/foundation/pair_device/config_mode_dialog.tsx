@@ -1,7 +1,6 @@
 // The question before a pairing: switch the toy on, and the permissions the pairing will ask for. Shown by the add
 // and replace entries; "Start Searching" starts the pairing, the close icon declines.
-import { useEffect, useRef } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
@@ -14,6 +13,7 @@ import type { IconGlyph } from '../widgets/icon';
 import { appOverlay } from '../widgets/overlay';
 import type { OverlayController } from '../widgets/overlay';
 import styles from './config_mode_dialog.module.css';
+import { showPairDialog, usePairDialogClose } from './pair_stage_error_dialog';
 
 const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
 const locationGlyph: IconGlyph = { name: 'location_on', url: locationIcon };
@@ -68,22 +68,9 @@ export function ConfigModeDialog({ showPermissions, onClose }: ConfigModeDialogP
   );
 }
 
-function ConfigModeFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }): ReactNode {
-  const panel = useRef<HTMLDivElement | null>(null);
-  useEffect(() => panel.current?.focus(), []);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopPropagation();
-    onDismiss();
-  };
-  return (
-    <div className={styles['layer']} onKeyDown={onKeyDown}>
-      <div className={styles['scrim']} data-testid="config-mode-scrim" onClick={onDismiss} />
-      <div ref={panel} className={styles['dialog']} role="dialog" aria-modal="true" tabIndex={-1}>
-        {children}
-      </div>
-    </div>
-  );
+function ConfigModeDialogInFrame({ showPermissions }: { showPermissions: boolean }): ReactNode {
+  const close = usePairDialogClose();
+  return <ConfigModeDialog showPermissions={showPermissions} onClose={close} />;
 }
 
 /**
@@ -93,20 +80,9 @@ function ConfigModeFrame({ children, onDismiss }: { children: ReactNode; onDismi
 export function showConfigModeDialog(
   options: { showPermissions?: boolean; overlay?: OverlayController } = {},
 ): Promise<boolean | undefined> {
-  const overlay = options.overlay ?? appOverlay;
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = (answer: boolean | undefined) => {
-      if (closed) return;
-      closed = true;
-      handle.remove();
-      resolve(answer);
-    };
-    const handle = overlay.insert(
-      <ConfigModeFrame onDismiss={() => close(undefined)}>
-        <ConfigModeDialog showPermissions={options.showPermissions ?? true} onClose={close} />
-      </ConfigModeFrame>,
-      'dialog',
-    );
-  });
+  return showPairDialog(
+    <ConfigModeDialogInFrame showPermissions={options.showPermissions ?? true} />,
+    options.overlay ?? appOverlay,
+    styles['dialog'],
+  );
 }

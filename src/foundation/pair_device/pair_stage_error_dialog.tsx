@@ -20,11 +20,20 @@ const DialogCloseContext = createContext<DialogCloser>(() => undefined);
 
 const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
 
+/** The close action of the pairing dialog around the caller. */
+export function usePairDialogClose(): DialogCloser {
+  return useContext(DialogCloseContext);
+}
+
 /**
  * Shows `content` in a modal dialog that a tap outside, Escape or the content's own close action closes.
- * Completes with the answer: true, false, or none when closed without one.
+ * Completes with the answer: true, false, or none when closed without one. `panelClass` replaces the panel's look.
  */
-export function showPairDialog(content: ReactNode, overlay: OverlayController = appOverlay): Promise<boolean | undefined> {
+export function showPairDialog(
+  content: ReactNode,
+  overlay: OverlayController = appOverlay,
+  panelClass?: string,
+): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     let closed = false;
     const close: DialogCloser = (answer) => {
@@ -33,11 +42,24 @@ export function showPairDialog(content: ReactNode, overlay: OverlayController = 
       handle.remove();
       resolve(answer);
     };
-    const handle = overlay.insert(<PairDialogFrame onClose={close}>{content}</PairDialogFrame>, 'dialog');
+    const handle = overlay.insert(
+      <PairDialogFrame onClose={close} panelClass={panelClass ?? styles['dialog']!}>
+        {content}
+      </PairDialogFrame>,
+      'dialog',
+    );
   });
 }
 
-function PairDialogFrame({ onClose, children }: { onClose: DialogCloser; children: ReactNode }): ReactNode {
+function PairDialogFrame({
+  onClose,
+  panelClass,
+  children,
+}: {
+  onClose: DialogCloser;
+  panelClass: string;
+  children: ReactNode;
+}): ReactNode {
   const panel = useRef<HTMLDivElement | null>(null);
   useEffect(() => panel.current?.focus(), []);
   const onKeyDown = (e: KeyboardEvent) => {
@@ -49,7 +71,7 @@ function PairDialogFrame({ onClose, children }: { onClose: DialogCloser; childre
     <DialogCloseContext.Provider value={onClose}>
       <div className={styles['layer']} onKeyDown={onKeyDown}>
         <div className={styles['scrim']} data-testid="pair-dialog-scrim" onClick={() => onClose(undefined)} />
-        <div ref={panel} className={styles['dialog']} role="dialog" aria-modal="true" tabIndex={-1}>
+        <div ref={panel} className={panelClass} role="dialog" aria-modal="true" tabIndex={-1}>
           {children}
         </div>
       </div>
@@ -122,7 +144,10 @@ export function PairStageErrorDialog({
           buttons={[
             {
               child: l10n.pairingDevice_alertDialog_contactUsForHelp,
-              style: { backgroundColor: 'var(--md-sys-color-secondary)', foregroundColor: 'var(--md-sys-color-on-secondary)' },
+              style: {
+                backgroundColor: 'var(--md-sys-color-secondary)',
+                foregroundColor: 'var(--md-sys-color-on-secondary)',
+              },
               onPressed: () => close(false),
             },
             { child: l10n.pairingDevice_alertDialog_confirmedAndRetry, onPressed: () => close(true) },
@@ -148,7 +173,8 @@ function StepSlider({ cards }: { cards: readonly ReactNode[] }): ReactNode {
   const moveTo = (index: number) => {
     const el = track.current;
     const target = el?.children[index] as HTMLElement | undefined;
-    if (el && target && typeof el.scrollTo === 'function') el.scrollTo({ left: target.offsetLeft - el.offsetLeft, behavior: 'smooth' });
+    if (el && target && typeof el.scrollTo === 'function')
+      el.scrollTo({ left: target.offsetLeft - el.offsetLeft, behavior: 'smooth' });
     setPage(index);
   };
   return (

@@ -1,7 +1,7 @@
 // The app's mascot face, drawn in code: a glowing white disc with two blinking eyes and a small smile. It fills
 // the box it is given (or `size` when set) and draws for that box's width and height.
 import { useId } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { eyeRect, useBlinkOpenness } from './blink';
 import styles from './smile_zib.module.css';
@@ -47,6 +47,45 @@ export function useFaceBox(size: number | undefined) {
   return { ref, w, h };
 }
 
+/** The face's square (or its parent's box) with the drawing over it; the drawing may spread past the box. */
+export function FaceCanvas({
+  boxRef,
+  size,
+  w,
+  h,
+  openness,
+  testId,
+  children,
+}: {
+  boxRef: Ref<HTMLDivElement>;
+  size: number | undefined;
+  w: number;
+  h: number;
+  openness: number;
+  testId: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      ref={boxRef}
+      className={styles['box']}
+      style={size === undefined ? undefined : { width: size, height: size }}
+      data-testid={testId}
+    >
+      <svg
+        className={styles['svg']}
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        aria-hidden="true"
+        data-openness={openness}
+      >
+        {children}
+      </svg>
+    </div>
+  );
+}
+
 export function SmileZib({ size }: SmileZibProps): ReactNode {
   const o = useBlinkOpenness(rnd);
   const { ref, w, h } = useFaceBox(size);
@@ -55,54 +94,40 @@ export function SmileZib({ size }: SmileZibProps): ReactNode {
   const glow = `${id}-glow`;
   const face = `${id}-face`;
   return (
-    <div
-      ref={ref}
-      className={styles['box']}
-      style={size === undefined ? undefined : { width: size, height: size }}
-      data-testid="smile-zib"
-    >
-      <svg
-        className={styles['svg']}
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-        aria-hidden="true"
-        data-openness={o}
-      >
-        <defs>
-          <filter id={glow} x="-50%" y="-50%" width="200%" height="200%">
-            <feGaussianBlur stdDeviation={g.blur} />
-          </filter>
-          <filter id={face} x="-50%" y="-50%" width="200%" height="200%">
-            <feGaussianBlur stdDeviation={g.blur / 2} />
-          </filter>
-        </defs>
-        <circle cx={g.centre.x} cy={g.centre.y} r={g.radius} fill="#94cbff" filter={`url(#${glow})`} data-part="glow" />
-        <circle cx={g.centre.x} cy={g.centre.y} r={g.radius} fill="#ffffff" filter={`url(#${face})`} data-part="face" />
-        {[g.leftEyeX, g.rightEyeX].map((x, i) => (
-          <rect
-            key={i}
-            x={x}
-            y={g.eyeTop}
-            width={g.eyeWidth}
-            height={g.eyeHeight}
-            rx={g.eyeRadius}
-            ry={g.eyeRadius}
-            fill="#000000"
-            data-part="eye"
-          />
-        ))}
-        <g transform={`scale(${w / 64} ${h / 64})`}>
-          <path
-            d="M 45 35 C 38 44 28.5 47 28 47"
-            fill="none"
-            stroke="#000000"
-            strokeWidth={3}
-            strokeLinecap="round"
-            data-part="mouth"
-          />
-        </g>
-      </svg>
-    </div>
+    <FaceCanvas boxRef={ref} size={size} w={w} h={h} openness={o} testId="smile-zib">
+      <defs>
+        <filter id={glow} x="-50%" y="-50%" width="200%" height="200%">
+          <feGaussianBlur stdDeviation={g.blur} />
+        </filter>
+        <filter id={face} x="-50%" y="-50%" width="200%" height="200%">
+          <feGaussianBlur stdDeviation={g.blur / 2} />
+        </filter>
+      </defs>
+      <circle cx={g.centre.x} cy={g.centre.y} r={g.radius} fill="#94cbff" filter={`url(#${glow})`} data-part="glow" />
+      <circle cx={g.centre.x} cy={g.centre.y} r={g.radius} fill="#ffffff" filter={`url(#${face})`} data-part="face" />
+      {[g.leftEyeX, g.rightEyeX].map((x, i) => (
+        <rect
+          key={i}
+          x={x}
+          y={g.eyeTop}
+          width={g.eyeWidth}
+          height={g.eyeHeight}
+          rx={g.eyeRadius}
+          ry={g.eyeRadius}
+          fill="#000000"
+          data-part="eye"
+        />
+      ))}
+      <g transform={`scale(${w / 64} ${h / 64})`}>
+        <path
+          d="M 45 35 C 38 44 28.5 47 28 47"
+          fill="none"
+          stroke="#000000"
+          strokeWidth={3}
+          strokeLinecap="round"
+          data-part="mouth"
+        />
+      </g>
+    </FaceCanvas>
   );
 }

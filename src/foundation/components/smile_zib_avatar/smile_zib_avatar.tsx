@@ -2,8 +2,7 @@
 // user's avatar without a picture, and the face on the toy's outline. It blinks like the full face.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { eyeRect, smileZibBlur, useBlinkOpenness, useFaceBox } from '../smile_zib';
-import styles from './smile_zib_avatar.module.css';
+import { eyeRect, FaceCanvas, smileZibBlur, useBlinkOpenness, useFaceBox } from '../smile_zib';
 
 /** A point in fractions of the eyes' ranges, each normally 0..1. */
 export interface Offset {
@@ -61,66 +60,52 @@ export function SmileZibAvatar(props: SmileZibAvatarProps): ReactNode {
   const g = smileZibAvatarGeometry(w, h, offset, o);
   const s = smileZibBlur(w);
   return (
-    <div
-      ref={ref}
-      className={styles['box']}
-      style={size === undefined ? undefined : { width: size, height: size }}
-      data-testid="smile-zib-avatar"
-    >
-      <svg
-        className={styles['svg']}
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-        aria-hidden="true"
-        data-openness={o}
-      >
-        {showGlow && (
-          <>
-            <defs>
-              <filter id={`${id}-glow`} x="-50%" y="-50%" width="200%" height="200%">
-                <feGaussianBlur stdDeviation={s} />
-              </filter>
-              <filter id={`${id}-face`} x="-50%" y="-50%" width="200%" height="200%">
-                <feGaussianBlur stdDeviation={s / 2} />
-              </filter>
-            </defs>
-            <circle
-              cx={w / 2}
-              cy={h / 2}
-              r={w / 2 - s}
-              fill="#94cbff"
-              fillOpacity={0x77 / 255}
-              filter={`url(#${id}-glow)`}
-              data-part="glow"
-            />
-            <circle cx={w / 2} cy={h / 2} r={w / 2 - s} fill="#ffffff" filter={`url(#${id}-face)`} data-part="face" />
-          </>
-        )}
-        {[g.firstEyeX, g.secondEyeX].map((x, i) => (
-          <rect
-            key={i}
-            x={x}
-            y={g.eyeTop}
-            width={g.eyeWidth}
-            height={g.eyeHeight}
-            rx={g.eyeRadius}
-            ry={g.eyeRadius}
-            style={{ fill: color }}
-            data-part="eye"
+    <FaceCanvas boxRef={ref} size={size} w={w} h={h} openness={o} testId="smile-zib-avatar">
+      {showGlow && (
+        <>
+          <defs>
+            <filter id={`${id}-glow`} x="-50%" y="-50%" width="200%" height="200%">
+              <feGaussianBlur stdDeviation={s} />
+            </filter>
+            <filter id={`${id}-face`} x="-50%" y="-50%" width="200%" height="200%">
+              <feGaussianBlur stdDeviation={s / 2} />
+            </filter>
+          </defs>
+          <circle
+            cx={w / 2}
+            cy={h / 2}
+            r={w / 2 - s}
+            fill="#94cbff"
+            fillOpacity={0x77 / 255}
+            filter={`url(#${id}-glow)`}
+            data-part="glow"
           />
-        ))}
-        {showMouth && (
-          <path
-            d={g.mouth}
-            fill="none"
-            style={{ stroke: color }}
-            strokeWidth={g.mouthWidth}
-            strokeLinecap="round"
-            data-part="mouth"
-          />
-        )}
-      </svg>
-    </div>
+          <circle cx={w / 2} cy={h / 2} r={w / 2 - s} fill="#ffffff" filter={`url(#${id}-face)`} data-part="face" />
+        </>
+      )}
+      {[g.firstEyeX, g.secondEyeX].map((x, i) => (
+        <rect
+          key={i}
+          x={x}
+          y={g.eyeTop}
+          width={g.eyeWidth}
+          height={g.eyeHeight}
+          rx={g.eyeRadius}
+          ry={g.eyeRadius}
+          style={{ fill: color }}
+          data-part="eye"
+        />
+      ))}
+      {showMouth && (
+        <path
+          d={g.mouth}
+          fill="none"
+          style={{ stroke: color }}
+          strokeWidth={g.mouthWidth}
+          strokeLinecap="round"
+          data-part="mouth"
+        />
+      )}
+    </FaceCanvas>
   );
 }
