@@ -46,6 +46,9 @@ type ToySwitches = {
   setupScript?: { afterMs: number; status: string }[];
 };
 
+/** Console errors and uncaught errors of each page. */
+const pageErrors = new WeakMap<Page, string[]>();
+
 /** A fresh page, signed in, on the browser's own clock, with the toy switched as given. */
 async function signedInPage(switches: ToySwitches = {}): Promise<Page> {
   const context = await h.browser.newContext({ baseURL: h.rig.cloud.url });
@@ -55,6 +58,13 @@ async function signedInPage(switches: ToySwitches = {}): Promise<Page> {
   // Customer service is a page of the messenger's site: it is not opened from here.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    // Requests to other sites are cut off above on purpose.
+    if (msg.type() === 'error' && !msg.text().includes('ERR_FAILED')) errors.push(msg.text());
+  });
   await page.setViewportSize({ width: 412, height: 860 });
   await page.clock.install();
   await page.goto('/');
@@ -211,6 +221,7 @@ describe('pairing with the simulated toy', () => {
     // The toy's MQTT side logged in for the user it is bound to.
     const toy = await h.rig.pairing.toyOf(gearIdOf(toySn));
     expect(toy?.options.uid).toBe(demoUser.uid);
+    expect(pageErrors.get(page)).toEqual([]);
   }, 60_000);
 
   interface FailureCase {
