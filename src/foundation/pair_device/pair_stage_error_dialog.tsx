@@ -1,10 +1,11 @@
 // The failure dialog of a pairing stage: the problem, the troubleshooting steps as illustrated cards (a slider
 // when there are several), and two answers: retry the pairing, or contact customer service.
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import { useL10n } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';
+import { ModalFrame } from '../widgets/dialog';
 import { GroupedButton } from '../widgets/grouped_button';
 import { Icon } from '../widgets/icon';
 import type { IconGlyph } from '../widgets/icon';
@@ -60,21 +61,11 @@ function PairDialogFrame({
   panelClass: string;
   children: ReactNode;
 }): ReactNode {
-  const panel = useRef<HTMLDivElement | null>(null);
-  useEffect(() => panel.current?.focus(), []);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopPropagation();
-    onClose(undefined);
-  };
   return (
     <DialogCloseContext.Provider value={onClose}>
-      <div className={styles['layer']} onKeyDown={onKeyDown}>
-        <div className={styles['scrim']} data-testid="pair-dialog-scrim" onClick={() => onClose(undefined)} />
-        <div ref={panel} className={panelClass} role="dialog" aria-modal="true" tabIndex={-1}>
-          {children}
-        </div>
-      </div>
+      <ModalFrame onDismiss={() => onClose(undefined)} panelClass={panelClass} scrimTestId="pair-dialog-scrim">
+        {children}
+      </ModalFrame>
     </DialogCloseContext.Provider>
   );
 }

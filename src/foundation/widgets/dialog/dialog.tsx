@@ -1,11 +1,12 @@
 // The yes-or-no question of the app: a modal dialog over the current page whose answer is true only for its
 // confirm button. The close icon, a tap outside and Escape (the system's back) all answer false.
-import { useEffect, useId, useRef } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useId } from 'react';
+import type { ReactNode } from 'react';
 import { GroupedButton } from '../grouped_button';
 import { appOverlay } from '../overlay';
 import type { OverlayController } from '../overlay';
 import styles from './dialog.module.css';
+import { ModalFrame } from './modal_frame';
 
 export interface ConfirmOptions {
   /** Default "Cancel" (in English, whatever the app's language: callers that care pass catalogue texts). */
@@ -40,57 +41,43 @@ interface DialogProps {
 }
 
 function KitDialog({ title, content, confirmText, cancelText, onClose }: DialogProps): ReactNode {
-  const panel = useRef<HTMLDivElement | null>(null);
   const titleId = useId();
-  useEffect(() => {
-    panel.current?.focus();
-  }, []);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopPropagation();
-    onClose(false);
-  };
   return (
-    <div className={styles['layer']} onKeyDown={onKeyDown}>
-      <div className={styles['scrim']} data-testid="dialog-scrim" onClick={() => onClose(false)} />
-      <div
-        ref={panel}
-        className={styles['dialog']}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-      >
-        <div className={styles['closeRow']}>
-          <button type="button" className={styles['close']} data-testid="dialog-close" onClick={() => onClose(false)}>
-            <CloseIcon />
-          </button>
-        </div>
-        <h2 id={titleId} className={styles['title']}>
-          {title}
-        </h2>
-        <div className={styles['content']}>{content}</div>
-        <GroupedButton
-          radius={20}
-          buttons={[
-            {
-              child: cancelText,
-              style: {
-                backgroundColor: 'var(--md-sys-color-surface-container-highest, var(--md-sys-color-surface))',
-                foregroundColor: 'var(--md-sys-color-on-surface)',
-              },
-              onPressed: () => onClose(false),
-            },
-            {
-              child: confirmText,
-              // Always the error colour, also for harmless questions.
-              style: { backgroundColor: 'var(--md-sys-color-error)', foregroundColor: 'var(--md-sys-color-on-error)' },
-              onPressed: () => onClose(true),
-            },
-          ]}
-        />
+    <ModalFrame
+      onDismiss={() => onClose(false)}
+      panelClass={styles['dialog']!}
+      scrimTestId="dialog-scrim"
+      labelledBy={titleId}
+    >
+      <div className={styles['closeRow']}>
+        <button type="button" className={styles['close']} data-testid="dialog-close" onClick={() => onClose(false)}>
+          <CloseIcon />
+        </button>
       </div>
-    </div>
+      <h2 id={titleId} className={styles['title']}>
+        {title}
+      </h2>
+      <div className={styles['content']}>{content}</div>
+      <GroupedButton
+        radius={20}
+        buttons={[
+          {
+            child: cancelText,
+            style: {
+              backgroundColor: 'var(--md-sys-color-surface-container-highest, var(--md-sys-color-surface))',
+              foregroundColor: 'var(--md-sys-color-on-surface)',
+            },
+            onPressed: () => onClose(false),
+          },
+          {
+            child: confirmText,
+            // Always the error colour, also for harmless questions.
+            style: { backgroundColor: 'var(--md-sys-color-error)', foregroundColor: 'var(--md-sys-color-on-error)' },
+            onPressed: () => onClose(true),
+          },
+        ]}
+      />
+    </ModalFrame>
   );
 }
 

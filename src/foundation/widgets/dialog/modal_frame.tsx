@@ -1,0 +1,40 @@
+// The frame of a centred modal dialog: a dimmed page behind it that dismisses it when tapped, Escape (the
+// system's back) dismissing it too, and the keyboard focus moved into the panel when it opens.
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import styles from './modal_frame.module.css';
+
+export interface ModalFrameProps {
+  /** A tap outside or Escape. */
+  readonly onDismiss: () => void;
+  /** The panel's look (size, padding, background, corners). */
+  readonly panelClass: string;
+  readonly scrimTestId: string;
+  readonly labelledBy?: string;
+  readonly children: ReactNode;
+}
+
+export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, children }: ModalFrameProps): ReactNode {
+  const panel = useRef<HTMLDivElement | null>(null);
+  useEffect(() => panel.current?.focus(), []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    onDismiss();
+  };
+  return (
+    <div className={styles['layer']} onKeyDown={onKeyDown}>
+      <div className={styles['scrim']} data-testid={scrimTestId} onClick={onDismiss} />
+      <div
+        ref={panel}
+        className={`${styles['panel']} ${panelClass}`}
+        role="dialog"
+        aria-modal="true"
+        {...(labelledBy !== undefined ? { 'aria-labelledby': labelledBy } : {})}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
