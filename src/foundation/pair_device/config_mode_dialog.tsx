@@ -2,12 +2,12 @@
 // and replace entries; "Start Searching" starts the pairing, the close icon declines.
 import type { ReactNode } from 'react';
 import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
 import { Assets } from '../generated/assets';
 import { assetUrl } from '../generated/asset_urls';
 import { useL10n } from '../l10n';
 import { ActionButton } from '../widgets/action_button';
+import { DialogCloseRow } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
 import type { IconGlyph } from '../widgets/icon';
 import { appOverlay } from '../widgets/overlay';
@@ -15,7 +15,6 @@ import type { OverlayController } from '../widgets/overlay';
 import styles from './config_mode_dialog.module.css';
 import { showPairDialog, usePairDialogClose } from './pair_stage_error_dialog';
 
-const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
 const locationGlyph: IconGlyph = { name: 'location_on', url: locationIcon };
 const bluetoothGlyph: IconGlyph = { name: 'bluetooth', url: bluetoothIcon };
 
@@ -32,17 +31,7 @@ export function ConfigModeDialog({ showPermissions, onClose }: ConfigModeDialogP
   const animation = assetUrl(l10n.localeName === 'zh' ? Assets.animations.pairCn : Assets.animations.pairEn);
   return (
     <div className={styles['content']}>
-      <div className={styles['closeRow']}>
-        <button
-          type="button"
-          className={styles['close']}
-          data-testid="config-mode-close"
-          aria-label="close"
-          onClick={() => onClose(false)}
-        >
-          <Icon icon={closeGlyph} size={24} />
-        </button>
-      </div>
+      <DialogCloseRow onClose={() => onClose(false)} testId="config-mode-close" />
       <h2 className={styles['title']}>{l10n.pairingDevice_searchDialog_title}</h2>
       {animation !== undefined && (
         <img className={styles['animation']} src={animation} alt="" data-testid="config-mode-animation" />

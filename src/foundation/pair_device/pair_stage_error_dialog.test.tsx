@@ -37,10 +37,22 @@ function open(props: Partial<PairStageErrorDialogProps> = {}) {
 describe('PairStageErrorDialog answers', () => {
   it.each<{ by: string; close: () => void; expected: boolean | undefined }>([
     { by: 'Retry', close: () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })), expected: true },
-    { by: 'Contact us', close: () => fireEvent.click(screen.getByRole('button', { name: 'Contact us' })), expected: false },
-    { by: 'the close icon', close: () => fireEvent.click(screen.getByTestId('pair-dialog-close')), expected: undefined },
+    {
+      by: 'Contact us',
+      close: () => fireEvent.click(screen.getByRole('button', { name: 'Contact us' })),
+      expected: false,
+    },
+    {
+      by: 'the close icon',
+      close: () => fireEvent.click(screen.getByTestId('pair-dialog-close')),
+      expected: undefined,
+    },
     { by: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('pair-dialog-scrim')), expected: undefined },
-    { by: 'Escape', close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), expected: undefined },
+    {
+      by: 'Escape',
+      close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+      expected: undefined,
+    },
   ])('closed by $by gives $expected', async ({ close, expected }) => {
     const { answer, overlay } = open({ text: 'Check according to the steps below' });
     expect(screen.getByRole('heading').textContent).toBe("Can't connect to device?");
@@ -60,19 +72,37 @@ describe('the step area', () => {
 
   it('shows a single card without the slider, the progress row or the dots', () => {
     open({ tutorials: ['enableAppLocalNet', 'enterConfigNetMode'] });
-    expect(screen.getByTestId('pair-dialog-steps').querySelector('[data-testid="tutorial-enterConfigNetMode"]')).not.toBeNull();
+    expect(
+      screen.getByTestId('pair-dialog-steps').querySelector('[data-testid="tutorial-enterConfigNetMode"]'),
+    ).not.toBeNull();
     expect(screen.queryByTestId('pair-dialog-progress')).toBeNull();
     expect(screen.queryByTestId('pair-dialog-dots')).toBeNull();
   });
 
   it('slides several cards, numbering them and following a tapped dot', () => {
-    open({ tutorials: ['enableBle', 'enableAppBle', 'enableWifi', 'enableAppWireless', 'enterConfigNetMode', 'joinPlumo'] });
+    open({
+      tutorials: ['enableBle', 'enableAppBle', 'enableWifi', 'enableAppWireless', 'enterConfigNetMode', 'joinPlumo'],
+    });
     const cells = screen.getByTestId('pair-dialog-progress').querySelectorAll('svg');
     expect([...cells].map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual(['true', 'false', 'false', 'false', 'false', 'false']);
+    expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     expect(screen.getByText('Swipe to see more')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: '3' })));
-    expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual(['true', 'true', 'true', 'false', 'false', 'false']);
+    expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
     expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-current')).toBe('step');
   });
 });

@@ -2,10 +2,9 @@
 // when there are several), and two answers: retry the pairing, or contact customer service.
 import { createContext, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import closeIcon from '@material-symbols/svg-400/outlined/close.svg?url';
 import { useL10n } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';
-import { ModalFrame } from '../widgets/dialog';
+import { DialogCloseRow, ModalFrame } from '../widgets/dialog';
 import { GroupedButton } from '../widgets/grouped_button';
 import { Icon } from '../widgets/icon';
 import type { IconGlyph } from '../widgets/icon';
@@ -18,8 +17,6 @@ import { Tutorial } from './tutorial';
 type DialogCloser = (answer: boolean | undefined) => void;
 
 const DialogCloseContext = createContext<DialogCloser>(() => undefined);
-
-const closeGlyph: IconGlyph = { name: 'close', url: closeIcon };
 
 /** The close action of the pairing dialog around the caller. */
 export function usePairDialogClose(): DialogCloser {
@@ -112,17 +109,7 @@ export function PairStageErrorDialog({
   }
   return (
     <div className={styles['content']}>
-      <div className={styles['closeRow']}>
-        <button
-          type="button"
-          className={styles['close']}
-          data-testid="pair-dialog-close"
-          aria-label="close"
-          onClick={() => close(undefined)}
-        >
-          <Icon icon={closeGlyph} size={24} />
-        </button>
-      </div>
+      <DialogCloseRow onClose={() => close(undefined)} testId="pair-dialog-close" className={styles['closeRow']} />
       <div className={styles['icon']}>
         <Icon icon={icon} size={36} color="var(--md-sys-color-error)" />
       </div>

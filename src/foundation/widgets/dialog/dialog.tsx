@@ -6,7 +6,7 @@ import { GroupedButton } from '../grouped_button';
 import { appOverlay } from '../overlay';
 import type { OverlayController } from '../overlay';
 import styles from './dialog.module.css';
-import { ModalFrame } from './modal_frame';
+import { DialogCloseRow, ModalFrame } from './modal_frame';
 
 export interface ConfirmOptions {
   /** Default "Cancel" (in English, whatever the app's language: callers that care pass catalogue texts). */
@@ -22,14 +22,6 @@ export interface ConfirmTextOptions {
   /** Called (not awaited) when the answer is true, before the returned promise completes. */
   readonly onConfirm?: () => unknown;
   readonly overlay?: OverlayController;
-}
-
-function CloseIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
-      <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
-    </svg>
-  );
 }
 
 interface DialogProps {
@@ -49,11 +41,7 @@ function KitDialog({ title, content, confirmText, cancelText, onClose }: DialogP
       scrimTestId="dialog-scrim"
       labelledBy={titleId}
     >
-      <div className={styles['closeRow']}>
-        <button type="button" className={styles['close']} data-testid="dialog-close" onClick={() => onClose(false)}>
-          <CloseIcon />
-        </button>
-      </div>
+      <DialogCloseRow onClose={() => onClose(false)} testId="dialog-close" />
       <h2 id={titleId} className={styles['title']}>
         {title}
       </h2>

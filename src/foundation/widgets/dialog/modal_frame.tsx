@@ -38,3 +38,31 @@ export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, chi
     </div>
   );
 }
+
+function CloseIcon(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
+      <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
+    </svg>
+  );
+}
+
+/** The close icon at the top right of a dialog. */
+export function DialogCloseRow({
+  onClose,
+  testId,
+  className,
+}: {
+  onClose: () => void;
+  testId: string;
+  /** Extra look of the row (e.g. its inner margin). */
+  className?: string;
+}): ReactNode {
+  return (
+    <div className={className === undefined ? styles['closeRow'] : `${styles['closeRow']} ${className}`}>
+      <button type="button" className={styles['close']} data-testid={testId} aria-label="close" onClick={onClose}>
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
