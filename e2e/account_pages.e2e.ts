@@ -3,9 +3,8 @@
 // after the user's tap, the abuse report form, and the log-out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoToy, demoUser } from '../test/cloud/seed';
-import { Auth } from '../src/auth_client';
 import { customerServiceContactUrl } from '../src/cn/wechat/open_customer_service_chat';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;
 let maskedPhone = '';
@@ -13,16 +12,8 @@ beforeAll(async () => {
   h = await startHarness();
   await h.page.setViewportSize({ width: 412, height: 860 });
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.rig.cloud.url });
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  const text = JSON.stringify(JSON.stringify(creds.toJson()));
+  const auth = await storeDemoSession(h.page, h.rig);
   maskedPhone = auth.user.value?.safePhoneString ?? '';
-  // A stored session (which the runtime restores) and a stored privacy answer.
-  await h.page.goto('/');
-  await h.page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, text);
 });
 afterAll(async () => {
   await h?.close();

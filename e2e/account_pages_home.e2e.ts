@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Auth, CaptchaPurpose } from '../src/auth_client';
 import { iso, stamp } from '../test/cloud/resource_state';
 import { demoUser } from '../test/cloud/seed';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -18,18 +18,8 @@ beforeAll(async () => {
   page = h.page;
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await page.setViewportSize({ width: 412, height: 860 });
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  // A stored session (which the runtime restores), a stored privacy answer and a saved Wi-Fi list.
-  await page.goto('/');
-  await page.evaluate(
-    (t) => {
-      localStorage.setItem('zibapp_v1_credentials', t);
-      localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-      localStorage.setItem('zibapp_v1_wifi_list', '[]');
-    },
-    JSON.stringify(JSON.stringify(creds.toJson())),
-  );
+  // Also a saved Wi-Fi list.
+  await storeDemoSession(page, h.rig, { 'zibapp_v1_wifi_list': '[]' });
 });
 afterAll(async () => {
   await h?.close();

@@ -8,11 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Auth } from '../src/auth_client';
 import { settingsEnvelope } from '../test/cloud/routes_core';
-import { demoUser, projectSettings } from '../test/cloud/seed';
+import { projectSettings } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
-import { findChromium, startHarness, type Harness } from './harness';
+import { findChromium, startHarness, storeDemoSession, type Harness } from './harness';
 
 const apkUrl = 'https://downloads.plumo.test/plumo-2.0.0.apk';
 const isSettings = (url: URL) => url.pathname === '/zibapp/v1/settings';
@@ -36,20 +35,6 @@ async function offerBuild(context: BrowserContext, rig: Rig, build: number): Pro
   });
 }
 
-/** A stored session of the demo user (the runtime restores it) and a stored privacy answer. */
-async function signIn(page: Page, rig: Rig): Promise<void> {
-  const auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  await page.goto('/');
-  await page.evaluate(
-    (t) => {
-      localStorage.setItem('zibapp_v1_credentials', t);
-      localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-    },
-    JSON.stringify(JSON.stringify(creds.toJson())),
-  );
-}
-
 /** The version card of the version page or the About page (the settings page below the version page has its own row). */
 const row = (page: Page) => {
   const card = page.getByTestId('upgrade-card');
@@ -70,7 +55,7 @@ describe('with the build number of the standard build', () => {
     await h.context.route('https://downloads.plumo.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }),
     );
-    await signIn(h.page, h.rig);
+    await storeDemoSession(h.page, h.rig);
   });
   afterAll(async () => {
     await h?.close();
@@ -157,7 +142,7 @@ describe('with a build number that is not a number', () => {
     const context = await browser.newContext({ baseURL: rig.cloud.url, viewport: { width: 412, height: 860 } });
     page = await context.newPage();
     await offerBuild(context, rig, 1);
-    await signIn(page, rig);
+    await storeDemoSession(page, rig);
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,12 +2,10 @@
 // device's log loads from the double's seeded log, a reply the toy streams appears and types out, and pulling
 // past the oldest end with the mouse and then by touch loads the older pages while the rows in view stay put.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
-import { Auth } from '../src/auth_client';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;
 let toy: MqttToy;
@@ -15,16 +13,9 @@ let toy: MqttToy;
 beforeAll(async () => {
   h = await startHarness();
   await h.page.setViewportSize({ width: 412, height: 860 });
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  const text = JSON.stringify(JSON.stringify(creds.toJson()));
   // The typing runs on the page's clock, which the test stops and steps; until then it runs on its own.
   await h.page.clock.install();
-  await h.page.goto('/');
-  await h.page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, text);
+  await storeDemoSession(h.page, h.rig);
   toy = await MqttToy.connect(toyLogin(h.rig));
 });
 

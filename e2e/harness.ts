@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { Auth } from '../src/auth_client';
+import { demoUser } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
 
 // PLUMO_DIST / PLUMO_GALLERY_DIST point at another build (several builds side by side while developing).
@@ -90,4 +92,57 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await rig.close();
     },
   };
+}
+
+/**
+ * Signs the demo user in against the double and stores the session (which the runtime restores) and the privacy
+ * answer on the app's origin, with any further preferences; returns the signed-in client.
+ */
+export async function storeDemoSession(page: Page, rig: Rig, preferences: Record<string, string> = {}): Promise<Auth> {
+  const auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
+  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+  await page.goto('/');
+  await page.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    {
+      'zibapp_v1_credentials': JSON.stringify(JSON.stringify(creds.toJson())),
+      'zibapp_v1_user-agree-privacy': 'true',
+      ...preferences,
+    },
+  );
+  return auth;
+}
+
+/** A short video of our own (WebM), recorded in the page from a canvas running through the hues for `ms`. */
+export async function recordCanvasVideo(page: Page, width: number, height: number, ms: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, hgt, duration]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = hgt;
+      const ctx = canvas.getContext('2d')!;
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const done = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
+      recorder.start();
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const draw = () => {
+          ctx.fillStyle = `hsl(${(performance.now() - start) / 2}, 80%, 60%)`;
+          ctx.fillRect(0, 0, w, hgt);
+          if (performance.now() - start < duration) requestAnimationFrame(draw);
+          else resolve();
+        };
+        draw();
+      });
+      recorder.stop();
+      await done;
+      return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+    },
+    [width, height, ms] as const,
+  );
+  return Buffer.from(bytes);
 }

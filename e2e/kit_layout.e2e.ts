@@ -2,7 +2,7 @@
 // the gallery of this kit, pictures from the bundle and the network, the photo picker and the full-screen video.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { recordCanvasVideo, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -211,33 +211,8 @@ describe('FullScreenVideo', () => {
   it('plays a video once over the whole screen and reports its end', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await open('full-screen-video');
-    // A short landscape video of our own, recorded in the page from a canvas.
-    const webm = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 90;
-      const ctx = canvas.getContext('2d')!;
-      const stream = canvas.captureStream(30);
-      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (e) => chunks.push(e.data);
-      const done = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-      recorder.start();
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const draw = () => {
-          ctx.fillStyle = `hsl(${(performance.now() - start) / 2}, 80%, 60%)`;
-          ctx.fillRect(0, 0, 160, 90);
-          if (performance.now() - start < 600) requestAnimationFrame(draw);
-          else resolve();
-        };
-        draw();
-      });
-      recorder.stop();
-      await done;
-      return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
-    });
-    h.rig.cloud.route('GET', '/zibapp/v1/gallery/launch.webm', () => ({ headers: { 'content-type': 'video/webm' }, body: Buffer.from(webm) }));
+    const webm = await recordCanvasVideo(page, 160, 90, 600);
+    h.rig.cloud.route('GET', '/zibapp/v1/gallery/launch.webm', () => ({ headers: { 'content-type': 'video/webm' }, body: webm }));
     await page.getByRole('button', { name: 'Play full screen' }).click();
     const video = page.getByTestId('video-page').locator('video');
     await video.waitFor({ state: 'attached' });

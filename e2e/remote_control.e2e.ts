@@ -4,12 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
-import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
-import { Auth } from '../src/auth_client';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;
 let toy: MqttToy;
@@ -19,14 +17,7 @@ const seen: { type: string; pld: unknown }[] = [];
 beforeAll(async () => {
   h = await startHarness();
   await h.page.setViewportSize({ width: 412, height: 860 });
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  const text = JSON.stringify(JSON.stringify(creds.toJson()));
-  await h.page.goto('/');
-  await h.page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, text);
+  await storeDemoSession(h.page, h.rig);
   toy = await MqttToy.connect(toyLogin(h.rig));
   // A second subscriber of the toy's command topic: what the broker delivers, independent of the toy.
   const login = toyLogin(h.rig);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoUser } from '../test/cloud/seed';
-import { startHarness, type Harness } from './harness';
+import { recordCanvasVideo, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let launchVideo: Buffer;
@@ -20,34 +20,8 @@ beforeAll(async () => {
     return { headers: { 'content-type': 'text/markdown; charset=utf-8' }, body: doc };
   });
   h.rig.cloud.route('GET', '/__media/launch.webm', () => ({ headers: { 'content-type': 'video/webm' }, body: launchVideo }));
-  // A short video of our own, recorded in the page from a canvas.
   await h.page.goto('/__log');
-  launchVideo = Buffer.from(
-    await h.page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 90;
-      canvas.height = 160;
-      const ctx = canvas.getContext('2d')!;
-      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (e) => chunks.push(e.data);
-      const done = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
-      recorder.start();
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const draw = () => {
-          ctx.fillStyle = `hsl(${(performance.now() - start) / 2}, 80%, 60%)`;
-          ctx.fillRect(0, 0, 90, 160);
-          if (performance.now() - start < 500) requestAnimationFrame(draw);
-          else resolve();
-        };
-        draw();
-      });
-      recorder.stop();
-      await done;
-      return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
-    }),
-  );
+  launchVideo = await recordCanvasVideo(h.page, 90, 160, 500);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();

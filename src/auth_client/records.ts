@@ -2,7 +2,7 @@
  * The account client's own records: the stored session, the signed-in user as the app sees it, its identity
  * verification, the coded error of the account checks, and the masking of personal data for display.
  */
-import { DateTime } from '../platform';
+import { DateTime, hashText } from '../platform';
 import type { JsonObject } from '../platform';
 import { AuthEnumMember, IdentityType as ApiIdentityType } from './api';
 import type { Identity as ApiIdentity, MyInfo, SessionWithToken } from './api';
@@ -155,12 +155,6 @@ export class Identity {
   get hashCode(): number {
     return hashText(this.name ?? '') ^ (this.verifyTime === undefined ? 0 : hashText(this.verifyTime.toIsoString()));
   }
-}
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

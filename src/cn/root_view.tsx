@@ -94,6 +94,3 @@ export function ZibApp(): ReactNode {
     </div>
   );
 }
-
-/** Kept for the entry: the root view is the app view. */
-export const RootView = ZibApp;

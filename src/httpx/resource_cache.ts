@@ -7,17 +7,11 @@
  * newer one, and a deletion leaves a tombstone that older versions cannot overwrite. Listeners run synchronously,
  * in the order they were added.
  */
-import { DateTime, ValueNotifier, valueEquals } from '../platform';
+import { DateTime, hashText, valueEquals, ValueNotifier } from '../platform';
 import type { Listener, ValueListenable } from '../platform';
 import { RestfulException } from './restful_client';
 import type { GetRequest, GetResponse, PathKey } from './restful_client';
 import { pathSegment } from './rest_path';
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
 
 /**
  * The key of one resource: an id below an optional parent key. Keys are equal when their id chains are equal;

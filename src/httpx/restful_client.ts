@@ -3,7 +3,7 @@
  * an optional JSON body and an optional etag into one request, sends it once (no cache, no retry, no time-out)
  * and turns the answer into a typed result or an error. Success bodies are decoded on the JSON worker.
  */
-import { encodeJson, isJsonObject, platformFetch } from '../platform';
+import { encodeJson, hashText, isJsonObject, platformFetch } from '../platform';
 import type { HttpTransport, JsonObject, JsonValue } from '../platform';
 import { bodyText } from './body_text';
 import { appJsonDecoder, type JsonDecoder } from './json_decoding';
@@ -72,12 +72,6 @@ export class ResponseBodyException extends Error {
   }
 }
 
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
-
 /** The decoded body of a read or a write and the answer's etag. */
 export class GetResponse<T> {
   constructor(
@@ -131,7 +125,6 @@ export interface GetRequest<K extends PathKey = PathKey> {
   readonly etag?: string;
 }
 
-/** Query pairs, in their order; form-encoded into the URL. */
 /**
  * A request's query. A list of pairs or `URLSearchParams` may repeat a key ("type=A&type=B"); the pairs are sent
  * in their order either way.

@@ -5,6 +5,7 @@
 // A browser has no raw TCP: the web form says so (`supported` false, and every connection fails with
 // `ApTransportUnsupportedError`). Tests use `ScriptedApTransport`, or the Node form over `node:net` against a
 // loopback server (ap_transport_node.ts, which the app never imports).
+import { swappable } from './swappable';
 
 /** The connection could not be made, or broke. */
 export class ApSocketError extends Error {
@@ -128,17 +129,13 @@ export class ScriptedApTransport implements ApTransport {
   }
 }
 
-let current: ApTransport = webApTransport;
+const installed = swappable<ApTransport>(webApTransport);
 
 export function apTransport(): ApTransport {
-  return current;
+  return installed.get();
 }
 
 /** Uses `next` until the returned function is called, which puts the previous one back. */
 export function setApTransport(next: ApTransport): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }

@@ -1,5 +1,6 @@
 // The system clipboard. Writing needs the page to be focused and, in Chromium, the user's gesture or the
 // clipboard permission; a refusal fails the returned promise. Tests swap the writer to read what was copied.
+import { swappable } from './swappable';
 
 export type ClipboardWriter = (text: string) => Promise<void>;
 
@@ -10,18 +11,14 @@ export const browserClipboardWriter: ClipboardWriter = async (text) => {
   await clipboard.writeText(text);
 };
 
-let current: ClipboardWriter = browserClipboardWriter;
+const installed = swappable<ClipboardWriter>(browserClipboardWriter);
 
 /** Puts `text` on the clipboard; completes once it is there. */
 export function setClipboardText(text: string): Promise<void> {
-  return current(text);
+  return installed.get()(text);
 }
 
 /** Replaces the writer (tests record what was copied); gives the function that restores the previous one. */
 export function setClipboardWriter(next: ClipboardWriter): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }

@@ -4,6 +4,7 @@
 // A web page learns little: the Network Information API (where the browser has it) names the link type, and
 // `navigator.onLine` says whether there is any link. No browser tells a page about a VPN, so the web form never
 // reports one.
+import { swappable } from './swappable';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -54,17 +55,13 @@ export class ScriptedConnectivity implements Connectivity {
   }
 }
 
-let current: Connectivity = webConnectivity;
+const installed = swappable<Connectivity>(webConnectivity);
 
 export function connectivity(): Connectivity {
-  return current;
+  return installed.get();
 }
 
 /** Uses `next` until the returned function is called, which puts the previous one back. */
 export function setConnectivity(next: Connectivity): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }

@@ -2,6 +2,7 @@
  * The crash-reporting client behind an interface, so the app can report handled errors without tying itself to a
  * vendor SDK. The browser build uses the console reporter; tests use the in-memory one and read what was sent.
  */
+import { swappable } from './swappable';
 
 export interface CrashReporterStartOptions {
   /** Project key at the crash-reporting service. */
@@ -69,18 +70,14 @@ export class ConsoleCrashReporter extends MemoryCrashReporter {
   }
 }
 
-let current: CrashReporter = new MemoryCrashReporter();
+const installed = swappable<CrashReporter>(new MemoryCrashReporter());
 
 /** The process's crash reporter. */
 export function crashReporter(): CrashReporter {
-  return current;
+  return installed.get();
 }
 
 /** Swaps the process's crash reporter (the entry picks the browser one, tests an in-memory one). */
 export function setCrashReporter(next: CrashReporter): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }

@@ -2,6 +2,7 @@
 // browser the files live in Cache Storage, so they outlive the page; tests and browsers without Cache Storage
 // use a store in memory. A path is only a name here: there are no real directories, so nothing can reach
 // outside the store whatever segments a path holds.
+import { cachedResponse, openNamedCache } from './cache_storage';
 
 /** Where cached files are kept, by path. */
 export interface FileStore {
@@ -96,14 +97,8 @@ const keyOf = (path: string): string => `https://file-cache.invalid/?path=${enco
 export async function openCacheStorageFileStore(
   name: string = FILE_CACHE_STORAGE_NAME,
 ): Promise<FileStore | undefined> {
-  const storage = globalThis.caches as CacheStorage | undefined;
-  if (storage === undefined) return undefined;
-  let cache: Cache;
-  try {
-    cache = await storage.open(name);
-  } catch {
-    return undefined;
-  }
+  const cache = await openNamedCache(name);
+  if (cache === undefined) return undefined;
   return {
     async has(path) {
       return (await cache.match(keyOf(path))) !== undefined;
@@ -113,8 +108,7 @@ export async function openCacheStorageFileStore(
       return hit === undefined ? undefined : await hit.blob();
     },
     async write(path, body) {
-      const headers: Record<string, string> = body.type ? { 'content-type': body.type } : {};
-      await cache.put(keyOf(path), new Response(body, { headers }));
+      await cache.put(keyOf(path), cachedResponse(body));
     },
     async delete(path) {
       await cache.delete(keyOf(path));

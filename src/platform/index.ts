@@ -1,6 +1,7 @@
 // Our layer over the platform: value types of the core library and every browser API the app reaches.
 export * from './core/date_time';
 export * from './core/json';
+export * from './core/hash_text';
 export * from './preferences';
 export * from './browser';
 export * from './listenable';

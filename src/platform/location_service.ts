@@ -1,5 +1,6 @@
 // Whether the phone's location service is on: the system reads Wi-Fi names only while it is. A web page cannot
 // see the system switch; it counts the service as on when it can ask for the position at all.
+import { swappable } from './swappable';
 
 export interface LocationService {
   isEnabled(): Promise<boolean>;
@@ -8,19 +9,15 @@ export interface LocationService {
 const browserLocationService: LocationService = {
   isEnabled: () => Promise.resolve((globalThis.navigator as Navigator | undefined)?.geolocation !== undefined),
 };
-let current: LocationService = browserLocationService;
+const installed = swappable<LocationService>(browserLocationService);
 
 export function locationService(): LocationService {
-  return current;
+  return installed.get();
 }
 
 /** Uses `next` until the returned function is called, which puts the previous one back. */
 export function setLocationService(next: LocationService): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }
 
 /** The location service as a test scripts it: on or off, or a failing read. */

@@ -3,6 +3,7 @@
 // none of this: the browser's form says so (`supported` false), gives no network name, answers every join with a
 // refusal and has nothing to leave, so the pairing takes its "not possible" paths. Tests install a scripted one.
 import { debugLog } from './debug_log';
+import { swappable } from './swappable';
 
 /** The answer to a join: true joined, false refused by the user or failed, none when the system gave no answer. */
 export type PhoneWifiJoinAnswer = boolean | undefined;
@@ -36,10 +37,10 @@ const browserPhoneWifi: PhoneWifi = {
   },
   leave: () => Promise.resolve(),
 };
-let current: PhoneWifi = browserPhoneWifi;
+const installed = swappable<PhoneWifi>(browserPhoneWifi);
 
 export function phoneWifi(): PhoneWifi {
-  return current;
+  return installed.get();
 }
 
 /**
@@ -47,18 +48,14 @@ export function phoneWifi(): PhoneWifi {
  * are the browser's (a test that only follows `leave` gives just that).
  */
 export function setPhoneWifi(next: PhoneWifi | (Partial<PhoneWifi> & Pick<PhoneWifi, 'leave'>)): () => void {
-  const previous = current;
-  current = {
+  return installed.set({
     get supported() {
       return next.supported ?? browserPhoneWifi.supported;
     },
     currentSsid: () => (next.currentSsid ?? browserPhoneWifi.currentSsid).call(next),
     joinByPrefix: (prefix) => (next.joinByPrefix ?? browserPhoneWifi.joinByPrefix).call(next, prefix),
     leave: () => next.leave(),
-  };
-  return () => {
-    current = previous;
-  };
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Hands a link the app does not open itself to the browser. Only https links leave the app: anything else could
 // run code or read local data in the page's name (javascript:, data:, file:, ...) or travel in the clear (http:).
+import { swappable } from './swappable';
 
 /** The scheme of an absolute URL as the browser reads it (lower case, with the colon), or undefined. */
 export function urlSchemeOf(url: string): string | undefined {
@@ -26,19 +27,15 @@ export const browserUrlLauncher: UrlLauncher = (url) => {
   return Promise.resolve(opened !== undefined);
 };
 
-let current: UrlLauncher = browserUrlLauncher;
+const installed = swappable<UrlLauncher>(browserUrlLauncher);
 
 /** Hands a link to the platform in its default mode; anything but an https link is not opened (false). */
 export function launchExternalUrl(url: string): Promise<boolean> {
   if (!isLaunchableUrl(url)) return Promise.resolve(false);
-  return current(url);
+  return installed.get()(url);
 }
 
 /** Replaces the launcher (tests record what would have been opened); gives the function that restores it. */
 export function setUrlLauncher(next: UrlLauncher): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+  return installed.set(next);
 }

@@ -54,3 +54,15 @@ export function sent(request: LoggedRequest): SentRequest {
     body: request.body === '' ? undefined : request.body,
   };
 }
+
+/** The request a client is expected to send, in the form `sent` gives. */
+export const req = (method: string, path: string, body?: string, query: SentRequest['query'] = []): SentRequest => ({
+  method,
+  path,
+  query,
+  body,
+});
+
+/** The ids of a list answer, or the id of a single record's answer. */
+export const idOf = (r: unknown) =>
+  Array.isArray(r) ? r.map((x: { id: string }) => x.id) : (r as { data: { id: string } }).data.id;

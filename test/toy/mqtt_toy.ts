@@ -63,8 +63,6 @@ export interface SayOptions {
   chatTopicId?: string;
 }
 
-const encoder = new TextEncoder();
-
 /** Raw bytes as the client takes them: a Buffer where there is one (Node), the bytes themselves elsewhere. */
 const bytesForClient = (bytes: Uint8Array): Buffer =>
   typeof Buffer === 'undefined' ? (bytes as Buffer) : Buffer.from(bytes);
@@ -301,6 +299,3 @@ export class MqttToy {
     }
   }
 }
-
-/** UTF-8 bytes of a text, for raw payloads. */
-export const utf8Bytes = (text: string): Uint8Array => encoder.encode(text);

@@ -8,7 +8,8 @@ import type { AppLocalizations } from '../l10n';
 import { useL10n } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';
 import { logError } from '../runtime/error_log';
-import { appImageFileCache, assetImage, I18nAssetsExt } from '../widgets/image_provider';
+import { assetImage, I18nAssetsExt } from '../widgets/image_provider';
+import { useKitRuntime } from '../components/kit_runtime';
 import styles from './tutorial.module.css';
 
 export type Tutorial =
@@ -38,7 +39,11 @@ interface StepInfo {
 }
 
 const steps: Readonly<Record<Tutorial, StepInfo>> = {
-  enableWifi: { label: (l) => l.pairingDevice_alertDialog_enableWifi, imageKey: 'pairing_device/android_wifi.jpg', opens: 'wifi' },
+  enableWifi: {
+    label: (l) => l.pairingDevice_alertDialog_enableWifi,
+    imageKey: 'pairing_device/android_wifi.jpg',
+    opens: 'wifi',
+  },
   enableLocationService: {
     label: (l) => l.pairingDevice_alertDialog_enableLocSrv,
     imageKey: 'pairing_device/android_loc_srv.jpg',
@@ -50,21 +55,39 @@ const steps: Readonly<Record<Tutorial, StepInfo>> = {
     opens: 'app',
   },
   enableAppLocalNet: { label: (l) => l.pairingDevice_alertDialog_enableAppLocalNet },
-  enableAppBle: { label: (l) => l.pairingDevice_alertDialog_enableAppBle, imageKey: 'pairing_device/android_app_ble.jpg', opens: 'app' },
-  enableBle: { label: (l) => l.pairingDevice_alertDialog_enableBle, imageKey: 'pairing_device/android_ble.jpg', opens: 'bluetooth' },
-  disableVpn: { label: (l) => l.pairingDevice_alertDialog_disableVpn, imageKey: 'pairing_device/android_vpn.jpg', opens: 'vpn' },
+  enableAppBle: {
+    label: (l) => l.pairingDevice_alertDialog_enableAppBle,
+    imageKey: 'pairing_device/android_app_ble.jpg',
+    opens: 'app',
+  },
+  enableBle: {
+    label: (l) => l.pairingDevice_alertDialog_enableBle,
+    imageKey: 'pairing_device/android_ble.jpg',
+    opens: 'bluetooth',
+  },
+  disableVpn: {
+    label: (l) => l.pairingDevice_alertDialog_disableVpn,
+    imageKey: 'pairing_device/android_vpn.jpg',
+    opens: 'vpn',
+  },
   enableAppWireless: {
     label: (l) => l.pairingDevice_alertDialog_enableAppWireless,
     imageKey: 'pairing_device/android_app_wireless.jpg',
     opens: 'app',
   },
   enterConfigNetMode: {},
-  joinPlumo: { label: (l) => l.pairingDevice_alertDialog_connectPlumo_join, imageKey: 'pairing_device/android_connect_ssid.jpg' },
+  joinPlumo: {
+    label: (l) => l.pairingDevice_alertDialog_connectPlumo_join,
+    imageKey: 'pairing_device/android_connect_ssid.jpg',
+  },
   selectPlumo: {
     label: (l) => l.pairingDevice_alertDialog_connectPlumo_select,
     imageKey: 'pairing_device/android_connect_ap_prefix.jpg',
   },
-  checkWifiInfo: { label: (l) => l.pairingDevice_alertDialog_checkWifiPassword, imageKey: 'pairing_device/check_wifi_info.png' },
+  checkWifiInfo: {
+    label: (l) => l.pairingDevice_alertDialog_checkWifiPassword,
+    imageKey: 'pairing_device/check_wifi_info.png',
+  },
   checkWifiPassword: { imageKey: 'pairing_device/check_wifi_password.jpg' },
 };
 
@@ -143,11 +166,13 @@ export const Tutorial = {
 };
 
 function TutorialPicture({ imageKey, runtime }: { imageKey: string; runtime: AppRuntime | undefined }): ReactNode {
+  // The runtime's own picture cache, so a product picture is stored once however many screens show it.
+  const { fileCache } = useKitRuntime();
   const packaged = packagedPictures[imageKey];
   if (packaged !== undefined) return assetImage(packaged, { fit: 'contain' });
   if (runtime !== undefined) {
     try {
-      return I18nAssetsExt.networkImage(runtime.getAssets(runtime.locale.value), appImageFileCache(), imageKey);
+      return I18nAssetsExt.networkImage(runtime.getAssets(runtime.locale.value), fileCache, imageKey);
     } catch (e) {
       logError(e);
     }

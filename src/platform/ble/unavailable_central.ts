@@ -5,6 +5,7 @@
 import type { Unsubscribe } from '../listenable';
 import type { BleAdapterState, BleCentral, BleScan } from './ble_central';
 import { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
+import { swappable } from '../swappable';
 
 export class UnavailableBleCentral implements BleCentral {
   readonly adapterState: BleAdapterState = 'unavailable';
@@ -18,23 +19,20 @@ export class UnavailableBleCentral implements BleCentral {
   }
 }
 
-let installed: BleCentral | undefined;
+const installed = swappable<BleCentral | undefined>(undefined);
 
 /**
  * Makes `createBleCentral` give `central` until the returned function is called. The build the end-to-end tests
  * run installs its simulated toy here before the app starts, since their browser has no Bluetooth adapter.
  */
 export function setBleCentral(central: BleCentral): () => void {
-  const previous = installed;
-  installed = central;
-  return () => {
-    installed = previous;
-  };
+  return installed.set(central);
 }
 
 /** The installed central if there is one; else Web Bluetooth where the browser has it, else the unavailable central. */
 export function createBleCentral(): BleCentral {
-  if (installed !== undefined) return installed;
+  const central = installed.get();
+  if (central !== undefined) return central;
   const bluetooth = webBluetooth();
   return bluetooth ? new WebBluetoothCentral(bluetooth) : new UnavailableBleCentral();
 }

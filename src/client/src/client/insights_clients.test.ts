@@ -5,6 +5,8 @@ import {
   startResourceFixture,
   type ResourceFixture,
   type SentRequest,
+  req,
+  idOf,
 } from '../../../../test/cloud/resource_fixture';
 import { demoCodes, demoGrandma, demoIds } from '../../../../test/cloud/seed_resources';
 import { GetResource, ResourceKey } from '../../../httpx';
@@ -31,15 +33,6 @@ afterEach(async () => {
 const V = '/zibapp/v1';
 const vd = `${V}/virtual-devices/${demoIds.device}`;
 const device = new ResourceKey('virtual-devices', demoIds.device);
-const req = (method: string, path: string, body?: string, query: SentRequest['query'] = []): SentRequest => ({
-  method,
-  path,
-  query,
-  body,
-});
-const idOf = (r: unknown) =>
-  Array.isArray(r) ? r.map((x: { id: string }) => x.id) : (r as { data: { id: string } }).data.id;
-
 describe('insight clients', () => {
   const reports = () => new ReportClient(fx.base, fx.tokens);
   const progress = () => new AchievementProgressClient(fx.base, fx.tokens);

@@ -5,6 +5,8 @@ import {
   startResourceFixture,
   type ResourceFixture,
   type SentRequest,
+  req,
+  idOf,
 } from '../../../../test/cloud/resource_fixture';
 import { demoCodes } from '../../../../test/cloud/seed_resources';
 import { GetResource, ResourceKey, RestfulException } from '../../../httpx';
@@ -22,15 +24,6 @@ beforeEach(async () => {
 });
 
 const V = '/zibapp/v1';
-const req = (method: string, path: string, body?: string, query: SentRequest['query'] = []): SentRequest => ({
-  method,
-  path,
-  query,
-  body,
-});
-const idOf = (r: unknown) =>
-  Array.isArray(r) ? r.map((x: { id: string }) => x.id) : (r as { data: { id: string } }).data.id;
-
 describe('membership clients', () => {
   const membership = () => new MembershipClient(fx.base, fx.tokens);
   const payments = () => new PaymentClient(fx.base, fx.tokens);

@@ -5,6 +5,7 @@ import {
   startResourceFixture,
   type ResourceFixture,
   type SentRequest,
+  req,
 } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import {
@@ -31,13 +32,6 @@ const family = podKey(demoIds.device, demoIds.familyPod);
 const otters = podKey(demoIds.device, demoIds.friendsPod);
 const familyPath = `${pods}/${demoIds.familyPod}`;
 const member = (id: string) => podMemberKey(family, id);
-
-const req = (method: string, path: string, body?: string, query: SentRequest['query'] = []): SentRequest => ({
-  method,
-  path,
-  query,
-  body,
-});
 
 interface Pod {
   id: string;

@@ -6,6 +6,7 @@ import {
   startResourceFixture,
   type ResourceFixture,
   type SentRequest,
+  req,
 } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { demoUser } from '../../../../test/cloud/seed';
@@ -31,12 +32,6 @@ afterEach(async () => {
 
 const V = '/zibapp/v1';
 const vd = `${V}/virtual-devices/${demoIds.device}`;
-const req = (method: string, path: string, body?: string, query: SentRequest['query'] = []): SentRequest => ({
-  method,
-  path,
-  query,
-  body,
-});
 const devices = () => new VirtualDeviceClient(fx.base, fx.tokens);
 
 /** Runs the call and gives its result and the one request it sent. */

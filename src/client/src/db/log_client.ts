@@ -1,10 +1,10 @@
 /**
  * The client of a virtual device's log: single entries by key, batch revalidation and the paged list.
  */
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
+import { restPath } from '../../../httpx';
 import type { DateTime } from '../../../platform';
 import type { ZibAppVirtualDeviceLogType } from '../../generated';
+import { ByKeyClient } from '../client/resource_client';
 import { Log } from './log_rest';
 
 /** What one page of the log asks for. */
@@ -25,22 +25,13 @@ export interface LogListQuery {
 // UTC with a trailing "Z"; milliseconds always, microseconds only when there are any.
 const queryTime = (t: DateTime): string => t.toUtc().toIsoString();
 
-export class LogClient extends RestfulClient {
-  get(key: ResourceKey, etag?: string): Promise<GetResponse<Log>> {
-    return this.castGet(key.path, (json) => Log.fromJson(json), etag);
-  }
-
-  batchGet(resources: readonly GetResource[]): Promise<Map<ResourceKey, GetResponse<Log> | null>> {
-    return this.castGetBatch(
-      resources.map((r) => r.req),
-      (json) => Log.fromJson(json),
-    );
-  }
+/** Single entries and batches are read at their key's path, below the device. */
+export class LogClient extends ByKeyClient<Log> {
+  protected readonly reader = Log.fromJson;
 
   /** One page of the device's log, in the service's order. */
   list(virtualDeviceId: string, query: LogListQuery): Promise<Log[]> {
-    // "type" and "chatTopicIds" repeat once per value, which a query map cannot hold, so the query is written
-    // into the path.
+    // "type" and "chatTopicIds" repeat once per value, so the query is built as search parameters.
     const q = new URLSearchParams();
     if (query.start !== undefined) q.append('createAt_gt', queryTime(query.start));
     if (query.end !== undefined) q.append('createAt_lt', queryTime(query.end));
@@ -48,8 +39,6 @@ export class LogClient extends RestfulClient {
     q.append('_sort', query.sort);
     for (const type of query.types ?? []) if (type.wire !== undefined) q.append('type', type.wire);
     for (const id of query.chatTopicIds ?? []) q.append('chatTopicIds', id);
-    return this.castGetList(`${restPath`/virtual-devices/${virtualDeviceId}/logs`}?${q.toString()}`, (json) =>
-      Log.fromJson(json),
-    );
+    return this.castGetList(restPath`/virtual-devices/${virtualDeviceId}/logs`, this.reader, q);
   }
 }

@@ -3,7 +3,7 @@
  * (`valueEquals` of the platform layer), so every model defines `equals(other)` and a `hashCode` that agrees
  * with it. Fields are compared with `valueEquals` and hashed with `hashOf`; collections with the helpers below.
  */
-import { DateTime, valueEquals } from '../../../platform';
+import { DateTime, hashText, valueEquals } from '../../../platform';
 import { Color } from '../client';
 
 /** What every model of the store offers. */
@@ -18,12 +18,6 @@ const SEED = 17;
 export function hashCombine(...hashes: readonly number[]): number {
   let h = SEED;
   for (const x of hashes) h = (Math.imul(h, 31) + (x | 0)) | 0;
-  return h;
-}
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;
 }
 

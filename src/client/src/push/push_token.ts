@@ -5,7 +5,7 @@
  */
 import { RestfulClient, RestfulException } from '../../../httpx';
 import type { RestfulClientOptions, TokenSource } from '../../../httpx';
-import { DateTime, debugLog, firstNotNull, ValueNotifier, valueEquals } from '../../../platform';
+import { DateTime, debugLog, firstNotNull, hashText, valueEquals, ValueNotifier } from '../../../platform';
 import type { ValueListenable } from '../../../platform';
 import { ZibAppOnlyToken } from '../../generated';
 
@@ -13,12 +13,6 @@ import { ZibAppOnlyToken } from '../../generated';
 const REFRESH_BEFORE_US = 300 * 1_000_000;
 /** The pause before trying again after a failure that is not an HTTP answer. */
 const RETRY_DELAY_MS = 1000;
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
 
 export class PushToken {
   constructor(

@@ -1,11 +1,6 @@
 // The one table of dialing prefixes the app offers: the country or region of a phone number and the prefix
 // dialled before its national number. English names only, whatever the app's language.
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
+import { hashText } from '../../../platform';
 
 /** One row of the table. Compared by value: a row chosen from one list is found again in another. */
 export class DialingPrefix {

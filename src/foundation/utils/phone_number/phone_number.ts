@@ -1,12 +1,7 @@
 // A phone number as the forms hold it: the dialing prefix chosen from the table and the national number as
 // typed. The account client checks the number itself before every request that carries one.
 import type { DialingPrefix } from '../../runtime/dialing_prefix';
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
+import { hashText } from '../../../platform';
 
 export class PhoneNumber {
   readonly dialingPrefix: DialingPrefix | null;

@@ -1,8 +1,8 @@
 // The app's primary button: it runs the user's asynchronous action and shows a busy ring in place of its
 // caption while the action runs. Presses that arrive meanwhile are ignored. A failure of the action clears the
 // ring and is passed on unchanged, to the app's handling of unhandled errors; the button shows nothing of it.
-import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useBusyRun } from '../use_busy_run';
 import { FittedLine } from './fitted_line';
 import { ProgressRing } from './progress_ring';
 import styles from './action_button.module.css';
@@ -67,32 +67,12 @@ export function ActionButtonBase<T>({
   style,
   padding,
 }: ActionButtonProps<T>): ReactNode {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A press while the action runs is ignored (also two presses before the ring is drawn).
+  const [busy, press] = useBusyRun();
 
   const enabled = onPressed != null;
   const base = fgColor ?? style?.color ?? titleLarge.color;
   const colour = enabled ? base : disabledColour(base);
-
-  const press = async (action: () => Promise<T> | T) => {
-    // A press while the action runs is ignored (also two presses before the ring is drawn).
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const caption: CSSProperties = {
     fontSize: style?.fontSize !== undefined ? `${style.fontSize}px` : titleLarge.fontSize,

@@ -1,8 +1,9 @@
 // A text field that submits its text by itself: at the keyboard's submit action, and when it loses focus with
 // a text that differs from `initialValue`. While a submission runs the field is disabled and further
 // submissions are ignored; a failure re-enables it and is passed on.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useBusyRun } from '../use_busy_run';
 import styles from './auto_submit_text_field.module.css';
 
 export interface InputDecoration {
@@ -36,15 +37,7 @@ export function AutoSubmitTextField<T>({
   readOnly = false,
 }: AutoSubmitTextFieldProps<T>): ReactNode {
   const [text, setText] = useState(initialValue ?? '');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [busy, run] = useBusyRun();
 
   // A new initial value replaces the text, also an edit not yet saved.
   const [shownInitial, setShownInitial] = useState(initialValue);
@@ -53,17 +46,7 @@ export function AutoSubmitTextField<T>({
     setText(initialValue ?? '');
   }
 
-  const submit = async (value: string): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onSubmit?.(value);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const submit = (value: string): Promise<void> => run(() => onSubmit?.(value));
 
   const enabled = !busy && onSubmit != null;
   const onBlur = () => {

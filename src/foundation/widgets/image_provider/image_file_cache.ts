@@ -1,7 +1,7 @@
-// Where downloaded pictures and videos are kept, so that each address is fetched once. The app runtime is to
-// bring its own file cache; until then `HttpImageFileCache` keeps copies in memory and in the browser's Cache
-// Storage. Copies are keyed by the whole address, host and query included: two addresses that differ only in
-// their query are two files.
+// Where downloaded pictures and videos are kept, so that each address is fetched once. In the app the runtime's
+// own file cache is used (handed down through `KitRuntimeProvider`); `HttpImageFileCache` serves where no runtime
+// is provided, keeping copies in memory and in the browser's Cache Storage. Copies are keyed by the whole
+// address, host and query included: two addresses that differ only in their query are two files.
 import { openCacheStorage } from '../../../platform';
 import type { BlobStore, HttpTransport } from '../../../platform';
 import { httpxClient } from '../../../httpx';
