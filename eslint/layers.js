@@ -18,6 +18,32 @@ export const ALLOWED = {
   cn: ['foundation', 'stream_ext', 'providers', 'speaker', 'cn_utils', 'client', 'auth_client', 'httpx', 'platform'],
 };
 
+/**
+ * Sub-layers inside a layer, bottom first: a folder may import the folders of lower tiers, not those of its own
+ * tier or above. Files at the layer's top (its index.ts) sit above every tier. A folder missing here is reported,
+ * so a new folder gets its place before anything imports it.
+ */
+export const SUBLAYERS = {
+  foundation: [
+    ['texts', 'theme', 'assets', 'generated'],
+    ['l10n', 'utils', 'hooks'],
+    ['widgets'],
+    ['components', 'scaffolds'],
+    ['ble'],
+    ['runtime'],
+    ['pair_device', 'views'],
+  ],
+};
+
+/** The tier of a folder inside a layer with sub-layers: -1 unknown, Infinity for the layer's own top files. */
+const tierOf = (layer, file) => {
+  const rel = path.relative(path.join(SRC, layer), file).split(path.sep);
+  if (rel.length === 1 && /^(index(\.[jt]sx?)?)?$/.test(rel[0])) return Infinity;
+  return SUBLAYERS[layer].findIndex((tier) => tier.includes(rel[0]));
+};
+
+const subOf = (layer, file) => path.relative(path.join(SRC, layer), file).split(path.sep)[0];
+
 /** Layers that must stay free of React. */
 const NO_REACT = new Set(['platform', 'httpx', 'auth_client', 'client']);
 
@@ -45,6 +71,25 @@ export const layersRule = {
     const isTest = /\.(test|bench)\.tsx?$/.test(file);
     const TEST_DIR = path.resolve(SRC, '..', 'test');
     if (from === undefined || !(from in ALLOWED)) return {};
+    const checkSub = (node, spec, target) => {
+      const own = tierOf(from, file);
+      if (own === -1) {
+        context.report({ node, message: `Folder '${subOf(from, file)}' of '${from}' has no sub-layer: give it one in eslint/layers.js.` });
+        return;
+      }
+      const fromSub = subOf(from, file);
+      const toSub = subOf(from, target);
+      if (toSub === fromSub) return;
+      const theirs = tierOf(from, target);
+      if (theirs === -1) {
+        context.report({ node, message: `Folder '${toSub}' of '${from}' has no sub-layer: give it one in eslint/layers.js.` });
+      } else if (theirs >= own) {
+        context.report({
+          node,
+          message: `'${from}/${fromSub}' may not import '${from}/${toSub}' ('${spec}'): sub-layers import lower tiers only.`,
+        });
+      }
+    };
     const check = (node, spec) => {
       if (typeof spec !== 'string') return;
       if (NO_REACT.has(from) && (spec === 'react' || spec.startsWith('react-dom') || spec.startsWith('@tanstack/react-'))) {
@@ -59,7 +104,10 @@ export const layersRule = {
         context.report({ node, message: `'${spec}' leaves src/.` });
         return;
       }
-      if (to === from) return;
+      if (to === from) {
+        if (from in SUBLAYERS) checkSub(node, spec, target);
+        return;
+      }
       if (!ALLOWED[from].includes(to)) {
         context.report({ node, message: `Layer '${from}' may not import layer '${to}' ('${spec}'): imports point down only.` });
       } else if (!isIndex(target, to)) {

@@ -3,7 +3,7 @@
 // toy in the app's test build calls POST /__toy/bind for the first part; the double then starts the toy's MQTT
 // side (the Node simulated toy) for the user it is now bound to.
 // The serial codec alone: the rest of the pairing module is UI that Node cannot load.
-import { DeviceSn } from '../../src/foundation/pair_device/device_sn';
+import { DeviceSn } from '../../src/foundation/ble/device_sn';
 import type { TestBroker } from '../broker/broker';
 import { MqttToy } from '../toy/mqtt_toy';
 import type { CoreState } from './routes_core';

@@ -37,7 +37,7 @@ import {
   SetupWiFiStatus,
   WIFI_SCAN_CHARACTERISTIC_UUID,
   WIFI_SCAN_SERVICE_UUID,
-} from '../../src/foundation/pair_device';
+} from '../../src/foundation/ble';
 
 /** One network as the toy reports it: [ssid, bssid, rssi]. */
 export type ToyWifiEntry = readonly [ssid: string, bssid: string, rssi: number];

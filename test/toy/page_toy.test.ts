@@ -2,7 +2,7 @@
 // token and device before success is reported (a refused binding is the toy's authentication failure), and the
 // phone's Bluetooth permissions follow their switch while the others stay the browser's.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SetupWiFiStatus, VelmoraBle, WiFiSetupRequest } from '../../src/foundation/pair_device';
+import { SetupWiFiStatus, VelmoraBle, WiFiSetupRequest } from '../../src/foundation/ble';
 import { createBleCentral, MemoryPermissions, platformPermissions, setBleCentral, setPlatformPermissions, ValueNotifier } from '../../src/platform';
 import type { PageToyHandle, ToyBinder } from './page_toy';
 import { installPageToy, PagePhonePermissions } from './page_toy';

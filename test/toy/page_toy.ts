@@ -10,7 +10,7 @@
  * browser's. Tests reach the toy, the central and those permissions through `globalThis.__plumoToy` and set the
  * toy's failure switches there before they start a pairing.
  */
-import { SetupWiFiStatus } from '../../src/foundation/pair_device';
+import { SetupWiFiStatus } from '../../src/foundation/ble';
 import {
   browserPermissions,
   setBleCentral,

@@ -13,7 +13,7 @@ import { DeviceSelectorSheetBody } from './device_selector';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import type { PairStageScanBle } from './pair_stage_scan_ble';
-import { VelmoraBle } from './velmora_ble';
+import { VelmoraBle } from '../ble/velmora_ble';
 
 export class ChoosePlumoOutput extends PairStageOutput {
   /** The toy the user chose. */

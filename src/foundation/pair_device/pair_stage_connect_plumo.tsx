@@ -15,7 +15,7 @@ import { PairStageErrorDialog } from './pair_stage_error_dialog';
 import { stageErrorText, readPhoneSsid } from './pair_stage_prepare';
 import { resolvePairingConfigNetImageKey } from './tutorial';
 import type { Tutorial } from './tutorial';
-import { TOY_NAME_PREFIX } from './toy_gatt';
+import { TOY_NAME_PREFIX } from '../ble/toy_gatt';
 
 export type ConnectMethod = '' | 'ble' | 'prefix';
 

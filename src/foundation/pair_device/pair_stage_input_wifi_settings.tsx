@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../platform';
 import type { AppLocalizations } from '../l10n';
-import { appPageStack } from '../views/page_stack/page_stack';
-import type { PageStack } from '../views/page_stack/page_stack';
+import { appPageStack } from '../widgets/page_stack/page_stack';
+import type { PageStack } from '../widgets/page_stack/page_stack';
 import type { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { WifiConfigForm } from './wifi_config_form';
-import { WiFiInfo } from './wifi_info';
+import { WiFiInfo } from '../ble/wifi_info';
 import { WifiSelector } from './wifi_selector';
 
 /** The name prefix of a toy's own access point. */

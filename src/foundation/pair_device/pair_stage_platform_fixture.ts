@@ -22,7 +22,7 @@ import type { AppRuntime } from '../runtime/app_runtime';
 import { BleStatusMixin } from '../runtime/ble_status_mixin';
 import { memoryRuntimePlatform, RuntimeHost } from '../runtime/runtime_platform';
 import { OverlayController } from '../widgets/overlay';
-import { DeviceSn } from './device_sn';
+import { DeviceSn } from '../ble/device_sn';
 import type { PairStageContext } from './pair_stage';
 
 export const TOKEN = 'tok-7f3a9c-secret';

@@ -22,7 +22,7 @@ import { Device } from './device';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
 import { apAnswerTimeoutMs, PairStagePushWifiSettings } from './pair_stage_push_wifi_settings';
-import { VelmoraBle } from './velmora_ble';
+import { VelmoraBle } from '../ble/velmora_ble';
 import { connected, en, fakeRuntime, stageContext } from './wifi_stages_fixture';
 import type { FakeRuntimeOptions } from './wifi_stages_fixture';
 

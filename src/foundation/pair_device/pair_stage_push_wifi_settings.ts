@@ -17,8 +17,8 @@ import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { PairStageErrorDialog } from './pair_stage_error_dialog';
 import { resolvePairingConfigNetImageKey } from './tutorial';
-import { VelmoraBle } from './velmora_ble';
-import { WiFiSetupRequest } from './wifi_info';
+import { VelmoraBle } from '../ble/velmora_ble';
+import { WiFiSetupRequest } from '../ble/wifi_info';
 
 /** How long the toy's access point may take to answer the request. */
 export const apAnswerTimeoutMs = 30_000;

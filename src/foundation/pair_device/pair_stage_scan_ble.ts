@@ -5,7 +5,7 @@ import type { BleDevice } from '../../platform';
 import type { AppLocalizations } from '../l10n';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
-import { VelmoraBle } from './velmora_ble';
+import { VelmoraBle } from '../ble/velmora_ble';
 
 export class ScanBleStageOutput extends PairStageOutput {
   /** The toys found, in the order the scan gave them. */

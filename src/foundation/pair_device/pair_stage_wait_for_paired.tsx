@@ -10,9 +10,9 @@ import type { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { PairStageErrorDialog } from './pair_stage_error_dialog';
-import { SetupWifiStage } from './toy_status';
-import type { SetupWiFiStatus } from './toy_status';
-import type { WiFiSetupRequest } from './wifi_info';
+import { SetupWifiStage } from '../ble/toy_status';
+import type { SetupWiFiStatus } from '../ble/toy_status';
+import type { WiFiSetupRequest } from '../ble/wifi_info';
 
 /** How long the cloud may take to show the toy bound. */
 export const pairedWaitLimitMicros = 20_000_000;

@@ -8,7 +8,7 @@ import { useValueListenable } from '../../stream_ext';
 import { SmileZibTitle } from '../components/smile_zib_title';
 import { useL10n } from '../l10n';
 import { FullScreenView } from '../scaffolds/full_screen_view';
-import { PasswordField } from '../views/auth_form/password_field';
+import { PasswordField } from '../widgets/password_field/password_field';
 import { ActionButton } from '../widgets/action_button';
 import { AppBottomBar } from '../widgets/app_bottom_bar';
 import { WifiIllustration, wifiPageTopBar } from './wifi_selector';

@@ -10,9 +10,9 @@ import type { BleDevice } from '../../platform';
 import { L10nProvider } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';
 import { AppRuntimeProvider } from '../runtime/runtime_provider';
-import { CellularStatus } from './toy_status';
-import { VelmoraBle } from './velmora_ble';
-import { WiFiInfo } from './wifi_info';
+import { CellularStatus } from '../ble/toy_status';
+import { VelmoraBle } from '../ble/velmora_ble';
+import { WiFiInfo } from '../ble/wifi_info';
 import { sortByRssi, WifiSelector, wifiTitleOpacity } from './wifi_selector';
 import type { WifiSelectorProps } from './wifi_selector';
 

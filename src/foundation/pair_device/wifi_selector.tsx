@@ -11,16 +11,16 @@ import { foundationPackage } from '../generated/asset_urls';
 import { useL10n } from '../l10n';
 import { useRuntime } from '../runtime/runtime_provider';
 import { FullScreenView } from '../scaffolds/full_screen_view';
-import { RssiIndicator } from '../views/device_status/rssi_indicator';
+import { RssiIndicator } from '../widgets/status_icons/rssi_indicator';
 import { ActionButton } from '../widgets/action_button';
 import { AppBottomBar } from '../widgets/app_bottom_bar';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { Icon } from '../widgets/icon';
 import { assetImage } from '../widgets/image_provider';
 import { CircularProgressIndicator } from '../widgets/loading_indicator';
-import type { CellularStatus } from './toy_status';
-import { VelmoraBle } from './velmora_ble';
-import type { WiFiInfo } from './wifi_info';
+import type { CellularStatus } from '../ble/toy_status';
+import { VelmoraBle } from '../ble/velmora_ble';
+import type { WiFiInfo } from '../ble/wifi_info';
 import styles from './wifi_selector.module.css';
 
 export interface WifiSelectorProps {

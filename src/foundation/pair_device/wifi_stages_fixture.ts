@@ -8,8 +8,8 @@ import { lookupAppLocalizations } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';
 import type { Device } from './device';
 import type { PairStageContext } from './pair_stage';
-import { SetupWiFiStatus } from './toy_status';
-import { WiFiInfo } from './wifi_info';
+import { SetupWiFiStatus } from '../ble/toy_status';
+import { WiFiInfo } from '../ble/wifi_info';
 
 export const en = lookupAppLocalizations('en');
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
 import type { SimulatedToyOptions } from '../../../test/toy/ble_toy';
 import { setDebugLogSink } from '../../platform';
-import { CellularStatus, DeviceSn, SetupWiFiStatus } from '../pair_device';
+import { CellularStatus, DeviceSn, SetupWiFiStatus } from '../ble';
 import { BleStatusMixin } from './ble_status_mixin';
 import { RuntimeHost, memoryRuntimePlatform } from './runtime_platform';
 

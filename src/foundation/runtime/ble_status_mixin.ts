@@ -3,9 +3,9 @@
 // pairing with the same toy in one app run finds the notifiers still holding the toy's last report.
 import { ValueNotifier } from '../../platform';
 import type { BleAdapterState, BleDevice } from '../../platform';
-import { CellularStatus, SetupWiFiStatus } from '../pair_device/toy_status';
-import { VelmoraBle } from '../pair_device/velmora_ble';
-import type { DeviceSn } from '../pair_device/device_sn';
+import { CellularStatus, SetupWiFiStatus } from '../ble/toy_status';
+import { VelmoraBle } from '../ble/velmora_ble';
+import type { DeviceSn } from '../ble/device_sn';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';
 

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Uri } from '../../client';
 import { memoryCacheDirectory, memoryFileStore, memoryStore, Preferences } from '../../platform';
-import { FileCacheDownloadException } from '../widgets/image_provider/image_file_cache';
+import { FileCacheDownloadException } from '../utils/file_cache_download_exception';
 import { CachedNetworkFile, etagPreferenceKey, FileCacheMixin } from './file_cache';
 import { RuntimeBase } from './runtime_base';
 

@@ -6,7 +6,7 @@ import { Uri } from '../../client';
 import { httpxClient } from '../../httpx';
 import { sha256Hex } from '../../platform';
 import type { CacheDirectory, CacheFile, Preferences } from '../../platform';
-import { FileCacheDownloadException } from '../widgets/image_provider/image_file_cache';
+import { FileCacheDownloadException } from '../utils/file_cache_download_exception';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** An address and the file that keeps its copy; no file when there is no cache directory. */

@@ -10,7 +10,7 @@ import {
   setDebugLogSink,
 } from '../../platform';
 import type { KeyValueStore } from '../../platform';
-import { WiFiInfo } from '../pair_device';
+import { WiFiInfo } from '../ble';
 import { RuntimeHost, memoryRuntimePlatform } from './runtime_platform';
 import { WIFI_LIST_PREFERENCE, WifiListStoreMixin, wifiPasswordEntry } from './wifi_list_store_mixin';
 

@@ -17,8 +17,8 @@ export type {
   AgreementPlaceholderType,
   AgreementPlaceholderViewProps,
 } from './agreement_placeholder/agreement_placeholder_view';
-export { PageStack, PageStackHost, appPageStack, pageTransitionMs } from './page_stack/page_stack';
-export { WithBack } from './page_stack/with_back';
+export { PageStack, PageStackHost, appPageStack, pageTransitionMs } from '../widgets/page_stack/page_stack';
+export { WithBack } from '../widgets/page_stack/with_back';
 export * from './phone_code';
 export * from './phone_register';
 export * from './reset_password';

@@ -1,6 +1,4 @@
 export { PhoneNumber } from './phone_number';
-export { PhoneNumberField, phoneNumberMaxLength } from './phone_number_field';
-export type { PhoneNumberFieldProps } from './phone_number_field';
 export { UpperCaseTextInputFormatter, applyFormatters, lengthLimitingTextInputFormatter } from './text_input_formatter';
 export type { TextEditingValue, TextInputFormatter } from './text_input_formatter';
 export { useFormattedInput } from './use_formatted_input';

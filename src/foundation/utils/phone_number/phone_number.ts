@@ -1,6 +1,6 @@
 // A phone number as the forms hold it: the dialing prefix chosen from the table and the national number as
 // typed. The account client checks the number itself before every request that carries one.
-import type { DialingPrefix } from '../../runtime/dialing_prefix';
+import type { DialingPrefix } from '../dialing_prefix';
 import { hashText } from '../../../platform';
 
 export class PhoneNumber {

@@ -6,7 +6,7 @@ import { setUrlLauncher } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import type { AppRuntime } from '../../runtime/app_runtime';
 import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { PageStack, PageStackHost } from '../page_stack/page_stack';
+import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
 import { agreementCache } from './agreement_loader';
 import { AgreementType } from './agreement_type';
 import { AgreementView } from './agreement_view';

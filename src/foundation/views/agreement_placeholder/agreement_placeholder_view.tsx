@@ -2,10 +2,10 @@
 // text, pushed the way the real pages will be and closed by its back button.
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { appPageStack } from '../page_stack/page_stack';
-import type { PageStack } from '../page_stack/page_stack';
+import { appPageStack } from '../../widgets/page_stack/page_stack';
+import type { PageStack } from '../../widgets/page_stack/page_stack';
 import { AppTopBar } from '../../widgets/app_top_bar';
-import { WithBack } from '../page_stack/with_back';
+import { WithBack } from '../../widgets/page_stack/with_back';
 import styles from './agreement_placeholder_view.module.css';
 
 export type AgreementPlaceholderType = 'childPrivacyPolicy' | 'privacyPolicy' | 'userAgreement';

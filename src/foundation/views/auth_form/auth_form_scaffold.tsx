@@ -6,7 +6,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { ExceptionText } from '../../components/exception_text';
 import { ActionButton } from '../../widgets/action_button';
 import { AppTopBar } from '../../widgets/app_top_bar';
-import { WithBack } from '../page_stack/with_back';
+import { WithBack } from '../../widgets/page_stack/with_back';
 import styles from './auth_form_scaffold.module.css';
 
 export interface AuthFormScaffoldProps {

@@ -9,7 +9,7 @@ import { DateTime, ValueNotifier } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import { AuthFormScaffold, topBarOpacity } from './auth_form_scaffold';
 import { CodeField } from './code_field';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../widgets/password_field/password_field';
 import { ReadAndAgreeCheckbox } from './read_and_agree_checkbox';
 import { SendCodeTextButton } from './send_code_text_button';
 

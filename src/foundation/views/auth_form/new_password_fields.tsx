@@ -2,7 +2,7 @@
 // Password managers see both as the new password.
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../widgets/password_field/password_field';
 import styles from './new_password_fields.module.css';
 
 export interface NewPasswordFieldsProps {

@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
 import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
 import { NewPasswordFields } from '../auth_form/new_password_fields';
-import { PasswordField } from '../auth_form/password_field';
+import { PasswordField } from '../../widgets/password_field/password_field';
 import { SkipSetPasswordBottomText } from '../common/auth_bottom_text';
 import { checkPassword } from '../common/check_password';
 import { displayNameOf } from '../phone_code/display_name';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
 import { Icon } from '../../widgets/icon';
-import { StatusIcons } from '../device_status/status_icons';
+import { StatusIcons } from '../../widgets/status_icons/status_icons';
 import styles from './chat_settings_sheets.module.css';
 
 /**

@@ -34,7 +34,7 @@ import { Capability } from '../device_status/capabilities';
 import { CapabilityGuard } from '../device_status/capability_guard';
 import type { DeviceStateMxin } from '../device_status/device_state_mixin';
 import { OnlineStatusBanner } from '../device_status/online_status';
-import { StatusIcons } from '../device_status/status_icons';
+import { StatusIcons } from '../../widgets/status_icons/status_icons';
 import { useDeviceState } from '../device_status/use_device_state';
 import { ShakingSensitivityLevelSlider } from './shaking_sensitivity_sheet';
 import { SettingTile, SwitchTile } from './tiles';

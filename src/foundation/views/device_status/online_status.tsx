@@ -11,7 +11,7 @@ import type { AppLocalizations } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
 import { Icon } from '../../widgets/icon';
 import type { IconGlyph } from '../../widgets/icon';
-import { StatusIcons } from './status_icons';
+import { StatusIcons } from '../../widgets/status_icons/status_icons';
 import styles from './online_status.module.css';
 
 const onlineColor = '#FFFDF8DE';

@@ -6,7 +6,7 @@ import { DeviceState, StatsMessage } from '../../../client';
 import { batteryGeometry } from './battery_icon';
 import { Capability, capabilitiesFrom } from './capabilities';
 import { OnlineStatus } from './online_status';
-import { rssiBars } from './rssi_indicator';
+import { rssiBars } from '../../widgets/status_icons/rssi_indicator';
 
 const wifi = { wifi_network: { ssid: 'Home', rssi: -52 } };
 const wifiNoRssi = { wifi_network: { ssid: 'Home' } };

@@ -4,15 +4,15 @@
 import { useMemo, useRef, useState } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import type { DialingPrefix } from '../../runtime/dialing_prefix';
+import type { DialingPrefix } from '../../utils/dialing_prefix';
 import { debounce } from '../../utils/debounce';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { IndexMenu } from '../../widgets/index_menu';
 import type { IndexMenuItem } from '../../widgets/index_menu';
-import { SearchIcon } from '../common/symbols';
-import { appPageStack } from '../page_stack/page_stack';
-import { WithBack } from '../page_stack/with_back';
-import type { PageStack } from '../page_stack/page_stack';
+import { SearchIcon } from '../../widgets/icon/symbols';
+import { appPageStack } from '../../widgets/page_stack/page_stack';
+import { WithBack } from '../../widgets/page_stack/with_back';
+import type { PageStack } from '../../widgets/page_stack/page_stack';
 import { dialingPrefixRows, searchDialingPrefixes } from './dialing_prefix_rows';
 import styles from './dialing_prefix_list_view.module.css';
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CodeException } from '../../../auth_client';
 import { L10nProvider } from '../../l10n';
 import type { AppRuntime } from '../../runtime/app_runtime';
-import { DialingPrefix } from '../../runtime/dialing_prefix';
+import { DialingPrefix } from '../../utils/dialing_prefix';
 import { AppRuntimeProvider } from '../../runtime/runtime_provider';
 import { PhoneNumber } from '../../utils/phone_number';
 import { canLogin, PhoneNumberLoginView } from './phone_number_login_view';

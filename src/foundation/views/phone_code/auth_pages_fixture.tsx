@@ -11,7 +11,7 @@ import { L10nProvider } from '../../l10n';
 import { AppRuntime } from '../../runtime/app_runtime';
 import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
 import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { PageStack, PageStackHost } from '../page_stack/page_stack';
+import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
 
 export const codeResendMs = 60_000;
 export const codeValidMs = 300_000;

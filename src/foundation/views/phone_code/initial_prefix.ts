@@ -1,5 +1,5 @@
 // The prefix a phone form starts with: the first row of the table for the country of the form's locale.
-import type { DialingPrefix } from '../../runtime/dialing_prefix';
+import type { DialingPrefix } from '../../utils/dialing_prefix';
 import { PhoneNumber } from '../../utils/phone_number';
 
 // ISO 3166-1 codes withdrawn from the standard, with their successors.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptchaPurpose, CodeException } from '../../../auth_client';
 import { DateTime } from '../../../platform';
-import { DialingPrefix, dialingPrefixTable } from '../../runtime/dialing_prefix';
+import { DialingPrefix, dialingPrefixTable } from '../../utils/dialing_prefix';
 import { PhoneNumber } from '../../utils/phone_number';
 import { EnterPhoneCodeView, wholeMinutesLeft } from './enter_phone_code_view';
 import { initialPhoneNumber, regionOf } from './initial_prefix';

@@ -6,7 +6,7 @@ import { CaptchaPurpose } from '../../../auth_client';
 import { useL10n } from '../../l10n';
 import { logError } from '../../runtime/error_log';
 import { useRuntime } from '../../runtime/runtime_provider';
-import { PhoneNumberField } from '../../utils/phone_number';
+import { PhoneNumberField } from '../../widgets/phone_number_field';
 import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
 import { ReadAndAgreeCheckbox } from '../auth_form/read_and_agree_checkbox';
 import { defaultAuthLocale } from './initial_prefix';

@@ -1,7 +1,7 @@
 // What the phone forms share: the runtime's prefix table, the initial prefix set after the first render, and the
 // prefix picker opened from the field.
 import { useEffect, useState } from 'react';
-import type { DialingPrefix } from '../../runtime/dialing_prefix';
+import type { DialingPrefix } from '../../utils/dialing_prefix';
 import { useRuntime } from '../../runtime/runtime_provider';
 import type { PhoneNumber } from '../../utils/phone_number';
 import { DialingPrefixListView } from '../dialing_prefix_list/dialing_prefix_list_view';

@@ -13,8 +13,8 @@ import { EdgeInsets } from '../../widgets/edge_insets';
 import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
 import { Icon, KitIcons } from '../../widgets/icon';
 import { ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { appPageStack } from '../page_stack/page_stack';
-import type { PageStack } from '../page_stack/page_stack';
+import { appPageStack } from '../../widgets/page_stack/page_stack';
+import type { PageStack } from '../../widgets/page_stack/page_stack';
 import rows from '../app_settings/account_rows.module.css';
 import styles from './product_introduction.module.css';
 

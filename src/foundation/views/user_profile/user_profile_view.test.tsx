@@ -11,7 +11,7 @@ import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
 import { AppRuntimeProvider } from '../../runtime/runtime_provider';
 import { OverlayHost } from '../../widgets/overlay';
 import { fakeAuth, userOf } from '../phone_code/auth_pages_fixture';
-import { PageStack, PageStackHost } from '../page_stack/page_stack';
+import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
 import { UserProfileView } from './user_profile_view';
 
 const restores: (() => void)[] = [];

@@ -21,8 +21,8 @@ import type { IconGlyph } from '../../widgets/icon';
 import { assetImage, usePickImage } from '../../widgets/image_provider';
 import type { PickImageOptions } from '../../widgets/image_provider';
 import { snackBarMessage } from '../../widgets/overlay';
-import { appPageStack } from '../page_stack/page_stack';
-import type { PageStack } from '../page_stack/page_stack';
+import { appPageStack } from '../../widgets/page_stack/page_stack';
+import type { PageStack } from '../../widgets/page_stack/page_stack';
 import rows from '../app_settings/account_rows.module.css';
 import styles from './user_profile_view.module.css';
 

@@ -5,6 +5,7 @@
 import { openCacheStorage } from '../../../platform';
 import type { BlobStore, HttpTransport } from '../../../platform';
 import { httpxClient } from '../../../httpx';
+import { FileCacheDownloadException } from '../../utils/file_cache_download_exception';
 
 /** The part of the runtime's file cache that pictures and videos use. */
 export interface ImageFileCache {
@@ -15,17 +16,6 @@ export interface ImageFileCache {
    * when this cache keeps nothing. A failed download fails.
    */
   cacheFile(url: string, bytes?: Uint8Array): Promise<Blob | undefined>;
-}
-
-/** A download for the cache that did not answer 200. */
-export class FileCacheDownloadException extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly url: string,
-  ) {
-    super(`file cache: GET ${url} answered ${statusCode}`);
-    this.name = 'FileCacheDownloadException';
-  }
 }
 
 export interface HttpImageFileCacheOptions {

@@ -17,7 +17,8 @@ export {
 export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource } from './providers';
 export { ImageCache, imageCache } from './image_cache';
 export type { LoadedImage } from './image_cache';
-export { appImageFileCache, FileCacheDownloadException, HttpImageFileCache } from './image_file_cache';
+export { appImageFileCache, HttpImageFileCache } from './image_file_cache';
+export { FileCacheDownloadException } from '../../utils/file_cache_download_exception';
 export type { HttpImageFileCacheOptions, ImageFileCache } from './image_file_cache';
 export { I18nAssetsExt, i18nAssetAddress } from './i18n_assets_ext';
 export { networkVideoPlayerController } from './network_video';

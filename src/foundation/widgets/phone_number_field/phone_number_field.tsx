@@ -5,11 +5,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ValueNotifier, valueEquals } from '../../../platform';
-import type { DialingPrefix } from '../../runtime/dialing_prefix';
-import { CancelIcon, ExpandMoreIcon } from '../../views/common/symbols';
-import { PhoneNumber } from './phone_number';
-import { lengthLimitingTextInputFormatter } from './text_input_formatter';
-import { useFormattedInput } from './use_formatted_input';
+import type { DialingPrefix } from '../../utils/dialing_prefix';
+import { CancelIcon, ExpandMoreIcon } from '../icon/symbols';
+import { PhoneNumber } from '../../utils/phone_number/phone_number';
+import { lengthLimitingTextInputFormatter } from '../../utils/phone_number/text_input_formatter';
+import { useFormattedInput } from '../../utils/phone_number/use_formatted_input';
 import styles from './phone_number_field.module.css';
 
 /** National numbers longer than this are cut. */

@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ValueNotifier } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
-import { BackNavigationProvider } from '../../widgets/app_top_bar';
-import type { BackNavigation } from '../../widgets/app_top_bar';
+import { BackNavigationProvider } from '../app_top_bar';
+import type { BackNavigation } from '../app_top_bar';
 import styles from './page_stack.module.css';
 
 /** How long a page takes to slide in and to slide out. */

@@ -3,7 +3,7 @@
 // the field never logs it, and never hands it to spelling or correction services, shown or not.
 import { useRef, useState } from 'react';
 import type { ChangeEvent, Ref, ReactNode, SyntheticEvent } from 'react';
-import { VisibilityIcon, VisibilityOffIcon } from '../common/symbols';
+import { VisibilityIcon, VisibilityOffIcon } from '../icon/symbols';
 import styles from './password_field.module.css';
 
 export interface PasswordFieldProps {

@@ -1,0 +1,1 @@
+export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './dialing_prefix';

@@ -1,0 +1,2 @@
+export { PhoneNumberField, phoneNumberMaxLength } from './phone_number_field';
+export type { PhoneNumberFieldProps } from './phone_number_field';
