@@ -25,7 +25,7 @@ export const ALLOWED = {
  */
 export const SUBLAYERS = {
   foundation: [
-    ['texts', 'theme', 'assets', 'generated'],
+    ['texts', 'theme', 'assets'],
     ['l10n', 'utils', 'hooks'],
     ['widgets'],
     ['components', 'scaffolds'],

@@ -63,5 +63,6 @@ export * from './components/membership_badge';
 export * from './components/user_circle_avatar';
 export * from './components/user_list_tile';
 export * from './components/demo/circle_avatar_button';
-export * from './generated';
+export * from './assets';
+export * from './widgets/asset_handles';
 export * from './runtime';

@@ -1,9 +1,9 @@
-import { messageArgs } from '../generated/l10n/message_args';
-import type { ArgMessageKey, MessageArgList, MessageArgType } from '../generated/l10n/message_args';
-import { supportedLanguages } from '../generated/l10n/message_keys';
-import type { MessageKey, Messages, SupportedLanguage } from '../generated/l10n/message_keys';
-import { bundledLanguageMessages, languageLoaders } from '../generated/l10n/languages';
-import { messagesEn } from '../generated/l10n/messages_en';
+import { messageArgs } from '../texts/message_args';
+import type { ArgMessageKey, MessageArgList, MessageArgType } from '../texts/message_args';
+import { supportedLanguages } from '../texts/message_keys';
+import type { MessageKey, Messages, SupportedLanguage } from '../texts/message_keys';
+import { bundledLanguageMessages, languageLoaders } from '../texts/languages';
+import { messagesEn } from '../texts/messages_en';
 import { formatMessage } from './message_format';
 import type { MessageArgValues } from './message_format';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { messageArgs } from '../generated/l10n/message_args';
-import { supportedLanguages } from '../generated/l10n/message_keys';
-import { languageLoaders } from '../generated/l10n/languages';
-import { messagesEn } from '../generated/l10n/messages_en';
-import { messagesZh } from '../generated/l10n/messages_zh';
+import { messageArgs } from '../texts/message_args';
+import { supportedLanguages } from '../texts/message_keys';
+import { languageLoaders } from '../texts/languages';
+import { messagesEn } from '../texts/messages_en';
+import { messagesZh } from '../texts/messages_zh';
 import { checkLanguage } from './catalogue_check';
 
-const modules = import.meta.glob<Record<string, unknown>>('../generated/l10n/messages_*.ts', { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>('../texts/messages_*.ts', { eager: true });
 
 /** Each language module found in the folder, by its language code. */
 const moduleTexts = Object.entries(modules).map(([path, exports]) => {

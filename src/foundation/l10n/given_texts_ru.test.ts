@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageKey } from '../generated/l10n/message_keys';
-import { messagesEn } from '../generated/l10n/messages_en';
+import type { MessageKey } from '../texts/message_keys';
+import { messagesEn } from '../texts/messages_en';
 import { lookupAppLocalizations } from './app_localizations';
 
 const ru = lookupAppLocalizations('ru');

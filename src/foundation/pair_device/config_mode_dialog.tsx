@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
 import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
-import { Assets } from '../generated/assets';
-import { assetUrl } from '../generated/asset_urls';
+import { Assets } from '../widgets/asset_handles/assets';
+import { assetUrl } from '../assets/asset_urls';
 import { useL10n } from '../l10n';
 import { ActionButton } from '../widgets/action_button';
 import { DialogCloseRow } from '../widgets/dialog';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { openSystemSettings } from '../../platform';
 import type { SystemSettingsKind } from '../../platform';
-import { Assets } from '../generated/assets';
+import { Assets } from '../widgets/asset_handles/assets';
 import type { AppLocalizations } from '../l10n';
 import { useL10n } from '../l10n';
 import type { AppRuntime } from '../runtime/app_runtime';

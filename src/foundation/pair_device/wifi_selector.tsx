@@ -7,7 +7,7 @@ import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?url';
 import type { BleDevice } from '../../platform';
 import { useValueListenable } from '../../stream_ext';
 import { SmileZibTitle } from '../components/smile_zib_title';
-import { foundationPackage } from '../generated/asset_urls';
+import { foundationPackage } from '../assets/asset_urls';
 import { useL10n } from '../l10n';
 import { useRuntime } from '../runtime/runtime_provider';
 import { FullScreenView } from '../scaffolds/full_screen_view';

@@ -37,7 +37,8 @@ import {
 import type { PickedFile } from '../../platform';
 import { init as initProviders, UncontrolledProviderScope } from '../../providers';
 import type { ProviderContainer } from '../../providers';
-import { assetUrl, Assets, foundationPackage } from '../generated';
+import { assetUrl, foundationPackage } from '../assets';
+import { Assets } from '../widgets/asset_handles';
 import { isSupportedLocale, languageCodeOf, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
 import type { AppLocalizations } from '../l10n';
 import { textTheme } from '../theme/app_theme';

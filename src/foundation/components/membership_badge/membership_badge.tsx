@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { DateTime } from '../../../platform';
 import type { ZibAppMembership } from '../../../client';
 import { useValueListenable } from '../../../stream_ext';
-import { Assets } from '../../generated/assets';
-import type { AssetGenImage } from '../../generated/assets';
+import { Assets } from '../../widgets/asset_handles/assets';
+import type { AssetGenImage } from '../../widgets/asset_handles/assets';
 import { useKitRuntime } from '../kit_runtime';
 import styles from './membership_badge.module.css';
 

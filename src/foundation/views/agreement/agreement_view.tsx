@@ -6,7 +6,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { httpxClient } from '../../../httpx';
 import { markdownToSafeHtml, openDocumentLink, ScrollController, ValueNotifier } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../generated';
+import { assetUrl } from '../../assets';
 import { useL10n } from '../../l10n';
 import { logError } from '../../runtime/error_log';
 import { useRuntime } from '../../runtime/runtime_provider';

@@ -1,7 +1,7 @@
 // The app's icon, name and version above the version row, and the legal notice under the agreement links;
 // the version page and the About page show the same ones.
 import type { ReactNode } from 'react';
-import { AppAssets } from '../../generated/assets';
+import { AppAssets } from '../../widgets/asset_handles/assets';
 import { useRuntime } from '../../runtime/runtime_provider';
 import styles from './legal_notice.module.css';
 

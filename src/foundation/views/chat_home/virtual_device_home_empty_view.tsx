@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?url';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
-import { assetUrl, Assets } from '../../generated';
+import { assetUrl } from '../../assets';
+import { Assets } from '../../widgets/asset_handles';
 import { useL10n } from '../../l10n';
 import { Icon } from '../../widgets/icon';
 import styles from './virtual_device_home_empty_view.module.css';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { SmileZibAvatar } from '../../components/smile_zib_avatar';
-import { Assets, foundationPackage } from '../../generated/assets';
+import { Assets, foundationPackage } from '../../widgets/asset_handles/assets';
 import { useL10n } from '../../l10n';
 import { FullScreenView } from '../../scaffolds/full_screen_view';
 import { ActionButton } from '../../widgets/action_button';

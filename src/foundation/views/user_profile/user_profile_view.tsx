@@ -7,7 +7,7 @@ import { reencodeImage, setClipboardText } from '../../../platform';
 import type { PickedFile } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { UserCircleAvatar } from '../../components/user_circle_avatar';
-import { Assets } from '../../generated/assets';
+import { Assets } from '../../widgets/asset_handles/assets';
 import { useL10n } from '../../l10n';
 import { logError } from '../../runtime/error_log';
 import { useRuntime, useViewContext } from '../../runtime/runtime_provider';

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { pageBaseUrl } from '../../../platform';
-import { bundleKey } from '../../generated/asset_urls';
+import { bundleKey } from '../../assets/asset_urls';
 import { ImageView } from './image_view';
 import type { BoxFit, ColorFilter } from './image_view';
 import { AssetImage, NetworkImage, readSvgText, Svg } from './providers';

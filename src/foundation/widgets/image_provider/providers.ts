@@ -3,7 +3,7 @@
 import { createObjectUrl, decodeImageUrl, pageBaseUrl } from '../../../platform';
 import type { HttpTransport, PickedFile } from '../../../platform';
 import { httpxClient, RestfulException } from '../../../httpx';
-import { assetUrl } from '../../generated/asset_urls';
+import { assetUrl } from '../../assets/asset_urls';
 import { imageCache } from './image_cache';
 import type { ImageCache, LoadedImage } from './image_cache';
 import type { ImageFileCache } from './image_file_cache';

@@ -1,7 +1,7 @@
 // A child framed by a wings illustration: the wings in a box twice as wide as high, the child in a square of
 // that height in front of them, scaled to fit.
 import type { ReactNode } from 'react';
-import { Assets } from '../../generated/assets';
+import { Assets } from '../asset_handles/assets';
 import { ImageView, assetImageProvider } from '../image_provider';
 import { useBoxSize } from '../use_box_size';
 import styles from './wings_container.module.css';

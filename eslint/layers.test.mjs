@@ -1,0 +1,94 @@
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import { afterAll, describe, it } from 'vitest';
+import { layersRule } from './layers.js';
+
+RuleTester.afterAll = afterAll;
+RuleTester.describe = describe;
+RuleTester.it = it;
+RuleTester.itOnly = it.only;
+
+const SRC = path.resolve(import.meta.dirname, '..', 'src');
+const at = (rel) => path.join(SRC, rel);
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 'latest', sourceType: 'module' } });
+const imp = (spec) => `import { x } from '${spec}';`;
+
+describe('layers rule', () => {
+  tester.run('layers', layersRule, {
+    valid: [
+      { name: 'a layer imports a lower one through its index', filename: at('client/a.ts'), code: imp('../httpx') },
+      { name: 'a cn file reaches foundation through its index', filename: at('cn/routes/a.tsx'), code: imp('../../foundation') },
+      { name: 'views import runtime', filename: at('foundation/views/about/a.tsx'), code: imp('../../runtime/app_runtime') },
+      { name: 'pair_device imports the BLE protocol', filename: at('foundation/pair_device/a.ts'), code: imp('../ble') },
+      { name: 'runtime imports widgets', filename: at('foundation/runtime/a.ts'), code: imp('../widgets/dialog') },
+      { name: 'widgets import l10n', filename: at('foundation/widgets/dialog/a.tsx'), code: imp('../../l10n') },
+      { name: 'l10n imports texts', filename: at('foundation/l10n/a.ts'), code: imp('../texts/messages_en') },
+      { name: 'inside one sub-layer', filename: at('foundation/views/about/a.tsx'), code: imp('../auth_form') },
+      { name: "the layer's index imports every sub-layer", filename: at('foundation/index.ts'), code: imp('./views') },
+      { name: 'tests may use the shared doubles', filename: at('foundation/views/a.test.ts'), code: imp('../../../test/cloud') },
+      { name: 'a package import', filename: at('foundation/views/a.tsx'), code: imp('react') },
+    ],
+    invalid: [
+      {
+        name: 'a layer imports upward',
+        filename: at('client/a.ts'),
+        code: imp('../foundation'),
+        errors: [{ message: /Layer 'client' may not import layer 'foundation'/ }],
+      },
+      {
+        name: 'another layer entered past its index',
+        filename: at('foundation/views/a.tsx'),
+        code: imp('../../client/src/db/log'),
+        errors: [{ message: /through its index\.ts/ }],
+      },
+      {
+        name: 'a low layer imports React',
+        filename: at('httpx/a.ts'),
+        code: imp('react'),
+        errors: [{ message: /must not import React/ }],
+      },
+      {
+        name: 'runtime imports pair_device (upward)',
+        filename: at('foundation/runtime/ble_status_mixin.ts'),
+        code: imp('../pair_device/pair_stage'),
+        errors: [{ message: /'foundation\/runtime' may not import 'foundation\/pair_device'/ }],
+      },
+      {
+        name: 'widgets import views (upward)',
+        filename: at('foundation/widgets/icon/a.tsx'),
+        code: imp('../../views/common/symbols'),
+        errors: [{ message: /'foundation\/widgets' may not import 'foundation\/views'/ }],
+      },
+      {
+        name: 'the BLE protocol imports runtime (upward), also by dynamic import',
+        filename: at('foundation/ble/velmora_ble.ts'),
+        code: "const m = import('../runtime');",
+        errors: [{ message: /'foundation\/ble' may not import 'foundation\/runtime'/ }],
+      },
+      {
+        name: 'pair_device and views sit in one tier and stay apart',
+        filename: at('foundation/pair_device/a.tsx'),
+        code: imp('../views/auth_form'),
+        errors: [{ message: /sub-layers import lower tiers only/ }],
+      },
+      {
+        name: 'a sub-layer imports its own layer index',
+        filename: at('foundation/widgets/dialog/a.tsx'),
+        code: imp('../..'),
+        errors: [{ message: /'foundation\/widgets' may not import 'foundation\/'/ }],
+      },
+      {
+        name: 'a re-export from an upper sub-layer',
+        filename: at('foundation/utils/a.ts'),
+        code: "export { x } from '../widgets/dialog';",
+        errors: [{ message: /'foundation\/utils' may not import 'foundation\/widgets'/ }],
+      },
+      {
+        name: 'a folder without a sub-layer',
+        filename: at('foundation/misc/a.ts'),
+        code: imp('../utils/debounce'),
+        errors: [{ message: /Folder 'misc' of 'foundation' has no sub-layer/ }],
+      },
+    ],
+  });
+});

@@ -1,0 +1,1 @@
+export { AppAssets, AssetGenImage, Assets } from './assets';
