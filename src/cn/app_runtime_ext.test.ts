@@ -5,9 +5,9 @@ import { JPush, JVerify } from '../cn_utils';
 import { AppRuntime, showTopNotification } from '../foundation';
 import type * as Foundation from '../foundation';
 import { memoryStore, Preferences, ScriptedOneTapSdk, ScriptedPushSdk, setOneTapSdk, setPushSdk, webOneTapSdk, webPushSdk } from '../platform';
-import { appRuntimeExt, setRootNavigator } from './app_runtime_ext';
+import { appRuntimeExt } from './app_runtime_ext';
+import { setAppNavigator } from './router/app_navigator';
 import type { AppNavigator } from './router/app_navigator';
-import { setAppNavigator } from './router/typed_route';
 
 vi.mock('../foundation', async (importOriginal) => ({
   ...(await importOriginal<typeof Foundation>()),
@@ -46,14 +46,12 @@ beforeEach(() => {
     pushLink: (l: string) => calls.push(`pushLink ${l}`),
   } as unknown as AppNavigator;
   setAppNavigator(navigator);
-  setRootNavigator(navigator);
   sdk = new ScriptedPushSdk();
   setPushSdk(sdk);
   JPush.resetForTest();
   vi.mocked(showTopNotification).mockClear();
 });
 afterEach(() => {
-  setRootNavigator(undefined);
   setAppNavigator(undefined);
   setPushSdk(webPushSdk);
   JPush.resetForTest();
@@ -112,7 +110,7 @@ describe('push messages', () => {
   it('an opened notification without a link, or with no page up, does nothing', () => {
     sdk.open({});
     sdk.open({ action_content: '' });
-    setRootNavigator(undefined);
+    setAppNavigator(undefined);
     sdk.open({ action_content: 'plumo://user/devices' });
     expect(calls).toEqual([]);
   });
@@ -141,7 +139,7 @@ describe('push messages', () => {
 
   it('a received message without text, or with no page up, shows nothing', () => {
     sdk.receive({ extras: { url: 'plumo://user/devices' } });
-    setRootNavigator(undefined);
+    setAppNavigator(undefined);
     sdk.receive({ content: 'Hello' });
     expect(showTopNotification).not.toHaveBeenCalled();
   });

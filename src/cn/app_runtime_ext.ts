@@ -8,7 +8,7 @@ import {
   showTopNotification,
 } from '../foundation';
 import type { AppRuntime, PushMessageTarget } from '../foundation';
-import type { AppNavigator } from './router/app_navigator';
+import { appNavigator } from './router/app_navigator';
 import { isAppRelativePath } from './router/redirect';
 import { VirtualDeviceHomeRoute } from './router/routes';
 
@@ -30,16 +30,9 @@ export interface AppRuntimeExt extends PrivacyServices {
   redirectAfterLogin(context: { readonly mounted: boolean }): Promise<void>;
 }
 
-let rootNavigator: AppNavigator | undefined;
-
-/** The navigator of the app's root, once the app view is up; push messages are shown through it. */
-export function setRootNavigator(navigator: AppNavigator | undefined): void {
-  rootNavigator = navigator;
-}
-
 export function appRuntimeExt(runtime: AppRuntime): AppRuntimeExt {
   const target = (): PushMessageTarget | null => {
-    const navigator = rootNavigator;
+    const navigator = appNavigator();
     if (navigator === undefined) return null;
     const launchUrl = (url: string) => runtime.launchUrl({ router: { push: (l) => navigator.pushLink(l) } }, url);
     return { launchUrl, showTopNotification: (text, onTap) => showTopNotification(text, onTap) };
@@ -52,14 +45,14 @@ export function appRuntimeExt(runtime: AppRuntime): AppRuntimeExt {
     async redirectAfterLogin(context) {
       const saved = runtime.getRedirectUrl();
       if (saved === undefined) {
-        new VirtualDeviceHomeRoute().go(rootNavigator);
+        new VirtualDeviceHomeRoute().go();
         return;
       }
       await runtime.clearRedirectUrl();
       if (!context.mounted) return;
       // Only a path of this app: a stored text must not lead the user to another site.
-      if (isAppRelativePath(saved)) rootNavigator?.go(saved);
-      else new VirtualDeviceHomeRoute().go(rootNavigator);
+      if (isAppRelativePath(saved)) appNavigator()?.go(saved);
+      else new VirtualDeviceHomeRoute().go();
     },
   };
 }

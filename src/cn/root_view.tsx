@@ -9,10 +9,9 @@ import { deviceModelText, lockPortraitOrientation, setStatusBarStyle, ValueNotif
 import { useValueListenable } from '../stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
 import type { ProviderContainer } from '../providers';
-import { appRuntimeExt, setRootNavigator } from './app_runtime_ext';
+import { appRuntimeExt } from './app_runtime_ext';
 import { currentVirtualDeviceKey } from './routes/device/current_virtual_device';
 import { createAppRouter } from './router/app_router';
-import { setAppNavigator } from './router/typed_route';
 import styles from './root_view.module.css';
 
 /** The window title the app gives itself. */
@@ -35,8 +34,6 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
     },
   });
-  setAppNavigator(made.navigator);
-  setRootNavigator(made.navigator);
   // The heartbeat lives as long as the router.
   userDeviceHeartbeat(runtime, {
     registrationId: container.notifier(jpushRegistrationIdProvider),

@@ -14,6 +14,18 @@ const indexOf = (router: AnyRouter): number => {
   return state?.__TSR_index ?? 0;
 };
 
+let current: AppNavigator | undefined;
+
+/** The app's navigator once the router exists: typed routes, the pages' back button and push messages use it. */
+export function appNavigator(): AppNavigator | undefined {
+  return current;
+}
+
+/** Makes `navigator` the app's (the router does, once made; tests hand in their own). */
+export function setAppNavigator(navigator: AppNavigator | undefined): void {
+  current = navigator;
+}
+
 export class AppNavigator implements RouteNavigator {
   readonly #pushed: Pushed[] = [];
   readonly #unsubscribe: () => void;

@@ -19,7 +19,7 @@ import { BackNavigationProvider } from '../../foundation';
 import type { BackNavigation } from '../../foundation';
 import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import type { RoutePageProps } from '../routes/placeholder';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
 import * as R from './routes';
@@ -35,92 +35,94 @@ declare module '@tanstack/react-router' {
   }
 }
 
-type PageModule = Record<string, unknown>;
-type Loader = () => Promise<PageModule>;
+// Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
+// typed property read, so a page that is renamed or missing fails the build, not the navigation.
+const account = () => import('../routes/pages_account');
+const pairing = () => import('../routes/pages_pairing');
+const persona = () => import('../routes/pages_persona');
+const device = () => import('../routes/pages_device');
+const pods = () => import('../routes/pages_pods');
+const inbox = () => import('../routes/pages_inbox');
 
-const account: Loader = () => import('../routes/pages_account');
-const pairing: Loader = () => import('../routes/pages_pairing');
-const persona: Loader = () => import('../routes/pages_persona');
-const device: Loader = () => import('../routes/pages_device');
-const pods: Loader = () => import('../routes/pages_pods');
-const inbox: Loader = () => import('../routes/pages_inbox');
+type Page = ComponentType<RoutePageProps>;
 
-const pageComponents = new Map<RouteClass, LazyExoticComponent<ComponentType<RoutePageProps>>>();
+const loaders = new Map<RouteClass, () => Promise<Page>>();
+const pageComponents = new Map<RouteClass, LazyExoticComponent<Page>>();
 
-/** The page of `route`: the export `name` of its subsystem's pages file, loaded when first shown. */
-function page(route: RouteClass, load: Loader, name: string): void {
+/** How each route's page is loaded. */
+export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders;
+
+/** The page of `route`, loaded when first shown. */
+function page(route: RouteClass, load: () => Promise<Page>): void {
+  loaders.set(route, load);
   pageComponents.set(
     route,
-    lazy(async () => {
-      const component = (await load())[name];
-      if (typeof component !== 'function') throw new Error(`No page ${name}`);
-      return { default: component as ComponentType<RoutePageProps> };
-    }),
+    lazy(async () => ({ default: await load() })),
   );
 }
 
-page(R.OnboardingRoute, account, 'OnboardingPage');
-page(R.AnonymousRoute, account, 'AnonymousPage');
-page(R.AboutRoute, account, 'AboutPage');
-page(R.PhoneNumberLoginRoute, account, 'PhoneNumberLoginPage');
-page(R.PhoneNumberRegisterRoute, account, 'PhoneNumberRegisterPage');
-page(R.PhoneCodeLoginRoute, account, 'PhoneCodeLoginPage');
-page(R.ResetPasswordRoute, account, 'ResetPasswordPage');
-page(R.UserHomeRoute, account, 'UserHomePage');
-page(R.UserProfileRoute, account, 'UserProfilePage');
-page(R.ProductIntroductionViewRoute, account, 'ProductIntroductionPage');
-page(R.AppSettingsRoute, account, 'AppSettingsPage');
-page(R.AppSettingsLanguageRoute, account, 'AppSettingsLanguagePage');
-page(R.AppSettingsVersionRoute, account, 'AppSettingsVersionPage');
-page(R.AddDeviceRoute, pairing, 'AddDevicePage');
-page(R.ReplaceDeviceRoute, pairing, 'ReplaceDevicePage');
-page(R.VirtualDeviceHomeRoute, persona, 'VirtualDeviceHomePage');
-page(R.SetupWizardHomeRoute, persona, 'SetupWizardHomePage');
-page(R.SetupWizardUsageVideoRoute, persona, 'SetupWizardUsageVideoPage');
-page(R.SetupWizardCharacterListRoute, persona, 'SetupWizardCharacterListPage');
-page(R.SetupWizardCharacterDetailRoute, persona, 'SetupWizardCharacterDetailPage');
-page(R.SetupWizardGenderRoute, persona, 'SetupWizardGenderPage');
-page(R.SetupWizardVoiceRoute, persona, 'SetupWizardVoicePage');
-page(R.SetupWizardStoryRoute, persona, 'SetupWizardStoryPage');
-page(R.SetupWizardPromptsRoute, persona, 'SetupWizardPromptsPage');
-page(R.SetupWizardToyRoute, persona, 'SetupWizardToyPage');
-page(R.SetupWizardKidRoute, persona, 'SetupWizardKidPage');
-page(R.SetupWizardLaunchingRoute, persona, 'SetupWizardLaunchingPage');
-page(R.VirtualDeviceSettingsRoute, persona, 'VirtualDeviceSettingsPage');
-page(R.VirtualDeviceSettingsCharacterListRoute, persona, 'VirtualDeviceSettingsCharacterListPage');
-page(R.VirtualDeviceSettingsCharacterDetailRoute, persona, 'VirtualDeviceSettingsCharacterDetailPage');
-page(R.VirtualDeviceSettingsBasicRoute, persona, 'VirtualDeviceSettingsBasicPage');
-page(R.VirtualDeviceSettingsVoiceRoute, persona, 'VirtualDeviceSettingsVoicePage');
-page(R.VirtualDeviceSettingsPromptsRoute, persona, 'VirtualDeviceSettingsPromptsPage');
-page(R.ChatTopicGridRoute, persona, 'ChatTopicGridPage');
-page(R.ChatTopicDetailRoute, persona, 'ChatTopicDetailPage');
-page(R.ChatHomeRoute, device, 'ChatHomePage');
-page(R.DeviceDetailRoute, device, 'DeviceDetailPage');
-page(R.DeviceRemoteControlRoute, device, 'DeviceRemoteControlPage');
-page(R.DeviceFirmwareRoute, device, 'DeviceFirmwarePage');
-page(R.DeviceNetworkRoute, device, 'DeviceNetworkPage');
-page(R.DeviceInfoRoute, device, 'DeviceInfoPage');
-page(R.DeviceUnpairRoute, device, 'DeviceUnpairPage');
-page(R.DeviceListRoute, device, 'DeviceListPage');
-page(R.PodListRoute, pods, 'PodListPage');
-page(R.PodNotificationsRoute, pods, 'PodNotificationsPage');
-page(R.PodHomeRoute, pods, 'PodHomePage');
-page(R.PodSettingsRoute, pods, 'PodSettingsPage');
-page(R.ReportListRoute, inbox, 'ReportListPage');
-page(R.ReportDetailRoute, inbox, 'ReportDetailPage');
-page(R.AchievementsGalleryRoute, inbox, 'AchievementsGalleryPage');
-page(R.AchievementDetailRoute, inbox, 'AchievementDetailPage');
-page(R.AchievementProgressRoute, inbox, 'AchievementProgressPage');
-page(R.AchievementProgressShareRoute, inbox, 'AchievementProgressSharePage');
-page(R.RedeemRoute, inbox, 'RedeemPage');
-page(R.UserFigurineTokenListRoute, inbox, 'UserFigurineTokenListPage');
-page(R.UserFigurineTokenDetailRoute, inbox, 'UserFigurineTokenDetailPage');
-page(R.PointsBalanceChangesRoute, inbox, 'PointsBalanceChangesPage');
-page(R.MakeWishRoute, inbox, 'MakeWishPage');
-page(R.MembershipHomeRoute, inbox, 'MembershipHomePage');
-page(R.MembershipChangesRoute, inbox, 'MembershipChangesPage');
-page(R.InboxListRoute, inbox, 'InboxListPage');
-page(R.InboxDetailRoute, inbox, 'InboxDetailPage');
+page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
+page(R.AnonymousRoute, () => account().then((m) => m.AnonymousPage));
+page(R.AboutRoute, () => account().then((m) => m.AboutPage));
+page(R.PhoneNumberLoginRoute, () => account().then((m) => m.PhoneNumberLoginPage));
+page(R.PhoneNumberRegisterRoute, () => account().then((m) => m.PhoneNumberRegisterPage));
+page(R.PhoneCodeLoginRoute, () => account().then((m) => m.PhoneCodeLoginPage));
+page(R.ResetPasswordRoute, () => account().then((m) => m.ResetPasswordPage));
+page(R.UserHomeRoute, () => account().then((m) => m.UserHomePage));
+page(R.UserProfileRoute, () => account().then((m) => m.UserProfilePage));
+page(R.ProductIntroductionViewRoute, () => account().then((m) => m.ProductIntroductionPage));
+page(R.AppSettingsRoute, () => account().then((m) => m.AppSettingsPage));
+page(R.AppSettingsLanguageRoute, () => account().then((m) => m.AppSettingsLanguagePage));
+page(R.AppSettingsVersionRoute, () => account().then((m) => m.AppSettingsVersionPage));
+page(R.AddDeviceRoute, () => pairing().then((m) => m.AddDevicePage));
+page(R.ReplaceDeviceRoute, () => pairing().then((m) => m.ReplaceDevicePage));
+page(R.VirtualDeviceHomeRoute, () => persona().then((m) => m.VirtualDeviceHomePage));
+page(R.SetupWizardHomeRoute, () => persona().then((m) => m.SetupWizardHomePage));
+page(R.SetupWizardUsageVideoRoute, () => persona().then((m) => m.SetupWizardUsageVideoPage));
+page(R.SetupWizardCharacterListRoute, () => persona().then((m) => m.SetupWizardCharacterListPage));
+page(R.SetupWizardCharacterDetailRoute, () => persona().then((m) => m.SetupWizardCharacterDetailPage));
+page(R.SetupWizardGenderRoute, () => persona().then((m) => m.SetupWizardGenderPage));
+page(R.SetupWizardVoiceRoute, () => persona().then((m) => m.SetupWizardVoicePage));
+page(R.SetupWizardStoryRoute, () => persona().then((m) => m.SetupWizardStoryPage));
+page(R.SetupWizardPromptsRoute, () => persona().then((m) => m.SetupWizardPromptsPage));
+page(R.SetupWizardToyRoute, () => persona().then((m) => m.SetupWizardToyPage));
+page(R.SetupWizardKidRoute, () => persona().then((m) => m.SetupWizardKidPage));
+page(R.SetupWizardLaunchingRoute, () => persona().then((m) => m.SetupWizardLaunchingPage));
+page(R.VirtualDeviceSettingsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPage));
+page(R.VirtualDeviceSettingsCharacterListRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterListPage));
+page(R.VirtualDeviceSettingsCharacterDetailRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage));
+page(R.VirtualDeviceSettingsBasicRoute, () => persona().then((m) => m.VirtualDeviceSettingsBasicPage));
+page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDeviceSettingsVoicePage));
+page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
+page(R.ChatTopicGridRoute, () => persona().then((m) => m.ChatTopicGridPage));
+page(R.ChatTopicDetailRoute, () => persona().then((m) => m.ChatTopicDetailPage));
+page(R.ChatHomeRoute, () => device().then((m) => m.ChatHomePage));
+page(R.DeviceDetailRoute, () => device().then((m) => m.DeviceDetailPage));
+page(R.DeviceRemoteControlRoute, () => device().then((m) => m.DeviceRemoteControlPage));
+page(R.DeviceFirmwareRoute, () => device().then((m) => m.DeviceFirmwarePage));
+page(R.DeviceNetworkRoute, () => device().then((m) => m.DeviceNetworkPage));
+page(R.DeviceInfoRoute, () => device().then((m) => m.DeviceInfoPage));
+page(R.DeviceUnpairRoute, () => device().then((m) => m.DeviceUnpairPage));
+page(R.DeviceListRoute, () => device().then((m) => m.DeviceListPage));
+page(R.PodListRoute, () => pods().then((m) => m.PodListPage));
+page(R.PodNotificationsRoute, () => pods().then((m) => m.PodNotificationsPage));
+page(R.PodHomeRoute, () => pods().then((m) => m.PodHomePage));
+page(R.PodSettingsRoute, () => pods().then((m) => m.PodSettingsPage));
+page(R.ReportListRoute, () => inbox().then((m) => m.ReportListPage));
+page(R.ReportDetailRoute, () => inbox().then((m) => m.ReportDetailPage));
+page(R.AchievementsGalleryRoute, () => inbox().then((m) => m.AchievementsGalleryPage));
+page(R.AchievementDetailRoute, () => inbox().then((m) => m.AchievementDetailPage));
+page(R.AchievementProgressRoute, () => inbox().then((m) => m.AchievementProgressPage));
+page(R.AchievementProgressShareRoute, () => inbox().then((m) => m.AchievementProgressSharePage));
+page(R.RedeemRoute, () => inbox().then((m) => m.RedeemPage));
+page(R.UserFigurineTokenListRoute, () => inbox().then((m) => m.UserFigurineTokenListPage));
+page(R.UserFigurineTokenDetailRoute, () => inbox().then((m) => m.UserFigurineTokenDetailPage));
+page(R.PointsBalanceChangesRoute, () => inbox().then((m) => m.PointsBalanceChangesPage));
+page(R.MakeWishRoute, () => inbox().then((m) => m.MakeWishPage));
+page(R.MembershipHomeRoute, () => inbox().then((m) => m.MembershipHomePage));
+page(R.MembershipChangesRoute, () => inbox().then((m) => m.MembershipChangesPage));
+page(R.InboxListRoute, () => inbox().then((m) => m.InboxListPage));
+page(R.InboxDetailRoute, () => inbox().then((m) => m.InboxDetailPage));
 
 /** The screen of `route` for the given parameters, loaded on first use. */
 export function RoutePage({ route, params }: { route: RouteClass; params: Readonly<Record<string, string | undefined>> }): ReactNode {
@@ -129,8 +131,6 @@ export function RoutePage({ route, params }: { route: RouteClass; params: Readon
   if (component === undefined) return null;
   return <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
 }
-
-let navigatorRef: AppNavigator | undefined;
 
 /**
  * Runs the page's transition when it comes, and the same backwards when it goes: the page is kept on screen
@@ -182,7 +182,7 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
   const params = useParams({ strict: false }) as Record<string, string | undefined>;
   const covered = useChildMatches().length > 0;
   const back = useMemo<BackNavigation>(
-    () => ({ canPop: () => navigatorRef?.canPop() ?? false, pop: () => navigatorRef?.pop() }),
+    () => ({ canPop: () => appNavigator()?.canPop() ?? false, pop: () => appNavigator()?.pop() }),
     [],
   );
   const ref = useRef<HTMLDivElement>(null);
@@ -334,7 +334,7 @@ export function createAppRouter(host: AppRouterHost, history: RouterHistory = cr
   const tree = root.addChildren(appRoutes.map((node) => build(root, node)));
   const router = createRouter({ routeTree: tree, history, defaultPendingMinMs: 0 });
   const navigator = new AppNavigator(router);
-  navigatorRef = navigator;
+  setAppNavigator(navigator);
   return { router, navigator };
 }
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { createAppRouter } from './app_router';
 import * as R from './routes';
-import { setAppNavigator } from './typed_route';
+import { setAppNavigator } from './app_navigator';
+import type { AppNavigator } from './app_navigator';
 import type { RouteNavigator } from './typed_route';
 
 afterEach(() => setAppNavigator(undefined));
@@ -59,7 +60,7 @@ describe('typed routes', () => {
     };
     const route = new R.InboxDetailRoute({ messageId: 'a b' });
     expect(() => route.go()).toThrow(/No router yet/);
-    setAppNavigator(nav);
+    setAppNavigator(nav as AppNavigator);
     route.go();
     void route.push();
     route.replace(nav);

@@ -1,5 +1,6 @@
 // Typed routes: small values holding their path parameters, which know their location and navigate to it.
 // The navigator they use is the app's (set once the router exists), or one handed in.
+import { appNavigator } from './app_navigator';
 
 /** The names of the ":x" parameters of a path, in a type. */
 export type ParamNames<S extends string> = S extends `${string}:${infer P}/${infer Rest}`
@@ -22,15 +23,8 @@ export interface RouteNavigator {
   replace(location: string): void;
 }
 
-let appNavigator: RouteNavigator | undefined;
-
-/** Makes `navigator` the one routes use when none is handed to them. */
-export function setAppNavigator(navigator: RouteNavigator | undefined): void {
-  appNavigator = navigator;
-}
-
 function navigatorOf(given: RouteNavigator | undefined): RouteNavigator {
-  const n = given ?? appNavigator;
+  const n = given ?? appNavigator();
   if (n === undefined) throw new Error('No router yet: routes navigate once the app view is up');
   return n;
 }

@@ -9,7 +9,8 @@ import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost } from '../..
 import type { AppRuntime } from '../../../foundation';
 import { memoryStore, Preferences, ValueNotifier } from '../../../platform';
 import { OnboardingRoute } from '../../router/routes';
-import { setAppNavigator } from '../../router/typed_route';
+import { setAppNavigator } from '../../router/app_navigator';
+import type { AppNavigator } from '../../router/app_navigator';
 import type { RouteNavigator } from '../../router/typed_route';
 import { AnonymousPage } from './anonymous';
 import { OnboardingPage } from './onboarding';
@@ -26,7 +27,7 @@ beforeEach(() => {
     pushReplacement: (l) => void moves.push(`pushReplacement ${l}`),
     replace: (l) => void moves.push(`replace ${l}`),
   };
-  setAppNavigator(navigator);
+  setAppNavigator(navigator as AppNavigator);
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('# Privacy', { status: 200 })));
 });
 afterEach(() => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppAssets, AssetGenImage, Assets } from './assets';
 import { assetFileOf, assetUrl } from '../../assets/asset_urls';
 
-const assetsDir = path.resolve(import.meta.dirname, '..', '..', 'assets');
+const assetsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'assets');
 
 /** Every bundle key the handles name. */
 function keysOf(tree: object): string[] {
