@@ -24,6 +24,12 @@ import { gearDataNotifier } from './settings_loop';
 import { SubscriptionCache, VirtualDeviceCache } from './virtual_device_cache';
 import { waitAll } from './wait_all';
 
+declare module './runtime_base' {
+  interface LateFields {
+    _memoryRiveFile: VectorAnimationFile;
+  }
+}
+
 /** The product name of a toy whose SKU says none. */
 export const defaultProductName = 'Plumo';
 

@@ -15,6 +15,22 @@ import type {
 import type { PackageInfo, Preferences } from '../../platform';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
+declare module './runtime_base' {
+  interface LateFields {
+    preferences: Preferences;
+    packageInfo: PackageInfo;
+    auth: Auth;
+    pushTokenSource: PushTokenSource;
+    public: PublicClient;
+    uploadClient: UploadClient;
+    feedbackClient: FeedbackClient;
+    membershipClient: MembershipClient;
+    userProfileClient: UserProfileClient;
+    userDeviceClient: UserDeviceClient;
+    db: db.ZibAppDb;
+  }
+}
+
 export const AppStateServicesMixin = <B extends Ctor<RuntimeBase>>(Base: B) => {
   abstract class AppStateServices extends Base {
     get preferences(): Preferences {

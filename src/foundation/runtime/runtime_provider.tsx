@@ -22,6 +22,22 @@ export function useRuntime(): AppRuntime {
   return runtime;
 }
 
+/**
+ * A screen's narrow view of the runtime: the members it names, with the runtime's own types. A screen declares
+ * one (`type AppVersionRuntime = RuntimeSlice<'upgrade' | 'packageFullVersion'>`, or an interface of its own as
+ * `DeviceLogRuntime`), so it reaches nothing else, and its tests hand in a fake with just those members.
+ */
+export type RuntimeSlice<K extends keyof AppRuntime> = Pick<AppRuntime, K>;
+
+/**
+ * The runtime of the nearest `AppRuntimeProvider`, typed as the screen's narrow interface `T`. It compiles only
+ * while the runtime provides all of `T`: `useRuntimeSlice<DeviceLogRuntime>()`.
+ */
+export function useRuntimeSlice<T>(..._provides: AppRuntime extends T ? [] : [never]): T {
+  // The parameter's type has checked that the runtime is a T.
+  return useRuntime() as unknown as T;
+}
+
 const loaded = (locale: string): boolean => isAppLocalizationsLoaded(resolveCatalogueLanguage(locale));
 
 /**

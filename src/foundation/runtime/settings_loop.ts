@@ -21,6 +21,12 @@ import type { FileCacheFacet } from './file_cache';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import { waitAll } from './wait_all';
 
+declare module './runtime_base' {
+  interface LateFields {
+    projectSettings: ProjectSettings;
+  }
+}
+
 /** How long the loop rests after a successful update, and after a failed one. */
 export const settingsLoopPeriodMs = 600_000;
 export const settingsLoopRetryMs = 1_000;

@@ -141,10 +141,10 @@ describe('L10nDialingPrefixMixin', () => {
 
   it('keeps the late fields of the base it is applied to', () => {
     class WithField extends L10nDialingPrefixMixin(RuntimeBase) {
-      get token(): string {
-        return this.late('token');
+      get projectSettings(): unknown {
+        return this.late('projectSettings');
       }
     }
-    expect(() => new WithField().token).toThrow("Field 'token' has not been initialized.");
+    expect(() => new WithField().projectSettings).toThrow("Field 'projectSettings' has not been initialized.");
   });
 });

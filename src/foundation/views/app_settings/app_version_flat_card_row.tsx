@@ -2,13 +2,17 @@
 // app's full version at the end. Its owners decide whether the card around it can be tapped.
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
+import { useRuntimeSlice } from '../../runtime/runtime_provider';
+import type { RuntimeSlice } from '../../runtime/runtime_provider';
 import { NewsBuilder, RedDot } from '../../widgets/news_builder';
 import rows from './account_rows.module.css';
 
+/** What the row reads of the runtime. */
+export type AppVersionRuntime = RuntimeSlice<'upgrade' | 'packageFullVersion'>;
+
 export function AppVersionFlatCardRow(): ReactNode {
   const l10n = useL10n();
-  const runtime = useRuntime();
+  const runtime = useRuntimeSlice<AppVersionRuntime>();
   // The label is chosen as the row is built; the dot follows the notifier by itself.
   const offered = runtime.upgrade.value !== null;
   return (
