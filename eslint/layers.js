@@ -38,11 +38,18 @@ export const SUBLAYERS = {
 /** The tier of a folder inside a layer with sub-layers: -1 unknown, Infinity for the layer's own top files. */
 const tierOf = (layer, file) => {
   const rel = path.relative(path.join(SRC, layer), file).split(path.sep);
-  if (rel.length === 1 && /^(index(\.[jt]sx?)?)?$/.test(rel[0])) return Infinity;
+  // A file at the layer's top (its index, a directory import of the layer itself, another entry) is above every
+  // tier; a bare name is a directory import of a folder.
+  if (rel.length === 1 && (rel[0] === '' || rel[0] === 'index' || /\.[jt]sx?$/.test(rel[0]))) return Infinity;
   return SUBLAYERS[layer].findIndex((tier) => tier.includes(rel[0]));
 };
 
 const subOf = (layer, file) => path.relative(path.join(SRC, layer), file).split(path.sep)[0];
+
+/** Entries of a layer besides its index, each open to the folders listed (a demonstration module for the gallery). */
+export const EXTRA_ENTRIES = {
+  'foundation/gallery': ['cn/gallery'],
+};
 
 /** Layers that must stay free of React. */
 const NO_REACT = new Set(['platform', 'httpx', 'auth_client', 'client']);
@@ -56,6 +63,12 @@ const layerOf = (file) => {
 const isIndex = (target, layer) => {
   const rel = path.relative(path.join(SRC, layer), target).replace(/\.(tsx?|jsx?)$/, '');
   return rel === '' || rel === 'index';
+};
+
+const isOpenEntry = (target, file) => {
+  const entry = path.relative(SRC, target).replace(/\.(tsx?|jsx?)$/, '').split(path.sep).join('/');
+  const from = path.relative(SRC, file).split(path.sep).join('/');
+  return (EXTRA_ENTRIES[entry] ?? []).some((dir) => from.startsWith(dir + '/'));
 };
 
 export const layersRule = {
@@ -110,7 +123,7 @@ export const layersRule = {
       }
       if (!ALLOWED[from].includes(to)) {
         context.report({ node, message: `Layer '${from}' may not import layer '${to}' ('${spec}'): imports point down only.` });
-      } else if (!isIndex(target, to)) {
+      } else if (!isIndex(target, to) && !isOpenEntry(target, file)) {
         context.report({ node, message: `Import layer '${to}' through its index.ts, not '${spec}'.` });
       }
     };

@@ -26,6 +26,7 @@ describe('layers rule', () => {
       { name: 'inside one sub-layer', filename: at('foundation/views/about/a.tsx'), code: imp('../auth_form') },
       { name: "the layer's index imports every sub-layer", filename: at('foundation/index.ts'), code: imp('./views') },
       { name: 'tests may use the shared doubles', filename: at('foundation/views/a.test.ts'), code: imp('../../../test/cloud') },
+      { name: 'the gallery reaches the demonstration entry', filename: at('cn/gallery/a.tsx'), code: imp('../../foundation/gallery') },
       { name: 'a package import', filename: at('foundation/views/a.tsx'), code: imp('react') },
     ],
     invalid: [
@@ -39,6 +40,12 @@ describe('layers rule', () => {
         name: 'another layer entered past its index',
         filename: at('foundation/views/a.tsx'),
         code: imp('../../client/src/db/log'),
+        errors: [{ message: /through its index\.ts/ }],
+      },
+      {
+        name: 'a screen reaches the demonstration entry',
+        filename: at('cn/routes/a.tsx'),
+        code: imp('../../foundation/gallery'),
         errors: [{ message: /through its index\.ts/ }],
       },
       {

@@ -15,7 +15,6 @@ import {
   assetImage,
   assetUrl,
   BackNavigationProvider,
-  CircleAvatarButton,
   ConnectingIndicator,
   EdgeInsets,
   FilledInputDecoration,
@@ -48,6 +47,7 @@ import {
   usePickImage,
 } from '../../foundation';
 import type { KitRuntime } from '../../foundation';
+import { CircleAvatarButton } from '../../foundation/gallery';
 import { DateTime, ValueNotifier } from '../../platform';
 import type { PickedFile } from '../../platform';
 import type { GallerySection } from './sections';

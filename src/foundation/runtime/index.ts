@@ -1,6 +1,3 @@
-export * from './runtime_base';
-export * from './app_settings_mixin';
-export * from './build_settings';
 export { logError } from './error_log';
 export { AppTheme } from './app_theme_mixin';
 export type { AppThemeFacet, ThemeData } from './app_theme_mixin';

@@ -1,6 +1,6 @@
 // The account pages' views and their shared parts. Views take their data and one callback per control; they
 // know no routes and no account client.
-export * from './auth_form';
+export { AuthFormScaffold, CodeField, PasswordField, ReadAndAgreeCheckbox, SendCodeTextButton } from './auth_form';
 export {
   LoginBottomText,
   Register2BottomText,
@@ -19,24 +19,24 @@ export type {
 } from './agreement_placeholder/agreement_placeholder_view';
 export { PageStack, PageStackHost, appPageStack, pageTransitionMs } from '../widgets/page_stack/page_stack';
 export { WithBack } from '../widgets/page_stack/with_back';
-export * from './phone_code';
-export * from './phone_register';
-export * from './reset_password';
-export * from './change_password';
-export * from './app_settings';
-export * from './about';
-export * from './user_home';
-export * from './user_profile';
-export * from './product_introduction';
-export * from './identity_verification';
-export * from './customer_service';
-export * from './abuse_report';
-export * from './agreement';
-export * from './onboarding';
-export * from './anonymous';
-export * from './password_login';
-export * from './device_status';
-export * from './chat_settings_sheets';
-export * from './device_remote_control';
-export * from './device_log';
-export * from './chat_home';
+export { EnterPhoneCodeView, OnePasswordView, PhoneCode, SendPhoneCodeView } from './phone_code';
+export { PhoneNumberRegisterView } from './phone_register';
+export { ResetPasswordView } from './reset_password';
+export { ChangePasswordView } from './change_password';
+export { AppHeader, AppSettingsView, AppVersionView, LanguageView, LegalNotice } from './app_settings';
+export { AboutView } from './about';
+export { UserHomeView } from './user_home';
+export { UserProfileView } from './user_profile';
+export type { PasswordPageKind } from './user_profile';
+export { ProductIntroductionView } from './product_introduction';
+export { IdentityVerifyView, SmileZibTitle } from './identity_verification';
+export { customerServiceReport, WeChatExpertView } from './customer_service';
+export { FeedbackView } from './abuse_report';
+export { AgreementView } from './agreement';
+export { OnboardingView } from './onboarding';
+export { AnonymousView } from './anonymous';
+export { oneTapLoginWidgets, PhoneNumberLoginView } from './password_login';
+export { OnlineStatusBanner } from './device_status';
+export { DeviceRemoteControlView } from './device_remote_control';
+export { LogTypeGroup } from './device_log';
+export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
