@@ -1,6 +1,6 @@
 // The account pages' views and their shared parts. Views take their data and one callback per control; they
 // know no routes and no account client.
-export { AuthFormScaffold, CodeField, PasswordField, ReadAndAgreeCheckbox, SendCodeTextButton } from './auth_form';
+export { AuthFormScaffold, CodeField, ReadAndAgreeCheckbox, SendCodeTextButton } from './auth_form';
 export {
   LoginBottomText,
   Register2BottomText,
@@ -17,8 +17,6 @@ export type {
   AgreementPlaceholderType,
   AgreementPlaceholderViewProps,
 } from './agreement_placeholder/agreement_placeholder_view';
-export { PageStack, PageStackHost, appPageStack, pageTransitionMs } from '../widgets/page_stack/page_stack';
-export { WithBack } from '../widgets/page_stack/with_back';
 export { EnterPhoneCodeView, OnePasswordView, PhoneCode, SendPhoneCodeView } from './phone_code';
 export { PhoneNumberRegisterView } from './phone_register';
 export { ResetPasswordView } from './reset_password';

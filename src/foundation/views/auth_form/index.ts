@@ -4,8 +4,6 @@ export { CodeField } from './code_field';
 export type { CodeFieldProps, CodeFieldUnderlineProps, KeyboardType } from './code_field';
 export { NewPasswordFields } from './new_password_fields';
 export type { NewPasswordFieldsProps } from './new_password_fields';
-export { PasswordField } from '../../widgets/password_field/password_field';
-export type { PasswordFieldProps } from '../../widgets/password_field/password_field';
 export { ReadAndAgreeCheckbox } from './read_and_agree_checkbox';
 export type { ReadAndAgreeCheckboxProps } from './read_and_agree_checkbox';
 export { SendCodeTextButton, wholeSecondsLeft } from './send_code_text_button';

@@ -1,0 +1,2 @@
+export { appPageStack, PageStack, PageStackHost, pageTransitionMs } from './page_stack';
+export { WithBack } from './with_back';
