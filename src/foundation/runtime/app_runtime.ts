@@ -19,6 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
+  canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
@@ -38,7 +39,7 @@ import type { PickedFile } from '../../platform';
 import { init as initProviders, UncontrolledProviderScope } from '../../providers';
 import type { ProviderContainer } from '../../providers';
 import { assetUrl, Assets, foundationPackage } from '../generated';
-import { isSupportedLocale, languageCodeOf, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
+import { isSupportedLocale, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
 import type { AppLocalizations } from '../l10n';
 import { textTheme } from '../theme/app_theme';
 import { confirmText } from '../widgets/dialog';
@@ -198,7 +199,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
     const prefs = this.preferences;
     this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
-    this.locale.addListener(() => prefs.setString('language-code', languageCodeOf(this.locale.value)));
+    this.locale.addListener(() => prefs.setString('language-code', canonicalLanguageCode(this.locale.value)));
 
     this.themeData.value = this.theme;
 
