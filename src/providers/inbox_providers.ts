@@ -23,7 +23,11 @@ export function inboxMessagesProvider(status?: InboxStatus) {
         status,
         language: languageOf(client),
       });
-      return new DirectionalPaginatedList({ items: page, hasMoreBefore: true, hasMoreAfter: page.length === familyPageSize });
+      return new DirectionalPaginatedList({
+        items: page,
+        hasMoreBefore: true,
+        hasMoreAfter: page.length === familyPageSize,
+      });
     },
     gcTime: 0,
     meta: readsStoreAndLanguage,

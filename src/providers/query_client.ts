@@ -18,9 +18,19 @@ export function providerRetryDelay(failureCount: number): number {
 
 // What `fetch` throws when the request never got an answer (offline, refused, reset): a TypeError by the
 // standard, but a failure of the network, not of the code, and exactly what the retries are for.
-const transportFailure = /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
+const transportFailure =
+  /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
-const programmingErrorTypes = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError, db.StateError, db.UnsupportedError];
+const programmingErrorTypes = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  EvalError,
+  URIError,
+  db.StateError,
+  db.UnsupportedError,
+];
 
 /**
  * A fault of the code rather than of the world: the language's own error kinds (a wrong type, a value out of
