@@ -155,6 +155,13 @@ describe('what each family asks for', () => {
 });
 
 describe('dependencies', () => {
+  it('counts 0 unread messages, without failing, when the count cannot be had', async () => {
+    await fx.close();
+    const count = await watch(unreadInboxMessageCountProvider()).settled();
+    fx = await startResourceFixture();
+    expect([count.status, count.data, count.failureCount]).toEqual(['success', 0, 0]);
+  });
+
   it('fails at once, without a request, while there is no store', async () => {
     container.notifier(dbProvider).value = null;
     const result = await watch(podProvider(pod, vd)).settled();
