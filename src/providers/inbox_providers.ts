@@ -4,8 +4,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { InboxMessage, InboxMessageContent, InboxStatus } from '../client';
 import { languageOf, readsStoreAndLanguage, storeOf } from './family_support';
-import { DirectionalPaginatedList } from './paginated_list';
-import { familyPageSize, inboxKeys } from './query_keys';
+import { DirectionalPaginatedList, paginatedListPageSize } from './paginated_list';
+import { inboxKeys } from './query_keys';
 
 /** How often a watched unread count asks again. */
 export const unreadCountPollMs = 10_000;
@@ -19,14 +19,14 @@ export function inboxMessagesProvider(status?: InboxStatus) {
     queryKey: inboxKeys.list(status),
     queryFn: async ({ client }): Promise<DirectionalPaginatedList<InboxMessage>> => {
       const page = await storeOf(client).inboxMessageClient.list({
-        limit: familyPageSize,
+        limit: paginatedListPageSize,
         status,
         language: languageOf(client),
       });
       return new DirectionalPaginatedList({
         items: page,
         hasMoreBefore: true,
-        hasMoreAfter: page.length === familyPageSize,
+        hasMoreAfter: page.length === paginatedListPageSize,
       });
     },
     gcTime: 0,

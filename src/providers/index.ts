@@ -11,7 +11,7 @@ export {
 export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
 export type { PaginatedListHost, PaginatedListState } from './paginated_list';
 export { QueryPaginatedListHost } from './family_support';
-export { familyPageSize, inboxKeys, invitationKeys, podKeys, podMemberKeys, virtualDeviceKeys } from './query_keys';
+export { inboxKeys, invitationKeys, podKeys, podMemberKeys, virtualDeviceKeys } from './query_keys';
 export type { PodMemberFilter } from './query_keys';
 export {
   invitedPodMembers,

@@ -7,12 +7,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApprovalStatus, ListPodsType, MemberStatus, podKey, podMemberKey } from '../client';
 import type { ZibAppPod, ZibAppPodMember } from '../client';
 import { QueryPaginatedListHost, readsStore, storeOf } from './family_support';
-import { DirectionalPaginatedList, OffsetBasedPaginatedListMixin } from './paginated_list';
-import { familyPageSize, invitationKeys, podKeys, podMemberKeys } from './query_keys';
+import { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
+import { invitationKeys, podKeys, podMemberKeys } from './query_keys';
 import type { PodMemberFilter } from './query_keys';
 
 const firstPage = <T>(page: readonly T[]): DirectionalPaginatedList<T> =>
-  new DirectionalPaginatedList({ items: page, hasMoreAfter: page.length === familyPageSize });
+  new DirectionalPaginatedList({ items: page, hasMoreAfter: page.length === paginatedListPageSize });
 
 /** The pod lists of a virtual device, by type; `fetchNextPage` appends the next 20. */
 export class Pods extends OffsetBasedPaginatedListMixin<ZibAppPod, typeof QueryPaginatedListHost<ZibAppPod>>(
@@ -28,7 +28,7 @@ export class Pods extends OffsetBasedPaginatedListMixin<ZibAppPod, typeof QueryP
 
   fetchPage(offset = 0): Promise<readonly ZibAppPod[]> {
     return storeOf(this.client).podClient.list(this.virtualDeviceId, {
-      limit: familyPageSize,
+      limit: paginatedListPageSize,
       offset,
       status: this.type,
     });

@@ -4,9 +4,7 @@
 // device)` is every member list of that pod, `pods.all` every pod list of the app.
 import { ListPodsType } from '../client';
 import type { ApprovalStatus, InboxStatus, MemberStatus } from '../client';
-
-/** The page size of every paged family; the families never ask for another. */
-export const familyPageSize = 20;
+import { paginatedListPageSize } from './paginated_list';
 
 const wire = (member: { readonly wire?: string | undefined }): string => member.wire ?? String(member);
 
@@ -21,7 +19,7 @@ export const podKeys = {
   /** Every pod list of one virtual device, whatever its type. */
   ofDevice: (virtualDeviceId: string) => ['podsProvider', { virtualDeviceId }] as const,
   list: (virtualDeviceId: string, type: ListPodsType = ListPodsType.joined) =>
-    ['podsProvider', { virtualDeviceId, type: wire(type), limit: familyPageSize }] as const,
+    ['podsProvider', { virtualDeviceId, type: wire(type), limit: paginatedListPageSize }] as const,
   /** One pod as seen from one virtual device. */
   one: (podId: string, virtualDeviceId: string) => ['podProvider', { podId, virtualDeviceId }] as const,
   /** Whether the virtual device has a pod waiting for its answer. */
@@ -48,7 +46,7 @@ export const podMemberKeys = {
         podStatus: wire(filter.podStatus),
         status: wire(filter.status),
         userStatus: wire(filter.userStatus),
-        limit: familyPageSize,
+        limit: paginatedListPageSize,
       },
     ] as const,
   one: (memberId: string, podId: string, virtualDeviceId: string) =>
@@ -65,7 +63,10 @@ export const inboxKeys = {
   lists: ['inboxMessagesProvider'] as const,
   /** The list of messages of `status`; all messages without one. */
   list: (status?: InboxStatus) =>
-    ['inboxMessagesProvider', { limit: familyPageSize, status: status === undefined ? null : wire(status) }] as const,
+    [
+      'inboxMessagesProvider',
+      { limit: paginatedListPageSize, status: status === undefined ? null : wire(status) },
+    ] as const,
   message: (id: string) => ['inboxMessageContentProvider', id] as const,
   unreadCount: ['unreadInboxMessageCountProvider'] as const,
 };
