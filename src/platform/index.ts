@@ -75,3 +75,4 @@ export { ApSocketError, apTransport, ApTransportUnsupportedError, ScriptedApConn
 export type { ApSocket, ApTransport, ScriptedApBehaviour } from './ap_transport';
 export { decodeGif } from './dom_gif';
 export type { GifFrame, GifFrames } from './dom_gif';
+export { canonicalLanguageCode } from './core/language_code';

@@ -1,7 +1,7 @@
 // The providers everything else builds on: the document store, the current language, the local preferences
 // and the push registration id; and `init`, which feeds the first two from the runtime at start-up.
 import type { db } from '../client';
-import { SharedPreferences, ValueNotifier } from '../platform';
+import { canonicalLanguageCode, SharedPreferences, ValueNotifier } from '../platform';
 import type { Preferences, ValueListenable } from '../platform';
 import { NotifierProvider } from './provider_container';
 import type { ProviderContainer } from './provider_container';
@@ -41,16 +41,6 @@ export const sharedPreferencesProvider = {
   staleTime: Infinity,
   gcTime: Infinity,
 };
-
-/** A locale's language code, deprecated codes replaced by their current ones ("iw" gives "he"). */
-export function canonicalLanguageCode(locale: string): string {
-  const first = (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  try {
-    return new Intl.Locale(first).language;
-  } catch {
-    return first;
-  }
-}
 
 /**
  * Hands the store to `dbProvider` and makes `languageProvider` follow the locale from now on. Called once,

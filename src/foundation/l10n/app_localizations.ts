@@ -1,3 +1,4 @@
+import { canonicalLanguageCode } from '../../platform';
 import { messageArgs } from '../texts/message_args';
 import type { ArgMessageKey, MessageArgList, MessageArgType } from '../texts/message_args';
 import { supportedLanguages } from '../texts/message_keys';
@@ -42,21 +43,8 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
-/**
- * The language code of a locale ("zh-Hant-TW", "zh_TW", "en"), without region or script, with
- * deprecated codes replaced by their current ones ("iw" gives "he").
- */
-export function languageCodeOf(locale: string): string {
-  const first = (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  try {
-    return new Intl.Locale(first).language;
-  } catch {
-    return first;
-  }
-}
-
 function catalogueLanguageOf(locale: string): SupportedLanguage | undefined {
-  const code = languageCodeOf(locale);
+  const code = canonicalLanguageCode(locale);
   return supportedLanguages.find((language) => language === code);
 }
 
@@ -84,7 +72,7 @@ export function startLanguageCode(
 ): string {
   if (storedLanguageCode != null && storedLanguageCode !== '') return storedLanguageCode;
   const primary = platformLocales[0];
-  return primary === undefined ? 'en' : languageCodeOf(primary);
+  return primary === undefined ? 'en' : canonicalLanguageCode(primary);
 }
 
 const argLists: Partial<Record<MessageKey, MessageArgList>> = messageArgs;

@@ -1,7 +1,6 @@
 export {
   UnsupportedLocaleError,
   isSupportedLocale,
-  languageCodeOf,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
   lookupAppLocalizations,

@@ -19,6 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
+  canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
@@ -39,7 +40,7 @@ import { init as initProviders, UncontrolledProviderScope } from '../../provider
 import type { ProviderContainer } from '../../providers';
 import { assetUrl, foundationPackage } from '../assets';
 import { Assets } from '../widgets/asset_handles';
-import { isSupportedLocale, languageCodeOf, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
+import { isSupportedLocale, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
 import type { AppLocalizations } from '../l10n';
 import { textTheme } from '../theme/app_theme';
 import { confirmText } from '../widgets/dialog';
@@ -199,7 +200,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
     const prefs = this.preferences;
     this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
-    this.locale.addListener(() => prefs.setString('language-code', languageCodeOf(this.locale.value)));
+    this.locale.addListener(() => prefs.setString('language-code', canonicalLanguageCode(this.locale.value)));
 
     this.themeData.value = this.theme;
 

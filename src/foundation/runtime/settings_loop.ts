@@ -11,9 +11,8 @@ import type {
   SkuInfo,
   Uri,
 } from '../../client';
-import { debugLog, ValueNotifier, valueEquals } from '../../platform';
+import { canonicalLanguageCode, debugLog, ValueNotifier, valueEquals } from '../../platform';
 import type { PackageInfo } from '../../platform';
-import { languageCodeOf } from '../l10n/app_localizations';
 import type { SingleFlight } from '../utils/single_flight';
 import { logError } from './error_log';
 import { CachedNetworkFile } from './file_cache';
@@ -280,9 +279,9 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
      */
     getAssets(locale: string, fallback = 'en'): I18nAssets {
       const assets = this.projectSettings.i18nAssets;
-      const own = assets.get(languageCodeOf(locale));
+      const own = assets.get(canonicalLanguageCode(locale));
       if (own !== undefined) return own;
-      const code = languageCodeOf(fallback);
+      const code = canonicalLanguageCode(fallback);
       const other = assets.get(code);
       if (other === undefined) throw new Error(`The project settings have no i18n assets for "${code}".`);
       return other;

@@ -1,7 +1,9 @@
 // Lists the cloud hands out in pages, as the providers that hold them keep them: the items loaded so far, whether
 // more exist at either end, and whether a load is running there. A provider whose resource pages by offset gets
 // its next-page load from `OffsetBasedPaginatedListMixin`.
-import type { Ctor } from './runtime_base';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take any constructor arguments
+type Ctor<T = object> = abstract new (...args: any[]) => T;
 
 /** Items a page, always. */
 export const paginatedListPageSize = 20;

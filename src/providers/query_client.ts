@@ -1,0 +1,66 @@
+// The rules every query of the container follows. A failed build is tried again up to 10 times, 200 ms after the
+// first failure and then after twice the previous wait, never more than 6.4 s; while a retry is pending the query
+// stays pending with the last failure as its reason, and only when the tries are used up does it fail. A fault in
+// our own code fails at once: trying it again cannot help, and it should show up, not hide behind a spinner.
+// Nothing refetches by itself: a value changes when its query is built again (a new watcher after it was dropped,
+// an invalidation) or when an action sets it.
+import { QueryClient } from '@tanstack/react-query';
+import { db } from '../client';
+
+export const providerRetryLimit = 10;
+const firstRetryDelayMs = 200;
+const maxRetryDelayMs = 6400;
+
+/** The wait before retry number `failureCount + 1`: 200, 400, 800, 1600, 3200 ms, then 6.4 s. */
+export function providerRetryDelay(failureCount: number): number {
+  return Math.min(firstRetryDelayMs * 2 ** failureCount, maxRetryDelayMs);
+}
+
+// What `fetch` throws when the request never got an answer (offline, refused, reset): a TypeError by the
+// standard, but a failure of the network, not of the code, and exactly what the retries are for.
+const transportFailure =
+  /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
+
+const programmingErrorTypes = [
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  EvalError,
+  URIError,
+  db.StateError,
+  db.UnsupportedError,
+];
+
+/**
+ * A fault of the code rather than of the world: the language's own error kinds (a wrong type, a value out of
+ * range, a record missing what it cannot do without, a missing store) and a call made in a state that does not
+ * allow it. Service answers (`RestfulException`), bad bodies and transport failures are not.
+ */
+export function isProgrammingError(error: unknown): boolean {
+  if (error instanceof TypeError && transportFailure.test(error.message)) return false;
+  return programmingErrorTypes.some((type) => error instanceof type);
+}
+
+/** Whether a failed build is tried again when `failureCount` retries have been made before it. */
+export function shouldRetryProvider(failureCount: number, error: unknown): boolean {
+  return failureCount < providerRetryLimit && !isProgrammingError(error);
+}
+
+/** A query client with the container's rules. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetryProvider,
+        retryDelay: providerRetryDelay,
+        // Retries run whatever the browser thinks of the network: the tries, not a paused query, end in the error.
+        networkMode: 'always',
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
