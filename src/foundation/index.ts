@@ -9,6 +9,7 @@ export * from './widgets/radar_chart';
 export * from './widgets/circle_packing_layout';
 export * from './widgets/wheel_scroll_selector';
 export * from './widgets/date_picker';
+export * from './widgets/modal_bottom_sheet';
 export * from './widgets/compact_date_range_text';
 export * from './widgets/index_menu';
 export * from './widgets/progress_slider';
