@@ -21,8 +21,7 @@ export { PageStack, PageStackHost, appPageStack, pageTransitionMs } from './page
 export { WithBack } from './page_stack/with_back';
 export * from './phone_code';
 export * from './phone_register';
-export * from './reset_password';
-export * from './change_password';
+export * from './set_password';
 export * from './app_settings';
 export * from './about';
 export * from './user_home';
