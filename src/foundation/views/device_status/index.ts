@@ -8,7 +8,7 @@ export { OnlineStatus, OnlineStatusBadge, OnlineStatusBanner } from './online_st
 export { DeviceStateLabel, deviceStateLabelOf } from './device_state_label';
 export type { DeviceStateLabelProps } from './device_state_label';
 export { BatteryIcon, ChargingIndicator, batteryGeometry } from './battery_icon';
-export { RssiIndicator, rssiBars } from './rssi_indicator';
+export { CellularRssiIndicator, RssiIndicator, rssiBars, WifiRssiIndicator } from './rssi_indicator';
 export { Capability, capabilitiesFrom } from './capabilities';
 export { CapabilityGuard } from './capability_guard';
 export type { CapabilityGuardProps } from './capability_guard';
