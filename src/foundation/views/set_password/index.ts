@@ -1,11 +1,6 @@
-export { ChangePasswordRequest, ChangePasswordView, OnePasswordView, SetPasswordPage, SetPasswordView } from './set_password_view';
-export type {
-  ChangePasswordPageProps,
-  ChangePasswordViewProps,
-  OnePasswordViewProps,
-  ResetPasswordViewProps,
-  SetPasswordFormProps,
-  SetPasswordPageProps,
-  SetPasswordVariant,
-  SetPasswordViewProps,
-} from './set_password_view';
+export { ChangePasswordView, OnePasswordView } from './set_password_forms';
+export type { ChangePasswordPageProps, ChangePasswordViewProps, OnePasswordViewProps, ResetPasswordViewProps, SetPasswordFormProps } from './set_password_forms';
+export { SetPasswordPage } from './set_password_page';
+export type { SetPasswordPageProps, SetPasswordVariant } from './set_password_page';
+export { ChangePasswordRequest, SetPasswordView } from './set_password_view';
+export type { SetPasswordViewProps } from './set_password_view';
