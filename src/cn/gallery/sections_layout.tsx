@@ -36,8 +36,8 @@ import {
   KitRuntimeProvider,
   Lightning,
   OverlappingAvatarListBuilder,
+  PinnedHeader,
   SimpleFlatCard,
-  SliverFixedPersistentHeaderDelegate,
   Square,
   StepperIndicator,
   UserCircleAvatar,
@@ -121,10 +121,9 @@ function FullScreenViewFixture(): ReactNode {
       </div>
       <div style={{ ...phone, height: 'auto' }}>
         <div style={{ height: 160, overflow: 'auto', position: 'relative' }}>
-          {new SliverFixedPersistentHeaderDelegate(
-            40,
-            <div style={{ background: 'var(--md-sys-color-primary-container)', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}>Pinned header (40)</div>,
-          ).build()}
+          <PinnedHeader extent={40}>
+            <div style={{ background: 'var(--md-sys-color-primary-container)', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}>Pinned header (40)</div>
+          </PinnedHeader>
           {Array.from({ length: 8 }, (_, i) => (
             <p key={i} style={{ margin: 8 }}>
               Line {i + 1}
