@@ -4,7 +4,7 @@
 export { DeviceStateMxin, isOnlineState, tenStepPercentage } from './device_state_mixin';
 export type { DeviceStateHost, DeviceStateRuntime } from './device_state_mixin';
 export { useDeviceState } from './use_device_state';
-export { OnlineStatus, OnlineStatusBadge, OnlineStatusBanner } from './online_status';
+export { OnlineStatus, OnlineStatusBadge, OnlineStatusBanner, OnlineStatusIcon } from './online_status';
 export { DeviceStateLabel, deviceStateLabelOf } from './device_state_label';
 export type { DeviceStateLabelProps } from './device_state_label';
 export { BatteryIcon, ChargingIndicator, batteryGeometry } from './battery_icon';
