@@ -9,14 +9,18 @@ import {
   ActionButton,
   AppAssets,
   AppBottomBar,
+  AppBottomBarNavigator,
   AppTopBar,
   AssetGenImage,
   Assets,
   assetImage,
   assetUrl,
   BackNavigationProvider,
+  CircularLoadingIndicator,
   ConnectingIndicator,
   EdgeInsets,
+  EmptyStateWidget,
+  ErrorStateWidget,
   FilledInputDecoration,
   FlatCard,
   FlatCardDivider,
@@ -25,14 +29,14 @@ import {
   FullScreenView,
   GradientCircularHeadProgressIndicator,
   HeadLine,
+  HeroFlatCard,
   Icon,
   KitIcons,
   KitRuntimeProvider,
   Lightning,
-  LoadingIndicator,
-  NonIdealStateWidget,
-  OverlappingAvatarList,
-  SliverFixedPersistentHeaderDelegate,
+  OverlappingAvatarListBuilder,
+  PinnedHeader,
+  SimpleFlatCard,
   Square,
   StepperIndicator,
   UserCircleAvatar,
@@ -85,7 +89,7 @@ function DemoPage({ topBar, bottomBar, items, onClose }: PageOptions & { onClose
       >
         {Array.from({ length: items }, (_, i) => (
           <div key={i} data-testid={`page-item-${i}`} style={{ marginBottom: 12 }}>
-            {FlatCard.card([<FlatCardRow key="r" label={`Row ${i + 1}`} trailing={<Icon icon={KitIcons.chevronRight} />} />], { padding: EdgeInsets.zero })}
+            <SimpleFlatCard padding={EdgeInsets.zero}>{[<FlatCardRow key="r" label={`Row ${i + 1}`} trailing={<Icon icon={KitIcons.chevronRight} />} />]}</SimpleFlatCard>
           </div>
         ))}
       </FullScreenView>
@@ -117,17 +121,16 @@ function FullScreenViewFixture(): ReactNode {
       </div>
       <div style={{ ...phone, height: 'auto' }}>
         <div style={{ height: 160, overflow: 'auto', position: 'relative' }}>
-          {new SliverFixedPersistentHeaderDelegate(
-            40,
-            <div style={{ background: 'var(--md-sys-color-primary-container)', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}>Pinned header (40)</div>,
-          ).build()}
+          <PinnedHeader extent={40}>
+            <div style={{ background: 'var(--md-sys-color-primary-container)', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}>Pinned header (40)</div>
+          </PinnedHeader>
           {Array.from({ length: 8 }, (_, i) => (
             <p key={i} style={{ margin: 8 }}>
               Line {i + 1}
             </p>
           ))}
         </div>
-        {AppBottomBar.navigator({ currentIndex: tab, notifiers: [[], [], [upgrade]], onTaps: [() => setTab(0), () => setTab(1), () => setTab(2)] })}
+        <AppBottomBarNavigator currentIndex={tab} notifiers={[[], [], [upgrade]]} onTaps={[() => setTab(0), () => setTab(1), () => setTab(2)]} />
       </div>
       <div style={row}>
         <button type="button" onClick={() => (upgrade.value = upgrade.value === null ? '2.0.0' : null)}>
@@ -176,21 +179,22 @@ function CardsFixture(): ReactNode {
   return (
     <div style={column}>
       <HeadLine title="Settings" trailingText="More" trailingIcon={KitIcons.chevronRight} onTap={() => setTaps((n) => n + 1)} />
-      {FlatCard.card(
-        [
-          <FlatCardRow key="1" label="Language" trailing={<span>English</span>} />,
-          <FlatCardDivider key="d" />,
-          <FlatCardRow key="2" label="Version" trailing={<Icon icon={KitIcons.chevronRight} />} />,
-        ],
-        { padding: EdgeInsets.zero },
-      )}
+      <SimpleFlatCard padding={EdgeInsets.zero}>
+        <FlatCardRow key="1" label="Language" trailing={<span>English</span>} />
+        <FlatCardDivider key="d" />
+        <FlatCardRow key="2" label="Version" trailing={<Icon icon={KitIcons.chevronRight} />} />
+      </SimpleFlatCard>
       <HeadLine title="Without a link" trailingText="12" />
-      {FlatCard.heroCard(Assets.images.squadLeader.image({ height: 48 }), () => setTaps((n) => n + 1), 'Hero card', 48, {
-        subtitle: 'Tap me',
-        trailing: <Icon icon={KitIcons.chevronRight} />,
-        headline: <HeadLine title="Hero" />,
-      })}
-      {FlatCard.heroCard(<Icon icon={KitIcons.starOutline} size={32} />, undefined, 'Small hero', 32, { padding: EdgeInsets.all(16) })}
+      <HeroFlatCard
+        leading={Assets.images.squadLeader.image({ height: 48 })}
+        onPressed={() => setTaps((n) => n + 1)}
+        title="Hero card"
+        height={48}
+        subtitle="Tap me"
+        trailing={<Icon icon={KitIcons.chevronRight} />}
+        headline={<HeadLine title="Hero" />}
+      />
+      <HeroFlatCard leading={<Icon icon={KitIcons.starOutline} size={32} />} title="Small hero" height={32} padding={EdgeInsets.all(16)} />
       <FlatCard padding={EdgeInsets.all(24)} headline={<span>Headline only, radius 24</span>} />
       <div style={row}>
         <ViewAllTextButton />
@@ -228,19 +232,21 @@ function StatesFixture(): ReactNode {
   const [refreshed, setRefreshed] = useState(0);
   return (
     <div style={column}>
-      <div data-testid="state-empty">{NonIdealStateWidget.empty({ refresh: () => setRefreshed((n) => n + 1) })}</div>
-      <div data-testid="state-error">{NonIdealStateWidget.error(() => setRefreshed((n) => n + 1), { description: 'Could not load the pods.' })}</div>
-      <div data-testid="state-empty-plain">{NonIdealStateWidget.empty()}</div>
+      <div data-testid="state-empty">
+        <EmptyStateWidget refresh={() => setRefreshed((n) => n + 1)} />
+      </div>
+      <div data-testid="state-error">
+        <ErrorStateWidget refresh={() => setRefreshed((n) => n + 1)} description="Could not load the pods." />
+      </div>
+      <div data-testid="state-empty-plain">
+        <EmptyStateWidget />
+      </div>
       <output data-testid="state-refreshed">{refreshed}</output>
-      {LoadingIndicator.circular({
-        loading,
-        label: <span>Transferring</span>,
-        children: (
-          <button type="button" onClick={() => setLoading(false)} style={{ padding: 16 }}>
-            Content under the spinner
-          </button>
-        ),
-      })}
+      <CircularLoadingIndicator loading={loading} label={<span>Transferring</span>}>
+        <button type="button" onClick={() => setLoading(false)} style={{ padding: 16 }}>
+          Content under the spinner
+        </button>
+      </CircularLoadingIndicator>
       <button type="button" onClick={() => setLoading((l) => !l)}>
         Toggle loading
       </button>
@@ -309,14 +315,17 @@ function AvatarsFixture(): ReactNode {
         <CircleAvatarButton image={networkImageProvider(appImageFileCache(), photoUrl)} onTap={() => wait(1000)} />
       </div>
       <div data-testid="overlapping-3">
-        {OverlappingAvatarList.builder(3, (i) => <UserCircleAvatar size={48} eyePosition={{ dx: i / 2, dy: 0.5 }} />, 12)}
+        <OverlappingAvatarListBuilder count={3} itemBuilder={(i) => <UserCircleAvatar size={48} eyePosition={{ dx: i / 2, dy: 0.5 }} />} overlap={12} />
       </div>
       <div data-testid="overlapping-8">
-        {OverlappingAvatarList.builder(8, () => <UserCircleAvatar size={48} user={withPhoto} />, 16, {
-          totalBuilder: () => (
+        <OverlappingAvatarListBuilder
+          count={8}
+          itemBuilder={() => <UserCircleAvatar size={48} user={withPhoto} />}
+          overlap={16}
+          totalBuilder={() => (
             <span style={{ display: 'flex', width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', background: 'var(--md-sys-color-primary-container)' }}>+3</span>
-          ),
-        })}
+          )}
+        />
       </div>
     </div>
   );

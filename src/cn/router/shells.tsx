@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Outlet } from '@tanstack/react-router';
-import { AppBottomBar, logError, useRuntime } from '../../foundation';
+import { AppBottomBarNavigator, logError, useRuntime } from '../../foundation';
 import type { ValueListenable } from '../../platform';
 import { InboxNotificationHandler } from '../routes/inbox_handler';
 import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
@@ -76,11 +76,11 @@ export function HomeShellFrame(): ReactNode {
             ) : null,
           )}
         </div>
-        {AppBottomBar.navigator({
-          currentIndex: selected,
-          notifiers,
-          onTaps: [() => new VirtualDeviceHomeRoute().go(), () => new ChatHomeRoute().go(), () => new UserHomeRoute().go()],
-        })}
+        <AppBottomBarNavigator
+          currentIndex={selected}
+          notifiers={notifiers}
+          onTaps={[() => new VirtualDeviceHomeRoute().go(), () => new ChatHomeRoute().go(), () => new UserHomeRoute().go()]}
+        />
       </div>
       <Outlet />
     </InboxNotificationHandler>

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { BleDevice } from '../../platform';
 import type { AppLocalizations } from '../l10n';
-import { useModalBottomSheet } from '../widgets/date_picker';
+import { useModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { appOverlay } from '../widgets/overlay';
 import type { OverlayController, OverlayHandle } from '../widgets/overlay';
 import { Device } from './device';

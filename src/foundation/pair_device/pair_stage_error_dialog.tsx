@@ -11,7 +11,7 @@ import type { IconGlyph } from '../widgets/icon';
 import { appOverlay } from '../widgets/overlay';
 import type { OverlayController } from '../widgets/overlay';
 import styles from './pair_stage_error_dialog.module.css';
-import { Tutorial } from './tutorial';
+import { Tutorial, TutorialCard } from './tutorial';
 
 /** Closes the dialog around it: true, false, or none (no answer). */
 type DialogCloser = (answer: boolean | undefined) => void;
@@ -90,10 +90,9 @@ export function PairStageErrorDialog({
   const l10n = useL10n();
   const close = useContext(DialogCloseContext);
   const cardOptions = { configNetModeImageKey: configNetModeImageKey ?? null, ...(runtime ? { runtime } : {}) };
-  const cards = tutorials.flatMap((step) => {
-    const card = Tutorial.build(step, cardOptions);
-    return card === null ? [] : [{ step, card }];
-  });
+  const cards = tutorials.flatMap((step) =>
+    Tutorial.hasCard(step, cardOptions.configNetModeImageKey) ? [{ step, card: <TutorialCard step={step} {...cardOptions} /> }] : [],
+  );
   let steps: ReactNode = null;
   if (cards.length === 1) {
     steps =

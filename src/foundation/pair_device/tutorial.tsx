@@ -158,10 +158,14 @@ export const Tutorial = {
     return steps[step].opens;
   },
 
+  /** Whether the step has a card: a step without a picture has none. */
+  hasCard(step: Tutorial, configNetModeImageKey?: string | null): boolean {
+    return Tutorial.resolveImageKey(step, configNetModeImageKey) !== undefined;
+  },
+
   /** The card of the step, or none when the step has no picture. */
   build(step: Tutorial, options: Omit<TutorialCardProps, 'step'> = {}): ReactNode | null {
-    if (Tutorial.resolveImageKey(step, options.configNetModeImageKey) === undefined) return null;
-    return <TutorialCard step={step} {...options} />;
+    return Tutorial.hasCard(step, options.configNetModeImageKey) ? <TutorialCard step={step} {...options} /> : null;
   },
 };
 

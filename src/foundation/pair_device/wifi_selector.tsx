@@ -11,7 +11,7 @@ import { foundationPackage } from '../assets/asset_urls';
 import { useL10n } from '../l10n';
 import { useRuntime } from '../runtime/runtime_provider';
 import { FullScreenView } from '../scaffolds/full_screen_view';
-import { RssiIndicator } from '../widgets/status_icons/rssi_indicator';
+import { WifiRssiIndicator } from '../widgets/status_icons/rssi_indicator';
 import { ActionButton } from '../widgets/action_button';
 import { AppBottomBar } from '../widgets/app_bottom_bar';
 import { AppTopBar } from '../widgets/app_top_bar';
@@ -170,7 +170,7 @@ export function WifiSelector({ initialList, onSelected, device, skip }: WifiSele
         text={info.ssid}
         selected={selected !== undefined && selected.ssid === info.ssid}
         onTap={() => setSelected(info)}
-        trailing={RssiIndicator.wifi(info.rssi ?? missingRssi)}
+        trailing={<WifiRssiIndicator rssi={info.rssi ?? missingRssi} />}
       />
     ));
   }

@@ -17,10 +17,9 @@ export type {
   AgreementPlaceholderType,
   AgreementPlaceholderViewProps,
 } from './agreement_placeholder/agreement_placeholder_view';
-export { EnterPhoneCodeView, OnePasswordView, PhoneCode, SendPhoneCodeView } from './phone_code';
+export { EnterPhoneCodeView, PhoneCode, SendPhoneCodeView } from './phone_code';
 export { PhoneNumberRegisterView } from './phone_register';
-export { ResetPasswordView } from './reset_password';
-export { ChangePasswordView } from './change_password';
+export { SetPasswordPage } from './set_password';
 export { AppHeader, AppSettingsView, AppVersionView, LanguageView, LegalNotice } from './app_settings';
 export { AboutView } from './about';
 export { UserHomeView } from './user_home';

@@ -6,9 +6,9 @@ import type { Auth } from '../../../auth_client';
 import {
   appPageStack,
   EnterPhoneCodeView,
-  OnePasswordView,
   RegisterBottomText,
   SendPhoneCodeView,
+  SetPasswordPage,
   useRuntime,
   useViewContext,
 } from '../../../foundation';
@@ -47,7 +47,7 @@ export async function phoneCodeLoginOnCodeSent(context: CodeFlowContext, sent: P
   if (signedIn !== true || !context.mounted) return;
   if (auth.user.value?.hasPassword !== true) {
     await stack.push<never>((close) => (
-      <OnePasswordView.buildSetPasswordView onDone={() => close(null)} onSkip={() => close(null)} />
+      <SetPasswordPage variant={{ kind: 'set' }} onDone={() => close(null)} onTapBottom={() => close(null)} />
     ));
     if (!context.mounted) return;
   }

@@ -2,7 +2,7 @@
 // only collected there) and the reset form, which sends it with the new password and signs in.
 import type { ReactNode } from 'react';
 import { CaptchaPurpose } from '../../../auth_client';
-import { appPageStack, EnterPhoneCodeView, RegisterBottomText, ResetPasswordView, SendPhoneCodeView, useRuntime, useViewContext } from '../../../foundation';
+import { appPageStack, EnterPhoneCodeView, RegisterBottomText, SendPhoneCodeView, SetPasswordPage, useRuntime, useViewContext } from '../../../foundation';
 import type { PageStack, PhoneCode } from '../../../foundation';
 import { appRuntimeExt } from '../../app_runtime_ext';
 import { PhoneNumberRegisterRoute } from '../../router/routes';
@@ -34,9 +34,8 @@ export async function resetPasswordOnCodeSent(context: ResetFlowContext, sent: P
   ));
   if (entered === null || !context.mounted) return;
   const reset = await stack.push<boolean>((close) => (
-    <ResetPasswordView
-      code={entered.code}
-      phone={entered.phone}
+    <SetPasswordPage
+      variant={{ kind: 'reset', code: entered.code, phone: entered.phone }}
       onTapBottom={() => close(false)}
       onDone={() => close(true)}
     />

@@ -4,10 +4,9 @@ import type { ReactNode } from 'react';
 import { CaptchaPurpose } from '../../../auth_client';
 import {
   appPageStack,
-  ChangePasswordView,
   EnterPhoneCodeView,
-  OnePasswordView,
   SendPhoneCodeView,
+  SetPasswordPage,
   UserProfileView,
   useRuntime,
   useViewContext,
@@ -52,11 +51,7 @@ export async function changePhoneNumber(runtime: AppRuntime, context: ViewContex
 }
 
 function passwordPage(kind: PasswordPageKind, close: () => void): ReactNode {
-  return kind === 'change' ? (
-    <ChangePasswordView.build onDone={close} onSkip={close} onBack={close} />
-  ) : (
-    <OnePasswordView.buildSetPasswordView onDone={close} onSkip={close} onBack={close} />
-  );
+  return <SetPasswordPage variant={{ kind }} onDone={close} onTapBottom={close} onBack={close} />;
 }
 
 export function UserProfilePage(_: RoutePageProps): ReactNode {

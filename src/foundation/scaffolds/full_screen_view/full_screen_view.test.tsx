@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ValueNotifier } from '../../../platform';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
+import { AppBottomBarNavigator } from '../../widgets/app_bottom_bar';
 import { AppTopBar, appTopBarBackground, BackNavigationProvider } from '../../widgets/app_top_bar';
 import { contentBox } from './content_width';
 import { FullScreenView } from './full_screen_view';
@@ -108,11 +108,11 @@ describe('AppTopBar', () => {
   });
 });
 
-describe('AppBottomBar.navigator', () => {
+describe('AppBottomBarNavigator', () => {
   it('marks the current tab, calls the tapped tab and dots a tab while its notifier holds a value', () => {
     const upgrade = new ValueNotifier<string | null>(null);
     const taps = [vi.fn(), undefined, vi.fn()];
-    render(<>{AppBottomBar.navigator({ currentIndex: 2, notifiers: [[], [], [upgrade]], onTaps: taps })}</>);
+    render(<AppBottomBarNavigator currentIndex={2} notifiers={[[], [], [upgrade]]} onTaps={taps} />);
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
     expect(screen.getByTestId('app-tab-2').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('user_selected');
     fireEvent.click(screen.getByTestId('app-tab-0'));

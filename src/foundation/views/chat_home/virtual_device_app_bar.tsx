@@ -7,7 +7,7 @@ import type { ValueListenable } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
-import { useModalBottomSheet } from '../../widgets/date_picker';
+import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import styles from './virtual_device_app_bar.module.css';
 
 export interface VirtualDeviceAppBarProps {

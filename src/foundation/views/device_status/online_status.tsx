@@ -85,9 +85,8 @@ export class OnlineStatus {
     return seen.cellularNetwork.ping === null ? OnlineStatus.cellularOffline : OnlineStatus.cellularOnline;
   }
 
-  /** The status icon, 16 px. */
   icon(): ReactNode {
-    return <Icon icon={this.glyph} size={16} color={this.iconColor} />;
+    return <OnlineStatusIcon status={this} />;
   }
 
   _bannerText(l10n: AppLocalizations, productName: string): ReactNode {
@@ -116,6 +115,11 @@ export class OnlineStatus {
   }
 }
 
+/** The status icon, 16 px. */
+export function OnlineStatusIcon({ status }: { status: OnlineStatus }): ReactNode {
+  return <Icon icon={status.glyph} size={16} color={status.iconColor} />;
+}
+
 /** The status and product name of a device, followed through its document and the runtime's notifiers. */
 function useOnlineStatus(doc: Document<db.VirtualDevice>): { status: OnlineStatus; productName: string } | undefined {
   const runtime = useRuntime();
@@ -142,7 +146,7 @@ export function OnlineStatusBanner({ doc }: { doc: Document<db.VirtualDevice> })
       data-testid="online-status-banner"
       data-status={status.name}
     >
-      {status.icon()} {status._bannerText(l10n, productName)}
+      <OnlineStatusIcon status={status} /> {status._bannerText(l10n, productName)}
     </div>
   );
 }
@@ -160,7 +164,7 @@ export function OnlineStatusBadge({ doc }: { doc: Document<db.VirtualDevice> }):
       data-testid="online-status-badge"
       data-status={status.name}
     >
-      {status.icon()}
+      <OnlineStatusIcon status={status} />
       <span className={styles['gap4']} />
       <span className={styles['badgeText']}>
         {status.isOnline ? l10n.onlineStatus_badge_deviceOnline : l10n.onlineStatus_badge_deviceOffline}

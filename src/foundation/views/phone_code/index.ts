@@ -5,5 +5,3 @@ export { SendPhoneCodeView } from './send_phone_code_view';
 export type { SendPhoneCodeViewProps, UpdatePhoneNumberCodeProps } from './send_phone_code_view';
 export { EnterPhoneCodeView, codeLength, wholeMinutesLeft } from './enter_phone_code_view';
 export type { EnterPhoneCodeViewProps } from './enter_phone_code_view';
-export { OnePasswordView } from './one_password_view';
-export type { OnePasswordViewProps, SetPasswordViewProps } from './one_password_view';

@@ -7,7 +7,7 @@ import { DialingPrefix, dialingPrefixTable } from '../../utils/dialing_prefix';
 import { PhoneNumber } from '../../utils/phone_number';
 import { EnterPhoneCodeView, wholeMinutesLeft } from './enter_phone_code_view';
 import { initialPhoneNumber, regionOf } from './initial_prefix';
-import { OnePasswordView } from './one_password_view';
+import { OnePasswordView } from '../set_password/set_password_forms';
 import type { PhoneCode } from './phone_code';
 import { SendPhoneCodeView } from './send_phone_code_view';
 import { codeValidMs, fakeAuth, renderAuthPage, userOf } from './auth_pages_fixture';

@@ -65,10 +65,13 @@ function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOption
   );
 }
 
-AppBottomBar.navigator = function navigator(options: AppBottomBarNavigatorOptions): ReactNode {
+/** The tab bar of the home shell. */
+export function AppBottomBarNavigator(options: AppBottomBarNavigatorOptions): ReactNode {
   return (
     <AppBottomBar padding={EdgeInsets.zero} safeBottom={false}>
       <TabBar {...options} />
     </AppBottomBar>
   );
-};
+}
+
+AppBottomBar.navigator = (options: AppBottomBarNavigatorOptions): ReactNode => <AppBottomBarNavigator {...options} />;

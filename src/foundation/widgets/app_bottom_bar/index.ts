@@ -1,2 +1,2 @@
-export { AppBottomBar } from './app_bottom_bar';
+export { AppBottomBar, AppBottomBarNavigator } from './app_bottom_bar';
 export type { AppBottomBarNavigatorOptions, AppBottomBarProps } from './app_bottom_bar';

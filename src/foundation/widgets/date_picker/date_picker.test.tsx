@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { DateTime } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import { DatePicker } from './date_picker';
-import { useModalBottomSheet } from './modal_bottom_sheet';
-import type { ModalSheetHost } from './modal_bottom_sheet';
+import { useModalBottomSheet } from '../modal_bottom_sheet';
+import type { ModalSheetHost } from '../modal_bottom_sheet';
 
 const jan31 = DateTime.local(2024, 1, 31, 10, 20, 30, 123, 456);
 const extent = 54;

@@ -9,7 +9,7 @@ import { KitIcons } from '../icon';
 import { squareSide } from '../square';
 import { ViewAllTextButton } from '../view_all_text_button';
 import { wingsGeometry } from '../wings_container';
-import { FlatCard, FlatCardHero, flatCardRadius } from './flat_card';
+import { FlatCard, FlatCardHero, flatCardRadius, SimpleFlatCard } from './flat_card';
 
 const card = () => screen.getByTestId('flat-card');
 
@@ -48,7 +48,7 @@ describe('FlatCard', () => {
 
   it('makes the whole padded area one tap target', () => {
     const onPressed = vi.fn();
-    render(<>{FlatCard.card([<p key="a">row</p>], { onPressed })}</>);
+    render(<SimpleFlatCard onPressed={onPressed}>{[<p key="a">row</p>]}</SimpleFlatCard>);
     const tap = screen.getByRole('button');
     expect(tap.style.padding).toBe('20px');
     fireEvent.click(screen.getByText('row'));

@@ -63,14 +63,56 @@ export function FlatCard({ padding, headline, hero, children, onPressed, backgro
 
 const twenty = EdgeInsets.all(20);
 
-FlatCard.card = function card(
+export interface SimpleFlatCardProps {
+  readonly children: readonly ReactNode[];
+  readonly headline?: ReactNode;
+  readonly onPressed?: () => void;
+  /** Default 20 all round. */
+  readonly padding?: EdgeInsets;
+}
+
+/** A card of its children under an optional headline. */
+export function SimpleFlatCard({ children, headline, onPressed, padding = twenty }: SimpleFlatCardProps): ReactNode {
+  return <FlatCard padding={padding} headline={headline} onPressed={onPressed}>{children}</FlatCard>;
+}
+
+FlatCard.card = (
   children: readonly ReactNode[],
   options: { headline?: ReactNode; onPressed?: () => void; padding?: EdgeInsets } = {},
-): ReactNode {
-  return <FlatCard padding={options.padding ?? twenty} headline={options.headline} onPressed={options.onPressed}>{children}</FlatCard>;
-};
+): ReactNode => <SimpleFlatCard {...options}>{children}</SimpleFlatCard>;
 
-FlatCard.heroCard = function heroCard(
+export interface HeroFlatCardProps extends FlatCardHeroProps {
+  readonly onPressed?: (() => void) | undefined;
+  readonly backgroundColor?: string;
+  readonly headline?: ReactNode;
+  /** Default 20 all round. */
+  readonly padding?: EdgeInsets;
+}
+
+/** A card of one hero row under an optional headline. */
+export function HeroFlatCard({
+  leading,
+  onPressed,
+  title,
+  height,
+  backgroundColor,
+  headline,
+  padding = twenty,
+  subtitle,
+  trailing,
+}: HeroFlatCardProps): ReactNode {
+  return (
+    <FlatCard
+      padding={padding}
+      headline={headline}
+      onPressed={onPressed}
+      backgroundColor={backgroundColor}
+      hero={<FlatCardHero height={height} leading={leading} trailing={trailing} title={title} subtitle={subtitle} />}
+    />
+  );
+}
+
+FlatCard.heroCard = (
   leading: ReactNode,
   onPressed: (() => void) | undefined,
   title: ReactNode,
@@ -82,17 +124,7 @@ FlatCard.heroCard = function heroCard(
     subtitle?: ReactNode;
     trailing?: ReactNode;
   } = {},
-): ReactNode {
-  return (
-    <FlatCard
-      padding={options.padding ?? twenty}
-      headline={options.headline}
-      onPressed={onPressed}
-      backgroundColor={options.backgroundColor}
-      hero={<FlatCardHero height={height} leading={leading} trailing={options.trailing} title={title} subtitle={options.subtitle} />}
-    />
-  );
-};
+): ReactNode => <HeroFlatCard leading={leading} onPressed={onPressed} title={title} height={height} {...options} />;
 
 export interface FlatCardHeroProps {
   readonly height: number;

@@ -1,2 +1,2 @@
-export { FlatCard, FlatCardDivider, FlatCardHero, FlatCardRow, flatCardRadius } from './flat_card';
-export type { FlatCardHeroProps, FlatCardProps, FlatCardRowProps } from './flat_card';
+export { FlatCard, FlatCardDivider, FlatCardHero, FlatCardRow, flatCardRadius, HeroFlatCard, SimpleFlatCard } from './flat_card';
+export type { FlatCardHeroProps, FlatCardProps, FlatCardRowProps, HeroFlatCardProps, SimpleFlatCardProps } from './flat_card';

@@ -25,7 +25,7 @@ describe('pickImage', () => {
     act(() => {
       result = pickImage(l10n, { overlay, picker });
     });
-    fireEvent.click(screen.getByTestId('image-source-scrim'));
+    fireEvent.click(screen.getByTestId('modal-sheet-scrim'));
     expect(await result!).toBeUndefined();
     expect(picker.picks).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();

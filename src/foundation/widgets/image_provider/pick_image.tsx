@@ -1,7 +1,7 @@
 // The photo picker: a sheet offers the camera and the photo library, the platform's picker takes one picture.
 // When the platform refuses access, a dialog says which permission is missing and offers the app's settings.
-import { useEffect, useRef } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
 import { browserImagePicker, ImagePickerException, openAppSettings } from '../../../platform';
 import type { ImagePicker, ImageSource, PickedFile } from '../../../platform';
 import type { AppLocalizations } from '../../l10n';
@@ -10,6 +10,8 @@ import { confirmText } from '../dialog';
 import { appOverlay } from '../overlay';
 import type { OverlayController } from '../overlay';
 import { Icon, KitIcons } from '../icon';
+import { showModalBottomSheet } from '../modal_bottom_sheet';
+import type { SheetPadding } from '../modal_bottom_sheet';
 import styles from './pick_image.module.css';
 
 export interface PickImageOptions {
@@ -20,45 +22,29 @@ export interface PickImageOptions {
   readonly openSettings?: () => unknown;
 }
 
-function SourceSheet({ onClose }: { onClose: (source: ImageSource | undefined) => void }): ReactNode {
+function SourceRows({ onClose }: { onClose: (source: ImageSource) => void }): ReactNode {
   const l10n = useL10n();
-  const sheet = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    sheet.current?.focus();
-  }, []);
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    e.stopPropagation();
-    onClose(undefined);
-  };
   return (
-    <div className={styles['layer']} onKeyDown={onKeyDown}>
-      <div className={styles['scrim']} data-testid="image-source-scrim" onClick={() => onClose(undefined)} />
-      <div ref={sheet} className={styles['sheet']} role="dialog" aria-modal="true" tabIndex={-1}>
-        <button type="button" className={styles['row']} onClick={() => onClose('camera')}>
-          <Icon icon={KitIcons.photoCamera} />
-          <span>{l10n.imagePicker_camera}</span>
-        </button>
-        <button type="button" className={styles['row']} onClick={() => onClose('gallery')}>
-          <Icon icon={KitIcons.photo} />
-          <span>{l10n.imagePicker_gallery}</span>
-        </button>
-      </div>
+    <div className={styles['rows']}>
+      <button type="button" className={styles['row']} onClick={() => onClose('camera')}>
+        <Icon icon={KitIcons.photoCamera} />
+        <span>{l10n.imagePicker_camera}</span>
+      </button>
+      <button type="button" className={styles['row']} onClick={() => onClose('gallery')}>
+        <Icon icon={KitIcons.photo} />
+        <span>{l10n.imagePicker_gallery}</span>
+      </button>
     </div>
   );
 }
 
-function chooseSource(overlay: OverlayController): Promise<ImageSource | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    const close = (source: ImageSource | undefined) => {
-      if (done) return;
-      done = true;
-      handle.remove();
-      resolve(source);
-    };
-    const handle = overlay.insert(<SourceSheet onClose={close} />, 'dialog');
+const sourceSheetPadding: SheetPadding = { left: 0, top: 8, right: 0, bottom: 8 };
+
+async function chooseSource(overlay: OverlayController): Promise<ImageSource | undefined> {
+  const source = await showModalBottomSheet<ImageSource>(overlay, (close) => <SourceRows onClose={close} />, {
+    padding: sourceSheetPadding,
   });
+  return source ?? undefined;
 }
 
 let browserPicker: ImagePicker | undefined;

@@ -48,6 +48,11 @@ const circularIndicator = (
   </span>
 );
 
-LoadingIndicator.circular = function circular(props: { children: ReactNode; loading: boolean; label?: ReactNode }): ReactNode {
+export type CircularLoadingIndicatorProps = Omit<LoadingIndicatorProps, 'indicator'>;
+
+/** The indicator with the small circular spinner. */
+export function CircularLoadingIndicator(props: CircularLoadingIndicatorProps): ReactNode {
   return <LoadingIndicator {...props} indicator={circularIndicator} />;
-};
+}
+
+LoadingIndicator.circular = (props: CircularLoadingIndicatorProps): ReactNode => <CircularLoadingIndicator {...props} />;

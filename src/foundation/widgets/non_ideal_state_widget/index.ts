@@ -1,2 +1,2 @@
-export { NonIdealStateWidget } from './non_ideal_state_widget';
+export { EmptyStateWidget, ErrorStateWidget, NonIdealStateWidget } from './non_ideal_state_widget';
 export type { NonIdealStateWidgetProps } from './non_ideal_state_widget';

@@ -37,7 +37,8 @@ export function NonIdealStateWidget({ title, description, icon, onRefresh, actio
   );
 }
 
-function EmptyState({ description, refresh }: { description?: string; refresh?: () => void }): ReactNode {
+/** The empty form; its texts are looked up when it is shown. */
+export function EmptyStateWidget({ description, refresh }: { description?: string; refresh?: () => void }): ReactNode {
   const l10n = useL10n();
   return (
     <NonIdealStateWidget
@@ -50,7 +51,16 @@ function EmptyState({ description, refresh }: { description?: string; refresh?: 
   );
 }
 
-function ErrorState({ refresh, description, title }: { refresh?: () => void; description?: string; title?: string }): ReactNode {
+/** The error form; its texts are looked up when it is shown. */
+export function ErrorStateWidget({
+  refresh,
+  description,
+  title,
+}: {
+  refresh?: (() => void) | undefined;
+  description?: string;
+  title?: string;
+}): ReactNode {
   const l10n = useL10n();
   return (
     <NonIdealStateWidget
@@ -63,15 +73,11 @@ function ErrorState({ refresh, description, title }: { refresh?: () => void; des
   );
 }
 
-/** The empty form; its texts are looked up when it is shown. */
-NonIdealStateWidget.empty = function empty(options: { description?: string; refresh?: () => void } = {}): ReactNode {
-  return <EmptyState {...options} />;
-};
+NonIdealStateWidget.empty = (options: { description?: string; refresh?: () => void } = {}): ReactNode => (
+  <EmptyStateWidget {...options} />
+);
 
-/** The error form; its texts are looked up when it is shown. */
-NonIdealStateWidget.error = function error(
+NonIdealStateWidget.error = (
   refresh: (() => void) | undefined,
   options: { description?: string; title?: string } = {},
-): ReactNode {
-  return <ErrorState refresh={refresh} {...options} />;
-};
+): ReactNode => <ErrorStateWidget refresh={refresh} {...options} />;

@@ -6,15 +6,15 @@ import type { ReactNode } from 'react';
 import { L10nProvider } from '../../l10n';
 import { headProgressGeometry } from '../gradient_circular_head_progress_indicator';
 import { LightningPainter, roundedClosedPath } from '../lightning_painter';
-import { LoadingIndicator } from '../loading_indicator';
+import { CircularLoadingIndicator } from '../loading_indicator';
 import { StepperIndicator } from '../stepper_indicator';
-import { NonIdealStateWidget } from './non_ideal_state_widget';
+import { EmptyStateWidget, ErrorStateWidget } from './non_ideal_state_widget';
 
 const inLanguage = (node: ReactNode, locale = 'en') => render(<L10nProvider locale={locale}>{node}</L10nProvider>);
 
 describe('NonIdealStateWidget', () => {
   it('empty without refresh has no button', () => {
-    inLanguage(NonIdealStateWidget.empty());
+    inLanguage(<EmptyStateWidget />);
     expect(screen.getByText('No Data')).toBeTruthy();
     expect(screen.getByText('Please try again later')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -22,7 +22,7 @@ describe('NonIdealStateWidget', () => {
 
   it('empty with refresh has an outlined refresh button with the empty-state label', () => {
     const refresh = vi.fn();
-    inLanguage(NonIdealStateWidget.empty({ refresh, description: 'No pods yet' }), 'ru');
+    inLanguage(<EmptyStateWidget refresh={refresh} description="No pods yet" />, 'ru');
     expect(screen.getByText('No pods yet')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Обновить' });
     expect(button.querySelector('[data-icon="refresh"]')).not.toBeNull();
@@ -31,7 +31,7 @@ describe('NonIdealStateWidget', () => {
   });
 
   it('error takes a given title over the catalogue one and labels its button Retry', () => {
-    inLanguage(NonIdealStateWidget.error(() => {}, { title: 'Offline' }));
+    inLanguage(<ErrorStateWidget refresh={() => {}} title="Offline" />);
     expect(screen.getByText('Offline')).toBeTruthy();
     expect(screen.queryByText('Error Occurred')).toBeNull();
     expect(screen.getByText('The app encountered an unknown error. Please try again later.')).toBeTruthy();
@@ -40,10 +40,14 @@ describe('NonIdealStateWidget', () => {
   });
 });
 
-describe('LoadingIndicator.circular', () => {
+describe('CircularLoadingIndicator', () => {
   it('while loading hides the content from sight and touch, with the spinner and label over it', () => {
     const tap = vi.fn();
-    render(<>{LoadingIndicator.circular({ loading: true, label: <span>Sending</span>, children: <button onClick={tap}>Go</button> })}</>);
+    render(
+      <CircularLoadingIndicator loading label={<span>Sending</span>}>
+        <button onClick={tap}>Go</button>
+      </CircularLoadingIndicator>,
+    );
     const content = screen.getByTestId('loading-indicator-content');
     expect(content.style.opacity).toBe('0');
     expect(content.style.pointerEvents).toBe('none');
@@ -53,7 +57,11 @@ describe('LoadingIndicator.circular', () => {
   });
 
   it('when done shows the content only', () => {
-    render(<>{LoadingIndicator.circular({ loading: false, children: <p>Done</p> })}</>);
+    render(
+      <CircularLoadingIndicator loading={false}>
+        <p>Done</p>
+      </CircularLoadingIndicator>,
+    );
     expect(screen.getByTestId('loading-indicator-content').style.opacity).toBe('1');
     expect(screen.queryByRole('status')).toBeNull();
   });

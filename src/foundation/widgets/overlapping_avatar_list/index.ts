@@ -1,2 +1,2 @@
-export { OverlappingAvatarList, overlappingItems, overlappingLayout } from './overlapping_avatar_list';
-export type { OverlappingAvatarListProps } from './overlapping_avatar_list';
+export { OverlappingAvatarList, OverlappingAvatarListBuilder, overlappingItems, overlappingLayout } from './overlapping_avatar_list';
+export type { OverlappingAvatarListBuilderProps, OverlappingAvatarListProps } from './overlapping_avatar_list';

@@ -42,11 +42,22 @@ export function OverlappingAvatarList({ itemSize = 48, items, overlap }: Overlap
   );
 }
 
-OverlappingAvatarList.builder = function builder(
+export interface OverlappingAvatarListBuilderProps {
+  readonly count: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly overlap: number;
+  /** What stands for the rest beyond five. */
+  readonly totalBuilder?: () => ReactNode;
+}
+
+/** The list of `count` items built on demand (see `overlappingItems`). */
+export function OverlappingAvatarListBuilder({ count, itemBuilder, overlap, totalBuilder }: OverlappingAvatarListBuilderProps): ReactNode {
+  return <OverlappingAvatarList items={overlappingItems(count, itemBuilder, totalBuilder)} overlap={overlap} />;
+}
+
+OverlappingAvatarList.builder = (
   count: number,
   itemBuilder: (index: number) => ReactNode,
   overlap: number,
   options: { totalBuilder?: () => ReactNode } = {},
-): ReactNode {
-  return <OverlappingAvatarList items={overlappingItems(count, itemBuilder, options.totalBuilder)} overlap={overlap} />;
-};
+): ReactNode => <OverlappingAvatarListBuilder count={count} itemBuilder={itemBuilder} overlap={overlap} {...options} />;

@@ -1,1 +1,1 @@
-export { NoBounceScrollPhysics, SliverFixedPersistentHeaderDelegate } from './sliver_fixed_persistent_header_delegate';
+export { NoBounceScrollPhysics, PinnedHeader, SliverFixedPersistentHeaderDelegate } from './sliver_fixed_persistent_header_delegate';

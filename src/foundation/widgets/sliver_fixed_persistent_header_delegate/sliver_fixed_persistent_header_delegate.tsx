@@ -14,13 +14,13 @@ export class SliverFixedPersistentHeaderDelegate {
     return oldDelegate.child !== this.child;
   }
 
-  /** The pinned header: the child stretched over the header's whole box. */
   build(): ReactNode {
     return <PinnedHeader extent={this.extent}>{this.child}</PinnedHeader>;
   }
 }
 
-function PinnedHeader({ extent, children }: { extent: number; children: ReactNode }): ReactNode {
+/** The pinned header: the child stretched over the header's whole box. */
+export function PinnedHeader({ extent, children }: { extent: number; children: ReactNode }): ReactNode {
   const style: CSSProperties = {
     position: 'sticky',
     top: 0,

@@ -1,2 +1,2 @@
-export { RssiIndicator, rssiBars } from './rssi_indicator';
+export { CellularRssiIndicator, RssiIndicator, rssiBars, WifiRssiIndicator } from './rssi_indicator';
 export { StatusIcons } from './status_icons';

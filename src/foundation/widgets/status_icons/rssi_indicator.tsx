@@ -17,12 +17,12 @@ export const cellularBarHeights = [7, 11, 15, 19] as const;
 
 const iconColor = 'var(--md-sys-color-on-surface)';
 
-function WifiRssiIndicator({ rssi }: { rssi: number }): ReactNode {
+export function WifiRssiIndicator({ rssi }: { rssi: number }): ReactNode {
   const bars = rssiBars(rssi);
   return <Icon icon={wifiBarIcons[bars]!} size={24} color={iconColor} label={`wifi ${bars}`} />;
 }
 
-function CellularRssiIndicator({ rssi }: { rssi: number }): ReactNode {
+export function CellularRssiIndicator({ rssi }: { rssi: number }): ReactNode {
   const bars = rssiBars(rssi);
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label={`cellular ${bars}`} data-bars={bars}>
@@ -46,10 +46,6 @@ function CellularRssiIndicator({ rssi }: { rssi: number }): ReactNode {
 }
 
 export const RssiIndicator = {
-  wifi(rssi: number): ReactNode {
-    return <WifiRssiIndicator rssi={rssi} />;
-  },
-  cellular(rssi: number): ReactNode {
-    return <CellularRssiIndicator rssi={rssi} />;
-  },
+  wifi: (rssi: number): ReactNode => <WifiRssiIndicator rssi={rssi} />,
+  cellular: (rssi: number): ReactNode => <CellularRssiIndicator rssi={rssi} />,
 };

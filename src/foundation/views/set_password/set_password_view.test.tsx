@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RestfulException } from '../../../httpx';
 import { fakeAuth, renderAuthPage, userOf } from '../phone_code/auth_pages_fixture';
-import { ChangePasswordView } from './change_password_view';
+import { ChangePasswordView } from './set_password_forms';
 
 const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
 

@@ -1,8 +1,9 @@
-// The least modal surface the date picker needs: a sheet over a scrim at the bottom of the screen, closed by its
-// content with a result, or dismissed (scrim tap, Escape) with null. The kit's own dialogs may replace it; only
-// `ModalSheetHost` is part of the picker's interface.
+// The kit's modal bottom sheet: a sheet over a scrim at the bottom of the screen, closed by its content with a
+// result, or dismissed (scrim tap, Escape) with null. A screen hosts its sheets with `useModalBottomSheet`; code
+// outside a component shows one in an overlay with `showModalBottomSheet`.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { OverlayController } from '../overlay';
 import styles from './modal_bottom_sheet.module.css';
 
 /** Insets in px. */
@@ -85,14 +86,41 @@ export function useModalBottomSheet(): readonly [ModalSheetHost, ReactNode] {
   return [host, element];
 }
 
+/**
+ * Shows a modal bottom sheet in the dialog layer of `overlay`; like `ModalSheetHost.show`, it completes with the
+ * result its content closes it with, or with null when the user dismisses it.
+ */
+export function showModalBottomSheet<R>(
+  overlay: OverlayController,
+  build: (close: (result: R | null) => void) => ReactNode,
+  options?: { padding?: SheetPadding },
+): Promise<R | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const close = (result: R | null) => {
+      if (done) return;
+      done = true;
+      handle.remove();
+      resolve(result);
+    };
+    const handle = overlay.insert(
+      <ModalBottomSheet padding={options?.padding} onDismiss={() => close(null)}>
+        {build(close)}
+      </ModalBottomSheet>,
+      'dialog',
+    );
+  });
+}
+
 const defaultPadding: SheetPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 
-function ModalBottomSheet({
+/** The sheet itself, over its scrim; `onDismiss` on a scrim tap or Escape. */
+export function ModalBottomSheet({
   padding = defaultPadding,
   onDismiss,
   children,
 }: {
-  padding: SheetPadding | undefined;
+  padding?: SheetPadding | undefined;
   onDismiss: () => void;
   children: ReactNode;
 }): ReactNode {

@@ -1,2 +1,0 @@
-export { ChangePasswordRequest, ChangePasswordView } from './change_password_view';
-export type { ChangePasswordPageProps, ChangePasswordViewProps } from './change_password_view';

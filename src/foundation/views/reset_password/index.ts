@@ -1,2 +1,0 @@
-export { ResetPasswordView } from './reset_password_view';
-export type { ResetPasswordViewProps } from './reset_password_view';
