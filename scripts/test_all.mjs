@@ -14,7 +14,7 @@ const vitestJson = (name, extra, env) =>
   npx(['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, `${name}.json`)}`], env);
 
 const steps = [
-  { name: 'typecheck', ...npx(['tsc', '-p', 'tsconfig.json', '--noEmit']) },
+  { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'], env: {} },
   { name: 'lint', ...npx(['eslint', '.', '--max-warnings=0']) },
   { name: 'format', ...npx(['prettier', '--check', '.']) },
   { name: 'unit (Asia/Shanghai)', json: 'unit-shanghai', ...vitestJson('unit-shanghai', [], { TZ: 'Asia/Shanghai' }) },
