@@ -3,21 +3,18 @@
 // credentials, the page transitions on the browser's clock, and the tab badge following its notifier.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Auth } from '../src/auth_client';
-import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storedSession, type Harness } from './harness';
+import { OnboardingPage, SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 /** The stored session of the demo user, as the app keeps it in the preferences. */
-let storedSession = '';
+let demoSession = '';
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   h = await startHarness();
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  storedSession = JSON.stringify(JSON.stringify(creds.toJson()));
+  demoSession = await storedSession(h.rig);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
@@ -61,7 +58,7 @@ async function freshPage(options: ProfileOptions = {}): Promise<{ page: Page; er
       if (session !== '') localStorage.setItem('zibapp_v1_credentials', session);
       if (privacy !== '') localStorage.setItem('zibapp_v1_user-agree-privacy', privacy);
     },
-    [options.signedIn === true ? storedSession : '', options.privacy === undefined ? '' : String(options.privacy)] as const,
+    [options.signedIn === true ? demoSession : '', options.privacy === undefined ? '' : String(options.privacy)] as const,
   );
   return { page, errors };
 }
@@ -124,15 +121,13 @@ describe('deep links', () => {
     expect(pathOf(page)).toBe('/');
     expect(await savedRedirect(page)).toBe('/user/inbox/m%2F1?from=push');
 
-    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     // The sign-in pages themselves are never put aside.
     expect(await savedRedirect(page)).toBe('/user/inbox/m%2F1?from=push');
-    await page.getByTestId('read-and-agree-checkbox').check();
-    await page.locator('input[name="phone"]').fill('13800000000');
-    await page.getByTestId('password-field').fill(demoUser.password);
-    await page.getByRole('button', { name: 'Secure login' }).click();
+    const signIn = new SignInPage(page);
+    await signIn.agree();
+    await signIn.signIn();
 
     await expect.poll(() => `${pathOf(page)}${new URL(page.url()).search}`).toBe('/user/inbox/m%2F1?from=push');
     await expect.poll(() => stack(page)).toEqual(['InboxListRoute (covered)', 'InboxDetailRoute']);
@@ -151,8 +146,7 @@ describe('deep links', () => {
       expect(pathOf(page)).toBe('/');
     }
     // Once answered, the stored session leads on to the home.
-    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
     expect(errors.filter((e) => /redirect/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
@@ -252,8 +246,8 @@ describe('the app view', () => {
   it('gives the status bar the page colour with dark icons, and refreshes no user data while signed out', async () => {
     const { page, errors } = await freshPage({ privacy: true });
     h.rig.cloud.log.length = 0;
-    await page.goto('/auth/phone-number-login');
-    await page.getByRole('button', { name: 'Secure login' }).waitFor();
+    await page.goto(SignInPage.path);
+    await new SignInPage(page).submit.waitFor();
     const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
     await expect.poll(() => meta('theme-color')).toBe('#ffffff');
     expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('default');
