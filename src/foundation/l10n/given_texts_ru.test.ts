@@ -1,3 +1,4 @@
+import '../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import type { MessageKey } from '../generated/l10n/message_keys';
 import { messagesEn } from '../generated/l10n/messages_en';
