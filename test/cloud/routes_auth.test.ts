@@ -6,7 +6,7 @@ import { PushTokenSource } from '../../src/client/src/push';
 import { startRig, type Rig } from '../rig';
 import { CloudDouble } from './server';
 import { addAuthRoutes, type AuthState } from './routes_auth';
-import { demoUser } from './seed';
+import { demoUser, demoUsers } from './seed';
 import { findLeaks, watchSecrets } from './secret_watch';
 
 let cloud: CloudDouble;
@@ -111,6 +111,18 @@ describe('account service of the double', () => {
     clock += state.keyLifetimeMs;
     expect((await post('/auth/v1/me/@refresh', { key: other.key })).status).toBe(401);
   });
+
+  it.each(demoUsers.map((user, i) => [user.nickname, user, demoUsers[(i + 1) % demoUsers.length]!] as const))(
+    'signs %s in by their own number and password only',
+    async (_, user, other) => {
+      const login = (password: string) =>
+        post('/auth/v1/me/@login', { scope: 'plumo', login: user.phone.replace(/^\+86/, '+86-'), password });
+      const own = await login(user.password);
+      expect(own.status).toBe(201);
+      expect(own.body!['user']).toMatchObject({ id: user.uid, nickname: user.nickname });
+      expect((await login(other.password)).status).toBe(401);
+    },
+  );
 
   it('signs in by a carrier token once, making the account of an unknown number', async () => {
     const { body } = await post('/__carrier-token', { dialingPrefix: '+86', phone: '13700000001' });
