@@ -48,7 +48,7 @@ describe('account service of the double', () => {
   it('keeps passwords only as scrypt hashes', () => {
     const demo = state.accounts.get(demoUser.uid)!;
     expect(demo.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    expect(JSON.stringify([...state.accounts.values()])).not.toContain(demoUser.password);
+    for (const user of demoUsers) expect(JSON.stringify([...state.accounts.values()])).not.toContain(user.password);
   });
 
   it('"sends" a code to its own log, gives it on /__sms/last, and refuses another within 60 s', async () => {
