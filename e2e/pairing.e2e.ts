@@ -65,8 +65,8 @@ async function signedInPage(switches: ToySwitches = {}): Promise<{ page: Page; p
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-/** The page the add flow opens after a pairing (a placeholder until the setup wizard lands). */
-const usageVideo = (page: Page) => page.locator('[data-route="SetupWizardUsageVideoRoute"]');
+/** The page the add flow opens after a pairing: the setup wizard's usage video. */
+const usageVideo = (page: Page) => page.locator('[data-page="SetupWizardUsageVideoRoute"]');
 
 /** Stops the page's clock half a second on: from then on only the test moves it. */
 async function pauseClock(page: Page): Promise<void> {
@@ -128,9 +128,7 @@ describe('pairing with the simulated toy', () => {
     expect(request).toMatchObject({ ssid: 'Home', password: 'correct horse', virtual_device_id: bind.virtualDeviceId });
     const doc = h.rig.resources.devices.require(bind.virtualDeviceId).doc;
     expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
-    expect(await usageVideo(page).getByTestId('route-location').textContent()).toBe(
-      `/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`,
-    );
+    expect(new URL(page.url()).pathname).toBe(`/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`);
     // The placeholder took the product's name.
     await expect.poll(() => doc['name']).toBe('Plumo');
     // The toy's MQTT side logged in for the user it is bound to.
