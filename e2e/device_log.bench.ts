@@ -12,13 +12,12 @@
  *   PLUMO_DIST=dist-<name> npx vitest bench --run --config e2e/vitest.config.ts e2e/device_log.bench.ts
  */
 import { afterAll, bench, describe } from 'vitest';
-import { Auth } from '../src/auth_client';
 import { deviceLogsOf } from '../test/cloud/routes_devices';
-import { demoUser, demoToy } from '../test/cloud/seed';
+import { demoToy } from '../test/cloud/seed';
 import { demoIds, logEntry } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
-import { startHarness } from './harness';
+import { startHarness, storeDemoSession } from './harness';
 
 const ENTRIES = 10_000;
 const lines = [
@@ -42,13 +41,7 @@ deviceLogsOf(h.rig.resources).set(
     return logEntry(`lg-b-${i}`, at, input ? 'AIOT_INPUT_MESSAGE' : 'AITO_OUTPUT_MESSAGE', { messageId: `mb-${i}`, text, gearId: demoToy.gearId }, input ? {} : { characterId: 'ch-bunny' });
   }),
 );
-const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-await h.page.goto('/');
-await h.page.evaluate((t) => {
-  localStorage.setItem('zibapp_v1_credentials', t);
-  localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-}, JSON.stringify(JSON.stringify(creds.toJson())));
+await storeDemoSession(h.page, h.rig);
 const toy = await MqttToy.connect(toyLogin(h.rig));
 await h.page.goto(`/chat?id=${encodeURIComponent(demoIds.device)}`);
 await h.page.getByTestId('device-log-list').waitFor({ timeout: 20_000 });

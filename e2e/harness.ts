@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
-import { demoUser } from '../test/cloud/seed';
+import { demoUser, type DemoUser } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
 
 // PLUMO_DIST / PLUMO_GALLERY_DIST point at another build (several builds side by side while developing).
@@ -94,20 +94,36 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
-/**
- * Signs the demo user in against the double and stores the session (which the runtime restores) and the privacy
- * answer on the app's origin, with any further preferences; returns the signed-in client.
- */
-export async function storeDemoSession(page: Page, rig: Rig, preferences: Record<string, string> = {}): Promise<Auth> {
+/** Signs `user` in against the double (password sign-in): the client and the session as the app stores it. */
+async function signInOnTheDouble(rig: Rig, user: DemoUser): Promise<{ auth: Auth; stored: string }> {
   const auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+  const creds = await auth.phoneNumberPasswordLogin('+86', user.phone.replace(/^\+86/, ''), user.password);
+  return { auth, stored: JSON.stringify(JSON.stringify(creds.toJson())) };
+}
+
+/** A fresh session of `user` as the app keeps it in its preferences (`zibapp_v1_credentials`). */
+export async function storedSession(rig: Rig, user: DemoUser = demoUser): Promise<string> {
+  return (await signInOnTheDouble(rig, user)).stored;
+}
+
+/**
+ * Signs `user` (the demo parent unless given) in against the double and stores the session (which the runtime
+ * restores) and the privacy answer on the app's origin, with any further preferences; returns the signed-in client.
+ */
+export async function storeDemoSession(
+  page: Page,
+  rig: Rig,
+  preferences: Record<string, string> = {},
+  user: DemoUser = demoUser,
+): Promise<Auth> {
+  const { auth, stored: session } = await signInOnTheDouble(rig, user);
   await page.goto('/');
   await page.evaluate(
     (stored) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
     {
-      'zibapp_v1_credentials': JSON.stringify(JSON.stringify(creds.toJson())),
+      'zibapp_v1_credentials': session,
       'zibapp_v1_user-agree-privacy': 'true',
       ...preferences,
     },

@@ -4,10 +4,10 @@
 // can produce, ending in its dialog with its troubleshooting steps. Time limits pass on the browser's clock.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Auth } from '../src/auth_client';
 import { demoUser } from '../test/cloud/seed';
 import { gearIdOf, toyBindPath } from '../test/cloud/routes_pairing';
-import { startHarness, type Harness } from './harness';
+import { startHarness, storedSession, type Harness } from './harness';
+import { PairingPage, type ToySwitches } from './pages/pairing_page';
 
 const toySn = '42N8S3ANWT9HF7B7';
 /** The toy's push characteristic (the toy protocol's GATT layout). */
@@ -18,9 +18,7 @@ let credentials: string;
 
 beforeAll(async () => {
   h = await startHarness({ toyBuild: true });
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  credentials = JSON.stringify(JSON.stringify(creds.toJson()));
+  credentials = await storedSession(h.rig);
 });
 
 // Each run has a browser context of its own (a fresh phone), closed after it whatever happened.
@@ -33,24 +31,11 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The toy's switches as the page sees them (test/toy/page_toy.ts). */
-type ToySwitches = {
-  silentPush?: boolean;
-  failWrites?: boolean;
-  hangConnect?: boolean;
-  advertising?: boolean;
-  refuseNotify?: string[];
-  /** The phone's Bluetooth adapter and its Bluetooth permissions. */
-  adapter?: 'on' | 'off';
-  bluetoothPermission?: 'granted' | 'denied';
-  setupScript?: { afterMs: number; status: string }[];
-};
-
 /** Console errors and uncaught errors of each page. */
 const pageErrors = new WeakMap<Page, string[]>();
 
 /** A fresh page, signed in, on the browser's own clock, with the toy switched as given. */
-async function signedInPage(switches: ToySwitches = {}): Promise<Page> {
+async function signedInPage(switches: ToySwitches = {}): Promise<{ page: Page; pairing: PairingPage }> {
   const context = await h.browser.newContext({ baseURL: h.rig.cloud.url });
   contexts.push(context);
   // The phone lets the app read its location (the Wi-Fi name needs it) and use the clipboard.
@@ -73,49 +58,15 @@ async function signedInPage(switches: ToySwitches = {}): Promise<Page> {
     localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
   }, credentials);
   await page.goto('/user');
-  await page.waitForFunction(() => globalThis.__plumoToy !== undefined);
-  await page.evaluate((s) => {
-    const { toy, central, permissions, SetupWiFiStatus } = globalThis.__plumoToy!;
-    if (s.adapter !== undefined) central.setAdapterState(s.adapter);
-    if (s.bluetoothPermission !== undefined) permissions.bluetooth = s.bluetoothPermission;
-    if (s.silentPush !== undefined) toy.silentPush = s.silentPush;
-    if (s.failWrites !== undefined) toy.failWrites = s.failWrites;
-    if (s.hangConnect !== undefined) toy.hangConnect = s.hangConnect;
-    if (s.advertising !== undefined) toy.advertising = s.advertising;
-    for (const uuid of s.refuseNotify ?? []) toy.refuseNotify.add(uuid);
-    if (s.setupScript !== undefined) {
-      toy.setupScript = s.setupScript.map((step) => ({
-        afterMs: step.afterMs,
-        status: SetupWiFiStatus[step.status as 'success'],
-      }));
-    }
-  }, switches);
-  return page;
-}
-
-/** From the user home's add button through the question to the pairing page; gives the page's time of the start. */
-async function startSearching(page: Page): Promise<number> {
-  await page.getByTestId('user-home-add-device').click();
-  const question = page.getByRole('dialog');
-  await expect.poll(() => question.getByRole('heading').textContent()).toBe('Ensure device is on');
-  const at = await pageNow(page);
-  await question.getByRole('button', { name: 'Start Searching' }).click();
-  await page.getByTestId('pair-title').waitFor();
-  return at;
+  const pairing = new PairingPage(page);
+  await pairing.switchToy(switches);
+  return { page, pairing };
 }
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-/** The pairing screen's title and subtitle as they are now, or null once the screen has gone. */
-const headline = (page: Page) =>
-  page.evaluate(() => {
-    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
-    const t = text('pair-title');
-    return t === undefined || t === null ? null : `${t} | ${text('pair-subtitle') ?? ''}`;
-  });
-
-/** The page the add flow opens after a pairing (a placeholder until the setup wizard lands). */
-const usageVideo = (page: Page) => page.locator('[data-route="SetupWizardUsageVideoRoute"]');
+/** The page the add flow opens after a pairing: the setup wizard's usage video. */
+const usageVideo = (page: Page) => page.locator('[data-page="SetupWizardUsageVideoRoute"]');
 
 /** Stops the page's clock half a second on: from then on only the test moves it. */
 async function pauseClock(page: Page): Promise<void> {
@@ -131,58 +82,22 @@ async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs: n
   throw new Error(`not reached within ${limitMs} ms of the page's clock`);
 }
 
-/** Picks the toy in the sheet once the scan has found it. */
-async function chooseToy(page: Page): Promise<void> {
-  const sheet = page.getByTestId('device-selector-sheet');
-  await sheet.waitFor({ timeout: 15_000 });
-  expect(await sheet.textContent()).toContain('Nearby Devices');
-  await sheet.getByRole('button', { name: 'Start Binding' }).click();
-}
-
-/** Takes "Home" from the toy's Wi-Fi list and fills in its password on the form, up to its "Next". */
-async function fillWifiForm(page: Page): Promise<void> {
-  const list = page.getByTestId('wifi-selector');
-  await list.waitFor({ timeout: 15_000 });
-  await expect
-    .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 15_000 })
-    .toEqual(expect.arrayContaining([expect.stringContaining('Home'), expect.stringContaining('Neighbour')]));
-  await list.getByTestId('wifi-option').filter({ hasText: /^Home$/ }).click();
-  await page.getByRole('button', { name: 'Choose WiFi' }).click();
-  const form = page.getByTestId('wifi-config-form');
-  await form.waitFor();
-  await expect.poll(() => form.getByTestId('wifi-ssid').inputValue()).toBe('Home');
-  await form.getByPlaceholder('Enter Password').fill('correct horse');
-}
-
-const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
-
-/** The open failure dialog: its title, its text line (none when it has none) and its troubleshooting steps. */
-function failureDialog(page: Page) {
-  return page.getByRole('dialog').evaluate((dialog) => ({
-    title: dialog.querySelector('h2')?.textContent ?? null,
-    text: dialog.querySelector('h2 + p')?.textContent ?? null,
-    steps: [...dialog.querySelectorAll('[data-testid^="tutorial-"]')].map((c) =>
-      c.getAttribute('data-testid')!.slice('tutorial-'.length),
-    ),
-  }));
-}
-
 describe('pairing with the simulated toy', () => {
   it('binds the toy to the placeholder persona, showing each status on the way', async () => {
-    const page = await signedInPage();
+    const { page, pairing } = await signedInPage();
     const logFrom = h.rig.cloud.log.length;
-    await startSearching(page);
-    await chooseToy(page);
-    await fillWifiForm(page);
+    await pairing.startSearching();
+    await pairing.chooseToy();
+    await pairing.fillWifiForm();
 
     // From here on the test moves the clock, so that every status the toy reports is seen.
     await pauseClock(page);
-    await next(page);
+    await pairing.next();
     const seen: string[] = [];
     await runClockUntil(
       page,
       async () => {
-        const line = await headline(page);
+        const line = await pairing.headline();
         if (line !== null && seen[seen.length - 1] !== line) seen.push(line);
         return (await usageVideo(page).count()) > 0;
       },
@@ -213,9 +128,7 @@ describe('pairing with the simulated toy', () => {
     expect(request).toMatchObject({ ssid: 'Home', password: 'correct horse', virtual_device_id: bind.virtualDeviceId });
     const doc = h.rig.resources.devices.require(bind.virtualDeviceId).doc;
     expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
-    expect(await usageVideo(page).getByTestId('route-location').textContent()).toBe(
-      `/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`,
-    );
+    expect(new URL(page.url()).pathname).toBe(`/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`);
     // The placeholder took the product's name.
     await expect.poll(() => doc['name']).toBe('Plumo');
     // The toy's MQTT side logged in for the user it is bound to.
@@ -231,7 +144,7 @@ describe('pairing with the simulated toy', () => {
      * Walks the pairing from the sheet (or from the start) to the failure, moving the clock where a time limit has
      * to pass; gives the page's time at the start of the part that is limited.
      */
-    run: (page: Page, started: number) => Promise<number>;
+    run: (pairing: PairingPage, started: number) => Promise<number>;
     row: string;
     title: string;
     text: string | null;
@@ -243,13 +156,13 @@ describe('pairing with the simulated toy', () => {
   const untilDialog = (page: Page, stepMs: number, limitMs: number) =>
     runClockUntil(page, async () => (await page.getByRole('dialog').count()) > 0, stepMs, limitMs);
   /** Up to the form's "Next" on the running clock; then the clock stands and the test moves it. */
-  const pushAndWait = (limitMs: number) => async (page: Page) => {
-    await chooseToy(page);
-    await fillWifiForm(page);
-    await pauseClock(page);
-    const at = await pageNow(page);
-    await next(page);
-    await untilDialog(page, 500, limitMs);
+  const pushAndWait = (limitMs: number) => async (pairing: PairingPage) => {
+    await pairing.chooseToy();
+    await pairing.fillWifiForm();
+    await pauseClock(pairing.page);
+    const at = await pairing.now();
+    await pairing.next();
+    await untilDialog(pairing.page, 500, limitMs);
     return at;
   };
   const cases: FailureCase[] = [
@@ -286,12 +199,12 @@ describe('pairing with the simulated toy', () => {
     {
       name: 'the toy refuses notifications of its push characteristic',
       switches: { refuseNotify: [pushCharacteristic] },
-      run: async (page) => {
-        await chooseToy(page);
-        await fillWifiForm(page);
-        const at = await pageNow(page);
-        await next(page);
-        await page.getByRole('dialog').waitFor();
+      run: async (pairing) => {
+        await pairing.chooseToy();
+        await pairing.fillWifiForm();
+        const at = await pairing.now();
+        await pairing.next();
+        await pairing.page.getByRole('dialog').waitFor();
         return at;
       },
       row: 'PairStagePushWifiSettings',
@@ -304,18 +217,17 @@ describe('pairing with the simulated toy', () => {
     {
       name: 'every write to the toy fails (no Wi-Fi list; the name typed by hand)',
       switches: { failWrites: true },
-      run: async (page) => {
-        await chooseToy(page);
-        const list = page.getByTestId('wifi-selector');
+      run: async (pairing) => {
+        await pairing.chooseToy();
+        const list = pairing.wifiList;
         await expect
           .poll(() => list.getByTestId('wifi-list').textContent(), { timeout: 15_000 })
           .toBe('No WiFi found, refresh with icon or input manually');
         await list.getByText('Manually enter WiFi name').click();
-        const form = page.getByTestId('wifi-config-form');
-        await form.getByTestId('wifi-ssid').fill('Home');
-        const at = await pageNow(page);
-        await next(page);
-        await page.getByRole('dialog').waitFor();
+        await pairing.wifiForm.getByTestId('wifi-ssid').fill('Home');
+        const at = await pairing.now();
+        await pairing.next();
+        await pairing.page.getByRole('dialog').waitFor();
         return at;
       },
       row: 'PairStagePushWifiSettings',
@@ -328,12 +240,12 @@ describe('pairing with the simulated toy', () => {
     {
       name: 'the toy never answers the connection',
       switches: { hangConnect: true },
-      run: async (page) => {
+      run: async (pairing) => {
+        const { page } = pairing;
         await pauseClock(page);
-        const sheet = page.getByTestId('device-selector-sheet');
-        await runClockUntil(page, async () => (await sheet.count()) > 0, 250, 10_000);
-        const at = await pageNow(page);
-        await sheet.getByRole('button', { name: 'Start Binding' }).click();
+        await runClockUntil(page, async () => (await pairing.selectorSheet.count()) > 0, 250, 10_000);
+        const at = await pairing.now();
+        await pairing.startBinding();
         await untilDialog(page, 500, 30_000);
         return at;
       },
@@ -347,7 +259,7 @@ describe('pairing with the simulated toy', () => {
     {
       name: 'no toy is found (a browser cannot join the toy\'s access point either)',
       switches: { advertising: false },
-      run: async (page, started) => {
+      run: async ({ page }, started) => {
         await pauseClock(page);
         await untilDialog(page, 250, 20_000);
         return started;
@@ -367,7 +279,7 @@ describe('pairing with the simulated toy', () => {
     ).map(
       (c): FailureCase => ({
         ...c,
-        run: async (page, started) => {
+        run: async ({ page }, started) => {
           await page.getByRole('dialog').waitFor();
           return started;
         },
@@ -382,14 +294,14 @@ describe('pairing with the simulated toy', () => {
   ];
 
   it.each(cases)('ends in its dialog when $name', async (c) => {
-    const page = await signedInPage(c.switches);
+    const { page, pairing } = await signedInPage(c.switches);
     const bindsBefore = h.rig.pairing.binds.length;
-    const started = await startSearching(page);
-    const from = await c.run(page, started);
-    const took = (await pageNow(page)) - from;
+    const started = await pairing.startSearching();
+    const from = await c.run(pairing, started);
+    const took = (await pairing.now()) - from;
     expect(took).toBeGreaterThanOrEqual(c.minMs);
     expect(took).toBeLessThanOrEqual(c.maxMs);
-    const dialog = await failureDialog(page);
+    const dialog = await pairing.failureDialog();
     expect(dialog.title).toBe(c.title);
     expect(dialog.text).toBe(c.text);
     expect(dialog.steps).toEqual(c.steps);
@@ -399,11 +311,11 @@ describe('pairing with the simulated toy', () => {
   }, 90_000);
 
   it('hands customer service the diagnostic text, without the Wi-Fi password or the token, on "Contact us"', async () => {
-    const page = await signedInPage({ refuseNotify: [pushCharacteristic] });
-    await startSearching(page);
-    await chooseToy(page);
-    await fillWifiForm(page);
-    await next(page);
+    const { page, pairing } = await signedInPage({ refuseNotify: [pushCharacteristic] });
+    await pairing.startSearching();
+    await pairing.chooseToy();
+    await pairing.fillWifiForm();
+    await pairing.next();
     await page.getByRole('dialog').getByRole('button', { name: 'Contact us' }).click();
     await page.getByRole('button', { name: 'Add Velmora Exclusive Partner' }).click();
     await expect

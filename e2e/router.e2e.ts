@@ -2,8 +2,8 @@
 // a page pushed from a tab covers the tab bar until it is left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoUser } from '../test/cloud/seed';
 import { startHarness, type Harness } from './harness';
+import { OnboardingPage, SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -22,13 +22,11 @@ async function signedInPage(): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto('/');
-  await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+  await new OnboardingPage(page).agree();
   await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
-  await page.getByTestId('read-and-agree-checkbox').check();
-  await page.locator('input[name="phone"]').fill('13800000000');
-  await page.getByTestId('password-field').fill(demoUser.password);
-  await page.getByRole('button', { name: 'Secure login' }).click();
+  const signIn = new SignInPage(page);
+  await signIn.agree();
+  await signIn.signIn();
   await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
   return { page, errors };
 }

@@ -1,23 +1,21 @@
-// The router in Chromium against the cloud double: stacks of pages built from a deep URL, a location put aside
-// before sign-in and replayed after it (an id with a "/" inside intact), the privacy gate with stored
-// credentials, the page transitions on the browser's clock, and the tab badge following its notifier.
+// The router in Chromium against the cloud double: stacks of pages built from a deep URL of the seeded records, a
+// location put aside before sign-in and replayed after it (its query intact, an encoded "/" included), the privacy
+// gate with stored credentials, the page transitions on the browser's clock, and the tab badge following its
+// notifier. The pages are asserted by route and location only, which hold whatever screen each route shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Auth } from '../src/auth_client';
-import { demoUser } from '../test/cloud/seed';
-import { demoIds } from '../test/cloud/seed_resources';
-import { startHarness, type Harness } from './harness';
+import { demoIds, seedInbox } from '../test/cloud/seed_resources';
+import { startHarness, storedSession, type Harness } from './harness';
+import { OnboardingPage, SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 /** The stored session of the demo user, as the app keeps it in the preferences. */
-let storedSession = '';
+let demoSession = '';
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   h = await startHarness();
-  const auth = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  storedSession = JSON.stringify(JSON.stringify(creds.toJson()));
+  demoSession = await storedSession(h.rig);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
@@ -61,7 +59,7 @@ async function freshPage(options: ProfileOptions = {}): Promise<{ page: Page; er
       if (session !== '') localStorage.setItem('zibapp_v1_credentials', session);
       if (privacy !== '') localStorage.setItem('zibapp_v1_user-agree-privacy', privacy);
     },
-    [options.signedIn === true ? storedSession : '', options.privacy === undefined ? '' : String(options.privacy)] as const,
+    [options.signedIn === true ? demoSession : '', options.privacy === undefined ? '' : String(options.privacy)] as const,
   );
   return { page, errors };
 }
@@ -80,13 +78,16 @@ const stack = (page: Page) =>
     els.map((el) => `${el.getAttribute('data-page')}${el.getAttribute('aria-hidden') === 'true' ? ' (covered)' : ''}`),
   );
 
+const device = encodeURIComponent(demoIds.device);
+const message = encodeURIComponent(seedInbox()[0]!.entry['id'] as string);
+
 describe('deep links', () => {
   it.each([
     [
-      '/virtual-devices/d1/settings/voice',
+      `/virtual-devices/${device}/settings/voice`,
       ['DeviceDetailRoute (covered)', 'VirtualDeviceSettingsRoute (covered)', 'VirtualDeviceSettingsVoiceRoute'],
     ],
-    ['/virtual-devices/d1/reports', ['ReportListRoute']],
+    [`/virtual-devices/${device}/reports`, ['ReportListRoute']],
     ['/virtual-devices/pair-device', ['AddDeviceRoute']],
     ['/user/membership/changes', ['MembershipHomeRoute (covered)', 'MembershipChangesRoute']],
   ])('%s builds its stack above the home shell', async (location, pages) => {
@@ -110,35 +111,31 @@ describe('deep links', () => {
 
   it('a page of the stack goes back to the one below it, not out of the app', async () => {
     const { page } = await freshPage({ signedIn: true, privacy: true });
-    await page.goto('/virtual-devices/d1/settings/voice');
+    await page.goto(`/virtual-devices/${device}/settings/voice`);
     await expect.poll(() => stack(page)).toHaveLength(3);
     await page.locator('[data-page="VirtualDeviceSettingsVoiceRoute"]').getByTestId('app-top-bar-back').click();
-    await expect.poll(() => pathOf(page)).toBe('/virtual-devices/d1/settings');
+    await expect.poll(() => pathOf(page)).toBe(`/virtual-devices/${device}/settings`);
     await expect.poll(() => stack(page)).toEqual(['DeviceDetailRoute (covered)', 'VirtualDeviceSettingsRoute']);
   });
 
-  it('a signed-out deep link is put aside, and after the privacy answer and the sign-in it opens with its id intact', async () => {
+  it('a signed-out deep link is put aside, and after the privacy answer and the sign-in it opens as it was', async () => {
     const { page, errors } = await freshPage();
-    await page.goto('/user/inbox/m%2F1?from=push');
+    const location = `/user/inbox/${message}?from=push%2Fdaily`;
+    await page.goto(location);
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     expect(pathOf(page)).toBe('/');
-    expect(await savedRedirect(page)).toBe('/user/inbox/m%2F1?from=push');
+    expect(await savedRedirect(page)).toBe(location);
 
-    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     // The sign-in pages themselves are never put aside.
-    expect(await savedRedirect(page)).toBe('/user/inbox/m%2F1?from=push');
-    await page.getByTestId('read-and-agree-checkbox').check();
-    await page.locator('input[name="phone"]').fill('13800000000');
-    await page.getByTestId('password-field').fill(demoUser.password);
-    await page.getByRole('button', { name: 'Secure login' }).click();
+    expect(await savedRedirect(page)).toBe(location);
+    const signIn = new SignInPage(page);
+    await signIn.agree();
+    await signIn.signIn();
 
-    await expect.poll(() => `${pathOf(page)}${new URL(page.url()).search}`).toBe('/user/inbox/m%2F1?from=push');
+    await expect.poll(() => `${pathOf(page)}${new URL(page.url()).search}`).toBe(location);
     await expect.poll(() => stack(page)).toEqual(['InboxListRoute (covered)', 'InboxDetailRoute']);
-    const detail = page.locator('[data-page="InboxDetailRoute"]');
-    expect(await detail.getByTestId('route-param-messageId').textContent()).toBe('m/1');
-    expect(await detail.getByTestId('route-location').textContent()).toBe('/user/inbox/m%2F1');
     expect(await savedRedirect(page)).toBeNull();
     expect(errors).toEqual([]);
   });
@@ -151,8 +148,7 @@ describe('deep links', () => {
       expect(pathOf(page)).toBe('/');
     }
     // Once answered, the stored session leads on to the home.
-    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
     expect(errors.filter((e) => /redirect/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
@@ -252,8 +248,8 @@ describe('the app view', () => {
   it('gives the status bar the page colour with dark icons, and refreshes no user data while signed out', async () => {
     const { page, errors } = await freshPage({ privacy: true });
     h.rig.cloud.log.length = 0;
-    await page.goto('/auth/phone-number-login');
-    await page.getByRole('button', { name: 'Secure login' }).waitFor();
+    await page.goto(SignInPage.path);
+    await new SignInPage(page).submit.waitFor();
     const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
     await expect.poll(() => meta('theme-color')).toBe('#ffffff');
     expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('default');

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoUser } from '../test/cloud/seed';
 import { recordCanvasVideo, startHarness, type Harness } from './harness';
+import { OnboardingPage, SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 let launchVideo: Buffer;
@@ -59,17 +60,6 @@ async function freshPage(patch: SettingsPatch = {}): Promise<{ page: Page; error
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('zibapp_v1_user-agree-privacy'));
 
-async function answerPrivacy(page: Page, button: 'Agree' | 'Disagree', answer: 'Agree' | 'Decline') {
-  await page.getByTestId('onboarding-view').getByRole('button', { name: button, exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: answer, exact: true }).click();
-}
-
-async function signIn(page: Page, password: string) {
-  await page.locator('input[name="phone"]').fill('13800000000');
-  await page.getByTestId('password-field').fill(password);
-  await page.getByRole('button', { name: 'Secure login' }).click();
-}
-
 describe('the privacy gate', () => {
   it('sends any location of a new user to the onboarding, which lists the permissions', async () => {
     const { page, errors } = await freshPage();
@@ -83,7 +73,7 @@ describe('the privacy gate', () => {
   it('keeps a declining user on the onboarding when no launch video is offered', async () => {
     const { page } = await freshPage();
     await page.goto('/');
-    await answerPrivacy(page, 'Disagree', 'Decline');
+    await new OnboardingPage(page).answerPrivacy('Disagree', 'Decline');
     await expect.poll(() => stored(page)).toBe('false');
     expect(pathOf(page)).toBe('/');
     expect(await page.getByRole('heading', { name: 'Welcome' }).isVisible()).toBe(true);
@@ -96,7 +86,7 @@ describe('the privacy gate', () => {
   it('shows a declining user the looping launch video, and signs in after a yes', async () => {
     const { page, errors } = await freshPage({ video: true });
     await page.goto('/');
-    await answerPrivacy(page, 'Agree', 'Decline');
+    await new OnboardingPage(page).answerPrivacy('Agree', 'Decline');
     await expect.poll(() => pathOf(page)).toBe('/anonymous');
     const video = page.getByTestId('anonymous-video').locator('video');
     await expect
@@ -122,26 +112,27 @@ describe('the password sign-in', () => {
     const { page, errors } = await freshPage();
     await page.goto('/user');
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
-    await answerPrivacy(page, 'Agree', 'Agree');
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     // No one-tap login on the web.
     expect(await page.getByText('Or login with').count()).toBe(0);
 
-    const button = page.getByRole('button', { name: 'Secure login' });
+    const signIn = new SignInPage(page);
+    const button = signIn.submit;
     expect(await button.isDisabled()).toBe(true);
-    await page.getByTestId('password-field').fill('wrong-password');
+    await signIn.password.fill('wrong-password');
     expect(await button.isDisabled()).toBe(true);
-    await page.getByTestId('read-and-agree-checkbox').check();
+    await signIn.agree();
     // A prefix and a password suffice; the number is checked on the way.
     expect(await button.isDisabled()).toBe(false);
-    await page.getByTestId('password-field').fill('');
+    await signIn.password.fill('');
     expect(await button.isDisabled()).toBe(true);
 
-    await signIn(page, 'wrong-password');
+    await signIn.signIn(demoUser, 'wrong-password');
     await page.getByRole('alert').getByText('Username or password incorrect').waitFor();
     expect(pathOf(page)).toBe('/auth/phone-number-login');
 
-    await signIn(page, demoUser.password);
+    await signIn.signIn();
     await expect.poll(() => pathOf(page)).toBe('/user');
     expect(await page.evaluate(() => localStorage.getItem('zibapp_v1_redirect_url'))).toBeNull();
     expect(errors).toEqual([]);
@@ -150,10 +141,11 @@ describe('the password sign-in', () => {
   it('goes to the home of the toys when nothing was saved', async () => {
     const { page } = await freshPage();
     await page.goto('/');
-    await answerPrivacy(page, 'Agree', 'Agree');
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
-    await page.getByTestId('read-and-agree-checkbox').check();
-    await signIn(page, demoUser.password);
+    const signIn = new SignInPage(page);
+    await signIn.agree();
+    await signIn.signIn();
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
   });
 });
@@ -162,7 +154,7 @@ describe('the agreements', () => {
   async function signInPage(patch: SettingsPatch): Promise<Page> {
     const { page } = await freshPage(patch);
     await page.goto('/');
-    await answerPrivacy(page, 'Agree', 'Agree');
+    await new OnboardingPage(page).agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     return page;
   }

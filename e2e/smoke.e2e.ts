@@ -48,10 +48,11 @@ describe('the built app', () => {
     expect(opened).toBe('open');
   });
 
-  it('keeps the initial JavaScript within the bundle budget', async () => {
-    const root = path.resolve(import.meta.dirname, '..');
-    const report = JSON.parse(await readFile(path.join(distDir, 'bundle-report.json'), 'utf8')) as { initialJsGzipBytes: number };
-    const budget = JSON.parse(await readFile(path.join(root, 'bundle_budget.json'), 'utf8')) as { initialJsGzipKb: number };
-    expect(report.initialJsGzipBytes).toBeLessThanOrEqual(budget.initialJsGzipKb * 1024);
+  it('keeps every chunk of the build within its budget', async () => {
+    const report = JSON.parse(await readFile(path.join(distDir, 'bundle-report.json'), 'utf8')) as {
+      chunks: { name: string; gzipBytes: number; budgetKb: number }[];
+    };
+    expect(report.chunks.map((c) => c.name)).toContain('entry');
+    for (const c of report.chunks) expect(c.gzipBytes, c.name).toBeLessThanOrEqual(c.budgetKb * 1024);
   });
 });

@@ -1,5 +1,5 @@
 // `npm test`: every check of the project in one run, ending with one line "N passed, N failed".
-// Steps without test counts (typecheck, lint, build) count as one test each.
+// Steps without test counts (typecheck, lint, format, build) count as one test each.
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,8 +14,9 @@ const vitestJson = (name, extra, env) =>
   npx(['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, `${name}.json`)}`], env);
 
 const steps = [
-  { name: 'typecheck', ...npx(['tsc', '-p', 'tsconfig.json', '--noEmit']) },
+  { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'], env: {} },
   { name: 'lint', ...npx(['eslint', '.', '--max-warnings=0']) },
+  { name: 'format', ...npx(['prettier', '--check', '.']) },
   { name: 'unit (Asia/Shanghai)', json: 'unit-shanghai', ...vitestJson('unit-shanghai', [], { TZ: 'Asia/Shanghai' }) },
   { name: 'unit (America/Los_Angeles)', json: 'unit-la', ...vitestJson('unit-la', [], { TZ: 'America/Los_Angeles' }) },
   { name: 'build', cmd: 'npm', args: ['run', 'build'], env: {} },

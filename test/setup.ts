@@ -1,9 +1,6 @@
-// Shared set-up for unit tests: every catalogue language loaded (the app loads them on demand), and Testing
-// Library's cleanup after each test.
+// Shared set-up for unit tests, kept to what every test needs: Testing Library's cleanup after each test in
+// jsdom. A test that shows texts in more than English imports test/all_languages.ts.
 import { afterEach } from 'vitest';
-import { loadAppLocalizations, supportedLocales } from '../src/foundation';
-
-await Promise.all(supportedLocales.map((locale) => loadAppLocalizations(locale)));
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

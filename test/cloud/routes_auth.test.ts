@@ -6,7 +6,7 @@ import { PushTokenSource } from '../../src/client/src/push';
 import { startRig, type Rig } from '../rig';
 import { CloudDouble } from './server';
 import { addAuthRoutes, type AuthState } from './routes_auth';
-import { demoUser } from './seed';
+import { demoUser, demoUsers } from './seed';
 import { findLeaks, watchSecrets } from './secret_watch';
 
 let cloud: CloudDouble;
@@ -48,7 +48,7 @@ describe('account service of the double', () => {
   it('keeps passwords only as scrypt hashes', () => {
     const demo = state.accounts.get(demoUser.uid)!;
     expect(demo.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    expect(JSON.stringify([...state.accounts.values()])).not.toContain(demoUser.password);
+    for (const user of demoUsers) expect(JSON.stringify([...state.accounts.values()])).not.toContain(user.password);
   });
 
   it('"sends" a code to its own log, gives it on /__sms/last, and refuses another within 60 s', async () => {
@@ -111,6 +111,18 @@ describe('account service of the double', () => {
     clock += state.keyLifetimeMs;
     expect((await post('/auth/v1/me/@refresh', { key: other.key })).status).toBe(401);
   });
+
+  it.each(demoUsers.map((user, i) => [user.nickname, user, demoUsers[(i + 1) % demoUsers.length]!] as const))(
+    'signs %s in by their own number and password only',
+    async (_, user, other) => {
+      const login = (password: string) =>
+        post('/auth/v1/me/@login', { scope: 'plumo', login: user.phone.replace(/^\+86/, '+86-'), password });
+      const own = await login(user.password);
+      expect(own.status).toBe(201);
+      expect(own.body!['user']).toMatchObject({ id: user.uid, nickname: user.nickname });
+      expect((await login(other.password)).status).toBe(401);
+    },
+  );
 
   it('signs in by a carrier token once, making the account of an unknown number', async () => {
     const { body } = await post('/__carrier-token', { dialingPrefix: '+86', phone: '13700000001' });

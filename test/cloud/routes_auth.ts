@@ -5,7 +5,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { parsePhoneNumberWithError } from 'libphonenumber-js/max';
 import { type CloudDouble, type CloudRequest, HttpError, type Json, requireUid } from './server';
-import { demoUser } from './seed';
+import { demoUsers } from './seed';
 
 export type CaptchaPurposeWire = 'REGISTER' | 'LOGIN' | 'RESET_PASSWORD' | 'UPDATE_PHONE';
 const PURPOSES: readonly string[] = ['REGISTER', 'LOGIN', 'RESET_PASSWORD', 'UPDATE_PHONE'];
@@ -323,12 +323,9 @@ const wrongLogin = () => new HttpError(401, 'USER_PASSWORD_WRONG', 'Username or 
 
 export function addAuthRoutes(cloud: CloudDouble, options: AuthRoutesOptions = {}): AuthState {
   const state = new AuthState(cloud, options);
-  state.addAccount({
-    uid: demoUser.uid,
-    phone: demoUser.phone,
-    password: demoUser.password,
-    nickname: demoUser.nickname,
-  });
+  for (const user of demoUsers) {
+    state.addAccount({ uid: user.uid, phone: user.phone, password: user.password, nickname: user.nickname });
+  }
   const A = '/auth/v1';
 
   cloud.route('POST', `${A}/me/@login`, (req) => {

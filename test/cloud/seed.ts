@@ -1,4 +1,4 @@
-// Demo data of the cloud double: one account and the app's project settings. Later features add their records.
+// Demo data of the cloud double: its accounts and the app's project settings. Later features add their records.
 import type { Json } from './server';
 
 export interface DemoUser {
@@ -15,6 +15,25 @@ export const demoUser: DemoUser = {
   password: 'plumo-demo-1',
   nickname: 'Demo parent',
 };
+
+// Two more test-only accounts, each owning a toy of its own in the double's records: the demo parent's mother,
+// who shares the family pod, and a friend of the family.
+export const demoGrandmaAccount: DemoUser = {
+  uid: 'u-demo-0002',
+  phone: '+8613800000002',
+  password: 'plumo-grandma-2',
+  nickname: 'Grandma Rose',
+};
+
+export const demoFriendAccount: DemoUser = {
+  uid: 'u-demo-0003',
+  phone: '+8613800000003',
+  password: 'plumo-friend-3',
+  nickname: 'Otter fan',
+};
+
+/** Every account the double starts with. */
+export const demoUsers: readonly DemoUser[] = [demoUser, demoGrandmaAccount, demoFriendAccount];
 
 export const demoToy = {
   gearId: 'g-demo-0001',

@@ -1,14 +1,14 @@
 // Demo data of the app's resources on the cloud double: one family's toy and persona, the catalogue it is made
 // from, a family pod, inbox messages, reports, achievements, membership and points, and figurine tokens. Each
 // call builds fresh objects, so every double starts from the same data and may change its own copy.
-import { demoToy, demoUser } from './seed';
+import { demoFriendAccount, demoGrandmaAccount, demoToy, demoUser } from './seed';
 import type { Json } from './server';
 
 export type JsonRecord = { [key: string]: Json | undefined };
 
-/** The other accounts of the demo family and its friends (they only appear as owners of toys and profiles). */
-export const demoGrandma = { uid: 'u-demo-0002', nickname: 'Grandma Rose', zibId: 'ZB200002' };
-export const demoFriend = { uid: 'u-demo-0003', nickname: 'Otter fan', zibId: 'ZB300003' };
+/** The other accounts of the demo family and its friends, with their public ids. */
+export const demoGrandma = { ...demoGrandmaAccount, zibId: 'ZB200002' };
+export const demoFriend = { ...demoFriendAccount, zibId: 'ZB300003' };
 export const demoZibId = 'ZB100001';
 
 /** Ids the tests and screens refer to. */

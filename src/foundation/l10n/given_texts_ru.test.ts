@@ -1,3 +1,4 @@
+import '../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import type { MessageKey } from '../texts/message_keys';
 import { messagesEn } from '../texts/messages_en';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { L10nProvider, useL10n } from './l10n_provider';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The question before a pairing: its answers, the permission list, and the animation of the app's language.
+import '../../../test/all_languages';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../l10n';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../test/all_languages';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, useL10n } from '../l10n';

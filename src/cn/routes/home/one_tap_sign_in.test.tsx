@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The one-tap sign-in with the scripted carrier service: each of its answers, the token exchange with the cloud
 // double's account service, and the entry on the sign-in page following the service's availability.
+import '../../../../test/all_languages';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addAuthRoutes } from '../../../../test/cloud/routes_auth';

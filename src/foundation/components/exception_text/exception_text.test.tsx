@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { CodeException } from '../../../auth_client';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../../test/all_languages';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nAssets, Uri } from '../../../client';

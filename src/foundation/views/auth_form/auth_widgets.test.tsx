@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../../test/all_languages';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';

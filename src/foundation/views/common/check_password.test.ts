@@ -1,3 +1,4 @@
+import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import { CodeException } from '../../../auth_client';
 import { exceptionTextOf } from '../../components/exception_text';

@@ -1,3 +1,4 @@
+import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import { db } from '../../../client';
 import { Collection, GetResponse, Tree } from '../../../httpx';

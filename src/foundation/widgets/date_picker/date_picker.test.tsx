@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import '../../../../test/all_languages';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';

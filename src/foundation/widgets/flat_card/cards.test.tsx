@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // Cards and headlines: what a card holds in which order, its corner radius, and the sizing of squares and wings.
+import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { L10nProvider } from '../../l10n';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The photo picker: the source sheet, the platform's picker and the access-denied dialog.
+import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ImagePickerException, MemoryImagePicker, PickedFile } from '../../../platform';

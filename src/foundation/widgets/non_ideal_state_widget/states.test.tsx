@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // Empty, loading and progress states: their forms and texts, and the geometry of the painted indicators.
+import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';

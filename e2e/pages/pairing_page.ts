@@ -1,0 +1,121 @@
+// Pairing a toy as a parent does it in the app's test build (whose Bluetooth is the simulated toy in the page):
+// the add question, the selector sheet, the Wi-Fi list and form, and what the pairing screen and its failure
+// dialog show.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The simulated toy's switches as the page sees them (test/toy/page_toy.ts). */
+export type ToySwitches = {
+  silentPush?: boolean;
+  failWrites?: boolean;
+  hangConnect?: boolean;
+  advertising?: boolean;
+  refuseNotify?: string[];
+  /** The phone's Bluetooth adapter and its Bluetooth permissions. */
+  adapter?: 'on' | 'off';
+  bluetoothPermission?: 'granted' | 'denied';
+  setupScript?: { afterMs: number; status: string }[];
+};
+
+export class PairingPage {
+  readonly selectorSheet: Locator;
+  readonly wifiList: Locator;
+  readonly wifiForm: Locator;
+
+  constructor(readonly page: Page) {
+    this.selectorSheet = page.getByTestId('device-selector-sheet');
+    this.wifiList = page.getByTestId('wifi-selector');
+    this.wifiForm = page.getByTestId('wifi-config-form');
+  }
+
+  /** Sets the simulated toy's switches once the test build has put it in place. */
+  async switchToy(switches: ToySwitches): Promise<void> {
+    await this.page.waitForFunction(() => globalThis.__plumoToy !== undefined);
+    await this.page.evaluate((s) => {
+      const { toy, central, permissions, SetupWiFiStatus } = globalThis.__plumoToy!;
+      if (s.adapter !== undefined) central.setAdapterState(s.adapter);
+      if (s.bluetoothPermission !== undefined) permissions.bluetooth = s.bluetoothPermission;
+      if (s.silentPush !== undefined) toy.silentPush = s.silentPush;
+      if (s.failWrites !== undefined) toy.failWrites = s.failWrites;
+      if (s.hangConnect !== undefined) toy.hangConnect = s.hangConnect;
+      if (s.advertising !== undefined) toy.advertising = s.advertising;
+      for (const uuid of s.refuseNotify ?? []) toy.refuseNotify.add(uuid);
+      if (s.setupScript !== undefined) {
+        toy.setupScript = s.setupScript.map((step) => ({
+          afterMs: step.afterMs,
+          status: SetupWiFiStatus[step.status as 'success'],
+        }));
+      }
+    }, switches);
+  }
+
+  /** The page's clock now. */
+  now(): Promise<number> {
+    return this.page.evaluate(() => Date.now());
+  }
+
+  /** From the user home's add button through the question to the pairing page; gives the page's time of the start. */
+  async startSearching(): Promise<number> {
+    await this.page.getByTestId('user-home-add-device').click();
+    const question = this.page.getByRole('dialog');
+    await expect.poll(() => question.getByRole('heading').textContent()).toBe('Ensure device is on');
+    const at = await this.now();
+    await question.getByRole('button', { name: 'Start Searching' }).click();
+    await this.page.getByTestId('pair-title').waitFor();
+    return at;
+  }
+
+  /** Taps "Start Binding" in the selector sheet. */
+  startBinding(): Promise<void> {
+    return this.selectorSheet.getByRole('button', { name: 'Start Binding' }).click();
+  }
+
+  /** Picks the toy in the sheet once the scan has found it. */
+  async chooseToy(): Promise<void> {
+    await this.selectorSheet.waitFor({ timeout: 15_000 });
+    expect(await this.selectorSheet.textContent()).toContain('Nearby Devices');
+    await this.startBinding();
+  }
+
+  /** Takes "Home" from the toy's Wi-Fi list and fills in its password on the form, up to its "Next". */
+  async fillWifiForm(): Promise<void> {
+    const list = this.wifiList;
+    await list.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('Home'), expect.stringContaining('Neighbour')]));
+    await list
+      .getByTestId('wifi-option')
+      .filter({ hasText: /^Home$/ })
+      .click();
+    await this.page.getByRole('button', { name: 'Choose WiFi' }).click();
+    await this.wifiForm.waitFor();
+    await expect.poll(() => this.wifiForm.getByTestId('wifi-ssid').inputValue()).toBe('Home');
+    await this.wifiForm.getByPlaceholder('Enter Password').fill('correct horse');
+  }
+
+  /** The form's "Next": the push to the toy. */
+  next(): Promise<void> {
+    return this.page.getByRole('button', { name: 'Next' }).click();
+  }
+
+  /** The pairing screen's title and subtitle as they are now, or null once the screen has gone. */
+  headline(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      const t = text('pair-title');
+      return t === undefined || t === null ? null : `${t} | ${text('pair-subtitle') ?? ''}`;
+    });
+  }
+
+  /** The open failure dialog: its title, its text line (none when it has none) and its troubleshooting steps. */
+  failureDialog(): Promise<{ title: string | null; text: string | null; steps: string[] }> {
+    return this.page.getByRole('dialog').evaluate((dialog) => ({
+      title: dialog.querySelector('h2')?.textContent ?? null,
+      text: dialog.querySelector('h2 + p')?.textContent ?? null,
+      steps: [...dialog.querySelectorAll('[data-testid^="tutorial-"]')].map((c) =>
+        c.getAttribute('data-testid')!.slice('tutorial-'.length),
+      ),
+    }));
+  }
+}
