@@ -17,16 +17,36 @@ describe('layers rule', () => {
   tester.run('layers', layersRule, {
     valid: [
       { name: 'a layer imports a lower one through its index', filename: at('client/a.ts'), code: imp('../httpx') },
-      { name: 'a cn file reaches foundation through its index', filename: at('cn/routes/a.tsx'), code: imp('../../foundation') },
-      { name: 'views import runtime', filename: at('foundation/views/about/a.tsx'), code: imp('../../runtime/app_runtime') },
-      { name: 'pair_device imports the BLE protocol', filename: at('foundation/pair_device/a.ts'), code: imp('../ble') },
+      {
+        name: 'a cn file reaches foundation through its index',
+        filename: at('cn/routes/a.tsx'),
+        code: imp('../../foundation'),
+      },
+      {
+        name: 'views import runtime',
+        filename: at('foundation/views/about/a.tsx'),
+        code: imp('../../runtime/app_runtime'),
+      },
+      {
+        name: 'pair_device imports the BLE protocol',
+        filename: at('foundation/pair_device/a.ts'),
+        code: imp('../ble'),
+      },
       { name: 'runtime imports widgets', filename: at('foundation/runtime/a.ts'), code: imp('../widgets/dialog') },
       { name: 'widgets import l10n', filename: at('foundation/widgets/dialog/a.tsx'), code: imp('../../l10n') },
       { name: 'l10n imports texts', filename: at('foundation/l10n/a.ts'), code: imp('../texts/messages_en') },
       { name: 'inside one sub-layer', filename: at('foundation/views/about/a.tsx'), code: imp('../auth_form') },
       { name: "the layer's index imports every sub-layer", filename: at('foundation/index.ts'), code: imp('./views') },
-      { name: 'tests may use the shared doubles', filename: at('foundation/views/a.test.ts'), code: imp('../../../test/cloud') },
-      { name: 'the gallery reaches the demonstration entry', filename: at('cn/gallery/a.tsx'), code: imp('../../foundation/gallery') },
+      {
+        name: 'tests may use the shared doubles',
+        filename: at('foundation/views/a.test.ts'),
+        code: imp('../../../test/cloud'),
+      },
+      {
+        name: 'the gallery reaches the demonstration entry',
+        filename: at('cn/gallery/a.tsx'),
+        code: imp('../../foundation/gallery'),
+      },
       { name: 'a package import', filename: at('foundation/views/a.tsx'), code: imp('react') },
     ],
     invalid: [

@@ -55,10 +55,7 @@ export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders
 /** The page of `route`, loaded when first shown. */
 function page(route: RouteClass, load: () => Promise<Page>): void {
   loaders.set(route, load);
-  pageComponents.set(
-    route,
-    lazy(async () => ({ default: await load() })),
-  );
+  pageComponents.set(route, lazy(async () => ({ default: await load() })));
 }
 
 page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));

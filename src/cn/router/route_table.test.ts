@@ -41,9 +41,12 @@ describe('route table', () => {
     expect(p.composed).toBe(p.route.path);
   });
 
-  it.each(placed.map((p) => [p.route.routeName, p.route] as const))('%s has a page that loads', async (_name, route) => {
-    const load = pageLoaders.get(route);
-    expect(load).toBeDefined();
-    expect(typeof (await load!())).toBe('function');
-  });
+  it.each(placed.map((p) => [p.route.routeName, p.route] as const))(
+    '%s has a page that loads',
+    async (_name, route) => {
+      const load = pageLoaders.get(route);
+      expect(load).toBeDefined();
+      expect(typeof (await load!())).toBe('function');
+    },
+  );
 });
