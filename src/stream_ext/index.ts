@@ -22,3 +22,4 @@ export type { FutureBuilderProps } from './future_builder';
 export { StreamBuilder, StreamExt, useStream } from './stream_builder';
 export type { StreamBuilderProps } from './stream_builder';
 export { useSameSource } from './use_source';
+export { useLatest, useMounted } from './lifecycle_hooks';

@@ -91,7 +91,5 @@ export async function pickImage(l10n: AppLocalizations, options: PickImageOption
 /** `pickImage` in the current language. */
 export function usePickImage(options: PickImageOptions = {}): () => Promise<PickedFile | undefined> {
   const l10n = useL10n();
-  const latest = useRef(options);
-  latest.current = options;
-  return () => pickImage(l10n, latest.current);
+  return () => pickImage(l10n, options);
 }
