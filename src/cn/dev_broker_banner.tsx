@@ -10,7 +10,9 @@ import styles from './dev_broker_banner.module.css';
 export const devBrokerRetryMs = 5000;
 
 /** The broker's https address under `npm run dev`; none in every other build. */
-export const devBrokerAddress = (import.meta.env['VITE_PLUMO_DEV_BROKER'] as string | undefined) || undefined;
+export const devBrokerAddress = import.meta.env.DEV
+  ? (import.meta.env['VITE_PLUMO_DEV_BROKER'] as string | undefined) || undefined
+  : undefined;
 
 /** Whether the address answers over TLS that the browser accepts (the answer itself is not read). */
 async function reachable(address: string): Promise<boolean> {
