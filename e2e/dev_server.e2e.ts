@@ -1,8 +1,8 @@
 // The app the way `npm run dev` serves it: scripts/dev.ts in a child process, with Vite's dev server (React's
 // StrictMode mounts, unmounts and mounts every screen), its proxy in front of the cloud double, the demo toy on
 // the broker and the page toy in place of Web Bluetooth (PLUMO_PAGE_TOY=1). The seeded log shows, the dev toy's
-// lines arrive live, a pairing completes through the proxy, and a browser that has not accepted the broker's
-// certificate is told so.
+// lines arrive live, a pairing completes through the proxy, the demo number signs in as the README writes it, and
+// a browser that has not accepted the broker's certificate is told so.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
@@ -171,6 +171,23 @@ describe('npm run dev', () => {
     expect(log.filter((r) => r.method === 'POST' && r.path === toyBindPath)).toHaveLength(1);
     expect(errors).toEqual([]);
   }, 90_000);
+
+  it('signs in with the demo number typed as the README writes it, spaces and all', async () => {
+    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/auth/phone-number-login');
+    await page.getByTestId('read-and-agree-checkbox').check();
+    const phone = page.locator('input[name="phone"]');
+    await phone.pressSequentially('138 0000 0000');
+    expect(await phone.inputValue()).toBe('138 0000 0000');
+    await page.getByTestId('password-field').fill(demoUser.password);
+    await page.getByRole('button', { name: 'Secure login' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toMatch(/^\/(auth\/|$)/);
+  }, 60_000);
 
   it("tells a browser that has not accepted the broker's certificate so, with the address to open", async () => {
     const untrusting = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
