@@ -40,9 +40,16 @@ export default tseslint.config(
     plugins: { plumo: { rules: { layers: layersRule } }, 'react-hooks': reactHooks },
     rules: {
       'plumo/layers': 'error',
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
     },
+  },
+  {
+    // A promise nobody awaits loses its failure: type-aware, over the files the typecheck covers.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    // The config files are typechecked with the Node settings of their own tsconfig.
+    ignores: ['e2e/vitest.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vite';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 // The app's test build for the end-to-end tests: the same app, started from test/toy/page_toy_main.ts, which puts
 // the simulated toy in place of Web Bluetooth first. Built into dist-e2e/, never into the production build.

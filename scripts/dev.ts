@@ -8,6 +8,7 @@ import { startRig } from '../test/rig';
 import { makeCertificate, type Certificate } from '../test/broker/broker';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
+import { demoIds } from '../test/cloud/seed_resources';
 
 // The broker's certificate is kept between runs so the browser's one-time acceptance keeps working.
 const certFile = new URL('../.tmp/dev-broker-cert.json', import.meta.url);
@@ -42,11 +43,34 @@ const report = () =>
 void report();
 const reporting = setInterval(() => void report(), 10_000);
 
+// Now and then the child asks and the toy answers, so the live log can be watched (PLUMO_TOY_CHAT_MS, 30 s by
+// default). The lines stream in pieces, as a toy's lines do.
+const chatLines: readonly [child: string, toy: string][] = [
+  ['Pip, why is the sky blue?', 'Sunlight bounces off the air, and blue light bounces the most!'],
+  ['Can we sing a song?', 'Twinkle, twinkle, little star, how I wonder what you are!'],
+  ['What do owls eat?', 'Owls eat mice and beetles, and they hunt at night with their big eyes.'],
+  ['Tell me a joke!', 'Why did the teddy bear skip dessert? Because it was already stuffed!'],
+];
+let chatted = 0;
+const chat = async () => {
+  const [child, answer] = chatLines[chatted++ % chatLines.length]!;
+  await toy.say('inbox', child, { virtualDeviceId: demoIds.device, pieces: 1 });
+  await toy.say('outbox', answer, { virtualDeviceId: demoIds.device, characterId: 'ch-bunny', pieces: 4 });
+};
+const chatting = setInterval(
+  () => void chat().catch((e: unknown) => console.warn(`  toy: a line failed: ${String(e)}`)),
+  Number(process.env['PLUMO_TOY_CHAT_MS'] ?? 30_000),
+);
+
 // PLUMO_PAGE_TOY=1 serves the app with a simulated toy in the page in place of Web Bluetooth, so pairing can be
 // tried in a browser without a toy (the same set-up the end-to-end tests use).
 const pageToy = process.env['PLUMO_PAGE_TOY'] === '1';
+// The page tells "the broker's certificate is not accepted" from an offline toy by asking the broker's address.
+process.env['VITE_PLUMO_DEV_BROKER'] = `https://127.0.0.1:${rig.broker.port}/`;
+const port = process.env['PLUMO_DEV_PORT'];
 const server = await createServer({
   configFile: new URL(pageToy ? '../vite.e2e.config.ts' : '../vite.config.ts', import.meta.url).pathname,
+  ...(port ? { server: { port: Number(port), strictPort: true } } : {}),
 });
 await server.listen();
 server.printUrls();
@@ -59,6 +83,7 @@ if (pageToy) console.log('  page toy:     a simulated toy to pair is in the page
 
 const stop = async () => {
   clearInterval(reporting);
+  clearInterval(chatting);
   await toy.close();
   await server.close();
   await rig.close();

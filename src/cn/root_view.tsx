@@ -10,6 +10,7 @@ import { useValueListenable } from '../stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
 import type { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
+import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
 import { currentVirtualDeviceKey } from './routes/device/current_virtual_device';
 import { createAppRouter } from './router/app_router';
 import styles from './root_view.module.css';
@@ -86,6 +87,7 @@ export function ZibApp(): ReactNode {
           <RouterProvider router={router} />
           <PageStackHost />
           <OverlayHost />
+          {devBrokerAddress !== undefined && <DevBrokerBanner address={devBrokerAddress} />}
         </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>

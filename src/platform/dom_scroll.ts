@@ -1,5 +1,5 @@
 // A scroll controller over scrollable elements: where a list is scrolled to and how far it can go, and a
-// notification at every scroll movement. Components attach their scrollable element with `ref`.
+// notification at every scroll movement. Components attach their scrollable element with `scrollable`.
 import { ChangeNotifier } from './listenable';
 
 /** One scrollable's position, in pixels along its vertical axis. */
@@ -14,8 +14,8 @@ export class ScrollController extends ChangeNotifier {
   private readonly elements: HTMLElement[] = [];
   private readonly onScroll = () => this.notifyListeners();
 
-  /** A callback ref: put it on the scrollable element (`<div ref={controller.ref}>`). */
-  readonly ref = (element: HTMLElement | null): (() => void) | undefined => {
+  /** A callback ref: put it on the scrollable element (`<div ref={controller.scrollable}>`). */
+  readonly scrollable = (element: HTMLElement | null): (() => void) | undefined => {
     if (element === null) return undefined;
     this.attach(element);
     return () => this.detach(element);

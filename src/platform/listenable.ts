@@ -88,6 +88,11 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
     this.notifyListeners();
   }
 
+  /** Sets `value`; for callers that hold the notifier as a React-owned value, which they must not assign to. */
+  setValue(next: T): void {
+    this.value = next;
+  }
+
   override toString(): string {
     return `ValueNotifier(${String(this._value)})`;
   }

@@ -5,3 +5,4 @@ export { ValueNotifierExt3, ValueNotifierStream } from './value_notifier_ext';
 export { useValueListenable, ValueListenableBuilder2, ValueNotifierExt, ValueNotifierExt2 } from './value_listenable_builder';
 export { FutureExt } from './future_builder';
 export { StreamExt } from './stream_builder';
+export { useLatest, useMounted } from './lifecycle_hooks';

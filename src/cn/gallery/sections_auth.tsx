@@ -83,7 +83,7 @@ function SendCodeFixture(): ReactNode {
   const [sent, setSent] = useState(0);
   const [code, setCode] = useState('');
   const send = async () => {
-    allowedAt.value = DateTime.now().addMs(codeResendMs);
+    allowedAt.setValue(DateTime.now().addMs(codeResendMs));
     setSent((n) => n + 1);
   };
   return (

@@ -1,6 +1,6 @@
 // Gallery fixtures of the kit's core: action buttons, dialogs and prompts, grouped buttons and the filter bar,
 // the top notification, countdowns, error texts, reactive builders, pagination and the news badge.
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CodeException } from '../../auth_client';
 import {
@@ -317,13 +317,14 @@ function PaginationFixture(): ReactNode {
       }),
   );
   const [scroll] = useState(() => new ScrollController());
+  const scrollable = useCallback((el: HTMLElement | null) => scroll.scrollable(el), [scroll]);
   const state = useValueListenable(controller);
   const items = state.pages.flat();
   useInfiniteScroll(() => controller.fetchNextPage(), controller.hasNextPage, state.isLoading, items.length, scroll);
   return (
     <div style={column}>
       <div
-        ref={scroll.ref}
+        ref={scrollable}
         style={{ height: 240, overflowY: 'auto', border: '1px dashed var(--md-sys-color-outline)' }}
         data-testid="kit-paged-list"
       >
@@ -363,10 +364,10 @@ function NewsBadgeFixture(): ReactNode {
           </NewsBuilder>
         </span>
       </div>
-      <button type="button" onClick={() => (update.value = update.value === null ? '1.2.0' : null)}>
+      <button type="button" onClick={() => update.setValue(update.value === null ? '1.2.0' : null)}>
         Toggle the offered update
       </button>
-      <button type="button" onClick={() => (inbox.value = inbox.value === null ? 3 : null)}>
+      <button type="button" onClick={() => inbox.setValue(inbox.value === null ? 3 : null)}>
         Toggle unread inbox messages
       </button>
     </div>

@@ -133,7 +133,7 @@ function FullScreenViewFixture(): ReactNode {
         <AppBottomBarNavigator currentIndex={tab} notifiers={[[], [], [upgrade]]} onTaps={[() => setTab(0), () => setTab(1), () => setTab(2)]} />
       </div>
       <div style={row}>
-        <button type="button" onClick={() => (upgrade.value = upgrade.value === null ? '2.0.0' : null)}>
+        <button type="button" onClick={() => upgrade.setValue(upgrade.value === null ? '2.0.0' : null)}>
           Toggle update dot
         </button>
         <output data-testid="tab-index">{tab}</output>

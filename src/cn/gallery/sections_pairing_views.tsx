@@ -127,7 +127,7 @@ function galleryRuntime(): { runtime: AppRuntime; cellular: ValueNotifier<Cellul
 }
 
 function useGalleryRuntime() {
-  return useMemo(galleryRuntime, []);
+  return useMemo(() => galleryRuntime(), []);
 }
 
 function SelectorFixture({ count, name }: { count: number; name: string }): ReactNode {
@@ -186,10 +186,10 @@ function WifiSelectorSection(): ReactNode {
         <button type="button" onClick={() => setWithToy((v) => !v)}>
           {withToy ? 'Without toy' : 'With toy'}
         </button>{' '}
-        <button type="button" onClick={() => (cellular.value = CellularStatus.latencyMedium)}>
+        <button type="button" onClick={() => cellular.setValue(CellularStatus.latencyMedium)}>
           Cellular online
         </button>{' '}
-        <button type="button" onClick={() => (cellular.value = CellularStatus.connectNetwork)}>
+        <button type="button" onClick={() => cellular.setValue(CellularStatus.connectNetwork)}>
           Cellular offline
         </button>
       </p>

@@ -199,7 +199,7 @@ function indexItems(): IndexMenuItem<string>[] {
 }
 
 function IndexMenuFixture(): ReactNode {
-  const items = useMemo(indexItems, []);
+  const items = useMemo(() => indexItems(), []);
   const [selected, setSelected] = useState<string | null>('Kenya');
   return (
     <div style={{ display: 'grid', gap: 8, maxWidth: 360 }}>
@@ -255,7 +255,7 @@ function ProgressSliderFixture(): ReactNode {
           enabled={false}
         />
       </div>
-      <button type="button" style={{ justifySelf: 'start' }} onClick={() => (volume.value = 0.9)}>
+      <button type="button" style={{ justifySelf: 'start' }} onClick={() => volume.setValue(0.9)}>
         Set volume to 90% from elsewhere
       </button>
     </div>

@@ -1,6 +1,5 @@
 // Pages of the pairing screens. Each export is the page of one route; a screen that lands replaces its
 // placeholder here by one line.
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import {
   AppTopBar,
@@ -14,6 +13,7 @@ import {
 } from '../../foundation';
 import type { AppRuntime } from '../../foundation';
 import { db } from '../../client';
+import { useMounted } from '../../stream_ext';
 import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '../router/routes';
 import { openCustomerServiceChat } from '../wechat/open_customer_service_chat';
 import type { RoutePageProps } from './placeholder';
@@ -28,18 +28,6 @@ const currentDeviceKey = 'current_virtual_device_id';
 function makeCurrent(runtime: AppRuntime, id: string): Promise<void> {
   runtime.preferences.setString(currentDeviceKey, id);
   return Promise.resolve();
-}
-
-/** True while the component that holds it is shown. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 // The router keeps no page mounted under a page of another branch: the usage video takes the pairing page's place

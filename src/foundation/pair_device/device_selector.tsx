@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?url';
 import { observeElementSize } from '../../platform';
-import { useValueListenable } from '../../stream_ext';
+import { useLatest, useValueListenable } from '../../stream_ext';
 import { useL10n } from '../l10n';
 import { useRuntime } from '../runtime/runtime_provider';
 import { ConnectingIndicator } from '../widgets/connecting_indicator';
@@ -87,8 +87,7 @@ function DeviceCarousel({
 }): ReactNode {
   const layout = carouselLayout(devices.length);
   const track = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onPage);
-  latest.current = onPage;
+  const latest = useLatest(onPage);
   const pages = Array.from({ length: layout.copies * layout.count }, (_, page) => page);
 
   useLayoutEffect(() => {

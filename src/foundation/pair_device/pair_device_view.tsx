@@ -1,6 +1,8 @@
 // The pairing screen: the current stage's title, one status row per stage, and "Reconnect" after a failure.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { ValueNotifier } from '../../platform';
+import { useLatest, useValueListenable } from '../../stream_ext';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?url';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?url';
 import priorityHighIcon from '@material-symbols/svg-400/rounded/priority_high.svg?url';
@@ -40,10 +42,13 @@ export const openStageErrorDialog: PairStageDialogOpener = (stage, context) =>
 export function PairDeviceView({ virtualDevice, onPaired, onFailed, createStages, overlay }: PairDeviceViewProps): ReactNode {
   const runtime = useRuntime();
   const l10n = useL10n();
-  const latest = useRef({ l10n, onPaired, onFailed });
-  latest.current = { l10n, onPaired, onFailed };
-  const [state, setState] = useState<PairDeviceViewState | null>(null);
-  const [, setVersion] = useState(0);
+  const latest = useLatest({ l10n, onPaired, onFailed });
+  // The pairing of this mount and its changes, read as external stores: a mount after an unmount (StrictMode
+  // does one on purpose) makes a new pairing.
+  const [pairing] = useState(() => new ValueNotifier<PairDeviceViewState | null>(null));
+  const [changes] = useState(() => new ValueNotifier(0));
+  const state = useValueListenable(pairing);
+  useValueListenable(changes);
 
   useEffect(() => {
     const next = new PairDeviceViewState({
@@ -55,9 +60,9 @@ export function PairDeviceView({ virtualDevice, onPaired, onFailed, createStages
       openErrorDialog: openStageErrorDialog,
       onPaired: (id) => latest.current.onPaired(id),
       onFailed: (text) => latest.current.onFailed(text),
-      onUpdate: () => setVersion((v) => v + 1),
+      onUpdate: () => changes.setValue(changes.value + 1),
     });
-    setState(next);
+    pairing.setValue(next);
     // After the first frame, as the screen is shown.
     void next.pair();
     return () => next.dispose();

@@ -96,7 +96,7 @@ export function WifiConfigForm({
             type="text"
             value={ssid}
             onChange={(e) => {
-              ssidController.value = e.currentTarget.value;
+              ssidController.setValue(e.currentTarget.value);
             }}
             placeholder={l10n.pairingDevice_wifiConfigForm_enterSsidHint}
             enterKeyHint="done"
@@ -113,7 +113,7 @@ export function WifiConfigForm({
         <PasswordField
           value={password}
           onChange={(text) => {
-            passwordController.value = text;
+            passwordController.setValue(text);
           }}
           hint={l10n.pairingDevice_wifiConfigForm_enterPwdHint}
           obscure={true}

@@ -1,7 +1,7 @@
 // The page listing the Wi-Fi networks the toy itself sees (fetched over Bluetooth when the page is shown and on
 // refresh), with manual entry and, while the toy is online over its cellular link, "Configure later". The page
 // only collects the answer; the caller decides what happens with it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?url';
 import type { BleDevice } from '../../platform';
@@ -9,6 +9,7 @@ import { useValueListenable } from '../../stream_ext';
 import { SmileZibTitle } from '../components/smile_zib_title';
 import { foundationPackage } from '../assets/asset_urls';
 import { useL10n } from '../l10n';
+import type { AppRuntime } from '../runtime/app_runtime';
 import { useRuntime } from '../runtime/runtime_provider';
 import { FullScreenView } from '../scaffolds/full_screen_view';
 import { WifiRssiIndicator } from '../widgets/status_icons/rssi_indicator';
@@ -121,41 +122,65 @@ export function WifiSkipButton({ device, skip }: WifiSkipButtonProps): ReactNode
   return <SkipButtonForSerial b32sn={sn.b32} skip={skip} />;
 }
 
-export function WifiSelector({ initialList, onSelected, device, skip }: WifiSelectorProps): ReactNode {
-  const l10n = useL10n();
-  const runtime = useRuntime();
-  const [list, setList] = useState<readonly WiFiInfo[]>(() => sortByRssi(initialList));
-  const [selected, setSelected] = useState<WiFiInfo | undefined>(undefined);
-  const [scanning, setScanning] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+/** The networks shown and whether the toy is asked for them now; the page reads it as an external store. */
+class WifiScan {
+  private _state: { readonly list: readonly WiFiInfo[]; readonly scanning: boolean };
+  private readonly listeners = new Set<() => void>();
+  private running = false;
 
-  const scan = useCallback(async () => {
-    if (device === undefined || busy.current) return;
-    busy.current = true;
-    setScanning(true);
+  constructor(initialList: readonly WiFiInfo[]) {
+    this._state = { list: sortByRssi(initialList), scanning: false };
+  }
+
+  get state() {
+    return this._state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  // A page that went has no listeners left: a late answer only changes what nobody reads.
+  private set(changes: Partial<WifiScan['_state']>): void {
+    this._state = { ...this._state, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Asks the toy for its list; one scan at a time. An empty answer keeps the rows shown. */
+  async scan(device: BleDevice, runtime: AppRuntime): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this.set({ scanning: true });
     try {
       const found = await VelmoraBle.scan(device, runtime);
-      if (mounted.current && found.length > 0) {
-        setList(found);
-        // A network stays selected while a row with its name is shown.
-        setSelected((current) => (current === undefined ? undefined : found.find((w) => w.ssid === current.ssid)));
-      }
+      if (found.length > 0) this.set({ list: found });
     } catch (e) {
       runtime.logError(e, e instanceof Error ? e.stack : undefined);
     } finally {
-      busy.current = false;
-      if (mounted.current) setScanning(false);
+      this.running = false;
+      this.set({ scanning: false });
     }
-  }, [device, runtime]);
+  }
+}
+
+export function WifiSelector({ initialList, onSelected, device, skip }: WifiSelectorProps): ReactNode {
+  const l10n = useL10n();
+  const runtime = useRuntime();
+  const [wifiScan] = useState(() => new WifiScan(initialList));
+  const { list, scanning } = useSyncExternalStore(wifiScan.subscribe, () => wifiScan.state);
+  const [picked, setSelected] = useState<WiFiInfo | undefined>(undefined);
+  // A network stays selected while a row with its name is shown.
+  const selected = picked === undefined ? undefined : list.find((w) => w.ssid === picked.ssid);
+
+  const scan = useCallback(async () => {
+    if (device === undefined) return;
+    await wifiScan.scan(device, runtime);
+  }, [device, runtime, wifiScan]);
 
   // After the first frame, which shows the list as given.
   useEffect(() => {
-    mounted.current = true;
     void scan();
-    return () => {
-      mounted.current = false;
-    };
   }, [scan]);
 
   let listBody: ReactNode;

@@ -1,9 +1,9 @@
 // The runtime's way into React: one provider at the top of the tree, `useRuntime()` below it, and the
 // catalogue provider that follows the runtime's locale.
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '../../platform';
-import { useValueListenable } from '../../stream_ext';
+import { useMounted, useValueListenable } from '../../stream_ext';
 import { isAppLocalizationsLoaded, L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, useL10n } from '../l10n';
 import type { AppRuntime, ViewContext } from './app_runtime';
 import { logError } from './error_log';
@@ -50,11 +50,10 @@ export function RuntimeL10nProvider({ locale, children }: { locale?: ValueListen
   if (source === undefined) throw new Error('RuntimeL10nProvider needs a locale or an AppRuntimeProvider above it');
   const wanted = useValueListenable(source);
   const [shown, setShown] = useState(() => (loaded(wanted) ? wanted : 'en'));
+  // A language already loaded shows at once (state that follows the source is set during render).
+  if (shown !== wanted && loaded(wanted)) setShown(wanted);
   useEffect(() => {
-    if (loaded(wanted)) {
-      setShown(wanted);
-      return;
-    }
+    if (loaded(wanted)) return;
     let live = true;
     loadAppLocalizations(resolveCatalogueLanguage(wanted)).then(
       () => live && setShown(wanted),
@@ -73,13 +72,7 @@ export function RuntimeL10nProvider({ locale, children }: { locale?: ValueListen
  */
 export function useViewContext(): ViewContext {
   const l10n = useL10n();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useMemo(
     () => ({
       l10n,
@@ -87,6 +80,6 @@ export function useViewContext(): ViewContext {
         return mounted.current;
       },
     }),
-    [l10n],
+    [l10n, mounted],
   );
 }

@@ -17,3 +17,15 @@ export function debounce(callback: () => void): () => void {
     }, debounceDelayMs);
   };
 }
+
+/** As `debounce`, but each call brings the work to run: the work of the last call of a burst runs. */
+export function debouncer(): (work: () => void) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (work) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      work();
+    }, debounceDelayMs);
+  };
+}

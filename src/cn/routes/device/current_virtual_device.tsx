@@ -1,6 +1,6 @@
 // The current virtual device of the tabs: the stored choice while it names one of the user's devices, else the
 // first device whose toy is online, else the first device; the choice is written back when it changes.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator, useRuntime } from '../../../foundation';
 import type { AppRuntime } from '../../../foundation';
@@ -20,11 +20,12 @@ export function useCurrentVirtualDeviceId(runtime: Runtime): [string | null | un
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // A link may have stored a choice meanwhile: read it afresh on every build.
   const stored = runtime.preferences.getString(currentVirtualDeviceKey);
-  const setUnder = useRef<{ id: string; cache: unknown } | undefined>(undefined);
+  // The id last set here and the cache it was set under.
+  const [setUnder, setSetUnder] = useState<{ id: string; cache: unknown } | undefined>(undefined);
 
   let id: string | null | undefined;
   if (cache === null) id = stored;
-  else if (stored !== undefined && (cache.data.some((d) => d.id === stored) || (setUnder.current?.id === stored && setUnder.current.cache === cache)))
+  else if (stored !== undefined && (cache.data.some((d) => d.id === stored) || (setUnder?.id === stored && setUnder.cache === cache)))
     id = stored;
   else id = runtime.onlineOrFirstVirtualDevice?.id ?? null;
 
@@ -36,9 +37,8 @@ export function useCurrentVirtualDeviceId(runtime: Runtime): [string | null | un
   }, [cache, id, stored, runtime]);
 
   const setCurrent = (next: string) => {
-    setUnder.current = { id: next, cache: runtime.virtualDeviceCache.value };
     runtime.preferences.setString(currentVirtualDeviceKey, next);
-    rerender();
+    setSetUnder({ id: next, cache: runtime.virtualDeviceCache.value });
     return Promise.resolve();
   };
   return [id, setCurrent];

@@ -51,7 +51,7 @@ const batch = 20;
 /** The items of `itemBuilder`, built a batch at a time while the list's end is less than a screen away. */
 function LazyItems({
   itemBuilder,
-  scroller,
+  scroller: scrollerRef,
 }: {
   itemBuilder: (index: number) => ReactNode | null | undefined;
   scroller: { readonly current: HTMLElement | null };
@@ -67,18 +67,18 @@ function LazyItems({
     }
     items.push(<div key={i}>{item}</div>);
   }
-  const more = useCallback(() => {
-    const el = scroller.current;
+  // Another batch while the end is less than a screen away: measured after each batch is laid out, and on scroll.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
     if (el === null || ended) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < Math.max(el.clientHeight, 1)) setCount((c) => c + batch);
-  }, [ended, scroller]);
-  useLayoutEffect(more, [more, count]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (el === null) return;
+    const nearEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight < Math.max(el.clientHeight, 1);
+    const more = () => {
+      if (nearEnd()) setCount((c) => c + batch);
+    };
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < Math.max(el.clientHeight, 1)) setCount(count + batch);
     el.addEventListener('scroll', more, { passive: true });
     return () => el.removeEventListener('scroll', more);
-  }, [more, scroller]);
+  }, [ended, scrollerRef, count]);
   return <>{items}</>;
 }
 
@@ -119,7 +119,7 @@ export function FullScreenView({
     (el: HTMLDivElement | null) => {
       list.current = el;
       if (el === null || scroller === undefined) return;
-      return scroller.ref(el);
+      return scroller.scrollable(el);
     },
     [scroller],
   );

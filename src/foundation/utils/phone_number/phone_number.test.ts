@@ -62,6 +62,15 @@ describe('input formatters', () => {
     expect(lengthLimitingTextInputFormatter(11).formatEditUpdate(oldValue, newValue)).toEqual(expected);
   });
 
+  it.each([
+    ['spaces do not count', value('138 0000 000', 12), value('138 0000 0000', 13), value('138 0000 0000', 13)],
+    ['a full field refuses a digit', value('138 0000 0000', 13), value('138 0000 00009', 14), value('138 0000 0000', 13)],
+    ['a paste is cut after its eleventh digit', value(''), value('138 0000 0000 99', 16), value('138 0000 0000', 13)],
+  ])('length limit of 11 that skips spaces: %s', (_, oldValue, newValue, expected) => {
+    const limit = lengthLimitingTextInputFormatter(11, (c) => c === ' ');
+    expect(limit.formatEditUpdate(oldValue, newValue)).toEqual(expected);
+  });
+
   it('runs in order: the limit first, then the upper case', () => {
     const out = applyFormatters(
       [lengthLimitingTextInputFormatter(6), UpperCaseTextInputFormatter],

@@ -24,19 +24,27 @@ export const UpperCaseTextInputFormatter: TextInputFormatter = {
 };
 
 /**
- * Keeps at most `maxLength` characters (UTF-16 units, as an input's own limit counts them): an edit of a field
- * that is already full is refused, any other edit that goes past the limit keeps the first `maxLength`
- * characters of its result, so a long paste is cut rather than refused.
+ * Keeps at most `maxLength` characters (UTF-16 units, as an input's own limit counts them), not counting those
+ * `uncounted` picks out: an edit of a field that is already full is refused, any other edit that goes past the
+ * limit keeps its result up to the last counted character that fits, so a long paste is cut rather than refused.
  */
-export function lengthLimitingTextInputFormatter(maxLength: number): TextInputFormatter {
+export function lengthLimitingTextInputFormatter(
+  maxLength: number,
+  uncounted: (char: string) => boolean = () => false,
+): TextInputFormatter {
+  const counted = (text: string) => text.split('').filter((c) => !uncounted(c)).length;
   return {
     formatEditUpdate(oldValue, newValue) {
-      if (newValue.text.length <= maxLength) return newValue;
-      if (oldValue.text.length === maxLength) return oldValue;
+      if (counted(newValue.text) <= maxLength) return newValue;
+      if (counted(oldValue.text) === maxLength) return oldValue;
+      let end = 0;
+      for (let n = 0; end < newValue.text.length && n < maxLength; end++) {
+        if (!uncounted(newValue.text[end]!)) n++;
+      }
       return {
-        text: newValue.text.slice(0, maxLength),
-        selectionStart: Math.min(newValue.selectionStart, maxLength),
-        selectionEnd: Math.min(newValue.selectionEnd, maxLength),
+        text: newValue.text.slice(0, end),
+        selectionStart: Math.min(newValue.selectionStart, end),
+        selectionEnd: Math.min(newValue.selectionEnd, end),
       };
     },
   };

@@ -1,9 +1,9 @@
 // The "Get Code" text button of the code pages. It counts down to the account client's next-code time, which
 // every sent code moves, so every such button in the app counts down together; a failed send starts nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DateTime, ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
+import { useMounted, useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { ProgressRing } from '../../widgets/action_button';
 import { CooldownBuilder } from '../../widgets/cooldown_builder';
@@ -24,13 +24,7 @@ export const wholeSecondsLeft = (remainingMs: number): number => Math.floor(rema
 export function SendCodeTextButton({ codeAllowedAt, onSend, style }: SendCodeTextButtonProps): ReactNode {
   const l10n = useL10n();
   const [sending, setSending] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const allowedAt = useValueListenable(codeAllowedAt);
   // The button's own colours win over the style's: grey while it cannot send, primary when it can.
   const textStyle: CSSProperties | undefined = style === undefined ? undefined : { ...style, color: undefined };

@@ -2,6 +2,8 @@
 // The chat home against the cloud double: its filter bar restarts the log with the picked filter (the selected
 // one too), another device keeps the filter, and the app bar offers the user's devices.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../client';
 import type { DeviceState } from '../../../client';
@@ -41,7 +43,7 @@ async function pagesAsked(): Promise<[string, string][]> {
     });
 }
 
-function setup() {
+function setup(options: { strict?: boolean } = {}) {
   const docA = store.virtualDevices.doc(demoIds.device);
   const docB = store.virtualDevices.doc(second);
   const runtime = {
@@ -58,8 +60,9 @@ function setup() {
       <ChatHomeView doc={doc} runtime={runtime} onDeviceChanged={onDeviceChanged} />
     </L10nProvider>
   );
-  const r = render(view(docA));
-  return { ...r, docA, docB, runtime, onDeviceChanged, show: (doc: Document<db.VirtualDevice>) => r.rerender(view(doc)) };
+  const wrap = (node: ReactNode) => (options.strict ? <StrictMode>{node}</StrictMode> : node);
+  const r = render(wrap(view(docA)));
+  return { ...r, docA, docB, runtime, onDeviceChanged, show: (doc: Document<db.VirtualDevice>) => r.rerender(wrap(view(doc))) };
 }
 
 const chat = 'AIOT_INPUT_MESSAGE,AITO_OUTPUT_MESSAGE';
@@ -87,6 +90,21 @@ describe('ChatHomeView', () => {
     act(() => show(docB));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(await pagesAsked()).toEqual([]);
+  });
+
+  it('under StrictMode loads the stored lines and ends loading; the empty state shows only once a load found none', async () => {
+    const noMemory = 'Opps! There is no memory yet.';
+    await mark();
+    const { show, docB } = setup({ strict: true });
+    expect(screen.getByTestId('loading-older')).toBeTruthy();
+    expect(screen.queryByText(noMemory)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-older')).toBeNull());
+    expect(await pagesAsked()).toContainEqual([demoIds.device, chat]);
+    expect(screen.queryByText(noMemory)).toBeNull();
+
+    act(() => show(docB));
+    expect(screen.queryByText(noMemory)).toBeNull();
+    await waitFor(() => expect(screen.getByText(noMemory)).toBeTruthy());
   });
 
   it("the app bar shows the current device and offers the user's devices", async () => {

@@ -63,9 +63,8 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
   const { controller } = log;
   const pick = (group: LogTypeGroup) => {
     setLogTypeGroup(group);
-    controller.logTypeGroup = group;
     // The selected filter too: a tap reloads.
-    controller.didUpdate();
+    controller.setLogTypeGroup(group);
   };
   return (
     <DeviceLogStoreContext.Provider value={props.runtime.db}>

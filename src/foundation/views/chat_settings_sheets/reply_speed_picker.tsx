@@ -1,10 +1,10 @@
 // The sheet that sets the reply speed: a box that turns speed adjustment on (1.0) or off (0, adaptive) and,
 // while on, a slider from 0.8 to 1.2 in steps of 0.05. Each change reaches the screen 300 ms after the last
 // one, also when the sheet has been closed meanwhile; there is no confirm button.
-import { useMemo, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { debounce } from '../../utils/debounce';
+import { debouncer } from '../../utils/debounce';
 import styles from './chat_settings_sheets.module.css';
 
 export const minReplySpeed = 0.8;
@@ -30,13 +30,13 @@ export function ReplySpeedPicker({ speed: initial, onChanged }: ReplySpeedPicker
   const l10n = useL10n();
   const [speed, setSpeedState] = useState(initial);
   // The latest speed is read when the timer fires, so the last change is what goes out.
-  const [latest] = useState(() => ({ value: initial }));
-  const later = useMemo(() => debounce(() => onChanged(latest.value)), [latest, onChanged]);
+  const latest = useRef(initial);
+  const [later] = useState(debouncer);
   const setSpeed = (next: number) => {
-    if (next === latest.value) return;
-    latest.value = next;
+    if (next === latest.current) return;
+    latest.current = next;
     setSpeedState(next);
-    later();
+    later(() => onChanged(next));
   };
   const shown = Math.min(maxReplySpeed, Math.max(minReplySpeed, speed));
   return (

@@ -3,6 +3,7 @@
 // so a row that is rebuilt or scrolls out of view and back neither types a text twice nor skips any.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useLatest } from '../../../stream_ext';
 
 /** A screen's store of small values by place; one per log screen. */
 export type PageStorageBucket = Map<string, number>;
@@ -36,41 +37,31 @@ export function AnimatedTypingText({ text, className, onProgress, initialText, l
     return clamp(stored ?? initialText.length, text.length);
   };
   const [progress, setProgress] = useState(restore);
-  const progressRef = useRef(progress);
-  progressRef.current = progress;
-  const textRef = useRef(text);
-  textRef.current = text;
-  const onProgressRef = useRef(onProgress);
-  onProgressRef.current = onProgress;
-  const seen = useRef({ logId, text, progress });
+  const progressRef = useLatest(progress);
+  const textRef = useLatest(text);
+  const onProgressRef = useLatest(onProgress);
 
-  // Another log id starts over from its own saved progress; a shorter text cuts the progress.
-  if (seen.current.logId !== logId) {
-    bucket?.set(typingStorageKey(seen.current.logId), seen.current.progress);
-    const next = restore();
-    seen.current = { logId, text, progress: next };
-    if (next !== progress) setProgress(next);
-  } else if (seen.current.text !== text) {
-    seen.current.text = text;
-    if (progress > text.length) {
-      setProgress(text.length);
-      bucket?.set(key, text.length);
-    }
+  // Another log id starts over from its own saved progress; a shorter text cuts the progress. (State that
+  // follows the props is set during render, so the row never draws the former progress with the new text.)
+  const [shown, setShown] = useState({ logId, text });
+  if (shown.logId !== logId) {
+    setShown({ logId, text });
+    setProgress(restore());
+  } else if (shown.text !== text) {
+    setShown({ logId, text });
+    if (progress > text.length) setProgress(text.length);
   }
-  seen.current.progress = progress;
 
   // Saved and reported every 10 characters and at the end; not for the value the row starts with.
-  const first = useRef(true);
+  const reportedAt = useRef(progress);
   useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (progress === reportedAt.current) return;
+    reportedAt.current = progress;
     if (progress % 10 === 0 || progress === textRef.current.length) {
       bucket?.set(key, progress);
       onProgressRef.current?.();
     }
-  }, [progress, bucket, key]);
+  }, [progress, bucket, key, textRef, onProgressRef]);
 
   // One timer at most; it stops itself at the end of the text.
   const typing = progress < text.length;
@@ -84,14 +75,15 @@ export function AnimatedTypingText({ text, className, onProgress, initialText, l
       setProgress((p) => Math.min(p + 1, textRef.current.length));
     }, typingStepMs);
     return () => clearInterval(timer);
-  }, [typing, logId]);
+  }, [typing, logId, progressRef, textRef]);
 
-  // The progress outlives the row.
-  useEffect(
+  // The progress outlives the row and its log id: kept when the row goes or shows another id. A layout effect,
+  // so its clean-up still sees the progress of the id it was made for.
+  useLayoutEffect(
     () => () => {
       bucket?.set(key, progressRef.current);
     },
-    [bucket, key],
+    [bucket, key, progressRef],
   );
 
   return <span className={className} style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text.slice(0, clamp(progress, text.length))}</span>;

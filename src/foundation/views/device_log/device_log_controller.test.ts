@@ -119,6 +119,34 @@ describe('DeviceLogController paging', () => {
   });
 });
 
+describe('DeviceLogController start, stop and start again', () => {
+  it('a start after a stop (a remount) loads its own first page; the former answer is dropped', async () => {
+    const { calls, controller } = setup();
+    controller.init();
+    controller.dispose();
+    controller.init();
+    expect(calls.map((c) => c.kind)).toEqual(['until', 'until']);
+    calls[0]!.resolve(page('stale', 10));
+    await flush();
+    expect([controller.loadingOlder, controller.list.contains('stale0')]).toEqual([true, false]);
+    calls[1]!.resolve(page('a', 3));
+    await flush();
+    expect([controller.loadingOlder, controller.list.contains('a0'), controller.drained]).toEqual([false, true, true]);
+  });
+
+  it('is known to be empty only once its first page came back empty, never while a page loads', async () => {
+    const { calls, controller } = setup();
+    expect(controller.showsEmpty).toBe(false);
+    controller.init();
+    expect(controller.showsEmpty).toBe(false);
+    calls[0]!.resolve([]);
+    await flush();
+    expect(controller.showsEmpty).toBe(true);
+    controller.setLogTypeGroup(LogTypeGroup.all);
+    expect([controller.showsEmpty, calls[1]!.options['types']]).toEqual([false, LogTypeGroup.all.logTypes]);
+  });
+});
+
 describe('DeviceLogController device state and live line', () => {
   it('loads older when empty, newer (6) otherwise, 500 ms after an active state; drops reports during the wait', async () => {
     const { calls, controller, state } = setup();

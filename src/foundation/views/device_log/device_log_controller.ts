@@ -88,6 +88,10 @@ export class DeviceLogController {
   /** Bumped by every restart; a page fetched under an older number is dropped. */
   private _generation = 0;
   private _disposed = false;
+  /** Whether it has started once: a start after `dispose` (a remount) begins afresh. */
+  private _started = false;
+  /** Whether the first older page of the current view has come back (or failed). */
+  private _firstPageDone = false;
 
   private _activeMsg: ValueListenable<Document<db.Log> | null> | undefined;
   private _deviceState: ValueListenable<DeviceState | null> | undefined;
@@ -124,10 +128,37 @@ export class DeviceLogController {
     for (const l of [...this._listeners]) l();
   }
 
-  /** After the first frame: listeners and the first older page. */
+  /**
+   * After the first frame: listeners and the first older page. A start after `dispose` (React may unmount and
+   * mount a screen again, as StrictMode does on purpose) begins afresh: the loads of the former start are dropped
+   * and must not keep the new first page from starting.
+   */
   init(): void {
     this._disposed = false;
-    this._initLogState(false);
+    this._initLogState(this._started);
+    this._started = true;
+  }
+
+  /** Shows another device's log, when `doc` is another device. */
+  setDoc(doc: Document<db.VirtualDevice>): void {
+    if (doc.id === this.doc.id) return;
+    this.doc = doc;
+    this.didUpdate();
+  }
+
+  /** Shows another filter; the same filter picked again reloads too. */
+  setLogTypeGroup(group: LogTypeGroup): void {
+    this.logTypeGroup = group;
+    this.didUpdate();
+  }
+
+  setEntryBuilder(build: (doc: Document<db.Log>) => DeviceLog): void {
+    this.buildDeviceLogEntry = build;
+  }
+
+  /** Whether the log is known to be empty: nothing listed, no load running and the first page back. */
+  get showsEmpty(): boolean {
+    return this.list.isEmpty && this._firstPageDone && !this.loadingOlder && !this.loadingNewer;
   }
 
   /** What is shown changed (another device, another filter, or the same filter picked again). */
@@ -160,6 +191,7 @@ export class DeviceLogController {
       this._stateHandling = false;
     }
     this._generation++;
+    this._firstPageDone = false;
     this._activeMsg = this._runtime.activeMsgOf(this.doc.id);
     this._deviceState = this._runtime.deviceStateOf(this.doc.id);
     this._activeMsg.addListener(this._onRealtimeLogChanged);
@@ -202,6 +234,7 @@ export class DeviceLogController {
     } finally {
       if (generation === this._generation) {
         this.loadingOlder = false;
+        this._firstPageDone = true;
         this._rebuild();
       }
     }
@@ -242,8 +275,12 @@ export class DeviceLogController {
         this._scrollPending = false;
         return;
       }
-      scroller.scrollToFooter().finally(() => {
+      const done = () => {
         this._scrollPending = false;
+      };
+      scroller.scrollToFooter().then(done, (e: unknown) => {
+        done();
+        logError(e);
       });
     });
   };

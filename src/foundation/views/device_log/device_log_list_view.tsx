@@ -105,6 +105,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, version]);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- a note for React Compiler, which this app does not use: the virtualizer is read fresh on every render, as TanStack Virtual expects
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -244,7 +245,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
   return (
     <PageStorageContext.Provider value={pageStorage}>
       <div className={listStyles['stack']}>
-        {rows.length === 0 && <div className={listStyles['empty']}>{empty}</div>}
+        {rows.length === 0 && controller.showsEmpty && <div className={listStyles['empty']}>{empty}</div>}
         <div
           ref={scrollRef}
           className={listStyles['scroller']}

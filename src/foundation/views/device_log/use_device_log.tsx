@@ -1,10 +1,11 @@
 // The log logic of a screen as a hook: one controller per screen, started after mount, restarted when the
-// device changes, stopped on unmount.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// device changes, stopped on unmount. A mount after an unmount (StrictMode does one on purpose) starts it afresh.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
 import { DeviceLogController } from './device_log_controller';
 import type { DeviceLogOptions } from './device_log_controller';
+import { DeviceLogItem } from './device_log_list';
 import type { PageStorageBucket } from './animated_typing_text';
 
 export interface DeviceLogHook {
@@ -15,6 +16,8 @@ export interface DeviceLogHook {
   readonly version: number;
 }
 
+const defaultEntry = (d: Document<db.Log>) => DeviceLogItem.fromLog(d);
+
 export function useDeviceLog(options: DeviceLogOptions): DeviceLogHook {
   const [controller] = useState(() => new DeviceLogController(options));
   const [pageStorage] = useState<PageStorageBucket>(() => new Map());
@@ -22,23 +25,19 @@ export function useDeviceLog(options: DeviceLogOptions): DeviceLogHook {
     (l) => controller.subscribe(l),
     () => controller.version,
   );
-  controller.buildDeviceLogEntry = options.buildDeviceLogEntry ?? controller.buildDeviceLogEntry;
+
+  // Entries built after this commit use the builder it passes.
+  const build = options.buildDeviceLogEntry ?? defaultEntry;
+  useLayoutEffect(() => controller.setEntryBuilder(build), [controller, build]);
 
   useEffect(() => {
     controller.init();
     return () => controller.dispose();
-    // One controller for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller]);
 
-  // Another device: start over.
-  const docId = options.doc.id;
-  useEffect(() => {
-    if (controller.doc.id === docId) return;
-    controller.doc = options.doc as Document<db.VirtualDevice>;
-    controller.didUpdate();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docId]);
+  // Another device: start over. Handles of one record are equal but not the same object: `setDoc` follows the id.
+  const doc = options.doc;
+  useEffect(() => controller.setDoc(doc), [controller, doc]);
 
   return { controller, pageStorage, version };
 }

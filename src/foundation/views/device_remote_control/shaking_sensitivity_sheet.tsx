@@ -1,9 +1,9 @@
 // The shake level sheet: three stops from "High" (0) to "Lowest" (2). The chosen level reaches the screen
 // 300 ms after the last move, also when the sheet has been closed meanwhile.
-import { useMemo, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { debounce } from '../../utils/debounce';
+import { debouncer } from '../../utils/debounce';
 import { DialogHeader } from '../../widgets/dialog';
 import styles from './device_remote_control.module.css';
 
@@ -16,13 +16,13 @@ export function ShakingSensitivityLevelSlider({
 }): ReactNode {
   const l10n = useL10n();
   const [level, setLevelState] = useState(initial);
-  const [latest] = useState(() => ({ value: initial }));
-  const later = useMemo(() => debounce(() => onChanged(latest.value)), [latest, onChanged]);
+  const latest = useRef(initial);
+  const [later] = useState(debouncer);
   const setLevel = (next: number) => {
-    if (next === latest.value) return;
-    latest.value = next;
+    if (next === latest.current) return;
+    latest.current = next;
     setLevelState(next);
-    later();
+    later(() => onChanged(next));
   };
   const label = (n: number) => l10n.deviceRemoteControl_shakeSensitivityLabels(String(n));
   return (

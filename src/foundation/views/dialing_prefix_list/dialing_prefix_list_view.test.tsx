@@ -125,7 +125,9 @@ describe('DialingPrefixListView.push', () => {
     act(() => {
       result = DialingPrefixListView.push(dialingPrefixTable(), china, stack);
     });
-    act(leave);
+    act(() => {
+      leave();
+    });
     await expect(result).resolves.toBeNull();
     // A second tap while the page slides out changes nothing.
     fireEvent.click(screen.getByText('United States'));

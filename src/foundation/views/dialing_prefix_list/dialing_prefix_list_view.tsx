@@ -1,11 +1,12 @@
 // The page on which the user picks the dialing prefix of a phone number: the table grouped by first letter with
 // a letter bar, and a search box over the names. The page reports the tapped row; `push` shows it above the
 // current screen and completes with that row, or with null when the user leaves by the back button.
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
+import { useLatest } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { debounce } from '../../utils/debounce';
+import { debouncer } from '../../utils/debounce';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { IndexMenu } from '../../widgets/index_menu';
 import type { IndexMenuItem } from '../../widgets/index_menu';
@@ -82,22 +83,16 @@ export function DialingPrefixListView({
   const [menuItems] = useState(() => buildMenuItems(dialingPrefixes, selected));
 
   // The debounced search reads what is current when it fires, not what was current when it was scheduled.
-  const latest = useRef({ text, dialingPrefixes, selected });
-  latest.current = { text, dialingPrefixes, selected };
-  const search = useMemo(
-    () =>
-      debounce(() => {
-        const now = latest.current;
-        const found = searchDialingPrefixes(now.dialingPrefixes, now.text);
-        setResults(found === null ? null : { items: buildMenuItems(found, now.selected), showIndex: now.text === '' });
-      }),
-    [],
-  );
+  const latest = useLatest({ dialingPrefixes, selected });
+  const [later] = useState(debouncer);
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const next = e.currentTarget.value;
-    latest.current = { ...latest.current, text: next };
     setText(next);
-    search();
+    later(() => {
+      const now = latest.current;
+      const found = searchDialingPrefixes(now.dialingPrefixes, next);
+      setResults(found === null ? null : { items: buildMenuItems(found, now.selected), showIndex: next === '' });
+    });
   };
 
   let menu: ReactNode;

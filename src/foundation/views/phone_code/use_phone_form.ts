@@ -1,6 +1,6 @@
-// What the phone forms share: the runtime's prefix table, the initial prefix set after the first render, and the
+// What the phone forms share: the runtime's prefix table, the initial prefix of the language, and the
 // prefix picker opened from the field.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DialingPrefix } from '../../utils/dialing_prefix';
 import { useRuntime } from '../../runtime/runtime_provider';
 import type { PhoneNumber } from '../../utils/phone_number';
@@ -17,13 +17,8 @@ export interface PhoneForm {
 export function usePhoneForm(defaultLocale: string): PhoneForm {
   const runtime = useRuntime();
   const [dialingPrefixes] = useState(() => runtime.dialingPrefixesOf());
-  const [phone, setPhone] = useState<PhoneNumber | null>(null);
-  useEffect(() => {
-    const initial = initialPhoneNumber(dialingPrefixes, defaultLocale);
-    if (initial !== null) setPhone(initial);
-    // Only once: a later locale does not undo what the user chose.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only once: a later locale does not undo what the user chose.
+  const [phone, setPhone] = useState<PhoneNumber | null>(() => initialPhoneNumber(dialingPrefixes, defaultLocale));
   return {
     phone,
     setPhone,

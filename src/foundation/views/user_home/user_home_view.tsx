@@ -1,7 +1,7 @@
 // The account tab: the user, the user's toys, the check-in card, the wish banner and the menu of every
 // account page. The header's colour tells the membership; as the page scrolls the header leaves, the top bar
 // fills in and the face of a user without a picture looks down. The page knows no routes: one callback each.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import addCircle from '@material-symbols/svg-400/outlined/add_circle.svg?url';
 import mail from '@material-symbols/svg-400/outlined/mail.svg?url';
@@ -158,13 +158,14 @@ export function UserHomeView(props: UserHomeViewProps): ReactNode {
   const l10n = useL10n();
   const runtime = useRuntime();
   const [scroller] = useState(() => new ScrollController());
+  const scrollable = useCallback((el: HTMLElement | null) => scroller.scrollable(el), [scroller]);
   const [progress] = useState(() => new ValueNotifier(0));
   const [bgColor, setBgColor] = useState(headerWhite);
   const bg = useRef(headerWhite);
 
   useEffect(() => {
     const onScroll = () => {
-      progress.value = scrollProgressOf(scroller.positions[0]?.pixels ?? 0);
+      progress.setValue(scrollProgressOf(scroller.positions[0]?.pixels ?? 0));
     };
     scroller.addListener(onScroll);
     return () => scroller.removeListener(onScroll);
@@ -203,7 +204,7 @@ export function UserHomeView(props: UserHomeViewProps): ReactNode {
   return (
     <div className={styles['page']} data-testid="user-home">
       <Header color={bgColor} progress={progress} />
-      <div ref={scroller.ref} className={styles['list']} data-testid="user-home-list">
+      <div ref={scrollable} className={styles['list']} data-testid="user-home-list">
         <div className={styles['column']}>
           <div className={styles['item']}>
             <Tile progress={progress} onTap={props.onTapUser} />

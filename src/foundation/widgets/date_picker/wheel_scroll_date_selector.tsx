@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DateTime } from '../../../platform';
 import { useL10n } from '../../l10n';
@@ -49,10 +49,13 @@ export function WheelScrollDateSelector({
   let current = state;
   if (!date.equals(shownDate)) {
     current = { ...state, date, epoch: state.epoch + 1 };
-    latest.current = current;
     setShownDate(date);
     setState(current);
   }
+  // What was drawn last, for the reports of the next event.
+  useLayoutEffect(() => {
+    latest.current = state;
+  }, [state]);
 
   const update = (change: (s: WheelsState) => WheelsState) => {
     const next = change(latest.current);

@@ -1,7 +1,7 @@
 // Plays one video once, filling the screen (cropped to cover it), and reports when it has played to the end.
 // The source is read once: from the address when given, else from the file. Errors while opening or playing
 // are not handled here: the video stays hidden and the finished action is not called.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createObjectUrl, revokeObjectUrl } from '../../../platform';
 import styles from './full_screen_video.module.css';
@@ -34,43 +34,39 @@ export function FullScreenVideo({ address, file, onFinished, backgroundColor }: 
   if (address === undefined && file === undefined) throw new Error('url or file must be provided');
   // A change of address or file after creation is ignored.
   const [initial] = useState(() => ({ address, file }));
-  const [source, setSource] = useState<Source | undefined>(undefined);
   const [initialised, setInitialised] = useState(false);
-  const video = useRef<HTMLVideoElement | null>(null);
-  const finished = useRef(onFinished);
-  finished.current = onFinished;
+  // The source lives as long as the element that shows it: opened when the element is attached, released when
+  // it is detached (a local file's address is freed then).
+  const attach = useCallback(
+    (el: HTMLVideoElement | null) => {
+      if (el === null) return undefined;
+      const opened: Source = openSource(initial.address, initial.file);
+      el.src = opened.url;
+      return () => {
+        el.removeAttribute('src');
+        opened.release();
+      };
+    },
+    [initial],
+  );
 
-  useEffect(() => {
-    const opened = openSource(initial.address, initial.file);
-    setSource(opened);
-    return () => {
-      opened.release();
-      setSource(undefined);
-    };
-  }, [initial]);
-
-  const onLoaded = () => {
-    const el = video.current;
-    if (el === null) return;
+  const onLoaded = (el: HTMLVideoElement) => {
     setInitialised(true);
     el.play().catch(() => {});
   };
 
   return (
     <div className={styles['surface']} style={{ backgroundColor }} data-testid="full-screen-video">
-      {source !== undefined && (
-        <video
-          ref={video}
-          className={styles['video']}
-          style={{ visibility: initialised ? 'visible' : 'hidden' }}
-          src={source.url}
-          playsInline
-          preload="auto"
-          loop={false}
-          onLoadedData={onLoaded}
-          onEnded={() => finished.current()}
-        />
-      )}
+      <video
+        ref={attach}
+        className={styles['video']}
+        style={{ visibility: initialised ? 'visible' : 'hidden' }}
+        playsInline
+        preload="auto"
+        loop={false}
+        onLoadedData={(e) => onLoaded(e.currentTarget)}
+        onEnded={() => onFinished()}
+      />
     </div>
   );
 }

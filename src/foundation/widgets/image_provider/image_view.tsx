@@ -1,8 +1,9 @@
 // Shows the picture of an image provider. The picture is loaded once per key (see `resolveImage`); a result
 // that arrives after the provider was replaced is dropped. Nothing is shown while loading or after a failure:
 // what a screen shows for a failed picture is the screen's affair (`onError`).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useLatest } from '../../../stream_ext';
 import { resolveImage } from './providers';
 import type { ImageConfiguration, ImageProvider } from './providers';
 import type { LoadedImage } from './image_cache';
@@ -69,8 +70,7 @@ export function ImageView({
     width !== undefined && height !== undefined ? { size: { width, height } } : {};
   const key = provider.obtainKey(configuration).cacheKey;
   const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const latest = useRef({ provider, configuration, onError });
-  latest.current = { provider, configuration, onError };
+  const latest = useLatest({ provider, configuration, onError });
 
   useEffect(() => {
     let current = true;
@@ -88,7 +88,7 @@ export function ImageView({
     return () => {
       current = false;
     };
-  }, [key]);
+  }, [key, latest]);
 
   const image = shown?.image !== undefined && (shown.key === key || gaplessPlayback) ? shown.image : undefined;
   const box: CSSProperties = { width, height, ...style };

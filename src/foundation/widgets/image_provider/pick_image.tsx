@@ -1,6 +1,5 @@
 // The photo picker: a sheet offers the camera and the photo library, the platform's picker takes one picture.
 // When the platform refuses access, a dialog says which permission is missing and offers the app's settings.
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { browserImagePicker, ImagePickerException, openAppSettings } from '../../../platform';
 import type { ImagePicker, ImageSource, PickedFile } from '../../../platform';
@@ -77,7 +76,5 @@ export async function pickImage(l10n: AppLocalizations, options: PickImageOption
 /** `pickImage` in the current language. */
 export function usePickImage(options: PickImageOptions = {}): () => Promise<PickedFile | undefined> {
   const l10n = useL10n();
-  const latest = useRef(options);
-  latest.current = options;
-  return () => pickImage(l10n, latest.current);
+  return () => pickImage(l10n, options);
 }

@@ -63,13 +63,26 @@ describe('PhoneNumberField', () => {
     expect(onChanged).toHaveBeenCalledTimes(calls);
   });
 
-  it('cuts a long paste to its first 11 characters; no filter refuses other characters', async () => {
+  it('cuts a long paste to its first 11 characters besides spaces; no filter refuses other characters', async () => {
     const user = userEvent.setup();
     const { input, onChanged } = setup();
     await user.click(input);
     await user.paste('+86 138-0013-8000');
-    expect(input.value).toBe('+86 138-001');
-    expect(onChanged).toHaveBeenLastCalledWith(new PhoneNumber({ dialingPrefix: china, number: '+86 138-001' }));
+    expect(input.value).toBe('+86 138-0013');
+    expect(onChanged).toHaveBeenLastCalledWith(new PhoneNumber({ dialingPrefix: china, number: '+86138-0013' }));
+  });
+
+  it('takes the number typed with spaces as a user groups it, and reports it without them', async () => {
+    const user = userEvent.setup();
+    const { input, onChanged } = setup();
+    await user.type(input, '138 0000 0000');
+    expect(input.value).toBe('138 0000 0000');
+    expect(onChanged).toHaveBeenLastCalledWith(new PhoneNumber({ dialingPrefix: china, number: '13800000000' }));
+    // Full: another digit is refused, another space too changes nothing that is reported.
+    const calls = onChanged.mock.calls.length;
+    await user.type(input, '9');
+    expect(input.value).toBe('138 0000 0000');
+    expect(onChanged).toHaveBeenCalledTimes(calls);
   });
 
   it('clears the text with the clear button, reporting the empty number, and hides the button', async () => {

@@ -2,9 +2,9 @@
 // national number in the middle, a clear button behind. The field owns the typed text; its owner owns the
 // `PhoneNumber`, hears every change through `onChanged` and hands the value back as `phoneNumber`. The field
 // does not open the prefix picker itself: it asks its owner through `onTapDialingPrefix`.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ValueNotifier, valueEquals } from '../../../platform';
+import { useLatest, useMounted } from '../../../stream_ext';
 import type { DialingPrefix } from '../../utils/dialing_prefix';
 import { CancelIcon, ExpandMoreIcon } from '../icon/symbols';
 import { PhoneNumber } from '../../utils/phone_number/phone_number';
@@ -12,10 +12,13 @@ import { lengthLimitingTextInputFormatter } from '../../utils/phone_number/text_
 import { useFormattedInput } from '../../utils/phone_number/use_formatted_input';
 import styles from './phone_number_field.module.css';
 
-/** National numbers longer than this are cut. */
+/** National numbers longer than this are cut; the spaces a user types to group the digits do not count. */
 export const phoneNumberMaxLength = 11;
 
-const formatters = [lengthLimitingTextInputFormatter(phoneNumberMaxLength)];
+const isSpace = (c: string) => /\s/.test(c);
+const withoutSpaces = (text: string) => text.replace(/\s/g, '');
+
+const formatters = [lengthLimitingTextInputFormatter(phoneNumberMaxLength, isSpace)];
 
 export interface PhoneNumberFieldProps {
   /** The hint shown while the field is empty. */
@@ -43,30 +46,28 @@ export function PhoneNumberField({
   const [text, setText] = useState('');
   // The clear button starts hidden unless the owner's value already has a number.
   const [showSuffix, setShowSuffix] = useState(() => phoneNumber !== null && phoneNumber.number !== null);
-  const [notifier] = useState(() => new ValueNotifier<PhoneNumber>(phoneNumber ?? new PhoneNumber(), valueEquals));
-  const mounted = useRef(false);
-
-  // Every change of the value reaches the owner, through the callback it passes now.
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
-  useEffect(() => {
-    mounted.current = true;
-    const listener = () => onChangedRef.current(notifier.value);
-    notifier.addListener(listener);
-    return () => {
-      mounted.current = false;
-      notifier.removeListener(listener);
-    };
-  }, [notifier]);
+  // The value last reported to the owner (or adopted from it): an equal value is not reported again.
+  const reported = useRef<PhoneNumber>(phoneNumber ?? new PhoneNumber());
+  const mounted = useMounted();
+  const onChangedLatest = useLatest(onChanged);
+  const report = useCallback(
+    (next: PhoneNumber) => {
+      if (next.equals(reported.current)) return;
+      reported.current = next;
+      onChangedLatest.current(next);
+    },
+    [onChangedLatest],
+  );
 
   // A new value from the owner replaces the field's value (and is reported back once); the text stays as typed.
   useEffect(() => {
-    if (phoneNumber !== null && !phoneNumber.equals(notifier.value)) notifier.value = phoneNumber;
-  }, [phoneNumber, notifier]);
+    if (phoneNumber !== null) report(phoneNumber);
+  }, [phoneNumber, report]);
 
   const onText = (next: string) => {
     setText(next);
-    notifier.value = notifier.value.copyWith({ number: next });
+    // Spaces are the user's own grouping ("138 0000 0000"), not part of the number.
+    report(reported.current.copyWith({ number: withoutSpaces(next) }));
     setShowSuffix(next !== '');
   };
   const input = useFormattedInput(text, onText, formatters);
@@ -77,7 +78,7 @@ export function PhoneNumberField({
     const chosen = await onTapDialingPrefix();
     // Closed without a choice: the old prefix stays, and an equal value reports nothing.
     if (!mounted.current) return;
-    notifier.value = notifier.value.copyWith({ dialingPrefix: chosen });
+    report(reported.current.copyWith({ dialingPrefix: chosen }));
   };
 
   return (

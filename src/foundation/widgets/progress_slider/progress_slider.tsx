@@ -55,7 +55,7 @@ export function ProgressSlider({
   );
   const v = current ?? 0;
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    value.value = snapToDivisions(Number(e.target.value), divisions);
+    value.setValue(snapToDivisions(Number(e.target.value), divisions));
   };
   const fill: CSSProperties = enabled
     ? { width: `${v * 100}%`, background: color, opacity: activeOpacity(v) }
