@@ -1,5 +1,5 @@
 // Cloud records, REST clients, the document store and the device channel.
-export * from './generated';
+export * from './records';
 export * from './src/mqtt';
 export * from './src/client';
 export * from './src/push';

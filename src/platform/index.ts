@@ -2,6 +2,7 @@
 export * from './core/date_time';
 export * from './core/json';
 export * from './core/hash_text';
+export * from './core/codec';
 export * from './preferences';
 export * from './browser';
 export * from './listenable';

@@ -17,8 +17,8 @@ import {
   ZibAppUpdateVirtualDeviceDto,
   ZibAppVirtualDeviceLog,
   ZibAppVirtualDeviceLogType,
-} from '../../generated';
-import type { RecordOf, ZibAppVirtualDeviceLogSource } from '../../generated';
+} from '../../records';
+import type { RecordOf, ZibAppVirtualDeviceLogSource } from '../../records';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Typed details. Every key is optional; a key holding the wrong JSON type fails the reader.

@@ -4,8 +4,8 @@
  */
 import { DateTime } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import { PlanChannel, PlanPeriod } from '../../generated';
-import type { ZibAppPayment, ZibAppSubscription } from '../../generated';
+import { PlanChannel, PlanPeriod } from '../../records';
+import type { ZibAppPayment, ZibAppSubscription } from '../../records';
 import { NullValueError } from './errors';
 import { hashAll, hashOf, valueEquals } from './value_equality';
 

@@ -5,8 +5,8 @@
 import { decodeJson, isJsonObject } from '../../../platform';
 import type { DateTime } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import { ZibAppDeviceLogType } from '../../generated';
-import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../generated';
+import { ZibAppDeviceLogType } from '../../records';
+import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
 import { NullValueError } from './errors';
 import * as rest from './log_rest';
 import { hashAll, valueEquals } from './value_equality';

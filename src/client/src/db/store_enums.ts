@@ -3,7 +3,7 @@
  * are separate types: the records' members carry wire texts and a reader's fallback, these carry what the
  * screens need. Members are single objects, compared by identity.
  */
-import { CharacterType as ApiCharacterType, Gender as ApiGender, ZibAppVdPermissionType } from '../../generated';
+import { CharacterType as ApiCharacterType, Gender as ApiGender, ZibAppVdPermissionType } from '../../records';
 import { hashOf } from './value_equality';
 
 abstract class StoreEnum {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, encodeJson } from '../../platform';
+import { DateTime } from './date_time';
+import { encodeJson } from './json';
 import {
   JsonFormatError,
   JsonReadError,

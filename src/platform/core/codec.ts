@@ -11,8 +11,9 @@
  *   });
  *   export type ZibAppTag = RecordOf<typeof ZibAppTag>;
  */
-import { DateTime, FormatError, isJsonObject } from '../../platform';
-import type { JsonObject, JsonValue } from '../../platform';
+import { DateTime, FormatError } from './date_time';
+import { isJsonObject } from './json';
+import type { JsonObject, JsonValue } from './json';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Errors

@@ -14,8 +14,8 @@ import {
   rec,
   req,
   text,
-} from './codec';
-import type { MemberOf, RecordOf } from './codec';
+} from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
 import {
   Gender,
   ZibAppChatSettings,

@@ -4,8 +4,8 @@
  * A balance change has the shape of a device log entry; its amount lives inside `payload`, which stays an
  * undecoded JSON text here and is decoded by the points model according to `type`.
  */
-import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from './codec';
-import type { MemberOf, RecordOf } from './codec';
+import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations. The log type and source mirror the virtual device log's own enumerations member for member but are
