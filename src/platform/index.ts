@@ -3,6 +3,7 @@ export * from './core/date_time';
 export * from './core/json';
 export * from './core/hash_text';
 export * from './core/codec';
+export * from './core/wire_values';
 export * from './preferences';
 export * from './browser';
 export * from './listenable';

@@ -12,8 +12,16 @@
  *   export type ZibAppTag = RecordOf<typeof ZibAppTag>;
  */
 import { DateTime, FormatError } from './date_time';
-import { isJsonObject } from './json';
-import type { JsonObject, JsonValue } from './json';
+import { appendJson, encodeNumber, isJsonObject } from './json';
+import type { JsonObject, JsonTextWriter, JsonValue, NumberStyle } from './json';
+import {
+  dateTimeFromJson,
+  dateTimeFromJsonNullable,
+  dateTimeToJsonNullable,
+  describeJson,
+  readInt,
+  readIntNullable,
+} from './wire_values';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Errors
@@ -37,14 +45,7 @@ export class JsonFormatError extends JsonReadError {
   }
 }
 
-const describe = (v: unknown): string => {
-  if (v === null) return 'null';
-  if (v === undefined) return 'missing';
-  if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v)}`;
-  if (typeof v === 'object') return 'an object';
-  return `the ${typeof v} ${String(v)}`;
-};
+const describe = describeJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
@@ -176,9 +177,28 @@ export interface ValueType<T> {
    * Lets the field readers skip building the key path, which only an error needs.
    */
   readonly accepts?: (value: unknown) => boolean;
+  /**
+   * Speed (record writers): `s` followed by the JSON text of `write(value)`; undefined where that is undefined
+   * (a key the writer leaves out).
+   */
+  encode?(s: string, value: T, style: NumberStyle): string | undefined;
 }
 
-const primitive = <T>(label: string, test: (v: unknown) => v is T): ValueType<T> => ({
+type Encoder<T> = (s: string, value: T, style: NumberStyle) => string | undefined;
+
+/** `s` followed by the JSON text of a written value; undefined stays undefined. */
+const encodeWritten = (s: string, written: JsonValue | undefined, style: NumberStyle): string | undefined =>
+  written === undefined ? undefined : appendJson(s, written, style);
+
+/** The type's own text encoder, else `write` then the generic JSON writer. */
+const encoderOf = <T>(type: ValueType<T>): Encoder<T> =>
+  type.encode ?? ((s, value, style) => encodeWritten(s, type.write(value), style));
+
+const primitive = <T>(
+  label: string,
+  test: (v: unknown) => v is T,
+  encode: (v: T, style: NumberStyle) => string,
+): ValueType<T> => ({
   label,
   read(value, path) {
     if (!test(value)) throw new JsonReadError(path, `expected ${label}, got ${describe(value)}`);
@@ -186,13 +206,23 @@ const primitive = <T>(label: string, test: (v: unknown) => v is T): ValueType<T>
   },
   write: (value) => value as JsonValue,
   accepts: test,
+  encode: (s, value, style) => (test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style)),
 });
 
-export const text: ValueType<string> = primitive('text', (v): v is string => typeof v === 'string');
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+// Speed: a text with nothing JSON escapes (quotes, backslashes, control characters, surrogates) is its own body.
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+const quote = (v: string): string => (NEEDS_ESCAPE.test(v) ? JSON.stringify(v) : `"${v}"`);
+const boolText = (v: boolean): string => (v ? 'true' : 'false');
+
+export const text: ValueType<string> = primitive('text', isText, quote);
 /** A string whose content is itself JSON; held undecoded and written back unchanged. */
-export const jsonText: ValueType<string> = primitive('JSON text', (v): v is string => typeof v === 'string');
-export const number: ValueType<number> = primitive('number', (v): v is number => typeof v === 'number');
-export const bool: ValueType<boolean> = primitive('bool', (v): v is boolean => typeof v === 'boolean');
+export const jsonText: ValueType<string> = primitive('JSON text', isText, quote);
+export const number: ValueType<number> = primitive('number', isNumber, encodeNumber);
+export const bool: ValueType<boolean> = primitive('bool', isBool, boolText);
 export const time: ValueType<DateTime> = {
   label: 'time',
   read(value, path) {
@@ -206,6 +236,8 @@ export const time: ValueType<DateTime> = {
     }
   },
   write: (value) => value.toIsoString(),
+  // The ISO form holds nothing that JSON escapes.
+  encode: (s, value) => `${s}"${value.toIsoString()}"`,
 };
 
 /** An arbitrary JSON value kept as it came (for the few fields whose shape the cloud leaves open). */
@@ -213,6 +245,48 @@ export const anyJson: ValueType<JsonValue> = {
   label: 'JSON',
   read: (value) => value as JsonValue,
   write: (value) => value,
+};
+
+// The toys' firmware dialect: texts named "a text", times as epoch milliseconds, integers read leniently.
+
+export const toyText: ValueType<string> = primitive('a text', isText, quote);
+export const toyBool: ValueType<boolean> = primitive('a boolean', isBool, boolText);
+/** Number to double: a number; another type fails. */
+export const toyDouble: ValueType<number> = primitive('a number', isNumber, encodeNumber);
+/** Number to int: a number cut toward zero; another type fails. */
+export const toyInt: ValueType<number> = {
+  label: 'a number',
+  read(value, path) {
+    if (typeof value !== 'number') throw new JsonReadError(path, `expected a number, got ${describe(value)}`);
+    if (!Number.isFinite(value)) throw new RangeError(`${path}: ${value} is not an integer`);
+    return Math.trunc(value) + 0;
+  },
+  write: (value) => value,
+  encode: (s, value, style) => s + encodeNumber(value, style),
+};
+/** Lenient int: whatever does not make an integer (a text like "70%", another type) reads as null. */
+export const lenientInt: ValueType<number | null> = {
+  label: 'an integer',
+  read: (value) => readIntNullable(value),
+  write: (value) => value,
+};
+/** Strict int: as lenient, but a value that makes no integer fails with "Invalid int value: ". */
+export const strictInt: ValueType<number> = {
+  label: 'an integer',
+  read: (value) => readInt(value),
+  write: (value) => value,
+};
+/** A required time in epoch milliseconds: another type or an instant out of range fails. */
+export const epochMs: ValueType<DateTime> = {
+  label: 'a number of milliseconds',
+  read: (value, path) => dateTimeFromJson(value, path),
+  write: (value) => dateTimeToJsonNullable(value),
+};
+/** An optional time in epoch milliseconds: an instant out of range reads as null, another type fails. */
+export const epochMsOrNull: ValueType<DateTime | null> = {
+  label: 'a number of milliseconds',
+  read: (value, path) => dateTimeFromJsonNullable(value, path),
+  write: (value) => dateTimeToJsonNullable(value),
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -229,6 +303,12 @@ export interface Field<T, Opt extends boolean = boolean> {
   read(json: JsonObject, key: string, path: string): T;
   /** Writes the key into `out` per the write mode. */
   write(out: JsonObject, key: string, value: T): void;
+  /** `s` followed by the JSON text `write` puts under the key; undefined where it puts nothing. */
+  encode(s: string, value: T, style: NumberStyle): string | undefined;
+  /** What a built record holds for the value it was given (an empty list for none, a default, a copy). */
+  hold?(value: T | undefined): T;
+  /** The key on the wire when it is not the field's name. */
+  readonly wireKey?: string;
 }
 
 type RecordLike = { toJson(): JsonObject };
@@ -243,69 +323,75 @@ export function rec<R extends RecordLike>(type: RecordType<R>): ValueType<R> {
     label: type.recordName,
     read: (value, path) => type.fromJson(value, path),
     write: (value) => value.toJson(),
+    encode: (s, value, style) =>
+      typeof (value as Partial<JsonTextWriter>).writeJsonText === 'function'
+        ? (value as unknown as JsonTextWriter).writeJsonText(s, style)
+        : encodeWritten(s, value.toJson(), style),
   };
 }
+
+type FieldParts<T, O extends boolean> = Omit<Field<T, O>, 'readMode' | 'writeMode' | 'optional'>;
 
 const field = <T, O extends boolean>(
   readMode: ReadMode,
   writeMode: WriteMode,
   optional: O,
-  read: Field<T, O>['read'],
-  write: Field<T, O>['write'],
-): Field<T, O> => ({ readMode, writeMode, optional, read, write });
+  parts: FieldParts<T, O>,
+): Field<T, O> => ({ readMode, writeMode, optional, ...parts });
 
-const readPresent = <T>(type: ValueType<T>, json: JsonObject, key: string, path: string): T | undefined => {
-  const v = json[key];
-  if (v === null || v === undefined) return undefined;
-  // Speed: a value held as it is needs no key path (see `ValueType.accepts`).
-  if (type.accepts?.(v) === true) return v as T;
-  return type.read(v, `${path}.${key}`);
+/** The present value of a key read by `type`; null and a missing key give `none`. */
+const presentReader = <T, N>(type: ValueType<T>, none: N) => {
+  const accepts = type.accepts;
+  return (json: JsonObject, key: string, path: string): T | N => {
+    const v = json[key];
+    if (v === null || v === undefined) return none;
+    // Speed: a value held as it is needs no key path (see `ValueType.accepts`).
+    if (accepts !== undefined && accepts(v)) return v as T;
+    return type.read(v, `${path}.${key}`);
+  };
 };
 
 /** Read required, written always. */
 export function req<T>(type: ValueType<T>): Field<T, false> {
-  return field(
-    'required',
-    'always',
-    false,
-    (json, key, path) => {
-      const v = readPresent(type, json, key, path);
+  const present = presentReader(type, undefined);
+  return field('required', 'always', false, {
+    read(json, key, path) {
+      const v = present(json, key, path);
       if (v === undefined) throw new JsonReadError(`${path}.${key}`, `expected ${type.label}, got ${describe(json[key])}`);
       return v;
     },
-    (out, key, value) => {
+    write(out, key, value) {
       out[key] = type.write(value);
     },
-  );
+    encode: encoderOf(type),
+  });
 }
 
 /** Read optional, written if set (never as null). */
 export function opt<T>(type: ValueType<T>): Field<T | undefined, true> {
-  return field(
-    'optional',
-    'ifSet',
-    true,
-    (json, key, path) => readPresent(type, json, key, path),
-    (out, key, value) => {
+  const encode = encoderOf(type);
+  return field('optional', 'ifSet', true, {
+    read: presentReader(type, undefined),
+    write(out, key, value) {
       if (value !== undefined) out[key] = type.write(value);
     },
-  );
+    encode: (s, value, style) => (value === undefined ? undefined : encode(s, value, style)),
+  });
 }
 
 /** Read required but written only when set: for records the app also builds without the key. */
 export function reqIfSet<T>(type: ValueType<T>): Field<T | undefined, true> {
   const r = req(type);
   const o = opt(type);
-  return field('required', 'ifSet', true, r.read, o.write);
+  return field('required', 'ifSet', true, { read: r.read, write: o.write, encode: o.encode });
 }
 
 /** Read as a list (missing or null is empty), written always as an array. */
 export function list<T>(type: ValueType<T>): Field<T[], true> {
-  return field(
-    'list',
-    'list',
-    true,
-    (json, key, path) => {
+  const accepts = type.accepts;
+  const encode = encoderOf(type);
+  return field('list', 'list', true, {
+    read(json, key, path) {
       const v = json[key];
       if (v === null || v === undefined) return [];
       const p = `${path}.${key}`;
@@ -315,40 +401,53 @@ export function list<T>(type: ValueType<T>): Field<T[], true> {
         const el: unknown = v[i];
         if (el === null || el === undefined) throw new JsonReadError(`${p}[${i}]`, `expected ${type.label}, got null`);
         // Speed: see `ValueType.accepts`.
-        result[i] = type.accepts?.(el) === true ? (el as T) : type.read(el, `${p}[${i}]`);
+        result[i] = accepts !== undefined && accepts(el) ? (el as T) : type.read(el, `${p}[${i}]`);
       }
       return result;
     },
-    (out, key, value) => {
+    write(out, key, value) {
       out[key] = (value ?? []).map((x) => type.write(x));
     },
-  );
+    encode: (s, value, style) => encodeArray(s, value ?? [], encode, style),
+    hold: (value) => value ?? [],
+  });
 }
+
+/** An array's JSON text; an element written as nothing is null, as in `encodeJson`. */
+function encodeArray<T>(s: string, items: readonly T[], encode: Encoder<T>, style: NumberStyle): string {
+  s += '[';
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0) s += ',';
+    s = encode(s, items[i]!, style) ?? `${s}null`;
+  }
+  return `${s}]`;
+}
+
+const encodeText: Encoder<string> = (s, value) => s + quote(value);
+
+const encodeWire = (s: string, value: EnumMember | undefined): string | undefined =>
+  value?.wire === undefined ? undefined : s + quote(value.wire);
 
 /** Read mode enum (fallback `swaggerGeneratedUnknown`), written if known. */
 export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): Field<M, true> {
-  return field(
-    'enum',
-    'ifKnown',
-    true,
-    (json, key) => e.fromJson(json[key]),
-    (out, key, value) => {
+  return field('enum', 'ifKnown', true, {
+    read: (json, key) => e.fromJson(json[key]),
+    write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-  );
+    encode: (s, value: M) => encodeWire(s, value),
+  });
 }
 
 /** Read mode optional enum (no match: unset), written if known. */
 export function optEnum<M extends EnumMember>(e: { nullableFromJson(v: unknown): M | undefined }): Field<M | undefined, true> {
-  return field(
-    'optionalEnum',
-    'ifKnown',
-    true,
-    (json, key) => e.nullableFromJson(json[key]),
-    (out, key, value) => {
+  return field('optionalEnum', 'ifKnown', true, {
+    read: (json, key) => e.nullableFromJson(json[key]),
+    write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-  );
+    encode: (s, value: M | undefined) => encodeWire(s, value),
+  });
 }
 
 /** Read mode enum list, written as the list of wire texts. */
@@ -356,28 +455,25 @@ export function enumList<M extends EnumMember>(e: {
   listFromJson(v: unknown, path?: string): M[];
   listToJson(l: readonly M[] | undefined): string[];
 }): Field<M[], true> {
-  return field(
-    'enumList',
-    'list',
-    true,
-    (json, key, path) => e.listFromJson(json[key], `${path}.${key}`),
-    (out, key, value) => {
+  return field('enumList', 'list', true, {
+    read: (json, key, path) => e.listFromJson(json[key], `${path}.${key}`),
+    write(out, key, value) {
       out[key] = e.listToJson(value);
     },
-  );
+    encode: (s, value) => encodeArray(s, e.listToJson(value), encodeText, 'plain'),
+    hold: (value) => value ?? [],
+  });
 }
 
 /** A request-body key that the writer always writes with a constant. */
 export function fixed<const V extends JsonValue>(constant: V): Field<undefined, true> {
-  return field(
-    'none',
-    'fixed',
-    true,
-    () => undefined,
-    (out, key) => {
+  return field('none', 'fixed', true, {
+    read: () => undefined,
+    write(out, key) {
       out[key] = constant;
     },
-  );
+    encode: (s, _, style) => encodeWritten(s, constant, style),
+  });
 }
 
 /** The five keys every cloud document carries, as one run; spread it where the record's key order has it. */
@@ -388,6 +484,97 @@ export const envelope = {
   createBy: opt(text),
   updateBy: opt(text),
 } as const;
+
+// Fields of the records that hold null for none (the toys' messages): an absent key and null read as null.
+
+/** Read as null when absent, written always (null included). */
+export function nullable<T>(type: ValueType<T>): Field<T | null, true> {
+  const encode = encoderOf(type);
+  return field('optional', 'always', true, {
+    read: presentReader(type, null),
+    write(out, key, value) {
+      out[key] = value === null || value === undefined ? null : type.write(value);
+    },
+    encode: (s, value, style) => (value === null || value === undefined ? `${s}null` : encode(s, value, style)),
+    hold: (value) => value ?? null,
+  });
+}
+
+/** Read as null when absent, written only when not null. */
+export function nullableIfSet<T>(type: ValueType<T>): Field<T | null, true> {
+  const n = nullable(type);
+  return field('optional', 'ifSet', true, {
+    read: n.read,
+    write(out, key, value) {
+      if (value !== null && value !== undefined) n.write(out, key, value);
+    },
+    encode: (s, value, style) => (value === null || value === undefined ? undefined : n.encode(s, value, style)),
+    hold: n.hold,
+  });
+}
+
+/**
+ * A value that reads (and builds) as `fallback` when absent or null, written always. With `unreadToo`, a value
+ * the type reads as null (a time out of range) falls back as well.
+ */
+export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T>, unreadToo = false): Field<T, true> {
+  const present = presentReader(type, undefined);
+  return field('optional', 'always', true, {
+    read(json, key, path) {
+      const v = present(json, key, path);
+      return v === undefined || (unreadToo && v === null) ? fallback() : v;
+    },
+    write(out, key, value) {
+      out[key] = type.write(value);
+    },
+    encode: encoderOf(type),
+    hold: (value) => (value === undefined || (unreadToo && value === null) ? fallback() : value),
+  });
+}
+
+/** A list that reads as null when absent; each element is read by the type (which refuses null). Frozen. */
+export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readonly T[] | null, true> {
+  const encode = encoderOf(type);
+  return field('list', ifSet ? 'ifSet' : 'always', true, {
+    read(json, key, path) {
+      const v = json[key];
+      if (v === null || v === undefined) return null;
+      const p = `${path}.${key}`;
+      if (!Array.isArray(v)) throw new JsonReadError(p, `expected a list, got ${describe(v)}`);
+      const result = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) result[i] = type.read(v[i], `${p}[${i}]`);
+      return Object.freeze(result);
+    },
+    write(out, key, value) {
+      if (value === null || value === undefined) {
+        if (!ifSet) out[key] = null;
+      } else out[key] = value.map((x) => type.write(x));
+    },
+    encode(s, value, style) {
+      if (value !== null && value !== undefined) return encodeArray(s, value, encode, style);
+      return ifSet ? undefined : `${s}null`;
+    },
+    hold: (value) => (value === null || value === undefined ? null : Object.freeze(value.slice())),
+  });
+}
+
+/** The field under another key on the wire than its name. */
+export function key<F extends Field<unknown, boolean>>(wireKey: string, f: F): F {
+  return { ...f, wireKey };
+}
+
+/**
+ * A field the sender writes under a short or a long key: the short one is read unless it holds nothing, the
+ * short one is written.
+ */
+export function shortOrLong<F extends Field<unknown, boolean>>(short: string, long: string, f: F): F {
+  return {
+    ...f,
+    wireKey: short,
+    read: (json: JsonObject, _key: string, path: string) =>
+      f.read(json, json[short] === null || json[short] === undefined ? long : short, path),
+  };
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records
@@ -416,8 +603,12 @@ export type RecordFields<S extends FieldTable> = {
 
 export type RecordInstance<S extends FieldTable> = RecordFields<S> & { toJson(): JsonObject };
 
+type InitArgs<S extends FieldTable> = [Exclude<RequiredKeys<S>, FixedKeys<S>>] extends [never]
+  ? [init?: RecordInit<S>]
+  : [init: RecordInit<S>];
+
 export interface RecordClass<S extends FieldTable> extends RecordType<RecordInstance<S>> {
-  new (init: RecordInit<S>): RecordInstance<S>;
+  new (...args: InitArgs<S>): RecordInstance<S>;
   readonly fields: S;
   /** Reads a record from a decoded JSON object; fails with a JsonReadError naming the record and key. */
   fromJson(json: unknown, path?: string): RecordInstance<S>;
@@ -426,45 +617,118 @@ export interface RecordClass<S extends FieldTable> extends RecordType<RecordInst
 /** The instance type of a record class made by `defineRecord`. */
 export type RecordOf<C> = C extends RecordClass<infer S> ? RecordInstance<S> : never;
 
-export function defineRecord<const S extends FieldTable>(recordName: string, fields: S): RecordClass<S> {
+export interface RecordOptions {
+  /** 'snake_case': a field's wire key is its name in lower snake case (`updateAt` is "update_at"). */
+  readonly keys?: 'snake_case';
+}
+
+const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+// A key like "0" would be put first by any JS object, so only `toJson` can tell where it goes.
+const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+
+/**
+ * Speed: the text made flat, one string rather than a chain of pieces. A record's text is made flat before it
+ * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
+ */
+const flat = (t: string): string => {
+  t.charCodeAt(0);
+  return t;
+};
+
+/** A record reader that builds instances with the prototype `proto` (the record's class or a subclass's). */
+type Reader = (json: unknown, path?: string) => unknown;
+
+export function defineRecord<const S extends FieldTable>(
+  recordName: string,
+  fields: S,
+  options: RecordOptions = {},
+): RecordClass<S> {
   const entries = Object.entries(fields) as [string, AnyField][];
+  const wireKeys = entries.map(([k, f]) => f.wireKey ?? (options.keys === 'snake_case' ? snakeCase(k) : k));
   const valueKeys = entries.filter(([, f]) => f.writeMode !== 'fixed').map(([k]) => k);
-  const readers = entries.filter(([, f]) => f.readMode !== 'none');
+  const holds = entries.filter(([, f]) => f.writeMode !== 'fixed').map(([, f]) => f.hold);
+
+  // Compiled once: flat arrays the reader and the writer run through without destructuring or lookups.
+  const readIdx = entries.flatMap(([, f], i) => (f.readMode === 'none' ? [] : [i]));
+  const readProps = readIdx.map((i) => entries[i]![0]);
+  const readKeys = readIdx.map((i) => wireKeys[i]!);
+  const readFns = readIdx.map((i) => entries[i]![1].read);
+  const nRead = readIdx.length;
+  const props = entries.map(([k]) => k);
+  const writeFns = entries.map(([, f]) => f.write);
+  const encodeFns = entries.map(([, f]) => f.encode);
+  const firstPrefixes = wireKeys.map((k) => `${quote(k)}:`);
+  const nextPrefixes = firstPrefixes.map((p) => `,${p}`);
+  const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
+
+  const readerFor = (proto: object): Reader => {
+    return (json, path = recordName) => {
+      if (!isJsonObject(json)) throw new JsonReadError(path, `expected a ${recordName} object, got ${describe(json)}`);
+      // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
+      // rather than filling an init object for the constructor to copy. Only `fixed` keys lack a reader, and
+      // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
+      const self = Object.create(proto) as Record<string, unknown>;
+      for (let i = 0; i < nRead; i++) self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+      return Object.freeze(self);
+    };
+  };
 
   // A class per record so instances print and debug under the record's name.
   const cls = {
-    [recordName]: class {
-      constructor(init: Record<string, unknown>) {
+    [recordName]: class implements JsonTextWriter {
+      constructor(init: Record<string, unknown> = {}) {
         const self = this as unknown as Record<string, unknown>;
-        for (const k of valueKeys) self[k] = init[k];
-        // List fields never hold undefined: an absent list is an empty one.
-        for (const [k, f] of entries) if ((f.readMode === 'list' || f.readMode === 'enumList') && self[k] === undefined) self[k] = [];
+        for (let i = 0; i < valueKeys.length; i++) {
+          const k = valueKeys[i]!;
+          const hold = holds[i];
+          self[k] = hold === undefined ? init[k] : hold(init[k]);
+        }
         Object.freeze(this);
       }
 
       static readonly recordName = recordName;
       static readonly fields = fields;
 
-      static fromJson(json: unknown, path: string = recordName): unknown {
-        if (!isJsonObject(json)) throw new JsonReadError(path, `expected a ${recordName} object, got ${describe(json)}`);
-        // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
-        // rather than filling an init object for the constructor to copy: adding properties by computed key is
-        // the reader's main cost, and this adds each one once. Only `fixed` keys lack a reader, and they hold no
-        // value; list readers never yield undefined; so the result is what `new cls(init)` gave.
-        const self = Object.create(cls.prototype) as Record<string, unknown>;
-        for (const [k, f] of readers) self[k] = f.read(json, k, path);
-        return Object.freeze(self);
-      }
+      static readonly fromJson: Reader = readerFor(this.prototype);
 
       toJson(): JsonObject {
         const out: JsonObject = {};
         const self = this as unknown as Record<string, unknown>;
-        for (const [k, f] of entries) f.write(out, k, self[k]);
+        for (let i = 0; i < props.length; i++) writeFns[i]!(out, wireKeys[i]!, self[props[i]!]);
         return out;
+      }
+
+      /** What `encodeJson(this.toJson())` gives, written straight from the fields. */
+      writeJsonText(s: string, style: NumberStyle): string {
+        if (!compiledText) return appendJson(s, this.toJson(), style);
+        const self = this as unknown as Record<string, unknown>;
+        let t = '{';
+        let prefixes = firstPrefixes;
+        for (let i = 0; i < props.length; i++) {
+          const written = encodeFns[i]!(t + prefixes[i]!, self[props[i]!], style);
+          if (written === undefined) continue;
+          t = written;
+          prefixes = nextPrefixes;
+        }
+        return s + flat(`${t}}`);
       }
     },
   }[recordName]!;
+  recordReaders.set(cls, readerFor);
   return cls as unknown as RecordClass<S>;
+}
+
+const recordReaders = new WeakMap<object, (proto: object) => Reader>();
+
+/**
+ * The reader for a subclass of a record class (one that adds getters): its instances get the subclass's
+ * prototype. `static override readonly fromJson = subclassReader(Sub)`.
+ */
+export function subclassReader<R>(sub: abstract new (...args: never[]) => R): (json: unknown, path?: string) => R {
+  const base = Object.getPrototypeOf(sub) as object;
+  const make = recordReaders.get(base);
+  if (make === undefined) throw new TypeError(`${sub.name} does not extend a record class`);
+  return make(sub.prototype as object) as (json: unknown, path?: string) => R;
 }
 
 /** Reads a JSON list of records, as the REST clients decode list responses. */

@@ -99,3 +99,18 @@ describe('DateTime values', () => {
     expect(JSON.stringify({ t: DateTime.utc(2024, 5, 1, 8) })).toBe('{"t":"2024-05-01T08:00:00.000Z"}');
   });
 });
+
+describe('DateTime.toIsoString', () => {
+  // Deterministic spread of instants over the whole range a date-time can hold, plus the edges.
+  const instants = [0, -1, 1, 951_782_400_000, -62_135_596_800_000, -62_198_755_200_001, 253_402_300_800_000];
+  instants.push(8_640_000_000_000_000, -8_640_000_000_000_000);
+  for (let i = 1, x = 12_345; i <= 2000; i++) {
+    x = (x * 1_103_515_245 + 12_345) % 2_147_483_648;
+    instants.push(Math.round(((x / 2_147_483_648) * 2 - 1) * 8.64e15 * (i % 3 === 0 ? 1 : 1e-4)));
+  }
+
+  it('writes a UTC time as Date does, over the whole range', () => {
+    for (const ms of instants) expect(DateTime.fromEpochMs(ms, true).toIsoString()).toBe(new Date(ms).toISOString());
+  });
+
+});

@@ -25,6 +25,22 @@ const pad = (n: number, width: number): string => {
   return n < 0 ? `-${s}` : s;
 };
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+const two = (n: number): string => TWO_DIGITS[n] ?? pad(n, 2);
+
+/** The proleptic Gregorian year, month (1..12) and day of the month `days` days after 1970-01-01. */
+function civilFromDays(days: number): [number, number, number] {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
 export class DateTime {
   /** Milliseconds since the epoch (whole number). */
   readonly epochMs: number;
@@ -101,7 +117,10 @@ export class DateTime {
     const ms = Math.floor(micros / 1000);
     const us = micros % 1000;
     if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    // Speed: `Date.UTC` gives what `utc` gives without a Date object, except that it reads years 0..99 as 19xx.
+    const utc =
+      year >= 100 ? new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true)
+      : DateTime.utc(year, month, day, hour, minute, second, ms, us);
     if (m[9] === undefined) return utc;
     const offsetMin = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
     const sign = m[9] === '-' ? -1 : 1;
@@ -210,12 +229,27 @@ export class DateTime {
    * a UTC time; a local time carries no offset.
    */
   toIsoString(): string {
-    const y = this.year;
+    // Speed: a UTC time's calendar fields by arithmetic, a local time's from one Date (each getter makes one).
+    let y: number, month: number, day: number, hour: number, minute: number, second: number;
+    if (this.isUtc) {
+      const ms = this.epochMs;
+      const days = Math.floor(ms / 86_400_000);
+      const inDay = ms - days * 86_400_000;
+      [y, month, day] = civilFromDays(days);
+      hour = Math.floor(inDay / 3_600_000);
+      minute = Math.floor(inDay / 60_000) % 60;
+      second = Math.floor(inDay / 1000) % 60;
+    } else {
+      const d = this.toDate();
+      y = d.getFullYear();
+      month = d.getMonth() + 1;
+      day = d.getDate();
+      hour = d.getHours();
+      minute = d.getMinutes();
+      second = d.getSeconds();
+    }
     const yearText = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    let s = `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(
-      this.second,
-      2,
-    )}.${pad(this.millisecond, 3)}`;
+    let s = `${yearText}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${pad(this.millisecond, 3)}`;
     if (this.extraMicros !== 0) s += pad(this.extraMicros, 3);
     return this.isUtc ? `${s}Z` : s;
   }
