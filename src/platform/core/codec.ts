@@ -156,6 +156,62 @@ export function defineClosedEnum<const E extends string, const M extends Record<
   return buildEnum(enumName, members, false) as EnumDef<E, M, false>;
 }
 
+/** A member of an enumeration made by `defineMembers`: its name, its place, and the data it was declared with. */
+export interface EnumEntry<E extends string = string, N extends string = string> {
+  readonly enumName: E;
+  readonly name: N;
+  readonly index: number;
+}
+
+type MemberData = Record<string, unknown>;
+type MemberWith<E extends string, N extends string, D, P> = EnumEntry<E, N> & Readonly<D> & P;
+
+export type MembersDef<E extends string, M extends Record<string, MemberData>, P> = {
+  readonly [K in keyof M & string]: MemberWith<E, K, M[K], P>;
+} & {
+  readonly enumName: E;
+  /** Every member in index order. */
+  readonly values: readonly { [K in keyof M & string]: MemberWith<E, K, M[K], P> }[keyof M & string][];
+  /** The member with this name, e.g. from a text form "Gender.male" or "male". */
+  byName(name: string): { [K in keyof M & string]: MemberWith<E, K, M[K], P> }[keyof M & string] | undefined;
+};
+
+/**
+ * An enumeration of single, frozen member objects, in declaration order: each has its enumeration's name, its
+ * own name and index, and the data it is declared with; `behaviour` adds methods and getters shared by all
+ * members (a member's text form is "<enumeration>.<member>" unless it gives its own `toString`).
+ *
+ *   const Period = defineMembers('Period', { month: { months: 1 }, year: { months: 12 } });
+ *   type Period = MemberOf<typeof Period>;
+ */
+export function defineMembers<
+  const E extends string,
+  const M extends Record<string, MemberData>,
+  P extends object = object,
+>(enumName: E, members: M, behaviour?: P & ThisType<EnumEntry<E> & Readonly<M[keyof M]> & P>): MembersDef<E, M, P> {
+  const proto: object = Object.defineProperties(
+    {
+      toString(this: EnumEntry): string {
+        return `${this.enumName}.${this.name}`;
+      },
+    },
+    Object.getOwnPropertyDescriptors(behaviour ?? {}),
+  );
+  const values = Object.entries(members).map(([name, data], index) =>
+    Object.freeze(Object.assign(Object.create(proto) as object, { enumName, name, index }, data)),
+  ) as unknown as EnumEntry[];
+  const def: Record<string, unknown> = {
+    enumName,
+    values: Object.freeze(values),
+    byName: (name: string) => {
+      const short = name.startsWith(`${enumName}.`) ? name.slice(enumName.length + 1) : name;
+      return values.find((m) => m.name === short);
+    },
+  };
+  for (const m of values) def[m.name] = m;
+  return Object.freeze(def) as MembersDef<E, M, P>;
+}
+
 type AnyEnum = {
   readonly enumName: string;
   fromJson(value: unknown): EnumMember;
@@ -292,7 +348,7 @@ export const epochMsOrNull: ValueType<DateTime | null> = {
 // ---------------------------------------------------------------------------------------------------------------
 // Fields: a value type with a read mode and a write mode
 
-type ReadMode = 'required' | 'optional' | 'list' | 'enum' | 'optionalEnum' | 'enumList' | 'none';
+type ReadMode = 'required' | 'optional' | 'list' | 'enum' | 'optionalEnum' | 'enumList' | 'check' | 'none';
 type WriteMode = 'always' | 'ifSet' | 'ifKnown' | 'list' | 'fixed' | 'never';
 
 export interface Field<T, Opt extends boolean = boolean> {
@@ -517,6 +573,12 @@ export function nullableIfSet<T>(type: ValueType<T>): Field<T | null, true> {
  * A value that reads (and builds) as `fallback` when absent or null, written always. With `unreadToo`, a value
  * the type reads as null (a time out of range) falls back as well.
  */
+export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T>): Field<T, true>;
+export function withDefault<T>(
+  type: ValueType<T>,
+  fallback: () => NonNullable<T>,
+  unreadToo: true,
+): Field<NonNullable<T>, true>;
 export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T>, unreadToo = false): Field<T, true> {
   const present = presentReader(type, undefined);
   return field('optional', 'always', true, {
@@ -555,6 +617,16 @@ export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readon
       return ifSet ? undefined : `${s}null`;
     },
     hold: (value) => (value === null || value === undefined ? null : Object.freeze(value.slice())),
+  });
+}
+
+/** A key that is read to check it and then dropped: the record neither holds nor writes it. */
+export function checked(f: Field<unknown, boolean>): Field<undefined, true> {
+  return field('check', 'never', true, {
+    read: (json, k, path) => void f.read(json, k, path),
+    write: () => undefined,
+    encode: () => undefined,
+    ...(f.wireKey === undefined ? {} : { wireKey: f.wireKey }),
   });
 }
 
@@ -645,19 +717,23 @@ export function defineRecord<const S extends FieldTable>(
 ): RecordClass<S> {
   const entries = Object.entries(fields) as [string, AnyField][];
   const wireKeys = entries.map(([k, f]) => f.wireKey ?? (options.keys === 'snake_case' ? snakeCase(k) : k));
-  const valueKeys = entries.filter(([, f]) => f.writeMode !== 'fixed').map(([k]) => k);
-  const holds = entries.filter(([, f]) => f.writeMode !== 'fixed').map(([, f]) => f.hold);
+  const held = entries.filter(([, f]) => f.writeMode !== 'fixed' && f.readMode !== 'check');
+  const valueKeys = held.map(([k]) => k);
+  const holds = held.map(([, f]) => f.hold);
+  const checks = entries.flatMap(([, f], i) => (f.readMode === 'check' ? [[f.read, wireKeys[i]!] as const] : []));
+  const written = entries.flatMap((e, i) => (e[1].writeMode === 'never' ? [] : [[e, i] as const]));
 
   // Compiled once: flat arrays the reader and the writer run through without destructuring or lookups.
-  const readIdx = entries.flatMap(([, f], i) => (f.readMode === 'none' ? [] : [i]));
+  const readIdx = entries.flatMap(([, f], i) => (f.readMode === 'none' || f.readMode === 'check' ? [] : [i]));
   const readProps = readIdx.map((i) => entries[i]![0]);
   const readKeys = readIdx.map((i) => wireKeys[i]!);
   const readFns = readIdx.map((i) => entries[i]![1].read);
   const nRead = readIdx.length;
-  const props = entries.map(([k]) => k);
-  const writeFns = entries.map(([, f]) => f.write);
-  const encodeFns = entries.map(([, f]) => f.encode);
-  const firstPrefixes = wireKeys.map((k) => `${quote(k)}:`);
+  const props = written.map(([[k]]) => k);
+  const writtenKeys = written.map(([, i]) => wireKeys[i]!);
+  const writeFns = written.map(([[, f]]) => f.write);
+  const encodeFns = written.map(([[, f]]) => f.encode);
+  const firstPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
   const nextPrefixes = firstPrefixes.map((p) => `,${p}`);
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
@@ -667,6 +743,7 @@ export function defineRecord<const S extends FieldTable>(
       // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
       // rather than filling an init object for the constructor to copy. Only `fixed` keys lack a reader, and
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
+      for (const [read, k] of checks) read(json, k, path);
       const self = Object.create(proto) as Record<string, unknown>;
       for (let i = 0; i < nRead; i++) self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
       return Object.freeze(self);
@@ -694,7 +771,7 @@ export function defineRecord<const S extends FieldTable>(
       toJson(): JsonObject {
         const out: JsonObject = {};
         const self = this as unknown as Record<string, unknown>;
-        for (let i = 0; i < props.length; i++) writeFns[i]!(out, wireKeys[i]!, self[props[i]!]);
+        for (let i = 0; i < props.length; i++) writeFns[i]!(out, writtenKeys[i]!, self[props[i]!]);
         return out;
       }
 
