@@ -309,9 +309,15 @@ export const toyText: ValueType<string> = primitive('a text', isText, quote);
 export const toyBool: ValueType<boolean> = primitive('a boolean', isBool, boolText);
 /** Number to double: a number; another type fails. */
 export const toyDouble: ValueType<number> = primitive('a number', isNumber, encodeNumber);
+/** Speed: an integer (but not -0, which the int readers make 0) is read as it is. */
+function isWholeNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && !Object.is(v, -0);
+}
+
 /** Number to int: a number cut toward zero; another type fails. */
 export const toyInt: ValueType<number> = {
   label: 'a number',
+  accepts: isWholeNumber,
   read(value, path) {
     if (typeof value !== 'number') throw new JsonReadError(path, `expected a number, got ${describe(value)}`);
     if (!Number.isFinite(value)) throw new RangeError(`${path}: ${value} is not an integer`);
@@ -325,6 +331,7 @@ export const lenientInt: ValueType<number | null> = {
   label: 'an integer',
   read: (value) => readIntNullable(value),
   write: (value) => value,
+  accepts: isWholeNumber,
 };
 /** Strict int: as lenient, but a value that makes no integer fails with "Invalid int value: ". */
 export const strictInt: ValueType<number> = {

@@ -114,3 +114,27 @@ describe('DateTime.toIsoString', () => {
   });
 
 });
+
+describe('DateTime.parse of the cloud form', () => {
+  it.each([
+    '2024-05-01T08:00:00Z',
+    '2024-05-01T08:00:00.1Z',
+    '2024-05-01T08:00:00.123Z',
+    '2024-05-01T08:00:00.123456Z',
+    '2024-02-31T24:00:60.999999Z',
+    '0100-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('reads %s as the general reader does', (text) => {
+    // The same text with a "+00:00" offset goes the general way.
+    const general = DateTime.parse(`${text.slice(0, -1)}+00:00`);
+    const t = DateTime.parse(text);
+    expect([t.epochMs, t.extraMicros, t.isUtc]).toEqual([general.epochMs, general.extraMicros, true]);
+  });
+
+  it.each(['2024-13-01T08:00:00Z', '2024-05-01T08:60:00Z', '2024-05-01T08:00:00.Z', '2024-05-01T08:0a:00Z'])(
+    'fails %s',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow('Invalid date format');
+    },
+  );
+});

@@ -41,6 +41,44 @@ function civilFromDays(days: number): [number, number, number] {
   return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
 
+const digit = (text: string, i: number): number => text.charCodeAt(i) - 48;
+const twoDigits = (text: string, i: number): number => {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+};
+
+/**
+ * Speed: the form the cloud writes, "YYYY-MM-DDTHH:MM:SS[.f…]Z" with up to six fraction digits and a year from
+ * 100, read without the regular expression; undefined for any other text (which `parse` then reads in full).
+ */
+function parseCanonicalUtc(text: string): [epochMs: number, micros: number] | undefined {
+  const n = text.length;
+  if (n < 20 || n > 27 || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 1 || yy < 0 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 60) return undefined;
+  let micros = 0;
+  if (n > 20) {
+    if (text[19] !== '.' || n === 21) return undefined;
+    for (let i = 20; i < n - 1; i++) {
+      const d = digit(text, i);
+      if (d < 0 || d > 9) return undefined;
+      micros = micros * 10 + d;
+    }
+    for (let i = n - 21; i < 6; i++) micros *= 10;
+  }
+  const ms = Math.floor(micros / 1000);
+  return [Date.UTC(century * 100 + yy, month - 1, day, hour, minute, second, ms), micros - ms * 1000];
+}
+
 export class DateTime {
   /** Milliseconds since the epoch (whole number). */
   readonly epochMs: number;
@@ -93,6 +131,8 @@ export class DateTime {
 
   /** Reads an ISO-8601 date or date-time; fails with a `FormatError` on anything else. */
   static parse(text: string): DateTime {
+    const fast = parseCanonicalUtc(text);
+    if (fast !== undefined) return new DateTime(fast[0], fast[1], true);
     const m = ISO_RE.exec(text);
     if (!m) throw new FormatError('Invalid date format', text);
     const year = Number(m[1]);
