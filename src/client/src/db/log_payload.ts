@@ -3,7 +3,8 @@
  * payload's class alone, so each family has a class per case and one for the cases it cannot tell apart.
  * Payloads have no value equality: a log document changes when it holds another payload object.
  */
-import { DateTime } from '../../../platform';
+import { DateTime, defineMembers } from '../../../platform';
+import type { MemberOf } from '../../../platform';
 import { LogType } from './log_type';
 import type * as rest from './log_rest';
 import type { Gender } from './store_enums';
@@ -348,40 +349,24 @@ export class AiotOutputMessage extends LogPayload {
 // ---------------------------------------------------------------------------------------------------------------
 // Points
 
-/** The reason of a points change. */
-export class UserPointUpdateType {
-  static readonly userCheckIn = new UserPointUpdateType('userCheckIn', 0, 'USER_CHECK_IN');
-  static readonly gearCheckIn = new UserPointUpdateType('gearCheckIn', 1, 'GEAR_CHECK_IN');
-  static readonly adjust = new UserPointUpdateType('adjust', 2, 'ADJUST');
-  static readonly gearGameConsume = new UserPointUpdateType('gearGameConsume', 3, 'GEAR_GAME_CONSUME');
-  static readonly unknown = new UserPointUpdateType('unknown', 4, undefined);
-  static readonly values: readonly UserPointUpdateType[] = [
-    UserPointUpdateType.userCheckIn,
-    UserPointUpdateType.gearCheckIn,
-    UserPointUpdateType.adjust,
-    UserPointUpdateType.gearGameConsume,
-    UserPointUpdateType.unknown,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    /** The text the service sends; `unknown` has none. */
-    readonly value: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+const updateTypes = defineMembers('UserPointUpdateType', {
+  userCheckIn: { value: 'USER_CHECK_IN' },
+  gearCheckIn: { value: 'GEAR_CHECK_IN' },
+  adjust: { value: 'ADJUST' },
+  gearGameConsume: { value: 'GEAR_GAME_CONSUME' },
+  /** Has no text the service sends. */
+  unknown: { value: undefined },
+});
+/** The reason of a points change; `value` is the text the service sends. */
+export type UserPointUpdateType = MemberOf<typeof updateTypes>;
+export const UserPointUpdateType = Object.freeze({
+  ...updateTypes,
   /** The first member whose value is the text; `unknown` for any other text and for none. */
-  static fromValue(value: string | undefined): UserPointUpdateType {
-    if (value === undefined) return UserPointUpdateType.unknown;
-    return UserPointUpdateType.values.find((m) => m.value === value) ?? UserPointUpdateType.unknown;
-  }
-
-  toString(): string {
-    return `UserPointUpdateType.${this.name}`;
-  }
-}
+  fromValue(value: string | undefined): UserPointUpdateType {
+    if (value === undefined) return updateTypes.unknown;
+    return updateTypes.values.find((m) => m.value === value) ?? updateTypes.unknown;
+  },
+});
 
 export interface PointChangeInit extends TimeOnly {
   readonly amount: number;
