@@ -223,8 +223,22 @@ type AnyEnum = {
 // ---------------------------------------------------------------------------------------------------------------
 // Value types (the Type column)
 
+/** How a family of records words its read failures (the cloud's, unless a type or record names another). */
+export interface ReadDialect {
+  /** The value at `path` is not what was expected. */
+  fail(path: string, expected: string, got: unknown): Error;
+  /** The value a record is read from is no JSON object. */
+  notObject?(recordName: string, path: string, got: unknown): Error;
+}
+
+const cloudDialect: ReadDialect = {
+  fail: (path, expected, got) => new JsonReadError(path, `expected ${expected}, got ${describe(got)}`),
+};
+
 export interface ValueType<T> {
   readonly label: string;
+  /** How the fields of this type word a missing value or a wrong list. */
+  readonly dialect?: ReadDialect;
   /** Converts a present, non-null JSON value or throws a JsonReadError at `path`. */
   read(value: unknown, path: string): T;
   write(value: T): JsonValue;
@@ -250,14 +264,16 @@ const encodeWritten = (s: string, written: JsonValue | undefined, style: NumberS
 const encoderOf = <T>(type: ValueType<T>): Encoder<T> =>
   type.encode ?? ((s, value, style) => encodeWritten(s, type.write(value), style));
 
-const primitive = <T>(
+export const primitive = <T>(
   label: string,
   test: (v: unknown) => v is T,
   encode: (v: T, style: NumberStyle) => string,
+  dialect: ReadDialect = cloudDialect,
 ): ValueType<T> => ({
   label,
+  dialect,
   read(value, path) {
-    if (!test(value)) throw new JsonReadError(path, `expected ${label}, got ${describe(value)}`);
+    if (!test(value)) throw dialect.fail(path, label, value);
     return value;
   },
   write: (value) => value as JsonValue,
@@ -265,14 +281,14 @@ const primitive = <T>(
   encode: (s, value, style) => (test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style)),
 });
 
-const isText = (v: unknown): v is string => typeof v === 'string';
+export const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number';
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 // Speed: a text with nothing JSON escapes (quotes, backslashes, control characters, surrogates) is its own body.
 // eslint-disable-next-line no-control-regex
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-const quote = (v: string): string => (NEEDS_ESCAPE.test(v) ? JSON.stringify(v) : `"${v}"`);
-const boolText = (v: boolean): string => (v ? 'true' : 'false');
+export const quote = (v: string): string => (NEEDS_ESCAPE.test(v) ? JSON.stringify(v) : `"${v}"`);
+export const boolText = (v: boolean): string => (v ? 'true' : 'false');
 
 export const text: ValueType<string> = primitive('text', isText, quote);
 /** A string whose content is itself JSON; held undecoded and written back unchanged. */
@@ -420,7 +436,7 @@ export function req<T>(type: ValueType<T>): Field<T, false> {
   return field('required', 'always', false, {
     read(json, key, path) {
       const v = present(json, key, path);
-      if (v === undefined) throw new JsonReadError(`${path}.${key}`, `expected ${type.label}, got ${describe(json[key])}`);
+      if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
       return v;
     },
     write(out, key, value) {
@@ -449,31 +465,38 @@ export function reqIfSet<T>(type: ValueType<T>): Field<T | undefined, true> {
   return field('required', 'ifSet', true, { read: r.read, write: o.write, encode: o.encode });
 }
 
-/** Read as a list (missing or null is empty), written always as an array. */
-export function list<T>(type: ValueType<T>): Field<T[], true> {
+/** Read as a list (missing or null is empty), written always as an array; `frozen`: held as a frozen copy. */
+export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
   const accepts = type.accepts;
   const encode = encoderOf(type);
+  const dialect = type.dialect ?? cloudDialect;
   return field('list', 'list', true, {
     read(json, key, path) {
       const v = json[key];
-      if (v === null || v === undefined) return [];
+      if (v === null || v === undefined) return frozen ? (Object.freeze([]) as unknown as T[]) : [];
       const p = `${path}.${key}`;
-      if (!Array.isArray(v)) throw new JsonReadError(p, `expected a list, got ${describe(v)}`);
+      if (!Array.isArray(v)) throw dialect.fail(p, 'a list', v);
       const result = new Array<T>(v.length);
       for (let i = 0; i < v.length; i++) {
         const el: unknown = v[i];
-        if (el === null || el === undefined) throw new JsonReadError(`${p}[${i}]`, `expected ${type.label}, got null`);
+        if (el === null || el === undefined) throw dialect.fail(`${p}[${i}]`, type.label, null);
         // Speed: see `ValueType.accepts`.
         result[i] = accepts !== undefined && accepts(el) ? (el as T) : type.read(el, `${p}[${i}]`);
       }
-      return result;
+      return frozen ? (Object.freeze(result) as T[]) : result;
     },
     write(out, key, value) {
       out[key] = (value ?? []).map((x) => type.write(x));
     },
     encode: (s, value, style) => encodeArray(s, value ?? [], encode, style),
-    hold: (value) => value ?? [],
+    hold: (value) => (frozen ? (Object.freeze([...(value ?? [])]) as T[]) : (value ?? [])),
   });
+}
+
+/** A required nested record whose own reader judges whatever the key holds (a missing one included). */
+export function recordField<R extends RecordLike>(type: RecordType<R>): Field<R, false> {
+  const r = req(rec(type));
+  return { ...r, read: (json, key, path) => type.fromJson(json[key], `${path}.${key}`) };
 }
 
 /** An array's JSON text; an element written as nothing is null, as in `encodeJson`. */
@@ -699,6 +722,8 @@ export type RecordOf<C> = C extends RecordClass<infer S> ? RecordInstance<S> : n
 export interface RecordOptions {
   /** 'snake_case': a field's wire key is its name in lower snake case (`updateAt` is "update_at"). */
   readonly keys?: 'snake_case';
+  /** How the record words a value that is no JSON object. */
+  readonly dialect?: ReadDialect;
 }
 
 const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
@@ -744,9 +769,12 @@ export function defineRecord<const S extends FieldTable>(
   const nextPrefixes = firstPrefixes.map((p) => `,${p}`);
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
+  const notObject =
+    options.dialect?.notObject ??
+    ((name: string, path: string, got: unknown) => new JsonReadError(path, `expected a ${name} object, got ${describe(got)}`));
   const readerFor = (proto: object): Reader => {
     return (json, path = recordName) => {
-      if (!isJsonObject(json)) throw new JsonReadError(path, `expected a ${recordName} object, got ${describe(json)}`);
+      if (!isJsonObject(json)) throw notObject(recordName, path, json);
       // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
       // rather than filling an init object for the constructor to copy. Only `fixed` keys lack a reader, and
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
