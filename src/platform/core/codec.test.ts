@@ -65,7 +65,6 @@ describe('read modes', () => {
     expect(e.message).toContain('Sample.at');
   });
 
-
   it('reads a document with only its required keys: optionals unset, lists empty, enum the fallback', () => {
     const s = Sample.fromJson(base);
     expect(s.note).toBeUndefined();

@@ -62,8 +62,7 @@ export interface EnumMember<E extends string = string, N extends string = string
 type Unknown<E extends string> = EnumMember<E, 'swaggerGeneratedUnknown'>;
 
 type Members<E extends string, M extends Record<string, string>, U extends boolean> =
-  | EnumMember<E, keyof M & string>
-  | (U extends true ? Unknown<E> : never);
+  EnumMember<E, keyof M & string> | (U extends true ? Unknown<E> : never);
 
 export type EnumDef<E extends string, M extends Record<string, string>, U extends boolean> = {
   readonly [K in keyof M & string]: EnumMember<E, K>;
@@ -493,6 +492,25 @@ export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
   });
 }
 
+/** Read as a list when present (else unset), each element (null included) judged by the type; not frozen. */
+export function optList<T>(type: ValueType<T>): Field<readonly T[] | undefined, true> {
+  const dialect = type.dialect ?? cloudDialect;
+  const encode = encoderOf(type);
+  return field('list', 'ifSet', true, {
+    read(json, key, path) {
+      const v = json[key];
+      if (v === null || v === undefined) return undefined;
+      const p = `${path}.${key}`;
+      if (!Array.isArray(v)) throw dialect.fail(p, 'a list', v);
+      return v.map((el: unknown, i) => type.read(el, `${p}[${i}]`));
+    },
+    write(out, key, value) {
+      if (value !== undefined) out[key] = value.map((x) => type.write(x));
+    },
+    encode: (s, value, style) => (value === undefined ? undefined : encodeArray(s, value, encode, style)),
+  });
+}
+
 /** A required nested record whose own reader judges whatever the key holds (a missing one included). */
 export function recordField<R extends RecordLike>(type: RecordType<R>): Field<R, false> {
   const r = req(rec(type));
@@ -526,7 +544,9 @@ export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): F
 }
 
 /** Read mode optional enum (no match: unset), written if known. */
-export function optEnum<M extends EnumMember>(e: { nullableFromJson(v: unknown): M | undefined }): Field<M | undefined, true> {
+export function optEnum<M extends EnumMember>(e: {
+  nullableFromJson(v: unknown): M | undefined;
+}): Field<M | undefined, true> {
   return field('optionalEnum', 'ifKnown', true, {
     read: (json, key) => e.nullableFromJson(json[key]),
     write(out, key, value) {
@@ -709,21 +729,26 @@ type InitArgs<S extends FieldTable> = [Exclude<RequiredKeys<S>, FixedKeys<S>>] e
   ? [init?: RecordInit<S>]
   : [init: RecordInit<S>];
 
-export interface RecordClass<S extends FieldTable> extends RecordType<RecordInstance<S>> {
-  new (...args: InitArgs<S>): RecordInstance<S>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RecordClass<S extends FieldTable, M extends object = {}> extends RecordType<RecordInstance<S> & M> {
+  new (...args: InitArgs<S>): RecordInstance<S> & M;
   readonly fields: S;
   /** Reads a record from a decoded JSON object; fails with a JsonReadError naming the record and key. */
-  fromJson(json: unknown, path?: string): RecordInstance<S>;
+  fromJson(json: unknown, path?: string): RecordInstance<S> & M;
 }
 
 /** The instance type of a record class made by `defineRecord`. */
-export type RecordOf<C> = C extends RecordClass<infer S> ? RecordInstance<S> : never;
+export type RecordOf<C> = C extends RecordClass<infer S, infer M> ? RecordInstance<S> & M : never;
 
-export interface RecordOptions {
+export interface RecordOptions<M extends object = object> {
+  /** Methods and getters of every instance (value equality, derived values). */
+  readonly methods?: M;
   /** 'snake_case': a field's wire key is its name in lower snake case (`updateAt` is "update_at"). */
   readonly keys?: 'snake_case';
   /** How the record words a value that is no JSON object. */
   readonly dialect?: ReadDialect;
+  /** Turns any failure of the reader into the record's own error (`json` is the value it was reading). */
+  readonly wrap?: (error: unknown, json: unknown) => Error;
 }
 
 const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
@@ -742,11 +767,12 @@ const flat = (t: string): string => {
 /** A record reader that builds instances with the prototype `proto` (the record's class or a subclass's). */
 type Reader = (json: unknown, path?: string) => unknown;
 
-export function defineRecord<const S extends FieldTable>(
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function defineRecord<const S extends FieldTable, M extends object = {}>(
   recordName: string,
   fields: S,
-  options: RecordOptions = {},
-): RecordClass<S> {
+  options: RecordOptions<M & ThisType<RecordInstance<S> & M>> = {},
+): RecordClass<S, M> {
   const entries = Object.entries(fields) as [string, AnyField][];
   const wireKeys = entries.map(([k, f]) => f.wireKey ?? (options.keys === 'snake_case' ? snakeCase(k) : k));
   const held = entries.filter(([, f]) => f.writeMode !== 'fixed' && f.readMode !== 'check');
@@ -771,8 +797,21 @@ export function defineRecord<const S extends FieldTable>(
 
   const notObject =
     options.dialect?.notObject ??
-    ((name: string, path: string, got: unknown) => new JsonReadError(path, `expected a ${name} object, got ${describe(got)}`));
+    ((name: string, path: string, got: unknown) =>
+      new JsonReadError(path, `expected a ${name} object, got ${describe(got)}`));
   const readerFor = (proto: object): Reader => {
+    const wrap = options.wrap;
+    if (wrap === undefined) return read(proto);
+    const inner = read(proto);
+    return (json, path) => {
+      try {
+        return inner(json, path);
+      } catch (e) {
+        throw wrap(e, json);
+      }
+    };
+  };
+  const read = (proto: object): Reader => {
     return (json, path = recordName) => {
       if (!isJsonObject(json)) throw notObject(recordName, path, json);
       // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
@@ -826,8 +865,11 @@ export function defineRecord<const S extends FieldTable>(
       }
     },
   }[recordName]!;
+  if (options.methods !== undefined) {
+    Object.defineProperties(cls.prototype, Object.getOwnPropertyDescriptors(options.methods));
+  }
   recordReaders.set(cls, readerFor);
-  return cls as unknown as RecordClass<S>;
+  return cls as unknown as RecordClass<S, M>;
 }
 
 const recordReaders = new WeakMap<object, (proto: object) => Reader>();

@@ -112,7 +112,6 @@ describe('DateTime.toIsoString', () => {
   it('writes a UTC time as Date does, over the whole range', () => {
     for (const ms of instants) expect(DateTime.fromEpochMs(ms, true).toIsoString()).toBe(new Date(ms).toISOString());
   });
-
 });
 
 describe('DateTime.parse of the cloud form', () => {

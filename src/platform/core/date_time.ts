@@ -159,8 +159,9 @@ export class DateTime {
     if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
     // Speed: `Date.UTC` gives what `utc` gives without a Date object, except that it reads years 0..99 as 19xx.
     const utc =
-      year >= 100 ? new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true)
-      : DateTime.utc(year, month, day, hour, minute, second, ms, us);
+      year >= 100
+        ? new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true)
+        : DateTime.utc(year, month, day, hour, minute, second, ms, us);
     if (m[9] === undefined) return utc;
     const offsetMin = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
     const sign = m[9] === '-' ? -1 : 1;

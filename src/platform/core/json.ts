@@ -32,8 +32,7 @@ export interface JsonTextWriter {
   writeJsonText(s: string, style: NumberStyle): string;
 }
 
-export const isJsonObject = (v: unknown): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function encodeNumber(n: number, style: NumberStyle): string {
   if (!Number.isFinite(n)) throw new TypeError(`Converting object to an encodable object failed: ${n}`);

@@ -71,7 +71,10 @@ const statsJson = (i: number): Json => {
     read_nfc_tag: [{ uid: '04A1B2', type: 'ntag215' }],
     pair_with: { pair_with: 'gear-2', update_at: t - 7000 },
     shaking: { sensitivity: 2 },
-    wifi_scan: { list: [{ ssid: 'Cafe', rssi: -80, security: 'OPEN', bssid: '01:02:03:04:05:06' }], update_at: t - 8000 },
+    wifi_scan: {
+      list: [{ ssid: 'Cafe', rssi: -80, security: 'OPEN', bssid: '01:02:03:04:05:06' }],
+      update_at: t - 8000,
+    },
     playing: { id: 'track-1', duration: 180 },
   };
 };
@@ -143,7 +146,11 @@ const copyStats = (j: Json) => {
     system_mem: { total: mem.total, free: mem.free, used: mem.used },
     system_disk: { total: disk.total, available: disk.available },
     wifi_store: {
-      list: (store.list as Json[]).map((w) => ({ ssid: w.ssid, security: w.security, last_connect_at: w.last_connect_at })),
+      list: (store.list as Json[]).map((w) => ({
+        ssid: w.ssid,
+        security: w.security,
+        last_connect_at: w.last_connect_at,
+      })),
       update_at: store.update_at,
     },
     read_nfc_tag: (j.read_nfc_tag as Json[]).map((t) => ({ uid: t.uid, type: t.type })),
