@@ -8,8 +8,30 @@
  *   npx vitest bench --run src/client/src/mqtt/device_messages.bench.ts
  */
 import { bench, describe } from 'vitest';
-import { encodeJson } from '../../../platform';
-import { StatsMessage } from './index';
+import { DateTime, decodeJson, encodeJson } from '../../../platform';
+import {
+  Battery,
+  Brightness,
+  CellularNetwork,
+  Component,
+  LightMode,
+  PairWith,
+  Ping,
+  Playing,
+  ReadNFCTag,
+  Shaking,
+  StatsMessage,
+  SystemCpu,
+  SystemDisk,
+  SystemMem,
+  SystemVersion,
+  Volume,
+  WifiNetwork,
+  WifiScan,
+  WifiScanList,
+  WifiStore,
+  WifiStoreList,
+} from './index';
 
 type Json = Record<string, unknown>;
 
@@ -17,66 +39,48 @@ const MESSAGES = 2_000;
 const options = { time: 1500, warmupTime: 300 };
 
 const T = 1_717_000_000_123;
-const statsJson = (i: number): Json => {
-  const t = T + i * 1000;
-  const ping = { send_at: t - 40, recv_at: t - 5, latency: 35 + (i % 9) };
-  return {
+// Every record the toy can send, built through the records and written as the toy would send it.
+const statsJson = (i: number): unknown => {
+  const t = (ago: number) => DateTime.fromEpochMs(T + i * 1000 - ago);
+  const ping = new Ping({ sendAt: t(40), recvAt: t(5), latency: 35 + (i % 9) });
+  const net = { ip: '192.168.1.20', gateway: '192.168.1.1', ping };
+  const message = new StatsMessage({
     version: 3,
-    time: t,
-    last_reset_at: t - 86_400_000,
-    volume: { percentage: i % 101, update_at: t - 1000 },
-    brightness: { percentage: 40, update_at: t - 2000 },
-    light_mode: { mode: 'breath', update_at: t - 3000 },
-    battery: {
-      percentage: 88,
-      is_charging: i % 2 === 0,
-      voltage: 4100,
-      temperature: 31.5,
-      original_capacity: 2000,
-      current_capacity: 1800,
-      cycle_count: 12,
-    },
-    cellular_network: {
-      ip: '10.0.0.2',
-      gateway: '10.0.0.1',
-      dns: ['8.8.8.8', '1.1.1.1'],
-      mask: '255.0.0.0',
-      ping: { ...ping, latency: 90 },
-      rssi: -71,
-    },
-    wifi_network: {
-      ip: '192.168.1.20',
-      gateway: '192.168.1.1',
+    time: t(0),
+    lastResetAt: t(86_400_000),
+    volume: new Volume({ percentage: i % 101, updateAt: t(1000) }),
+    brightness: new Brightness({ percentage: 40, updateAt: t(2000) }),
+    lightMode: new LightMode({ mode: 'breath', updateAt: t(3000) }),
+    battery: new Battery({ percentage: 88, isCharging: i % 2 === 0, voltage: 4100, temperature: 31.5, cycleCount: 12 }),
+    cellularNetwork: new CellularNetwork({ ...net, dns: ['8.8.8.8', '1.1.1.1'], mask: '255.0.0.0', rssi: -71 }),
+    wifiNetwork: new WifiNetwork({
+      ...net,
       dns: ['192.168.1.1'],
       ssid: `Home ${i % 5}`,
-      bssid: 'aa:bb:cc:dd:ee:ff',
-      security_type: 'WPA2',
+      securityType: 'WPA2',
       rssi: -61,
-      mac: '11:22:33:44:55:66',
-      ping,
-    },
-    system_version: {
-      current_build: 120,
-      current_version: '1.2.0',
-      installing_build: 121,
-      installing_version: '1.2.1',
-      installing_percentage: 40,
-      components: [{ name: 'audio', current_build: 7, current_version: '0.7' }],
-      update_at: t - 4000,
-    },
-    system_cpu: { load_avg: 0.75, cores: 4, temperature: 48.25 },
-    system_mem: { total: 512000, free: 128000, used: 384000 },
-    system_disk: { total: 4096000, available: 1024000 },
-    wifi_store: { list: [{ ssid: 'Home', security: 'WPA2', last_connect_at: t - 5000 }], update_at: t - 6000 },
-    read_nfc_tag: [{ uid: '04A1B2', type: 'ntag215' }],
-    pair_with: { pair_with: 'gear-2', update_at: t - 7000 },
-    shaking: { sensitivity: 2 },
-    wifi_scan: {
-      list: [{ ssid: 'Cafe', rssi: -80, security: 'OPEN', bssid: '01:02:03:04:05:06' }],
-      update_at: t - 8000,
-    },
-    playing: { id: 'track-1', duration: 180 },
-  };
+    }),
+    systemVersion: new SystemVersion({
+      currentBuild: 120,
+      currentVersion: '1.2.0',
+      installingPercentage: 40,
+      components: [new Component({ name: 'audio', currentBuild: 7, currentVersion: '0.7' })],
+      updateAt: t(4000),
+    }),
+    systemCpu: new SystemCpu({ loadAvg: 0.75, cores: 4, temperature: 48.25 }),
+    systemMem: new SystemMem({ total: 512000, free: 128000, used: 384000 }),
+    systemDisk: new SystemDisk({ total: 4096000, available: 1024000 }),
+    wifiStore: new WifiStoreList({ list: [new WifiStore({ ssid: 'Home', security: 'WPA2', lastConnectAt: t(5000) })] }),
+    readNFCTag: [new ReadNFCTag({ uid: '04A1B2', type: 'ntag215' })],
+    pairWith: new PairWith({ pairWith: 'gear-2', updateAt: t(7000) }),
+    shaking: new Shaking({ sensitivity: 2 }),
+    wifiScan: new WifiScanList({
+      list: [new WifiScan({ ssid: 'Cafe', rssi: -80, security: 'OPEN' })],
+      updateAt: t(8000),
+    }),
+    playing: new Playing({ id: 'track-1', duration: 180 }),
+  });
+  return decodeJson(encodeJson(message, { numbers: 'plain' }));
 };
 
 const statsText = JSON.stringify(Array.from({ length: MESSAGES }, (_, i) => statsJson(i)));
