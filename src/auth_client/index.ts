@@ -15,8 +15,9 @@ export type { AuthUserInit, CredentialsInit, IdentityInit } from './records';
 // The service's records; its `Identity` and `IdentityType` are reached as `AuthApi.Identity` and
 // `AuthApi.IdentityType`, apart from the account client's own of the same names.
 export * as AuthApi from './api';
+export type { AuthEnumMember } from './api';
 export {
-  AuthEnumMember,
+  AccountReadError,
   CaptchaPurpose,
   CreateCaptchaBySmsDto,
   LoginSessionByPhoneDto,
@@ -29,4 +30,3 @@ export {
   VerifyIdentityDto,
 } from './api';
 export type { MyInfoInit, SessionWithTokenInit } from './api';
-export { AccountReadError } from './json_read';

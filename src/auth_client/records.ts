@@ -2,11 +2,10 @@
  * The account client's own records: the stored session, the signed-in user as the app sees it, its identity
  * verification, the coded error of the account checks, and the masking of personal data for display.
  */
-import { DateTime, hashText } from '../platform';
-import type { JsonObject } from '../platform';
-import { AuthEnumMember, IdentityType as ApiIdentityType } from './api';
+import { DateTime, defineMembers, defineRecord, hashText, subclassReader } from '../platform';
+import type { MemberOf, RecordInit } from '../platform';
+import { accountFields, IdentityType as ApiIdentityType } from './api';
 import type { Identity as ApiIdentity, MyInfo, SessionWithToken } from './api';
-import { objectOf, reqText, reqTime } from './json_read';
 
 const sameTime = (a: DateTime | undefined, b: DateTime | undefined): boolean =>
   a === undefined || b === undefined ? a === b : a.equals(b);
@@ -17,33 +16,17 @@ const STALE_BEFORE_US = 300 * 1_000_000;
 // ---------------------------------------------------------------------------------------------------------------
 // Credentials
 
-export interface CredentialsInit {
-  key: string;
-  token: string;
-  namespace: string;
-  uid: string;
-  tokenExp: DateTime;
-  keyExp: DateTime;
-}
+const { reqText, reqTime, options } = accountFields;
+const CredentialsRecord = defineRecord(
+  'Credentials',
+  { key: reqText, token: reqText, namespace: reqText, uid: reqText, tokenExp: reqTime, keyExp: reqTime },
+  options,
+);
+export type CredentialsInit = RecordInit<(typeof CredentialsRecord)['fields']>;
 
 /** The session as the app keeps it (stored by the runtime as JSON text). */
-export class Credentials {
-  readonly key: string;
-  readonly token: string;
-  readonly namespace: string;
-  readonly uid: string;
-  readonly tokenExp: DateTime;
-  readonly keyExp: DateTime;
-
-  constructor(init: CredentialsInit) {
-    this.key = init.key;
-    this.token = init.token;
-    this.namespace = init.namespace;
-    this.uid = init.uid;
-    this.tokenExp = init.tokenExp;
-    this.keyExp = init.keyExp;
-    Object.freeze(this);
-  }
+export class Credentials extends CredentialsRecord {
+  static override readonly fromJson = subclassReader(Credentials);
 
   static fromApi(session: SessionWithToken): Credentials {
     return new Credentials({
@@ -54,29 +37,6 @@ export class Credentials {
       tokenExp: session.tokenExpireAt,
       keyExp: session.expireAt,
     });
-  }
-
-  static fromJson(json: unknown, path = 'Credentials'): Credentials {
-    const o = objectOf(json, path);
-    return new Credentials({
-      key: reqText(o, 'key', path),
-      token: reqText(o, 'token', path),
-      namespace: reqText(o, 'namespace', path),
-      uid: reqText(o, 'uid', path),
-      tokenExp: reqTime(o, 'tokenExp', path),
-      keyExp: reqTime(o, 'keyExp', path),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      key: this.key,
-      token: this.token,
-      namespace: this.namespace,
-      uid: this.uid,
-      tokenExp: this.tokenExp.toIsoString(),
-      keyExp: this.keyExp.toIsoString(),
-    };
   }
 
   /** Less than 300 s remain before the token expires (an expired token included). */
@@ -97,7 +57,7 @@ export class Credentials {
   }
 
   // Printed sessions show neither the token nor the key.
-  toString(): string {
+  override toString(): string {
     return `Credentials(uid: ${this.uid}, namespace: ${this.namespace}, key: ***, token: ***, tokenExp: ${this.tokenExp.toIsoString()})`;
   }
 }
@@ -105,13 +65,18 @@ export class Credentials {
 // ---------------------------------------------------------------------------------------------------------------
 // Identity, as the account client sees it
 
-export type IdentityTypeMember = AuthEnumMember<'IdentityType', 'unknown' | 'chinaIDCard'>;
-
-export const IdentityType = Object.freeze({
-  unknown: new AuthEnumMember('IdentityType', 'unknown', 0, undefined),
-  chinaIDCard: new AuthEnumMember('IdentityType', 'chinaIDCard', 1, undefined),
-});
-export type IdentityType = IdentityTypeMember;
+// Neither member has a wire text: the app's identity types are never sent.
+export const IdentityType = defineMembers(
+  'IdentityType',
+  { unknown: { wire: undefined }, chinaIDCard: { wire: undefined } },
+  {
+    toJson(): null {
+      return null;
+    },
+  },
+);
+export type IdentityType = MemberOf<typeof IdentityType>;
+export type IdentityTypeMember = IdentityType;
 
 export interface IdentityInit {
   type: IdentityType;

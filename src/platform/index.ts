@@ -1,8 +1,11 @@
 // Our layer over the platform: value types of the core library and every browser API the app reaches.
 export { DateTime, FormatError } from './core/date_time';
-export { decodeJson, encodeJson, isJsonObject } from './core/json';
-export type { EncodeOptions, JsonObject, JsonPrimitive, JsonValue, JsonWritable, NumberStyle } from './core/json';
+export { appendJson, decodeJson, encodeJson, encodeNumber, isJsonObject } from './core/json';
+export type { EncodeOptions, JsonObject, JsonPrimitive, JsonTextWriter, JsonValue, JsonWritable, NumberStyle } from './core/json';
 export { hashText } from './core/hash_text';
+export { anyJson, bool, boolText, checked, defineClosedEnum, defineEnum, defineMembers, defineRecord, enumList, enumReq, envelope, epochMs, epochMsOrNull, fixed, isBool, isText, JsonFormatError, JsonReadError, jsonText, key, lenientInt, list, nullable, nullableIfSet, nullableList, number, opt, optEnum, optList, primitive, quote, readList, rec, recordField, req, reqIfSet, shortOrLong, strictInt, subclassReader, text, time, toyBool, toyDouble, toyInt, toyText, withDefault } from './core/codec';
+export type { AnyEnum, EnumDef, EnumEntry, EnumMember, Field, FieldTable, MemberOf, MembersDef, ReadDialect, RecordClass, RecordFields, RecordInit, RecordInstance, RecordOf, RecordOptions, RecordType, ValueType } from './core/codec';
+export { dateTimeFromEpochMilli, dateTimeFromJson, dateTimeFromJsonNullable, dateTimeToJsonNullable, describeJson, readInt, readIntNullable } from './core/wire_values';
 export { browserStore, memoryStore, PREFERENCE_PREFIX, Preferences } from './preferences';
 export type { KeyValueStore } from './preferences';
 export { pageOrigin, pageQuery, platformLanguages, rootElement } from './browser';

@@ -37,7 +37,7 @@ export class UnsupportedLocaleError extends Error {
   constructor(readonly locale: string) {
     super(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        'Please report this as a problem of the message catalogue generator, naming the locale that failed.',
+        'The app has no messages for this language: choose one of the supported languages.',
     );
     this.name = 'UnsupportedLocaleError';
   }

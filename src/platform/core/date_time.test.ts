@@ -99,3 +99,41 @@ describe('DateTime values', () => {
     expect(JSON.stringify({ t: DateTime.utc(2024, 5, 1, 8) })).toBe('{"t":"2024-05-01T08:00:00.000Z"}');
   });
 });
+
+describe('DateTime.toIsoString', () => {
+  // Deterministic spread of instants over the whole range a date-time can hold, plus the edges.
+  const instants = [0, -1, 1, 951_782_400_000, -62_135_596_800_000, -62_198_755_200_001, 253_402_300_800_000];
+  instants.push(8_640_000_000_000_000, -8_640_000_000_000_000);
+  for (let i = 1, x = 12_345; i <= 2000; i++) {
+    x = (x * 1_103_515_245 + 12_345) % 2_147_483_648;
+    instants.push(Math.round(((x / 2_147_483_648) * 2 - 1) * 8.64e15 * (i % 3 === 0 ? 1 : 1e-4)));
+  }
+
+  it('writes a UTC time as Date does, over the whole range', () => {
+    for (const ms of instants) expect(DateTime.fromEpochMs(ms, true).toIsoString()).toBe(new Date(ms).toISOString());
+  });
+});
+
+describe('DateTime.parse of the cloud form', () => {
+  it.each([
+    '2024-05-01T08:00:00Z',
+    '2024-05-01T08:00:00.1Z',
+    '2024-05-01T08:00:00.123Z',
+    '2024-05-01T08:00:00.123456Z',
+    '2024-02-31T24:00:60.999999Z',
+    '0100-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999Z',
+  ])('reads %s as the general reader does', (text) => {
+    // The same text with a "+00:00" offset goes the general way.
+    const general = DateTime.parse(`${text.slice(0, -1)}+00:00`);
+    const t = DateTime.parse(text);
+    expect([t.epochMs, t.extraMicros, t.isUtc]).toEqual([general.epochMs, general.extraMicros, true]);
+  });
+
+  it.each(['2024-13-01T08:00:00Z', '2024-05-01T08:60:00Z', '2024-05-01T08:00:00.Z', '2024-05-01T08:0a:00Z'])(
+    'fails %s',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow('Invalid date format');
+    },
+  );
+});

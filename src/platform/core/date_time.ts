@@ -25,6 +25,60 @@ const pad = (n: number, width: number): string => {
   return n < 0 ? `-${s}` : s;
 };
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+const two = (n: number): string => TWO_DIGITS[n] ?? pad(n, 2);
+
+/** The proleptic Gregorian year, month (1..12) and day of the month `days` days after 1970-01-01. */
+function civilFromDays(days: number): [number, number, number] {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+const digit = (text: string, i: number): number => text.charCodeAt(i) - 48;
+const twoDigits = (text: string, i: number): number => {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+};
+
+/**
+ * Speed: the form the cloud writes, "YYYY-MM-DDTHH:MM:SS[.f…]Z" with up to six fraction digits and a year from
+ * 100, read without the regular expression; undefined for any other text (which `parse` then reads in full).
+ */
+function parseCanonicalUtc(text: string): [epochMs: number, micros: number] | undefined {
+  const n = text.length;
+  if (n < 20 || n > 27 || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 1 || yy < 0 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 60) return undefined;
+  let micros = 0;
+  if (n > 20) {
+    if (text[19] !== '.' || n === 21) return undefined;
+    for (let i = 20; i < n - 1; i++) {
+      const d = digit(text, i);
+      if (d < 0 || d > 9) return undefined;
+      micros = micros * 10 + d;
+    }
+    for (let i = n - 21; i < 6; i++) micros *= 10;
+  }
+  const ms = Math.floor(micros / 1000);
+  return [Date.UTC(century * 100 + yy, month - 1, day, hour, minute, second, ms), micros - ms * 1000];
+}
+
 export class DateTime {
   /** Milliseconds since the epoch (whole number). */
   readonly epochMs: number;
@@ -77,6 +131,8 @@ export class DateTime {
 
   /** Reads an ISO-8601 date or date-time; fails with a `FormatError` on anything else. */
   static parse(text: string): DateTime {
+    const fast = parseCanonicalUtc(text);
+    if (fast !== undefined) return new DateTime(fast[0], fast[1], true);
     const m = ISO_RE.exec(text);
     if (!m) throw new FormatError('Invalid date format', text);
     const year = Number(m[1]);
@@ -101,7 +157,11 @@ export class DateTime {
     const ms = Math.floor(micros / 1000);
     const us = micros % 1000;
     if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    // Speed: `Date.UTC` gives what `utc` gives without a Date object, except that it reads years 0..99 as 19xx.
+    const utc =
+      year >= 100
+        ? new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), us, true)
+        : DateTime.utc(year, month, day, hour, minute, second, ms, us);
     if (m[9] === undefined) return utc;
     const offsetMin = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
     const sign = m[9] === '-' ? -1 : 1;
@@ -210,12 +270,27 @@ export class DateTime {
    * a UTC time; a local time carries no offset.
    */
   toIsoString(): string {
-    const y = this.year;
+    // Speed: a UTC time's calendar fields by arithmetic, a local time's from one Date (each getter makes one).
+    let y: number, month: number, day: number, hour: number, minute: number, second: number;
+    if (this.isUtc) {
+      const ms = this.epochMs;
+      const days = Math.floor(ms / 86_400_000);
+      const inDay = ms - days * 86_400_000;
+      [y, month, day] = civilFromDays(days);
+      hour = Math.floor(inDay / 3_600_000);
+      minute = Math.floor(inDay / 60_000) % 60;
+      second = Math.floor(inDay / 1000) % 60;
+    } else {
+      const d = this.toDate();
+      y = d.getFullYear();
+      month = d.getMonth() + 1;
+      day = d.getDate();
+      hour = d.getHours();
+      minute = d.getMinutes();
+      second = d.getSeconds();
+    }
     const yearText = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    let s = `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(
-      this.second,
-      2,
-    )}.${pad(this.millisecond, 3)}`;
+    let s = `${yearText}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${pad(this.millisecond, 3)}`;
     if (this.extraMicros !== 0) s += pad(this.extraMicros, 3);
     return this.isUtc ? `${s}Z` : s;
   }

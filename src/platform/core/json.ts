@@ -24,10 +24,17 @@ export interface EncodeOptions {
   numbers?: NumberStyle;
 }
 
-export const isJsonObject = (v: unknown): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+/**
+ * A value that writes its own JSON text (the codec's records): `writeJsonText(s, style)` gives `s` followed by
+ * the text, which must be what encoding its `toJson()` would give. `encodeJson` takes it as it stands.
+ */
+export interface JsonTextWriter {
+  writeJsonText(s: string, style: NumberStyle): string;
+}
 
-function encodeNumber(n: number, style: NumberStyle): string {
+export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function encodeNumber(n: number, style: NumberStyle): string {
   if (!Number.isFinite(n)) throw new TypeError(`Converting object to an encodable object failed: ${n}`);
   if (Object.is(n, -0)) return style === 'float' ? '-0.0' : '0';
   const text = String(n);
@@ -35,66 +42,65 @@ function encodeNumber(n: number, style: NumberStyle): string {
   return text;
 }
 
-function encodeInto(out: string[], value: unknown, style: NumberStyle, seen: Set<object>): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-    return;
-  }
+// The text grows as one string: appending to a string is cheaper than collecting pieces to join.
+function encodeInto(s: string, value: unknown, style: NumberStyle, seen: Set<object>): string {
+  if (value === null || value === undefined) return `${s}null`;
   switch (typeof value) {
     case 'string':
-      out.push(JSON.stringify(value));
-      return;
+      return s + JSON.stringify(value);
     case 'number':
-      out.push(encodeNumber(value, style));
-      return;
+      return s + encodeNumber(value, style);
     case 'boolean':
-      out.push(value ? 'true' : 'false');
-      return;
+      return s + (value ? 'true' : 'false');
     case 'object':
       break;
     default:
       throw new TypeError(`Converting object to an encodable object failed: ${typeof value}`);
   }
   const obj = value as object;
+  // Speed: a record writes its own text, with no object in between (a record is frozen, so holds no cycle).
+  if (typeof (obj as Partial<JsonTextWriter>).writeJsonText === 'function') {
+    return (obj as JsonTextWriter).writeJsonText(s, style);
+  }
   if (seen.has(obj)) throw new TypeError('Cyclic error in JSON stringify');
   seen.add(obj);
   try {
     if (typeof (obj as Partial<JsonWritable>).toJson === 'function') {
-      encodeInto(out, (obj as JsonWritable).toJson(), style, seen);
-      return;
+      return encodeInto(s, (obj as JsonWritable).toJson(), style, seen);
     }
     if (typeof (obj as { toJSON?: unknown }).toJSON === 'function') {
-      encodeInto(out, (obj as { toJSON(): unknown }).toJSON(), style, seen);
-      return;
+      return encodeInto(s, (obj as { toJSON(): unknown }).toJSON(), style, seen);
     }
     if (Array.isArray(obj)) {
-      out.push('[');
+      s += '[';
       obj.forEach((item: unknown, i) => {
-        if (i > 0) out.push(',');
-        encodeInto(out, item, style, seen);
+        if (i > 0) s += ',';
+        s = encodeInto(s, item, style, seen);
       });
-      out.push(']');
-      return;
+      return `${s}]`;
     }
-    out.push('{');
+    s += '{';
     let first = true;
-    for (const [k, v] of Object.entries(obj)) {
+    for (const k of Object.keys(obj)) {
+      const v: unknown = (obj as Record<string, unknown>)[k];
       if (v === undefined) continue;
-      if (!first) out.push(',');
+      if (!first) s += ',';
       first = false;
-      out.push(JSON.stringify(k), ':');
-      encodeInto(out, v, style, seen);
+      s = encodeInto(`${s + JSON.stringify(k)}:`, v, style, seen);
     }
-    out.push('}');
+    return `${s}}`;
   } finally {
     seen.delete(obj);
   }
 }
 
+/** `s` followed by the JSON text of `value`, as `encodeJson` writes it. */
+export function appendJson(s: string, value: unknown, style: NumberStyle): string {
+  return encodeInto(s, value, style, new Set());
+}
+
 export function encodeJson(value: unknown, options: EncodeOptions = {}): string {
-  const out: string[] = [];
-  encodeInto(out, value, options.numbers ?? 'float', new Set());
-  return out.join('');
+  return encodeInto('', value, options.numbers ?? 'float', new Set());
 }
 
 /** `JSON.parse` with a typed result; fails with a `SyntaxError` on malformed text. */

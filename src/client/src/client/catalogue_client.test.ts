@@ -7,7 +7,7 @@ import {
   type SentRequest,
 } from '../../../../test/cloud/resource_fixture';
 import { GetResource, ResourceKey } from '../../../httpx';
-import { CharacterType } from '../../generated';
+import { CharacterType } from '../../records';
 import { AlbumClient, CharacterClient, ChatTopicClient, PromptClient, SortBy, TrackClient, VoiceClient } from './index';
 
 let fx: ResourceFixture;

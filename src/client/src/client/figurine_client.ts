@@ -1,7 +1,7 @@
 // The user's collectible figurine tokens: listing, redeeming a card's code, opening and handing over.
 import { RestfulClient, restPath } from '../../../httpx';
 import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import { RedeemUFTByCodeDto, ZibAppTransferUserFigurineTokenDto, ZibAppUserFigurineToken } from '../../generated';
+import { RedeemUFTByCodeDto, ZibAppTransferUserFigurineTokenDto, ZibAppUserFigurineToken } from '../../records';
 import { Query, readBatch } from './resource_client';
 
 const token = (id: string): string => restPath`/user-figurine-tokens/${id}`;

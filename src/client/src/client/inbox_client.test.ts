@@ -4,7 +4,7 @@ import { sent, startResourceFixture, type ResourceFixture } from '../../../../te
 import { CloudDouble } from '../../../../test/cloud/server';
 import { RestfulException } from '../../../httpx';
 import { DateTime } from '../../../platform';
-import { InboxStatus } from '../../generated';
+import { InboxStatus } from '../../records';
 import { InboxMessageClient } from './index';
 
 let fx: ResourceFixture;

@@ -2,7 +2,7 @@
 import { RestfulClient, restPath } from '../../../httpx';
 import type { GetResponse } from '../../../httpx';
 import type { DateTime } from '../../../platform';
-import { InboxMessage, InboxMessageContent, InboxStatus } from '../../generated';
+import { InboxMessage, InboxMessageContent, InboxStatus } from '../../records';
 import { Query } from './resource_client';
 
 export class InboxMessageClient extends RestfulClient {

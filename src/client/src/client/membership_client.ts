@@ -8,7 +8,7 @@ import {
   ZibAppPayment,
   ZibAppRedeemByCodeResult,
   ZibAppSubscription,
-} from '../../generated';
+} from '../../records';
 import { ByIdClient, ByKeyClient, Query } from './resource_client';
 
 export class MembershipClient extends RestfulClient {

@@ -12,7 +12,7 @@ import {
   type ListPodsType,
   type MemberStatus,
   type PodType,
-} from '../../generated';
+} from '../../records';
 import { Query, wireOf } from './resource_client';
 
 /** The key of a pod below a virtual device: "/virtual-devices/" + device id + "/pods/" + pod id. */

@@ -2,7 +2,7 @@
 import { RestfulClient } from '../../../httpx';
 import type { GetResponse } from '../../../httpx';
 import type { DateTime } from '../../../platform';
-import { ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../generated';
+import { ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
 import { Query } from './resource_client';
 
 export class CheckInRecordClient extends RestfulClient {

@@ -6,8 +6,27 @@
  * type fails the whole record; a URI text that does not parse reads as none; unknown keys are ignored. A reader
  * wraps every failure inside it into a `SettingsFormatError` whose message starts with the record's prefix.
  */
-import { FormatError, isJsonObject, valueEquals } from '../../../platform';
-import type { JsonObject, JsonValue } from '../../../platform';
+import {
+  boolText,
+  checked,
+  defineRecord,
+  FormatError,
+  isBool,
+  isJsonObject,
+  isText,
+  key,
+  list,
+  opt,
+  optList,
+  primitive,
+  quote,
+  rec,
+  req,
+  subclassReader,
+  valueEquals,
+  withDefault,
+} from '../../../platform';
+import type { Field, FieldTable, ReadDialect, RecordInit, RecordOf, RecordOptions, ValueType } from '../../../platform';
 import { type Color, parseCssColor } from './css_color';
 import { Uri } from './uri';
 
@@ -23,7 +42,7 @@ export class SettingsFormatError extends FormatError {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Reading helpers
+// Reading rules
 
 const describe = (v: unknown): string => {
   if (v === null || v === undefined) return 'missing';
@@ -33,83 +52,60 @@ const describe = (v: unknown): string => {
   return `the ${typeof v} ${String(v)}`;
 };
 
-const wrongType = (key: string, expected: string, v: unknown): TypeError =>
-  new TypeError(`"${key}" must be ${expected}, not ${describe(v)}`);
-
-/** The value of a key; an absent key and null both give undefined. Only the object's own keys count. */
-const valueOf = (o: JsonObject, key: string): JsonValue | undefined =>
-  Object.hasOwn(o, key) ? (o[key] ?? undefined) : undefined;
-
-function optBool(o: JsonObject, key: string): boolean | undefined {
-  const v = valueOf(o, key);
-  if (v === undefined || typeof v === 'boolean') return v;
-  throw wrongType(key, 'a bool', v);
-}
-
-function optText(o: JsonObject, key: string): string | undefined {
-  const v = valueOf(o, key);
-  if (v === undefined || typeof v === 'string') return v;
-  throw wrongType(key, 'a text', v);
-}
-
-function reqText(o: JsonObject, key: string): string {
-  const v = valueOf(o, key);
-  if (typeof v === 'string') return v;
-  throw wrongType(key, 'a text', v);
-}
-
-/** A number cut toward zero. */
-function optInt(o: JsonObject, key: string): number | undefined {
-  const v = valueOf(o, key);
-  if (v === undefined) return undefined;
-  if (typeof v === 'number') return Math.trunc(v);
-  throw wrongType(key, 'a number', v);
-}
-
-function optUri(o: JsonObject, key: string): Uri | undefined {
-  const text = optText(o, key);
-  return text === undefined ? undefined : Uri.tryParse(text);
-}
-
-function optRecord<T>(o: JsonObject, key: string, read: (json: unknown) => T): T | undefined {
-  const v = valueOf(o, key);
-  return v === undefined ? undefined : read(v);
-}
-
-function optMap<T>(o: JsonObject, key: string, read: (json: unknown) => T): ReadonlyMap<string, T> | undefined {
-  const v = valueOf(o, key);
-  if (v === undefined) return undefined;
-  if (!isJsonObject(v)) throw wrongType(key, 'an object', v);
-  const map = new Map<string, T>();
-  for (const [k, item] of Object.entries(v)) map.set(k, read(item));
-  return map;
-}
-
-function optList(o: JsonObject, key: string): readonly JsonValue[] | undefined {
-  const v = valueOf(o, key);
-  if (v === undefined || Array.isArray(v)) return v;
-  throw wrongType(key, 'a list', v);
-}
-
-function textList(o: JsonObject, key: string): readonly string[] | undefined {
-  const list = optList(o, key);
-  list?.forEach((item, i) => {
-    if (typeof item !== 'string') throw new TypeError(`"${key}"[${i}] must be a text, not ${describe(item)}`);
-  });
-  return list as readonly string[] | undefined;
-}
+/** Failures name the key (the last step of the path, with a list index) and what it held. */
+const settings: ReadDialect = {
+  fail(path, expected, got) {
+    const step = path.slice(path.lastIndexOf('.') + 1);
+    const at = /^(.*?)((?:\[\d+\])?)$/.exec(step)!;
+    return new TypeError(`"${at[1]}"${at[2]} must be ${expected}, not ${describe(got)}`);
+  },
+  notObject: (_record, _path, got) => new TypeError(`expected an object, not ${describe(got)}`),
+};
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** Reads a JSON object with `read`, turning any failure into a `SettingsFormatError` with the prefix. */
-function readObject<T>(prefix: string, json: unknown, read: (o: JsonObject) => T): T {
-  try {
-    if (!isJsonObject(json)) throw new TypeError(`expected an object, not ${describe(json)}`);
-    return read(json);
-  } catch (e) {
-    throw new SettingsFormatError(prefix + messageOf(e), json);
-  }
-}
+/** A record read in the settings' way: any failure inside it becomes a `SettingsFormatError` with the prefix. */
+const record = (prefix: string): RecordOptions => ({
+  keys: 'snake_case',
+  dialect: settings,
+  wrap: (e, json) => new SettingsFormatError(prefix + messageOf(e), json),
+});
+
+const bool = opt(primitive('a bool', isBool, boolText, settings));
+const settingsText = primitive('a text', isText, quote, settings);
+const text = opt(settingsText);
+/** A number cut toward zero. */
+const int = opt<number>({
+  label: 'a number',
+  dialect: settings,
+  read(value, path) {
+    if (typeof value !== 'number') throw settings.fail(path, 'a number', value);
+    return Math.trunc(value);
+  },
+  write: (value) => value,
+});
+/** A text read as a value of its own; one that does not parse reads as none. */
+const fromText = <T>(parse: (text: string) => T | undefined): ValueType<T | undefined> => ({
+  label: 'a text',
+  dialect: settings,
+  read: (value, path) => parse(settingsText.read(value, path)),
+  write: () => null,
+});
+const uri = opt(fromText((t) => Uri.tryParse(t)));
+/** An object of records by name. */
+const mapOf = <T>(type: ValueType<T>): ValueType<ReadonlyMap<string, T>> => ({
+  label: 'an object',
+  dialect: settings,
+  read(value, path) {
+    if (!isJsonObject(value)) throw settings.fail(path, 'an object', value);
+    const map = new Map<string, T>();
+    for (const [k, item] of Object.entries(value)) map.set(k, type.read(item, `${path}.${k}`));
+    return map;
+  },
+  write: () => null,
+});
+const EMPTY_MAP: ReadonlyMap<never, never> = new Map<never, never>();
+const mapOrEmpty = <T>(type: ValueType<T>) => withDefault(mapOf(type), () => EMPTY_MAP as ReadonlyMap<string, T>);
 
 /**
  * The pairs of a "k=v, k2=v2" text: pieces without exactly one "=" add nothing; keys and values are trimmed; a
@@ -141,164 +137,46 @@ function hashOf(v: unknown): number {
 const combineHashes = (values: readonly unknown[]): number =>
   values.reduce<number>((h, v) => (Math.imul(h, 31) + hashOf(v)) | 0, 17);
 
-const sameFields = (a: readonly unknown[], b: readonly unknown[]): boolean => a.every((v, i) => valueEquals(v, b[i]));
-
-const EMPTY_MAP: ReadonlyMap<never, never> = new Map<never, never>();
+/** Value equality and a hash over a record's fields, in their order. */
+const byValue = {
+  equals(this: object, other: unknown): boolean {
+    const mine = Object.values(this);
+    return other instanceof this.constructor && Object.values(other).every((v, i) => valueEquals(v, mine[i]));
+  },
+  get hashCode(): number {
+    return combineHashes(Object.values(this as object));
+  },
+};
 
 // ---------------------------------------------------------------------------------------------------------------
 // Product variants
 
-export class SkuSpec {
-  readonly manufacturer: string | undefined;
-  /** The rated input shown in the regulatory information. */
-  readonly powerIn: string | undefined;
+export const SkuSpec = defineRecord(
+  'SkuSpec',
+  {
+    manufacturer: text,
+    /** The rated input shown in the regulatory information. */
+    powerIn: text,
+  },
+  { ...record('invalid SKU spec: '), methods: byValue },
+);
+export type SkuSpec = RecordOf<typeof SkuSpec>;
 
-  constructor(init: { manufacturer?: string; powerIn?: string }) {
-    this.manufacturer = init.manufacturer;
-    this.powerIn = init.powerIn;
-  }
-
-  static fromJson(json: unknown): SkuSpec {
-    return readObject(
-      'invalid SKU spec: ',
-      json,
-      (o) => new SkuSpec({ manufacturer: optText(o, 'manufacturer'), powerIn: optText(o, 'power_in') }),
-    );
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.manufacturer, this.powerIn];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SkuSpec && sameFields(this.fields, other.fields);
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.fields);
-  }
-}
-
-export class SkuCertifications {
-  /** The radio type-approval ID. */
-  readonly cmiit: string | undefined;
-  readonly ccc: boolean | undefined;
-  readonly rohs: boolean | undefined;
-  /** The FCC ID. */
-  readonly fcc: string | undefined;
-  readonly astm: boolean | undefined;
-  readonly ce: boolean | undefined;
-
-  constructor(init: { cmiit?: string; ccc?: boolean; rohs?: boolean; fcc?: string; astm?: boolean; ce?: boolean }) {
-    this.cmiit = init.cmiit;
-    this.ccc = init.ccc;
-    this.rohs = init.rohs;
-    this.fcc = init.fcc;
-    this.astm = init.astm;
-    this.ce = init.ce;
-  }
-
-  static fromJson(json: unknown): SkuCertifications {
-    return readObject(
-      'invalid SKU certifications: ',
-      json,
-      (o) =>
-        new SkuCertifications({
-          cmiit: optText(o, 'cmiit'),
-          ccc: optBool(o, 'ccc'),
-          rohs: optBool(o, 'rohs'),
-          fcc: optText(o, 'fcc'),
-          astm: optBool(o, 'astm'),
-          ce: optBool(o, 'ce'),
-        }),
-    );
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.cmiit, this.ccc, this.rohs, this.fcc, this.astm, this.ce];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SkuCertifications && sameFields(this.fields, other.fields);
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.fields);
-  }
-}
-
-export interface SkuInfoInit {
-  gifUrl?: Uri;
-  imageUrl?: Uri;
-  videoUrl?: Uri;
-  introVideoUrl?: Uri;
-  playbackSettings?: ReadonlyMap<string, string>;
-  themeColor?: Color;
-  modelName?: string;
-  productName?: string;
-  spec?: SkuSpec;
-  certifications?: SkuCertifications;
-  chatToast?: string;
-  pairingConfigNetImageKey?: string;
-}
-
-/** One product variant of the toy. */
-export class SkuInfo {
-  readonly gifUrl: Uri | undefined;
-  readonly imageUrl: Uri | undefined;
-  readonly videoUrl: Uri | undefined;
-  readonly introVideoUrl: Uri | undefined;
-  /** Parameters of the variant's video ("loop", "animation", "scale", "translate" as decimal texts). */
-  readonly playbackSettings: ReadonlyMap<string, string>;
-  readonly themeColor: Color | undefined;
-  readonly modelName: string | undefined;
-  readonly productName: string | undefined;
-  readonly spec: SkuSpec | undefined;
-  readonly certifications: SkuCertifications | undefined;
-  readonly chatToast: string | undefined;
-  readonly pairingConfigNetImageKey: string | undefined;
-
-  constructor(init: SkuInfoInit) {
-    this.gifUrl = init.gifUrl;
-    this.imageUrl = init.imageUrl;
-    this.videoUrl = init.videoUrl;
-    this.introVideoUrl = init.introVideoUrl;
-    this.playbackSettings = init.playbackSettings ?? EMPTY_MAP;
-    this.themeColor = init.themeColor;
-    this.modelName = init.modelName;
-    this.productName = init.productName;
-    this.spec = init.spec;
-    this.certifications = init.certifications;
-    this.chatToast = init.chatToast;
-    this.pairingConfigNetImageKey = init.pairingConfigNetImageKey;
-  }
-
-  static fromJson(json: unknown): SkuInfo {
-    return readObject('invalid SKU info: ', json, (o) => {
-      textList(o, 'capatibilities'); // checked, not kept: nothing reads it
-      const gifUrl = optUri(o, 'gif_url');
-      const imageUrl = optUri(o, 'image_url');
-      const videoUrl = optUri(o, 'video_url');
-      const introVideoUrl = optUri(o, 'intro_video_url');
-      const playback = optText(o, 'playback_settings');
-      const colorText = optText(o, 'theme_css_color');
-      return new SkuInfo({
-        gifUrl,
-        imageUrl,
-        videoUrl,
-        introVideoUrl,
-        playbackSettings: playback === undefined ? EMPTY_MAP : parseKeyValueText(playback),
-        themeColor: colorText === undefined ? undefined : tryParseColor(colorText),
-        modelName: optText(o, 'model_name'),
-        productName: optText(o, 'product_name'),
-        spec: optRecord(o, 'spec', SkuSpec.fromJson),
-        certifications: optRecord(o, 'certifications', SkuCertifications.fromJson),
-        chatToast: optText(o, 'chat_toast'),
-        pairingConfigNetImageKey: optText(o, 'pairing_config_net_image_key'),
-      });
-    });
-  }
-}
+export const SkuCertifications = defineRecord(
+  'SkuCertifications',
+  {
+    /** The radio type-approval ID. */
+    cmiit: text,
+    ccc: bool,
+    rohs: bool,
+    /** The FCC ID. */
+    fcc: text,
+    astm: bool,
+    ce: bool,
+  },
+  { ...record('invalid SKU certifications: '), methods: byValue },
+);
+export type SkuCertifications = RecordOf<typeof SkuCertifications>;
 
 function tryParseColor(text: string): Color | undefined {
   try {
@@ -308,157 +186,105 @@ function tryParseColor(text: string): Color | undefined {
   }
 }
 
+/** One product variant of the toy. */
+export const SkuInfo = defineRecord(
+  'SkuInfo',
+  {
+    capatibilities: checked(list(settingsText)), // checked, not kept: nothing reads it
+    gifUrl: uri,
+    imageUrl: uri,
+    videoUrl: uri,
+    introVideoUrl: uri,
+    /** Parameters of the variant's video ("loop", "animation", "scale", "translate" as decimal texts). */
+    playbackSettings: withDefault(fromText(parseKeyValueText), () => EMPTY_MAP as ReadonlyMap<string, string>, true),
+    themeColor: key('theme_css_color', opt(fromText(tryParseColor))),
+    modelName: text,
+    productName: text,
+    spec: opt(rec(SkuSpec)),
+    certifications: opt(rec(SkuCertifications)),
+    chatToast: text,
+    pairingConfigNetImageKey: text,
+  },
+  record('invalid SKU info: '),
+);
+export type SkuInfo = RecordOf<typeof SkuInfo>;
+export type SkuInfoInit = RecordInit<(typeof SkuInfo)['fields']>;
+
 // ---------------------------------------------------------------------------------------------------------------
 // Per-language documents, releases, videos, languages, flags
 
-const I18N_KEYS = {
-  serviceTermsMarkdownUrl: 'service_terms_markdown_url',
-  openSourceLicenseMarkdownUrl: 'open_source_license_markdown_url',
-  userAgreementMarkdownUrl: 'user_agreement_markdown_url',
-  privacyPolicyMarkdownUrl: 'privacy_policy_markdown_url',
-  userAgreementHtmlUrl: 'user_agreement_html_url',
-  privacyPolicyHtmlUrl: 'privacy_policy_html_url',
-  instructionsImageUrl: 'instructions_image_url',
-  instructionsVideoUrl: 'instructions_video_url',
-  marlobiInstructionsImageUrl: 'marlobi_instructions_image_url',
-  marlobiInstructionsVideoUrl: 'marlobi_instructions_video_url',
-  faqMarkdownUrl: 'faq_markdown_url',
-  pointsPolicyMarkdownUrl: 'points_policy_markdown_url',
-  childPrivacyPolicyMarkdownUrl: 'child_privacy_policy_markdown_url',
-  rootDir: 'root_dir',
-} as const;
-
-export type I18nAssetsInit = { -readonly [K in keyof typeof I18N_KEYS]?: Uri };
-
 /** The documents and images of one language. */
-export class I18nAssets {
-  readonly serviceTermsMarkdownUrl: Uri | undefined;
-  readonly openSourceLicenseMarkdownUrl: Uri | undefined;
-  readonly userAgreementMarkdownUrl: Uri | undefined;
-  readonly privacyPolicyMarkdownUrl: Uri | undefined;
-  readonly userAgreementHtmlUrl: Uri | undefined;
-  readonly privacyPolicyHtmlUrl: Uri | undefined;
-  readonly instructionsImageUrl: Uri | undefined;
-  readonly instructionsVideoUrl: Uri | undefined;
-  readonly marlobiInstructionsImageUrl: Uri | undefined;
-  readonly marlobiInstructionsVideoUrl: Uri | undefined;
-  readonly faqMarkdownUrl: Uri | undefined;
-  readonly pointsPolicyMarkdownUrl: Uri | undefined;
-  readonly childPrivacyPolicyMarkdownUrl: Uri | undefined;
-  /** Base of the language's images: an image name is joined to this URI's path. */
-  readonly rootDir: Uri | undefined;
-
-  constructor(init: I18nAssetsInit) {
-    this.serviceTermsMarkdownUrl = init.serviceTermsMarkdownUrl;
-    this.openSourceLicenseMarkdownUrl = init.openSourceLicenseMarkdownUrl;
-    this.userAgreementMarkdownUrl = init.userAgreementMarkdownUrl;
-    this.privacyPolicyMarkdownUrl = init.privacyPolicyMarkdownUrl;
-    this.userAgreementHtmlUrl = init.userAgreementHtmlUrl;
-    this.privacyPolicyHtmlUrl = init.privacyPolicyHtmlUrl;
-    this.instructionsImageUrl = init.instructionsImageUrl;
-    this.instructionsVideoUrl = init.instructionsVideoUrl;
-    this.marlobiInstructionsImageUrl = init.marlobiInstructionsImageUrl;
-    this.marlobiInstructionsVideoUrl = init.marlobiInstructionsVideoUrl;
-    this.faqMarkdownUrl = init.faqMarkdownUrl;
-    this.pointsPolicyMarkdownUrl = init.pointsPolicyMarkdownUrl;
-    this.childPrivacyPolicyMarkdownUrl = init.childPrivacyPolicyMarkdownUrl;
-    this.rootDir = init.rootDir;
-  }
-
-  static fromJson(json: unknown): I18nAssets {
-    return readObject('invalid i18n assets: ', json, (o) => {
-      const init: I18nAssetsInit = {};
-      for (const [field, key] of Object.entries(I18N_KEYS) as [keyof I18nAssetsInit, string][])
-        init[field] = optUri(o, key);
-      return new I18nAssets(init);
-    });
-  }
-}
+export const I18nAssets = defineRecord(
+  'I18nAssets',
+  {
+    serviceTermsMarkdownUrl: uri,
+    openSourceLicenseMarkdownUrl: uri,
+    userAgreementMarkdownUrl: uri,
+    privacyPolicyMarkdownUrl: uri,
+    userAgreementHtmlUrl: uri,
+    privacyPolicyHtmlUrl: uri,
+    instructionsImageUrl: uri,
+    instructionsVideoUrl: uri,
+    marlobiInstructionsImageUrl: uri,
+    marlobiInstructionsVideoUrl: uri,
+    faqMarkdownUrl: uri,
+    pointsPolicyMarkdownUrl: uri,
+    childPrivacyPolicyMarkdownUrl: uri,
+    /** Base of the language's images: an image name is joined to this URI's path. */
+    rootDir: uri,
+  },
+  record('invalid i18n assets: '),
+);
+export type I18nAssets = RecordOf<typeof I18nAssets>;
+export type I18nAssetsInit = RecordInit<(typeof I18nAssets)['fields']>;
 
 /** The latest Android release. */
-export class AndroidVersionInfo {
-  constructor(
-    readonly build: number | undefined,
-    readonly version: string | undefined,
-    readonly apkUrl: Uri | undefined,
-    readonly releaseNoteMarkdownUrl: Uri | undefined,
-  ) {}
-
-  static fromJson(json: unknown): AndroidVersionInfo {
-    return readObject(
-      'invalid Android version info: ',
-      json,
-      (o) =>
-        new AndroidVersionInfo(
-          optInt(o, 'build'),
-          optText(o, 'version'),
-          optUri(o, 'apk_url'),
-          optUri(o, 'release_note_markdown_url'),
-        ),
-    );
-  }
-}
+export const AndroidVersionInfo = defineRecord(
+  'AndroidVersionInfo',
+  { build: int, version: text, apkUrl: uri, releaseNoteMarkdownUrl: uri },
+  record('invalid Android version info: '),
+);
+export type AndroidVersionInfo = RecordOf<typeof AndroidVersionInfo>;
 
 /** The latest iOS release; read and checked, used nowhere. */
-export class IOSVersionInfo {
-  constructor(
-    readonly build: number | undefined,
-    readonly version: string | undefined,
-    readonly appStoreUrl: Uri | undefined,
-    readonly releaseNoteMarkdownUrl: Uri | undefined,
-  ) {}
+export const IOSVersionInfo = defineRecord(
+  'IOSVersionInfo',
+  { build: int, version: text, appStoreUrl: uri, releaseNoteMarkdownUrl: uri },
+  record('invalid iOS version info: '),
+);
+export type IOSVersionInfo = RecordOf<typeof IOSVersionInfo>;
 
-  static fromJson(json: unknown): IOSVersionInfo {
-    return readObject(
-      'invalid iOS version info: ',
-      json,
-      (o) =>
-        new IOSVersionInfo(
-          optInt(o, 'build'),
-          optText(o, 'version'),
-          optUri(o, 'app_store_url'),
-          optUri(o, 'release_note_markdown_url'),
-        ),
-    );
-  }
-}
-
-/** The videos of the onboarding and of the anonymous launch mode, by screen orientation. */
-export class AppLaunchingVideo {
-  constructor(
-    readonly portrait: Uri | undefined,
-    readonly landscape: Uri | undefined,
-  ) {}
-
-  // No wrapper of its own: a failure shows through the settings' one.
-  static fromJson(json: unknown): AppLaunchingVideo {
-    if (!isJsonObject(json)) throw wrongType('app_launching_video', 'an object', json);
-    return new AppLaunchingVideo(optUri(json, 'portrait'), optUri(json, 'landscape'));
-  }
-}
+/**
+ * The videos of the onboarding and of the anonymous launch mode, by screen orientation. No wrapper of its own:
+ * a failure shows through the settings' one, naming the key that held something else than an object.
+ */
+export const AppLaunchingVideo = defineRecord(
+  'AppLaunchingVideo',
+  { portrait: uri, landscape: uri },
+  { dialect: { ...settings, notObject: (_record, path, got) => settings.fail(path, 'an object', got) } },
+);
+export type AppLaunchingVideo = RecordOf<typeof AppLaunchingVideo>;
 
 /** A reply language offered in a device's chat settings. */
-export class SpeakingLanguage {
-  constructor(
+export const SpeakingLanguage = defineRecord(
+  'SpeakingLanguage',
+  {
     /** The ISO 639-3 code. */
-    readonly iso6393: string,
-    readonly nativeName: string | undefined,
-    readonly refName: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): SpeakingLanguage {
-    return readObject(
-      'invalid speaking language: ',
-      json,
-      (o) => new SpeakingLanguage(reqText(o, 'iso_639_3'), optText(o, 'native_name'), optText(o, 'ref_name')),
-    );
-  }
-
-  /** The native name, else the reference name, else the code. */
-  get displayName(): string {
-    return this.nativeName ?? this.refName ?? this.iso6393;
-  }
-}
+    iso6393: key('iso_639_3', req(settingsText)),
+    nativeName: text,
+    refName: text,
+  },
+  {
+    ...record('invalid speaking language: '),
+    methods: {
+      /** The native name, else the reference name, else the code. */
+      get displayName(): string {
+        return this.nativeName ?? this.refName ?? this.iso6393;
+      },
+    },
+  },
+);
+export type SpeakingLanguage = RecordOf<typeof SpeakingLanguage>;
 
 /** A named switch; on only when present with `enabled` true. */
 export class FeatureFlag {
@@ -469,7 +295,7 @@ export class FeatureFlag {
    * malformed switch must not cost the app the whole settings document.
    */
   static fromJson(json: unknown): FeatureFlag {
-    return new FeatureFlag(isJsonObject(json) && valueOf(json, 'enabled') === true);
+    return new FeatureFlag(isJsonObject(json) && Object.hasOwn(json, 'enabled') && json['enabled'] === true);
   }
 
   equals(other: unknown): boolean {
@@ -480,27 +306,39 @@ export class FeatureFlag {
     return hashOf(this.enabled);
   }
 }
+const featureFlag: ValueType<FeatureFlag> = { label: 'a flag', read: FeatureFlag.fromJson, write: () => null };
 
 // ---------------------------------------------------------------------------------------------------------------
 // MQTT
 
-/** The broker endpoints, told apart by scheme ("wss" for the app, "mqtts" for the toy), and the topic scope. */
-export class MqttSettings {
-  constructor(
-    readonly endpoints: readonly Uri[],
-    /** The prefix of every MQTT topic of the user. */
-    readonly scope: string,
-  ) {}
+const endpointTexts = list(settingsText);
+/** The endpoint texts that parse as URIs. */
+const endpoints: Field<readonly Uri[], true> = {
+  ...(endpointTexts as unknown as Field<readonly Uri[], true>),
+  read: (json, k, path) =>
+    endpointTexts
+      .read(json, k, path)
+      .map((t) => Uri.tryParse(t))
+      .filter((u): u is Uri => u !== undefined),
+};
 
+const MqttFields = defineRecord(
+  'MqttSettings',
+  {
+    endpoints,
+    /** The prefix of every MQTT topic of the user. */
+    scope: withDefault(settingsText, () => ''),
+  },
+  record('invalid MQTT settings: '),
+);
+
+/** The broker endpoints, told apart by scheme ("wss" for the app, "mqtts" for the toy), and the topic scope. */
+export class MqttSettings extends MqttFields {
+  static override readonly fromJson = subclassReader(MqttSettings);
   static readonly empty = new MqttSettings([], '');
 
-  static fromJson(json: unknown): MqttSettings {
-    return readObject('invalid MQTT settings: ', json, (o) => {
-      const endpoints = (textList(o, 'endpoints') ?? [])
-        .map((t) => Uri.tryParse(t))
-        .filter((u): u is Uri => u !== undefined);
-      return new MqttSettings(endpoints, optText(o, 'scope') ?? '');
-    });
+  constructor(endpoints: readonly Uri[], scope: string) {
+    super({ endpoints, scope });
   }
 
   /** The text of the first endpoint with the scheme; fails when there is none. */
@@ -515,262 +353,132 @@ export class MqttSettings {
 // The settings document and its per-app overrides
 
 /** The fields an override may replace, read exactly as in the settings. */
-interface OverridableFields {
-  readonly jiguangVerifyEnabled: boolean | undefined;
-  readonly jiguangPushEnabled: boolean | undefined;
-  readonly androidLatest: AndroidVersionInfo | undefined;
-  readonly iosLatest: IOSVersionInfo | undefined;
-  readonly speakingLanguages: readonly SpeakingLanguage[] | undefined;
-  readonly jiguangHeartbeatSeconds: number | undefined;
-}
-
-function readOverridable(
-  o: JsonObject,
-): OverridableFields & { i18nAssets: ReadonlyMap<string, I18nAssets> | undefined } {
-  return {
-    jiguangVerifyEnabled: optBool(o, 'jiguang_verify_enabled'),
-    jiguangPushEnabled: optBool(o, 'jiguang_push_enabled'),
-    i18nAssets: optMap(o, 'i18n_assets', I18nAssets.fromJson),
-    androidLatest: optRecord(o, 'android_latest', AndroidVersionInfo.fromJson),
-    iosLatest: optRecord(o, 'ios_latest', IOSVersionInfo.fromJson),
-    speakingLanguages: optList(o, 'speaking_languages')?.map(SpeakingLanguage.fromJson),
-    jiguangHeartbeatSeconds: optInt(o, 'jiguang_heartbeat_seconds'),
-  };
-}
+const overridable = {
+  jiguangVerifyEnabled: bool,
+  jiguangPushEnabled: bool,
+  /** Replaces the whole language map when set. */
+  i18nAssets: opt(mapOf(rec(I18nAssets))),
+  androidLatest: opt(rec(AndroidVersionInfo)),
+  iosLatest: opt(rec(IOSVersionInfo)),
+  speakingLanguages: optList(rec(SpeakingLanguage)),
+  /** Interval of the phone heartbeat, in seconds. */
+  jiguangHeartbeatSeconds: int,
+} as const satisfies FieldTable;
 
 /** One entry of "overrides": replacements for one app. */
-export class ProjectOverride implements OverridableFields {
-  readonly jiguangVerifyEnabled: boolean | undefined;
-  readonly jiguangPushEnabled: boolean | undefined;
-  /** Replaces the whole language map when set. */
-  readonly i18nAssets: ReadonlyMap<string, I18nAssets> | undefined;
-  readonly androidLatest: AndroidVersionInfo | undefined;
-  readonly iosLatest: IOSVersionInfo | undefined;
-  readonly speakingLanguages: readonly SpeakingLanguage[] | undefined;
-  readonly jiguangHeartbeatSeconds: number | undefined;
+export const ProjectOverride = defineRecord('ProjectOverride', overridable, record('invalid project settings: '));
+export type ProjectOverride = RecordOf<typeof ProjectOverride>;
 
-  constructor(init: Partial<OverridableFields & { i18nAssets: ReadonlyMap<string, I18nAssets> }>) {
-    this.jiguangVerifyEnabled = init.jiguangVerifyEnabled;
-    this.jiguangPushEnabled = init.jiguangPushEnabled;
-    this.i18nAssets = init.i18nAssets;
-    this.androidLatest = init.androidLatest;
-    this.iosLatest = init.iosLatest;
-    this.speakingLanguages = init.speakingLanguages;
-    this.jiguangHeartbeatSeconds = init.jiguangHeartbeatSeconds;
-  }
-
-  static fromJson(json: unknown): ProjectOverride {
-    return readObject('invalid project settings: ', json, (o) => new ProjectOverride(readOverridable(o)));
-  }
-}
-
-export interface ProjectSettingsInit extends Partial<OverridableFields> {
-  skus?: ReadonlyMap<string, SkuInfo>;
-  mqtt?: MqttSettings;
-  i18nAssets?: ReadonlyMap<string, I18nAssets>;
-  plumoLaunchingVideo?: Uri;
-  overrides?: ReadonlyMap<string, ProjectOverride>;
-  appLaunchingVideo?: AppLaunchingVideo;
-  featureFlags?: ReadonlyMap<string, FeatureFlag>;
-}
+const { jiguangVerifyEnabled, jiguangPushEnabled, androidLatest, iosLatest, speakingLanguages } = overridable;
 
 /** The settings document: services to start, product variants, documents, releases, MQTT, videos and flags. */
-export class ProjectSettings implements OverridableFields {
-  /** The carrier one-tap-login service is started only when true. */
-  readonly jiguangVerifyEnabled: boolean | undefined;
-  /** The push-notification service is started only when true. */
-  readonly jiguangPushEnabled: boolean | undefined;
-  /** Product variants by SKU code (a toy's code comes from its `GearData`). */
-  readonly skus: ReadonlyMap<string, SkuInfo>;
-  readonly mqtt: MqttSettings;
-  /** Per-language documents and images, by the UI's language code. */
-  readonly i18nAssets: ReadonlyMap<string, I18nAssets>;
-  readonly androidLatest: AndroidVersionInfo | undefined;
-  readonly iosLatest: IOSVersionInfo | undefined;
-  readonly plumoLaunchingVideo: Uri | undefined;
-  readonly speakingLanguages: readonly SpeakingLanguage[] | undefined;
-  readonly overrides: ReadonlyMap<string, ProjectOverride> | undefined;
-  readonly appLaunchingVideo: AppLaunchingVideo | undefined;
-  /** Named switches ("magic_pod", "custom-sleep-word"); a flag is on only when present with `enabled` true. */
-  readonly featureFlags: ReadonlyMap<string, FeatureFlag>;
-  /** Interval of the phone heartbeat, in seconds. */
-  readonly jiguangHeartbeatSeconds: number | undefined;
-
-  constructor(init: ProjectSettingsInit = {}) {
-    this.jiguangVerifyEnabled = init.jiguangVerifyEnabled;
-    this.jiguangPushEnabled = init.jiguangPushEnabled;
-    this.skus = init.skus ?? EMPTY_MAP;
-    this.mqtt = init.mqtt ?? MqttSettings.empty;
-    this.i18nAssets = init.i18nAssets ?? EMPTY_MAP;
-    this.androidLatest = init.androidLatest;
-    this.iosLatest = init.iosLatest;
-    this.plumoLaunchingVideo = init.plumoLaunchingVideo;
-    this.speakingLanguages = init.speakingLanguages;
-    this.overrides = init.overrides;
-    this.appLaunchingVideo = init.appLaunchingVideo;
-    this.featureFlags = init.featureFlags ?? EMPTY_MAP;
-    this.jiguangHeartbeatSeconds = init.jiguangHeartbeatSeconds;
-  }
-
-  static fromJson(json: unknown): ProjectSettings {
-    return readObject('invalid project settings: ', json, (o) => {
-      const jiguangVerifyEnabled = optBool(o, 'jiguang_verify_enabled');
-      const jiguangPushEnabled = optBool(o, 'jiguang_push_enabled');
-      const skus = optMap(o, 'skus', SkuInfo.fromJson);
-      const mqtt = optRecord(o, 'mqtt', MqttSettings.fromJson);
-      const i18nAssets = optMap(o, 'i18n_assets', I18nAssets.fromJson);
-      return new ProjectSettings({
-        jiguangVerifyEnabled,
-        jiguangPushEnabled,
-        skus,
-        mqtt,
-        i18nAssets,
-        androidLatest: optRecord(o, 'android_latest', AndroidVersionInfo.fromJson),
-        iosLatest: optRecord(o, 'ios_latest', IOSVersionInfo.fromJson),
-        plumoLaunchingVideo: optUri(o, 'plumo_launching_video'),
-        speakingLanguages: optList(o, 'speaking_languages')?.map(SpeakingLanguage.fromJson),
-        overrides: optMap(o, 'overrides', ProjectOverride.fromJson),
-        appLaunchingVideo: optRecord(o, 'app_launching_video', AppLaunchingVideo.fromJson),
-        featureFlags: optMap(o, 'feature_flags', FeatureFlag.fromJson),
-        jiguangHeartbeatSeconds: optInt(o, 'jiguang_heartbeat_seconds'),
-      });
-    });
-  }
-
-  /**
-   * The settings with the app's override entry applied: each overridable field set in the entry replaces the
-   * base's whole (a language map is not merged); the rest stays the base's. The very same object when the
-   * document has no entry for the app.
-   */
-  withOverride(appKey: string): ProjectSettings {
-    const o = this.overrides?.get(appKey);
-    if (!o) return this;
-    return new ProjectSettings({
-      jiguangVerifyEnabled: o.jiguangVerifyEnabled ?? this.jiguangVerifyEnabled,
-      jiguangPushEnabled: o.jiguangPushEnabled ?? this.jiguangPushEnabled,
-      skus: this.skus,
-      mqtt: this.mqtt,
-      i18nAssets: o.i18nAssets ?? this.i18nAssets,
-      androidLatest: o.androidLatest ?? this.androidLatest,
-      iosLatest: o.iosLatest ?? this.iosLatest,
-      plumoLaunchingVideo: this.plumoLaunchingVideo,
-      speakingLanguages: o.speakingLanguages ?? this.speakingLanguages,
-      appLaunchingVideo: this.appLaunchingVideo,
-      featureFlags: this.featureFlags,
-      jiguangHeartbeatSeconds: o.jiguangHeartbeatSeconds ?? this.jiguangHeartbeatSeconds,
-    });
-  }
-}
+export const ProjectSettings = defineRecord(
+  'ProjectSettings',
+  {
+    /** The carrier one-tap-login service is started only when true. */
+    jiguangVerifyEnabled,
+    /** The push-notification service is started only when true. */
+    jiguangPushEnabled,
+    /** Product variants by SKU code (a toy's code comes from its `GearData`). */
+    skus: mapOrEmpty(rec(SkuInfo)),
+    mqtt: withDefault(rec(MqttSettings), () => MqttSettings.empty),
+    /** Per-language documents and images, by the UI's language code. */
+    i18nAssets: mapOrEmpty(rec(I18nAssets)),
+    androidLatest,
+    iosLatest,
+    plumoLaunchingVideo: uri,
+    speakingLanguages,
+    overrides: opt(mapOf(rec(ProjectOverride))),
+    appLaunchingVideo: opt(rec(AppLaunchingVideo)),
+    /** Named switches ("magic_pod", "custom-sleep-word"); a flag is on only when present with `enabled` true. */
+    featureFlags: mapOrEmpty(featureFlag),
+    jiguangHeartbeatSeconds: overridable.jiguangHeartbeatSeconds,
+  },
+  {
+    ...record('invalid project settings: '),
+    methods: {
+      /**
+       * The settings with the app's override entry applied: each overridable field set in the entry replaces the
+       * base's whole (a language map is not merged); the rest stays the base's. The very same object when the
+       * document has no entry for the app.
+       */
+      withOverride(appKey: string): ProjectSettings {
+        const o = this.overrides?.get(appKey);
+        if (!o) return this as ProjectSettings;
+        return new ProjectSettings({
+          ...(this as ProjectSettings),
+          overrides: undefined,
+          jiguangVerifyEnabled: o.jiguangVerifyEnabled ?? this.jiguangVerifyEnabled,
+          jiguangPushEnabled: o.jiguangPushEnabled ?? this.jiguangPushEnabled,
+          i18nAssets: o.i18nAssets ?? this.i18nAssets,
+          androidLatest: o.androidLatest ?? this.androidLatest,
+          iosLatest: o.iosLatest ?? this.iosLatest,
+          speakingLanguages: o.speakingLanguages ?? this.speakingLanguages,
+          jiguangHeartbeatSeconds: o.jiguangHeartbeatSeconds ?? this.jiguangHeartbeatSeconds,
+        });
+      },
+    },
+  },
+);
+export type ProjectSettings = RecordOf<typeof ProjectSettings>;
+export type ProjectSettingsInit = RecordInit<(typeof ProjectSettings)['fields']>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // The data of one toy
 
-export class Requirement {
-  constructor(
-    readonly edgeVersion: string | undefined,
-    readonly minVersion: string | undefined,
-  ) {}
+export const Requirement = defineRecord(
+  'Requirement',
+  { edgeVersion: text, minVersion: text },
+  { ...record('invalid requirement: '), methods: byValue },
+);
+export type Requirement = RecordOf<typeof Requirement>;
 
-  static fromJson(json: unknown): Requirement {
-    return readObject(
-      'invalid requirement: ',
-      json,
-      (o) => new Requirement(optText(o, 'edge_version'), optText(o, 'min_version')),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Requirement && other.edgeVersion === this.edgeVersion && other.minVersion === this.minVersion
-    );
-  }
-
-  get hashCode(): number {
-    return combineHashes([this.edgeVersion, this.minVersion]);
-  }
-}
-
-export class Firmwares {
-  constructor(
-    readonly depot: string | undefined,
+export const Firmwares = defineRecord(
+  'Firmwares',
+  {
+    components: checked(opt(mapOf(rec(Requirement)))), // checked, not kept
+    depot: text,
     /** The newest firmware version, offered by the firmware screen. */
-    readonly edgeVersion: string | undefined,
-    readonly minVersion: string | undefined,
-  ) {}
+    edgeVersion: text,
+    minVersion: text,
+  },
+  { ...record('invalid firmwares: '), methods: byValue },
+);
+export type Firmwares = RecordOf<typeof Firmwares>;
 
-  static fromJson(json: unknown): Firmwares {
-    return readObject('invalid firmwares: ', json, (o) => {
-      optMap(o, 'components', Requirement.fromJson); // checked, not kept
-      return new Firmwares(optText(o, 'depot'), optText(o, 'edge_version'), optText(o, 'min_version'));
-    });
-  }
+export const GearCertifications = defineRecord(
+  'GearCertifications',
+  { cmiit: text },
+  { ...record('invalid gear certifications: '), methods: byValue },
+);
+export type GearCertifications = RecordOf<typeof GearCertifications>;
 
-  private get fields(): readonly unknown[] {
-    return [this.depot, this.edgeVersion, this.minVersion];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Firmwares && sameFields(this.fields, other.fields);
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.fields);
-  }
-}
-
-export class GearCertifications {
-  constructor(readonly cmiit: string | undefined) {}
-
-  static fromJson(json: unknown): GearCertifications {
-    return readObject('invalid gear certifications: ', json, (o) => new GearCertifications(optText(o, 'cmiit')));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof GearCertifications && other.cmiit === this.cmiit;
-  }
-
-  get hashCode(): number {
-    return combineHashes([this.cmiit]);
-  }
-}
+const GearFields = defineRecord(
+  'GearData',
+  {
+    /** The key into `ProjectSettings.skus`. */
+    sku: text,
+    firmwares: opt(rec(Firmwares)),
+    certifications: opt(rec(GearCertifications)),
+    /** Character id of the toy. */
+    defaultCharacter: text,
+    /** None counts as false. */
+    fixedCharacter: bool,
+  },
+  { ...record('invalid gear json: '), methods: byValue },
+);
 
 /** The data of one toy, by its serial number; compared by value so an unchanged re-read notifies nobody. */
-export class GearData {
+export class GearData extends GearFields {
+  static override readonly fromJson = subclassReader(GearData);
+
   constructor(
-    /** The key into `ProjectSettings.skus`. */
-    readonly sku: string | undefined,
-    readonly firmwares: Firmwares | undefined,
-    readonly certifications: GearCertifications | undefined,
-    /** Character id of the toy. */
-    readonly defaultCharacter: string | undefined,
-    /** None counts as false. */
-    readonly fixedCharacter: boolean | undefined,
-  ) {}
-
-  static fromJson(json: unknown): GearData {
-    return readObject(
-      'invalid gear json: ',
-      json,
-      (o) =>
-        new GearData(
-          optText(o, 'sku'),
-          optRecord(o, 'firmwares', Firmwares.fromJson),
-          optRecord(o, 'certifications', GearCertifications.fromJson),
-          optText(o, 'default_character'),
-          optBool(o, 'fixed_character'),
-        ),
-    );
-  }
-
-  private get fields(): readonly unknown[] {
-    return [this.sku, this.firmwares, this.certifications, this.defaultCharacter, this.fixedCharacter];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof GearData && sameFields(this.fields, other.fields);
-  }
-
-  get hashCode(): number {
-    return combineHashes(this.fields);
+    sku: string | undefined,
+    firmwares: Firmwares | undefined,
+    certifications: GearCertifications | undefined,
+    defaultCharacter: string | undefined,
+    fixedCharacter: boolean | undefined,
+  ) {
+    super({ sku, firmwares, certifications, defaultCharacter, fixedCharacter });
   }
 }

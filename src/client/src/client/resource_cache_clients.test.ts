@@ -5,7 +5,7 @@ import { startResourceFixture, type ResourceFixture } from '../../../../test/clo
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { Collection, GetResponse, Tree, type CollectionApi } from '../../../httpx';
 import { firstNotNull } from '../../../platform';
-import type { ZibAppVirtualDevice, ZibAppVoice } from '../../generated';
+import type { ZibAppVirtualDevice, ZibAppVoice } from '../../records';
 import { VirtualDeviceClient, VoiceClient } from './index';
 
 let fx: ResourceFixture;

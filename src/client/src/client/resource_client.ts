@@ -2,7 +2,7 @@
 import { RestfulClient, restPath } from '../../../httpx';
 import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
 import type { DateTime, JsonObject } from '../../../platform';
-import type { EnumMember } from '../../generated';
+import type { EnumMember } from '../../../platform';
 
 /** A record reader as the pipeline takes it. */
 export type Reader<T> = (json: JsonObject) => T;

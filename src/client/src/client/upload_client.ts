@@ -3,7 +3,7 @@ import { httpxClient, RestfulException } from '../../../httpx';
 import type { HttpAnswer, TokenSource } from '../../../httpx';
 import { decodeJson } from '../../../platform';
 import type { HttpTransport } from '../../../platform';
-import { UploadFile } from '../../generated';
+import { UploadFile } from '../../records';
 
 export class UploadClient {
   private readonly transport: HttpTransport;

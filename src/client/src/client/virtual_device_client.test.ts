@@ -19,7 +19,7 @@ import {
   ZibAppChild,
   ZibAppPlaybackSettings,
   ZibAppPrivacySettings,
-} from '../../generated';
+} from '../../records';
 import { UploadClient, UserDeviceClient, UserProfileClient, VirtualDeviceClient } from './index';
 
 let fx: ResourceFixture;

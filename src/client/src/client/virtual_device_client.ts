@@ -12,7 +12,7 @@ import {
   type ZibAppChild,
   type ZibAppPlaybackSettings,
   type ZibAppPrivacySettings,
-} from '../../generated';
+} from '../../records';
 import { StatsMessage } from '../mqtt';
 import { readBatch, wireOf } from './resource_client';
 

@@ -4,7 +4,7 @@
  */
 import type { DateTime } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import type { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '../../generated';
+import type { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '../../records';
 import { hashAll, valueEquals } from './value_equality';
 
 /** A category of achievements. Its display order takes no part in equality. */

@@ -33,7 +33,7 @@ import type {
   ZibAppSubscription,
   ZibAppUserFigurineToken,
   ZibAppVoice,
-} from '../../generated';
+} from '../../records';
 import { Achievement, AchievementProgress, AchievementType } from './achievement';
 import { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
 import { UnsupportedError } from './errors';

@@ -7,7 +7,7 @@ import {
   ZibAppChatTopic,
   ZibAppPresetPrompt,
   ZibAppVoice,
-} from '../../generated';
+} from '../../records';
 import { parseCssColor } from '../client';
 import { Album, AlbumTrack, Asset, Character, ChatTopic, MediaAssets, Prompt, Voice } from './catalogue';
 import { CharacterType, Gender } from './store_enums';

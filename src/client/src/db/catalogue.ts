@@ -19,7 +19,7 @@ import type {
   ZibAppPresetPrompt,
   ZibAppTag,
   ZibAppVoice,
-} from '../../generated';
+} from '../../records';
 import { parseCssColor } from '../client';
 import type { Color } from '../client';
 import type { DocData } from '../../../httpx';

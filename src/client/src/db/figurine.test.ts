@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../platform';
-import { ZibAppUserFigurineToken } from '../../generated';
+import { ZibAppUserFigurineToken } from '../../records';
 import { StateError } from './errors';
 import { UserFigurineToken } from './figurine';
 

@@ -5,7 +5,7 @@
  */
 import { DateTime, FormatError } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import type { ZibAppFigurine, ZibAppFigurineCard, ZibAppUserFigurineToken } from '../../generated';
+import type { ZibAppFigurine, ZibAppFigurineCard, ZibAppUserFigurineToken } from '../../records';
 import { Character, MediaAssets } from './catalogue';
 import { StateError } from './errors';
 import { hashAll, valueEquals } from './value_equality';

@@ -5,7 +5,7 @@
  */
 import { DateTime } from '../../../platform';
 import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import { VirtualDeviceChatMode, ZibAppVirtualDeviceLogType } from '../../generated';
+import { VirtualDeviceChatMode, ZibAppVirtualDeviceLogType } from '../../records';
 import type { LogClient } from './log_client';
 import type { LogPayload } from './log_payload';
 import {

@@ -3,7 +3,7 @@
  */
 import { restPath } from '../../../httpx';
 import type { DateTime } from '../../../platform';
-import type { ZibAppVirtualDeviceLogType } from '../../generated';
+import type { ZibAppVirtualDeviceLogType } from '../../records';
 import { ByKeyClient } from '../client/resource_client';
 import { Log } from './log_rest';
 

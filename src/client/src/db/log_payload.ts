@@ -3,7 +3,8 @@
  * payload's class alone, so each family has a class per case and one for the cases it cannot tell apart.
  * Payloads have no value equality: a log document changes when it holds another payload object.
  */
-import { DateTime } from '../../../platform';
+import { DateTime, defineMembers } from '../../../platform';
+import type { MemberOf } from '../../../platform';
 import { LogType } from './log_type';
 import type * as rest from './log_rest';
 import type { Gender } from './store_enums';
@@ -31,214 +32,130 @@ interface TimeOnly {
   readonly time: DateTime;
 }
 
-/** An entry of a type the store does not show. */
-export class UnknownLogPayload extends LogPayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
+/** What a payload class makes: the members of `LogPayload`, its family's log type included. */
+type Payload = Pick<LogPayload, keyof LogPayload>;
+type FamilyClass = abstract new (init: TimeOnly) => Payload;
+
+/** The base of a family of payloads: the log type all its classes share. */
+function family(type: LogType): FamilyClass {
+  abstract class Family extends LogPayload {
+    constructor(init: TimeOnly) {
+      super(init);
+    }
+    get type(): LogType {
+      return type;
+    }
   }
-  get type(): LogType {
-    return LogType.unknown;
-  }
+  return Family;
 }
+
+/**
+ * A payload class of a family, named `name`: it holds the time and the `keys` of its init, and is frozen. The
+ * views tell payloads apart by these classes (`instanceof`).
+ */
+function payload<F extends object = object>(name: string, base: FamilyClass, ...keys: (keyof F & string)[]) {
+  const Base = base as unknown as new (init: TimeOnly) => Payload;
+  const cls = {
+    [name]: class extends Base {
+      constructor(init: TimeOnly & F) {
+        super(init);
+        const self = this as unknown as Record<string, unknown>;
+        for (const k of keys) self[k] = init[k];
+        Object.freeze(this);
+      }
+    },
+  }[name]!;
+  return cls as unknown as new (init: TimeOnly & F) => Payload & Readonly<F>;
+}
+
+/** An entry of a type the store does not show. */
+export const UnknownLogPayload = payload('UnknownLogPayload', family(LogType.unknown));
+export type UnknownLogPayload = InstanceType<typeof UnknownLogPayload>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Binding changes
 
-abstract class BindingPayload extends LogPayload {
-  get type(): LogType {
-    return LogType.vdBindingChanged;
-  }
-}
+const Binding = family(LogType.vdBindingChanged);
+type OfDevice = { readonly virtualDeviceId: string };
 
 /** A toy was bound to the persona. */
-export class BindingNewDevice extends BindingPayload {
-  readonly virtualDeviceId: string;
-  constructor(init: TimeOnly & { readonly virtualDeviceId: string }) {
-    super(init);
-    this.virtualDeviceId = init.virtualDeviceId;
-    Object.freeze(this);
-  }
-}
-
+export const BindingNewDevice = payload<OfDevice>('BindingNewDevice', Binding, 'virtualDeviceId');
+export type BindingNewDevice = InstanceType<typeof BindingNewDevice>;
 /** The toy was unbound from the persona. */
-export class UnbindDevice extends BindingPayload {
-  readonly virtualDeviceId: string;
-  constructor(init: TimeOnly & { readonly virtualDeviceId: string }) {
-    super(init);
-    this.virtualDeviceId = init.virtualDeviceId;
-    Object.freeze(this);
-  }
-}
-
+export const UnbindDevice = payload<OfDevice>('UnbindDevice', Binding, 'virtualDeviceId');
+export type UnbindDevice = InstanceType<typeof UnbindDevice>;
 /** The persona moved from one toy to another. */
-export class ChangeDevice extends BindingPayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
+export const ChangeDevice = payload('ChangeDevice', Binding);
+export type ChangeDevice = InstanceType<typeof ChangeDevice>;
 /** A binding change without toy ids. */
-export class UnknownBindingChanged extends BindingPayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
+export const UnknownBindingChanged = payload('UnknownBindingChanged', Binding);
+export type UnknownBindingChanged = InstanceType<typeof UnknownBindingChanged>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Persona updates
 
-abstract class UpdatePayload extends LogPayload {
-  get type(): LogType {
-    return LogType.vdUpdated;
-  }
-}
+const Update = family(LogType.vdUpdated);
 
-export class CharacterChanged extends UpdatePayload {
-  readonly characterId: string;
-  constructor(init: TimeOnly & { readonly characterId: string }) {
-    super(init);
-    this.characterId = init.characterId;
-    Object.freeze(this);
-  }
-}
-
-export class ChildChanged extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
-export class AvatarChanged extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
-export class GenderChanged extends UpdatePayload {
-  readonly gender: Gender;
-  constructor(init: TimeOnly & { readonly gender: Gender }) {
-    super(init);
-    this.gender = init.gender;
-    Object.freeze(this);
-  }
-}
-
-export class NameChanged extends UpdatePayload {
-  readonly name: string;
-  constructor(init: TimeOnly & { readonly name: string }) {
-    super(init);
-    this.name = init.name;
-    Object.freeze(this);
-  }
-}
-
-export class PromptChanged extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
-export class VoiceChanged extends UpdatePayload {
-  readonly voiceId: string;
-  constructor(init: TimeOnly & { readonly voiceId: string }) {
-    super(init);
-    this.voiceId = init.voiceId;
-    Object.freeze(this);
-  }
-}
-
-export class StoryChanged extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
+export const CharacterChanged = payload<{ readonly characterId: string }>('CharacterChanged', Update, 'characterId');
+export type CharacterChanged = InstanceType<typeof CharacterChanged>;
+export const ChildChanged = payload('ChildChanged', Update);
+export type ChildChanged = InstanceType<typeof ChildChanged>;
+export const AvatarChanged = payload('AvatarChanged', Update);
+export type AvatarChanged = InstanceType<typeof AvatarChanged>;
+export const GenderChanged = payload<{ readonly gender: Gender }>('GenderChanged', Update, 'gender');
+export type GenderChanged = InstanceType<typeof GenderChanged>;
+export const NameChanged = payload<{ readonly name: string }>('NameChanged', Update, 'name');
+export type NameChanged = InstanceType<typeof NameChanged>;
+export const PromptChanged = payload('PromptChanged', Update);
+export type PromptChanged = InstanceType<typeof PromptChanged>;
+export const VoiceChanged = payload<{ readonly voiceId: string }>('VoiceChanged', Update, 'voiceId');
+export type VoiceChanged = InstanceType<typeof VoiceChanged>;
+export const StoryChanged = payload('StoryChanged', Update);
+export type StoryChanged = InstanceType<typeof StoryChanged>;
 /** Also what an update shows as when it changed none of the fields the other classes stand for. */
-export class PresetPromptsChanged extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
+export const PresetPromptsChanged = payload('PresetPromptsChanged', Update);
+export type PresetPromptsChanged = InstanceType<typeof PresetPromptsChanged>;
 /** An update without details. */
-export class UnknownVdUpdated extends UpdatePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
+export const UnknownVdUpdated = payload('UnknownVdUpdated', Update);
+export type UnknownVdUpdated = InstanceType<typeof UnknownVdUpdated>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Chat-mode switches
 
-abstract class ChatModePayload extends LogPayload {
-  get type(): LogType {
-    return LogType.vdChangeChatMode;
-  }
-}
+const ChatMode = family(LogType.vdChangeChatMode);
 
 /** The persona joined a pod's conversation. */
-export class SwitchToPodMode extends ChatModePayload {
-  readonly podId: string;
-  readonly virtualDeviceId: string;
-  constructor(init: TimeOnly & { readonly podId: string; readonly virtualDeviceId: string }) {
-    super(init);
-    this.podId = init.podId;
-    this.virtualDeviceId = init.virtualDeviceId;
-    Object.freeze(this);
-  }
-}
-
+export const SwitchToPodMode = payload<OfDevice & { readonly podId: string }>(
+  'SwitchToPodMode',
+  ChatMode,
+  'podId',
+  'virtualDeviceId',
+);
+export type SwitchToPodMode = InstanceType<typeof SwitchToPodMode>;
 /** A chat topic was started. */
-export class SwitchToChatTopicMode extends ChatModePayload {
-  readonly chatTopicId: string;
-  constructor(init: TimeOnly & { readonly chatTopicId: string }) {
-    super(init);
-    this.chatTopicId = init.chatTopicId;
-    Object.freeze(this);
-  }
-}
-
+export const SwitchToChatTopicMode = payload<{ readonly chatTopicId: string }>(
+  'SwitchToChatTopicMode',
+  ChatMode,
+  'chatTopicId',
+);
+export type SwitchToChatTopicMode = InstanceType<typeof SwitchToChatTopicMode>;
 /** Back to normal conversation. */
-export class SwitchToNormalMode extends ChatModePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
-
+export const SwitchToNormalMode = payload('SwitchToNormalMode', ChatMode);
+export type SwitchToNormalMode = InstanceType<typeof SwitchToNormalMode>;
 /** Another chat mode. */
-export class UnknownVdChatModeUpdated extends ChatModePayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-}
+export const UnknownVdChatModeUpdated = payload('UnknownVdChatModeUpdated', ChatMode);
+export type UnknownVdChatModeUpdated = InstanceType<typeof UnknownVdChatModeUpdated>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reports, scores and epithets
 
 /** A weekly report was made. */
-export class ReportCreated extends LogPayload {
-  readonly virtualDeviceId: string;
-  readonly reportId: string;
-  constructor(init: TimeOnly & { readonly virtualDeviceId: string; readonly reportId: string }) {
-    super(init);
-    this.virtualDeviceId = init.virtualDeviceId;
-    this.reportId = init.reportId;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.vdReportCreated;
-  }
+export class ReportCreated extends payload<OfDevice & { readonly reportId: string }>(
+  'ReportCreated',
+  family(LogType.vdReportCreated),
+  'virtualDeviceId',
+  'reportId',
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): ReportCreated {
     const d = log.vdReportCreated;
     return new ReportCreated({ time, virtualDeviceId: d?.virtualDeviceId ?? '', reportId: d?.reportId ?? '' });
@@ -246,30 +163,18 @@ export class ReportCreated extends LogPayload {
 }
 
 /** New multiple-intelligence scores; the scores themselves are not kept. */
-export class MitUpdated extends LogPayload {
-  constructor(init: TimeOnly) {
-    super(init);
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.vdMitUpdated;
-  }
+export class MitUpdated extends payload('MitUpdated', family(LogType.vdMitUpdated)) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): MitUpdated {
     return new MitUpdated({ time });
   }
 }
 
 /** A new epithet. */
-export class EpithetUpdated extends LogPayload {
-  readonly title: string;
-  constructor(init: TimeOnly & { readonly title: string }) {
-    super(init);
-    this.title = init.title;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.vdEpithetUpdated;
-  }
+export class EpithetUpdated extends payload<{ readonly title: string }>(
+  'EpithetUpdated',
+  family(LogType.vdEpithetUpdated),
+  'title',
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): EpithetUpdated {
     return new EpithetUpdated({ time, title: log.vdEpithetUpdated?.epithet?.title ?? '' });
   }
@@ -281,25 +186,18 @@ export class EpithetUpdated extends LogPayload {
 export interface AiotInputMessageInit extends TimeOnly {
   readonly virtualDeviceId: string;
   readonly text: string;
+  /** Only live lines carry it; entries read from the service have none. */
   readonly chatTopicId?: string | undefined;
 }
 
 /** A line the child said. */
-export class AiotInputMessage extends LogPayload {
-  readonly virtualDeviceId: string;
-  readonly text: string;
-  /** Only live lines carry it; entries read from the service have none. */
-  readonly chatTopicId: string | undefined;
-  constructor(init: AiotInputMessageInit) {
-    super(init);
-    this.virtualDeviceId = init.virtualDeviceId;
-    this.text = init.text;
-    this.chatTopicId = init.chatTopicId;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.aiotInputMessage;
-  }
+export class AiotInputMessage extends payload<Omit<AiotInputMessageInit, 'time'>>(
+  'AiotInputMessage',
+  family(LogType.aiotInputMessage),
+  'virtualDeviceId',
+  'text',
+  'chatTopicId',
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): AiotInputMessage {
     const d = log.aiotInputMessage;
     return new AiotInputMessage({
@@ -316,23 +214,14 @@ export interface AiotOutputMessageInit extends AiotInputMessageInit {
 }
 
 /** A line the toy answered, in the voice of the character. */
-export class AiotOutputMessage extends LogPayload {
-  readonly virtualDeviceId: string;
-  readonly text: string;
-  readonly characterId: string;
-  /** Only live lines carry it; entries read from the service have none. */
-  readonly chatTopicId: string | undefined;
-  constructor(init: AiotOutputMessageInit) {
-    super(init);
-    this.virtualDeviceId = init.virtualDeviceId;
-    this.text = init.text;
-    this.characterId = init.characterId;
-    this.chatTopicId = init.chatTopicId;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.aiotOutputMessage;
-  }
+export class AiotOutputMessage extends payload<Omit<AiotOutputMessageInit, 'time'>>(
+  'AiotOutputMessage',
+  family(LogType.aiotOutputMessage),
+  'virtualDeviceId',
+  'text',
+  'characterId',
+  'chatTopicId',
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): AiotOutputMessage {
     const d = log.aiotOutputMessage;
     return new AiotOutputMessage({
@@ -348,40 +237,24 @@ export class AiotOutputMessage extends LogPayload {
 // ---------------------------------------------------------------------------------------------------------------
 // Points
 
-/** The reason of a points change. */
-export class UserPointUpdateType {
-  static readonly userCheckIn = new UserPointUpdateType('userCheckIn', 0, 'USER_CHECK_IN');
-  static readonly gearCheckIn = new UserPointUpdateType('gearCheckIn', 1, 'GEAR_CHECK_IN');
-  static readonly adjust = new UserPointUpdateType('adjust', 2, 'ADJUST');
-  static readonly gearGameConsume = new UserPointUpdateType('gearGameConsume', 3, 'GEAR_GAME_CONSUME');
-  static readonly unknown = new UserPointUpdateType('unknown', 4, undefined);
-  static readonly values: readonly UserPointUpdateType[] = [
-    UserPointUpdateType.userCheckIn,
-    UserPointUpdateType.gearCheckIn,
-    UserPointUpdateType.adjust,
-    UserPointUpdateType.gearGameConsume,
-    UserPointUpdateType.unknown,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    /** The text the service sends; `unknown` has none. */
-    readonly value: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+const updateTypes = defineMembers('UserPointUpdateType', {
+  userCheckIn: { value: 'USER_CHECK_IN' },
+  gearCheckIn: { value: 'GEAR_CHECK_IN' },
+  adjust: { value: 'ADJUST' },
+  gearGameConsume: { value: 'GEAR_GAME_CONSUME' },
+  /** Has no text the service sends. */
+  unknown: { value: undefined },
+});
+/** The reason of a points change; `value` is the text the service sends. */
+export type UserPointUpdateType = MemberOf<typeof updateTypes>;
+export const UserPointUpdateType = Object.freeze({
+  ...updateTypes,
   /** The first member whose value is the text; `unknown` for any other text and for none. */
-  static fromValue(value: string | undefined): UserPointUpdateType {
-    if (value === undefined) return UserPointUpdateType.unknown;
-    return UserPointUpdateType.values.find((m) => m.value === value) ?? UserPointUpdateType.unknown;
-  }
-
-  toString(): string {
-    return `UserPointUpdateType.${this.name}`;
-  }
-}
+  fromValue(value: string | undefined): UserPointUpdateType {
+    if (value === undefined) return updateTypes.unknown;
+    return updateTypes.values.find((m) => m.value === value) ?? updateTypes.unknown;
+  },
+});
 
 export interface PointChangeInit extends TimeOnly {
   readonly amount: number;
@@ -393,37 +266,25 @@ const pointChange = (d: rest.UserPointAdded | rest.UserPointSubtracted | undefin
   updateType: UserPointUpdateType.fromValue(d?.type),
 });
 
+const pointFields = ['amount', 'updateType'] as const;
+
 /** Points were added. */
-export class UserPointAdded extends LogPayload {
-  readonly amount: number;
-  readonly updateType: UserPointUpdateType;
-  constructor(init: PointChangeInit) {
-    super(init);
-    this.amount = init.amount;
-    this.updateType = init.updateType;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.userPointAdded;
-  }
+export class UserPointAdded extends payload<Omit<PointChangeInit, 'time'>>(
+  'UserPointAdded',
+  family(LogType.userPointAdded),
+  ...pointFields,
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): UserPointAdded {
     return new UserPointAdded({ time, ...pointChange(log.userPointAdded) });
   }
 }
 
 /** Points were taken. */
-export class UserPointSubtracted extends LogPayload {
-  readonly amount: number;
-  readonly updateType: UserPointUpdateType;
-  constructor(init: PointChangeInit) {
-    super(init);
-    this.amount = init.amount;
-    this.updateType = init.updateType;
-    Object.freeze(this);
-  }
-  get type(): LogType {
-    return LogType.userPointSubtracted;
-  }
+export class UserPointSubtracted extends payload<Omit<PointChangeInit, 'time'>>(
+  'UserPointSubtracted',
+  family(LogType.userPointSubtracted),
+  ...pointFields,
+) {
   static from(log: rest.Log, time: DateTime = restLogTime(log)): UserPointSubtracted {
     return new UserPointSubtracted({ time, ...pointChange(log.userPointSubtracted) });
   }

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CloudDouble, type Json, type LoggedRequest } from '../../../../test/cloud/server';
 import { GetResource, ResourceKey, ResponseBodyException } from '../../../httpx';
 import { DateTime, setDebugLogSink } from '../../../platform';
-import { JsonReadError, ZibAppVirtualDeviceLogType as T } from '../../generated';
+import { JsonReadError } from '../../../platform';
+import { ZibAppVirtualDeviceLogType as T } from '../../records';
 import { LogClient } from './log_client';
 import { Log, type LogPayloads } from './log_rest';
 

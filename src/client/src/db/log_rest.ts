@@ -3,22 +3,17 @@
  * entry's type, into one typed record. The store turns these into log documents (log.ts); several names here
  * (`Log`, `AiotInputMessage`, ...) have namesakes there, so other modules import this one as a namespace.
  */
-import { debugLog, decodeJson, isJsonObject } from '../../../platform';
-import type { DateTime, JsonObject } from '../../../platform';
+import { debugLog, decodeJson, defineRecord, isJsonObject, number, opt, rec, text } from '../../../platform';
+import type { DateTime, JsonObject, RecordOf } from '../../../platform';
 import {
   ChangeVirtualDeviceChatModeDto,
-  defineRecord,
-  number,
-  opt,
-  rec,
-  text,
   ZibAppEpithet,
   ZibAppMITheory,
   ZibAppUpdateVirtualDeviceDto,
   ZibAppVirtualDeviceLog,
   ZibAppVirtualDeviceLogType,
-} from '../../generated';
-import type { RecordOf, ZibAppVirtualDeviceLogSource } from '../../generated';
+} from '../../records';
+import type { ZibAppVirtualDeviceLogSource } from '../../records';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Typed details. Every key is optional; a key holding the wrong JSON type fails the reader.

@@ -2,7 +2,7 @@
  * The kinds of entry in a virtual device's log as the store knows them. The text is what ids of message entries
  * begin with (the MQTT path builds the same ids); the server value is what list requests filter by.
  */
-import { ZibAppVirtualDeviceLogType } from '../../generated';
+import { ZibAppVirtualDeviceLogType } from '../../records';
 
 const S = ZibAppVirtualDeviceLogType;
 

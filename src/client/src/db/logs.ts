@@ -6,7 +6,7 @@
 import { Collection, GetResponse } from '../../../httpx';
 import type { Document, ParentDocument, Tree } from '../../../httpx';
 import { DateTime } from '../../../platform';
-import { ZibAppVirtualDeviceLogType } from '../../generated';
+import { ZibAppVirtualDeviceLogType } from '../../records';
 import { Log } from './log';
 import type { LogClient } from './log_client';
 import { AiotInputMessage, AiotOutputMessage } from './log_payload';

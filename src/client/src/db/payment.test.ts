@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../platform';
-import { PlanChannel, ZibAppPayment, ZibAppSubscription } from '../../generated';
+import { PlanChannel, ZibAppPayment, ZibAppSubscription } from '../../records';
 import { NullValueError } from './errors';
 import { Payment, PaymentChannel, Period, Subscription } from './payment';
 

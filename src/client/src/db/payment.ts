@@ -2,107 +2,81 @@
  * Membership changes (payments) and running subscriptions, reduced to what the membership screens show: how
  * the user paid (one-time or subscription, and through which channel) and the length of the plan.
  */
-import { DateTime } from '../../../platform';
+import { DateTime, defineMembers } from '../../../platform';
+import type { MemberOf } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import { PlanChannel, PlanPeriod } from '../../generated';
-import type { ZibAppPayment, ZibAppSubscription } from '../../generated';
+import { PlanChannel, PlanPeriod } from '../../records';
+import type { ZibAppPayment, ZibAppSubscription } from '../../records';
 import { NullValueError } from './errors';
 import { hashAll, hashOf, valueEquals } from './value_equality';
 
-export class PaymentChannel {
-  static readonly wechat = new PaymentChannel('wechat', 0);
-  static readonly wechatSubscription = new PaymentChannel('wechatSubscription', 1);
-  static readonly appleIap = new PaymentChannel('appleIap', 2);
-  static readonly appleIapSubscription = new PaymentChannel('appleIapSubscription', 3);
-  static readonly alipay = new PaymentChannel('alipay', 4);
-  static readonly discountOrderTicket = new PaymentChannel('discountOrderTicket', 5);
-  static readonly test = new PaymentChannel('test', 6);
-  static readonly deviceFirstBinding = new PaymentChannel('deviceFirstBinding', 7);
-  static readonly deviceGiftCard = new PaymentChannel('deviceGiftCard', 8);
-  static readonly deviceGiftCardSubscription = new PaymentChannel('deviceGiftCardSubscription', 9);
-  static readonly unknown = new PaymentChannel('unknown', 10);
-  static readonly values: readonly PaymentChannel[] = [
-    PaymentChannel.wechat,
-    PaymentChannel.wechatSubscription,
-    PaymentChannel.appleIap,
-    PaymentChannel.appleIapSubscription,
-    PaymentChannel.alipay,
-    PaymentChannel.discountOrderTicket,
-    PaymentChannel.test,
-    PaymentChannel.deviceFirstBinding,
-    PaymentChannel.deviceGiftCard,
-    PaymentChannel.deviceGiftCardSubscription,
-    PaymentChannel.unknown,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
+const channels = defineMembers(
+  'PaymentChannel',
+  {
+    wechat: {},
+    wechatSubscription: {},
+    appleIap: {},
+    appleIapSubscription: {},
+    alipay: {},
+    discountOrderTicket: {},
+    test: {},
+    deviceFirstBinding: {},
+    deviceGiftCard: {},
+    deviceGiftCardSubscription: {},
+    unknown: {},
+  },
+  {
+    get hashCode(): number {
+      return hashOf(String(this));
+    },
+  },
+);
+export type PaymentChannel = MemberOf<typeof channels>;
+export const PaymentChannel = Object.freeze({
+  ...channels,
   /** The cloud's channel, told apart by whether a subscription paid it (only some channels have a variant). */
-  static fromApi(channel: PlanChannel | undefined, subscription: ZibAppSubscription | undefined): PaymentChannel {
+  fromApi(channel: PlanChannel | undefined, subscription: ZibAppSubscription | undefined): PaymentChannel {
     const sub = subscription !== undefined;
     switch (channel) {
       case PlanChannel.wechat:
-        return sub ? PaymentChannel.wechatSubscription : PaymentChannel.wechat;
+        return sub ? channels.wechatSubscription : channels.wechat;
       case PlanChannel.appStore:
-        return sub ? PaymentChannel.appleIapSubscription : PaymentChannel.appleIap;
+        return sub ? channels.appleIapSubscription : channels.appleIap;
       case PlanChannel.alipay:
-        return PaymentChannel.alipay;
+        return channels.alipay;
       case PlanChannel.discountOrderTicket:
-        return PaymentChannel.discountOrderTicket;
+        return channels.discountOrderTicket;
       case PlanChannel.test:
-        return PaymentChannel.test;
+        return channels.test;
       case PlanChannel.deviceFirstBind:
-        return PaymentChannel.deviceFirstBinding;
+        return channels.deviceFirstBinding;
       case PlanChannel.deviceGiftCard:
-        return sub ? PaymentChannel.deviceGiftCardSubscription : PaymentChannel.deviceGiftCard;
+        return sub ? channels.deviceGiftCardSubscription : channels.deviceGiftCard;
       default:
-        return PaymentChannel.unknown;
+        return channels.unknown;
     }
-  }
+  },
+});
 
-  get hashCode(): number {
-    return hashOf(`PaymentChannel.${this.name}`);
-  }
-
-  toString(): string {
-    return `PaymentChannel.${this.name}`;
-  }
-}
-
-export class Period {
-  static readonly month = new Period('month', 0);
-  static readonly quarter = new Period('quarter', 1);
-  static readonly year = new Period('year', 2);
-  static readonly unknown = new Period('unknown', 3);
-  static readonly values: readonly Period[] = [Period.month, Period.quarter, Period.year, Period.unknown];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromApi(period: PlanPeriod | undefined): Period {
-    if (period === PlanPeriod.month) return Period.month;
-    if (period === PlanPeriod.quarter) return Period.quarter;
-    if (period === PlanPeriod.year) return Period.year;
-    return Period.unknown;
-  }
-
-  get hashCode(): number {
-    return hashOf(`Period.${this.name}`);
-  }
-
-  toString(): string {
-    return `Period.${this.name}`;
-  }
-}
+const periods = defineMembers(
+  'Period',
+  { month: {}, quarter: {}, year: {}, unknown: {} },
+  {
+    get hashCode(): number {
+      return hashOf(String(this));
+    },
+  },
+);
+export type Period = MemberOf<typeof periods>;
+export const Period = Object.freeze({
+  ...periods,
+  fromApi(period: PlanPeriod | undefined): Period {
+    if (period === PlanPeriod.month) return periods.month;
+    if (period === PlanPeriod.quarter) return periods.quarter;
+    if (period === PlanPeriod.year) return periods.year;
+    return periods.unknown;
+  },
+});
 
 /** One membership change. */
 export class Payment implements DocData {

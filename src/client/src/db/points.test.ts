@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, ZibAppDeviceLogType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../generated';
+import { JsonReadError } from '../../../platform';
+import { ZibAppDeviceLogType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
 import { NullValueError } from './errors';
 import { CheckInRecord, PointBalanceChange, PointBalanceChangeType } from './points';
 

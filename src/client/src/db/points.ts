@@ -2,62 +2,46 @@
  * Points: every change of the user's balance, with its details decoded into how many points and why, and every
  * daily check-in. These enter the store only through their lists and the check-in itself.
  */
-import { decodeJson, isJsonObject } from '../../../platform';
-import type { DateTime } from '../../../platform';
+import { decodeJson, defineMembers, isJsonObject } from '../../../platform';
+import type { DateTime, MemberOf } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import { ZibAppDeviceLogType } from '../../generated';
-import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../generated';
+import { ZibAppDeviceLogType } from '../../records';
+import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
 import { NullValueError } from './errors';
 import * as rest from './log_rest';
 import { hashAll, valueEquals } from './value_equality';
 
-/** Why the balance changed. */
-export class PointBalanceChangeType {
+const changeTypes = defineMembers('PointBalanceChangeType', {
   /** Points spent in a game on the toy. */
-  static readonly gearGameConsume = new PointBalanceChangeType('gearGameConsume', 0);
+  gearGameConsume: {},
   /** Points taken back for an app check-in. */
-  static readonly revertUserCheckIn = new PointBalanceChangeType('revertUserCheckIn', 1);
+  revertUserCheckIn: {},
   /** Points taken back for a toy check-in. */
-  static readonly revertGearCheckIn = new PointBalanceChangeType('revertGearCheckIn', 2);
-  static readonly userCheckIn = new PointBalanceChangeType('userCheckIn', 3);
-  static readonly gearCheckIn = new PointBalanceChangeType('gearCheckIn', 4);
-  static readonly unknown = new PointBalanceChangeType('unknown', 5);
-  static readonly values: readonly PointBalanceChangeType[] = [
-    PointBalanceChangeType.gearGameConsume,
-    PointBalanceChangeType.revertUserCheckIn,
-    PointBalanceChangeType.revertGearCheckIn,
-    PointBalanceChangeType.userCheckIn,
-    PointBalanceChangeType.gearCheckIn,
-    PointBalanceChangeType.unknown,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
-
+  revertGearCheckIn: {},
+  userCheckIn: {},
+  gearCheckIn: {},
+  unknown: {},
+});
+/** Why the balance changed. */
+export type PointBalanceChangeType = MemberOf<typeof changeTypes>;
+export const PointBalanceChangeType = Object.freeze({
+  ...changeTypes,
   /** The reason of a decoded points payload of either kind; the first matching test wins. */
-  static from(payload: unknown): PointBalanceChangeType {
+  from(payload: unknown): PointBalanceChangeType {
     if (payload instanceof rest.UserPointSubtracted) {
-      if (payload.type === 'GEAR_GAME_CONSUME') return PointBalanceChangeType.gearGameConsume;
-      if (payload.userCheckInRecordId !== undefined) return PointBalanceChangeType.revertUserCheckIn;
-      if (payload.gearCheckInRecordId !== undefined) return PointBalanceChangeType.revertGearCheckIn;
-      return PointBalanceChangeType.unknown;
+      if (payload.type === 'GEAR_GAME_CONSUME') return changeTypes.gearGameConsume;
+      if (payload.userCheckInRecordId !== undefined) return changeTypes.revertUserCheckIn;
+      if (payload.gearCheckInRecordId !== undefined) return changeTypes.revertGearCheckIn;
+      return changeTypes.unknown;
     }
     if (payload instanceof rest.UserPointAdded) {
-      if (payload.userCheckInRecordId !== undefined) return PointBalanceChangeType.userCheckIn;
-      if (payload.gearCheckInRecordId !== undefined) return PointBalanceChangeType.gearCheckIn;
-      return PointBalanceChangeType.unknown;
+      if (payload.userCheckInRecordId !== undefined) return changeTypes.userCheckIn;
+      if (payload.gearCheckInRecordId !== undefined) return changeTypes.gearCheckIn;
+      return changeTypes.unknown;
     }
-    return PointBalanceChangeType.unknown;
-  }
-
-  toString(): string {
-    return `PointBalanceChangeType.${this.name}`;
-  }
-}
+    return changeTypes.unknown;
+  },
+});
 
 /** The decoded details of a change. Equal only to itself. */
 export class PointChangePayload {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FormatError } from '../../../platform';
-import { ZibAppReport } from '../../generated';
+import { ZibAppReport } from '../../records';
 import { parseCssColor } from '../client';
 import { HighlightWord, Report } from './report';
 

@@ -6,7 +6,7 @@
  */
 import { DateTime } from '../../../platform';
 import type { DocData } from '../../../httpx';
-import type { ZibAppReport } from '../../generated';
+import type { ZibAppReport } from '../../records';
 import { parseCssColor } from '../client';
 import type { Color } from '../client';
 import { Duration } from './duration';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Collection, Tree } from '../../../httpx';
 import type { CollectionApi, DocData } from '../../../httpx';
 import { DateTime } from '../../../platform';
-import { ZibAppVirtualDevice } from '../../generated';
+import { ZibAppVirtualDevice } from '../../records';
 import type { Character, ChatTopic, Voice } from './catalogue';
 import { Gender, VirtualDevicePermission } from './store_enums';
 import { Child, VirtualDevice, VirtualDeviceChatSettings } from './virtual_device';

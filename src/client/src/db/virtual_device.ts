@@ -5,14 +5,14 @@
  */
 import type { DateTime } from '../../../platform';
 import type { Collection, DocData, Document } from '../../../httpx';
-import { ZibAppChatSettings, ZibAppChild } from '../../generated';
+import { ZibAppChatSettings, ZibAppChild } from '../../records';
 import type {
   ZibAppEpithet,
   ZibAppMITheory,
   ZibAppPlaybackSettings,
   ZibAppPrivacySettings,
   ZibAppVirtualDevice,
-} from '../../generated';
+} from '../../records';
 import type { Character, ChatTopic, Voice } from './catalogue';
 import { Prompt } from './catalogue';
 import { Duration } from './duration';

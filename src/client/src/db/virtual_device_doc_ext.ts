@@ -5,7 +5,7 @@
  */
 import type { Document } from '../../../httpx';
 import type { DateTime } from '../../../platform';
-import { VirtualDeviceChatMode } from '../../generated';
+import { VirtualDeviceChatMode } from '../../records';
 import type { StatsMessage } from '../mqtt';
 import type { Character, Voice } from './catalogue';
 import { AchievementProgresses, Reports } from './collections';

@@ -6,7 +6,7 @@
 import { ResourceKey } from '../../../httpx';
 import type { BatchAnswer, CollectionApi, Document, GetResource, GetResponse, Tree } from '../../../httpx';
 import type { VirtualDeviceClient } from '../client';
-import type { ZibAppVirtualDevice } from '../../generated';
+import type { ZibAppVirtualDevice } from '../../records';
 import { convertBatch } from './adapters';
 import type { Characters, Voices } from './collections';
 import { StoreCollection } from './collections';

@@ -8,7 +8,7 @@ export {
   dateTimeToJsonNullable,
   readInt,
   readIntNullable,
-} from './device_messages_values';
+} from '../../../platform';
 // Topics, commands and the MQTT client of the device channel.
 export * from './device_topics';
 export * from './device_commands';

@@ -7,7 +7,7 @@ import { RestfulClient, RestfulException } from '../../../httpx';
 import type { RestfulClientOptions, TokenSource } from '../../../httpx';
 import { DateTime, debugLog, firstNotNull, hashText, valueEquals, ValueNotifier } from '../../../platform';
 import type { ValueListenable } from '../../../platform';
-import { ZibAppOnlyToken } from '../../generated';
+import { ZibAppOnlyToken } from '../../records';
 
 /** A token is re-signed when less than this remains before it expires. */
 const REFRESH_BEFORE_US = 300 * 1_000_000;

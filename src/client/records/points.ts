@@ -4,8 +4,9 @@
  * A balance change has the shape of a device log entry; its amount lives inside `payload`, which stays an
  * undecoded JSON text here and is decoded by the points model according to `type`.
  */
-import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from './codec';
-import type { MemberOf, RecordOf } from './codec';
+import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
+import { DEVICE_LOG_TYPES } from './virtual_device_requests';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations. The log type and source mirror the virtual device log's own enumerations member for member but are
@@ -15,26 +16,7 @@ export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', { user:
 export type ZibAppDeviceLogSource = MemberOf<typeof ZibAppDeviceLogSource>;
 
 // The wire texts are the cloud's, misspellings (AITO, CHANED) included.
-export const ZibAppDeviceLogType = defineEnum('ZibAppDeviceLogType', {
-  vdBindingChanged: 'VD_BINDING_CHANGED',
-  vdUpdated: 'VD_UPDATED',
-  vdInvitation: 'VD_INVITATION',
-  vdCreated: 'VD_CREATED',
-  vdDeleted: 'VD_DELETED',
-  vdChangeChatMode: 'VD_CHANGE_CHAT_MODE',
-  vdReportCreated: 'VD_REPORT_CREATED',
-  vdMitUpdated: 'VD_MIT_UPDATED',
-  vdJtUpdated: 'VD_JT_UPDATED',
-  vdEpithetUpdated: 'VD_EPITHET_UPDATED',
-  vdAchievementUpdated: 'VD_ACHIEVEMENT_UPDATED',
-  aiotInputMessage: 'AIOT_INPUT_MESSAGE',
-  aitoOutputMessage: 'AITO_OUTPUT_MESSAGE',
-  aitoInputCommand: 'AITO_INPUT_COMMAND',
-  aitoOutputCommand: 'AITO_OUTPUT_COMMAND',
-  userPointAdded: 'USER_POINT_ADDED',
-  userPointSubtracted: 'USER_POINT_SUBTRACTED',
-  uftOwnershipChaned: 'UFT_OWNERSHIP_CHANED',
-});
+export const ZibAppDeviceLogType = defineEnum('ZibAppDeviceLogType', DEVICE_LOG_TYPES);
 export type ZibAppDeviceLogType = MemberOf<typeof ZibAppDeviceLogType>;
 
 export const UserCheckInRecordType = defineEnum('UserCheckInRecordType', { dailyAppCheckIn: 'DAILY_APP_CHECK_IN' });

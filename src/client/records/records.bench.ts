@@ -7,11 +7,11 @@
  * and "raw" copies the fields as they came (times stay text). Writing: `encodeJson` of the records against
  * `JSON.stringify` of the raw copy. Records per second = hz × the entry count in the bench's name.
  *
- *   npx vitest bench --run src/client/generated/codec.bench.ts
+ *   npx vitest bench --run src/client/records/records.bench.ts
  */
 import { bench, describe } from 'vitest';
 import { DateTime, encodeJson } from '../../platform';
-import { readList } from './codec';
+import { readList } from '../../platform';
 import { CharacterType, ZibAppCharacter } from './catalogue';
 import { Gender } from './virtual_device';
 import {

@@ -15,8 +15,8 @@ import {
   rec,
   req,
   text,
-} from './codec';
-import type { MemberOf, RecordOf } from './codec';
+} from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
 import { Gender } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../platform';
-import { JsonReadError } from './codec';
+import { JsonReadError } from '../../platform';
 import {
   ApprovalStatus,
   ListPodsType,

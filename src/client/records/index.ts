@@ -1,5 +1,4 @@
 // The cloud's records and enumerations, with their JSON readers and writers.
-export * from './codec';
 export * from './virtual_device';
 export * from './virtual_device_requests';
 export * from './catalogue';

@@ -16,8 +16,8 @@ import {
   req,
   text,
   time,
-} from './codec';
-import type { MemberOf, RecordOf } from './codec';
+} from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

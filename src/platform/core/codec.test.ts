@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, encodeJson } from '../../platform';
+import { DateTime } from './date_time';
+import { encodeJson } from './json';
 import {
   JsonFormatError,
   JsonReadError,
@@ -63,7 +64,6 @@ describe('read modes', () => {
     expect(e).toBeInstanceOf(JsonFormatError);
     expect(e.message).toContain('Sample.at');
   });
-
 
   it('reads a document with only its required keys: optionals unset, lists empty, enum the fallback', () => {
     const s = Sample.fromJson(base);
@@ -230,6 +230,33 @@ describe('write modes', () => {
       '{"title":"t","score":3.0,"tags":[],"scores":[1.0,2.5,0.0],"inner":{"label":"i","weight":12.0},' +
         '"inners":[],"id":"x1","rights":[],"stamp":"s"}',
     );
+  });
+
+  it.each(['float', 'plain'] as const)('writes from the fields the text its toJson gives (%s numbers)', (numbers) => {
+    const Loose = defineRecord('Loose', { '2': opt(text), name: opt(text) });
+    const records = [
+      Sample.fromJson({
+        ...base,
+        title: 'quote " back \\ tab \t nul \u0000 lone \ud800 pair 😀 é',
+        note: '',
+        score: -0,
+        flag: false,
+        at: '2024-05-01T08:00:00.123456+02:00',
+        payload: '{"a":[1,2]}',
+        tags: ['x', 'y "z"'],
+        scores: [0, -1.5, 1e21, 3],
+        inner: { label: 'i', weight: 2 },
+        inners: [{ label: 'j' }, { label: 'k', weight: 0.5 }],
+        createAt: '2024-05-01',
+        access: 'READ',
+        maybeAccess: 'nope',
+        rights: ['ADMIN', 'x', 7],
+      }),
+      new Sample({ title: 't', id: 'x1', access: Access.swaggerGeneratedUnknown }),
+      // A key like "2" comes first in any JS object; the text follows the object.
+      Loose.fromJson({ name: 'n', '2': 'two' }),
+    ];
+    for (const r of records) expect(encodeJson(r, { numbers })).toBe(encodeJson(r.toJson(), { numbers }));
   });
 
   it('writes JSON text back unchanged, valid or not', () => {

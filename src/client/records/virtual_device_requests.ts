@@ -14,8 +14,8 @@ import {
   rec,
   req,
   text,
-} from './codec';
-import type { MemberOf, RecordOf } from './codec';
+} from '../../platform';
+import type { MemberOf, RecordOf } from '../../platform';
 import {
   Gender,
   ZibAppChatSettings,
@@ -49,7 +49,8 @@ export const zibAppVirtualDeviceLogSourceFromJson = ZibAppVirtualDeviceLogSource
  * The cloud's own spellings are kept as they are: "AITO" for three of the toy's message kinds beside "AIOT" for
  * the input message, and "CHANED" for the ownership change.
  */
-export const ZibAppVirtualDeviceLogType = defineEnum('ZibAppVirtualDeviceLogType', {
+/** The types of a device log entry, by wire text; the points records' log type has the same members. */
+export const DEVICE_LOG_TYPES = {
   vdBindingChanged: 'VD_BINDING_CHANGED',
   vdUpdated: 'VD_UPDATED',
   vdInvitation: 'VD_INVITATION',
@@ -68,7 +69,9 @@ export const ZibAppVirtualDeviceLogType = defineEnum('ZibAppVirtualDeviceLogType
   userPointAdded: 'USER_POINT_ADDED',
   userPointSubtracted: 'USER_POINT_SUBTRACTED',
   uftOwnershipChaned: 'UFT_OWNERSHIP_CHANED',
-});
+} as const;
+
+export const ZibAppVirtualDeviceLogType = defineEnum('ZibAppVirtualDeviceLogType', DEVICE_LOG_TYPES);
 export type ZibAppVirtualDeviceLogType = MemberOf<typeof ZibAppVirtualDeviceLogType>;
 export const zibAppVirtualDeviceLogTypeFromJson = ZibAppVirtualDeviceLogType.fromJson;
 
