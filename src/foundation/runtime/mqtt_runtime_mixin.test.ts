@@ -172,6 +172,21 @@ describe('sendCommand', () => {
     expect(log.lines).toContain('MQTT signed out, skip command: SetVolume');
   });
 
+  it.each([
+    ['a gear id', 'u1', 'g1/+'],
+    ['a user id', 'u1/#', 'g1'],
+  ])('never publishes when %s is not one topic level, and drops what arrives', async (_, user, gearId) => {
+    const rt = runtime();
+    rt.enableMqtt();
+    const publish = vi.spyOn(rt, 'mqttPublish').mockResolvedValue();
+    signIn(user);
+    rt._onConnected();
+    await expect(rt.sendCommand(volume(), null, { gearId })).resolves.toBe(false);
+    expect(publish).not.toHaveBeenCalled();
+    expect(log.lines.some((l) => l.includes('is not a single topic level, skip command: SetVolume'))).toBe(true);
+    await expect(rt._onMqttRecv({ topic: `user/${user}/device/${gearId}/stats`, payload: new Uint8Array() })).resolves.toBeUndefined();
+  });
+
   it('passes the connection error on when the connection is gone after the wait', async () => {
     const rt = runtime();
     rt.enableMqtt();

@@ -6,6 +6,7 @@ import {
   db,
   DeviceMqttClient,
   deviceSubscriptions,
+  isTopicLevel,
   MqttConnectionError,
   mqttUserPrefix,
   parseDeviceTopic,
@@ -151,11 +152,12 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
 
     private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
       const uid = await firstNotNull(this.auth.uid);
-      const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
       try {
+        const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
         for (const topic of deviceSubscriptions(prefix)) client.subscribe(topic);
       } catch (e) {
-        // The connection dropped meanwhile; the next connection subscribes again.
+        // The connection dropped meanwhile (the next connection subscribes again), or the user id is not one
+        // topic level (nothing of the user's is subscribed rather than other users' topics).
         debugLog(`mqtt subscribe error: ${errorText(e)}`);
       }
     }
@@ -174,13 +176,15 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      * Handles one received message. Only the signed-in user's own topics are taken (the broker is shared): a
      * topic of another user, or of another shape, is dropped. Fails when the message does not read.
      */
-    _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
+    async _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
       const uid = this.auth.uid.value;
       const topic =
-        uid === null ? undefined : parseDeviceTopic(message.topic, mqttUserPrefix(this.mqttSettings.scope, uid));
+        uid === null || !isTopicLevel(uid)
+          ? undefined
+          : parseDeviceTopic(message.topic, mqttUserPrefix(this.mqttSettings.scope, uid));
       if (topic === undefined) {
         debugLog(`mqtt: dropped a message outside the user's topics: ${message.topic}`);
-        return Promise.resolve();
+        return;
       }
       return dispatchDeviceMessage(this, topic, message);
     }
