@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { inThreadWorker, webWorkerChannel, type MessageListener, type ErrorListener, type WorkerChannel } from '../platform';
+import {
+  inThreadWorker,
+  webWorkerChannel,
+  type MessageListener,
+  type ErrorListener,
+  type WorkerChannel,
+} from '../platform';
 import { JsonDecoder, jsonDecodeDefault, serveJsonDecoding } from './index';
 
 /** A worker whose every move the test makes: it records requests and replies only when told. */

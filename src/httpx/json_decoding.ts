@@ -44,7 +44,11 @@ export class JSONParser {
    * Starts a worker and waits until it says it is ready; fails when it cannot be made, fails first, or is not
    * ready within `timeoutMs` (a worker whose script never loads would otherwise hold every decode for good).
    */
-  static spawn(factory: WorkerFactory, timeoutMs = jsonWorkerSpawnTimeoutMs, decodeTimeoutMs = jsonDecodeTimeoutMs): Promise<JSONParser> {
+  static spawn(
+    factory: WorkerFactory,
+    timeoutMs = jsonWorkerSpawnTimeoutMs,
+    decodeTimeoutMs = jsonDecodeTimeoutMs,
+  ): Promise<JSONParser> {
     return new Promise<JSONParser>((resolve, reject) => {
       let parser: JSONParser | undefined;
       const channel = factory();
@@ -80,17 +84,23 @@ export class JSONParser {
         if (!this.pending.delete(id)) return;
         reject(new JsonDecodeError(`the JSON worker did not answer within ${this.decodeTimeoutMs} ms`));
       }, this.decodeTimeoutMs);
-      const done = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
-        clearTimeout(timer);
-        f(...a);
-      };
+      const done =
+        <A extends unknown[]>(f: (...a: A) => void) =>
+        (...a: A) => {
+          clearTimeout(timer);
+          f(...a);
+        };
       this.pending.set(id, { resolve: done(resolve), reject: done(reject) });
       try {
         this.channel.post([id, text] satisfies DecodeRequest);
       } catch (e) {
         this.pending.delete(id);
         clearTimeout(timer);
-        reject(new JsonDecodeError(`the text could not be sent to the JSON worker: ${e instanceof Error ? e.message : String(e)}`));
+        reject(
+          new JsonDecodeError(
+            `the text could not be sent to the JSON worker: ${e instanceof Error ? e.message : String(e)}`,
+          ),
+        );
       }
     });
   }
@@ -143,7 +153,8 @@ export class JsonDecoder {
   // worker that was not ready in time is not kept: the next decode starts another.
   private getParser(): Promise<JSONParser> {
     const { spawnTimeoutMs, decodeTimeoutMs } = this.options;
-    const parser = (this.parser ??= (async () => JSONParser.spawn(this.spawnWorker, spawnTimeoutMs, decodeTimeoutMs))());
+    const parser = (this.parser ??= (async () =>
+      JSONParser.spawn(this.spawnWorker, spawnTimeoutMs, decodeTimeoutMs))());
     parser.catch((e: unknown) => {
       if (e instanceof JsonDecodeError && this.parser === parser) this.parser = undefined;
     });

@@ -184,7 +184,9 @@ describe('sendCommand', () => {
     await expect(rt.sendCommand(volume(), null, { gearId })).resolves.toBe(false);
     expect(publish).not.toHaveBeenCalled();
     expect(log.lines.some((l) => l.includes('is not a single topic level, skip command: SetVolume'))).toBe(true);
-    await expect(rt._onMqttRecv({ topic: `user/${user}/device/${gearId}/stats`, payload: new Uint8Array() })).resolves.toBeUndefined();
+    await expect(
+      rt._onMqttRecv({ topic: `user/${user}/device/${gearId}/stats`, payload: new Uint8Array() }),
+    ).resolves.toBeUndefined();
   });
 
   it('passes the connection error on when the connection is gone after the wait', async () => {
