@@ -211,6 +211,17 @@ export class Auth implements TokenSource {
     return this._creds.value!;
   }
 
+  /**
+   * Takes a stored session as it is, without asking the service (which cannot be reached now), so that an
+   * outage does not sign the user out: the session and the id are set, the profile follows with the session's
+   * next renewal. Nothing changes while a session is held.
+   */
+  resume(creds: Credentials): void {
+    if (this._creds.value !== null) return;
+    this._creds.value = creds;
+    this._uid.value = creds.uid;
+  }
+
   async phoneCodeRegister(dialingPrefix: string, phone: string, code: string, password: string): Promise<Credentials> {
     await this.validatePhoneNumber(dialingPrefix, phone);
     if (code === '') throw validateFailed('code is empty');
