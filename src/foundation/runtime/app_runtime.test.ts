@@ -342,4 +342,28 @@ describe('session listeners', () => {
     await settle();
     expect(await inner.read(CREDENTIALS_ENTRY)).toBeNull();
   });
+
+  it('sessionSaved resolves only once the new session is in the store', async () => {
+    const inner = new MemorySecureStore();
+    const releases: (() => void)[] = [];
+    const slow: SecureStore = {
+      read: (n) => inner.read(n),
+      delete: (n) => inner.delete(n),
+      write: async (n, v) => {
+        await new Promise<void>((r) => releases.push(r));
+        await inner.write(n, v);
+      },
+    };
+    const rt = newRuntime({ platform: { secureStore: slow } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.sessionSaved();
+    await rt.auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+    let saved = false;
+    const wait = rt.sessionSaved().then(() => (saved = true));
+    await settle();
+    expect(saved).toBe(false);
+    releases.shift()!();
+    await wait;
+    expect(JSON.parse((await inner.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
+  });
 });

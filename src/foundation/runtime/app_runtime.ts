@@ -67,6 +67,9 @@ export const postInitTimeoutMs = 15_000;
 /** How long start-up waits for the sign-in with the stored session before it keeps that session as it is. */
 export const restoreLoginTimeoutMs = 10_000;
 
+/** How long a sign-in waits for its session to be stored before it goes on. */
+export const sessionSaveWaitMs = 5_000;
+
 /** The service refused the request (its key, its data): another try would not be answered otherwise. */
 const isRefusal = (e: unknown): boolean =>
   e instanceof RestfulException && e.statusCode < 500 && e.statusCode !== 408 && e.statusCode !== 429;
@@ -136,6 +139,8 @@ export class AppRuntime extends AppRuntimeFacets {
   // What the session listeners last acted on; `undefined` until their first run.
   #credsWritten: Credentials | null | undefined = undefined;
   #uidSeen: string | null | undefined = undefined;
+  /** The run of `_saveCreds` under way or last ended. */
+  #saving: Promise<void> | undefined;
 
   constructor(platform?: RuntimePlatform) {
     super(platform);
@@ -365,7 +370,7 @@ export class AppRuntime extends AppRuntimeFacets {
    * change that arrives while a write runs is written after it, so the store always ends on the latest session.
    */
   readonly _saveCreds = (): void => {
-    this.singleFlight
+    this.#saving = this.singleFlight
       .run('saveCreds', async () => {
         for (;;) {
           const creds = this.auth.creds.value;
@@ -382,6 +387,24 @@ export class AppRuntime extends AppRuntimeFacets {
         (e: unknown) => logError(e),
       );
   };
+
+  /**
+   * Resolves once the secure store holds the current session (at most `sessionSaveWaitMs` later; a failed write
+   * is reported by the writer). A sign-in waits for it before it leaves the sign-in pages, so that a reload right
+   * after keeps the session.
+   */
+  async sessionSaved(): Promise<void> {
+    const written = async () => {
+      for (;;) {
+        const run = this.#saving;
+        if (run === undefined || this.auth.creds.value === this.#credsWritten) return;
+        await run;
+        // The run ended without the current session written (the write failed): nothing more to wait for.
+        if (this.#saving === run) return;
+      }
+    };
+    await withinTime(written(), sessionSaveWaitMs, 'saving the session').catch((e: unknown) => logError(e));
+  }
 
   /**
    * Signed out: MQTT disconnects and the caches are cleared; signed in: MQTT connects and the caches refresh.
