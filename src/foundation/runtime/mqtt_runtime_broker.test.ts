@@ -276,6 +276,41 @@ describe('connection', () => {
     expect(toy.commands.map((c) => c.pld)).toEqual([35]);
   });
 
+  it('the connection state: up, each toy checked until it reports, down while the broker is away, checked again after', async () => {
+    const doc = await connectDemo();
+    const reported = rt.deviceReportedOf(doc.id);
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, reported.value]).toEqual([true, true, false]);
+    toy = await MqttToy.connect(toyLogin(rig));
+    const first = piecesOf('stats', 1);
+    await toy.publishStats();
+    await first;
+    expect(reported.value).toBe(true);
+    await toy.close();
+    toy = undefined;
+
+    const port = rig.broker.port;
+    const down = log.next('mqtt disconnected');
+    await rig.broker.close();
+    await down;
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+
+    rig.broker = await startBroker({
+      port,
+      authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
+    });
+    const subscriptions = log.count('subscribed ', 16);
+    releaseRetry!();
+    await rt.mqttConnecting!.promise;
+    await subscriptions;
+    // The report from before the outage does not count: the toy is checked again.
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, reported.value]).toEqual([true, true, false]);
+    toy = await MqttToy.connect(toyLogin(rig));
+    const again = piecesOf('state', 1);
+    await toy.publishState('ready');
+    await again;
+    expect(reported.value).toBe(true);
+  });
+
   it('idles while signed out, and connects under the next user prefix at the next sign-in', async () => {
     await connectDemo();
     const down = log.next('mqtt disconnected');

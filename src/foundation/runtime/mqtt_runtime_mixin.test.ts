@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttConnectionError, MqttSettings, PushToken, SetVolume, Uri } from '../../client';
 import { DateTime, ValueNotifier, firstNotNull } from '../../platform';
 import { debugLines, MqttTestRuntime } from './mqtt_runtime_fixture';
+import { deviceCheckingMs } from './mqtt_runtime_mixin';
 
 const wssOnly = new MqttSettings([Uri.tryParse('wss://127.0.0.1:9/mqtt')!], '');
 const noWss = new MqttSettings([Uri.tryParse('mqtts://127.0.0.1:8883')!, Uri.tryParse('ws://127.0.0.1:9/mqtt')!], '');
@@ -96,6 +97,26 @@ describe('connect loop', () => {
     expect(log.starting('mqtt client connect error: ')).toHaveLength(5);
     expect(rt._mqttClient).toBeUndefined();
     expect(rt.mqttConnecting?.isCompleted).toBe(false);
+  });
+});
+
+describe('connection state', () => {
+  it('checks the toys for 11 s after each connection; a disconnection ends the check and the link', async () => {
+    const rt = runtime();
+    rt.enableMqtt();
+    signIn('u1');
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+    rt._onConnected();
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(deviceCheckingMs - 1);
+    expect(rt.deviceChecking.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rt.deviceChecking.value).toBe(false);
+    rt._onConnected();
+    rt._onDisconnect();
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(deviceCheckingMs);
+    expect(rt.deviceChecking.value).toBe(false);
   });
 });
 

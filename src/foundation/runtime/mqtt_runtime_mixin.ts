@@ -13,7 +13,7 @@ import {
 } from '../../client';
 import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '../../client';
 import type { Document } from '../../httpx';
-import { debugLog, firstNotNull, openWebSocket, randomUuidV4 } from '../../platform';
+import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '../../platform';
 import type { ValueListenable, WebSocketFactory } from '../../platform';
 import { StreamController } from '../../stream_ext';
 import type { EventStream } from '../../stream_ext';
@@ -26,6 +26,15 @@ import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** The pause after a failed connect before the next attempt. */
 export const mqttRetryDelayMs = 5000;
+
+/**
+ * How long after each connection a toy that has not reported yet counts as being checked rather than offline:
+ * a toy reports its statistics every 10 s.
+ */
+export const deviceCheckingMs = 11_000;
+
+/** The topics whose messages tell that a toy is there. */
+const reportTopicNames: ReadonlySet<string> = new Set(['state', 'stats']);
 
 /** What the facet needs of the facets before it. */
 export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
@@ -48,6 +57,22 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     mqttConnecting: Completer | null = null;
     _mqttClient: DeviceMqttClient | undefined = undefined;
     private readonly _mqttMessages = new StreamController<MqttReceivedMessage>();
+    /** True while the broker connection is up. */
+    readonly mqttConnected = new ValueNotifier<boolean>(false);
+    /** True for `deviceCheckingMs` after each connection. */
+    readonly deviceChecking = new ValueNotifier<boolean>(false);
+    private readonly _deviceReported = new Map<string, ValueNotifier<boolean>>();
+    private _checkingTimer: ReturnType<typeof setTimeout> | undefined;
+
+    /** Whether the toy of this virtual device has reported (state or statistics) since the connection was made. */
+    deviceReportedOf(id: string): ValueNotifier<boolean> {
+      let notifier = this._deviceReported.get(id);
+      if (notifier === undefined) {
+        notifier = new ValueNotifier<boolean>(false);
+        this._deviceReported.set(id, notifier);
+      }
+      return notifier;
+    }
 
     /** Every received message, after it was dispatched (delivered asynchronously). */
     get mqttMessages(): EventStream<MqttReceivedMessage> {
@@ -136,6 +161,10 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     }
 
     _onConnected(): void {
+      // What the toys reported before counts no more: each is checked again until it reports.
+      for (const reported of this._deviceReported.values()) reported.value = false;
+      this.#startChecking();
+      this.mqttConnected.value = true;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) connecting.complete();
       const client = this._mqttClient;
@@ -162,7 +191,16 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       }
     }
 
+    #startChecking(): void {
+      clearTimeout(this._checkingTimer);
+      this.deviceChecking.value = true;
+      this._checkingTimer = setTimeout(() => (this.deviceChecking.value = false), deviceCheckingMs);
+    }
+
     _onDisconnect(): void {
+      clearTimeout(this._checkingTimer);
+      this.deviceChecking.value = false;
+      this.mqttConnected.value = false;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) {
         connecting.completeError(new db.StateError('MQTT disconnected'));
@@ -186,7 +224,11 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
         debugLog(`mqtt: dropped a message outside the user's topics: ${message.topic}`);
         return;
       }
-      return dispatchDeviceMessage(this, topic, message);
+      await dispatchDeviceMessage(this, topic, message);
+      if (reportTopicNames.has(topic.name)) {
+        const id = this.cachedVirtualDeviceDoc(topic.gearId)?.id;
+        if (id !== undefined) this.deviceReportedOf(id).value = true;
+      }
     }
   }
   return MqttRuntime;
