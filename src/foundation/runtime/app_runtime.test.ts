@@ -20,11 +20,13 @@ import { dbProvider, languageProvider, ProviderContainer } from '../../providers
 import { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError } from './app_runtime';
 import { memoryRuntimePlatform } from './runtime_platform';
 import type { RuntimePlatform } from './runtime_platform';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 
 let rig: Rig;
 let lines: string[];
 let reporter: MemoryCrashReporter;
 let restore: (() => void)[];
+watchSecrets(() => ({ cloud: rig?.cloud, auth: rig?.auth }));
 
 // One double for the whole file: what a runtime of an earlier test still has under way then lands on a live
 // double instead of failing into the next test's reports.

@@ -14,10 +14,12 @@ import type { Document } from '../../httpx';
 import { DateTime, MemoryCrashReporter, setCrashReporter, ValueNotifier } from '../../platform';
 import type { WebSocketFactory } from '../../platform';
 import { debugLines, MqttTestRuntime, until } from './mqtt_runtime_fixture';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 
 let rig: Rig;
 let appBase: string;
 let settings: MqttSettings;
+watchSecrets(() => ({ cloud: rig?.cloud, auth: rig?.auth }));
 
 beforeAll(async () => {
   rig = await startRig();
