@@ -209,9 +209,11 @@ describe('post-start steps', () => {
     expect(reporter.reports.map((r) => String(r.error))).toEqual([
       'Error: restoreLoginState: the service did not answer; the stored session is kept',
     ]);
+    const updateCache = vi.spyOn(rt, 'updateCache');
     authDown = false;
     rt._onSettingsLoaded();
     await vi.waitFor(() => expect(rt.auth.user.value?.id).toBe(demoUser.uid));
+    await vi.waitFor(() => expect(updateCache).toHaveBeenCalledTimes(1));
   });
 
   it('gives the steps 15 s, then starts the UI and lets them finish in the background', async () => {

@@ -139,6 +139,8 @@ export class AppRuntime extends AppRuntimeFacets {
   // What the session listeners last acted on; `undefined` until their first run.
   #credsWritten: Credentials | null | undefined = undefined;
   #uidSeen: string | null | undefined = undefined;
+  /** The stored session was kept without the service's answer; its caches load once the service is back. */
+  #resumed = false;
   /** The run of `_saveCreds` under way or last ended. */
   #saving: Promise<void> | undefined;
 
@@ -283,12 +285,18 @@ export class AppRuntime extends AppRuntimeFacets {
    * session kept through an outage gets its profile by a renewal.
    */
   override _onSettingsLoaded(): void {
+    const recovered = () => {
+      // The caches of a session kept through the outage could not load then.
+      if (!this.#resumed || this.auth.user.value === null) return;
+      this.#resumed = false;
+      this.updateCache().catch((e: unknown) => logError(e));
+    };
     if (!this.ready) {
-      this.waitingForReady().catch(() => undefined);
+      this.waitingForReady().then(recovered, () => undefined);
       return;
     }
     if (this.auth.creds.value !== null && this.auth.user.value === null) {
-      this.auth.refreshCreds().catch((e: unknown) => logError(e));
+      this.auth.refreshCreds().then(recovered, (e: unknown) => logError(e));
     }
   }
 
@@ -314,17 +322,23 @@ export class AppRuntime extends AppRuntimeFacets {
         return;
       }
       logError(new Error('restoreLoginState: the service did not answer; the stored session is kept'));
-      this.auth.resume(stored);
+      this.#resume(stored);
     }
   }
 
   async #resumeStoredSession(): Promise<void> {
     try {
       const stored = await this.#readStoredSession();
-      if (stored !== undefined) this.auth.resume(stored);
+      if (stored !== undefined) this.#resume(stored);
     } catch (e) {
       logError(e);
     }
+  }
+
+  #resume(stored: Credentials): void {
+    if (this.auth.creds.value !== null) return;
+    this.#resumed = true;
+    this.auth.resume(stored);
   }
 
   /** The stored session, or none; a record that does not read is reported (with a fixed text) and removed. */
