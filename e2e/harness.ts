@@ -39,6 +39,8 @@ export interface Harness {
   errors: string[];
   /** A fresh page in the same context, with error collection. */
   newPage(): Promise<Page>;
+  /** Collects the errors of a page made elsewhere (another context) and watches its console for secrets. */
+  watch(page: Page): Page;
   /** Texts that must never show in a page's console, besides those the double knows (a Wi-Fi password typed). */
   secret(...texts: string[]): void;
   /** The console lines seen so far that hold a secret. */
@@ -104,8 +106,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await Promise.all(reading.splice(0));
     scan.harvest({ cloud: rig.cloud, auth: rig.auth });
   };
-  const newPage = async () => {
-    const page = await context.newPage();
+  const watch = (page: Page) => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
       watchConsole(msg);
@@ -116,6 +117,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     return page;
   };
+  const newPage = async () => watch(await context.newPage());
   const page = await newPage();
   return {
     rig,
@@ -124,6 +126,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     page,
     errors,
     newPage,
+    watch,
     secret: (...texts) => scan.secret(...texts),
     async leaks() {
       await settled();

@@ -294,7 +294,7 @@ describe('connection', () => {
     const down = log.next('mqtt disconnected');
     await rig.broker.close();
     await down;
-    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value]).toEqual([false, false, true]);
 
     rig.broker = await startBroker({
       port,
@@ -305,7 +305,12 @@ describe('connection', () => {
     await rt.mqttConnecting!.promise;
     await subscriptions;
     // The report from before the outage does not count: the toy is checked again.
-    expect([rt.mqttConnected.value, rt.deviceChecking.value, reported.value]).toEqual([true, true, false]);
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value, reported.value]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     toy = await MqttToy.connect(toyLogin(rig));
     const again = piecesOf('state', 1);
     await toy.publishState('ready');

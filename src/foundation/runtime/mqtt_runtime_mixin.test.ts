@@ -114,9 +114,15 @@ describe('connection state', () => {
     expect(rt.deviceChecking.value).toBe(false);
     rt._onConnected();
     rt._onDisconnect();
-    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value]).toEqual([false, false, true]);
     await vi.advanceTimersByTimeAsync(deviceCheckingMs);
     expect(rt.deviceChecking.value).toBe(false);
+    rt._onConnected();
+    expect(rt.mqttLost.value).toBe(false);
+    // A sign-out ends the connection without losing it.
+    uid.value = null;
+    rt._onDisconnect();
+    expect(rt.mqttLost.value).toBe(false);
   });
 });
 

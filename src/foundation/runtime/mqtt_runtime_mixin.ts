@@ -61,6 +61,8 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     readonly mqttConnected = new ValueNotifier<boolean>(false);
     /** True for `deviceCheckingMs` after each connection. */
     readonly deviceChecking = new ValueNotifier<boolean>(false);
+    /** True from a connection's loss while signed in until the next connection: the app's own link is down. */
+    readonly mqttLost = new ValueNotifier<boolean>(false);
     private readonly _deviceReported = new Map<string, ValueNotifier<boolean>>();
     private _checkingTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -165,6 +167,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       for (const reported of this._deviceReported.values()) reported.value = false;
       this.#startChecking();
       this.mqttConnected.value = true;
+      this.mqttLost.value = false;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) connecting.complete();
       const client = this._mqttClient;
@@ -201,6 +204,8 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       clearTimeout(this._checkingTimer);
       this.deviceChecking.value = false;
       this.mqttConnected.value = false;
+      // Ended by a sign-out: nothing was lost, the next sign-in connects anew.
+      this.mqttLost.value = this.auth.uid.value !== null;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) {
         connecting.completeError(new db.StateError('MQTT disconnected'));

@@ -160,11 +160,13 @@ function useAppLink(id: string): { appConnected: boolean; reported: boolean; che
   const runtime = useRuntime();
   const online = useValueListenable(browserOnline());
   const mqttConnected = useValueListenable(runtime.mqttConnected);
+  const lost = useValueListenable(runtime.mqttLost);
   const checking = useValueListenable(runtime.deviceChecking);
   const reported = useValueListenable(runtime.deviceReportedOf(id));
   // Without MQTT (not enabled in this app) there is no connection of the app's own to be down or to wait for.
   if (!runtime.mqttEnabled) return { appConnected: online, reported: true, checking: false };
-  return { appConnected: online && mqttConnected, reported, checking };
+  // Before the first connection is made the toys are being checked; after a lost one the link is down.
+  return { appConnected: online && !lost, reported, checking: checking || !mqttConnected };
 }
 
 /** The full-width strip at the top of a device screen; nothing while the document has no value. */
