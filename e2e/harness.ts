@@ -1,11 +1,13 @@
-// Starts the rig with the built app and a headless Chromium page on it; collects console errors.
+// Starts the rig with the built app and a headless Chromium page on it; collects console errors, and watches
+// every console level of every page for the secrets the double handed out or was sent (checked at close).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
 import { demoUser, type DemoUser } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
+import { outputText, SecretScan } from '../test/cloud/secret_watch';
 
 // PLUMO_DIST / PLUMO_GALLERY_DIST point at another build (several builds side by side while developing).
 export const distDir = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?? 'dist');
@@ -37,6 +39,15 @@ export interface Harness {
   errors: string[];
   /** A fresh page in the same context, with error collection. */
   newPage(): Promise<Page>;
+  /** Collects the errors of a page made elsewhere (another context) and watches its console for secrets. */
+  watch(page: Page): Page;
+  /** Texts that must never show in a page's console, besides those the double knows (a Wi-Fi password typed). */
+  secret(...texts: string[]): void;
+  /** The console lines seen so far that hold a secret. */
+  leaks(): Promise<string[]>;
+  /** Forgets the console lines seen so far (after a test that wrote a secret on purpose). */
+  forgetOutputs(): Promise<void>;
+  /** Closes the browser and the rig; fails when a page's console showed a secret. */
   close(): Promise<void>;
 }
 
@@ -71,14 +82,42 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
   const errors: string[] = [];
-  const newPage = async () => {
-    const page = await context.newPage();
+  const scan = new SecretScan();
+  scan.secret(demoUser.password);
+  // Tests clear the double's request log; its secrets are gathered as each request comes in.
+  const log = rig.cloud.log;
+  const push = log.push.bind(log);
+  log.push = (...requests) => {
+    const n = push(...requests);
+    scan.harvest({ cloud: rig.cloud, auth: rig.auth });
+    return n;
+  };
+  const reading: Promise<void>[] = [];
+  const watchConsole = (msg: ConsoleMessage) => {
+    // The text of the message and everything nested in its arguments, at every level.
+    reading.push(
+      Promise.all(msg.args().map((a) => a.jsonValue().then(outputText, () => ''))).then(
+        (values) => void scan.output(msg.text(), ...values),
+        () => void scan.output(msg.text()),
+      ),
+    );
+  };
+  const settled = async () => {
+    await Promise.all(reading.splice(0));
+    scan.harvest({ cloud: rig.cloud, auth: rig.auth });
+  };
+  const watch = (page: Page) => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
+      watchConsole(msg);
     });
-    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('pageerror', (err) => {
+      errors.push(String(err));
+      scan.record(err);
+    });
     return page;
   };
+  const newPage = async () => watch(await context.newPage());
   const page = await newPage();
   return {
     rig,
@@ -87,9 +126,22 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     page,
     errors,
     newPage,
+    watch,
+    secret: (...texts) => scan.secret(...texts),
+    async leaks() {
+      await settled();
+      return scan.leaks();
+    },
+    async forgetOutputs() {
+      await settled();
+      scan.outputs.length = 0;
+    },
     async close() {
+      await settled();
+      const leaks = scan.leaks();
       await browser.close();
       await rig.close();
+      if (leaks.length > 0) throw new Error(`A page's console showed secrets:\n${leaks.join('\n')}`);
     },
   };
 }

@@ -2,7 +2,7 @@
 // Used by integration tests, the end-to-end tests and `npm run dev`.
 import { CloudDouble } from './cloud/server';
 import { addCoreRoutes, type CoreState } from './cloud/routes_core';
-import { addAuthRoutes } from './cloud/routes_auth';
+import { addAuthRoutes, type AuthState } from './cloud/routes_auth';
 import { addResourceRoutes } from './cloud/routes_resources';
 import { addPairingRoutes, type PairingDouble } from './cloud/routes_pairing';
 import type { ResourceState } from './cloud/resource_state';
@@ -12,6 +12,8 @@ export interface Rig {
   cloud: CloudDouble;
   broker: TestBroker;
   core: CoreState;
+  /** The double's account service: its sessions and the codes and tokens it handed out. */
+  auth: AuthState;
   /** What the double's app resources hold (devices, catalogue, pods, inbox, ...), seeded with the demo data. */
   resources: ResourceState;
   /** The toys that bound themselves during a pairing, and their MQTT side. */
@@ -37,7 +39,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   });
   const core: CoreState = { mqttWssUrl: broker.url, mqttScope: options.mqttScope ?? 'plumo-dev/' };
   addCoreRoutes(cloud, core);
-  addAuthRoutes(cloud);
+  const auth = addAuthRoutes(cloud);
   const resources = addResourceRoutes(cloud);
   const pairing = addPairingRoutes({ cloud, broker, core, resources });
   await cloud.start();
@@ -45,6 +47,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     cloud,
     broker,
     core,
+    auth,
     resources,
     pairing,
     async close() {

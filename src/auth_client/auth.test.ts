@@ -445,6 +445,57 @@ describe('token and refresh', () => {
     expect(await auth.token()).toBeNull();
   });
 
+  it('a 401 to a token that looks fresh (revoked) renews once and the call goes through with the new token', async () => {
+    const auth = await signedIn();
+    const old = auth.creds.value!;
+    cloud.sessions.delete(old.token);
+    const app = new RestfulClient(`${cloud.url}/zibapp/v1`, auth);
+    const [a, b] = await Promise.all([app.jsonPost('/sign-push-token', {}), app.jsonPost('/sign-push-token', {})]);
+    expect([typeof a.data['token'], typeof b.data['token']]).toEqual(['string', 'string']);
+    expect(requests('/me/@refresh')).toHaveLength(1);
+    const fresh = auth.creds.value!.token;
+    expect(fresh).not.toBe(old.token);
+    expect(requests('/zibapp/v1/sign-push-token').map((r) => r.headers['authorization'])).toEqual([
+      `Bearer ${old.token}`,
+      `Bearer ${old.token}`,
+      `Bearer ${fresh}`,
+      `Bearer ${fresh}`,
+    ]);
+  });
+
+  it('a 401 whose renewal the service refuses ends the session, and the call fails with the 401', async () => {
+    const auth = await signedIn();
+    const old = auth.creds.value!;
+    state.endSession(state.sessionsByKey.get(old.key)!);
+    cloud.sessions.delete(old.token);
+    const app = new RestfulClient(`${cloud.url}/zibapp/v1`, auth);
+    const e = await watch.failureOf(app.jsonPost('/sign-push-token', {}));
+    expect((e as RestfulException).statusCode).toBe(401);
+    expect(requests('/me/@refresh')).toHaveLength(1);
+    expect(requests('/zibapp/v1/sign-push-token')).toHaveLength(1);
+    expect([auth.creds.value, auth.uid.value]).toEqual([null, null]);
+  });
+
+  it('tokens that live 300 s or less renew at half their lifetime, not before every call', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const lifetime = state.tokenLifetimeMs;
+    state.tokenLifetimeMs = 120_000;
+    try {
+      const auth = await signedIn();
+      const first = auth.creds.value!.token;
+      vi.setSystemTime(T0 + 59_000);
+      expect([await auth.token(), await auth.token()]).toEqual([first, first]);
+      expect(requests('/me/@refresh')).toHaveLength(0);
+      vi.setSystemTime(T0 + 61_000);
+      expect(await auth.token()).not.toBe(first);
+      expect(await auth.token()).toBe(auth.creds.value!.token);
+      expect(requests('/me/@refresh')).toHaveLength(1);
+    } finally {
+      state.tokenLifetimeMs = lifetime;
+    }
+  });
+
   it('drops a renewal that answers after the sign-out', async () => {
     const net = controlledTransport();
     const auth = await signedIn({ transport: net.transport });

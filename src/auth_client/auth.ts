@@ -50,6 +50,8 @@ export class Auth implements TokenSource {
   private client: RestfulClient | undefined;
   private refreshClient: RestfulClient | undefined;
   private pendingRefresh: Promise<Credentials> | undefined;
+  /** When the session held now was received: the token's lifetime counts from there. */
+  private credsSince: { readonly creds: Credentials; readonly at: DateTime } | undefined;
 
   constructor(options: AuthOptions) {
     const { baseUrl, namespace, ...clientOptions } = options;
@@ -97,12 +99,40 @@ export class Auth implements TokenSource {
   // ---------------------------------------------------------------------------------------------------------
   // Token source
 
-  /** The bearer token: none while signed out; renewed first when less than 300 s remain. */
+  /**
+   * The bearer token: none while signed out; renewed first when less than 300 s remain, or less than half its
+   * lifetime where the service gives tokens of 600 s or less (else every call would renew first).
+   */
   async token(): Promise<string | null> {
     const held = this._creds.value;
     if (held === null) return null;
-    if (!held.isStale()) return held.token;
+    if (!this.isStale(held)) return held.token;
     return (await this.refreshCreds()).token;
+  }
+
+  private isStale(creds: Credentials): boolean {
+    if (!creds.isStale()) return false;
+    const since = this.credsSince;
+    if (since === undefined || since.creds !== creds) return true;
+    const lifetimeUs = creds.tokenExp.epochMicros - since.at.epochMicros;
+    const leftUs = creds.tokenExp.epochMicros - DateTime.now().epochMicros;
+    return leftUs <= 0 || leftUs < lifetimeUs / 2;
+  }
+
+  /**
+   * The service refused a token that looked fresh (revoked, or the phone's clock is off): renews once for all
+   * callers. True when there is a new token to retry with; a refused renewal has ended the session (false).
+   */
+  async renewRefused(token: string): Promise<boolean> {
+    const held = this._creds.value;
+    if (held === null) return false;
+    if (held.token !== token) return true;
+    try {
+      await this.refreshCreds();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Renews the session by its key; callers while a renewal runs share it. */
@@ -179,6 +209,17 @@ export class Auth implements TokenSource {
     );
     this.setCreds(response.data);
     return this._creds.value!;
+  }
+
+  /**
+   * Takes a stored session as it is, without asking the service (which cannot be reached now), so that an
+   * outage does not sign the user out: the session and the id are set, the profile follows with the session's
+   * next renewal. Nothing changes while a session is held.
+   */
+  resume(creds: Credentials): void {
+    if (this._creds.value !== null) return;
+    this._creds.value = creds;
+    this._uid.value = creds.uid;
   }
 
   async phoneCodeRegister(dialingPrefix: string, phone: string, code: string, password: string): Promise<Credentials> {
@@ -349,7 +390,9 @@ export class Auth implements TokenSource {
 
   // The session first, then the profile and the id: a listener of the session still sees the previous user.
   private setCreds(session: SessionWithToken): void {
-    this._creds.value = Credentials.fromApi(session);
+    const creds = Credentials.fromApi(session);
+    this.credsSince = { creds, at: DateTime.now() };
+    this._creds.value = creds;
     this.setUser(session.user);
   }
 

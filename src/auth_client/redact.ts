@@ -7,10 +7,26 @@ const MIN_SECRET_LENGTH = 4;
 
 export const MASK = '***';
 
+/**
+ * The forms a secret takes in the texts that may show it: as it is, and as it reads inside a JSON text (an
+ * error body echoing the request, a logged request body), once or twice escaped, with or without non-ASCII
+ * letters written as \u escapes. A password with a quote, a backslash or a tab differs in each.
+ */
+function formsOf(secret: string): string[] {
+  const asciiOnly = (json: string) =>
+    json.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const escape = (text: string) => JSON.stringify(text).slice(1, -1);
+  const once = [escape(secret), asciiOnly(escape(secret))];
+  const forms = new Set([secret, ...once, ...once.map(escape)]);
+  // The longest first: a shorter form inside a longer one must not leave the rest of it behind.
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
 export function redact(text: string, secrets: readonly (string | null | undefined)[]): string {
   let out = text;
   for (const s of secrets) {
-    if (typeof s === 'string' && s.length >= MIN_SECRET_LENGTH) out = out.split(s).join(MASK);
+    if (typeof s !== 'string' || s.length < MIN_SECRET_LENGTH) continue;
+    for (const form of formsOf(s)) out = out.split(form).join(MASK);
   }
   return out;
 }

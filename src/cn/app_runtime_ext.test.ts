@@ -27,6 +27,7 @@ function fakeRuntime(switches: { jiguangVerifyEnabled?: boolean; jiguangPushEnab
     jiguangPushEnabled: switches.jiguangPushEnabled,
     settings: { sdkAppKey: 'app-key', deepLinkBaseUrls: ['https://plumo.test/app/'], customSchemes: ['plumo'] },
     getRedirectUrl: () => prefs.getString('redirect_url'),
+    sessionSaved: () => Promise.resolve(),
     clearRedirectUrl: () => {
       prefs.remove('redirect_url');
       return Promise.resolve();
@@ -165,6 +166,17 @@ describe('redirectAfterLogin', () => {
       expect(prefs.getString('redirect_url')).toBeUndefined();
     },
   );
+
+  it('leaves the sign-in pages only once the session is stored', async () => {
+    let stored!: () => void;
+    const runtime = Object.assign(fakeRuntime(), { sessionSaved: () => new Promise<void>((r) => (stored = r)) });
+    const done = appRuntimeExt(runtime).redirectAfterLogin({ mounted: true });
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    stored();
+    await done;
+    expect(calls).toEqual(['go /virtual-devices']);
+  });
 
   it('only forgets the location when the page is gone', async () => {
     prefs.setString('redirect_url', '/user/devices');

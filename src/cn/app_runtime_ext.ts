@@ -43,6 +43,8 @@ export function appRuntimeExt(runtime: AppRuntime): AppRuntimeExt {
     resetPrivacyPolicyAgreement: () => resetPrivacyPolicyAgreement(runtime.preferences),
     init3rdPartyServices: (onJpushRegistrationId) => init3rdPartyServices(runtime, target, onJpushRegistrationId),
     async redirectAfterLogin(context) {
+      // The session is in the store before the app leaves the sign-in pages: a reload right after keeps it.
+      await runtime.sessionSaved();
       const saved = runtime.getRedirectUrl();
       if (saved === undefined) {
         new VirtualDeviceHomeRoute().go();

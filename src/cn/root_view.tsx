@@ -24,7 +24,8 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
     redirectState: () => ({
       privacyAgreed: ext.isPrivacyAgreed(),
       hasAppLaunchingVideo: launchingVideoKnown(runtime),
-      signedIn: runtime.auth.user.value !== null && runtime.auth.user.value !== undefined,
+      // A session kept through an outage counts before its profile has come.
+      signedIn: runtime.auth.creds.value !== null || (runtime.auth.user.value !== null && runtime.auth.user.value !== undefined),
       hasStoredCredentials: runtime.auth.creds.value !== null,
     }),
     redirectEffects: {

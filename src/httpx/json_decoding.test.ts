@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { inThreadWorker, type MessageListener, type ErrorListener, type WorkerChannel } from '../platform';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  inThreadWorker,
+  webWorkerChannel,
+  type MessageListener,
+  type ErrorListener,
+  type WorkerChannel,
+} from '../platform';
 import { JsonDecoder, jsonDecodeDefault, serveJsonDecoding } from './index';
 
 /** A worker whose every move the test makes: it records requests and replies only when told. */
@@ -111,5 +117,62 @@ describe('JsonDecoder and its worker', () => {
     await settle();
     worker.reply(1, { n: 2 });
     expect(await later).toEqual({ n: 2 });
+  });
+
+  it('a deeply nested value fails only its own decode; the worker answers the others', async () => {
+    const decoder = new JsonDecoder(() => inThreadWorker(serveJsonDecoding));
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const [nested, plain] = await Promise.all([decoder.decode(deep), decoder.decode('{"a":1}')]);
+    expect(nested).toMatchObject({ ok: false, error: expect.stringMatching(/call stack/) });
+    expect(plain).toEqual({ ok: true, value: { a: 1 } });
+    expect(await decoder.decode('[2]')).toEqual({ ok: true, value: [2] });
+  });
+});
+
+describe('a worker that does not answer', () => {
+  it('a worker never ready fails the decodes with a time-out, and the next decode starts another', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hung = scriptedWorker();
+      const terminate = vi.fn();
+      const factories = [() => ({ ...hung.channel, terminate }), () => inThreadWorker(serveJsonDecoding)];
+      const decoder = new JsonDecoder(() => factories.shift()!(), { spawnTimeoutMs: 1000 });
+      const first = decoder.decode('{}');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await first).toMatchObject({ ok: false, error: expect.stringMatching(/not ready within 1000 ms/) });
+      expect(terminate).toHaveBeenCalledTimes(1);
+      expect(await decoder.decode('{"b":2}')).toEqual({ ok: true, value: { b: 2 } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a decode the worker never answers fails with a time-out; the others are answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const worker = scriptedWorker();
+      const decoder = new JsonDecoder(() => worker.channel, { decodeTimeoutMs: 500 });
+      const lost = decoder.decode('{"n":0}');
+      const answered = decoder.decode('{"n":1}');
+      worker.ready();
+      await vi.advanceTimersByTimeAsync(0);
+      worker.reply(1, { n: 1 });
+      expect(await answered).toEqual({ ok: true, value: { n: 1 } });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(await lost).toMatchObject({ ok: false, error: expect.stringMatching(/did not answer within 500 ms/) });
+      worker.reply(0, { n: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("handles the worker's error event, so the page sees no uncaught error", () => {
+    const target = Object.assign(new EventTarget(), { postMessage: vi.fn(), terminate: vi.fn() });
+    const errors: unknown[] = [];
+    webWorkerChannel(target as unknown as Worker).onError((e) => errors.push(e));
+    const event = Object.assign(new Event('error', { cancelable: true }), { message: 'boom', error: undefined });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(String(errors[0])).toContain('boom');
   });
 });

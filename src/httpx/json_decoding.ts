@@ -16,6 +16,15 @@ export class JsonDecodeError extends Error {
   }
 }
 
+/** How long the worker may take to say it is ready, and to answer one decode. */
+export const jsonWorkerSpawnTimeoutMs = 10_000;
+export const jsonDecodeTimeoutMs = 30_000;
+
+export interface JsonDecoderOptions {
+  readonly spawnTimeoutMs?: number;
+  readonly decodeTimeoutMs?: number;
+}
+
 interface Pending {
   resolve(value: JsonValue): void;
   reject(error: Error): void;
@@ -26,30 +35,73 @@ export class JSONParser {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
 
-  private constructor(private readonly channel: WorkerChannel) {}
+  private constructor(
+    private readonly channel: WorkerChannel,
+    private readonly decodeTimeoutMs: number,
+  ) {}
 
-  /** Starts a worker and waits until it says it is ready; fails when it cannot be made or fails first. */
-  static spawn(factory: WorkerFactory): Promise<JSONParser> {
+  /**
+   * Starts a worker and waits until it says it is ready; fails when it cannot be made, fails first, or is not
+   * ready within `timeoutMs` (a worker whose script never loads would otherwise hold every decode for good).
+   */
+  static spawn(
+    factory: WorkerFactory,
+    timeoutMs = jsonWorkerSpawnTimeoutMs,
+    decodeTimeoutMs = jsonDecodeTimeoutMs,
+  ): Promise<JSONParser> {
     return new Promise<JSONParser>((resolve, reject) => {
       let parser: JSONParser | undefined;
       const channel = factory();
+      const timer = setTimeout(() => {
+        channel.terminate?.();
+        reject(new JsonDecodeError(`the JSON worker was not ready within ${timeoutMs} ms`));
+      }, timeoutMs);
       channel.onMessage((data) => {
         if (parser) parser.handleResponsesFromWorker(data);
-        else if ((data as Partial<ReadyMessage> | null)?.ready === true) resolve((parser = new JSONParser(channel)));
+        else if ((data as Partial<ReadyMessage> | null)?.ready === true) {
+          clearTimeout(timer);
+          resolve((parser = new JSONParser(channel, decodeTimeoutMs)));
+        }
       });
       channel.onError((error) => {
         if (parser) parser.failPending(error);
-        else reject(error instanceof Error ? error : new Error(String(error)));
+        else {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
       });
     });
   }
 
-  /** Sends the text to the worker; gives the decoded value, or fails with the decoder's error. */
+  /**
+   * Sends the text to the worker; gives the decoded value, or fails with the decoder's error, or with a time-out
+   * when the worker does not answer this request in time (the others go on).
+   */
   parseJson(text: string): Promise<JsonValue> {
     const id = this.nextId++;
     return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.channel.post([id, text] satisfies DecodeRequest);
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new JsonDecodeError(`the JSON worker did not answer within ${this.decodeTimeoutMs} ms`));
+      }, this.decodeTimeoutMs);
+      const done =
+        <A extends unknown[]>(f: (...a: A) => void) =>
+        (...a: A) => {
+          clearTimeout(timer);
+          f(...a);
+        };
+      this.pending.set(id, { resolve: done(resolve), reject: done(reject) });
+      try {
+        this.channel.post([id, text] satisfies DecodeRequest);
+      } catch (e) {
+        this.pending.delete(id);
+        clearTimeout(timer);
+        reject(
+          new JsonDecodeError(
+            `the text could not be sent to the JSON worker: ${e instanceof Error ? e.message : String(e)}`,
+          ),
+        );
+      }
     });
   }
 
@@ -92,12 +144,21 @@ export function sameJsonKindAs<T extends JsonValue>(defaultValue: T): (value: Js
 export class JsonDecoder {
   private parser: Promise<JSONParser> | undefined;
 
-  constructor(private readonly spawnWorker: WorkerFactory) {}
+  constructor(
+    private readonly spawnWorker: WorkerFactory,
+    private readonly options: JsonDecoderOptions = {},
+  ) {}
 
-  // The first call starts the worker; its outcome, success or failure, is kept for the life of the decoder.
+  // The first call starts the worker; its outcome, success or failure, is kept for the life of the decoder. A
+  // worker that was not ready in time is not kept: the next decode starts another.
   private getParser(): Promise<JSONParser> {
-    this.parser ??= (async () => JSONParser.spawn(this.spawnWorker))();
-    return this.parser;
+    const { spawnTimeoutMs, decodeTimeoutMs } = this.options;
+    const parser = (this.parser ??= (async () =>
+      JSONParser.spawn(this.spawnWorker, spawnTimeoutMs, decodeTimeoutMs))());
+    parser.catch((e: unknown) => {
+      if (e instanceof JsonDecodeError && this.parser === parser) this.parser = undefined;
+    });
+    return parser;
   }
 
   /** Decodes on the worker and says what went wrong when it could not. */

@@ -20,13 +20,19 @@ export function serveJsonDecoding(scope: WorkerScope): void {
   scope.onMessage((data) => {
     if (!Array.isArray(data)) return;
     const [id, text] = data as unknown as DecodeRequest;
+    const failed = (e: unknown): DecodeReply => ({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
     let reply: DecodeReply;
     try {
       reply = { id, ok: true, value: JSON.parse(text) as JsonValue };
     } catch (e) {
-      reply = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
+      reply = failed(e);
     }
-    scope.post(reply);
+    try {
+      scope.post(reply);
+    } catch (e) {
+      // A value too deeply nested to be copied back: this decode fails, the worker and the others go on.
+      scope.post(failed(e));
+    }
   });
   scope.post({ ready: true } satisfies ReadyMessage);
 }

@@ -12,6 +12,11 @@ import { checkRestPath, RestPathError } from './rest_path';
 /** Where the bearer token of each request comes from; none while nobody is signed in. */
 export interface TokenSource {
   token(): Promise<string | null | undefined>;
+  /**
+   * The service refused this token (401) although it looked fresh: revoked, or the phone's clock is off. Renews
+   * the session; true when a new token is there to send the request once more.
+   */
+  renewRefused?(token: string): Promise<boolean>;
 }
 
 /** The app's one HTTP client: the platform's, with no settings of its own. */
@@ -193,17 +198,26 @@ export class RestfulClient {
 
   // Authorization first (asked anew for every request, and left out while there is no token), then the
   // call's own headers.
-  private async headers(extra: Record<string, string>): Promise<Record<string, string>> {
+  private headers(token: string | null | undefined, extra: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (this.tokenSource) {
-      const token = await this.tokenSource.token();
-      if (token) headers['Authorization'] = `Bearer ${token}`;
-    }
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     return { ...headers, ...extra };
   }
 
+  // A 401 to a token the source holds is answered once by renewing the session and sending the request again:
+  // a revoked token or a wrong clock must not fail calls until the token's own expiry.
   private async send(method: string, uri: URL, extra: Record<string, string>, body?: Body): Promise<HttpAnswer> {
-    const headers = await this.headers(extra);
+    const token = await this.tokenSource?.token();
+    const answer = await this.sendOnce(method, uri, this.headers(token, extra), body);
+    const source = this.tokenSource;
+    if (answer.status !== 401 || !token || source?.renewRefused === undefined) return answer;
+    if (!(await source.renewRefused(token))) return answer;
+    const renewed = await source.token();
+    if (!renewed || renewed === token) return answer;
+    return this.sendOnce(method, uri, this.headers(renewed, extra), body);
+  }
+
+  private async sendOnce(method: string, uri: URL, headers: Record<string, string>, body?: Body): Promise<HttpAnswer> {
     // no-store: the HTTP cache must not answer a revalidation itself and hand back a plain 200.
     const init: RequestInit = { method, headers, cache: 'no-store' };
     if (body) init.body = body.text;

@@ -4,6 +4,8 @@
 // A web page learns little: the Network Information API (where the browser has it) names the link type, and
 // `navigator.onLine` says whether there is any link. No browser tells a page about a VPN, so the web form never
 // reports one.
+import { ValueNotifier } from './listenable';
+import type { ValueListenable } from './listenable';
 import { swappable } from './swappable';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
@@ -64,4 +66,22 @@ export function connectivity(): Connectivity {
 /** Uses `next` until the returned function is called, which puts the previous one back. */
 export function setConnectivity(next: Connectivity): () => void {
   return installed.set(next);
+}
+
+let onlineNotifier: ValueNotifier<boolean> | undefined;
+
+/**
+ * Whether the browser has a network link at all (`navigator.onLine`), following its online and offline events;
+ * true where the host does not say. Made on first use, kept for the life of the page.
+ */
+export function browserOnline(): ValueListenable<boolean> {
+  if (onlineNotifier === undefined) {
+    const nav = globalThis.navigator as Navigator | undefined;
+    const notifier = new ValueNotifier<boolean>(nav?.onLine !== false);
+    const target = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    target.addEventListener?.('online', () => (notifier.value = true));
+    target.addEventListener?.('offline', () => (notifier.value = false));
+    onlineNotifier = notifier;
+  }
+  return onlineNotifier;
 }

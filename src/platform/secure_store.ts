@@ -160,9 +160,17 @@ export class MemorySealedBackend implements SealedBackend {
 }
 
 const DB_NAME = 'zibapp_v1_secure';
+const DB_VERSION = 1;
 const KEYS = 'keys';
 const ENTRIES = 'entries';
 const KEY_ID = 'aes-gcm';
+
+/** A key this store made: an AES-GCM secret key that can seal and open. */
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'function' ? !(value instanceof CryptoKey) : typeof value !== 'object' || value === null) return false;
+  const key = value as CryptoKey;
+  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM' && key.usages.includes('encrypt') && key.usages.includes('decrypt');
+}
 
 const requestResult = <T>(request: IDBRequest<T>): Promise<T> =>
   new Promise<T>((resolve, reject) => {
@@ -187,26 +195,63 @@ export class IndexedDbSealedBackend implements SealedBackend {
   ) {}
 
   private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.dbName, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    }).catch((e: unknown) => {
+    this.dbPromise ??= this.open().catch((e: unknown) => {
       this.dbPromise = undefined;
       throw e;
     });
     return this.dbPromise;
   }
 
+  /**
+   * Opens the database at our version. One at another version (which would refuse every open) or without our
+   * stores is deleted and made afresh: its entries cannot be read by this version anyway, and the app asks for
+   * the session again once rather than fail every write.
+   */
+  private async open(): Promise<IDBDatabase> {
+    try {
+      const db = await this.openOnce();
+      if (db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(ENTRIES)) return db;
+      db.close();
+    } catch (e) {
+      if (!(e instanceof Error && e.name === 'VersionError')) throw e;
+    }
+    await requestResult(this.factory.deleteDatabase(this.dbName));
+    return this.openOnce();
+  }
+
+  private openOnce(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.dbName, DB_VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab of a later version wants the database: let it go rather than block it.
+        db.onversionchange = () => {
+          db.close();
+          this.dbPromise = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+  }
+
   async key(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const db = await this.db();
-    const kept = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
-    if (kept !== undefined) return kept;
+    const kept = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>);
+    if (isSealingKey(kept)) return kept;
+    if (kept !== undefined) {
+      // A damaged key record: nothing sealed under the lost key opens again, so the entries go with it and a new
+      // key is made (the session is asked for again once) instead of every write failing.
+      const tx = db.transaction([KEYS, ENTRIES], 'readwrite');
+      tx.objectStore(KEYS).clear();
+      tx.objectStore(ENTRIES).clear();
+      await transactionDone(tx);
+    }
     const fresh = await create();
     // `add` refuses to replace: when another tab stored a key meanwhile, its key wins and is read back.
     const tx = db.transaction(KEYS, 'readwrite');
@@ -216,8 +261,8 @@ export class IndexedDbSealedBackend implements SealedBackend {
     );
     await transactionDone(tx).catch(() => undefined);
     if (await added) return fresh;
-    const winner = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
-    if (winner === undefined) throw new Error('secure store: the key could not be kept');
+    const winner = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>);
+    if (!isSealingKey(winner)) throw new Error('secure store: the key could not be kept');
     return winner;
   }
 

@@ -14,6 +14,8 @@ export interface WorkerChannel {
   onMessage(listener: MessageListener): void;
   /** The worker failed to load or start, threw, or sent a message that could not be read. */
   onError(listener: ErrorListener): void;
+  /** Stops the worker (one that never became ready). */
+  terminate?(): void;
 }
 
 /** The worker's own side: what it receives from the page and how it answers. */
@@ -36,9 +38,14 @@ export function webWorkerChannel(worker: Worker): WorkerChannel {
     post: (message) => worker.postMessage(message),
     onMessage: (listener) => worker.addEventListener('message', (e) => listener(e.data)),
     onError: (listener) => {
-      worker.addEventListener('error', (e) => listener(e.error ?? new Error(e.message || 'worker error')));
+      worker.addEventListener('error', (e) => {
+        // Handled here: not passed on to the page as an uncaught error.
+        e.preventDefault();
+        listener(e.error ?? new Error(e.message || 'worker error'));
+      });
       worker.addEventListener('messageerror', () => listener(new Error('a worker message could not be read')));
     },
+    terminate: () => worker.terminate(),
   };
 }
 
@@ -53,20 +60,15 @@ export function dedicatedWorkerScope(): WorkerScope {
 
 /**
  * Runs `serve` on a scope inside this thread. Delivery is asynchronous (a microtask later) and copies each
- * message, as a real worker would, so callers cannot come to depend on shared objects or synchronous replies.
+ * message, as a real worker would, so callers cannot come to depend on shared objects or synchronous replies;
+ * a message that cannot be copied fails its `post`, as `postMessage` does.
  */
 export function inThreadWorker(serve: (scope: WorkerScope) => void): WorkerChannel {
   const toPage: MessageListener[] = [];
   const toWorker: MessageListener[] = [];
   const errorListeners: ErrorListener[] = [];
   const deliver = (listeners: MessageListener[], message: unknown): void => {
-    let copy: unknown;
-    try {
-      copy = structuredClone(message);
-    } catch (e) {
-      queueMicrotask(() => errorListeners.forEach((l) => l(e)));
-      return;
-    }
+    const copy = structuredClone(message);
     queueMicrotask(() => {
       for (const l of listeners) {
         try {

@@ -30,6 +30,8 @@ export interface TestBroker {
   readonly certPem: string;
   /** base64 SHA-256 of the certificate's public key, for Chromium's --ignore-certificate-errors-spki-list. */
   readonly spkiHash: string;
+  /** The certificate in full: a broker started again with it keeps the trust of clients that pinned it. */
+  readonly certificate: Certificate;
   readonly aedes: Aedes;
   /** Every publish the broker saw from a client, in order. */
   readonly published: { clientId: string | undefined; topic: string; payload: string }[];
@@ -82,6 +84,7 @@ export async function startBroker(options: BrokerOptions = {}): Promise<TestBrok
     port,
     certPem: cert,
     spkiHash,
+    certificate: { key, cert, spkiHash },
     aedes,
     published,
     async close() {

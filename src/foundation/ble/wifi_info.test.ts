@@ -1,8 +1,10 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 import { WiFiInfo, WiFiSetupRequest } from './wifi_info';
 
 const PASSWORD = 'pw-Secr3t!';
+watchSecrets().secret(PASSWORD);
 const TOKEN = 'tok.eyJhbGciOiJIUzI1NiJ9.sig';
 
 const full = new WiFiSetupRequest({

@@ -17,10 +17,10 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 841 keys in English and Chinese, 67 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(841);
-    expect(Object.keys(messagesZh)).toHaveLength(841);
-    expect(Object.keys(messageArgs)).toHaveLength(67);
+  it('has 845 keys in English and Chinese, 69 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(845);
+    expect(Object.keys(messagesZh)).toHaveLength(845);
+    expect(Object.keys(messageArgs)).toHaveLength(69);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });
 

@@ -7,12 +7,15 @@ import { PairDeviceViewState, pairedReportDelayMs } from './pair_device_view_sta
 import { PairStageStatus } from './pair_stage';
 import { scriptedStages, stageNames } from './pair_stage_fixture';
 import type { ScriptedStage, StageScript } from './pair_stage_fixture';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 
 interface Answer {
   resolve(answer: boolean | undefined): void;
 }
 
 const restore: (() => void)[] = [];
+watchSecrets();
+
 let leaves: { resolve: () => void }[];
 let leaveCount: number;
 let holdLeave: boolean;

@@ -22,12 +22,14 @@ import { Device } from './device';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
 import { apAnswerTimeoutMs, PairStagePushWifiSettings } from './pair_stage_push_wifi_settings';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 import { VelmoraBle } from '../ble/velmora_ble';
 import { connected, en, fakeRuntime, stageContext } from './wifi_stages_fixture';
 import type { FakeRuntimeOptions } from './wifi_stages_fixture';
 
 const PASSWORD = 'pässwörd-42';
 const TOKEN = 'tok-SECRET-9f8e';
+watchSecrets().secret(PASSWORD, TOKEN);
 
 let debugLines: string[];
 let reporter: MemoryCrashReporter;

@@ -9,6 +9,9 @@ import type { PairStageWaitForPaired } from './pair_stage_wait_for_paired';
 import { createPairStages } from './pair_stages';
 import { WiFiSetupRequest } from '../ble/wifi_info';
 import { fakeRuntime, stageContext } from './wifi_stages_fixture';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
+
+watchSecrets();
 
 function make(virtualDevice?: string) {
   const set = createPairStages(stageContext(fakeRuntime().runtime), virtualDevice);

@@ -12,9 +12,12 @@ import { PairStageChoosePlumo } from './pair_stage_choose_plumo';
 import { PairStageConnectPlumo } from './pair_stage_connect_plumo';
 import { ScriptedStage, stageNames } from './pair_stage_fixture';
 import { loadEnglish, stageWorld, TOKEN } from './pair_stage_platform_fixture';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 import type { StageWorld } from './pair_stage_platform_fixture';
 import { PairStagePrepare } from './pair_stage_prepare';
 import { PairStageScanBle } from './pair_stage_scan_ble';
+
+watchSecrets().secret(TOKEN);
 
 let world: StageWorld<SimulatedBleCentral>;
 const undo: (() => void)[] = [];

@@ -20,11 +20,13 @@ import { dbProvider, languageProvider, ProviderContainer } from '../../providers
 import { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError } from './app_runtime';
 import { memoryRuntimePlatform } from './runtime_platform';
 import type { RuntimePlatform } from './runtime_platform';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 
 let rig: Rig;
 let lines: string[];
 let reporter: MemoryCrashReporter;
 let restore: (() => void)[];
+watchSecrets(() => ({ cloud: rig?.cloud, auth: rig?.auth }));
 
 // One double for the whole file: what a runtime of an earlier test still has under way then lands on a live
 // double instead of failing into the next test's reports.
@@ -162,9 +164,10 @@ describe('post-start steps', () => {
     };
   }
 
-  it('starts the UI at once when the settings cannot be fetched, and runs every step again on waitingForReady', async () => {
+  it('an offline start keeps the stored session, starts the UI, and finishes start-up when the settings first load', async () => {
     const settings = failingSettings();
-    const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: await demoCredentialsJson() });
+    const text = await demoCredentialsJson();
+    const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: text });
     const rt = newRuntime({ platform: { secureStore, clientOptions: { transport: settings.transport } } });
     const task = vi.fn(() => Promise.resolve());
     rt.postInitTasks.push(task);
@@ -174,17 +177,43 @@ describe('post-start steps', () => {
     expect(rt.ready).toBe(false);
     expect(rt.ui).toBeDefined();
     expect(reporter.reports.map((r) => String(r.error))).toEqual(['TypeError: fetch failed', 'TypeError: fetch failed']);
-    expect(rt.auth.uid.value).toBeNull();
+    // Still signed in: the stored session as it was, its profile to come.
+    expect([rt.auth.uid.value, rt.auth.creds.value?.key, rt.auth.user.value]).toEqual([demoUser.uid, JSON.parse(text).key, null]);
     expect(task).not.toHaveBeenCalled();
 
     await expect(rt.waitingForReady()).rejects.toThrow('fetch failed');
     settings.heal();
-    await rt.waitingForReady();
-    expect(rt.ready).toBe(true);
-    expect(rt.auth.uid.value).toBe(demoUser.uid);
+    // The settings loop's first success.
+    rt._onSettingsLoaded();
+    await vi.waitFor(() => expect(rt.ready).toBe(true));
+    await vi.waitFor(() => expect(rt.auth.user.value?.id).toBe(demoUser.uid));
     expect(task).toHaveBeenCalledTimes(1);
     await rt.waitingForReady();
+    rt._onSettingsLoaded();
     expect(task).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(JSON.parse((await secureStore.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
+  });
+
+  it('keeps the stored session when the account service does not answer, and gets its profile later', async () => {
+    let authDown = true;
+    const transport: HttpTransport = (url, init) =>
+      authDown && url.includes('/auth/v1/') ? Promise.reject(new TypeError('fetch failed')) : platformFetch(url, init);
+    const text = await demoCredentialsJson();
+    const rt = newRuntime({
+      platform: { secureStore: new MemorySecureStore({ [CREDENTIALS_ENTRY]: text }), clientOptions: { transport } },
+    });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.runPostInits();
+    expect([rt.ready, rt.auth.uid.value, rt.auth.user.value]).toEqual([true, demoUser.uid, null]);
+    expect(reporter.reports.map((r) => String(r.error))).toEqual([
+      'Error: restoreLoginState: the service did not answer; the stored session is kept',
+    ]);
+    const updateCache = vi.spyOn(rt, 'updateCache');
+    authDown = false;
+    rt._onSettingsLoaded();
+    await vi.waitFor(() => expect(rt.auth.user.value?.id).toBe(demoUser.uid));
+    await vi.waitFor(() => expect(updateCache).toHaveBeenCalledTimes(1));
   });
 
   it('gives the steps 15 s, then starts the UI and lets them finish in the background', async () => {
@@ -316,5 +345,29 @@ describe('session listeners', () => {
     release!();
     await settle();
     expect(await inner.read(CREDENTIALS_ENTRY)).toBeNull();
+  });
+
+  it('sessionSaved resolves only once the new session is in the store', async () => {
+    const inner = new MemorySecureStore();
+    const releases: (() => void)[] = [];
+    const slow: SecureStore = {
+      read: (n) => inner.read(n),
+      delete: (n) => inner.delete(n),
+      write: async (n, v) => {
+        await new Promise<void>((r) => releases.push(r));
+        await inner.write(n, v);
+      },
+    };
+    const rt = newRuntime({ platform: { secureStore: slow } });
+    await rt._setLateValuesAndStartBackgroundTasks();
+    await rt.sessionSaved();
+    await rt.auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+    let saved = false;
+    const wait = rt.sessionSaved().then(() => (saved = true));
+    await settle();
+    expect(saved).toBe(false);
+    releases.shift()!();
+    await wait;
+    expect(JSON.parse((await inner.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
   });
 });

@@ -35,6 +35,7 @@ import {
   VectorAnimationRuntime,
   openAppSettings,
 } from '../../platform';
+import { RestfulException } from '../../httpx';
 import type { PickedFile } from '../../platform';
 import { init as initProviders, UncontrolledProviderScope } from '../../providers';
 import type { ProviderContainer } from '../../providers';
@@ -58,11 +59,22 @@ import { AppRuntimeProvider } from './runtime_provider';
 import { RuntimeHost } from './runtime_platform';
 import type { RuntimePlatform } from './runtime_platform';
 import { VirtualDeviceCacheExtMixin } from './virtual_device_cache_ext_mixin';
+import { withinTime } from './time_limit';
 import { waitAll } from './wait_all';
 import { WifiListStoreMixin } from './wifi_list_store_mixin';
 
 /** How long start-up waits for the post-start steps before it shows the UI anyway. */
 export const postInitTimeoutMs = 15_000;
+
+/** How long start-up waits for the sign-in with the stored session before it keeps that session as it is. */
+export const restoreLoginTimeoutMs = 10_000;
+
+/** How long a sign-in waits for its session to be stored before it goes on. */
+export const sessionSaveWaitMs = 5_000;
+
+/** The service refused the request (its key, its data): another try would not be answered otherwise. */
+const isRefusal = (e: unknown): boolean =>
+  e instanceof RestfulException && e.statusCode < 500 && e.statusCode !== 408 && e.statusCode !== 429;
 
 /** The secure-store entry (and the legacy preference) of the session record. */
 export const CREDENTIALS_ENTRY = 'credentials';
@@ -129,6 +141,10 @@ export class AppRuntime extends AppRuntimeFacets {
   // What the session listeners last acted on; `undefined` until their first run.
   #credsWritten: Credentials | null | undefined = undefined;
   #uidSeen: string | null | undefined = undefined;
+  /** The stored session was kept without the service's answer; its caches load once the service is back. */
+  #resumed = false;
+  /** The run of `_saveCreds` under way or last ended. */
+  #saving: Promise<void> | undefined;
 
   constructor(platform?: RuntimePlatform) {
     super(platform);
@@ -177,7 +193,7 @@ export class AppRuntime extends AppRuntimeFacets {
   }
 
   #postInitsWithin(ms: number): Promise<void> {
-    const run = this.runPostInits();
+    const run = this.waitingForReady();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new PostInitTimeoutError(ms)), ms);
@@ -252,6 +268,9 @@ export class AppRuntime extends AppRuntimeFacets {
       await this.updateSettings();
     } catch (e) {
       logError(e);
+      // Offline or the service down: the stored session is kept rather than the parent sent to sign in; these
+      // steps run again once the settings load.
+      await this.#resumeStoredSession();
       throw e;
     }
     this.ready = true;
@@ -263,16 +282,79 @@ export class AppRuntime extends AppRuntimeFacets {
     }
   }
 
+  /**
+   * After each successful update of the settings loop: a start-up that could not load them is finished now; a
+   * session kept through an outage gets its profile by a renewal.
+   */
+  override _onSettingsLoaded(): void {
+    const recovered = () => {
+      // The caches of a session kept through the outage could not load then.
+      if (!this.#resumed || this.auth.user.value === null) return;
+      this.#resumed = false;
+      this.updateCache().catch((e: unknown) => logError(e));
+    };
+    if (!this.ready) {
+      this.waitingForReady().then(recovered, () => undefined);
+      return;
+    }
+    if (this.auth.creds.value !== null && this.auth.user.value === null) {
+      this.auth.refreshCreds().then(recovered, (e: unknown) => logError(e));
+    }
+  }
+
   /** At once when ready; otherwise all post-start steps again, shared by every caller meanwhile. */
   waitingForReady(): Promise<void> {
     if (this.ready) return Promise.resolve();
     return this.singleFlight.run('init', () => this.runPostInits());
   }
 
-  /** Signs in again with the stored session, moving one kept by an earlier version into the secure store. */
+  /**
+   * Signs in again with the stored session, moving one kept by an earlier version into the secure store. When
+   * the service cannot be reached (no answer in time, a server error) the stored session is kept as it is; only
+   * a refusal of its key leaves the user signed out.
+   */
   async restoreLoginState(): Promise<void> {
+    const stored = await this.#readStoredSession();
+    if (stored === undefined) return;
+    try {
+      await withinTime(this.auth.keyLogin(stored.key), restoreLoginTimeoutMs, 'signing in with the stored session');
+    } catch (e) {
+      if (isRefusal(e)) {
+        logError(new Error('restoreLoginState: signing in with the stored credentials failed'));
+        return;
+      }
+      logError(new Error('restoreLoginState: the service did not answer; the stored session is kept'));
+      this.#resume(stored);
+    }
+  }
+
+  async #resumeStoredSession(): Promise<void> {
+    try {
+      const stored = await this.#readStoredSession();
+      if (stored !== undefined) this.#resume(stored);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  #resume(stored: Credentials): void {
+    if (this.auth.creds.value !== null) return;
+    this.#resumed = true;
+    this.auth.resume(stored);
+  }
+
+  /** The stored session, or none; a record that does not read is reported (with a fixed text) and removed. */
+  async #readStoredSession(): Promise<Credentials | undefined> {
     const secure = this.platform.secureStore;
-    let text = await secure.read(CREDENTIALS_ENTRY);
+    let text: string | null;
+    try {
+      text = await secure.read(CREDENTIALS_ENTRY);
+    } catch (e) {
+      // Sealed under a key that is gone (a damaged or replaced store): the session is asked for again.
+      logError(e);
+      await secure.delete(CREDENTIALS_ENTRY).catch((err: unknown) => logError(err));
+      return undefined;
+    }
     if (text === null) {
       const legacy = this.preferences.getString(CREDENTIALS_ENTRY);
       if (legacy !== undefined) {
@@ -281,27 +363,21 @@ export class AppRuntime extends AppRuntimeFacets {
         text = legacy;
       }
     }
-    if (text === null) return;
-    // Every failure is reported with a fixed text: the parser's, the record reader's and the sign-in's messages
-    // may quote the stored text or the key, which are the session's secrets.
+    if (text === null) return undefined;
+    // Every failure is reported with a fixed text: the parser's and the record reader's messages may quote the
+    // stored text or the key, which are the session's secrets.
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       logError(new Error('restoreLoginState: the stored credentials are not JSON'));
-      return;
+      return undefined;
     }
-    let key: string;
     try {
-      key = Credentials.fromJson(json).key;
+      return Credentials.fromJson(json);
     } catch {
       logError(new Error('restoreLoginState: the stored credentials are not a session record'));
-      return;
-    }
-    try {
-      await this.auth.keyLogin(key);
-    } catch {
-      logError(new Error('restoreLoginState: signing in with the stored credentials failed'));
+      return undefined;
     }
   }
 
@@ -310,7 +386,7 @@ export class AppRuntime extends AppRuntimeFacets {
    * change that arrives while a write runs is written after it, so the store always ends on the latest session.
    */
   readonly _saveCreds = (): void => {
-    this.singleFlight
+    this.#saving = this.singleFlight
       .run('saveCreds', async () => {
         for (;;) {
           const creds = this.auth.creds.value;
@@ -327,6 +403,24 @@ export class AppRuntime extends AppRuntimeFacets {
         (e: unknown) => logError(e),
       );
   };
+
+  /**
+   * Resolves once the secure store holds the current session (at most `sessionSaveWaitMs` later; a failed write
+   * is reported by the writer). A sign-in waits for it before it leaves the sign-in pages, so that a reload right
+   * after keeps the session.
+   */
+  async sessionSaved(): Promise<void> {
+    const written = async () => {
+      for (;;) {
+        const run = this.#saving;
+        if (run === undefined || this.auth.creds.value === this.#credsWritten) return;
+        await run;
+        // The run ended without the current session written (the write failed): nothing more to wait for.
+        if (this.#saving === run) return;
+      }
+    };
+    await withinTime(written(), sessionSaveWaitMs, 'saving the session').catch((e: unknown) => logError(e));
+  }
 
   /**
    * Signed out: MQTT disconnects and the caches are cleared; signed in: MQTT connects and the caches refresh.

@@ -60,7 +60,14 @@ export async function sendDeviceCommand(
     debugLog(`MQTT signed out, skip command: ${command.className}`);
     return false;
   }
-  const topic = deviceTopic(mqttUserPrefix(host.mqttSettings.scope, uid), gearId, DeviceTopicName.command);
+  let topic: string;
+  try {
+    topic = deviceTopic(mqttUserPrefix(host.mqttSettings.scope, uid), gearId, DeviceTopicName.command);
+  } catch (e) {
+    // An id that is not one topic level would publish to other topics (or to a wildcard): never sent.
+    debugLog(`MQTT ${e instanceof Error ? e.message : String(e)}, skip command: ${command.className}`);
+    return false;
+  }
   await host.mqttPublish(JSON.stringify(command.toJson()), topic);
   return true;
 }

@@ -14,10 +14,12 @@ import type { Document } from '../../httpx';
 import { DateTime, MemoryCrashReporter, setCrashReporter, ValueNotifier } from '../../platform';
 import type { WebSocketFactory } from '../../platform';
 import { debugLines, MqttTestRuntime, until } from './mqtt_runtime_fixture';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
 
 let rig: Rig;
 let appBase: string;
 let settings: MqttSettings;
+watchSecrets(() => ({ cloud: rig?.cloud, auth: rig?.auth }));
 
 beforeAll(async () => {
   rig = await startRig();
@@ -274,6 +276,46 @@ describe('connection', () => {
     const command = await arrived;
     expect(command.raw).toBe(`{"type":"set_volume","time":${command.time},"pld":35,"issue_at":${issueAt.epochMs}}`);
     expect(toy.commands.map((c) => c.pld)).toEqual([35]);
+  });
+
+  it('the connection state: up, each toy checked until it reports, down while the broker is away, checked again after', async () => {
+    const doc = await connectDemo();
+    const reported = rt.deviceReportedOf(doc.id);
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, reported.value]).toEqual([true, true, false]);
+    toy = await MqttToy.connect(toyLogin(rig));
+    const first = piecesOf('stats', 1);
+    await toy.publishStats();
+    await first;
+    expect(reported.value).toBe(true);
+    await toy.close();
+    toy = undefined;
+
+    const port = rig.broker.port;
+    const down = log.next('mqtt disconnected');
+    await rig.broker.close();
+    await down;
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value]).toEqual([false, false, true]);
+
+    rig.broker = await startBroker({
+      port,
+      authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
+    });
+    const subscriptions = log.count('subscribed ', 16);
+    releaseRetry!();
+    await rt.mqttConnecting!.promise;
+    await subscriptions;
+    // The report from before the outage does not count: the toy is checked again.
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value, reported.value]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    toy = await MqttToy.connect(toyLogin(rig));
+    const again = piecesOf('state', 1);
+    await toy.publishState('ready');
+    await again;
+    expect(reported.value).toBe(true);
   });
 
   it('idles while signed out, and connects under the next user prefix at the next sign-in', async () => {

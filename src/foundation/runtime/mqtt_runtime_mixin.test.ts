@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttConnectionError, MqttSettings, PushToken, SetVolume, Uri } from '../../client';
 import { DateTime, ValueNotifier, firstNotNull } from '../../platform';
 import { debugLines, MqttTestRuntime } from './mqtt_runtime_fixture';
+import { deviceCheckingMs } from './mqtt_runtime_mixin';
 
 const wssOnly = new MqttSettings([Uri.tryParse('wss://127.0.0.1:9/mqtt')!], '');
 const noWss = new MqttSettings([Uri.tryParse('mqtts://127.0.0.1:8883')!, Uri.tryParse('ws://127.0.0.1:9/mqtt')!], '');
@@ -99,6 +100,32 @@ describe('connect loop', () => {
   });
 });
 
+describe('connection state', () => {
+  it('checks the toys for 11 s after each connection; a disconnection ends the check and the link', async () => {
+    const rt = runtime();
+    rt.enableMqtt();
+    signIn('u1');
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([false, false]);
+    rt._onConnected();
+    expect([rt.mqttConnected.value, rt.deviceChecking.value]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(deviceCheckingMs - 1);
+    expect(rt.deviceChecking.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rt.deviceChecking.value).toBe(false);
+    rt._onConnected();
+    rt._onDisconnect();
+    expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value]).toEqual([false, false, true]);
+    await vi.advanceTimersByTimeAsync(deviceCheckingMs);
+    expect(rt.deviceChecking.value).toBe(false);
+    rt._onConnected();
+    expect(rt.mqttLost.value).toBe(false);
+    // A sign-out ends the connection without losing it.
+    uid.value = null;
+    rt._onDisconnect();
+    expect(rt.mqttLost.value).toBe(false);
+  });
+});
+
 describe('sendCommand', () => {
   const volume = () => new SetVolume(70, DateTime.fromEpochMs(Date.now() - 300));
 
@@ -170,6 +197,23 @@ describe('sendCommand', () => {
     uid.value = null;
     await expect(rt.sendCommand(volume(), null, { gearId: 'g1' })).resolves.toBe(false);
     expect(log.lines).toContain('MQTT signed out, skip command: SetVolume');
+  });
+
+  it.each([
+    ['a gear id', 'u1', 'g1/+'],
+    ['a user id', 'u1/#', 'g1'],
+  ])('never publishes when %s is not one topic level, and drops what arrives', async (_, user, gearId) => {
+    const rt = runtime();
+    rt.enableMqtt();
+    const publish = vi.spyOn(rt, 'mqttPublish').mockResolvedValue();
+    signIn(user);
+    rt._onConnected();
+    await expect(rt.sendCommand(volume(), null, { gearId })).resolves.toBe(false);
+    expect(publish).not.toHaveBeenCalled();
+    expect(log.lines.some((l) => l.includes('is not a single topic level, skip command: SetVolume'))).toBe(true);
+    await expect(
+      rt._onMqttRecv({ topic: `user/${user}/device/${gearId}/stats`, payload: new Uint8Array() }),
+    ).resolves.toBeUndefined();
   });
 
   it('passes the connection error on when the connection is gone after the wait', async () => {

@@ -6,13 +6,14 @@ import {
   db,
   DeviceMqttClient,
   deviceSubscriptions,
+  isTopicLevel,
   MqttConnectionError,
   mqttUserPrefix,
   parseDeviceTopic,
 } from '../../client';
 import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '../../client';
 import type { Document } from '../../httpx';
-import { debugLog, firstNotNull, openWebSocket, randomUuidV4 } from '../../platform';
+import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '../../platform';
 import type { ValueListenable, WebSocketFactory } from '../../platform';
 import { StreamController } from '../../stream_ext';
 import type { EventStream } from '../../stream_ext';
@@ -25,6 +26,15 @@ import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** The pause after a failed connect before the next attempt. */
 export const mqttRetryDelayMs = 5000;
+
+/**
+ * How long after each connection a toy that has not reported yet counts as being checked rather than offline:
+ * a toy reports its statistics every 10 s.
+ */
+export const deviceCheckingMs = 11_000;
+
+/** The topics whose messages tell that a toy is there. */
+const reportTopicNames: ReadonlySet<string> = new Set(['state', 'stats']);
 
 /** What the facet needs of the facets before it. */
 export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
@@ -47,6 +57,24 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     mqttConnecting: Completer | null = null;
     _mqttClient: DeviceMqttClient | undefined = undefined;
     private readonly _mqttMessages = new StreamController<MqttReceivedMessage>();
+    /** True while the broker connection is up. */
+    readonly mqttConnected = new ValueNotifier<boolean>(false);
+    /** True for `deviceCheckingMs` after each connection. */
+    readonly deviceChecking = new ValueNotifier<boolean>(false);
+    /** True from a connection's loss while signed in until the next connection: the app's own link is down. */
+    readonly mqttLost = new ValueNotifier<boolean>(false);
+    private readonly _deviceReported = new Map<string, ValueNotifier<boolean>>();
+    private _checkingTimer: ReturnType<typeof setTimeout> | undefined;
+
+    /** Whether the toy of this virtual device has reported (state or statistics) since the connection was made. */
+    deviceReportedOf(id: string): ValueNotifier<boolean> {
+      let notifier = this._deviceReported.get(id);
+      if (notifier === undefined) {
+        notifier = new ValueNotifier<boolean>(false);
+        this._deviceReported.set(id, notifier);
+      }
+      return notifier;
+    }
 
     /** Every received message, after it was dispatched (delivered asynchronously). */
     get mqttMessages(): EventStream<MqttReceivedMessage> {
@@ -135,6 +163,11 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     }
 
     _onConnected(): void {
+      // What the toys reported before counts no more: each is checked again until it reports.
+      for (const reported of this._deviceReported.values()) reported.value = false;
+      this.#startChecking();
+      this.mqttConnected.value = true;
+      this.mqttLost.value = false;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) connecting.complete();
       const client = this._mqttClient;
@@ -151,16 +184,28 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
 
     private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
       const uid = await firstNotNull(this.auth.uid);
-      const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
       try {
+        const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
         for (const topic of deviceSubscriptions(prefix)) client.subscribe(topic);
       } catch (e) {
-        // The connection dropped meanwhile; the next connection subscribes again.
+        // The connection dropped meanwhile (the next connection subscribes again), or the user id is not one
+        // topic level (nothing of the user's is subscribed rather than other users' topics).
         debugLog(`mqtt subscribe error: ${errorText(e)}`);
       }
     }
 
+    #startChecking(): void {
+      clearTimeout(this._checkingTimer);
+      this.deviceChecking.value = true;
+      this._checkingTimer = setTimeout(() => (this.deviceChecking.value = false), deviceCheckingMs);
+    }
+
     _onDisconnect(): void {
+      clearTimeout(this._checkingTimer);
+      this.deviceChecking.value = false;
+      this.mqttConnected.value = false;
+      // Ended by a sign-out: nothing was lost, the next sign-in connects anew.
+      this.mqttLost.value = this.auth.uid.value !== null;
       const connecting = this.mqttConnecting;
       if (connecting !== null && !connecting.isCompleted) {
         connecting.completeError(new db.StateError('MQTT disconnected'));
@@ -174,15 +219,21 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      * Handles one received message. Only the signed-in user's own topics are taken (the broker is shared): a
      * topic of another user, or of another shape, is dropped. Fails when the message does not read.
      */
-    _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
+    async _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
       const uid = this.auth.uid.value;
       const topic =
-        uid === null ? undefined : parseDeviceTopic(message.topic, mqttUserPrefix(this.mqttSettings.scope, uid));
+        uid === null || !isTopicLevel(uid)
+          ? undefined
+          : parseDeviceTopic(message.topic, mqttUserPrefix(this.mqttSettings.scope, uid));
       if (topic === undefined) {
         debugLog(`mqtt: dropped a message outside the user's topics: ${message.topic}`);
-        return Promise.resolve();
+        return;
       }
-      return dispatchDeviceMessage(this, topic, message);
+      await dispatchDeviceMessage(this, topic, message);
+      if (reportTopicNames.has(topic.name)) {
+        const id = this.cachedVirtualDeviceDoc(topic.gearId)?.id;
+        if (id !== undefined) this.deviceReportedOf(id).value = true;
+      }
     }
   }
   return MqttRuntime;

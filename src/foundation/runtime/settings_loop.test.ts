@@ -18,7 +18,7 @@ import {
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { RuntimeBase } from './runtime_base';
-import { parseBuildNumber, settingsLoopPeriodMs, settingsLoopRetryMs, Upgrade } from './settings_loop';
+import { parseBuildNumber, settingsFetchTimeoutMs, settingsLoopPeriodMs, settingsLoopRetryMs, Upgrade } from './settings_loop';
 
 class TestRuntime extends AppStateMixin(AppSettingsMixin(RuntimeBase)) {}
 
@@ -162,6 +162,36 @@ describe('the settings loop', () => {
     expect(getProjectSettings).toHaveBeenCalledTimes(3);
     expect(pass).toHaveBeenCalledTimes(2);
     expect(reporter.reports).toHaveLength(1);
+  });
+
+  it.each([
+    ['a /settings that never answers', 'settings'],
+    ["a toy's data that never answers", 'gear'],
+  ])('%s times out: the flight ends, the next attempt runs and loads them', async (_, hung) => {
+    vi.useFakeTimers();
+    const { rt, getProjectSettings, getGearData } = newRuntime({ android_latest: { build: 999 } });
+    vi.spyOn(rt, '_cacheFiles').mockResolvedValue();
+    const loaded = vi.spyOn(rt, '_onSettingsLoaded');
+    rt.gearData.set('SN-1', new ValueNotifier<GearData | null>(null));
+    const never = () => new Promise<never>(() => {});
+    if (hung === 'settings') getProjectSettings.mockImplementationOnce(never);
+    else getGearData.mockImplementationOnce(never);
+    void rt._startUpdateSettingsLoop();
+    // A navigation's refresh joins the hung flight, and is let go with it.
+    const joined = rt.updateSettings().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(settingsFetchTimeoutMs);
+    if (hung === 'settings') {
+      expect(String(await joined)).toMatch(/TimeoutException after 20000 ms: GET \/settings/);
+      expect(loaded).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(settingsLoopRetryMs);
+      expect(getProjectSettings).toHaveBeenCalledTimes(2);
+    } else {
+      expect(await joined).toBeUndefined();
+      expect(reporter.reports.map((r) => String(r.error))).toEqual([expect.stringMatching(/TimeoutException/)]);
+    }
+    expect(rt.upgrade.value?.build).toBe(999);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    await expect(rt.updateSettings()).resolves.toBeUndefined();
   });
 
   it('rests 600 s although the data of a toy cannot be read', async () => {

@@ -18,6 +18,7 @@ import { logError } from './error_log';
 import { CachedNetworkFile } from './file_cache';
 import type { FileCacheFacet } from './file_cache';
 import type { Ctor, RuntimeBase } from './runtime_base';
+import { withinTime } from './time_limit';
 import { waitAll } from './wait_all';
 
 declare module './runtime_base' {
@@ -29,6 +30,11 @@ declare module './runtime_base' {
 /** How long the loop rests after a successful update, and after a failed one. */
 export const settingsLoopPeriodMs = 600_000;
 export const settingsLoopRetryMs = 1_000;
+/**
+ * How long one fetch of the settings, or of a toy's data, may take. A request the network holds open must not
+ * hold the update's single flight, which the loop and every navigation's refresh join, for the life of the page.
+ */
+export const settingsFetchTimeoutMs = 20_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -135,7 +141,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
     }
 
     async #fetchSettings(): Promise<void> {
-      const fetched = await this.public.getProjectSettings();
+      const fetched = await withinTime(this.public.getProjectSettings(), settingsFetchTimeoutMs, 'GET /settings');
       this.projectSettings = fetched.withOverride(this.projectSettingsOverride);
       const latest = this.projectSettings.androidLatest;
       if (latest === undefined) {
@@ -157,7 +163,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
       await Promise.all(
         serialNumbers.map(async (sn) => {
           try {
-            const data = await this.public.getGearData(sn);
+            const data = await withinTime(this.public.getGearData(sn), settingsFetchTimeoutMs, 'GET a toy\'s settings');
             gearDataNotifier(this.gearData, sn).value = data;
           } catch (e) {
             logError(e);
@@ -165,6 +171,9 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
         }),
       );
     }
+
+    /** Called after each successful update of the loop; the runtime finishes a start-up that lacked them. */
+    _onSettingsLoaded(): void {}
 
     /** Runs for the life of the app: an update every 600 s, or 1 s after a failed one. Never returns. */
     async _startUpdateSettingsLoop(): Promise<never> {
@@ -177,6 +186,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
           continue;
         }
         this._cacheFiles().catch((e: unknown) => debugLog(`runtime: file cache pass not started: ${String(e)}`));
+        this._onSettingsLoaded();
         await delay(settingsLoopPeriodMs);
       }
     }

@@ -13,6 +13,10 @@ import type { KeyValueStore } from '../../platform';
 import { WiFiInfo } from '../ble';
 import { RuntimeHost, memoryRuntimePlatform } from './runtime_platform';
 import { WIFI_LIST_PREFERENCE, WifiListStoreMixin, wifiPasswordEntry } from './wifi_list_store_mixin';
+import { watchSecrets } from '../../../test/cloud/secret_watch';
+
+// The saved networks' passwords never reach a log.
+watchSecrets().secret('s3cret pw', 'plain-pw', 'gone-pw');
 
 class Host extends RuntimeHost {
   preferences!: Preferences;

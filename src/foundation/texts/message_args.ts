@@ -41,6 +41,8 @@ export const messageArgs = {
   characterDetail_voicedBy: [['name', 'string']],
   chatTopic_chatTopicList_characterLabel: [['name', 'string']],
   onlineStatus_banner_deviceOffline: [['name', 'string']],
+  onlineStatus_banner_deviceChecking: [['name', 'string']],
+  onlineStatus_banner_appOffline: [['name', 'string']],
   onlineStatus_banner_deviceOnline: [['name', 'string']],
   onlineStatus_banner_deviceUnbind: [['name', 'string']],
   deviceRemoteControl_shakeSensitivityLabels: [['level', 'string']],

@@ -559,6 +559,10 @@ export const messagesEn = {
   onlineStatus_banner_offline: 'Device is Offline',
   onlineStatus_banner_online: 'Device is Online',
   onlineStatus_banner_unBind: 'Device is Unbound',
+  onlineStatus_banner_deviceChecking: 'Checking whether {name} is online…',
+  onlineStatus_banner_appOffline: 'No connection to {name}, reconnecting…',
+  onlineStatus_badge_deviceChecking: 'Checking',
+  onlineStatus_badge_appOffline: 'No connection',
 
   deviceStateLabel_calling: 'Calling...',
   deviceStateLabel_offline: 'Offline',

@@ -561,6 +561,10 @@ export const messagesEs: Messages = {
   onlineStatus_banner_offline: 'El dispositivo está sin conexión',
   onlineStatus_banner_online: 'El dispositivo está en línea',
   onlineStatus_banner_unBind: 'El dispositivo está desvinculado',
+  onlineStatus_banner_deviceChecking: 'Comprobando si {name} está en línea…',
+  onlineStatus_banner_appOffline: 'Sin conexión con {name}, reconectando…',
+  onlineStatus_badge_deviceChecking: 'Comprobando',
+  onlineStatus_badge_appOffline: 'Sin conexión',
 
   deviceStateLabel_calling: 'Llamando...',
   deviceStateLabel_offline: 'Sin conexión',

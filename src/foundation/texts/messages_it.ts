@@ -561,6 +561,10 @@ export const messagesIt: Messages = {
   onlineStatus_banner_offline: 'Il dispositivo non è in linea',
   onlineStatus_banner_online: 'Il dispositivo è in linea',
   onlineStatus_banner_unBind: 'Il dispositivo non è associato',
+  onlineStatus_banner_deviceChecking: 'Verifica se {name} è in linea…',
+  onlineStatus_banner_appOffline: 'Nessuna connessione con {name}, riconnessione…',
+  onlineStatus_badge_deviceChecking: 'Verifica',
+  onlineStatus_badge_appOffline: 'Nessuna connessione',
 
   deviceStateLabel_calling: 'Chiamata in corso...',
   deviceStateLabel_offline: 'Non in linea',

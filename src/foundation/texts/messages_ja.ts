@@ -561,6 +561,10 @@ export const messagesJa: Messages = {
   onlineStatus_banner_offline: 'デバイスはオフラインです',
   onlineStatus_banner_online: 'デバイスはオンラインです',
   onlineStatus_banner_unBind: 'デバイスはペアリングされていません',
+  onlineStatus_banner_deviceChecking: '{name}がオンラインか確認中…',
+  onlineStatus_banner_appOffline: '{name}との接続が切れました。再接続中…',
+  onlineStatus_badge_deviceChecking: '確認中',
+  onlineStatus_badge_appOffline: '未接続',
 
   deviceStateLabel_calling: '通話中...',
   deviceStateLabel_offline: 'オフライン',

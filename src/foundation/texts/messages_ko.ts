@@ -561,6 +561,10 @@ export const messagesKo: Messages = {
   onlineStatus_banner_offline: '기기가 오프라인 상태입니다',
   onlineStatus_banner_online: '기기가 온라인 상태입니다',
   onlineStatus_banner_unBind: '기기가 페어링되지 않았습니다',
+  onlineStatus_banner_deviceChecking: '{name}이(가) 온라인인지 확인 중…',
+  onlineStatus_banner_appOffline: '{name}과(와) 연결이 끊겼습니다. 다시 연결하는 중…',
+  onlineStatus_badge_deviceChecking: '확인 중',
+  onlineStatus_badge_appOffline: '연결 안 됨',
 
   deviceStateLabel_calling: '통화 중...',
   deviceStateLabel_offline: '오프라인',

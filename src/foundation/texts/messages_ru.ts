@@ -561,6 +561,10 @@ export const messagesRu: Messages = {
   onlineStatus_banner_offline: 'Устройство не в сети',
   onlineStatus_banner_online: 'Устройство в сети',
   onlineStatus_banner_unBind: 'Устройство не привязано',
+  onlineStatus_banner_deviceChecking: 'Проверяем, в сети ли {name}…',
+  onlineStatus_banner_appOffline: 'Нет связи с {name}, переподключение…',
+  onlineStatus_badge_deviceChecking: 'Проверка',
+  onlineStatus_badge_appOffline: 'Нет связи',
 
   deviceStateLabel_calling: 'Вызов...',
   deviceStateLabel_offline: 'Не в сети',

@@ -561,6 +561,10 @@ export const messagesZh: Messages = {
   onlineStatus_banner_offline: '设备离线',
   onlineStatus_banner_online: '设备在线',
   onlineStatus_banner_unBind: '未绑定设备',
+  onlineStatus_banner_deviceChecking: '正在检查{name}是否在线…',
+  onlineStatus_banner_appOffline: '与{name}的连接已断开，正在重新连接…',
+  onlineStatus_badge_deviceChecking: '检查中',
+  onlineStatus_badge_appOffline: '未连接',
 
   deviceStateLabel_calling: '通话中...',
   deviceStateLabel_offline: '已离线',

@@ -12,7 +12,7 @@ import {
   SetWifi,
   type CommandMessage,
 } from './device_commands';
-import { deviceSubscriptions, deviceTopic, mqttUserPrefix, parseDeviceTopic } from './device_topics';
+import { deviceSubscriptions, deviceTopic, MqttTopicLevelError, mqttUserPrefix, parseDeviceTopic } from './device_topics';
 
 const made = Date.UTC(2024, 4, 1, 12, 0, 0);
 
@@ -92,6 +92,11 @@ describe('topics', () => {
   ])('puts the scope %j directly before "user/"', (scope, prefix) => {
     expect(mqttUserPrefix(scope, 'u1')).toBe(prefix);
     expect(deviceTopic(prefix, 'g1', 'command')).toBe(`${prefix}/device/g1/command`);
+  });
+
+  it.each(['', 'a/b', '+', 'g#', 'u\u0000'])('refuses the id %j as a topic level before anything is sent', (id) => {
+    expect(() => mqttUserPrefix('s/', id)).toThrow(MqttTopicLevelError);
+    expect(() => deviceTopic('s/user/u1', id, 'command')).toThrow(MqttTopicLevelError);
   });
 
   it('subscribes the eight topic names with one wildcard each, in order', () => {

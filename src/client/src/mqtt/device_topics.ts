@@ -31,19 +31,40 @@ export const subscribedDeviceTopicNames: readonly DeviceTopicName[] = Object.fre
   DeviceTopicName.sensor,
 ]);
 
-/** The prefix of every topic of the user: scope + "user/" + user id. */
-export function mqttUserPrefix(scope: string, uid: string): string {
-  return `${scope}user/${uid}`;
+/** An id that cannot be one topic level: it would name other topics (a separator, a wildcard) or none. */
+export class MqttTopicLevelError extends Error {
+  constructor(
+    readonly what: string,
+    readonly level: string,
+  ) {
+    super(`MQTT topic: the ${what} ${JSON.stringify(level)} is not a single topic level`);
+    this.name = 'MqttTopicLevelError';
+  }
 }
 
-/** One toy's topic below the user's prefix. */
+/** True for a text that is exactly one topic level: not empty, no "/", no wildcard. */
+export function isTopicLevel(level: string): boolean {
+  return level !== '' && !/[/+#]/.test(level) && !level.includes('\u0000');
+}
+
+function checkLevel(what: string, level: string): string {
+  if (!isTopicLevel(level)) throw new MqttTopicLevelError(what, level);
+  return level;
+}
+
+/** The prefix of every topic of the user: scope + "user/" + user id. Fails for an id that is not one level. */
+export function mqttUserPrefix(scope: string, uid: string): string {
+  return `${scope}user/${checkLevel('user id', uid)}`;
+}
+
+/** One toy's topic below the user's prefix. Fails for a gear id or name that is not one level. */
 export function deviceTopic(prefix: string, gearId: string, name: string): string {
-  return `${prefix}/device/${gearId}/${name}`;
+  return `${prefix}/device/${checkLevel('gear id', gearId)}/${checkLevel('topic name', name)}`;
 }
 
 /** The subscriptions of one connection: every toy of the user, one topic name each. */
 export function deviceSubscriptions(prefix: string): string[] {
-  return subscribedDeviceTopicNames.map((name) => deviceTopic(prefix, '+', name));
+  return subscribedDeviceTopicNames.map((name) => `${prefix}/device/+/${name}`);
 }
 
 /** Where a received message came from: the toy's gear id and the topic name. */
@@ -63,6 +84,5 @@ export function parseDeviceTopic(topic: string, prefix: string): DeviceTopic | u
   const levels = topic.slice(head.length).split('/');
   if (levels.length !== 2) return undefined;
   const [gearId, name] = levels as [string, string];
-  const valid = (level: string) => level !== '' && !level.includes('+') && !level.includes('#');
-  return valid(gearId) && valid(name) ? { gearId, name } : undefined;
+  return isTopicLevel(gearId) && isTopicLevel(name) ? { gearId, name } : undefined;
 }

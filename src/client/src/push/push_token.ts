@@ -11,8 +11,18 @@ import { ZibAppOnlyToken } from '../../records';
 
 /** A token is re-signed when less than this remains before it expires. */
 const REFRESH_BEFORE_US = 300 * 1_000_000;
-/** The pause before trying again after a failure that is not an HTTP answer. */
-const RETRY_DELAY_MS = 1000;
+/**
+ * The pause before trying again after a transient failure (no answer, or a server error): 1 s, doubling up to
+ * 60 s. One failed request at sign-in must not leave the user without toy control for the whole session.
+ */
+export const pushTokenRetryFirstMs = 1000;
+export const pushTokenRetryMaxMs = 60_000;
+
+/** A failure another request may not meet: no HTTP answer, a time-out, too many requests, a server error. */
+function isTransient(e: unknown): boolean {
+  if (!(e instanceof RestfulException)) return true;
+  return e.statusCode === 408 || e.statusCode === 429 || e.statusCode >= 500;
+}
 
 export class PushToken {
   constructor(
@@ -68,7 +78,7 @@ export class PushTokenDropped extends Error {
 
 export interface PushTokenSourceOptions extends RestfulClientOptions {
   /**
-   * Where a failure that ends the follow-up of the user id goes (an HTTP answer other than 401). Nothing waits
+   * Where a failure that ends the follow-up of the user id goes (a refusal other than 401). Nothing waits
    * for that loop; without this the failure is an unhandled rejection, which the app's error handler reports.
    */
   onLoopError?: (error: unknown) => void;
@@ -142,6 +152,7 @@ export class PushTokenSource {
     if (this.running) return;
     this.running = true;
     try {
+      let retryMs = pushTokenRetryFirstMs;
       for (;;) {
         const uid = this.lastSeenUid;
         if (uid === (this._token.value?.uid ?? null)) return;
@@ -153,13 +164,15 @@ export class PushTokenSource {
           await this._refresh();
         } catch (e) {
           if (e instanceof PushTokenDropped) continue;
-          if (e instanceof RestfulException) {
-            if (e.statusCode !== 401) throw e;
+          if (e instanceof RestfulException && e.statusCode === 401) {
             // The sign-in is no longer valid. The sign-out changes the user id, which runs this again.
             this.auth.logout().catch((err: unknown) => debugLog(`push token: logout failed: ${String(err)}`));
             return;
           }
-          await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+          if (!isTransient(e)) throw e;
+          debugLog(`push token: request failed, retry in ${retryMs} ms: ${e instanceof Error ? e.name : 'error'}`);
+          await new Promise((resolve) => setTimeout(resolve, retryMs));
+          retryMs = Math.min(retryMs * 2, pushTokenRetryMaxMs);
         }
       }
     } finally {

@@ -48,7 +48,7 @@ class Account implements PushTokenAccount {
   }
 }
 
-type Step = 'fail' | 401 | 500 | 'hold';
+type Step = 'fail' | 401 | 403 | 500 | 503 | 'hold';
 
 /** Scripts the next answers of /sign-push-token (then the double answers); counts the requests. */
 function network() {
@@ -240,18 +240,23 @@ describe('PushTokenSource', () => {
     expect([net.calls, source.token.value, loopErrors]).toEqual([1, null, []]);
   });
 
-  it('retries a transport failure every 1 s until it succeeds', async () => {
-    const { net, account, source } = setUp();
-    net.script('fail', 'fail');
+  it.each<[string, Step[]]>([
+    ['a transport failure', ['fail', 'fail']],
+    ['a 500 then a 503 from the service', [500, 503]],
+  ])('retries %s after 1 s, then 2 s, until the token arrives', async (_, steps) => {
+    const { net, account, source, loopErrors } = setUp();
+    net.script(...steps);
     account.signIn('u-a');
     await net.answered(1);
     await vi.advanceTimersByTimeAsync(999);
     expect(net.calls).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await net.answered(2);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(net.calls).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect((await tokenOf(source)).uid).toBe('u-a');
-    expect(net.calls).toBe(3);
+    expect([net.calls, loopErrors]).toEqual([3, []]);
   });
 
   it('stops retrying when the user signs out', async () => {
@@ -264,15 +269,15 @@ describe('PushTokenSource', () => {
     expect([net.calls, source.token.value]).toEqual([1, null]);
   });
 
-  it('ends on another HTTP status with that error; a later sign-in of another user starts again', async () => {
+  it('ends on a refusal other than 401 with that error; a later sign-in of another user starts again', async () => {
     const { net, account, source, loopErrors } = setUp();
-    net.script(500);
+    net.script(403);
     account.signIn('u-a');
     await net.answered(1);
     await flush();
     expect(loopErrors).toHaveLength(1);
     expect(loopErrors[0]).toBeInstanceOf(RestfulException);
-    expect((loopErrors[0] as RestfulException).statusCode).toBe(500);
+    expect((loopErrors[0] as RestfulException).statusCode).toBe(403);
     await vi.advanceTimersByTimeAsync(5000);
     expect([net.calls, source.token.value]).toEqual([1, null]);
     account.signIn('u-b');

@@ -362,7 +362,7 @@ describe('adopting reports', () => {
 });
 
 describe('a command that cannot reach the toy', () => {
-  it('after 8 s without a connection, the screen is told and the value stays', async () => {
+  it('after 8 s without a connection, the screen is told and the control goes back to the reported value', async () => {
     const { mixin, host } = openScreen();
     const live = rt.mqttConnecting;
     rt.mqttConnecting = new Completer();
@@ -372,7 +372,8 @@ describe('a command that cannot reach the toy', () => {
       expect(host.notSent).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(host.notSent.map((c) => c.className)).toEqual(['SetBrightness']);
-      expect(mixin.brightness.value).toBe(0.6);
+      expect(mixin.brightness.value).toBe((rt.statsOf(doc.id).value.brightness?.percentage ?? 0) / 100);
+      expect(mixin.brightness.value).not.toBe(0.6);
       expect(mixin.brightnessSending).toBe(false);
     } finally {
       rt.mqttConnecting = live;
@@ -391,6 +392,11 @@ describe('a command that cannot reach the toy', () => {
       await vi.advanceTimersByTimeAsync(300);
       expect(host.notSent.map((c) => c.className)).toEqual([name]);
       expect(log.starting(`MQTT not enabled, skip command: ${name}`).length).toBeGreaterThan(0);
+      const reported = rt.statsOf(doc.id).value;
+      expect([mixin.volume.value, mixin.shakingSensitivity.value]).toEqual([
+        (reported.volume?.percentage ?? 0) / 100,
+        reported.shaking?.sensitivity ?? null,
+      ]);
     } finally {
       rt.mqttConnecting = live;
     }

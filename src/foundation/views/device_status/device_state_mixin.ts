@@ -336,6 +336,7 @@ export class DeviceStateMxin {
       return;
     }
     this.#setSending(run, true);
+    const stamp = run.changedAt;
     let sent: Promise<boolean> | undefined;
     let command: CommandMessage | undefined;
     try {
@@ -345,7 +346,10 @@ export class DeviceStateMxin {
     } catch (e) {
       logError(e);
     }
-    const outcome = this.#outcome(sent, command);
+    const outcome = this.#outcome(sent, command, () => {
+      // Not sent, and no newer change since: the control shows what the toy last reported again.
+      if (run.changedAt === stamp && !run.pending) this.#revert(setting);
+    });
     if (!waits) {
       this.#setSending(run, false);
       return;
@@ -366,17 +370,38 @@ export class DeviceStateMxin {
   }
 
   /** Settles when the send has ended; tells the host when the command did not reach the toy. */
-  #outcome(sent: Promise<boolean> | undefined, command: CommandMessage | undefined): Promise<void> {
+  #outcome(
+    sent: Promise<boolean> | undefined,
+    command: CommandMessage | undefined,
+    onNotSent: () => void,
+  ): Promise<void> {
     if (sent === undefined || command === undefined) return Promise.resolve();
     return sent.then(
       (published) => {
-        if (!published) this.#notSent(command);
+        if (published) return;
+        onNotSent();
+        this.#notSent(command);
       },
       (e: unknown) => {
         logError(e);
+        onNotSent();
         this.#notSent(command);
       },
     );
+  }
+
+  /** Puts the setting back to the toy's last reported value; later reports apply again. */
+  #revert(setting: Setting): void {
+    const stats = this.statsNotifier?.value;
+    if (stats === undefined) return;
+    this.#runs[setting].changedAt = neverChanged;
+    this.#adopt(() => {
+      if (setting === 'volume') this.volume.value = (stats.volume?.percentage ?? 0) / 100;
+      else if (setting === 'brightness') this.brightness.value = (stats.brightness?.percentage ?? 0) / 100;
+      else if (setting === 'lightMode') this.lightMode.value = stats.lightMode?.mode ?? 'off';
+      else this.shakingSensitivity.value = stats.shaking?.sensitivity ?? null;
+    });
+    if (this.host.mounted) this.host.rebuild();
   }
 
   // A screen that has gone away says nothing.

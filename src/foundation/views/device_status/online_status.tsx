@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { DeviceState } from '../../../client';
 import type { db, StatsMessage } from '../../../client';
 import type { Document } from '../../../httpx';
+import { browserOnline } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
@@ -16,6 +17,7 @@ import styles from './online_status.module.css';
 
 const onlineColor = '#FFFDF8DE';
 const offlineColor = '#FFE3E3E4';
+const neutralColor = '#FFF1F1F1';
 const secondaryContainer = 'var(--md-sys-color-secondary-container)';
 const onSurfaceVariant = 'var(--md-sys-color-on-surface-variant)';
 
@@ -51,6 +53,10 @@ export class OnlineStatus {
     secondaryContainer,
   );
   static readonly unbind = new OnlineStatus('unbind', offlineColor, StatusIcons.wifiOff, onSurfaceVariant);
+  /** Connected, and the toy has not reported yet: neither online nor offline. */
+  static readonly checking = new OnlineStatus('checking', neutralColor, StatusIcons.wifi, onSurfaceVariant);
+  /** The app itself has no connection (the broker or the browser's network): the toy's state is not known. */
+  static readonly appOffline = new OnlineStatus('appOffline', offlineColor, StatusIcons.wifiOff, onSurfaceVariant);
 
   static readonly values: readonly OnlineStatus[] = Object.freeze(OnlineStatus.all.slice());
 
@@ -89,12 +95,31 @@ export class OnlineStatus {
     return <OnlineStatusIcon status={this} />;
   }
 
+  /**
+   * The status as the app can tell it: the app's own connection first (down: the toy's last report says
+   * nothing now), then, while the toy has not reported since the connection was made and the wait for its
+   * first report runs, checking; otherwise the toy's own status.
+   */
+  static fromConnection(
+    toy: OnlineStatus,
+    link: { readonly appConnected: boolean; readonly reported: boolean; readonly checking: boolean },
+  ): OnlineStatus {
+    if (toy === OnlineStatus.unbind) return toy;
+    if (!link.appConnected) return OnlineStatus.appOffline;
+    if (!link.reported && link.checking) return OnlineStatus.checking;
+    return toy;
+  }
+
   _bannerText(l10n: AppLocalizations, productName: string): ReactNode {
     const [text, color] = this.isOnline
       ? [l10n.onlineStatus_banner_deviceOnline(productName), 'var(--md-sys-color-on-surface)']
       : this === OnlineStatus.unbind
         ? [l10n.onlineStatus_banner_deviceUnbind(productName), onSurfaceVariant]
-        : [l10n.onlineStatus_banner_deviceOffline(productName), onSurfaceVariant];
+        : this === OnlineStatus.checking
+          ? [l10n.onlineStatus_banner_deviceChecking(productName), onSurfaceVariant]
+          : this === OnlineStatus.appOffline
+            ? [l10n.onlineStatus_banner_appOffline(productName), onSurfaceVariant]
+            : [l10n.onlineStatus_banner_deviceOffline(productName), onSurfaceVariant];
     return (
       <span className={styles['bannerText']} style={{ color }}>
         {text}
@@ -126,11 +151,26 @@ function useOnlineStatus(doc: Document<db.VirtualDevice>): { status: OnlineStatu
   const virtualDevice = useValueListenable(doc);
   const state = useValueListenable(runtime.deviceStateOf(doc.id));
   const stats = useValueListenable(runtime.statsOf(doc.id));
+  const link = useAppLink(doc.id);
   if (virtualDevice === undefined) return undefined;
   // Read once per rebuild: the banner does not wait for the toy's data to arrive.
   const sku = runtime.lookupGearData(virtualDevice.deviceSn ?? '').value?.sku;
   const productName = runtime.lookupSkuInfo(sku)?.productName ?? runtime.defaultSkuInfo.productName ?? '';
-  return { status: OnlineStatus.fromVirtualDevice(virtualDevice, state, stats), productName };
+  return { status: OnlineStatus.fromConnection(OnlineStatus.fromVirtualDevice(virtualDevice, state, stats), link), productName };
+}
+
+/** The app's own connection to the toy of a device, followed through the runtime and the browser. */
+function useAppLink(id: string): { appConnected: boolean; reported: boolean; checking: boolean } {
+  const runtime = useRuntime();
+  const online = useValueListenable(browserOnline());
+  const mqttConnected = useValueListenable(runtime.mqttConnected);
+  const lost = useValueListenable(runtime.mqttLost);
+  const checking = useValueListenable(runtime.deviceChecking);
+  const reported = useValueListenable(runtime.deviceReportedOf(id));
+  // Without MQTT (not enabled in this app) there is no connection of the app's own to be down or to wait for.
+  if (!runtime.mqttEnabled) return { appConnected: online, reported: true, checking: false };
+  // Before the first connection is made the toys are being checked; after a lost one the link is down.
+  return { appConnected: online && !lost, reported, checking: checking || !mqttConnected };
 }
 
 /** The full-width strip at the top of a device screen; nothing while the document has no value. */
@@ -167,7 +207,13 @@ export function OnlineStatusBadge({ doc }: { doc: Document<db.VirtualDevice> }):
       <OnlineStatusIcon status={status} />
       <span className={styles['gap4']} />
       <span className={styles['badgeText']}>
-        {status.isOnline ? l10n.onlineStatus_badge_deviceOnline : l10n.onlineStatus_badge_deviceOffline}
+        {status.isOnline
+          ? l10n.onlineStatus_badge_deviceOnline
+          : status === OnlineStatus.checking
+            ? l10n.onlineStatus_badge_deviceChecking
+            : status === OnlineStatus.appOffline
+              ? l10n.onlineStatus_badge_appOffline
+              : l10n.onlineStatus_badge_deviceOffline}
       </span>
     </span>
   );

@@ -109,3 +109,17 @@ describe('battery glyph', () => {
     expect(batteryGeometry(24, 24, 1, 0.5).bolt).toEqual({ left: 6, top: 0, right: 18, bottom: 24 });
   });
 });
+
+describe('OnlineStatus.fromConnection', () => {
+  const up = { appConnected: true, reported: true, checking: false };
+  it.each([
+    ['a toy that reported, on a live link', OnlineStatus.wifiOnline, up, OnlineStatus.wifiOnline],
+    ['the app offline, the last report online', OnlineStatus.wifiOnline, { ...up, appConnected: false }, OnlineStatus.appOffline],
+    ['the app offline, no toy bound', OnlineStatus.unbind, { ...up, appConnected: false }, OnlineStatus.unbind],
+    ['no report yet while checking', OnlineStatus.wifiOffline, { ...up, reported: false, checking: true }, OnlineStatus.checking],
+    ['no report yet, the check over', OnlineStatus.wifiOffline, { ...up, reported: false }, OnlineStatus.wifiOffline],
+    ['reported while checking', OnlineStatus.cellularOnline, { ...up, checking: true }, OnlineStatus.cellularOnline],
+  ])('%s', (_, toy, link, expected) => {
+    expect(OnlineStatus.fromConnection(toy, link)).toBe(expected);
+  });
+});

@@ -1,0 +1,210 @@
+// Faults injected against the built app in Chromium, each on a profile of its own: a reload right after sign-in,
+// a damaged secure store, an offline start, a broker outage and the browser going offline; and the harness's
+// own watch for secrets in the page's console. Each case asserts the recovery.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startBroker } from '../test/broker/broker';
+import { demoUser } from '../test/cloud/seed';
+import { demoIds } from '../test/cloud/seed_resources';
+import { toyLogin } from '../test/cloud/toy_login';
+import { MqttToy } from '../test/toy/mqtt_toy';
+import { startHarness, storeDemoSession, type Harness } from './harness';
+
+let h: Harness;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await h?.close();
+});
+
+/** A page on a profile of its own that has answered the privacy question. */
+async function freshPage(): Promise<Page> {
+  const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  await context.addInitScript(() => localStorage.setItem('zibapp_v1_user-agree-privacy', 'true'));
+  return h.watch(await context.newPage());
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/auth/phone-number-login');
+  await page.locator('input[name="phone"]').fill('13800000000');
+  await page.getByTestId('password-field').fill(demoUser.password);
+  await page.getByTestId('read-and-agree-checkbox').check();
+  await page.getByRole('button', { name: 'Secure login' }).click();
+}
+
+/** Reloads at the moment the app leaves the sign-in page, and waits for the signed-in home. */
+async function reloadRightAfterSignIn(page: Page): Promise<void> {
+  await page.waitForURL((u) => !u.pathname.startsWith('/auth/'));
+  await page.reload();
+  await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/virtual-devices');
+}
+
+describe('the session', () => {
+  it('survives a reload within 50 ms of sign-in', async () => {
+    for (let run = 0; run < 3; run++) {
+      const page = await freshPage();
+      await signIn(page);
+      await reloadRightAfterSignIn(page);
+      await page.close();
+    }
+  });
+
+  it.each([
+    [
+      'whose key record is damaged',
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zibapp_v1_secure', 1);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('keys');
+            open.result.createObjectStore('entries');
+          };
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite');
+            tx.objectStore('keys').put({ type: 'secret', damaged: true }, 'aes-gcm');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    ],
+    [
+      'whose database is at another version',
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zibapp_v1_secure', 7);
+          open.onupgradeneeded = () => open.result.createObjectStore('other');
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    ],
+  ])('starts afresh with a secure store %s: signed in once, the session is kept', async (_, damage) => {
+    const page = await freshPage();
+    await page.goto('/__log');
+    await page.evaluate(damage);
+    await signIn(page);
+    await reloadRightAfterSignIn(page);
+    await page.close();
+  });
+
+  it('an offline start keeps the stored session, and start-up finishes once the service is back', async () => {
+    const page = await freshPage();
+    await storeDemoSession(page, h.rig);
+    let offline = true;
+    await page
+      .context()
+      .route(/\/(zibapp|auth)\/v1\//, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto('/virtual-devices');
+    await page.getByTestId('app-tab-0').waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/virtual-devices');
+
+    h.rig.cloud.log.length = 0;
+    offline = false;
+    // The settings loop's next try loads them, and start-up signs in with the stored session.
+    await expect
+      .poll(() => h.rig.cloud.log.map((r) => `${r.method} ${r.path}`), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
+    await page.reload();
+    await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+    expect(pathOf(page)).toBe('/virtual-devices');
+    await page.close();
+  });
+});
+
+describe('the connection state', () => {
+  it('checks, then follows the toy; says so while the broker is down or the browser offline; an unsent change goes back', async () => {
+    const page = await freshPage();
+    await storeDemoSession(page, h.rig);
+    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`);
+    const banner = page.getByTestId('online-status-banner');
+    await banner.waitFor({ timeout: 15_000 });
+    // Connected, and the toy has not reported yet.
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 15_000 }).toBe('checking');
+    expect(await banner.textContent()).toContain('Checking whether Plumo is online');
+
+    let toy = await MqttToy.connect(toyLogin(h.rig));
+    await expect
+      .poll(
+        async () => {
+          await toy.publishState('ready');
+          await toy.publishStats();
+          return banner.getAttribute('data-status');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('wifiOnline');
+    const slider = page.getByTestId('volume-row').getByRole('slider');
+    await expect.poll(() => slider.isEnabled()).toBe(true);
+    expect(await slider.inputValue()).toBe('0.6');
+
+    // The broker goes away: the app's own link is down, whatever the toy said last.
+    await toy.close();
+    const { port, certificate } = h.rig.broker;
+    await h.rig.broker.close();
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 15_000 }).toBe('appOffline');
+    expect(await banner.textContent()).toContain('No connection to Plumo, reconnecting');
+
+    // A change that cannot be sent (the command waits 8 s for the link) returns to the toy's last value.
+    await slider.fill('0.2');
+    await expect.poll(() => slider.inputValue(), { timeout: 15_000 }).toBe('0.6');
+
+    // The broker is back: the app reconnects and checks the toy again until it reports.
+    h.rig.broker = await startBroker({
+      port,
+      certificate,
+      authenticate: (username, password) => h.rig.cloud.checkMqttLogin(username, password),
+    });
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 20_000 }).toBe('checking');
+    toy = await MqttToy.connect(toyLogin(h.rig));
+    await expect
+      .poll(
+        async () => {
+          await toy.publishStats();
+          return banner.getAttribute('data-status');
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('wifiOnline');
+
+    // The browser offline: the banner says so at once, and follows the toy again when it is back.
+    await page.context().setOffline(true);
+    await expect.poll(() => banner.getAttribute('data-status')).toBe('appOffline');
+    await page.context().setOffline(false);
+    await expect.poll(() => banner.getAttribute('data-status'), { timeout: 20_000 }).not.toBe('appOffline');
+    await toy.close();
+    await page.close();
+  });
+});
+
+describe('the secrets watch of the harness', () => {
+  it('catches a Wi-Fi password the page writes to the error log, nested in an object and JSON-escaped', async () => {
+    const password = 'correct "horse" battery';
+    h.secret(password);
+    await h.forgetOutputs();
+    const watched = await freshPage();
+    await watched.goto('/__log');
+    await watched.evaluate((pw) => console.error('join failed', { request: { wifi: { password: pw } } }), password);
+    await watched.evaluate((pw) => console.info(JSON.stringify({ body: JSON.stringify({ password: pw }) })), password);
+    const leaks = await h.leaks();
+    expect(leaks.some((l) => l.includes('join failed'))).toBe(true);
+    expect(leaks.some((l) => l.includes('{"body":'))).toBe(true);
+    // Written on purpose: the check at close must not fail on them.
+    await h.forgetOutputs();
+    h.errors.length = 0;
+    await watched.close();
+  });
+});
