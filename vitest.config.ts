@@ -4,7 +4,12 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'eslint/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.{ts,mjs}',
+      'eslint/**/*.test.mjs',
+    ],
     environment: 'node',
     // Components opt into jsdom with a `// @vitest-environment jsdom` header.
     setupFiles: ['test/setup.ts'],

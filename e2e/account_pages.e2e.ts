@@ -24,7 +24,15 @@ describe('language page', () => {
     await h.page.goto('/app-settings/language');
     const rows = h.page.getByTestId('language-row');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(7);
-    expect(await rows.allTextContents()).toEqual(['English', 'Español', 'Italiano', '日本語', '한국어', 'Русский', '简体中文']);
+    expect(await rows.allTextContents()).toEqual([
+      'English',
+      'Español',
+      'Italiano',
+      '日本語',
+      '한국어',
+      'Русский',
+      '简体中文',
+    ]);
     expect(await rows.first().getAttribute('aria-current')).toBe('true');
     await rows.filter({ hasText: '日本語' }).click();
     await expect.poll(() => rows.filter({ hasText: '日本語' }).getAttribute('aria-current')).toBe('true');
@@ -32,11 +40,17 @@ describe('language page', () => {
     // The whole page follows at once: its title is the Japanese one.
     await h.page.getByText('言語', { exact: true }).first().waitFor();
     await h.page.reload();
-    await expect.poll(() => h.page.getByTestId('language-row').filter({ hasText: '日本語' }).getAttribute('aria-current'), { timeout: 15_000 }).toBe('true');
+    await expect
+      .poll(() => h.page.getByTestId('language-row').filter({ hasText: '日本語' }).getAttribute('aria-current'), {
+        timeout: 15_000,
+      })
+      .toBe('true');
     await h.page.getByText('言語', { exact: true }).first().waitFor();
     // The settings page names the current language in that language.
     await h.page.goto('/app-settings');
-    await expect.poll(() => h.page.getByTestId('app-settings-language').textContent(), { timeout: 15_000 }).toBe('言語日本語');
+    await expect
+      .poll(() => h.page.getByTestId('app-settings-language').textContent(), { timeout: 15_000 })
+      .toBe('言語日本語');
     await h.page.goto('/app-settings/language');
     await h.page.getByTestId('language-row').filter({ hasText: 'English' }).click();
     await expect.poll(() => h.page.evaluate(() => localStorage.getItem('zibapp_v1_language-code'))).toBe('"en"');
@@ -61,7 +75,9 @@ describe('customer service', () => {
     await h.page.goto('/user');
     await h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Customer Service' }).click({ timeout: 15_000 });
     // The messenger's page stands in for the messenger.
-    await h.context.route(customerServiceContactUrl, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }));
+    await h.context.route(customerServiceContactUrl, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }),
+    );
     const opened = h.context.waitForEvent('page');
     await h.page.getByRole('button', { name: 'Add Velmora Exclusive Partner' }).click();
     expect(maskedPhone).not.toBe('');
@@ -78,7 +94,8 @@ describe('customer service', () => {
 describe('abuse report', () => {
   it('closes on "Submit", empty or not, and opens again empty', async () => {
     await h.page.goto('/user');
-    const open = () => h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Report Abuse' }).click({ timeout: 15_000 });
+    const open = () =>
+      h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Report Abuse' }).click({ timeout: 15_000 });
     const form = h.page.getByTestId('feedback');
     await open();
     await h.page.getByRole('button', { name: 'Submit' }).click();
@@ -89,7 +106,10 @@ describe('abuse report', () => {
     await h.page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => form.count()).toBe(0);
     await open();
-    expect([await form.getByTestId('feedback-contact').inputValue(), await form.getByTestId('feedback-content').inputValue()]).toEqual(['', '']);
+    expect([
+      await form.getByTestId('feedback-contact').inputValue(),
+      await form.getByTestId('feedback-content').inputValue(),
+    ]).toEqual(['', '']);
     // Nothing is sent anywhere.
     expect(h.rig.cloud.log.some((r) => r.path.includes('feedback'))).toBe(false);
   });

@@ -17,7 +17,13 @@ import { toyBindPath } from '../test/cloud/routes_pairing';
 import { findChromium } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
-const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -39,7 +45,10 @@ const contexts: BrowserContext[] = [];
 /** Waits until the dev server has printed `pattern`; gives the match. */
 function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`npm run dev did not print ${pattern} in time:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`npm run dev did not print ${pattern} in time:\n${output}`)),
+      timeoutMs,
+    );
     const check = () => {
       const m = output.match(pattern);
       if (m === null) return;
@@ -136,7 +145,9 @@ describe('npm run dev', () => {
     expect(await page.evaluate(() => (globalThis as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false);
 
     const live = page.getByTestId('device-log-realtime');
-    await expect.poll(() => live.textContent().catch(() => ''), { timeout: 20_000 }).toMatch(/Pip, why is the sky blue\?|Can we sing a song\?|What do owls eat\?|Tell me a joke!/);
+    await expect
+      .poll(() => live.textContent().catch(() => ''), { timeout: 20_000 })
+      .toMatch(/Pip, why is the sky blue\?|Can we sing a song\?|What do owls eat\?|Tell me a joke!/);
     // The broker's certificate is trusted here: no banner about it.
     expect(await page.getByTestId('dev-broker-banner').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -158,7 +169,10 @@ describe('npm run dev', () => {
     await expect
       .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 20_000 })
       .toEqual(expect.arrayContaining([expect.stringContaining('Home')]));
-    await list.getByTestId('wifi-option').filter({ hasText: /^Home$/ }).click();
+    await list
+      .getByTestId('wifi-option')
+      .filter({ hasText: /^Home$/ })
+      .click();
     await page.getByRole('button', { name: 'Choose WiFi' }).click();
     const form = page.getByTestId('wifi-config-form');
     await form.waitFor();
@@ -167,7 +181,9 @@ describe('npm run dev', () => {
 
     await page.locator('[data-route="SetupWizardUsageVideoRoute"]').waitFor({ timeout: 45_000 });
     // The page toy bound itself through the dev server's proxy.
-    const log = ((await (await fetch(`${cloudUrl}/__log`)).json()) as { method: string; path: string }[]).slice(logFrom);
+    const log = ((await (await fetch(`${cloudUrl}/__log`)).json()) as { method: string; path: string }[]).slice(
+      logFrom,
+    );
     expect(log.filter((r) => r.method === 'POST' && r.path === toyBindPath)).toHaveLength(1);
     expect(errors).toEqual([]);
   }, 90_000);
@@ -177,7 +193,10 @@ describe('npm run dev', () => {
     contexts.push(context);
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click({ timeout: 30_000 });
+    await page
+      .getByTestId('onboarding-view')
+      .getByRole('button', { name: 'Agree', exact: true })
+      .click({ timeout: 30_000 });
     await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/auth/phone-number-login');
     await page.getByTestId('read-and-agree-checkbox').check();

@@ -38,7 +38,13 @@ deviceLogsOf(h.rig.resources).set(
     const at = new Date(Date.UTC(2024, 0, 1) + i * 30_000).toISOString().slice(0, 19);
     const input = i % 2 === 0;
     const text = i === 0 ? oldestText : `${lines[i % lines.length]!} (${i})`;
-    return logEntry(`lg-b-${i}`, at, input ? 'AIOT_INPUT_MESSAGE' : 'AITO_OUTPUT_MESSAGE', { messageId: `mb-${i}`, text, gearId: demoToy.gearId }, input ? {} : { characterId: 'ch-bunny' });
+    return logEntry(
+      `lg-b-${i}`,
+      at,
+      input ? 'AIOT_INPUT_MESSAGE' : 'AITO_OUTPUT_MESSAGE',
+      { messageId: `mb-${i}`, text, gearId: demoToy.gearId },
+      input ? {} : { characterId: 'ch-bunny' },
+    );
   }),
 );
 await storeDemoSession(h.page, h.rig);
@@ -139,7 +145,9 @@ describe(`conversation log of ${ENTRIES.toLocaleString('en')} entries in Chromiu
         w.__recording = false;
         return w.__frames.slice(1);
       });
-      const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="device-log-list"] [data-index]').length);
+      const rows = await page.evaluate(
+        () => document.querySelectorAll('[data-testid="device-log-list"] [data-index]').length,
+      );
       const sorted = [...frames].sort((a, b) => a - b);
       const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
       const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;

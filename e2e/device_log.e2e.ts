@@ -40,9 +40,10 @@ const toTop = async () => {
 };
 
 const olderPagesAsked = async () =>
-  (await (await fetch(`${h.rig.cloud.url}/__log`)).json() as { path: string; query: Record<string, unknown> }[]).filter(
-    (r) => r.path.endsWith(`/virtual-devices/${demoIds.device}/logs`) && r.query['createAt_lt'] !== undefined,
-  ).length;
+  (
+    (await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as { path: string; query: Record<string, unknown> }[]
+  ).filter((r) => r.path.endsWith(`/virtual-devices/${demoIds.device}/logs`) && r.query['createAt_lt'] !== undefined)
+    .length;
 
 describe('chat home', () => {
   it('shows the newest page of the stored chat of the current device', async () => {
@@ -64,7 +65,8 @@ describe('chat home', () => {
     const live = page.getByTestId('device-log-realtime');
     const first = 'Stars are';
     const full = 'Stars are far away suns';
-    const say = (text: string) => toy.say('outbox', text, { messageId: 'stream-1', virtualDeviceId: demoIds.device, pieces: 1 });
+    const say = (text: string) =>
+      toy.say('outbox', text, { messageId: 'stream-1', virtualDeviceId: demoIds.device, pieces: 1 });
     // Until the app's MQTT subscription is up the toy's lines are lost, so it repeats the first piece.
     await expect
       .poll(
@@ -120,9 +122,13 @@ describe('chat home', () => {
     await page.mouse.up();
 
     await expect.poll(olderPagesAsked, { timeout: 10_000 }).toBe(asked + 1);
-    await expect.poll(() => list.textContent(), { timeout: 10_000 }).toContain('Blue whales eat tiny shrimp called krill.');
+    await expect
+      .poll(() => list.textContent(), { timeout: 10_000 })
+      .toContain('Blue whales eat tiny shrimp called krill.');
     // The page went on top, out of view: the row that was in view stays where it was.
-    await expect.poll(async () => Math.abs((await rowTop(anchor))! - before), { timeout: 5_000 }).toBeLessThanOrEqual(2);
+    await expect
+      .poll(async () => Math.abs((await rowTop(anchor))! - before), { timeout: 5_000 })
+      .toBeLessThanOrEqual(2);
     await toTop();
     await expect.poll(() => list.textContent()).toContain('Yes, very fluffy');
     expect(await list.textContent()).not.toContain('Hello Pip!');

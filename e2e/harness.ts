@@ -65,7 +65,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const staticDir = options.gallery ? galleryDir : options.toyBuild ? toyBuildDir : distDir;
   const indexFile = options.gallery ? 'gallery.html' : 'index.html';
   if (!existsSync(path.join(staticDir, indexFile))) {
-    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`);
+    throw new Error(
+      `Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`,
+    );
   }
   const rig = await startRig({ staticDir, indexFile });
   const args = [
@@ -80,7 +82,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
+  const context = await browser.newContext({
+    baseURL: rig.cloud.url,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const errors: string[] = [];
   const scan = new SecretScan();
   scan.secret(demoUser.password);
@@ -175,7 +180,7 @@ export async function storeDemoSession(
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
     {
-      'zibapp_v1_credentials': session,
+      zibapp_v1_credentials: session,
       'zibapp_v1_user-agree-privacy': 'true',
       ...preferences,
     },

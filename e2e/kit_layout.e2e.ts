@@ -27,7 +27,10 @@ interface Box {
 }
 const box = async (selector: string): Promise<Box> => (await page.locator(selector).first().boundingBox())!;
 const px = (selector: string, property: string) =>
-  page.locator(selector).first().evaluate((el, p) => parseFloat(getComputedStyle(el).getPropertyValue(p)), property);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => parseFloat(getComputedStyle(el).getPropertyValue(p)), property);
 
 describe('FullScreenView geometry', () => {
   // w <= h: the whole width; h < w <= 2h: h / 1.3; w > 2h: w / 2.
@@ -35,35 +38,38 @@ describe('FullScreenView geometry', () => {
     ['phone', 390, 844, 390],
     ['tablet', 800, 600, 600 / 1.3],
     ['wide', 1000, 450, 500],
-  ])('on a %s (%d × %d) keeps the content at its readable width, centred, with bars at their sizes', async (_, w, h, cw) => {
-    await page.setViewportSize({ width: w, height: h });
-    await open('full-screen-view');
-    await page.getByRole('button', { name: 'Open full page' }).click();
-    const list = '[data-testid="full-page"] [data-testid="full-screen-view-list"]';
-    await page.locator(list).waitFor();
-    const m = (w - cw) / 2;
+  ])(
+    'on a %s (%d × %d) keeps the content at its readable width, centred, with bars at their sizes',
+    async (_, w, h, cw) => {
+      await page.setViewportSize({ width: w, height: h });
+      await open('full-screen-view');
+      await page.getByRole('button', { name: 'Open full page' }).click();
+      const list = '[data-testid="full-page"] [data-testid="full-screen-view-list"]';
+      await page.locator(list).waitFor();
+      const m = (w - cw) / 2;
 
-    // The content: padding 16 plus the side margins, 56 + 16 under the top bar, 80 + 16 over the bottom bar.
-    expect(await px(list, 'padding-left')).toBeCloseTo(16 + m, 1);
-    expect(await px(list, 'padding-right')).toBeCloseTo(16 + m, 1);
-    expect(await px(list, 'padding-top')).toBeCloseTo(56 + 16, 1);
-    expect(await px(list, 'padding-bottom')).toBeCloseTo(80 + 16, 1);
-    const item = await box('[data-testid="full-page"] [data-testid="page-item-0"]');
-    expect(item.width).toBeCloseTo(cw - 32, 1);
-    expect(item.x).toBeCloseTo(m + 16, 1);
-    expect(item.y).toBeCloseTo(72, 1);
+      // The content: padding 16 plus the side margins, 56 + 16 under the top bar, 80 + 16 over the bottom bar.
+      expect(await px(list, 'padding-left')).toBeCloseTo(16 + m, 1);
+      expect(await px(list, 'padding-right')).toBeCloseTo(16 + m, 1);
+      expect(await px(list, 'padding-top')).toBeCloseTo(56 + 16, 1);
+      expect(await px(list, 'padding-bottom')).toBeCloseTo(80 + 16, 1);
+      const item = await box('[data-testid="full-page"] [data-testid="page-item-0"]');
+      expect(item.width).toBeCloseTo(cw - 32, 1);
+      expect(item.x).toBeCloseTo(m + 16, 1);
+      expect(item.y).toBeCloseTo(72, 1);
 
-    // The top bar spans the content only, 56 high; the bottom bar spans the whole width.
-    const top = await box('[data-testid="full-page"] [data-testid="app-top-bar"]');
-    expect(top).toMatchObject({ height: 56, y: 0 });
-    expect(top.width).toBeCloseTo(cw, 1);
-    expect(top.x).toBeCloseTo(m, 1);
-    const bottom = await box('[data-testid="full-page"] [data-testid="app-bottom-bar"]');
-    expect(bottom.width).toBe(w);
-    expect(bottom.y + bottom.height).toBe(h);
-    // 48 of button, 16 above and below, and the 1-wide top border.
-    expect(bottom.height).toBe(81);
-  });
+      // The top bar spans the content only, 56 high; the bottom bar spans the whole width.
+      const top = await box('[data-testid="full-page"] [data-testid="app-top-bar"]');
+      expect(top).toMatchObject({ height: 56, y: 0 });
+      expect(top.width).toBeCloseTo(cw, 1);
+      expect(top.x).toBeCloseTo(m, 1);
+      const bottom = await box('[data-testid="full-page"] [data-testid="app-bottom-bar"]');
+      expect(bottom.width).toBe(w);
+      expect(bottom.y + bottom.height).toBe(h);
+      // 48 of button, 16 above and below, and the 1-wide top border.
+      expect(bottom.height).toBe(81);
+    },
+  );
 
   it('without bars starts the content at the padding', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
@@ -121,7 +127,10 @@ describe('the kit gallery of this issue', () => {
       ['top-bars', ['top-bar-first', 'top-bar-back', 'top-bar-hidden', 'app-bottom-bar']],
       ['cards', ['flat-card', 'flat-card-hero', 'flat-card-row', 'head-line', 'square', 'wings-container']],
       ['states', ['non-ideal-state', 'loading-indicator', 'connecting-indicator', 'lightning']],
-      ['avatars', ['user-circle-avatar', 'user-list-tile', 'circle-avatar-button', 'overlapping-avatar-list', 'membership-badge']],
+      [
+        'avatars',
+        ['user-circle-avatar', 'user-list-tile', 'circle-avatar-button', 'overlapping-avatar-list', 'membership-badge'],
+      ],
       ['images', ['asset-grid', 'asset-svg', 'network-png']],
       ['full-screen-video', ['video-address']],
     ] as const) {
@@ -139,9 +148,16 @@ describe('the kit gallery of this issue', () => {
     const wings = page.getByTestId('wings-300x100');
     expect(await wings.getByTestId('wings').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([200, 75]);
     const wide = page.getByTestId('wings-300x200');
-    expect(await wide.getByTestId('wings-container').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([300, 150]);
+    expect(await wide.getByTestId('wings-container').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([
+      300, 150,
+    ]);
     await open('avatars');
-    expect(await page.getByTestId('overlapping-3').getByTestId('overlapping-avatar-list').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([120, 48]);
+    expect(
+      await page
+        .getByTestId('overlapping-3')
+        .getByTestId('overlapping-avatar-list')
+        .evaluate((el) => [el.clientWidth, el.clientHeight]),
+    ).toEqual([120, 48]);
     const badge = await box('[data-testid="user-circle-avatar-badge"]');
     expect(badge.width).toBe(32);
   });
@@ -154,7 +170,11 @@ describe('pictures', () => {
     const grid = page.getByTestId('asset-grid');
     await expect.poll(() => grid.locator('[data-image-state="pending"]').count()).toBe(0);
     expect(await grid.locator('[data-image-state="failed"]').count()).toBe(0);
-    const images = await grid.locator('img').evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).naturalWidth, e.getAttribute('src')?.slice(0, 40)] as const));
+    const images = await grid
+      .locator('img')
+      .evaluateAll((els) =>
+        els.map((e) => [(e as HTMLImageElement).naturalWidth, e.getAttribute('src')?.slice(0, 40)] as const),
+      );
     expect(images.length).toBeGreaterThan(60);
     expect(images.filter(([w]) => w === 0)).toEqual([]);
     await expect.poll(() => page.getByTestId('asset-svg-tinted').locator('[data-image-state="ready"]').count()).toBe(1);
@@ -203,7 +223,14 @@ describe('pictures', () => {
       return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
     });
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-    await expect.poll(() => page.getByTestId('picked-preview').locator('img').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(8);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('picked-preview')
+          .locator('img')
+          .evaluate((e) => (e as HTMLImageElement).naturalWidth),
+      )
+      .toBe(8);
   });
 });
 
@@ -212,11 +239,18 @@ describe('FullScreenVideo', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await open('full-screen-video');
     const webm = await recordCanvasVideo(page, 160, 90, 600);
-    h.rig.cloud.route('GET', '/zibapp/v1/gallery/launch.webm', () => ({ headers: { 'content-type': 'video/webm' }, body: webm }));
+    h.rig.cloud.route('GET', '/zibapp/v1/gallery/launch.webm', () => ({
+      headers: { 'content-type': 'video/webm' },
+      body: webm,
+    }));
     await page.getByRole('button', { name: 'Play full screen' }).click();
     const video = page.getByTestId('video-page').locator('video');
     await video.waitFor({ state: 'attached' });
-    expect(await video.evaluate((v) => [getComputedStyle(v).objectFit, v.clientWidth, v.clientHeight])).toEqual(['cover', 390, 844]);
+    expect(await video.evaluate((v) => [getComputedStyle(v).objectFit, v.clientWidth, v.clientHeight])).toEqual([
+      'cover',
+      390,
+      844,
+    ]);
     await expect.poll(() => page.getByTestId('video-ended').textContent(), { timeout: 10_000 }).toBe('1');
     expect(await page.getByTestId('video-page').count()).toBe(0);
   });

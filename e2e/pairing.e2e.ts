@@ -74,7 +74,12 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 /** Moves the paused clock on in steps until `done`; gives the time moved. */
-async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs: number, limitMs: number): Promise<number> {
+async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs: number,
+  limitMs: number,
+): Promise<number> {
   for (let moved = 0; moved <= limitMs; moved += stepMs) {
     if (await done()) return moved;
     await page.clock.runFor(stepMs);
@@ -112,7 +117,10 @@ describe('pairing with the simulated toy', () => {
       'Device paired successfully',
     ];
     const at = inOrder.map((text) => seen.findIndex((line) => line.includes(text)));
-    expect(at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1]!)), seen.join('\n')).toBe(true);
+    expect(
+      at.every((i, n) => i >= 0 && (n === 0 || i > at[n - 1]!)),
+      seen.join('\n'),
+    ).toBe(true);
 
     // The toy bound itself to the placeholder persona this pairing made, and the add flow went on to its video.
     const bind = h.rig.pairing.binds.at(-1)!;
@@ -257,7 +265,7 @@ describe('pairing with the simulated toy', () => {
       maxMs: 17_000,
     },
     {
-      name: 'no toy is found (a browser cannot join the toy\'s access point either)',
+      name: "no toy is found (a browser cannot join the toy's access point either)",
       switches: { advertising: false },
       run: async ({ page }, started) => {
         await pauseClock(page);
@@ -274,41 +282,47 @@ describe('pairing with the simulated toy', () => {
     ...(
       [
         { name: "the phone's Bluetooth is off", switches: { adapter: 'off' }, steps: ['enableBle'] },
-        { name: 'the Bluetooth permissions are refused', switches: { bluetoothPermission: 'denied' }, steps: ['enableAppBle'] },
-      ] as const
-    ).map(
-      (c): FailureCase => ({
-        ...c,
-        run: async ({ page }, started) => {
-          await page.getByRole('dialog').waitFor();
-          return started;
+        {
+          name: 'the Bluetooth permissions are refused',
+          switches: { bluetoothPermission: 'denied' },
+          steps: ['enableAppBle'],
         },
-        row: 'PairStagePrepare',
-        title: "Can't start configuring device",
-        text: 'Check according to the steps below',
-        steps: [...c.steps],
-        minMs: 0,
-        maxMs: 5_000,
-      }),
-    ),
+      ] as const
+    ).map((c): FailureCase => ({
+      ...c,
+      run: async ({ page }, started) => {
+        await page.getByRole('dialog').waitFor();
+        return started;
+      },
+      row: 'PairStagePrepare',
+      title: "Can't start configuring device",
+      text: 'Check according to the steps below',
+      steps: [...c.steps],
+      minMs: 0,
+      maxMs: 5_000,
+    })),
   ];
 
-  it.each(cases)('ends in its dialog when $name', async (c) => {
-    const { page, pairing } = await signedInPage(c.switches);
-    const bindsBefore = h.rig.pairing.binds.length;
-    const started = await pairing.startSearching();
-    const from = await c.run(pairing, started);
-    const took = (await pairing.now()) - from;
-    expect(took).toBeGreaterThanOrEqual(c.minMs);
-    expect(took).toBeLessThanOrEqual(c.maxMs);
-    const dialog = await pairing.failureDialog();
-    expect(dialog.title).toBe(c.title);
-    expect(dialog.text).toBe(c.text);
-    expect(dialog.steps).toEqual(c.steps);
-    expect(await page.getByTestId(`stage-row-${c.row}`).getAttribute('data-status')).toBe('failed');
-    // A failed pairing bound nothing.
-    expect(h.rig.pairing.binds.length).toBe(bindsBefore);
-  }, 90_000);
+  it.each(cases)(
+    'ends in its dialog when $name',
+    async (c) => {
+      const { page, pairing } = await signedInPage(c.switches);
+      const bindsBefore = h.rig.pairing.binds.length;
+      const started = await pairing.startSearching();
+      const from = await c.run(pairing, started);
+      const took = (await pairing.now()) - from;
+      expect(took).toBeGreaterThanOrEqual(c.minMs);
+      expect(took).toBeLessThanOrEqual(c.maxMs);
+      const dialog = await pairing.failureDialog();
+      expect(dialog.title).toBe(c.title);
+      expect(dialog.text).toBe(c.text);
+      expect(dialog.steps).toEqual(c.steps);
+      expect(await page.getByTestId(`stage-row-${c.row}`).getAttribute('data-status')).toBe('failed');
+      // A failed pairing bound nothing.
+      expect(h.rig.pairing.binds.length).toBe(bindsBefore);
+    },
+    90_000,
+  );
 
   it('hands customer service the diagnostic text, without the Wi-Fi password or the token, on "Contact us"', async () => {
     const { page, pairing } = await signedInPage({ refuseNotify: [pushCharacteristic] });
@@ -336,6 +350,7 @@ describe('pairing with the simulated toy', () => {
     expect(lines[6]).toBe('6: PairStageWaitForPaired - not started');
     const token = JSON.parse(JSON.parse(credentials) as string) as Record<string, unknown>;
     expect(text).not.toContain('correct horse');
-    for (const value of Object.values(token)) if (typeof value === 'string' && value.length > 12) expect(text).not.toContain(value);
+    for (const value of Object.values(token))
+      if (typeof value === 'string' && value.length > 12) expect(text).not.toContain(value);
   }, 60_000);
 });

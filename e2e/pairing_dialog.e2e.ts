@@ -16,7 +16,9 @@ describe('pairing failure dialog in Chromium', () => {
     const slider = page.getByTestId('pairing-variant-slider').getByTestId('pair-dialog-slider');
     await slider.waitFor();
     const reached = () =>
-      slider.locator('[data-testid="pair-dialog-progress"] svg').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-reached')));
+      slider
+        .locator('[data-testid="pair-dialog-progress"] svg')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-reached')));
     expect(await reached()).toEqual(['true', 'false', 'false', 'false', 'false', 'false']);
 
     // Each page is 0.8 of the slider's width, with a 16 : 9 picture.

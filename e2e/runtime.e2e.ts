@@ -9,7 +9,9 @@ import { startHarness, type Harness } from './harness';
 
 /** The splash is gone and the app has drawn its first page. */
 const appShown = (page: Page) =>
-  page.waitForFunction(() => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  page.waitForFunction(
+    () => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0,
+  );
 
 let h: Harness;
 const consoleLines: string[] = [];
@@ -39,9 +41,13 @@ describe('the runtime in the built app', () => {
     h.rig.cloud.log.length = 0;
     await h.page.reload();
     await appShown(h.page);
-    await expect.poll(requests).toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
+    await expect
+      .poll(requests)
+      .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     // Signed in: the runtime asks for the user's MQTT credentials and refreshes its caches.
-    await expect.poll(requests).toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token', 'GET /zibapp/v1/membership']));
+    await expect
+      .poll(requests)
+      .toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token', 'GET /zibapp/v1/membership']));
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_credentials'))).toBeNull();
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_app-run-times'))).toBe('2');
 
@@ -66,7 +72,9 @@ describe('the runtime in the built app', () => {
     await h.page.reload();
     await appShown(h.page);
     expect(await h.page.locator('#splash').count()).toBe(0);
-    await expect.poll(requests).toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
+    await expect
+      .poll(requests)
+      .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     await expect.poll(requests).toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token']));
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_app-run-times'))).toBe('3');
 

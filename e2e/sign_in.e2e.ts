@@ -20,7 +20,10 @@ beforeAll(async () => {
     if (doc === 'silent') return new Promise(() => {});
     return { headers: { 'content-type': 'text/markdown; charset=utf-8' }, body: doc };
   });
-  h.rig.cloud.route('GET', '/__media/launch.webm', () => ({ headers: { 'content-type': 'video/webm' }, body: launchVideo }));
+  h.rig.cloud.route('GET', '/__media/launch.webm', () => ({
+    headers: { 'content-type': 'video/webm' },
+    body: launchVideo,
+  }));
   await h.page.goto('/__log');
   launchVideo = await recordCanvasVideo(h.page, 90, 160, 500);
 });
@@ -44,9 +47,15 @@ async function freshPage(patch: SettingsPatch = {}): Promise<{ page: Page; error
     const envelope = (await answer.json()) as { data: string };
     const settings = JSON.parse(envelope.data) as Record<string, unknown>;
     const base = h.rig.cloud.url;
-    if (patch.video) settings['app_launching_video'] = { portrait: `${base}/__media/launch.webm`, landscape: `${base}/__media/launch.webm` };
+    if (patch.video)
+      settings['app_launching_video'] = {
+        portrait: `${base}/__media/launch.webm`,
+        landscape: `${base}/__media/launch.webm`,
+      };
     if (patch.documents) {
-      const assets = Object.fromEntries(Object.entries(patch.documents).map(([key, name]) => [key, `${base}/__docs/${name}`]));
+      const assets = Object.fromEntries(
+        Object.entries(patch.documents).map(([key, name]) => [key, `${base}/__docs/${name}`]),
+      );
       settings['i18n_assets'] = { en: assets, zh: assets };
     }
     await route.fulfill({ response: answer, json: { data: JSON.stringify(settings) } });
@@ -90,7 +99,9 @@ describe('the privacy gate', () => {
     await expect.poll(() => pathOf(page)).toBe('/anonymous');
     const video = page.getByTestId('anonymous-video').locator('video');
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.paused, v.style.visibility]), { timeout: 10_000 })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.paused, v.style.visibility]), {
+        timeout: 10_000,
+      })
       .toEqual([true, true, false, 'visible']);
     expect(await video.evaluate((v) => getComputedStyle(v).objectFit)).toBe('cover');
     // A refusal keeps the mode and the video.
@@ -166,7 +177,9 @@ describe('the agreements', () => {
     const agreement = page.getByTestId('agreement-privacyPolicy');
     await agreement.getByTestId('circular-progress').waitFor();
     await expect.poll(() => h.rig.cloud.log.some((r) => r.path === '/__docs/slow-privacy')).toBe(true);
-    await agreement.getByText('This is the copy of our privacy policy that comes with the app.', { exact: false }).waitFor({ timeout: 10_000 });
+    await agreement
+      .getByText('This is the copy of our privacy policy that comes with the app.', { exact: false })
+      .waitFor({ timeout: 10_000 });
     expect(await agreement.getByTestId('circular-progress').count()).toBe(0);
   });
 
@@ -185,11 +198,11 @@ describe('the agreements', () => {
     expect(await tapMe.getAttribute('href')).toBeNull();
     await tapMe.click();
     const site = markdown.getByText('our site');
-    expect([await site.getAttribute('href'), await site.getAttribute('target'), await site.getAttribute('rel')]).toEqual([
-      'https://example.com/',
-      '_blank',
-      'noopener noreferrer',
-    ]);
+    expect([
+      await site.getAttribute('href'),
+      await site.getAttribute('target'),
+      await site.getAttribute('rel'),
+    ]).toEqual(['https://example.com/', '_blank', 'noopener noreferrer']);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
   });
 });

@@ -6,7 +6,9 @@ import { distDir, startHarness, type Harness } from './harness';
 
 /** The splash is gone and the app has drawn its first page. */
 const appShown = (page: Page) =>
-  page.waitForFunction(() => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  page.waitForFunction(
+    () => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0,
+  );
 
 let h: Harness;
 beforeAll(async () => {

@@ -42,7 +42,10 @@ async function freshPage(): Promise<Page> {
  * Opens an account page the way a parent reaches it: the app sends a signed-out visitor to the password
  * sign-in page, whose links lead on.
  */
-async function openFromSignIn(page: Page, link: 'Login with code' | 'Forgot password?' | 'Register now'): Promise<void> {
+async function openFromSignIn(
+  page: Page,
+  link: 'Login with code' | 'Forgot password?' | 'Register now',
+): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/auth/phone-number-login');
   await page.getByText(link, { exact: true }).click();
@@ -101,7 +104,12 @@ describe('sign-in by SMS code', () => {
 
     await page.getByTestId('code-field').waitFor();
     const [request] = requestsTo('/auth/v1/captchas/@createCaptchaBySms');
-    expect(JSON.parse(request!.body)).toEqual({ purpose: 'LOGIN', phone: number, dialingPrefix: '+86', scope: namespace });
+    expect(JSON.parse(request!.body)).toEqual({
+      purpose: 'LOGIN',
+      phone: number,
+      dialingPrefix: '+86',
+      scope: namespace,
+    });
     expect(await page.getByText('Resend after 59 seconds').count()).toBe(1);
     expect(await page.getByText('Resend in 59 seconds').count()).toBe(1);
     expect(await page.getByText(/please enter it within 4 minutes\./).count()).toBe(1);
@@ -177,7 +185,10 @@ describe('password reset and change', () => {
     await page.getByTestId('code-field').fill((await lastCode(number)).code);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('heading', { name: /Reset Password/ }).waitFor();
-    const [first, second] = [page.getByPlaceholder('Please enter the new password'), page.getByPlaceholder('Please re-enter the new password')];
+    const [first, second] = [
+      page.getByPlaceholder('Please enter the new password'),
+      page.getByPlaceholder('Please re-enter the new password'),
+    ];
     await first.fill('second-pass-2');
     await second.fill('second-pass-2');
     await page.getByRole('button', { name: 'Change Password' }).click();
@@ -208,7 +219,10 @@ describe('password reset and change', () => {
     await page.getByPlaceholder('Please enter the new password').fill('onlyletters');
     h.rig.cloud.log.length = 0;
     await page.getByRole('button', { name: 'Set Password' }).click();
-    await page.getByRole('alert').getByText(/Password must include any two/).waitFor();
+    await page
+      .getByRole('alert')
+      .getByText(/Password must include any two/)
+      .waitFor();
     expect(requestsTo('/auth/v1/me/password')).toHaveLength(0);
 
     await page.getByPlaceholder('Please enter the new password').fill('third-pass-3');

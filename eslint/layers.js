@@ -66,7 +66,11 @@ const isIndex = (target, layer) => {
 };
 
 const isOpenEntry = (target, file) => {
-  const entry = path.relative(SRC, target).replace(/\.(tsx?|jsx?)$/, '').split(path.sep).join('/');
+  const entry = path
+    .relative(SRC, target)
+    .replace(/\.(tsx?|jsx?)$/, '')
+    .split(path.sep)
+    .join('/');
   const from = path.relative(SRC, file).split(path.sep).join('/');
   return (EXTRA_ENTRIES[entry] ?? []).some((dir) => from.startsWith(dir + '/'));
 };
@@ -87,7 +91,10 @@ export const layersRule = {
     const checkSub = (node, spec, target) => {
       const own = tierOf(from, file);
       if (own === -1) {
-        context.report({ node, message: `Folder '${subOf(from, file)}' of '${from}' has no sub-layer: give it one in eslint/layers.js.` });
+        context.report({
+          node,
+          message: `Folder '${subOf(from, file)}' of '${from}' has no sub-layer: give it one in eslint/layers.js.`,
+        });
         return;
       }
       const fromSub = subOf(from, file);
@@ -95,7 +102,10 @@ export const layersRule = {
       if (toSub === fromSub) return;
       const theirs = tierOf(from, target);
       if (theirs === -1) {
-        context.report({ node, message: `Folder '${toSub}' of '${from}' has no sub-layer: give it one in eslint/layers.js.` });
+        context.report({
+          node,
+          message: `Folder '${toSub}' of '${from}' has no sub-layer: give it one in eslint/layers.js.`,
+        });
       } else if (theirs >= own) {
         context.report({
           node,
@@ -105,7 +115,10 @@ export const layersRule = {
     };
     const check = (node, spec) => {
       if (typeof spec !== 'string') return;
-      if (NO_REACT.has(from) && (spec === 'react' || spec.startsWith('react-dom') || spec.startsWith('@tanstack/react-'))) {
+      if (
+        NO_REACT.has(from) &&
+        (spec === 'react' || spec.startsWith('react-dom') || spec.startsWith('@tanstack/react-'))
+      ) {
         context.report({ node, message: `'${from}' must not import React ('${spec}').` });
         return;
       }
@@ -122,7 +135,10 @@ export const layersRule = {
         return;
       }
       if (!ALLOWED[from].includes(to)) {
-        context.report({ node, message: `Layer '${from}' may not import layer '${to}' ('${spec}'): imports point down only.` });
+        context.report({
+          node,
+          message: `Layer '${from}' may not import layer '${to}' ('${spec}'): imports point down only.`,
+        });
       } else if (!isIndex(target, to) && !isOpenEntry(target, file)) {
         context.report({ node, message: `Import layer '${to}' through its index.ts, not '${spec}'.` });
       }

@@ -11,7 +11,17 @@ await mkdir(out, { recursive: true });
 
 const npx = (args, env = {}) => ({ cmd: 'npx', args, env });
 const vitestJson = (name, extra, env) =>
-  npx(['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${path.join(out, `${name}.json`)}`], env);
+  npx(
+    [
+      'vitest',
+      'run',
+      ...extra,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${path.join(out, `${name}.json`)}`,
+    ],
+    env,
+  );
 
 const steps = [
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'], env: {} },
@@ -51,7 +61,9 @@ for (const step of steps) {
       passed += report.numPassedTests;
       failed += report.numFailedTests;
       // A file that failed to load has no failed test but still fails the run.
-      const brokenFiles = (report.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+      const brokenFiles = (report.testResults ?? []).filter(
+        (r) => r.status === 'failed' && r.assertionResults.length === 0,
+      ).length;
       failed += brokenFiles;
       counted = true;
       if (code !== 0 && report.numFailedTests === 0 && brokenFiles === 0) failed += 1;

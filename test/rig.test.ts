@@ -25,7 +25,11 @@ describe('cloud double', () => {
     const second = await fetch(`${rig.cloud.url}/zibapp/v1/settings`, { headers: { 'if-none-match': etag! } });
     expect(second.status).toBe(304);
 
-    const log = (await (await fetch(`${rig.cloud.url}/__log`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
+    const log = (await (await fetch(`${rig.cloud.url}/__log`)).json()) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+    }[];
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /zibapp/v1/settings', 'GET /zibapp/v1/settings']);
     expect(log[1]!.headers['if-none-match']).toBe(etag);
   });

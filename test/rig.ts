@@ -31,7 +31,11 @@ export interface RigOptions {
 }
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
-  const cloud = new CloudDouble({ port: options.cloudPort, staticDir: options.staticDir, indexFile: options.indexFile });
+  const cloud = new CloudDouble({
+    port: options.cloudPort,
+    staticDir: options.staticDir,
+    indexFile: options.indexFile,
+  });
   const broker = await startBroker({
     port: options.brokerPort,
     certificate: options.certificate,

@@ -4,7 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JPush, JVerify } from '../cn_utils';
 import { AppRuntime, showTopNotification } from '../foundation';
 import type * as Foundation from '../foundation';
-import { memoryStore, Preferences, ScriptedOneTapSdk, ScriptedPushSdk, setOneTapSdk, setPushSdk, webOneTapSdk, webPushSdk } from '../platform';
+import {
+  memoryStore,
+  Preferences,
+  ScriptedOneTapSdk,
+  ScriptedPushSdk,
+  setOneTapSdk,
+  setPushSdk,
+  webOneTapSdk,
+  webPushSdk,
+} from '../platform';
 import { appRuntimeExt } from './app_runtime_ext';
 import { setAppNavigator } from './router/app_navigator';
 import type { AppNavigator } from './router/app_navigator';
@@ -20,7 +29,9 @@ let prefs: Preferences;
 let calls: string[];
 let navigator: AppNavigator;
 
-function fakeRuntime(switches: { jiguangVerifyEnabled?: boolean; jiguangPushEnabled?: boolean } = { jiguangPushEnabled: true }) {
+function fakeRuntime(
+  switches: { jiguangVerifyEnabled?: boolean; jiguangPushEnabled?: boolean } = { jiguangPushEnabled: true },
+) {
   const runtime = {
     preferences: prefs,
     jiguangVerifyEnabled: switches.jiguangVerifyEnabled,
@@ -85,7 +96,9 @@ describe('init3rdPartyServices', () => {
     oneTap.setupCode = 6001;
     sdk.registrationId = 'reg-1';
     const ids: string[] = [];
-    await appRuntimeExt(fakeRuntime({ jiguangVerifyEnabled: true, jiguangPushEnabled: true })).init3rdPartyServices((id) => ids.push(id));
+    await appRuntimeExt(fakeRuntime({ jiguangVerifyEnabled: true, jiguangPushEnabled: true })).init3rdPartyServices(
+      (id) => ids.push(id),
+    );
     expect(JVerify.available.value).toBe(false);
     expect(ids).toEqual(['reg-1']);
   });

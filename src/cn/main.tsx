@@ -16,9 +16,11 @@ const container = new ProviderContainer();
 const runtime = zibapp();
 runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
-runtime.runApp(
-  <Suspense fallback={null}>
-    <ZibApp />
-  </Suspense>,
-  container,
-).catch((e: unknown) => logError(e));
+runtime
+  .runApp(
+    <Suspense fallback={null}>
+      <ZibApp />
+    </Suspense>,
+    container,
+  )
+  .catch((e: unknown) => logError(e));

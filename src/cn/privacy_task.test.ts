@@ -26,13 +26,16 @@ describe('privacyTask', () => {
     [true, 1, 0, 'reg-42'],
     [false, 0, 1, null],
     [undefined, 0, 0, null],
-  ])('answer %s: services started %i times, answer removed %i times, registration id %s', async (answer, started, reset, id) => {
-    const s = services(answer);
-    const container = new ProviderContainer();
-    await privacyTask(s, container)();
-    expect([s.started, s.reset]).toEqual([started, reset]);
-    expect(container.read(jpushRegistrationIdProvider)).toBe(id);
-  });
+  ])(
+    'answer %s: services started %i times, answer removed %i times, registration id %s',
+    async (answer, started, reset, id) => {
+      const s = services(answer);
+      const container = new ProviderContainer();
+      await privacyTask(s, container)();
+      expect([s.started, s.reset]).toEqual([started, reset]);
+      expect(container.read(jpushRegistrationIdProvider)).toBe(id);
+    },
+  );
 
   it('passes a failing start on to the runner', async () => {
     const s = services(true);

@@ -3,7 +3,17 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
-import { colorScheme, cssColor, KitRuntimeProvider, logError, OverlayHost, PageStackHost, RuntimeL10nProvider, useRuntime, userDeviceHeartbeat } from '../foundation';
+import {
+  colorScheme,
+  cssColor,
+  KitRuntimeProvider,
+  logError,
+  OverlayHost,
+  PageStackHost,
+  RuntimeL10nProvider,
+  useRuntime,
+  userDeviceHeartbeat,
+} from '../foundation';
 import type { AppRuntime } from '../foundation';
 import { deviceModelText, lockPortraitOrientation, setStatusBarStyle, ValueNotifier } from '../platform';
 import { useValueListenable } from '../stream_ext';
@@ -25,7 +35,9 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
       privacyAgreed: ext.isPrivacyAgreed(),
       hasAppLaunchingVideo: launchingVideoKnown(runtime),
       // A session kept through an outage counts before its profile has come.
-      signedIn: runtime.auth.creds.value !== null || (runtime.auth.user.value !== null && runtime.auth.user.value !== undefined),
+      signedIn:
+        runtime.auth.creds.value !== null ||
+        (runtime.auth.user.value !== null && runtime.auth.user.value !== undefined),
       hasStoredCredentials: runtime.auth.creds.value !== null,
     }),
     redirectEffects: {
@@ -71,7 +83,11 @@ export function ZibApp(): ReactNode {
   const container = useProviderContainer();
   // One router for the life of the app.
   const [{ router }] = useState(() => (made ??= makeRouter(runtime, container)));
-  const [kit] = useState(() => ({ fileCache: runtime, user: runtime.auth.user, membership: membershipRecord(runtime) }));
+  const [kit] = useState(() => ({
+    fileCache: runtime,
+    user: runtime.auth.user,
+    membership: membershipRecord(runtime),
+  }));
   const theme = useValueListenable(runtime.themeData);
   useEffect(() => {
     // Portrait only, and a status bar in the page's own colour with dark icons.

@@ -302,7 +302,9 @@ describe('paths', () => {
       ['type', 'B'],
     ] as const;
     expect(client.buildUri('/logs', pairs).search).toBe('?type=A&_limit=20&type=B');
-    expect(client.buildUri('/logs', new URLSearchParams(pairs.map(([k, v]) => [k, v]))).search).toBe('?type=A&_limit=20&type=B');
+    expect(client.buildUri('/logs', new URLSearchParams(pairs.map(([k, v]) => [k, v]))).search).toBe(
+      '?type=A&_limit=20&type=B',
+    );
   });
 });
 

@@ -60,7 +60,8 @@ export const webApTransport: ApTransport = {
  * answers; `closeWithoutAnswer` closes after the request; `reset` breaks the connection after the request;
  * `refuse` lets no connection be made; `{ fail }` makes the connection fail with that error.
  */
-export type ScriptedApBehaviour = 'answer' | 'silent' | 'closeWithoutAnswer' | 'reset' | 'refuse' | { readonly fail: unknown };
+export type ScriptedApBehaviour =
+  'answer' | 'silent' | 'closeWithoutAnswer' | 'reset' | 'refuse' | { readonly fail: unknown };
 
 /** One connection to a scripted toy, with everything written to it. */
 export class ScriptedApConnection implements ApSocket {

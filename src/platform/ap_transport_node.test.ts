@@ -13,7 +13,9 @@ afterEach(async () => {
 
 function listen(onConnection: (socket: Socket) => void): Promise<number> {
   server = createServer(onConnection);
-  return new Promise((resolve) => server!.listen(0, '127.0.0.1', () => resolve((server!.address() as AddressInfo).port)));
+  return new Promise((resolve) =>
+    server!.listen(0, '127.0.0.1', () => resolve((server!.address() as AddressInfo).port)),
+  );
 }
 
 const text = (b: Uint8Array | null) => (b === null ? null : new TextDecoder().decode(b));

@@ -28,7 +28,11 @@ describe('keepWhileLeaving', () => {
     top.remove();
     await microtask();
     expect(order()).toEqual(['below', 'top', 'after']);
-    expect([top.getAttribute('aria-hidden'), top.hasAttribute('inert'), top.style.pointerEvents]).toEqual(['true', true, 'none']);
+    expect([top.getAttribute('aria-hidden'), top.hasAttribute('inert'), top.style.pointerEvents]).toEqual([
+      'true',
+      true,
+      'none',
+    ]);
     finish!();
     expect(order()).toEqual(['below', 'after']);
   });
@@ -56,7 +60,11 @@ describe('animateFor', () => {
     try {
       const frames: number[] = [];
       let done = 0;
-      animateFor(240, (ms) => frames.push(ms), () => done++);
+      animateFor(
+        240,
+        (ms) => frames.push(ms),
+        () => done++,
+      );
       expect([frames, done]).toEqual([[240], 1]);
     } finally {
       globalThis.requestAnimationFrame = raf;

@@ -46,7 +46,11 @@ export function placeOf(element: Element): ElementPlace {
  * assistive technology, for `leave` to animate; `leave` calls its argument when done, which removes it for
  * good. An element that is still attached (its component was only remounted) is left alone.
  */
-export function keepWhileLeaving(element: HTMLElement, place: ElementPlace, leave: (finished: () => void) => void): void {
+export function keepWhileLeaving(
+  element: HTMLElement,
+  place: ElementPlace,
+  leave: (finished: () => void) => void,
+): void {
   queueMicrotask(() => {
     const { parent, before } = place;
     if (element.isConnected || parent === null || !parent.isConnected) return;

@@ -4,7 +4,8 @@
 
 /** Asks for portrait only; true when the browser agreed. */
 export async function lockPortraitOrientation(): Promise<boolean> {
-  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   if (orientation?.lock === undefined) return false;
   try {
     await orientation.lock('portrait');

@@ -70,7 +70,8 @@ export function browserImagePicker(): ImagePicker {
   return {
     pickImage(source) {
       const doc = globalThis.document as Document | undefined;
-      if (doc === undefined) return Promise.reject(new ImagePickerException('no_picker', 'no file chooser on this platform'));
+      if (doc === undefined)
+        return Promise.reject(new ImagePickerException('no_picker', 'no file chooser on this platform'));
       return new Promise((resolve) => {
         const input = doc.createElement('input');
         input.type = 'file';
@@ -98,7 +99,9 @@ export class MemoryImagePicker implements ImagePicker {
   /** The source of every pick, in order. */
   readonly picks: ImageSource[] = [];
 
-  constructor(public onPick: (source: ImageSource) => Promise<PickedFile | undefined> | PickedFile | undefined = () => undefined) {}
+  constructor(
+    public onPick: (source: ImageSource) => Promise<PickedFile | undefined> | PickedFile | undefined = () => undefined,
+  ) {}
 
   async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
     this.picks.push(source);

@@ -22,7 +22,10 @@ describe('re-encoding a picked photo', () => {
   });
 
   it('fails rather than hand back the original bytes where nothing can redraw them', async () => {
-    const original = new PickedFile('picked/1/a.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1])], { type: 'image/jpeg' }));
+    const original = new PickedFile(
+      'picked/1/a.jpg',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1])], { type: 'image/jpeg' }),
+    );
     await expect(reencodeImage(original)).rejects.toThrow(/re-encode/);
   });
 });

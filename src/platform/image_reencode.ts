@@ -44,7 +44,11 @@ async function encode(bitmap: ImageBitmap, width: number, height: number, qualit
   if (ctx === null) throw new Error('No 2D canvas to re-encode the picture');
   ctx.drawImage(bitmap, 0, 0, width, height);
   return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob === null ? reject(new Error('The picture could not be encoded')) : resolve(blob)), 'image/jpeg', quality),
+    canvas.toBlob(
+      (blob) => (blob === null ? reject(new Error('The picture could not be encoded')) : resolve(blob)),
+      'image/jpeg',
+      quality,
+    ),
   );
 }
 

@@ -71,7 +71,11 @@ export class ScriptedOneTapSdk implements OneTapSdk {
     this.calls.push(`setCustomAuthorizationView ${portraitOnly}`);
     this.uiConfig = uiConfig;
   }
-  loginAuth(options: { autoDismiss: boolean; timeout: number; enableSms: boolean }): Promise<{ code?: number; message?: string }> {
+  loginAuth(options: {
+    autoDismiss: boolean;
+    timeout: number;
+    enableSms: boolean;
+  }): Promise<{ code?: number; message?: string }> {
     this.calls.push(`loginAuth ${options.autoDismiss} ${options.timeout} ${options.enableSms}`);
     return Promise.resolve(this.loginAnswer);
   }

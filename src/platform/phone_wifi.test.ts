@@ -3,7 +3,12 @@ import { setDebugLogSink } from './debug_log';
 import { phoneWifi, ScriptedPhoneWifi, setPhoneWifi } from './phone_wifi';
 
 const undo: (() => void)[] = [];
-afterEach(() => undo.splice(0).reverse().forEach((u) => u()));
+afterEach(() =>
+  undo
+    .splice(0)
+    .reverse()
+    .forEach((u) => u()),
+);
 
 describe('the browser phone Wi-Fi', () => {
   it('says it can neither read nor join, refuses every join and has nothing to leave', async () => {
@@ -42,9 +47,12 @@ describe('ScriptedPhoneWifi', () => {
     expect(wifi.calls).toEqual(['join ZX-', 'currentSsid', 'leave', 'currentSsid']);
   });
 
-  it.each<[boolean | undefined]>([[false], [undefined]])('a join answered %j leaves the phone where it was', async (answer) => {
-    const wifi = new ScriptedPhoneWifi({ ssid: 'Home', joinAnswer: answer, joinedSsid: 'ZX-AB12' });
-    await expect(wifi.joinByPrefix('ZX-')).resolves.toBe(answer);
-    expect([wifi.joined, wifi.ssid]).toEqual([false, 'Home']);
-  });
+  it.each<[boolean | undefined]>([[false], [undefined]])(
+    'a join answered %j leaves the phone where it was',
+    async (answer) => {
+      const wifi = new ScriptedPhoneWifi({ ssid: 'Home', joinAnswer: answer, joinedSsid: 'ZX-AB12' });
+      await expect(wifi.joinByPrefix('ZX-')).resolves.toBe(answer);
+      expect([wifi.joined, wifi.ssid]).toEqual([false, 'Home']);
+    },
+  );
 });

@@ -77,7 +77,8 @@ export class AesGcmSecureStore implements SecureStore {
   constructor(
     private readonly backend: SealedBackend,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    private readonly randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+    private readonly randomBytes: (n: number) => Uint8Array = (n) =>
+      globalThis.crypto.getRandomValues(new Uint8Array(n)),
   ) {}
 
   private key(): Promise<CryptoKey> {
@@ -167,9 +168,15 @@ const KEY_ID = 'aes-gcm';
 
 /** A key this store made: an AES-GCM secret key that can seal and open. */
 function isSealingKey(value: unknown): value is CryptoKey {
-  if (typeof CryptoKey === 'function' ? !(value instanceof CryptoKey) : typeof value !== 'object' || value === null) return false;
+  if (typeof CryptoKey === 'function' ? !(value instanceof CryptoKey) : typeof value !== 'object' || value === null)
+    return false;
   const key = value as CryptoKey;
-  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM' && key.usages.includes('encrypt') && key.usages.includes('decrypt');
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 const requestResult = <T>(request: IDBRequest<T>): Promise<T> =>
@@ -242,7 +249,9 @@ export class IndexedDbSealedBackend implements SealedBackend {
 
   async key(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const db = await this.db();
-    const kept = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>);
+    const kept = await requestResult(
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>,
+    );
     if (isSealingKey(kept)) return kept;
     if (kept !== undefined) {
       // A damaged key record: nothing sealed under the lost key opens again, so the entries go with it and a new
@@ -261,7 +270,9 @@ export class IndexedDbSealedBackend implements SealedBackend {
     );
     await transactionDone(tx).catch(() => undefined);
     if (await added) return fresh;
-    const winner = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>);
+    const winner = await requestResult(
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID) as IDBRequest<unknown>,
+    );
     if (!isSealingKey(winner)) throw new Error('secure store: the key could not be kept');
     return winner;
   }

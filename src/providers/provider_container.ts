@@ -63,7 +63,8 @@ export class ProviderContainer {
       // the watched ones at once: a value of the old store or in the old language must not stay on screen.
       n.addListener(() => {
         void this.queryClient.resetQueries({
-          predicate: (query) => (query.meta as ProviderQueryMeta | undefined)?.dependsOn?.includes(provider.name) === true,
+          predicate: (query) =>
+            (query.meta as ProviderQueryMeta | undefined)?.dependsOn?.includes(provider.name) === true,
         });
       });
     }

@@ -11,7 +11,13 @@ import type { NotifierProvider, ProviderContainer } from './provider_container';
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
 /** Gives the screens below it `container` (created and owned by the caller) and its query client. */
-export function UncontrolledProviderScope({ container, children }: { container: ProviderContainer; children?: ReactNode }) {
+export function UncontrolledProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children?: ReactNode;
+}) {
   return (
     <ContainerContext.Provider value={container}>
       <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
@@ -22,7 +28,8 @@ export function UncontrolledProviderScope({ container, children }: { container: 
 /** The nearest container; calling it outside a scope is a programming error. */
 export function useProviderContainer(): ProviderContainer {
   const container = useContext(ContainerContext);
-  if (container === null) throw new Error('useProviderContainer() needs an UncontrolledProviderScope above the component');
+  if (container === null)
+    throw new Error('useProviderContainer() needs an UncontrolledProviderScope above the component');
   return container;
 }
 
@@ -35,7 +42,11 @@ export function useNotifier<T, N extends ValueNotifier<T>>(provider: NotifierPro
 export function useProvider<T, N extends ValueNotifier<T>>(provider: NotifierProvider<T, N>): T {
   const notifier = useNotifier(provider);
   const subscribe = useCallback((onChange: () => void) => listen(notifier, onChange), [notifier]);
-  return useSyncExternalStore(subscribe, () => notifier.value, () => notifier.value);
+  return useSyncExternalStore(
+    subscribe,
+    () => notifier.value,
+    () => notifier.value,
+  );
 }
 
 export const useDb = (): db.ZibAppDb | null => useProvider(dbProvider);

@@ -3,7 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { db } from '../client';
 import { memoryStore, SharedPreferences, ValueNotifier } from '../platform';
-import { dbProvider, init, jpushRegistrationIdProvider, languageProvider, sharedPreferencesProvider } from './app_providers';
+import {
+  dbProvider,
+  init,
+  jpushRegistrationIdProvider,
+  languageProvider,
+  sharedPreferencesProvider,
+} from './app_providers';
 import { Await, ProviderContainer } from './provider_container';
 import { UncontrolledProviderScope, useLanguage } from './provider_scope';
 
@@ -55,7 +61,8 @@ describe('useLanguage', () => {
 
 describe('Await.wait', () => {
   const key = ['inbox', 'en'];
-  const observers = (c: ProviderContainer) => c.queryClient.getQueryCache().find({ queryKey: key })?.getObserversCount() ?? 0;
+  const observers = (c: ProviderContainer) =>
+    c.queryClient.getQueryCache().find({ queryKey: key })?.getObserversCount() ?? 0;
 
   it.each([
     ['succeeds', () => Promise.resolve(7), 'resolves'],

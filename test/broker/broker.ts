@@ -45,7 +45,13 @@ export async function makeCertificate(): Promise<Certificate> {
     notAfterDate: new Date(Date.now() + 30 * 24 * 3600 * 1000),
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
     ],
   });
   const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' });

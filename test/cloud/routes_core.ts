@@ -11,7 +11,9 @@ export interface CoreState {
 export const settingsEnvelope = (document: Json): Json => ({ data: JSON.stringify(document) });
 
 export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
-  cloud.route('GET', '/zibapp/v1/settings', () => ({ body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope)) }));
+  cloud.route('GET', '/zibapp/v1/settings', () => ({
+    body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope)),
+  }));
   cloud.route('GET', '/zibapp/v1/settings/@byDeviceSn/:sn', (req) => {
     // The maker's cloud knows every toy it made: besides the demo toy, any serial in the toys' own base32 form
     // (the simulated toys of the pairing tests) is a classic Plumo.

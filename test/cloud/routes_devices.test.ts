@@ -36,11 +36,19 @@ describe('device log on the double', () => {
     const times = all.map((d) => d.value!.createAt.epochMicros);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set(all.map((d) => d.id)).size).toBe(24);
-    expect(all[0]!.value!.payload).toMatchObject({ text: 'Sweet dreams, Mia. See you tomorrow!', characterId: 'ch-bunny' });
+    expect(all[0]!.value!.payload).toMatchObject({
+      text: 'Sweet dreams, Mia. See you tomorrow!',
+      characterId: 'ch-bunny',
+    });
     expect(all[0]!.id).toBe('aiot/OutputMessagem-demo-0024');
 
     const newer = await logs.listFrom({ limit: 6, start: pages[1]![9]!.value!.createAt, types: chat });
-    expect(newer.map((d) => d.id)).toEqual(pages[1]!.slice(3, 9).reverse().map((d) => d.id));
+    expect(newer.map((d) => d.id)).toEqual(
+      pages[1]!
+        .slice(3, 9)
+        .reverse()
+        .map((d) => d.id),
+    );
   });
 
   it('every seeded entry reads as a payload the log shows, and a filter gives only its kinds', async () => {

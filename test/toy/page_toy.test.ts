@@ -3,7 +3,14 @@
 // phone's Bluetooth permissions follow their switch while the others stay the browser's.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetupWiFiStatus, VelmoraBle, WiFiSetupRequest } from '../../src/foundation/ble';
-import { createBleCentral, MemoryPermissions, platformPermissions, setBleCentral, setPlatformPermissions, ValueNotifier } from '../../src/platform';
+import {
+  createBleCentral,
+  MemoryPermissions,
+  platformPermissions,
+  setBleCentral,
+  setPlatformPermissions,
+  ValueNotifier,
+} from '../../src/platform';
 import type { PageToyHandle, ToyBinder } from './page_toy';
 import { installPageToy, PagePhonePermissions } from './page_toy';
 
@@ -75,7 +82,12 @@ describe('the page toy', () => {
   it('a toy whose script fails before success never asks to be bound', async () => {
     const binder = vi.fn<ToyBinder>(() => Promise.resolve(true));
     const handle = installPageToy(
-      { setupScript: [{ afterMs: 100, status: SetupWiFiStatus.connectWiFi }, { afterMs: 100, status: SetupWiFiStatus.wifiAuthFailed }] },
+      {
+        setupScript: [
+          { afterMs: 100, status: SetupWiFiStatus.connectWiFi },
+          { afterMs: 100, status: SetupWiFiStatus.wifiAuthFailed },
+        ],
+      },
       binder,
     );
     const status = await pushSetup(handle);
@@ -91,11 +103,17 @@ describe('PagePhonePermissions', () => {
     browser.onRequest = () => ({ location: 'granted' });
     const permissions = new PagePhonePermissions(browser);
     const asked = await permissions.request(['bluetoothConnect', 'bluetoothScan', 'location']);
-    expect(Object.fromEntries(asked)).toEqual({ bluetoothConnect: 'granted', bluetoothScan: 'granted', location: 'granted' });
+    expect(Object.fromEntries(asked)).toEqual({
+      bluetoothConnect: 'granted',
+      bluetoothScan: 'granted',
+      location: 'granted',
+    });
     expect(browser.requests).toEqual([['location']]);
 
     permissions.bluetooth = 'permanentlyDenied';
-    expect(Object.fromEntries(await permissions.request(['bluetoothConnect']))).toEqual({ bluetoothConnect: 'permanentlyDenied' });
+    expect(Object.fromEntries(await permissions.request(['bluetoothConnect']))).toEqual({
+      bluetoothConnect: 'permanentlyDenied',
+    });
     expect(await permissions.status('bluetoothScan')).toBe('permanentlyDenied');
     expect(browser.requests).toHaveLength(1);
   });

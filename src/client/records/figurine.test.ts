@@ -63,13 +63,21 @@ describe('ZibAppUserFigurineToken', () => {
     ['id', { id: undefined }, 'ZibAppUserFigurineToken.id'],
     ['figurine', { figurine: undefined }, 'ZibAppUserFigurineToken.figurine'],
     ['a figurine without character', { figurine: { id: 'f1' } }, 'ZibAppUserFigurineToken.figurine.character'],
-    ['a card without code', { figurineCard: { ...card, code: undefined } }, 'ZibAppUserFigurineToken.figurineCard.code'],
+    [
+      'a card without code',
+      { figurineCard: { ...card, code: undefined } },
+      'ZibAppUserFigurineToken.figurineCard.code',
+    ],
     [
       "a card's figurine whose character lacks a designer",
       { figurineCard: { ...card, figurine: { id: 'f2', character: { ...character, designer: undefined } } } },
       'ZibAppUserFigurineToken.figurineCard.figurine.character.designer',
     ],
-    ['a cover that is not an object', { figurine: { ...figurine, cover: 'cover.png' } }, 'ZibAppUserFigurineToken.figurine.cover'],
+    [
+      'a cover that is not an object',
+      { figurine: { ...figurine, cover: 'cover.png' } },
+      'ZibAppUserFigurineToken.figurine.cover',
+    ],
     ['obtainAt not ISO', { obtainAt: 'today' }, 'ZibAppUserFigurineToken.obtainAt'],
   ])('fails the whole read on %s', (_, patch, path) => {
     failsAt(() => ZibAppUserFigurineToken.fromJson({ ...token, ...patch }), path);

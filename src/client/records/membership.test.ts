@@ -49,7 +49,16 @@ const payment = {
 };
 
 describe('ZibAppMembership', () => {
-  const m = { uid: 'u1', zibId: 'z1', gtmLabels: ['vip'], active: true, id: 'm1', updateAt: '2024-05-01T08:00:00Z', expireAt: '2025-05-01T08:00:00Z', pointsBalance: 30 };
+  const m = {
+    uid: 'u1',
+    zibId: 'z1',
+    gtmLabels: ['vip'],
+    active: true,
+    id: 'm1',
+    updateAt: '2024-05-01T08:00:00Z',
+    expireAt: '2025-05-01T08:00:00Z',
+    pointsBalance: 30,
+  };
 
   it('writes its keys in order with the envelope before expireAt', () => {
     expect(encodeJson(ZibAppMembership.fromJson(m))).toBe(
@@ -76,8 +85,17 @@ describe('ZibAppPlan', () => {
   it('round-trips in key order, keeping the lower-case "firsttime" keys and the config text', () => {
     const p = ZibAppPlan.fromJson(plan);
     expect(Object.keys(p.toJson())).toEqual([
-      'name', 'originalPrice', 'discountPrice', 'firsttimePrice', 'enableFirsttimePrice', 'channels', 'type', 'period',
-      'id', 'createAt', 'channelItems',
+      'name',
+      'originalPrice',
+      'discountPrice',
+      'firsttimePrice',
+      'enableFirsttimePrice',
+      'channels',
+      'type',
+      'period',
+      'id',
+      'createAt',
+      'channelItems',
     ]);
     expect([p.type, p.period]).toEqual([PlanType.subscription, PlanPeriod.year]);
     expect(p.toJson().channelItems).toEqual([{ channel: 'WECHAT', config: '{"appId":"wx1"}' }]);
@@ -91,7 +109,10 @@ describe('ZibAppPlan', () => {
       PlanChannel.swaggerGeneratedUnknown,
       PlanChannel.swaggerGeneratedUnknown,
     ]);
-    expect(planChannelListToJson([PlanChannel.appStore, PlanChannel.deviceFirstBind])).toEqual(['APP_STORE', 'DEVICE_FIRST_BIND']);
+    expect(planChannelListToJson([PlanChannel.appStore, PlanChannel.deviceFirstBind])).toEqual([
+      'APP_STORE',
+      'DEVICE_FIRST_BIND',
+    ]);
   });
 
   it('reads null channels as empty and writes an empty array; leaves out unknown type and period', () => {
@@ -116,8 +137,25 @@ describe('payments, orders and subscriptions', () => {
     expect(p.purchaseAt.toIsoString()).toBe('2024-05-01T08:00:00.000Z');
     expect(p.order?.status).toBe(OrderStatus.completed);
     expect(p.subscription?.status).toBe(SubscriptionStatus.valid);
-    expect(Object.keys(p.toJson())).toEqual(['uid', 'txn', 'externalId', 'purchaseAt', 'amount', 'channel', 'subscription', 'order', 'id']);
-    expect(Object.keys(ZibAppOrder.fromJson(order).toJson())).toEqual(['planId', 'plan', 'channel', 'status', 'id', 'uid']);
+    expect(Object.keys(p.toJson())).toEqual([
+      'uid',
+      'txn',
+      'externalId',
+      'purchaseAt',
+      'amount',
+      'channel',
+      'subscription',
+      'order',
+      'id',
+    ]);
+    expect(Object.keys(ZibAppOrder.fromJson(order).toJson())).toEqual([
+      'planId',
+      'plan',
+      'channel',
+      'status',
+      'id',
+      'uid',
+    ]);
     expect(encodeJson(ZibAppSubscription.fromJson(subscription))).toMatch(
       /^\{"uid":"u1","renewCount":2\.0,"status":"VALID","channel":"APP_STORE","id":"s1","plan":\{"name":"Yearly",/,
     );
@@ -140,12 +178,32 @@ describe('payments, orders and subscriptions', () => {
 
   it.each([
     ['payment amount as a number', () => ZibAppPayment.fromJson({ ...payment, amount: 99 }), 'ZibAppPayment.amount'],
-    ['payment purchaseAt', () => ZibAppPayment.fromJson({ ...payment, purchaseAt: undefined }), 'ZibAppPayment.purchaseAt'],
-    ['payment receiptAt not ISO', () => ZibAppPayment.fromJson({ ...payment, receiptAt: '01/05/2024' }), 'ZibAppPayment.receiptAt'],
-    ['order inside a payment without uid', () => ZibAppPayment.fromJson({ ...payment, order: { ...order, uid: undefined } }), 'ZibAppPayment.order.uid'],
-    ['plan inside a subscription inside a payment', () => ZibAppPayment.fromJson({ ...payment, subscription: { ...subscription, plan: { ...plan, id: undefined } } }), 'ZibAppPayment.subscription.plan.id'],
+    [
+      'payment purchaseAt',
+      () => ZibAppPayment.fromJson({ ...payment, purchaseAt: undefined }),
+      'ZibAppPayment.purchaseAt',
+    ],
+    [
+      'payment receiptAt not ISO',
+      () => ZibAppPayment.fromJson({ ...payment, receiptAt: '01/05/2024' }),
+      'ZibAppPayment.receiptAt',
+    ],
+    [
+      'order inside a payment without uid',
+      () => ZibAppPayment.fromJson({ ...payment, order: { ...order, uid: undefined } }),
+      'ZibAppPayment.order.uid',
+    ],
+    [
+      'plan inside a subscription inside a payment',
+      () => ZibAppPayment.fromJson({ ...payment, subscription: { ...subscription, plan: { ...plan, id: undefined } } }),
+      'ZibAppPayment.subscription.plan.id',
+    ],
     ['order without plan', () => ZibAppOrder.fromJson({ ...order, plan: undefined }), 'ZibAppOrder.plan'],
-    ['subscription paidTotal as a number', () => ZibAppSubscription.fromJson({ ...subscription, paidTotal: 10 }), 'ZibAppSubscription.paidTotal'],
+    [
+      'subscription paidTotal as a number',
+      () => ZibAppSubscription.fromJson({ ...subscription, paidTotal: 10 }),
+      'ZibAppSubscription.paidTotal',
+    ],
   ])('fails on %s', (_, read, path) => failsAt(read, path));
 });
 
@@ -153,7 +211,10 @@ describe('redeeming codes', () => {
   it('reads the result under its misspelt keys and fails without campaigId', () => {
     const r = ZibAppRedeemByCodeResult.fromJson({ campaigId: 'c1', campaigName: 'Spring' });
     expect(r.toJson()).toEqual({ campaigId: 'c1', campaigName: 'Spring' });
-    failsAt(() => ZibAppRedeemByCodeResult.fromJson({ campaignId: 'c1', campaigName: 'Spring' }), 'ZibAppRedeemByCodeResult.campaigId');
+    failsAt(
+      () => ZibAppRedeemByCodeResult.fromJson({ campaignId: 'c1', campaigName: 'Spring' }),
+      'ZibAppRedeemByCodeResult.campaigId',
+    );
   });
 
   it.each([

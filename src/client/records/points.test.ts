@@ -36,7 +36,10 @@ describe('ZibAppPointBalanceChange', () => {
     ['unmatched', { source: 'user', type: 'USER_POINTS_ADDED' }],
   ])('with %s source and type writes only the envelope', (_, patch) => {
     const c = ZibAppPointBalanceChange.fromJson({ id: 'pc1', ...patch });
-    expect([c.source, c.type]).toEqual([ZibAppDeviceLogSource.swaggerGeneratedUnknown, ZibAppDeviceLogType.swaggerGeneratedUnknown]);
+    expect([c.source, c.type]).toEqual([
+      ZibAppDeviceLogSource.swaggerGeneratedUnknown,
+      ZibAppDeviceLogType.swaggerGeneratedUnknown,
+    ]);
     expect(encodeJson(c)).toBe('{"id":"pc1"}');
   });
 
@@ -50,7 +53,9 @@ describe('ZibAppPointBalanceChange', () => {
     ['gearId as a number', { id: 'pc1', gearId: 7 }, 'ZibAppPointBalanceChange.gearId'],
     ['createAt not ISO', { id: 'pc1', createAt: 'yesterday' }, 'ZibAppPointBalanceChange.createAt'],
   ])('fails on %s', (_, json, path) => {
-    expect(() => ZibAppPointBalanceChange.fromJson(json)).toThrow(expect.objectContaining({ name: expect.stringMatching(/^Json(Read|Format)Error$/), path }));
+    expect(() => ZibAppPointBalanceChange.fromJson(json)).toThrow(
+      expect.objectContaining({ name: expect.stringMatching(/^Json(Read|Format)Error$/), path }),
+    );
   });
 });
 
@@ -105,6 +110,8 @@ describe('ZibAppUserCheckInRecord', () => {
     ['id', { id: undefined }, 'ZibAppUserCheckInRecord.id'],
     ['checkInIp as a number', { checkInIp: 167772161 }, 'ZibAppUserCheckInRecord.checkInIp'],
   ])('fails without %s', (_, patch, path) => {
-    expect(() => ZibAppUserCheckInRecord.fromJson({ ...base, ...patch })).toThrow(expect.objectContaining({ name: expect.stringMatching(/^Json(Read|Format)Error$/), path }));
+    expect(() => ZibAppUserCheckInRecord.fromJson({ ...base, ...patch })).toThrow(
+      expect.objectContaining({ name: expect.stringMatching(/^Json(Read|Format)Error$/), path }),
+    );
   });
 });

@@ -12,7 +12,11 @@ import { DEVICE_LOG_TYPES } from './virtual_device_requests';
 // Enumerations. The log type and source mirror the virtual device log's own enumerations member for member but are
 // separate types: a member of one is never a member of the other.
 
-export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', { user: 'USER', aiot: 'AIOT', system: 'SYSTEM' });
+export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', {
+  user: 'USER',
+  aiot: 'AIOT',
+  system: 'SYSTEM',
+});
 export type ZibAppDeviceLogSource = MemberOf<typeof ZibAppDeviceLogSource>;
 
 // The wire texts are the cloud's, misspellings (AITO, CHANED) included.

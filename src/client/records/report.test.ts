@@ -38,7 +38,9 @@ describe('ZibAppReport', () => {
     expect(text).toContain('"wordsCount":120.0');
     expect(text).toContain('"endAt":"2024-05-05T23:59:59.500Z"');
     expect(text).toContain('"emotionStat":[{"title":"Happy","content":"Mostly","percent":60.0,"color":"rgb(1,2,3)"}]');
-    expect(text).toContain('"highlightWord":[{"word":"dinosaur","unicodeIcon":"🦕","iconUrl":"https://x/i.png","color":"#123456","percent":30.0}]');
+    expect(text).toContain(
+      '"highlightWord":[{"word":"dinosaur","unicodeIcon":"🦕","iconUrl":"https://x/i.png","color":"#123456","percent":30.0}]',
+    );
     expect(text).not.toContain('extra');
   });
 
@@ -57,7 +59,14 @@ describe('ZibAppReport', () => {
     const json = ZibAppReport.fromJson({ ...minimal, ...lists }).toJson();
     expect(json).toMatchObject({ summary: [], dailyDuration: [], emotionStat: [], highlightWord: [] });
     expect(Object.keys(json)).toEqual([
-      'title', 'subtitle', 'summary', 'dailyDuration', 'emotionStat', 'highlightWord', 'id', 'virtualDevice',
+      'title',
+      'subtitle',
+      'summary',
+      'dailyDuration',
+      'emotionStat',
+      'highlightWord',
+      'id',
+      'virtualDevice',
     ]);
   });
 
@@ -86,8 +95,16 @@ describe('ZibAppReport', () => {
     ['virtualDevice without uid', { virtualDevice: { digitalId: 'd1', id: 'vd1' } }, 'ZibAppReport.virtualDevice.uid'],
     ['summary element without color', { summary: [{ title: 't', content: 'c' }] }, 'ZibAppReport.summary[0].color'],
     ['summary element not an object', { summary: ['text'] }, 'ZibAppReport.summary[0]'],
-    ['minutes as a text', { dailyDuration: [{ date: '2024-05-01', minutes: '12' }] }, 'ZibAppReport.dailyDuration[0].minutes'],
-    ['percent missing', { emotionStat: [{ title: 't', content: 'c', color: '#fff' }] }, 'ZibAppReport.emotionStat[0].percent'],
+    [
+      'minutes as a text',
+      { dailyDuration: [{ date: '2024-05-01', minutes: '12' }] },
+      'ZibAppReport.dailyDuration[0].minutes',
+    ],
+    [
+      'percent missing',
+      { emotionStat: [{ title: 't', content: 'c', color: '#fff' }] },
+      'ZibAppReport.emotionStat[0].percent',
+    ],
     ['startAt not ISO', { startAt: 'last Monday' }, 'ZibAppReport.startAt'],
     ['wordsCount as a text', { wordsCount: '120' }, 'ZibAppReport.wordsCount'],
   ])('fails the whole read when %s', (_, patch, path) => {

@@ -52,12 +52,27 @@ describe('ZibAppUserDevice', () => {
 
 describe('ZibAppCreateUserDeviceDto', () => {
   it('always writes the Android platform, in key order, without a model when none is given', () => {
-    const body = new ZibAppCreateUserDeviceDto({ deviceToken: 'reg-1', appBundleId: 'com.example.plumo', appVersion: '1.2.3' });
+    const body = new ZibAppCreateUserDeviceDto({
+      deviceToken: 'reg-1',
+      appBundleId: 'com.example.plumo',
+      appVersion: '1.2.3',
+    });
     expect(encodeJson(body)).toBe(
       '{"deviceToken":"reg-1","appBundleId":"com.example.plumo","appVersion":"1.2.3","devicePlatform":"Android"}',
     );
-    const withModel = new ZibAppCreateUserDeviceDto({ deviceToken: 'r', deviceModel: 'Pixel 8', appBundleId: 'b', appVersion: 'v' });
-    expect(Object.keys(withModel.toJson())).toEqual(['deviceToken', 'deviceModel', 'appBundleId', 'appVersion', 'devicePlatform']);
+    const withModel = new ZibAppCreateUserDeviceDto({
+      deviceToken: 'r',
+      deviceModel: 'Pixel 8',
+      appBundleId: 'b',
+      appVersion: 'v',
+    });
+    expect(Object.keys(withModel.toJson())).toEqual([
+      'deviceToken',
+      'deviceModel',
+      'appBundleId',
+      'appVersion',
+      'devicePlatform',
+    ]);
   });
 });
 
@@ -65,7 +80,11 @@ describe('UploadFile, UserProfile and ZibAppOnlyToken', () => {
   it('reads an upload with only url and fails without it', () => {
     const u = UploadFile.fromJson({ url: 'https://cdn/x.png' });
     expect([u.desc, u.name]).toEqual([undefined, undefined]);
-    expect(Object.keys(UploadFile.fromJson({ url: 'u', name: 'n', desc: 'd' }).toJson())).toEqual(['desc', 'name', 'url']);
+    expect(Object.keys(UploadFile.fromJson({ url: 'u', name: 'n', desc: 'd' }).toJson())).toEqual([
+      'desc',
+      'name',
+      'url',
+    ]);
     failsAt(() => UploadFile.fromJson({ name: 'x.png' }), 'UploadFile.url');
   });
 

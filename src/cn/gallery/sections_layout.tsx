@@ -59,7 +59,12 @@ import type { GallerySection } from './sections';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const column = { display: 'grid', gap: 12, maxWidth: 420 } as const;
 const row = { display: 'flex', gap: 16, alignItems: 'center', flexWrap: 'wrap' } as const;
-const phone = { width: 360, height: 560, border: '1px solid var(--md-sys-color-outline-variant)', position: 'relative' } as const;
+const phone = {
+  width: 360,
+  height: 560,
+  border: '1px solid var(--md-sys-color-outline-variant)',
+  position: 'relative',
+} as const;
 
 // ---- Page scaffold and bars -----------------------------------------------------------------------------------
 
@@ -76,20 +81,29 @@ function DemoPage({ topBar, bottomBar, items, onClose }: PageOptions & { onClose
         backgroundColor="var(--md-sys-color-surface)"
         appBarBuilder={
           topBar
-            ? (offset) => <AppTopBar title={`Scrolled ${Math.round(offset)}`} opacity={Math.min(1, Math.max(0, offset / 120))} />
+            ? (offset) => (
+                <AppTopBar title={`Scrolled ${Math.round(offset)}`} opacity={Math.min(1, Math.max(0, offset / 120))} />
+              )
             : undefined
         }
         bottomBar={
           bottomBar ? (
             <AppBottomBar safeBottom padding={EdgeInsets.all(16)}>
-              <ActionButton.small label="Continue" bgColor="var(--md-sys-color-primary)" style={{ color: 'var(--md-sys-color-on-primary)' }} onPressed={() => wait(600)} />
+              <ActionButton.small
+                label="Continue"
+                bgColor="var(--md-sys-color-primary)"
+                style={{ color: 'var(--md-sys-color-on-primary)' }}
+                onPressed={() => wait(600)}
+              />
             </AppBottomBar>
           ) : undefined
         }
       >
         {Array.from({ length: items }, (_, i) => (
           <div key={i} data-testid={`page-item-${i}`} style={{ marginBottom: 12 }}>
-            <SimpleFlatCard padding={EdgeInsets.zero}>{[<FlatCardRow key="r" label={`Row ${i + 1}`} trailing={<Icon icon={KitIcons.chevronRight} />} />]}</SimpleFlatCard>
+            <SimpleFlatCard padding={EdgeInsets.zero}>
+              {[<FlatCardRow key="r" label={`Row ${i + 1}`} trailing={<Icon icon={KitIcons.chevronRight} />} />]}
+            </SimpleFlatCard>
           </div>
         ))}
       </FullScreenView>
@@ -122,7 +136,17 @@ function FullScreenViewFixture(): ReactNode {
       <div style={{ ...phone, height: 'auto' }}>
         <div style={{ height: 160, overflow: 'auto', position: 'relative' }}>
           <PinnedHeader extent={40}>
-            <div style={{ background: 'var(--md-sys-color-primary-container)', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}>Pinned header (40)</div>
+            <div
+              style={{
+                background: 'var(--md-sys-color-primary-container)',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 16px',
+              }}
+            >
+              Pinned header (40)
+            </div>
           </PinnedHeader>
           {Array.from({ length: 8 }, (_, i) => (
             <p key={i} style={{ margin: 8 }}>
@@ -130,7 +154,11 @@ function FullScreenViewFixture(): ReactNode {
             </p>
           ))}
         </div>
-        <AppBottomBarNavigator currentIndex={tab} notifiers={[[], [], [upgrade]]} onTaps={[() => setTab(0), () => setTab(1), () => setTab(2)]} />
+        <AppBottomBarNavigator
+          currentIndex={tab}
+          notifiers={[[], [], [upgrade]]}
+          onTaps={[() => setTab(0), () => setTab(1), () => setTab(2)]}
+        />
       </div>
       <div style={row}>
         <button type="button" onClick={() => upgrade.setValue(upgrade.value === null ? '2.0.0' : null)}>
@@ -139,7 +167,10 @@ function FullScreenViewFixture(): ReactNode {
         <output data-testid="tab-index">{tab}</output>
       </div>
       {open !== null && (
-        <div style={{ position: 'fixed', inset: 0, zIndex: 10, background: 'var(--md-sys-color-surface)' }} data-testid="full-page">
+        <div
+          style={{ position: 'fixed', inset: 0, zIndex: 10, background: 'var(--md-sys-color-surface)' }}
+          data-testid="full-page"
+        >
           <DemoPage {...open} onClose={() => setOpen(null)} />
         </div>
       )}
@@ -155,14 +186,23 @@ function TopBarsFixture(): ReactNode {
       </div>
       <BackNavigationProvider value={{ canPop: () => true, pop: () => {} }}>
         <div style={{ background: 'var(--md-sys-color-surface-container-high)' }} data-testid="top-bar-back">
-          <AppTopBar title="A long title that stays centred" backgroundColor="var(--md-sys-color-primary-container)" opacity={0.8} />
+          <AppTopBar
+            title="A long title that stays centred"
+            backgroundColor="var(--md-sys-color-primary-container)"
+            opacity={0.8}
+          />
         </div>
         <div style={{ background: 'var(--md-sys-color-surface-container-high)' }} data-testid="top-bar-hidden">
           <AppTopBar title="Invisible" opacity={0} />
         </div>
       </BackNavigationProvider>
       <AppBottomBar safeBottom padding={EdgeInsets.symmetric({ horizontal: 16, vertical: 12 })}>
-        <ActionButton.small label="Main action" bgColor="var(--md-sys-color-primary)" style={{ color: 'var(--md-sys-color-on-primary)' }} onPressed={() => wait(600)} />
+        <ActionButton.small
+          label="Main action"
+          bgColor="var(--md-sys-color-primary)"
+          style={{ color: 'var(--md-sys-color-on-primary)' }}
+          onPressed={() => wait(600)}
+        />
       </AppBottomBar>
     </div>
   );
@@ -178,7 +218,12 @@ function CardsFixture(): ReactNode {
   });
   return (
     <div style={column}>
-      <HeadLine title="Settings" trailingText="More" trailingIcon={KitIcons.chevronRight} onTap={() => setTaps((n) => n + 1)} />
+      <HeadLine
+        title="Settings"
+        trailingText="More"
+        trailingIcon={KitIcons.chevronRight}
+        onTap={() => setTaps((n) => n + 1)}
+      />
       <SimpleFlatCard padding={EdgeInsets.zero}>
         <FlatCardRow key="1" label="Language" trailing={<span>English</span>} />
         <FlatCardDivider key="d" />
@@ -194,14 +239,22 @@ function CardsFixture(): ReactNode {
         trailing={<Icon icon={KitIcons.chevronRight} />}
         headline={<HeadLine title="Hero" />}
       />
-      <HeroFlatCard leading={<Icon icon={KitIcons.starOutline} size={32} />} title="Small hero" height={32} padding={EdgeInsets.all(16)} />
+      <HeroFlatCard
+        leading={<Icon icon={KitIcons.starOutline} size={32} />}
+        title="Small hero"
+        height={32}
+        padding={EdgeInsets.all(16)}
+      />
       <FlatCard padding={EdgeInsets.all(24)} headline={<span>Headline only, radius 24</span>} />
       <div style={row}>
         <ViewAllTextButton />
         <output data-testid="card-taps">{taps}</output>
       </div>
       <div style={row}>
-        <div style={{ width: 60, height: 200, outline: '1px dashed var(--md-sys-color-outline)' }} data-testid="square-60x200">
+        <div
+          style={{ width: 60, height: 200, outline: '1px dashed var(--md-sys-color-outline)' }}
+          data-testid="square-60x200"
+        >
           <Square size={100} decoration={{ background: 'var(--md-sys-color-primary-container)', borderRadius: 8 }}>
             60
           </Square>
@@ -210,15 +263,19 @@ function CardsFixture(): ReactNode {
           <Square decoration={{ background: 'var(--md-sys-color-secondary)' }}>80</Square>
         </div>
       </div>
-      <div style={{ width: 300, height: 100, outline: '1px dashed var(--md-sys-color-outline)' }} data-testid="wings-300x100">
+      <div
+        style={{ width: 300, height: 100, outline: '1px dashed var(--md-sys-color-outline)' }}
+        data-testid="wings-300x100"
+      >
         <WingsContainer>
           <span style={{ fontSize: 40 }}>★</span>
         </WingsContainer>
       </div>
-      <div style={{ width: 300, height: 200, outline: '1px dashed var(--md-sys-color-outline)' }} data-testid="wings-300x200">
-        <WingsContainer>
-          {Assets.icons.a.image({ width: 64, height: 64 })}
-        </WingsContainer>
+      <div
+        style={{ width: 300, height: 200, outline: '1px dashed var(--md-sys-color-outline)' }}
+        data-testid="wings-300x200"
+      >
+        <WingsContainer>{Assets.icons.a.image({ width: 64, height: 64 })}</WingsContainer>
       </div>
       <input {...input} />
     </div>
@@ -258,7 +315,13 @@ function StatesFixture(): ReactNode {
         <Lightning color="var(--md-sys-color-primary)" width={48} height={72} />
       </div>
       {[0, 1, 2, 3].map((current) => (
-        <StepperIndicator key={current} count={3} current={current} activeColor="var(--md-sys-color-secondary)" inactiveColor="#eeeeee" />
+        <StepperIndicator
+          key={current}
+          count={3}
+          current={current}
+          activeColor="var(--md-sys-color-secondary)"
+          inactiveColor="#eeeeee"
+        />
       ))}
     </div>
   );
@@ -276,7 +339,11 @@ const member = (labels: string[]): ZibAppMembership =>
   ({ gtmLabels: labels, expireAt: DateTime.now().addMs(30 * 24 * 3600_000) }) as unknown as ZibAppMembership;
 
 function AvatarsFixture(): ReactNode {
-  const withPhoto = useMemo(() => new AuthUser({ id: 'u1', hasPassword: true, phone: '13812345678', avatar: photoUrl, identity: Identity.none }), []);
+  const withPhoto = useMemo(
+    () =>
+      new AuthUser({ id: 'u1', hasPassword: true, phone: '13812345678', avatar: photoUrl, identity: Identity.none }),
+    [],
+  );
   const plain = useMemo(() => new AuthUser({ id: 'u2', hasPassword: true, identity: Identity.none }), []);
   const [runtimes] = useState(() => [fakeRuntime(withPhoto, member(['ardel'])), fakeRuntime(plain, undefined)]);
   const [taps, setTaps] = useState(0);
@@ -315,7 +382,11 @@ function AvatarsFixture(): ReactNode {
         <CircleAvatarButton image={networkImageProvider(appImageFileCache(), photoUrl)} onTap={() => wait(1000)} />
       </div>
       <div data-testid="overlapping-3">
-        <OverlappingAvatarListBuilder count={3} itemBuilder={(i) => <UserCircleAvatar size={48} eyePosition={{ dx: i / 2, dy: 0.5 }} />} overlap={12} />
+        <OverlappingAvatarListBuilder
+          count={3}
+          itemBuilder={(i) => <UserCircleAvatar size={48} eyePosition={{ dx: i / 2, dy: 0.5 }} />}
+          overlap={12}
+        />
       </div>
       <div data-testid="overlapping-8">
         <OverlappingAvatarListBuilder
@@ -323,7 +394,19 @@ function AvatarsFixture(): ReactNode {
           itemBuilder={() => <UserCircleAvatar size={48} user={withPhoto} />}
           overlap={16}
           totalBuilder={() => (
-            <span style={{ display: 'flex', width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', background: 'var(--md-sys-color-primary-container)' }}>+3</span>
+            <span
+              style={{
+                display: 'flex',
+                width: 48,
+                height: 48,
+                borderRadius: 24,
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: 'var(--md-sys-color-primary-container)',
+              }}
+            >
+              +3
+            </span>
           )}
         />
       </div>
@@ -335,7 +418,9 @@ function AvatarsFixture(): ReactNode {
 
 function handles(tree: object, prefix = ''): [string, string | AssetGenImage][] {
   return Object.entries(tree).flatMap(([name, v]: [string, unknown]) =>
-    v instanceof AssetGenImage || typeof v === 'string' ? [[prefix + name, v] as [string, string | AssetGenImage]] : handles(v as object, `${prefix}${name}.`),
+    v instanceof AssetGenImage || typeof v === 'string'
+      ? [[prefix + name, v] as [string, string | AssetGenImage]]
+      : handles(v as object, `${prefix}${name}.`),
   );
 }
 
@@ -371,13 +456,28 @@ function ImagesFixture(): ReactNode {
     <div style={{ display: 'grid', gap: 16 }}>
       <div style={row}>
         <span data-testid="asset-svg">{assetImage(Assets.illustrations.wings, { width: 120, height: 45 })}</span>
-        <span data-testid="asset-svg-tinted">{assetImage(Assets.icons.edit, { width: 32, height: 32, colorFilter: { color: 'var(--md-sys-color-primary)' } })}</span>
-        <span data-testid="asset-png">{assetImage('assets/icons/V.png', { package: 'velmora_zibapp_foundation', width: 48, height: 48 })}</span>
-        <span data-testid="network-png">{networkImage(runtime, photoUrl, { width: 64, height: 64, fit: 'cover' })}</span>
+        <span data-testid="asset-svg-tinted">
+          {assetImage(Assets.icons.edit, {
+            width: 32,
+            height: 32,
+            colorFilter: { color: 'var(--md-sys-color-primary)' },
+          })}
+        </span>
+        <span data-testid="asset-png">
+          {assetImage('assets/icons/V.png', { package: 'velmora_zibapp_foundation', width: 48, height: 48 })}
+        </span>
+        <span data-testid="network-png">
+          {networkImage(runtime, photoUrl, { width: 64, height: 64, fit: 'cover' })}
+        </span>
       </div>
       <label style={row}>
         Network address
-        <input value={address} onChange={(e) => setAddress(e.target.value)} style={{ width: 280 }} data-testid="network-address" />
+        <input
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+          style={{ width: 280 }}
+          data-testid="network-address"
+        />
       </label>
       <span data-testid="network-any" key={address}>
         {networkImage(runtime, address, { width: 96, height: 96 })}
@@ -399,12 +499,14 @@ function VideoFixture(): ReactNode {
     <div style={column}>
       <label style={row}>
         Video address
-        <input value={address} onChange={(e) => setAddress(e.target.value)} data-testid="video-address" style={{ width: 260 }} />
+        <input
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+          data-testid="video-address"
+          style={{ width: 260 }}
+        />
       </label>
-      <button
-        type="button"
-        onClick={() => setPlaying(address)}
-      >
+      <button type="button" onClick={() => setPlaying(address)}>
         Play full screen
       </button>
       <output data-testid="video-ended">{ended}</output>
@@ -425,7 +527,11 @@ function VideoFixture(): ReactNode {
 }
 
 export const sections: GallerySection[] = [
-  { name: 'full-screen-view', title: 'Page scaffold, top bar, bottom bar and tab bar', Component: FullScreenViewFixture },
+  {
+    name: 'full-screen-view',
+    title: 'Page scaffold, top bar, bottom bar and tab bar',
+    Component: FullScreenViewFixture,
+  },
   { name: 'top-bars', title: 'Top and bottom bars', Component: TopBarsFixture },
   { name: 'cards', title: 'Cards and headlines', Component: CardsFixture },
   { name: 'states', title: 'Empty, loading and progress states', Component: StatesFixture },

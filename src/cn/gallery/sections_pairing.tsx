@@ -54,7 +54,14 @@ const variants: readonly Variant[] = [
   {
     name: 'slider',
     props: (l10n) => ({
-      tutorials: ['enableBle', 'enableAppBle', 'enableWifi', 'enableAppWireless', 'enterConfigNetMode', 'joinPlumo'] as Tutorial[],
+      tutorials: [
+        'enableBle',
+        'enableAppBle',
+        'enableWifi',
+        'enableAppWireless',
+        'enterConfigNetMode',
+        'joinPlumo',
+      ] as Tutorial[],
       icon: bluetoothOff,
       title: l10n.pairingDevice_alertDialog_connectPlumo_title,
       text: l10n.pairingDevice_alertDialog_connectPlumo_subtitle,
@@ -68,16 +75,30 @@ function DialogVariants(): ReactNode {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 24, alignItems: 'flex-start' }}>
       {variants.map((v) => (
-        <div key={v.name} data-testid={`pairing-variant-${v.name}`} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div
+          key={v.name}
+          data-testid={`pairing-variant-${v.name}`}
+          style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+        >
           <button
             type="button"
             onClick={() => {
-              void showPairDialog(<PairStageErrorDialog {...v.props(l10n)} />).then((a) => setAnswer(`${v.name}: ${String(a)}`));
+              void showPairDialog(<PairStageErrorDialog {...v.props(l10n)} />).then((a) =>
+                setAnswer(`${v.name}: ${String(a)}`),
+              );
             }}
           >
             Open {v.name}
           </button>
-          <div style={{ width: 340, padding: '20px 0', borderRadius: 28, background: '#ffffff', boxShadow: '0 1px 4px #0003' }}>
+          <div
+            style={{
+              width: 340,
+              padding: '20px 0',
+              borderRadius: 28,
+              background: '#ffffff',
+              boxShadow: '0 1px 4px #0003',
+            }}
+          >
             <PairStageErrorDialog {...v.props(l10n)} />
           </div>
         </div>

@@ -34,7 +34,8 @@ export class AppNavigator implements RouteNavigator {
     // Going back past a pushed page leaves it without a value.
     this.#unsubscribe = router.history.subscribe(() => {
       const now = indexOf(router);
-      while (this.#pushed.length > 0 && this.#pushed[this.#pushed.length - 1]!.index > now) this.#pushed.pop()!.resolve(null);
+      while (this.#pushed.length > 0 && this.#pushed[this.#pushed.length - 1]!.index > now)
+        this.#pushed.pop()!.resolve(null);
     });
   }
 

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { appRedirect, isAppRelativePath, RedirectLimitError, resolveRedirects } from './redirect';
 import type { RedirectState } from './redirect';
 
-const base: RedirectState = { privacyAgreed: true, hasAppLaunchingVideo: false, signedIn: false, hasStoredCredentials: false };
+const base: RedirectState = {
+  privacyAgreed: true,
+  hasAppLaunchingVideo: false,
+  signedIn: false,
+  hasStoredCredentials: false,
+};
 
 function effects() {
   const saved: string[] = [];

@@ -44,7 +44,11 @@ function split(location: string): URL {
 const text = (u: URL): string => `${u.pathname}${u.search}${u.hash}`;
 
 /** The global redirect: the new location, or undefined to stay. */
-export async function appRedirect(location: string, state: RedirectState, effects: RedirectEffects): Promise<string | undefined> {
+export async function appRedirect(
+  location: string,
+  state: RedirectState,
+  effects: RedirectEffects,
+): Promise<string | undefined> {
   const u = split(location);
   const p = u.pathname;
   if (p === '/nfc') return '/';

@@ -12,7 +12,12 @@ afterEach(() => setAppNavigator(undefined));
 function router() {
   const { router } = createAppRouter(
     {
-      redirectState: () => ({ privacyAgreed: true, hasAppLaunchingVideo: false, signedIn: true, hasStoredCredentials: true }),
+      redirectState: () => ({
+        privacyAgreed: true,
+        hasAppLaunchingVideo: false,
+        signedIn: true,
+        hasStoredCredentials: true,
+      }),
       redirectEffects: { setCurrentVirtualDevice: () => Promise.resolve(), saveRedirectUrl: () => Promise.resolve() },
     },
     createMemoryHistory({ initialEntries: ['/user'] }),

@@ -43,7 +43,9 @@ describe('confirmPush', () => {
       done = confirmPush(new ReplaceDeviceRoute({ virtualDevice: 'vd 1' }), { navigator, overlay });
     });
     expect(pushed).toEqual([]);
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Start Searching' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Start Searching' }));
+    });
     await expect(done).resolves.toBe('closed-with');
     expect(pushed).toEqual(['/virtual-devices/vd%201/replace']);
   });

@@ -17,4 +17,3 @@ export const MembershipHomePage = RoutePlaceholder;
 export const MembershipChangesPage = RoutePlaceholder;
 export const InboxListPage = RoutePlaceholder;
 export const InboxDetailPage = RoutePlaceholder;
-

@@ -28,7 +28,9 @@ describe('openCustomerServiceChat', () => {
   it('copies the report, then opens the https contact page and logs the outcome', async () => {
     const { runtime, copied, launched, log, user } = rig();
     await openCustomerServiceChat(runtime, { data: 'extra' });
-    expect(copied).toEqual([`用户 ID：u-1\n用户手机号：${user.safePhoneString}\n设备序列号：SN-A\n设备序列号：SN-B\nextra`]);
+    expect(copied).toEqual([
+      `用户 ID：u-1\n用户手机号：${user.safePhoneString}\n设备序列号：SN-A\n设备序列号：SN-B\nextra`,
+    ]);
     expect(customerServiceContactUrl.startsWith('https://')).toBe(true);
     expect(launched).toEqual([customerServiceContactUrl]);
     expect(log).toEqual([`open ${customerServiceContactUrl} true`]);
@@ -47,4 +49,3 @@ describe('openCustomerServiceChat', () => {
     expect(log).toEqual(['Error: no handler']);
   });
 });
-

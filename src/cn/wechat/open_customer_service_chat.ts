@@ -6,7 +6,8 @@ import { debugLog, launchExternalUrl, setClipboardText } from '../../platform';
 
 /** The customer-contact page of the enterprise messaging service, fixed at build time. */
 export const customerServiceContactUrl: string =
-  (import.meta.env['VITE_CUSTOMER_SERVICE_URL'] as string | undefined) ?? 'https://work.weixin.qq.com/kfid/kfc0velmora0plumo';
+  (import.meta.env['VITE_CUSTOMER_SERVICE_URL'] as string | undefined) ??
+  'https://work.weixin.qq.com/kfid/kfc0velmora0plumo';
 
 /**
  * Copies the report (with `data` as its last lines) and opens the chat. A clipboard failure ends it as its

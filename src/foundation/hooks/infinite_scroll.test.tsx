@@ -48,13 +48,17 @@ describe('useInfiniteScroll', () => {
   it('loads once after the first frame when the first page fills only half the view', () => {
     const { loadMore } = mount(true, 300, 600);
     expect(loadMore).not.toHaveBeenCalled();
-    act(() => { vi.advanceTimersByTime(20); });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('loads at the exact end, not 1 px short of it', () => {
     const { loadMore, el } = mount(true, 1000, 600);
-    act(() => { vi.advanceTimersByTime(20); });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     scrollTo(el, 399);
     expect(loadMore).not.toHaveBeenCalled();
     scrollTo(el, 400);
@@ -63,18 +67,24 @@ describe('useInfiniteScroll', () => {
 
   it('loads nothing at the end when no more items exist', () => {
     const { loadMore, el } = mount(false, 1000, 600);
-    act(() => { vi.advanceTimersByTime(20); });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     scrollTo(el, 400);
     expect(loadMore).not.toHaveBeenCalled();
   });
 
   it('checks again after the next frame when the item count changes', () => {
     const { loadMore, el, rerender } = mount(true, 1000, 600);
-    act(() => { vi.advanceTimersByTime(20); });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     el.scrollTop = 400;
     expect(loadMore).not.toHaveBeenCalled();
     rerender(20);
-    act(() => { vi.advanceTimersByTime(20); });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 });

@@ -69,9 +69,24 @@ describe('choosing the language', () => {
 
 describe('messages with arguments', () => {
   const cases: [string, (l: AppLocalizations) => string, string, string][] = [
-    ['camera refused', (l) => l.imagePicker_accessDeniedTitle('camera_access_denied'), 'Please enable camera permission', '请开启相机权限'],
-    ['photo refused', (l) => l.imagePicker_accessDeniedTitle('photo_access_denied'), 'Please enable photo permission', '请开启相册权限'],
-    ['other refusal', (l) => l.imagePicker_accessDeniedTitle('unknown'), 'Please enable camera and photo permission', '请开启相机和相册权限'],
+    [
+      'camera refused',
+      (l) => l.imagePicker_accessDeniedTitle('camera_access_denied'),
+      'Please enable camera permission',
+      '请开启相机权限',
+    ],
+    [
+      'photo refused',
+      (l) => l.imagePicker_accessDeniedTitle('photo_access_denied'),
+      'Please enable photo permission',
+      '请开启相册权限',
+    ],
+    [
+      'other refusal',
+      (l) => l.imagePicker_accessDeniedTitle('unknown'),
+      'Please enable camera and photo permission',
+      '请开启相机和相册权限',
+    ],
     [
       'refusal text',
       (l) => l.imagePicker_accessDeniedText('camera_access_denied'),
@@ -80,7 +95,12 @@ describe('messages with arguments', () => {
     ],
     ['code countdown', (l) => l.sendCodeButton_sendAfterSecs(59), 'Resend after 59 seconds', '59秒后重新发送'],
     ['resend countdown', (l) => l.enterCodeView_registerBottom_text3(30), 'Resend in 30 seconds', '在30秒后重新发送'],
-    ['reset title', (l) => l.setPasswordView_reset_title('+86 138'), '+86 138\nReset Password', '+86 138\n重新设置密码'],
+    [
+      'reset title',
+      (l) => l.setPasswordView_reset_title('+86 138'),
+      '+86 138\nReset Password',
+      '+86 138\n重新设置密码',
+    ],
     ['full name', (l) => l.widgets_virtualDeviceBuilder_fullname('Mia', 'Plumo'), "Mia's Plumo", 'Mia的Plumo'],
     ['pod type intercom', (l) => l.podTypeOption_podType('intercom'), 'Intercom Mode', '对讲机模式'],
     ['pod type from an enum name', (l) => l.podTypeOption_podType('PodType.chat'), 'Chat Mode', '畅聊模式'],
@@ -95,13 +115,28 @@ describe('messages with arguments', () => {
     ['sensitivity other', (l) => l.deviceRemoteControl_shakeSensitivityLabels('9'), 'High', '高'],
     ['inbox unread', (l) => l.inbox_filter('unread'), 'Unread', '未读消息'],
     ['inbox other', (l) => l.inbox_filter('starred'), 'All', '全部消息'],
-    ['150 minutes', (l) => `${l.podSettings_durationHours(2)} ${l.podSettings_durationMinutes(30)}`, '2 hours 30 minutes', '2小时 30分钟'],
+    [
+      '150 minutes',
+      (l) => `${l.podSettings_durationHours(2)} ${l.podSettings_durationMinutes(30)}`,
+      '2 hours 30 minutes',
+      '2小时 30分钟',
+    ],
     ['one hour', (l) => l.podSettings_durationHours(1), '1 hour', '1小时'],
     ['zero minutes', (l) => l.podSettings_durationMinutes(0), '0 minutes', '0分钟'],
     ['45 minutes', (l) => l.podSettings_durationMinutes(45), '45 minutes', '45分钟'],
     ['expires in 1 day', (l) => l.membership_expiredInDays(1), 'Subscription expires in 1 day', '订阅将于1天后到期'],
-    ['expires in 15 days', (l) => l.membership_expiredInDays(15), 'Subscription expires in 15 days', '订阅将于15天后到期'],
-    ['expires in 1 month', (l) => l.membership_expiredInMonths(1), 'Subscription expires in 1 month', '订阅将于1个月后到期'],
+    [
+      'expires in 15 days',
+      (l) => l.membership_expiredInDays(15),
+      'Subscription expires in 15 days',
+      '订阅将于15天后到期',
+    ],
+    [
+      'expires in 1 month',
+      (l) => l.membership_expiredInMonths(1),
+      'Subscription expires in 1 month',
+      '订阅将于1个月后到期',
+    ],
     ['streak of 1', (l) => l.weeklyCheckInCard_continuousCheckIn_suffix(1), ' day', ' 天'],
     ['streak of 0', (l) => l.weeklyCheckInCard_continuousCheckIn_suffix(0), ' days', ' 天'],
     ['streak of 3', (l) => l.weeklyCheckInCard_continuousCheckIn_suffix(3), ' days', ' 天'],
@@ -149,17 +184,47 @@ describe('messages with arguments', () => {
 
 describe('plain texts', () => {
   it.each([
-    ['consent sentence', (l: AppLocalizations) =>
-      [l.readAndAgree_text1, l.readAndAgree_text2, l.readAndAgree_text3, l.readAndAgree_text4, l.readAndAgree_text7, l.readAndAgree_text5, l.readAndAgree_text6].join(''),
+    [
+      'consent sentence',
+      (l: AppLocalizations) =>
+        [
+          l.readAndAgree_text1,
+          l.readAndAgree_text2,
+          l.readAndAgree_text3,
+          l.readAndAgree_text4,
+          l.readAndAgree_text7,
+          l.readAndAgree_text5,
+          l.readAndAgree_text6,
+        ].join(''),
       "I have read and agree to the User Agreement, Privacy Policy and Children's Personal Information Processing Rules.",
-      '我已经阅读并同意《用户协议》,《隐私政策》和《未成年人个人信息处理规则》。'],
-    ['leading blank kept', (l: AppLocalizations) => l.pairingDevice_wifiConfigForm_enterSsidRequirement, ' Please enter 2.4G wireless', ' 请输入 2.4G 无线网'],
+      '我已经阅读并同意《用户协议》,《隐私政策》和《未成年人个人信息处理规则》。',
+    ],
+    [
+      'leading blank kept',
+      (l: AppLocalizations) => l.pairingDevice_wifiConfigForm_enterSsidRequirement,
+      ' Please enter 2.4G wireless',
+      ' 请输入 2.4G 无线网',
+    ],
     ['surrounding blanks kept', (l: AppLocalizations) => l.makeWish_in, ' Prototype ', ' 原型 '],
-    ['escaped quotes resolved', (l: AppLocalizations) => l.deviceLog_Log_fictionConversionAlertText,
+    [
+      'escaped quotes resolved',
+      (l: AppLocalizations) => l.deviceLog_Log_fictionConversionAlertText,
       '"The conversations are all created by AI. Although they are fictional, they are full of fun and imagination."',
-      '「 对话内容均为AI创作，虽为虚构，但充满趣味与想象 」'],
-    ['line break resolved', (l: AppLocalizations) => l.feedback_description, 'Any questions you have can be\nfeedback to us here!', '您有任何问题都可以\n在这里反馈给我们！'],
-    ['empty and error labels differ', (l: AppLocalizations) => `${l.widgets_nonIdealState_emptyActionLabel}|${l.widgets_nonIdealState_errorActionLabel}`, 'Refresh|Retry', '刷新|重试'],
+      '「 对话内容均为AI创作，虽为虚构，但充满趣味与想象 」',
+    ],
+    [
+      'line break resolved',
+      (l: AppLocalizations) => l.feedback_description,
+      'Any questions you have can be\nfeedback to us here!',
+      '您有任何问题都可以\n在这里反馈给我们！',
+    ],
+    [
+      'empty and error labels differ',
+      (l: AppLocalizations) =>
+        `${l.widgets_nonIdealState_emptyActionLabel}|${l.widgets_nonIdealState_errorActionLabel}`,
+      'Refresh|Retry',
+      '刷新|重试',
+    ],
   ])('%s', (_name, read, english, chinese) => {
     expect(read(en)).toBe(english);
     expect(read(zh)).toBe(chinese);

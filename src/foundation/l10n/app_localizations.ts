@@ -133,7 +133,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   let instance = instances.get(language);
   if (instance === undefined) {
     const messages = loadedMessages.get(language);
-    if (messages === undefined) throw new Error(`The texts of "${language}" are not loaded yet: await loadAppLocalizations first`);
+    if (messages === undefined)
+      throw new Error(`The texts of "${language}" are not loaded yet: await loadAppLocalizations first`);
     instance = createAppLocalizations(language, messages);
     instances.set(language, instance);
   }

@@ -9,9 +9,21 @@ const ja = lookupAppLocalizations('ja');
 describe('Japanese texts fixed by the product', () => {
   const cases: [string, (l: AppLocalizations) => string, string][] = [
     ['locale', (l) => l.locale, '日本語'],
-    ['accessDeniedTitle camera', (l) => l.imagePicker_accessDeniedTitle('camera_access_denied'), 'カメラの権限を有効にしてください'],
-    ['accessDeniedTitle photo', (l) => l.imagePicker_accessDeniedTitle('photo_access_denied'), '写真の権限を有効にしてください'],
-    ['accessDeniedTitle other', (l) => l.imagePicker_accessDeniedTitle('unknown'), 'カメラと写真の権限を有効にしてください'],
+    [
+      'accessDeniedTitle camera',
+      (l) => l.imagePicker_accessDeniedTitle('camera_access_denied'),
+      'カメラの権限を有効にしてください',
+    ],
+    [
+      'accessDeniedTitle photo',
+      (l) => l.imagePicker_accessDeniedTitle('photo_access_denied'),
+      '写真の権限を有効にしてください',
+    ],
+    [
+      'accessDeniedTitle other',
+      (l) => l.imagePicker_accessDeniedTitle('unknown'),
+      'カメラと写真の権限を有効にしてください',
+    ],
     ['registerBottom_text3', (l) => l.enterCodeView_registerBottom_text3(59), '59秒後に再送信'],
     ['durationMinutes 0', (l) => l.podSettings_durationMinutes(0), '0 minutes'],
     ['durationMinutes 1', (l) => l.podSettings_durationMinutes(1), '1 minute'],
@@ -38,7 +50,11 @@ describe('Japanese texts fixed by the product', () => {
     ['bindingMemoryDeviceTo', (l) => l.deviceLog_Log_bindingMemoryDeviceTo('Bobo'), 'メモリを Bobo にバインド'],
     ['enterChatTopicWithName', (l) => l.deviceLog_Log_enterChatTopicWithName('宇宙'), 'チャットテーマ「宇宙」を開始'],
     ['enterMagicPodWithName', (l) => l.deviceLog_Log_enterMagicPodWithName('家族'), 'Dazod Aza「家族」に入る'],
-    ['modifyCharacterGenderTo', (l) => l.deviceLog_Log_modifyCharacterGenderTo('女性'), 'キャラクターの性別を「女性」に変更'],
+    [
+      'modifyCharacterGenderTo',
+      (l) => l.deviceLog_Log_modifyCharacterGenderTo('女性'),
+      'キャラクターの性別を「女性」に変更',
+    ],
     ['renameDeviceTo', (l) => l.deviceLog_Log_renameDeviceTo('Bobo'), 'デバイスの名前を「Bobo」に変更'],
     ['switchCharacterTo', (l) => l.deviceLog_Log_switchCharacterTo('Zuvo'), 'キャラクターを「Zuvo」に切り替え'],
     ['switchVoiceTo', (l) => l.deviceLog_Log_switchVoiceTo('やさしい声'), '音声を「やさしい声」に切り替え'],
@@ -65,7 +81,11 @@ describe('Japanese texts fixed by the product', () => {
     ['achievement obtainedAt', (l) => l.achievementDetail_obtainedAt('2025/1/31'), '2025/1/31に取得'],
     ['duration unit 1', (l) => l.multiIntelligenceInfo_totalChatDurationLabel_unit(1), '時間'],
     ['duration unit 2', (l) => l.multiIntelligenceInfo_totalChatDurationLabel_unit(2), '時間'],
-    ['transfer confirmMessage', (l) => l.userFigurineTokenTransfer_confirmMessage('Bobo'), 'Boboにフィギュアを転送しますか？'],
+    [
+      'transfer confirmMessage',
+      (l) => l.userFigurineTokenTransfer_confirmMessage('Bobo'),
+      'Boboにフィギュアを転送しますか？',
+    ],
     [
       'transfer receiveConfirmTitle',
       (l) => l.userFigurineTokenTransfer_receiveConfirmTitle('Bobo'),
@@ -76,7 +96,11 @@ describe('Japanese texts fixed by the product', () => {
       (l) => l.userFigurineTokenTransfer_transferringTitle('Bobo'),
       'Boboへの転送リクエストを送信しました\n確認を待っています...',
     ],
-    ['transfer withdrawableTip', (l) => l.userFigurineTokenTransfer_withdrawableTip('24時間'), '24時間後に取り消すことができます'],
+    [
+      'transfer withdrawableTip',
+      (l) => l.userFigurineTokenTransfer_withdrawableTip('24時間'),
+      '24時間後に取り消すことができます',
+    ],
     [
       'transfer lockTip',
       (l) => l.userFigurineTokenTransfer_lockTip('2025/1/31'),

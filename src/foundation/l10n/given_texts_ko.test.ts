@@ -27,8 +27,16 @@ describe('Korean texts fixed by the product', () => {
       (l) => l.deviceRemoteControl_customSleepWordEmptyHint,
       '발음이 쉽고 모호하지 않은 문장이나 짧은 문구를 권장합니다. 예: “잘 자, 즈보!”',
     ],
-    ['reportGenerated', (l) => l.deviceLog_Log_reportGenerated('2024.3.5'), '대화 주간 보고서가 생성되었습니다 2024.3.5'],
-    ['epithetUpdated', (l) => l.deviceLog_Log_epithetUpdated('꼬마 탐험가'), '칭호가 "꼬마 탐험가"로 업데이트되었습니다'],
+    [
+      'reportGenerated',
+      (l) => l.deviceLog_Log_reportGenerated('2024.3.5'),
+      '대화 주간 보고서가 생성되었습니다 2024.3.5',
+    ],
+    [
+      'epithetUpdated',
+      (l) => l.deviceLog_Log_epithetUpdated('꼬마 탐험가'),
+      '칭호가 "꼬마 탐험가"로 업데이트되었습니다',
+    ],
     ['bindingMemoryDeviceTo', (l) => l.deviceLog_Log_bindingMemoryDeviceTo('Bobo'), '메모리를 Bobo에 바인딩'],
     ['enterChatTopicWithName', (l) => l.deviceLog_Log_enterChatTopicWithName('우주'), '채팅 주제 「우주」 시작'],
     ['enterMagicPodWithName', (l) => l.deviceLog_Log_enterMagicPodWithName('가족'), 'Dazod Aza "가족"에 들어가기'],
@@ -59,7 +67,11 @@ describe('Korean texts fixed by the product', () => {
     ['achievement obtainedAt', (l) => l.achievementDetail_obtainedAt('2025.1.31'), '2025.1.31에 얻음'],
     ['duration unit 1', (l) => l.multiIntelligenceInfo_totalChatDurationLabel_unit(1), '시간'],
     ['duration unit 2', (l) => l.multiIntelligenceInfo_totalChatDurationLabel_unit(2), '시간'],
-    ['transfer confirmMessage', (l) => l.userFigurineTokenTransfer_confirmMessage('Bobo'), 'Bobo에게 피규어를 전송하시겠습니까?'],
+    [
+      'transfer confirmMessage',
+      (l) => l.userFigurineTokenTransfer_confirmMessage('Bobo'),
+      'Bobo에게 피규어를 전송하시겠습니까?',
+    ],
     [
       'transfer receiveConfirmTitle',
       (l) => l.userFigurineTokenTransfer_receiveConfirmTitle('Bobo'),
@@ -70,13 +82,21 @@ describe('Korean texts fixed by the product', () => {
       (l) => l.userFigurineTokenTransfer_transferringTitle('Bobo'),
       'Bobo에게 전송 요청을 보냈습니다\n확인을 기다리는 중...',
     ],
-    ['transfer withdrawableTip', (l) => l.userFigurineTokenTransfer_withdrawableTip('24시간'), '24시간 후에 취소할 수 있습니다'],
+    [
+      'transfer withdrawableTip',
+      (l) => l.userFigurineTokenTransfer_withdrawableTip('24시간'),
+      '24시간 후에 취소할 수 있습니다',
+    ],
     [
       'transfer lockTip',
       (l) => l.userFigurineTokenTransfer_lockTip('2025.1.31'),
       '피규어가 아직 잠겨 있어서 전송할 수 없습니다. 2025.1.31에 해제됩니다.',
     ],
-    ['viewer obtainedAt', (l) => l.userFigurineTokenViewer_obtainedAt('2025.1.31'), '2025.1.31에 피규어를 획득했습니다'],
+    [
+      'viewer obtainedAt',
+      (l) => l.userFigurineTokenViewer_obtainedAt('2025.1.31'),
+      '2025.1.31에 피규어를 획득했습니다',
+    ],
     ['firstScreenInbox_close', (l) => l.firstScreenInbox_close, '닫기'],
     ['makeWish_in keeps its blanks', (l) => l.makeWish_in, ' 프로토타입 '],
   ];

@@ -11,24 +11,64 @@ describe('the fixed Russian texts', () => {
     ['locale', () => ru.locale, 'Русский'],
     ['widgets_nonIdealState_emptyActionLabel', () => ru.widgets_nonIdealState_emptyActionLabel, 'Обновить'],
     ['widgets_nonIdealState_errorActionLabel', () => ru.widgets_nonIdealState_errorActionLabel, 'Повторить'],
-    ['chatTopic_chatTopicList_characterLabel', () => ru.chatTopic_chatTopicList_characterLabel('Зуво'), 'Ограниченные темы Зуво'],
+    [
+      'chatTopic_chatTopicList_characterLabel',
+      () => ru.chatTopic_chatTopicList_characterLabel('Зуво'),
+      'Ограниченные темы Зуво',
+    ],
     ['gender_unknown', () => ru.gender_unknown, 'Не определен'],
     ['virtualDeviceOverview_module_pod', () => ru.virtualDeviceOverview_module_pod, 'Rerivovevi vod'],
     ['virtualDeviceOverview_module_figurineTokens', () => ru.virtualDeviceOverview_module_figurineTokens, 'Фигурки'],
     ['deviceStateLabel_recording', () => ru.deviceStateLabel_recording, 'Запись...'],
     ['deviceStateLabel_shuttingDown', () => ru.deviceStateLabel_shuttingDown, 'Выключение'],
     ['deviceRemoteControl_appBarTitle', () => ru.deviceRemoteControl_appBarTitle, 'Пульт'],
-    ['deviceRemoteControl_shakeSensitivityLabels("1")', () => ru.deviceRemoteControl_shakeSensitivityLabels('1'), 'Низкая'],
-    ['deviceRemoteControl_shakeSensitivityLabels("2")', () => ru.deviceRemoteControl_shakeSensitivityLabels('2'), 'Минимальная'],
-    ['deviceRemoteControl_shakeSensitivityLabels("0")', () => ru.deviceRemoteControl_shakeSensitivityLabels('0'), 'Высокая'],
-    ['deviceRemoteControl_shakeSensitivityLabels("7")', () => ru.deviceRemoteControl_shakeSensitivityLabels('7'), 'Высокая'],
-    ['deviceLog_Log_reportGenerated', () => ru.deviceLog_Log_reportGenerated('5.3'), 'Отчет о диалоге за неделю сгенерирован 5.3'],
-    ['deviceLog_Log_epithetUpdated', () => ru.deviceLog_Log_epithetUpdated('Мечтатель'), 'Ваш титул обновлен на "Мечтатель"'],
-    ['deviceLog_Log_enterChatTopicWithName', () => ru.deviceLog_Log_enterChatTopicWithName('Космос'), 'Начать тему чата «Космос»'],
-    ['deviceLog_Log_enterMagicPodWithName', () => ru.deviceLog_Log_enterMagicPodWithName('Семья'), 'Войти в Dazod Aza «Семья»'],
+    [
+      'deviceRemoteControl_shakeSensitivityLabels("1")',
+      () => ru.deviceRemoteControl_shakeSensitivityLabels('1'),
+      'Низкая',
+    ],
+    [
+      'deviceRemoteControl_shakeSensitivityLabels("2")',
+      () => ru.deviceRemoteControl_shakeSensitivityLabels('2'),
+      'Минимальная',
+    ],
+    [
+      'deviceRemoteControl_shakeSensitivityLabels("0")',
+      () => ru.deviceRemoteControl_shakeSensitivityLabels('0'),
+      'Высокая',
+    ],
+    [
+      'deviceRemoteControl_shakeSensitivityLabels("7")',
+      () => ru.deviceRemoteControl_shakeSensitivityLabels('7'),
+      'Высокая',
+    ],
+    [
+      'deviceLog_Log_reportGenerated',
+      () => ru.deviceLog_Log_reportGenerated('5.3'),
+      'Отчет о диалоге за неделю сгенерирован 5.3',
+    ],
+    [
+      'deviceLog_Log_epithetUpdated',
+      () => ru.deviceLog_Log_epithetUpdated('Мечтатель'),
+      'Ваш титул обновлен на "Мечтатель"',
+    ],
+    [
+      'deviceLog_Log_enterChatTopicWithName',
+      () => ru.deviceLog_Log_enterChatTopicWithName('Космос'),
+      'Начать тему чата «Космос»',
+    ],
+    [
+      'deviceLog_Log_enterMagicPodWithName',
+      () => ru.deviceLog_Log_enterMagicPodWithName('Семья'),
+      'Войти в Dazod Aza «Семья»',
+    ],
     ['deviceLog_Log_timestamp_today', () => ru.deviceLog_Log_timestamp_today('10:07'), '10:07'],
     ['deviceLog_Log_timestamp_thisYear', () => ru.deviceLog_Log_timestamp_thisYear(3, 5, '10:07'), '5.3 10:07'],
-    ['deviceLog_Log_timestamp_otherYear', () => ru.deviceLog_Log_timestamp_otherYear(2024, 3, 5, '10:07'), '5.3.2024 10:07'],
+    [
+      'deviceLog_Log_timestamp_otherYear',
+      () => ru.deviceLog_Log_timestamp_otherYear(2024, 3, 5, '10:07'),
+      '5.3.2024 10:07',
+    ],
     ['paymentChannel_alipay', () => ru.paymentChannel_alipay, 'Alipay'],
     ['paymentChannel_wechat', () => ru.paymentChannel_wechat, 'WeChat Pay'],
     ['day_1', () => ru.day_1, 'Пнд'],
@@ -102,7 +142,9 @@ describe('the Russian plural forms', () => {
 });
 
 describe('Russian texts shared with other keys or languages', () => {
-  const ardelKeys = (Object.keys(messagesEn) as MessageKey[]).filter((key) => key.startsWith('membership_ardelEdition_'));
+  const ardelKeys = (Object.keys(messagesEn) as MessageKey[]).filter((key) =>
+    key.startsWith('membership_ardelEdition_'),
+  );
 
   it('keeps the English texts of the edition offer', () => {
     expect(ardelKeys).toHaveLength(14);

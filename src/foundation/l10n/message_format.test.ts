@@ -9,7 +9,12 @@ describe('message syntax', () => {
     ['blanks inside a place are ignored', '{ name }!', { name: 'Bo' }, 'Bo!'],
     ['blanks inside a form are kept', '{n, plural, one{ day } other{ days }}', { n: 1 }, ' day '],
     ['line breaks in text are kept', '{a}\nReset', { a: '+86 123' }, '+86 123\nReset'],
-    ['several arguments in any order', '{year}年{month}月{day}日 {time}', { year: 2024, month: 3, day: 5, time: '10:07' }, '2024年3月5日 10:07'],
+    [
+      'several arguments in any order',
+      '{year}年{month}月{day}日 {time}',
+      { year: 2024, month: 3, day: 5, time: '10:07' },
+      '2024年3月5日 10:07',
+    ],
     ['a whole number without grouping', '{n}', { n: 1000 }, '1000'],
     ['a negative number', '{n}', { n: -5 }, '-5'],
     ['an empty text argument', 'Failed: {e}', { e: '' }, 'Failed: '],

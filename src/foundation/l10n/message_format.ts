@@ -144,8 +144,7 @@ class Parser {
       if (this.pos >= this.src.length) this.fail("unclosed '{'");
       if (this.src[this.pos] === '}') break;
       const at = this.pos;
-      const selector =
-        kind === 'plural' ? (this.match(exactCount) ?? this.match(identifier)) : this.match(choiceWord);
+      const selector = kind === 'plural' ? (this.match(exactCount) ?? this.match(identifier)) : this.match(choiceWord);
       if (selector === undefined) this.fail(`expected a ${kind} selector`);
       if (kind === 'plural' && !selector.startsWith('=') && !pluralSelectors.has(selector)) {
         this.pos = at;

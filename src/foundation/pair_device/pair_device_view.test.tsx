@@ -15,12 +15,18 @@ import { PairStageErrorDialog } from './pair_stage_error_dialog';
 const restore: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
-  restore.push(setDebugLogSink(() => undefined), setCrashReporter(new MemoryCrashReporter()));
+  restore.push(
+    setDebugLogSink(() => undefined),
+    setCrashReporter(new MemoryCrashReporter()),
+  );
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  restore.splice(0).reverse().forEach((r) => r());
+  restore
+    .splice(0)
+    .reverse()
+    .forEach((r) => r());
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -30,7 +36,13 @@ describe('PairDeviceView', () => {
     const overlay = new OverlayController();
     const onPaired = vi.fn();
     const onFailed = vi.fn();
-    const dialog = () => <PairStageErrorDialog tutorials={['enterConfigNetMode']} icon={{ name: 'x', url: 'data:,' }} title="Can't connect" />;
+    const dialog = () => (
+      <PairStageErrorDialog
+        tutorials={['enterConfigNetMode']}
+        icon={{ name: 'x', url: 'data:,' }}
+        title="Can't connect"
+      />
+    );
     render(
       <L10nProvider locale="en">
         <AppRuntimeProvider runtime={{} as AppRuntime}>

@@ -39,7 +39,13 @@ export interface PairDeviceViewProps {
 export const openStageErrorDialog: PairStageDialogOpener = (stage, context) =>
   showPairDialog(stage.buildErrorDialog(), context.overlay ?? appOverlay);
 
-export function PairDeviceView({ virtualDevice, onPaired, onFailed, createStages, overlay }: PairDeviceViewProps): ReactNode {
+export function PairDeviceView({
+  virtualDevice,
+  onPaired,
+  onFailed,
+  createStages,
+  overlay,
+}: PairDeviceViewProps): ReactNode {
   const runtime = useRuntime();
   const l10n = useL10n();
   const latest = useLatest({ l10n, onPaired, onFailed });
@@ -73,7 +79,8 @@ export function PairDeviceView({ virtualDevice, onPaired, onFailed, createStages
   if (state === null) return <FullScreenView appBar={<AppTopBar />} body={<div />} />;
   const current = state.currentStage;
   const enabled = state.stages.filter((s) => s.enabled);
-  const failed = current !== undefined && (current.status === PairStageStatus.failed || current.status === PairStageStatus.error);
+  const failed =
+    current !== undefined && (current.status === PairStageStatus.failed || current.status === PairStageStatus.error);
   const bottomBar =
     !state.showingErrorDialog && failed ? (
       <AppBottomBar safeBottom={true}>
@@ -89,7 +96,11 @@ export function PairDeviceView({ virtualDevice, onPaired, onFailed, createStages
       </AppBottomBar>
     ) : undefined;
   return (
-    <FullScreenView appBar={<AppTopBar />} bottomBar={bottomBar} padding={EdgeInsets.symmetric({ horizontal: 40, vertical: 16 })}>
+    <FullScreenView
+      appBar={<AppTopBar />}
+      bottomBar={bottomBar}
+      padding={EdgeInsets.symmetric({ horizontal: 40, vertical: 16 })}
+    >
       <h1 className={styles['title']} data-testid="pair-title">
         {current?.buildTitle(l10n)}
       </h1>

@@ -39,7 +39,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore.splice(0).reverse().forEach((r) => r());
+  restore
+    .splice(0)
+    .reverse()
+    .forEach((r) => r());
 });
 
 function setup(scripts: Partial<Record<number, StageScript[]>>) {

@@ -136,7 +136,9 @@ function DeviceSheet({
   useEffect(() => {
     let live = true;
     void host
-      .show<Device>((close) => <DeviceSelectorSheetBody devices={devices} onSelected={(device) => close(device ?? null)} />)
+      .show<Device>((close) => (
+        <DeviceSelectorSheetBody devices={devices} onSelected={(device) => close(device ?? null)} />
+      ))
       .then((device) => {
         if (live) onClosed(device ?? undefined);
       });

@@ -158,11 +158,14 @@ describe('PairStageConnectPlumo through the access point', () => {
 });
 
 describe("PairStageConnectPlumo's failure dialog", () => {
-  const shownSteps = () => [...document.querySelectorAll('[data-testid^="tutorial-"]')].map((e) => e.getAttribute('data-testid'));
+  const shownSteps = () =>
+    [...document.querySelectorAll('[data-testid^="tutorial-"]')].map((e) => e.getAttribute('data-testid'));
 
   function show(stage: PairStageConnectPlumo) {
     // A product's own picture comes from the asset server: show its key instead.
-    vi.spyOn(I18nAssetsExt, 'networkImage').mockImplementation((_assets, _cache, key) => <span data-testid="product-picture">{key}</span>);
+    vi.spyOn(I18nAssetsExt, 'networkImage').mockImplementation((_assets, _cache, key) => (
+      <span data-testid="product-picture">{key}</span>
+    ));
     render(<L10nProvider locale="en">{stage.buildErrorDialog()}</L10nProvider>);
   }
   afterEach(() => {

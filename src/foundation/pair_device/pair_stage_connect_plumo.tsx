@@ -31,14 +31,20 @@ export class ConnectPlumoOutput extends PairStageOutput {
 
   constructor() {
     super();
-    Object.defineProperty(this, 'failed', { get: () => this.device === undefined, enumerable: true, configurable: true });
+    Object.defineProperty(this, 'failed', {
+      get: () => this.device === undefined,
+      enumerable: true,
+      configurable: true,
+    });
   }
 }
 
 const stopLink = (runtime: AppRuntime, device: Device | undefined): void => {
   const ble = device?.bleDevice;
   if (ble === undefined) return;
-  runtime.disconnectPlumo(ble).catch((e: unknown) => debugLog(`pairing: disconnecting the toy failed: ${stageErrorText(e)}`));
+  runtime
+    .disconnectPlumo(ble)
+    .catch((e: unknown) => debugLog(`pairing: disconnecting the toy failed: ${stageErrorText(e)}`));
 };
 
 export class PairStageConnectPlumo extends PairStageState<ConnectPlumoOutput> {
@@ -165,8 +171,13 @@ function ConnectFailedDialog({
 }): ReactNode {
   const sn = chosen?.b32sn;
   // The toy's data may still be on its way: the dialog shows the default picture until it arrives.
-  const gearData = useValueListenable(useMemo(() => (sn === undefined ? undefined : runtime.lookupGearData(sn)), [runtime, sn]));
-  const imageKey = chosen === undefined || gearData === undefined || gearData === null ? null : resolvePairingConfigNetImageKey(runtime, gearData.sku);
+  const gearData = useValueListenable(
+    useMemo(() => (sn === undefined ? undefined : runtime.lookupGearData(sn)), [runtime, sn]),
+  );
+  const imageKey =
+    chosen === undefined || gearData === undefined || gearData === null
+      ? null
+      : resolvePairingConfigNetImageKey(runtime, gearData.sku);
   return (
     <PairStageErrorDialog
       tutorials={chosen === undefined ? accessPointSteps : chosenSteps}

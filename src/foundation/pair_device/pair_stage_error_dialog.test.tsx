@@ -94,7 +94,9 @@ describe('the step area', () => {
       'false',
     ]);
     expect(screen.getByText('Swipe to see more')).toBeTruthy();
-    act(() => { fireEvent.click(screen.getByRole('button', { name: '3' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '3' }));
+    });
     expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual([
       'true',
       'true',

@@ -91,7 +91,9 @@ export function PairStageErrorDialog({
   const close = useContext(DialogCloseContext);
   const cardOptions = { configNetModeImageKey: configNetModeImageKey ?? null, ...(runtime ? { runtime } : {}) };
   const cards = tutorials.flatMap((step) =>
-    Tutorial.hasCard(step, cardOptions.configNetModeImageKey) ? [{ step, card: <TutorialCard step={step} {...cardOptions} /> }] : [],
+    Tutorial.hasCard(step, cardOptions.configNetModeImageKey)
+      ? [{ step, card: <TutorialCard step={step} {...cardOptions} /> }]
+      : [],
   );
   let steps: ReactNode = null;
   if (cards.length === 1) {

@@ -16,7 +16,10 @@ import { connected, en, fakeRuntime, stageContext } from './wifi_stages_fixture'
 
 const restore: (() => void)[] = [];
 beforeEach(() => {
-  restore.push(setDebugLogSink(() => undefined), setCrashReporter(new MemoryCrashReporter()));
+  restore.push(
+    setDebugLogSink(() => undefined),
+    setCrashReporter(new MemoryCrashReporter()),
+  );
 });
 afterEach(() => restore.splice(0).forEach((r) => r()));
 
@@ -92,20 +95,28 @@ describe('a toy on Bluetooth', () => {
   });
 
   it.each([
-    { case: 'the newest saved network', saved: [new WiFiInfo({ ssid: 'Home', password: 'pw' }), new WiFiInfo({ ssid: 'Cafe' })], ssid: 'Home', password: 'pw' },
+    {
+      case: 'the newest saved network',
+      saved: [new WiFiInfo({ ssid: 'Home', password: 'pw' }), new WiFiInfo({ ssid: 'Cafe' })],
+      ssid: 'Home',
+      password: 'pw',
+    },
     { case: 'nothing when none is saved', saved: [], ssid: '', password: '' },
-  ])('typing the name while the phone is on a toy access point starts from $case', async ({ saved, ssid, password }) => {
-    const { stage, stack } = setup({ phoneSsid: 'ZX-AB12', saved });
-    const run = stage.run();
-    (await selector(stack)).onSelected(undefined);
-    const page = await form(stack);
-    expect(page.ssidController.value).toBe(ssid);
-    expect(page.passwordController.value).toBe(password);
-    page.ssidController.value = 'Typed';
-    await page.submit(false);
-    await expect(run).resolves.toBe(PairStageStatus.success);
-    expect(stage.output.ssid).toBe('Typed');
-  });
+  ])(
+    'typing the name while the phone is on a toy access point starts from $case',
+    async ({ saved, ssid, password }) => {
+      const { stage, stack } = setup({ phoneSsid: 'ZX-AB12', saved });
+      const run = stage.run();
+      (await selector(stack)).onSelected(undefined);
+      const page = await form(stack);
+      expect(page.ssidController.value).toBe(ssid);
+      expect(page.passwordController.value).toBe(password);
+      page.ssidController.value = 'Typed';
+      await page.submit(false);
+      await expect(run).resolves.toBe(PairStageStatus.success);
+      expect(stage.output.ssid).toBe('Typed');
+    },
+  );
 
   it('goes back from the form to the list, and leaving the list cancels without a dialog', async () => {
     const { stage, stack } = setup({ phoneSsid: 'Office' });
@@ -164,7 +175,14 @@ describe('reset and dispose', () => {
     await run;
     stage.reset();
     expect([stage.ssidField.value, stage.passwordField.value, stage.securityField.value]).toEqual(['', '', '']);
-    expect(stage.output).toMatchObject({ ssid: '', password: '', security: '', cancelled: false, skipped: false, failed: false });
+    expect(stage.output).toMatchObject({
+      ssid: '',
+      password: '',
+      security: '',
+      cancelled: false,
+      skipped: false,
+      failed: false,
+    });
     expect(stage.status).toBe(PairStageStatus.notStarted);
   });
 

@@ -35,10 +35,14 @@ class StageRuntime extends BleStatusMixin(RuntimeHost) {
   refreshFails = false;
   readonly auth = {
     creds: this.creds,
-    refreshCreds: vi.fn(() => (this.refreshFails ? Promise.reject(new Error('velmora/auth: no creds')) : Promise.resolve(this.creds.value))),
+    refreshCreds: vi.fn(() =>
+      this.refreshFails ? Promise.reject(new Error('velmora/auth: no creds')) : Promise.resolve(this.creds.value),
+    ),
   };
   readonly updateCache = vi.fn(() => Promise.resolve());
-  readonly placeholder = { value: { id: 'vd-in-pairing', name: 'in_pairing' } } as unknown as Document<db.VirtualDevice>;
+  readonly placeholder = {
+    value: { id: 'vd-in-pairing', name: 'in_pairing' },
+  } as unknown as Document<db.VirtualDevice>;
   readonly pairingVirtualDevice = vi.fn(() => Promise.resolve(this.placeholder));
   readonly gearData = new Map<string, ValueNotifier<{ sku: string } | null>>();
   lookupGearData(sn: string): ValueNotifier<{ sku: string } | null> {

@@ -37,12 +37,18 @@ const restore: (() => void)[] = [];
 beforeEach(() => {
   debugLines = [];
   reporter = new MemoryCrashReporter();
-  restore.push(setDebugLogSink((l) => debugLines.push(l)), setCrashReporter(reporter));
+  restore.push(
+    setDebugLogSink((l) => debugLines.push(l)),
+    setCrashReporter(reporter),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  restore.splice(0).reverse().forEach((r) => r());
+  restore
+    .splice(0)
+    .reverse()
+    .forEach((r) => r());
 });
 
 const bleDevice = { id: 'toy-1', advertisedName: 'ZX-42N8S3ANWT9HF7B7' } as unknown as BleDevice;
@@ -109,9 +115,27 @@ describe('the setup request', () => {
   });
 
   it.each([
-    { case: 'the replaced toy’s persona', virtualDevice: 'vd-replaced', cached: [{ id: 'vd-old', deviceSn: 'AB12' }], id: 'vd-replaced' },
-    { case: 'the persona the toy was bound to', virtualDevice: undefined, cached: [{ id: 'vd-other', deviceSn: 'ZZ99' }, { id: 'vd-old', deviceSn: 'AB12' }], id: 'vd-old' },
-    { case: 'the placeholder otherwise', virtualDevice: undefined, cached: [{ id: 'vd-other', deviceSn: 'ZZ99' }], id: 'vd-placeholder' },
+    {
+      case: 'the replaced toy’s persona',
+      virtualDevice: 'vd-replaced',
+      cached: [{ id: 'vd-old', deviceSn: 'AB12' }],
+      id: 'vd-replaced',
+    },
+    {
+      case: 'the persona the toy was bound to',
+      virtualDevice: undefined,
+      cached: [
+        { id: 'vd-other', deviceSn: 'ZZ99' },
+        { id: 'vd-old', deviceSn: 'AB12' },
+      ],
+      id: 'vd-old',
+    },
+    {
+      case: 'the placeholder otherwise',
+      virtualDevice: undefined,
+      cached: [{ id: 'vd-other', deviceSn: 'ZZ99' }],
+      id: 'vd-placeholder',
+    },
   ])('binds $case', async ({ virtualDevice, cached, id }) => {
     scriptedAp('answer');
     const { stage } = setup({ cached, ...(virtualDevice ? { virtualDevice } : {}) });
@@ -164,7 +188,9 @@ describe('over the access point', () => {
     await expect(stage.run()).resolves.toBe(PairStageStatus.success);
     expect(ap.connections).toHaveLength(1);
     expect(ap.connections[0]).toMatchObject({ host: '192.168.4.1', port: 80, destroyed: true });
-    expect(new TextDecoder().decode(ap.connections[0]!.bytes)).toMatch(/^POST \/wifi-setup HTTP\/1\.0\r\nhost: 192\.168\.4\.1\r\n/);
+    expect(new TextDecoder().decode(ap.connections[0]!.bytes)).toMatch(
+      /^POST \/wifi-setup HTTP\/1\.0\r\nhost: 192\.168\.4\.1\r\n/,
+    );
   });
 
   it('tries three times 30 s apart while the toy stays silent, then passes with only the time-out set', async () => {
@@ -220,7 +246,12 @@ describe('over the access point', () => {
 
   it.each([
     { case: 'a connection that breaks', script: 'reset' as const, noLocalNet: true, unknown: false },
-    { case: 'a toy that closes without answering', script: 'closeWithoutAnswer' as const, noLocalNet: false, unknown: true },
+    {
+      case: 'a toy that closes without answering',
+      script: 'closeWithoutAnswer' as const,
+      noLocalNet: false,
+      unknown: true,
+    },
     { case: 'any other failure', script: { fail: new TypeError('boom') }, noLocalNet: false, unknown: true },
   ])('$case ends the tries', async ({ script, noLocalNet, unknown }) => {
     const ap = scriptedAp(script);
@@ -248,7 +279,13 @@ describe('over the access point', () => {
     const { stage } = setup();
     await stage.run();
     stage.reset();
-    expect(stage.output).toMatchObject({ noLocalNet: false, timeout: false, unknownError: false, vpn: false, failed: false });
+    expect(stage.output).toMatchObject({
+      noLocalNet: false,
+      timeout: false,
+      unknownError: false,
+      vpn: false,
+      failed: false,
+    });
     expect(stage.output.request).toBeUndefined();
     expect(stage.output.device).toBeUndefined();
     expect(stage.stateLine()).toBe('ne=no to=no unknown=no vpn=no blePushErr=null');
@@ -326,12 +363,20 @@ describe('secrets', () => {
     { case: 'a success', script: 'answer' as const },
     { case: 'an unexpected failure', script: { fail: new Error('socket hang up') } },
     { case: 'a broken connection', script: 'reset' as const },
-  ])('neither the password nor the token reach the diagnostic line, the debug log or a report after $case', async ({ script }) => {
-    scriptedAp(script);
-    const { stage } = setup();
-    await stage.run();
-    const seen = [stage.stateLine(), stage.buildSubtitle(en), ...debugLines, ...reporter.reports.map((r) => String(r.error))].join('\n');
-    expect(seen).not.toContain(PASSWORD);
-    expect(seen).not.toContain(TOKEN);
-  });
+  ])(
+    'neither the password nor the token reach the diagnostic line, the debug log or a report after $case',
+    async ({ script }) => {
+      scriptedAp(script);
+      const { stage } = setup();
+      await stage.run();
+      const seen = [
+        stage.stateLine(),
+        stage.buildSubtitle(en),
+        ...debugLines,
+        ...reporter.reports.map((r) => String(r.error)),
+      ].join('\n');
+      expect(seen).not.toContain(PASSWORD);
+      expect(seen).not.toContain(TOKEN);
+    },
+  );
 });

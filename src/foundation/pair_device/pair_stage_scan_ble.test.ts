@@ -29,9 +29,9 @@ async function scan(stage: PairStageScanBle) {
 describe('PairStageScanBle', () => {
   it('keeps every toy seen, in the order seen, and says how many', async () => {
     world = worldOf([
-        { sn: OTHER_SN, id: 'late', advertiseAfterMs: 900 },
-        { sn: DEFAULT_TOY_SN, id: 'early', advertiseAfterMs: 100 },
-        { name: 'Speaker-1', id: 'not-a-toy', advertiseAfterMs: 50 },
+      { sn: OTHER_SN, id: 'late', advertiseAfterMs: 900 },
+      { sn: DEFAULT_TOY_SN, id: 'early', advertiseAfterMs: 100 },
+      { name: 'Speaker-1', id: 'not-a-toy', advertiseAfterMs: 50 },
     ]);
     const stage = new PairStageScanBle(world.context);
     await expect(scan(stage)).resolves.toBe(PairStageStatus.success);

@@ -2,7 +2,14 @@
 // following the toy's setup status.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, MemoryCrashReporter, ScriptedPhoneWifi, setCrashReporter, setDebugLogSink, setPhoneWifi } from '../../platform';
+import {
+  DateTime,
+  MemoryCrashReporter,
+  ScriptedPhoneWifi,
+  setCrashReporter,
+  setDebugLogSink,
+  setPhoneWifi,
+} from '../../platform';
 import { Device } from './device';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
@@ -17,11 +24,18 @@ const restore: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   wifi = new ScriptedPhoneWifi({ ssid: 'Office' });
-  restore.push(setDebugLogSink(() => undefined), setCrashReporter(new MemoryCrashReporter()), setPhoneWifi(wifi));
+  restore.push(
+    setDebugLogSink(() => undefined),
+    setCrashReporter(new MemoryCrashReporter()),
+    setPhoneWifi(wifi),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore.splice(0).reverse().forEach((r) => r());
+  restore
+    .splice(0)
+    .reverse()
+    .forEach((r) => r());
 });
 
 const SN = '42N8S3ANWT9HF7B7';
@@ -146,7 +160,11 @@ describe('the toy status', () => {
     [SetupWiFiStatus.unknown, 'Preparing pairing...', undefined],
     [SetupWiFiStatus.ack, 'Data transmitting...', 'Data transmission failed, keep phone Bluetooth on and near device'],
     [SetupWiFiStatus.ssidNotFound, 'Connecting WiFi...', 'WiFi connection failed, check password or WiFi name'],
-    [SetupWiFiStatus.mqttError, 'Connecting services...', 'Service connection failed, ensure your WiFi is internet-enabled'],
+    [
+      SetupWiFiStatus.mqttError,
+      'Connecting services...',
+      'Service connection failed, ensure your WiFi is internet-enabled',
+    ],
     [SetupWiFiStatus.success, 'Pairing device...', undefined],
   ])('%s reads "%s"', (status, text, errorText) => {
     const { stage } = setup();

@@ -42,7 +42,10 @@ function runner() {
     const choose = new PairStageChoosePlumo(context, scan);
     const connect = new PairStageConnectPlumo(context, choose);
     const rest = stageNames.slice(4).map((name) => new ScriptedStage(context, name, ['success']));
-    return { stages: [prepare, scan, choose, connect, ...rest] as PairStageState[], pairedVirtualDeviceId: () => 'vd-in-pairing' };
+    return {
+      stages: [prepare, scan, choose, connect, ...rest] as PairStageState[],
+      pairedVirtualDeviceId: () => 'vd-in-pairing',
+    };
   };
   const openErrorDialog = vi.fn(() => new Promise<boolean | undefined>(() => undefined));
   const onPaired = vi.fn();

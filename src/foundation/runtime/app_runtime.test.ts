@@ -135,15 +135,22 @@ describe('start-up', () => {
     expect(stored(store, 'app-run-times')).toBe('8');
   });
 
-  it.each(['auth', 'db', 'pushTokenSource', 'public', 'uploadClient', 'feedbackClient', 'membershipClient', 'userProfileClient', 'userDeviceClient'] as const)(
-    'refuses a second %s',
-    async (field) => {
-      const rt = newRuntime();
-      await rt._setLateValuesAndStartBackgroundTasks();
-      const again = rt[field];
-      expect(() => Object.assign(rt, { [field]: again })).toThrow(`Field '${field}' has already been initialized.`);
-    },
-  );
+  it.each([
+    'auth',
+    'db',
+    'pushTokenSource',
+    'public',
+    'uploadClient',
+    'feedbackClient',
+    'membershipClient',
+    'userProfileClient',
+    'userDeviceClient',
+  ] as const)('refuses a second %s', async (field) => {
+    const rt = newRuntime();
+    await rt._setLateValuesAndStartBackgroundTasks();
+    const again = rt[field];
+    expect(() => Object.assign(rt, { [field]: again })).toThrow(`Field '${field}' has already been initialized.`);
+  });
 
   it('runs without a cache directory where the platform has none', async () => {
     const rt = newRuntime({ platform: { applicationCacheDirectory: () => Promise.resolve(undefined) } });
@@ -157,7 +164,9 @@ describe('post-start steps', () => {
     let failing = true;
     return {
       transport: (url, init) =>
-        failing && url.endsWith('/zibapp/v1/settings') ? Promise.reject(new TypeError('fetch failed')) : platformFetch(url, init),
+        failing && url.endsWith('/zibapp/v1/settings')
+          ? Promise.reject(new TypeError('fetch failed'))
+          : platformFetch(url, init),
       heal: () => {
         failing = false;
       },
@@ -176,9 +185,16 @@ describe('post-start steps', () => {
 
     expect(rt.ready).toBe(false);
     expect(rt.ui).toBeDefined();
-    expect(reporter.reports.map((r) => String(r.error))).toEqual(['TypeError: fetch failed', 'TypeError: fetch failed']);
+    expect(reporter.reports.map((r) => String(r.error))).toEqual([
+      'TypeError: fetch failed',
+      'TypeError: fetch failed',
+    ]);
     // Still signed in: the stored session as it was, its profile to come.
-    expect([rt.auth.uid.value, rt.auth.creds.value?.key, rt.auth.user.value]).toEqual([demoUser.uid, JSON.parse(text).key, null]);
+    expect([rt.auth.uid.value, rt.auth.creds.value?.key, rt.auth.user.value]).toEqual([
+      demoUser.uid,
+      JSON.parse(text).key,
+      null,
+    ]);
     expect(task).not.toHaveBeenCalled();
 
     await expect(rt.waitingForReady()).rejects.toThrow('fetch failed');
@@ -281,24 +297,31 @@ describe('restoreLoginState', () => {
 
   it.each([
     ['not JSON', '{"key":"k-secret-value","token":', 'the stored credentials are not JSON'],
-    ['missing a field', '{"key":"k-secret-value","token":"t-secret-value"}', 'the stored credentials are not a session record'],
+    [
+      'missing a field',
+      '{"key":"k-secret-value","token":"t-secret-value"}',
+      'the stored credentials are not a session record',
+    ],
     [
       'refused',
       '{"key":"k-secret-value","token":"t-secret-value","namespace":"n","uid":"u","tokenExp":"2030-01-01T00:00:00Z","keyExp":"2030-01-01T00:00:00Z"}',
       'signing in with the stored credentials failed',
     ],
-  ])('reports stored credentials that are %s with a fixed text, keeps them, and runs signed out', async (_, text, said) => {
-    const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: text });
-    const rt = newRuntime({ platform: { secureStore } });
-    await rt._setLateValuesAndStartBackgroundTasks();
-    await rt.restoreLoginState();
-    expect(rt.auth.uid.value).toBeNull();
-    expect(reporter.reports).toHaveLength(1);
-    expect(String(reporter.reports[0]!.error)).toBe(`Error: restoreLoginState: ${said}`);
-    expect(await secureStore.read(CREDENTIALS_ENTRY)).toBe(text);
-    const everything = `${lines.join('\n')}\n${reporter.reports.map((r) => `${String(r.error)}\n${r.stack ?? ''}`).join('\n')}`;
-    expect(everything).not.toMatch(/k-secret-value|t-secret-value/);
-  });
+  ])(
+    'reports stored credentials that are %s with a fixed text, keeps them, and runs signed out',
+    async (_, text, said) => {
+      const secureStore = new MemorySecureStore({ [CREDENTIALS_ENTRY]: text });
+      const rt = newRuntime({ platform: { secureStore } });
+      await rt._setLateValuesAndStartBackgroundTasks();
+      await rt.restoreLoginState();
+      expect(rt.auth.uid.value).toBeNull();
+      expect(reporter.reports).toHaveLength(1);
+      expect(String(reporter.reports[0]!.error)).toBe(`Error: restoreLoginState: ${said}`);
+      expect(await secureStore.read(CREDENTIALS_ENTRY)).toBe(text);
+      const everything = `${lines.join('\n')}\n${reporter.reports.map((r) => `${String(r.error)}\n${r.stack ?? ''}`).join('\n')}`;
+      expect(everything).not.toMatch(/k-secret-value|t-secret-value/);
+    },
+  );
 });
 
 describe('session listeners', () => {

@@ -120,7 +120,9 @@ const AppRuntimeFacets = /* @__PURE__ */ AppTheme(
   BleStatusMixin(
     BugsnagRuntimeMixin(
       WifiListStoreMixin(
-        L10nDialingPrefixMixin(MqttRuntimeMixin(VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeHost))))),
+        L10nDialingPrefixMixin(
+          MqttRuntimeMixin(VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeHost)))),
+        ),
       ),
     ),
   ),
@@ -183,7 +185,11 @@ export class AppRuntime extends AppRuntimeFacets {
     // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
     await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.startUi(
-      createElement(UncontrolledProviderScope, { container }, createElement(AppRuntimeProvider, { runtime: this }, app)),
+      createElement(
+        UncontrolledProviderScope,
+        { container },
+        createElement(AppRuntimeProvider, { runtime: this }, app),
+      ),
     );
   }
 
@@ -244,7 +250,11 @@ export class AppRuntime extends AppRuntimeFacets {
       onLoopError: (e) => logError(e),
     });
     this.public = new PublicClient(this.appBaseUrl, options);
-    this.uploadClient = new UploadClient(this.appBaseUrl, this.auth, options.transport ? { transport: options.transport } : {});
+    this.uploadClient = new UploadClient(
+      this.appBaseUrl,
+      this.auth,
+      options.transport ? { transport: options.transport } : {},
+    );
     this.feedbackClient = new FeedbackClient(this.appBaseUrl, this.auth, options);
     this.membershipClient = new MembershipClient(this.appBaseUrl, this.auth, options);
     this.userProfileClient = new UserProfileClient(this.appBaseUrl, this.auth, options);
@@ -497,11 +507,16 @@ export class AppRuntime extends AppRuntimeFacets {
   /** Asks to turn the network on; confirming opens the app's settings page. */
   async promptToEnableNetwork(context: ViewContext): Promise<void> {
     const l10n = context.l10n;
-    await this._confirmText(l10n.promptEnableNetwork_openSettings, l10n.promptEnableNetwork_noNetworkContent, l10n.promptEnableNetwork_noNetworkTitle, {
-      cancelText: l10n.promptEnableNetwork_cancel,
-      onConfirm: () => void openAppSettings(),
-      ...overlayOf(context),
-    });
+    await this._confirmText(
+      l10n.promptEnableNetwork_openSettings,
+      l10n.promptEnableNetwork_noNetworkContent,
+      l10n.promptEnableNetwork_noNetworkTitle,
+      {
+        cancelText: l10n.promptEnableNetwork_cancel,
+        onConfirm: () => void openAppSettings(),
+        ...overlayOf(context),
+      },
+    );
   }
 
   /** Asks before signing out; true when the user confirmed and the session has ended. */

@@ -14,7 +14,11 @@ describe('build settings', () => {
 
   it('take what the build sets', () => {
     const s = readBuildSettings(
-      { VITE_PLUMO_API_ORIGIN: 'https://api.example', VITE_PLUMO_CUSTOM_SCHEMES: 'a, b', VITE_PLUMO_CRASH_API_KEY: 'k' },
+      {
+        VITE_PLUMO_API_ORIGIN: 'https://api.example',
+        VITE_PLUMO_CUSTOM_SCHEMES: 'a, b',
+        VITE_PLUMO_CRASH_API_KEY: 'k',
+      },
       'https://app.example',
     );
     expect(s.apiOrigin).toBe('https://api.example');

@@ -27,7 +27,12 @@ export interface BuildSettings {
 }
 
 const list = (text: string | undefined, fallback: readonly string[]): readonly string[] =>
-  text === undefined || text === '' ? fallback : text.split(',').map((s) => s.trim()).filter(Boolean);
+  text === undefined || text === ''
+    ? fallback
+    : text
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
 
 export function readBuildSettings(env: Env, origin: string = pageOrigin()): BuildSettings {
   const apiOrigin = env['VITE_PLUMO_API_ORIGIN'] || origin;

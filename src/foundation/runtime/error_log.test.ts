@@ -20,7 +20,9 @@ describe('logError', () => {
     const error = new Error('boom');
     logError(error, 'at somewhere (file.ts:1)');
     expect(lines).toEqual(['Error: Error: boom', 'at somewhere (file.ts:1)']);
-    expect(reporter.reports).toEqual([{ error, stack: 'at somewhere (file.ts:1)', user: reporter.user, handled: true }]);
+    expect(reporter.reports).toEqual([
+      { error, stack: 'at somewhere (file.ts:1)', user: reporter.user, handled: true },
+    ]);
   });
 
   it("takes the error's own stack when none is given, and reports non-Error values", () => {

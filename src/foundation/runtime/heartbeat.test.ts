@@ -22,13 +22,19 @@ afterEach(async () => {
 
 const touches = () => rig.cloud.log.filter((r) => r.method === 'POST' && r.path.includes('/user-device/'));
 
-function startBeat(seconds: number | undefined, id: string | null, ready: () => Promise<void> = () => Promise.resolve()) {
+function startBeat(
+  seconds: number | undefined,
+  id: string | null,
+  ready: () => Promise<void> = () => Promise.resolve(),
+) {
   const session = rig.cloud.issueSession(demoUser.uid);
   const host: HeartbeatHost = {
     waitingForReady: ready,
     jiguangHeartbeatSeconds: seconds,
     packageInfo: { packageName: 'app.plumo', version: '1.2.0' },
-    userDeviceClient: new UserDeviceClient(`${rig.cloud.url}/zibapp/v1`, { token: () => Promise.resolve(session.accessToken) }),
+    userDeviceClient: new UserDeviceClient(`${rig.cloud.url}/zibapp/v1`, {
+      token: () => Promise.resolve(session.accessToken),
+    }),
   };
   const registrationId = new ValueNotifier<string | null>(id);
   let beats = 0;

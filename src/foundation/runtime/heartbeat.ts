@@ -17,7 +17,12 @@ export interface HeartbeatHost {
   readonly jiguangHeartbeatSeconds: number | undefined;
   readonly packageInfo: { readonly packageName: string; readonly version: string };
   readonly userDeviceClient: {
-    touch(device: { appBundleId: string; appVersion: string; deviceModel?: string; deviceToken: string }): Promise<unknown>;
+    touch(device: {
+      appBundleId: string;
+      appVersion: string;
+      deviceModel?: string;
+      deviceToken: string;
+    }): Promise<unknown>;
   };
 }
 

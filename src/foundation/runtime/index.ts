@@ -11,7 +11,13 @@ export { browserRuntimePlatform, memoryRuntimePlatform, RuntimeHost } from './ru
 export type { RuntimePlatform } from './runtime_platform';
 export { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError, postInitTimeoutMs, zibapp } from './app_runtime';
 export type { LinkRouter, PostInitTask, ViewContext } from './app_runtime';
-export { AppRuntimeProvider, RuntimeL10nProvider, useRuntime, useRuntimeSlice, useViewContext } from './runtime_provider';
+export {
+  AppRuntimeProvider,
+  RuntimeL10nProvider,
+  useRuntime,
+  useRuntimeSlice,
+  useViewContext,
+} from './runtime_provider';
 export type { RuntimeSlice } from './runtime_provider';
 export { AppStateMixin } from './app_state_mixin';
 export type { AppStateFacet, AppStateNeeds } from './app_state_mixin';

@@ -25,7 +25,11 @@ describe('BugsnagRuntimeMixin', () => {
     const rt = new Runtime(memoryRuntimePlatform());
     const reporter = new MemoryCrashReporter();
     await rt.bugsnagInit(reporter);
-    expect(reporter.startOptions).toEqual({ apiKey: '0123456789abcdef0123456789abcdef', appVersion: '2.3.0', versionCode: 120 });
+    expect(reporter.startOptions).toEqual({
+      apiKey: '0123456789abcdef0123456789abcdef',
+      appVersion: '2.3.0',
+      versionCode: 120,
+    });
 
     rt.user.value = user('u-1', 'a@b.c', 'Ann');
     expect(reporter.user).toEqual({ id: null, email: null, name: null });

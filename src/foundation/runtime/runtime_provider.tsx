@@ -4,7 +4,13 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '../../platform';
 import { useMounted, useValueListenable } from '../../stream_ext';
-import { isAppLocalizationsLoaded, L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, useL10n } from '../l10n';
+import {
+  isAppLocalizationsLoaded,
+  L10nProvider,
+  loadAppLocalizations,
+  resolveCatalogueLanguage,
+  useL10n,
+} from '../l10n';
 import type { AppRuntime, ViewContext } from './app_runtime';
 import { logError } from './error_log';
 

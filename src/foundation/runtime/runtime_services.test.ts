@@ -150,14 +150,17 @@ describe('confirmAndDeleteUser', () => {
     ['an expired membership', membership(DateTime.now().addMs(-86_400_000)), [first]],
     ['a running membership', membership(DateTime.now().addMs(30 * 86_400_000)), [first, second]],
     ['an unknown membership', null, [first, second]],
-  ])('with %s asks the expected questions, then deletes the account and only then the Wi-Fi networks', async (_, value, titles) => {
-    const { rt, calls } = runtime();
-    rt.membership.value = value;
-    dialog.answers = [true, true];
-    expect(await rt.confirmAndDeleteUser(context())).toBe(true);
-    expect(dialog.titles).toEqual(titles);
-    expect(calls).toEqual(['delete', 'wifi']);
-  });
+  ])(
+    'with %s asks the expected questions, then deletes the account and only then the Wi-Fi networks',
+    async (_, value, titles) => {
+      const { rt, calls } = runtime();
+      rt.membership.value = value;
+      dialog.answers = [true, true];
+      expect(await rt.confirmAndDeleteUser(context())).toBe(true);
+      expect(dialog.titles).toEqual(titles);
+      expect(calls).toEqual(['delete', 'wifi']);
+    },
+  );
 
   it('keeps the saved Wi-Fi networks when the account deletion fails', async () => {
     const { rt, calls } = runtime();

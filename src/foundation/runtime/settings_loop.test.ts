@@ -18,7 +18,13 @@ import {
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { RuntimeBase } from './runtime_base';
-import { parseBuildNumber, settingsFetchTimeoutMs, settingsLoopPeriodMs, settingsLoopRetryMs, Upgrade } from './settings_loop';
+import {
+  parseBuildNumber,
+  settingsFetchTimeoutMs,
+  settingsLoopPeriodMs,
+  settingsLoopRetryMs,
+  Upgrade,
+} from './settings_loop';
 
 class TestRuntime extends AppStateMixin(AppSettingsMixin(RuntimeBase)) {}
 

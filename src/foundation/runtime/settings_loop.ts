@@ -163,7 +163,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
       await Promise.all(
         serialNumbers.map(async (sn) => {
           try {
-            const data = await withinTime(this.public.getGearData(sn), settingsFetchTimeoutMs, 'GET a toy\'s settings');
+            const data = await withinTime(this.public.getGearData(sn), settingsFetchTimeoutMs, "GET a toy's settings");
             gearDataNotifier(this.gearData, sn).value = data;
           } catch (e) {
             logError(e);

@@ -37,11 +37,17 @@ const net = (ssid: string, password?: string, more: Partial<ConstructorParameter
 
 const restore: (() => void)[] = [];
 beforeEach(() => {
-  restore.push(setDebugLogSink(() => undefined), setCrashReporter(new MemoryCrashReporter()));
+  restore.push(
+    setDebugLogSink(() => undefined),
+    setCrashReporter(new MemoryCrashReporter()),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  restore.splice(0).reverse().forEach((r) => r());
+  restore
+    .splice(0)
+    .reverse()
+    .forEach((r) => r());
 });
 
 describe('saveWiFiInfo', () => {
@@ -66,7 +72,12 @@ describe('saveWiFiInfo', () => {
     ]);
     expect(secure.names()).toEqual([wifiPasswordEntry('Home')]);
     expect(await secure.read(wifiPasswordEntry('Home'))).toBe('s3cret pw');
-    expect(store.keys().map((k) => store.getItem(k)).join('\n')).not.toContain('s3cret');
+    expect(
+      store
+        .keys()
+        .map((k) => store.getItem(k))
+        .join('\n'),
+    ).not.toContain('s3cret');
   });
 
   it('removes the kept password when the network is saved again without one', async () => {
@@ -77,8 +88,17 @@ describe('saveWiFiInfo', () => {
   });
 
   it('moves a password an older version left in the preference into the key store and erases it', async () => {
-    const old = JSON.stringify({ ssid: 'Old', bssid: null, password: 'plain-pw', security: null, frequency: null, rssi: -70 });
-    const { rt, secure, raw } = setup(new MemorySecureStore(), { [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([old]) });
+    const old = JSON.stringify({
+      ssid: 'Old',
+      bssid: null,
+      password: 'plain-pw',
+      security: null,
+      frequency: null,
+      rssi: -70,
+    });
+    const { rt, secure, raw } = setup(new MemorySecureStore(), {
+      [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([old]),
+    });
     expect(rt._loadWifiList()[0]?.password).toBe('plain-pw');
     await rt.saveWiFiInfo(net('New'));
     expect(await secure.read(wifiPasswordEntry('Old'))).toBe('plain-pw');
@@ -91,7 +111,9 @@ describe('saveWiFiInfo', () => {
     const good = '{"ssid":"Home","bssid":null,"password":null,"security":null,"frequency":null,"rssi":-50}';
     const bad = ['{"ssid":42,"password":"leak-me"}', 'not json', '{"ssid":"Gone","rssi":"strong"}'];
     const secure = new MemorySecureStore({ [wifiPasswordEntry('Gone')]: 'gone-pw' });
-    const { rt, ssids, raw } = setup(secure, { [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([bad[0], good, bad[1], bad[2]]) });
+    const { rt, ssids, raw } = setup(secure, {
+      [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([bad[0], good, bad[1], bad[2]]),
+    });
     expect(ssids()).toEqual(['Home']);
     await rt.saveWiFiInfo(net('Cafe', 'pw'));
     expect(ssids()).toEqual(['Cafe', 'Home']);
@@ -143,7 +165,9 @@ describe('loadWiFiInfo', () => {
     const secure = new MemorySecureStore();
     const { rt } = setup(secure);
     await rt.saveWiFiInfo(net('Home', 'pw'));
-    vi.spyOn(secure, 'read').mockRejectedValueOnce(new SecureStoreError(wifiPasswordEntry('Home'), 'the seal does not open'));
+    vi.spyOn(secure, 'read').mockRejectedValueOnce(
+      new SecureStoreError(wifiPasswordEntry('Home'), 'the seal does not open'),
+    );
     const info = await rt.loadWiFiInfo('Home');
     expect([info?.ssid, info?.password]).toEqual(['Home', undefined]);
   });

@@ -11,7 +11,10 @@ export type MessageArgList = readonly (readonly [name: string, type: MessageArgT
  * language modules hold only texts.
  */
 export const messageArgs = {
-  widgets_virtualDeviceBuilder_fullname: [['childName', 'string'], ['name', 'string']],
+  widgets_virtualDeviceBuilder_fullname: [
+    ['childName', 'string'],
+    ['name', 'string'],
+  ],
   imagePicker_accessDeniedText: [['code', 'string']],
   imagePicker_accessDeniedTitle: [['code', 'string']],
   phoneRegister_useCodeInMinutes: [['minutes', 'int']],
@@ -60,8 +63,17 @@ export const messageArgs = {
   deviceLog_Log_reportGenerated: [['date', 'string']],
   deviceLog_Log_switchCharacterTo: [['name', 'string']],
   deviceLog_Log_switchVoiceTo: [['name', 'string']],
-  deviceLog_Log_timestamp_otherYear: [['year', 'int'], ['month', 'int'], ['day', 'int'], ['time', 'string']],
-  deviceLog_Log_timestamp_thisYear: [['month', 'int'], ['day', 'int'], ['time', 'string']],
+  deviceLog_Log_timestamp_otherYear: [
+    ['year', 'int'],
+    ['month', 'int'],
+    ['day', 'int'],
+    ['time', 'string'],
+  ],
+  deviceLog_Log_timestamp_thisYear: [
+    ['month', 'int'],
+    ['day', 'int'],
+    ['time', 'string'],
+  ],
   deviceLog_Log_timestamp_today: [['time', 'string']],
   membership_expiredAt: [['date', 'string']],
   membership_expiredInDays: [['days', 'int']],

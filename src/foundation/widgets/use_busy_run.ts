@@ -8,16 +8,19 @@ export function useBusyRun(): readonly [boolean, (work: () => unknown) => Promis
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
-  const run = useCallback(async (work: () => unknown) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [mounted]);
+  const run = useCallback(
+    async (work: () => unknown) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
   return [busy, run] as const;
 }

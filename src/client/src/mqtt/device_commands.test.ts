@@ -12,7 +12,13 @@ import {
   SetWifi,
   type CommandMessage,
 } from './device_commands';
-import { deviceSubscriptions, deviceTopic, MqttTopicLevelError, mqttUserPrefix, parseDeviceTopic } from './device_topics';
+import {
+  deviceSubscriptions,
+  deviceTopic,
+  MqttTopicLevelError,
+  mqttUserPrefix,
+  parseDeviceTopic,
+} from './device_topics';
 
 const made = Date.UTC(2024, 4, 1, 12, 0, 0);
 

@@ -1,7 +1,14 @@
 // The chat tab at its route: the log of the current virtual device, or the add-device page when there is none.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime, VirtualDeviceHomeEmptyView } from '../../../foundation';
+import {
+  ChatHomeView,
+  chatHomeFilters,
+  LogTypeGroup,
+  OnlineStatusBanner,
+  useRuntime,
+  VirtualDeviceHomeEmptyView,
+} from '../../../foundation';
 import { AddDeviceRoute, InboxListRoute, ReportDetailRoute, ReportListRoute } from '../../router/routes';
 import { confirmPush } from '../confirm_push';
 import type { RoutePageProps } from '../placeholder';

@@ -15,7 +15,9 @@ type Runtime = Pick<AppRuntime, 'preferences' | 'virtualDeviceCache' | 'onlineOr
  * The current id: undefined while the user's devices are not known yet and nothing is stored, null when the user
  * has no device. `setCurrent` stores another id; one the cache does not hold stays current until the cache changes.
  */
-export function useCurrentVirtualDeviceId(runtime: Runtime): [string | null | undefined, (id: string) => Promise<void>] {
+export function useCurrentVirtualDeviceId(
+  runtime: Runtime,
+): [string | null | undefined, (id: string) => Promise<void>] {
   const cache = useValueListenable(runtime.virtualDeviceCache);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // A link may have stored a choice meanwhile: read it afresh on every build.
@@ -25,7 +27,10 @@ export function useCurrentVirtualDeviceId(runtime: Runtime): [string | null | un
 
   let id: string | null | undefined;
   if (cache === null) id = stored;
-  else if (stored !== undefined && (cache.data.some((d) => d.id === stored) || (setUnder?.id === stored && setUnder.cache === cache)))
+  else if (
+    stored !== undefined &&
+    (cache.data.some((d) => d.id === stored) || (setUnder?.id === stored && setUnder.cache === cache))
+  )
     id = stored;
   else id = runtime.onlineOrFirstVirtualDevice?.id ?? null;
 

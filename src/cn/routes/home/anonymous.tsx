@@ -19,7 +19,5 @@ export function AnonymousPage(_props: RoutePageProps): ReactNode {
     if (runtime.auth.creds.value === null) new PhoneNumberLoginRoute().go();
     else new VirtualDeviceHomeRoute().go();
   };
-  return (
-    <AnonymousView onPressed={onPressed} />
-  );
+  return <AnonymousView onPressed={onPressed} />;
 }

@@ -80,7 +80,10 @@ describe('the code sign-in flow', () => {
   it('signs an account with a password in and redirects at once', async () => {
     const redirectAfterLogin = vi.fn(() => Promise.resolve());
     const number = demoUser.phone.slice(3);
-    const flow = phoneCodeLoginOnCodeSent({ auth, mounted: true, redirectAfterLogin, stack }, await sendCode(number, CaptchaPurpose.login));
+    const flow = phoneCodeLoginOnCodeSent(
+      { auth, mounted: true, redirectAfterLogin, stack },
+      await sendCode(number, CaptchaPurpose.login),
+    );
     await enterCode(lastCode(number));
     await act(() => flow);
     expect(auth.user.value?.id).toBe(demoUser.uid);
@@ -104,7 +107,10 @@ describe('the code sign-in flow', () => {
   it('offers a first password to an account without one; skipping it still redirects', async () => {
     accounts.addAccount({ phone: '+8613800000021', nickname: 'New parent' });
     const redirectAfterLogin = vi.fn(() => Promise.resolve());
-    const flow = phoneCodeLoginOnCodeSent({ auth, mounted: true, redirectAfterLogin, stack }, await sendCode('13800000021', CaptchaPurpose.login));
+    const flow = phoneCodeLoginOnCodeSent(
+      { auth, mounted: true, redirectAfterLogin, stack },
+      await sendCode('13800000021', CaptchaPurpose.login),
+    );
     await enterCode(lastCode('13800000021'));
     expect((await screen.findByRole('heading', { name: /New parent/ })).textContent).toBe('New parent\nSet a Password');
     expect(redirectAfterLogin).not.toHaveBeenCalled();
@@ -116,7 +122,10 @@ describe('the code sign-in flow', () => {
 
   it('stops when the user leaves the code page', async () => {
     const redirectAfterLogin = vi.fn(() => Promise.resolve());
-    const flow = phoneCodeLoginOnCodeSent({ auth, mounted: true, redirectAfterLogin, stack }, await sendCode('13800000000', CaptchaPurpose.login));
+    const flow = phoneCodeLoginOnCodeSent(
+      { auth, mounted: true, redirectAfterLogin, stack },
+      await sendCode('13800000000', CaptchaPurpose.login),
+    );
     await screen.findByTestId('code-field');
     act(() => void stack.maybePop());
     await act(() => flow);
@@ -129,11 +138,16 @@ describe('the reset flow', () => {
     accounts.addAccount({ phone: '+8613800000031', password: 'old-pass-1' });
     const redirectAfterLogin = vi.fn(() => Promise.resolve());
     const goRegister = vi.fn();
-    const flow = resetPasswordOnCodeSent({ mounted: true, redirectAfterLogin, goRegister, stack }, await sendCode('13800000031', CaptchaPurpose.resetPassword));
+    const flow = resetPasswordOnCodeSent(
+      { mounted: true, redirectAfterLogin, goRegister, stack },
+      await sendCode('13800000031', CaptchaPurpose.resetPassword),
+    );
     expect(accounts.lastCode('8613800000031')?.purpose).toBe('RESET_PASSWORD');
     // A wrong code passes the code page and is refused by the reset form.
     await enterCode('999999');
-    expect((await screen.findByRole('heading', { name: /Reset Password/ })).textContent).toBe('+8613800000031\nReset Password');
+    expect((await screen.findByRole('heading', { name: /Reset Password/ })).textContent).toBe(
+      '+8613800000031\nReset Password',
+    );
     const [password, confirmation] = screen.getAllByTestId('password-field');
     type(password!, 'new-pass-1');
     type(confirmation!, 'new-pass-1');
@@ -146,7 +160,10 @@ describe('the reset flow', () => {
     await act(() => flow);
     expect(redirectAfterLogin).not.toHaveBeenCalled();
 
-    const again = resetPasswordOnCodeSent({ mounted: true, redirectAfterLogin, goRegister, stack }, await sendCode('13800000031', CaptchaPurpose.resetPassword));
+    const again = resetPasswordOnCodeSent(
+      { mounted: true, redirectAfterLogin, goRegister, stack },
+      await sendCode('13800000031', CaptchaPurpose.resetPassword),
+    );
     await enterCode(lastCode('13800000031'));
     const fields = await live('password-field', 2);
     type(fields[0]!, 'new-pass-1');
@@ -161,7 +178,10 @@ describe('the reset flow', () => {
   it('"Re-register" leaves the flow for the registration page', async () => {
     const redirectAfterLogin = vi.fn(() => Promise.resolve());
     const goRegister = vi.fn();
-    const flow = resetPasswordOnCodeSent({ mounted: true, redirectAfterLogin, goRegister, stack }, await sendCode('13800000000', CaptchaPurpose.resetPassword));
+    const flow = resetPasswordOnCodeSent(
+      { mounted: true, redirectAfterLogin, goRegister, stack },
+      await sendCode('13800000000', CaptchaPurpose.resetPassword),
+    );
     await enterCode('123456');
     await screen.findByText('Re-register');
     fireEvent.click(screen.getByText('Re-register'));

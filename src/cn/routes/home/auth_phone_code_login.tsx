@@ -35,11 +35,7 @@ export async function phoneCodeLoginOnCodeSent(context: CodeFlowContext, sent: P
       phone={sent.phone}
       purpose={CaptchaPurpose.login}
       onSubmit={async (entered) => {
-        await auth.phoneCodeLogIn(
-          entered.phone.dialingPrefix?.prefix ?? '',
-          entered.phone.number ?? '',
-          entered.code,
-        );
+        await auth.phoneCodeLogIn(entered.phone.dialingPrefix?.prefix ?? '', entered.phone.number ?? '', entered.code);
         close(true);
       }}
     />

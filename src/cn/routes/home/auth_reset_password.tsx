@@ -2,7 +2,15 @@
 // only collected there) and the reset form, which sends it with the new password and signs in.
 import type { ReactNode } from 'react';
 import { CaptchaPurpose } from '../../../auth_client';
-import { appPageStack, EnterPhoneCodeView, RegisterBottomText, SendPhoneCodeView, SetPasswordPage, useRuntime, useViewContext } from '../../../foundation';
+import {
+  appPageStack,
+  EnterPhoneCodeView,
+  RegisterBottomText,
+  SendPhoneCodeView,
+  SetPasswordPage,
+  useRuntime,
+  useViewContext,
+} from '../../../foundation';
 import type { PageStack, PhoneCode } from '../../../foundation';
 import { appRuntimeExt } from '../../app_runtime_ext';
 import { PhoneNumberRegisterRoute } from '../../router/routes';

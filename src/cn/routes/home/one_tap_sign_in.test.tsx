@@ -9,7 +9,13 @@ import { CloudDouble } from '../../../../test/cloud/server';
 import { Auth } from '../../../auth_client';
 import { I18nAssets, Uri } from '../../../client';
 import { JVerify, JVerifyCode, JVerifyException } from '../../../cn_utils';
-import { AppRuntime, AppRuntimeProvider, L10nProvider, lookupAppLocalizations, memoryRuntimePlatform } from '../../../foundation';
+import {
+  AppRuntime,
+  AppRuntimeProvider,
+  L10nProvider,
+  lookupAppLocalizations,
+  memoryRuntimePlatform,
+} from '../../../foundation';
 import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '../../../platform';
 import { OnboardingRoute } from '../../router/routes';
 import { PhoneNumberLoginPage } from './auth_phone_number_login';
@@ -155,4 +161,3 @@ describe('the one-tap entry on the sign-in page', () => {
     expect(screen.queryByTestId('one-tap-login')).toBeNull();
   });
 });
-

@@ -35,11 +35,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function setup(page: ComponentType<{ route: InstanceType<typeof OnboardingRoute> }>, options: {
-  stored?: boolean;
-  signedIn?: boolean;
-  video?: boolean;
-}) {
+function setup(
+  page: ComponentType<{ route: InstanceType<typeof OnboardingRoute> }>,
+  options: {
+    stored?: boolean;
+    signedIn?: boolean;
+    video?: boolean;
+  },
+) {
   const preferences = new Preferences(memoryStore());
   if (options.stored !== undefined) preferences.setBool('user-agree-privacy', options.stored);
   // Only whether credentials are stored counts here.

@@ -1,6 +1,14 @@
 // The account tab at "/user": every control of the view leads to its page.
 import type { ReactNode } from 'react';
-import { appPageStack, FeedbackView, IdentityVerifyView, logError, UserHomeView, useRuntime, WeChatExpertView } from '../../../foundation';
+import {
+  appPageStack,
+  FeedbackView,
+  IdentityVerifyView,
+  logError,
+  UserHomeView,
+  useRuntime,
+  WeChatExpertView,
+} from '../../../foundation';
 import {
   AboutRoute,
   AddDeviceRoute,
@@ -25,21 +33,17 @@ export function UserHomePage(_: RoutePageProps): ReactNode {
   return (
     <UserHomeView
       onTapUser={() => void new UserProfileRoute().push()}
-      onTapDevice={(id) => void (id === undefined ? new DeviceListRoute().push() : new DeviceDetailRoute({ virtualDevice: id }).push())}
+      onTapDevice={(id) =>
+        void (id === undefined ? new DeviceListRoute().push() : new DeviceDetailRoute({ virtualDevice: id }).push())
+      }
       onTapMakeWish={() => void new MakeWishRoute().push()}
       onTapSubscription={() => void new MembershipHomeRoute().push()}
       onTapRedeem={() => void new RedeemRoute().push()}
       onTapInbox={() => void new InboxListRoute().push()}
       onTapAddDevice={() => void confirmPush(new AddDeviceRoute())}
-      onTapReportAbuse={() =>
-        void appPageStack.push<never>((close) => (
-          <FeedbackView onSubmit={() => close(null)} />
-        ))
-      }
+      onTapReportAbuse={() => void appPageStack.push<never>((close) => <FeedbackView onSubmit={() => close(null)} />)}
       onTapRealName={() =>
-        void appPageStack.push<never>((close) => (
-          <IdentityVerifyView onVerified={() => close(null)} />
-        ))
+        void appPageStack.push<never>((close) => <IdentityVerifyView onVerified={() => close(null)} />)
       }
       onTapPointsChanges={() => void new PointsBalanceChangesRoute().push()}
       onTapFigurines={() => void new UserFigurineTokenListRoute().push()}
@@ -48,7 +52,9 @@ export function UserHomePage(_: RoutePageProps): ReactNode {
       onTapCustomerService={() =>
         void appPageStack.push<never>(() => (
           // Started, not waited for: the page stays as it is whatever the launcher does.
-          <WeChatExpertView onContact={() => void openCustomerServiceChat(runtime).catch((e: unknown) => logError(e))} />
+          <WeChatExpertView
+            onContact={() => void openCustomerServiceChat(runtime).catch((e: unknown) => logError(e))}
+          />
         ))
       }
       onTapProductIntroduction={() => void new ProductIntroductionViewRoute().push()}

@@ -32,7 +32,11 @@ export async function deleteAccount(runtime: AppRuntime, context: ViewContext): 
 }
 
 /** The phone change: a code for the new number, then the code page, which changes the number. */
-export async function changePhoneNumber(runtime: AppRuntime, context: ViewContext, stack: PageStack = appPageStack): Promise<void> {
+export async function changePhoneNumber(
+  runtime: AppRuntime,
+  context: ViewContext,
+  stack: PageStack = appPageStack,
+): Promise<void> {
   const sent = await stack.push<PhoneCode>((close) => (
     <SendPhoneCodeView.buildForUpdatePhoneNumber {...agreementCallbacks} onCodeSent={(code) => close(code)} />
   ));
@@ -43,7 +47,11 @@ export async function changePhoneNumber(runtime: AppRuntime, context: ViewContex
       phone={sent.phone}
       purpose={CaptchaPurpose.updatePhone}
       onSubmit={async (entered) => {
-        await runtime.auth.updatePhoneNumber(entered.code, entered.phone.dialingPrefix?.prefix ?? '', entered.phone.number ?? '');
+        await runtime.auth.updatePhoneNumber(
+          entered.code,
+          entered.phone.dialingPrefix?.prefix ?? '',
+          entered.phone.number ?? '',
+        );
         close(true);
       }}
     />

@@ -49,7 +49,9 @@ describe('FullScreenView', () => {
   });
 
   it('rebuilds the top bar from the scroll offset, and keeps following it after a new builder', () => {
-    const bar = (prefix: string) => (offset: number) => <AppTopBar title={`${prefix} ${offset}`} opacity={Math.min(1, offset / 120)} />;
+    const bar = (prefix: string) => (offset: number) => (
+      <AppTopBar title={`${prefix} ${offset}`} opacity={Math.min(1, offset / 120)} />
+    );
     const { rerender } = render(
       <FullScreenView appBarBuilder={bar('a')}>
         <p>short</p>
@@ -114,7 +116,9 @@ describe('AppBottomBarNavigator', () => {
     const taps = [vi.fn(), undefined, vi.fn()];
     render(<AppBottomBarNavigator currentIndex={2} notifiers={[[], [], [upgrade]]} onTaps={taps} />);
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
-    expect(screen.getByTestId('app-tab-2').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('user_selected');
+    expect(screen.getByTestId('app-tab-2').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'user_selected',
+    );
     fireEvent.click(screen.getByTestId('app-tab-0'));
     fireEvent.click(screen.getByTestId('app-tab-1'));
     expect(taps[0]).toHaveBeenCalledOnce();

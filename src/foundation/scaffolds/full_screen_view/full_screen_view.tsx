@@ -99,8 +99,8 @@ export function FullScreenView({
   }
   // Chosen once: a later controller, or a builder where there was none, does not change it. The own
   // controller needs no disposal: its scrollable detaches through its ref when the page goes.
-  const [scroller] = useState<ScrollController | undefined>(() =>
-    controller ?? (appBarBuilder !== undefined ? new ScrollController() : undefined),
+  const [scroller] = useState<ScrollController | undefined>(
+    () => controller ?? (appBarBuilder !== undefined ? new ScrollController() : undefined),
   );
   const [scrollOffset] = useState(() => new ValueNotifier(0));
   useEffect(() => {

@@ -64,7 +64,12 @@ describe('input formatters', () => {
 
   it.each([
     ['spaces do not count', value('138 0000 000', 12), value('138 0000 0000', 13), value('138 0000 0000', 13)],
-    ['a full field refuses a digit', value('138 0000 0000', 13), value('138 0000 00009', 14), value('138 0000 0000', 13)],
+    [
+      'a full field refuses a digit',
+      value('138 0000 0000', 13),
+      value('138 0000 00009', 14),
+      value('138 0000 0000', 13),
+    ],
     ['a paste is cut after its eleventh digit', value(''), value('138 0000 0000 99', 16), value('138 0000 0000', 13)],
   ])('length limit of 11 that skips spaces: %s', (_, oldValue, newValue, expected) => {
     const limit = lengthLimitingTextInputFormatter(11, (c) => c === ' ');

@@ -20,7 +20,10 @@ export function FeedbackView({ onSubmit }: FeedbackViewProps): ReactNode {
   return (
     <FullScreenView
       appBarBuilder={(o) => (
-        <AppTopBar title={<span style={{ opacity: clamp01(o / 120) }}>{l10n.feedback_title}</span>} opacity={clamp01(o / 120)} />
+        <AppTopBar
+          title={<span style={{ opacity: clamp01(o / 120) }}>{l10n.feedback_title}</span>}
+          opacity={clamp01(o / 120)}
+        />
       )}
       bottomBar={
         <AppBottomBar safeBottom>
@@ -34,9 +37,19 @@ export function FeedbackView({ onSubmit }: FeedbackViewProps): ReactNode {
         <div style={{ height: 16 }} />
         <SmileZibTitle title={l10n.feedback_description} />
         <div style={{ height: 36 }} />
-        <input className={styles['field']} type="text" placeholder={l10n.feedback_contactHint} data-testid="feedback-contact" />
+        <input
+          className={styles['field']}
+          type="text"
+          placeholder={l10n.feedback_contactHint}
+          data-testid="feedback-contact"
+        />
         <div style={{ height: 24 }} />
-        <textarea className={styles['area']} rows={10} placeholder={l10n.feedback_contentHint} data-testid="feedback-content" />
+        <textarea
+          className={styles['area']}
+          rows={10}
+          placeholder={l10n.feedback_contentHint}
+          data-testid="feedback-content"
+        />
       </div>
     </FullScreenView>
   );

@@ -30,7 +30,10 @@ function sources(transport: HttpTransport, overrides: Partial<AgreementSources> 
   };
 }
 
-const answer = (status: number, body: BodyInit = '') => () => Promise.resolve(new Response(body, { status }));
+const answer =
+  (status: number, body: BodyInit = '') =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
 const local = 'local assets/agreements/privacy_policy.md';
 
 describe('loadAgreementText', () => {
@@ -55,8 +58,20 @@ describe('loadAgreementText', () => {
       sources(answer(200, 'x'), { assets: () => new I18nAssets({}) }),
       'error=Error: Cannot find agreement URL for type: AgreementType.privacyPolicy',
     ],
-    ['no assets at all', sources(answer(200, 'x'), { assets: () => { throw new Error('no i18n assets'); } }), 'error=Error: no i18n assets'],
-    ['a network failure', sources(() => Promise.reject(new TypeError('Failed to fetch'))), 'error=TypeError: Failed to fetch'],
+    [
+      'no assets at all',
+      sources(answer(200, 'x'), {
+        assets: () => {
+          throw new Error('no i18n assets');
+        },
+      }),
+      'error=Error: no i18n assets',
+    ],
+    [
+      'a network failure',
+      sources(() => Promise.reject(new TypeError('Failed to fetch'))),
+      'error=TypeError: Failed to fetch',
+    ],
   ])('falls back to the local text and logs one line on %s', async (_, given, error) => {
     expect(await loadAgreementText(AgreementType.privacyPolicy, given)).toBe(local);
     expect(lines).toEqual([`failed to load online agreement: type=AgreementType.privacyPolicy, ${error}`]);
@@ -78,7 +93,9 @@ describe('loadAgreementText', () => {
     expect(await loading).toBe(local);
     expect(signal?.aborted).toBe(true);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^failed to load online agreement: type=AgreementType\.privacyPolicy, error=AgreementTimeoutError/);
+    expect(lines[0]).toMatch(
+      /^failed to load online agreement: type=AgreementType\.privacyPolicy, error=AgreementTimeoutError/,
+    );
   });
 
   it('also bounds a body that stops arriving', async () => {

@@ -45,7 +45,9 @@ function open(type: AgreementType, locale = 'en') {
     </L10nProvider>,
   );
   act(() => {
-    const show = { privacyPolicy: AgreementView.showPrivacyPolicy, qna: AgreementView.showQnA }[type as 'privacyPolicy' | 'qna'];
+    const show = { privacyPolicy: AgreementView.showPrivacyPolicy, qna: AgreementView.showQnA }[
+      type as 'privacyPolicy' | 'qna'
+    ];
     show(stack);
   });
 }

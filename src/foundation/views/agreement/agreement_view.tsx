@@ -98,7 +98,10 @@ export function AgreementView({ type }: AgreementViewProps): ReactNode {
 
   const title = agreementTitleOf(type, l10n);
   const appBarBuilder = (offset: number) => (
-    <AppTopBar title={<span style={{ opacity: clamp01(offset / 100) }}>{title}</span>} opacity={clamp01(offset / 166)} />
+    <AppTopBar
+      title={<span style={{ opacity: clamp01(offset / 100) }}>{title}</span>}
+      opacity={clamp01(offset / 166)}
+    />
   );
   const page = (props: { body?: ReactNode; children?: ReactNode }) => (
     <div className={styles['page']} data-testid={`agreement-${type}`}>

@@ -34,21 +34,29 @@ describe('AnonymousView', () => {
   it.each([
     [{ width: 800, height: 400 }, 'landscape'],
     [{ width: 400, height: 400 }, 'portrait'],
-  ] as const)('on a %j page plays the %s video, muted and looping, once the start-up is done', async (size, orientation) => {
-    const { runtime, ready } = setup(size, { portrait: 'https://cdn.example.com/p.mp4', landscape: 'https://cdn.example.com/l.mp4' });
-    expect(video()).toBeNull();
-    await ready();
-    expect(runtime.getAppLaunchingVideo).toHaveBeenCalledExactlyOnceWith(orientation);
-    const el = video()!;
-    expect(el.src).toBe(orientation === 'landscape' ? 'https://cdn.example.com/l.mp4' : 'https://cdn.example.com/p.mp4');
-    expect([el.muted, el.autoplay, el.loop]).toEqual([true, true, true]);
-    expect(screen.getByTestId('anonymous-placeholder')).toBeTruthy();
-    vi.spyOn(el, 'play').mockResolvedValue();
-    fireEvent.loadedData(el);
-    expect(screen.queryByTestId('anonymous-placeholder')).toBeNull();
-  });
+  ] as const)(
+    'on a %j page plays the %s video, muted and looping, once the start-up is done',
+    async (size, orientation) => {
+      const { runtime, ready } = setup(size, {
+        portrait: 'https://cdn.example.com/p.mp4',
+        landscape: 'https://cdn.example.com/l.mp4',
+      });
+      expect(video()).toBeNull();
+      await ready();
+      expect(runtime.getAppLaunchingVideo).toHaveBeenCalledExactlyOnceWith(orientation);
+      const el = video()!;
+      expect(el.src).toBe(
+        orientation === 'landscape' ? 'https://cdn.example.com/l.mp4' : 'https://cdn.example.com/p.mp4',
+      );
+      expect([el.muted, el.autoplay, el.loop]).toEqual([true, true, true]);
+      expect(screen.getByTestId('anonymous-placeholder')).toBeTruthy();
+      vi.spyOn(el, 'play').mockResolvedValue();
+      fireEvent.loadedData(el);
+      expect(screen.queryByTestId('anonymous-placeholder')).toBeNull();
+    },
+  );
 
-  it('keeps the placeholder without a video for the page\'s shape; the button still works', async () => {
+  it("keeps the placeholder without a video for the page's shape; the button still works", async () => {
     const { ready, onPressed } = setup({ width: 800, height: 400 }, { portrait: 'https://cdn.example.com/p.mp4' });
     await ready();
     expect(video()).toBeNull();

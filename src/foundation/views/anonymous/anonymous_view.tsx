@@ -17,7 +17,8 @@ export interface AnonymousViewProps {
 }
 
 /** Wider than high is landscape; a square is portrait. */
-export const orientationOf = (width: number, height: number): Orientation => (width > height ? 'landscape' : 'portrait');
+export const orientationOf = (width: number, height: number): Orientation =>
+  width > height ? 'landscape' : 'portrait';
 
 /** The video once its address is known and the page still shows; the placeholder otherwise, for good. */
 function AnonymousVideo(): ReactNode {
@@ -66,7 +67,10 @@ function AnonymousVideo(): ReactNode {
   };
   const onError = () => {
     const failure = video.current?.error;
-    logError(new Error(`The launch video could not be opened: ${failure?.message || `code ${failure?.code ?? '?'}`}`), new Error().stack);
+    logError(
+      new Error(`The launch video could not be opened: ${failure?.message || `code ${failure?.code ?? '?'}`}`),
+      new Error().stack,
+    );
   };
 
   return (

@@ -21,7 +21,13 @@ export function AppSettingsView({ onTapLanguage, onTapVersion }: AppSettingsView
       <div className={styles['card']}>
         <FlatCard padding={EdgeInsets.zero}>
           {[
-            <button key="lang" type="button" className={rows['tap']} onClick={onTapLanguage} data-testid="app-settings-language">
+            <button
+              key="lang"
+              type="button"
+              className={rows['tap']}
+              onClick={onTapLanguage}
+              data-testid="app-settings-language"
+            >
               <span className={rows['item']}>
                 <span>{l10n.appSettings_lang}</span>
                 <span className={rows['flex']} />
@@ -29,7 +35,13 @@ export function AppSettingsView({ onTapLanguage, onTapVersion }: AppSettingsView
               </span>
             </button>,
             <FlatCardDivider key="divider" />,
-            <button key="version" type="button" className={rows['tap']} onClick={onTapVersion} data-testid="app-settings-version">
+            <button
+              key="version"
+              type="button"
+              className={rows['tap']}
+              onClick={onTapVersion}
+              data-testid="app-settings-version"
+            >
               <AppVersionFlatCardRow />
             </button>,
           ]}

@@ -24,8 +24,7 @@ export interface AppVersionViewProps {
 export function UpgradeCard(): ReactNode {
   const runtime = useRuntime();
   const [upgrade] = useState(() => runtime.upgrade.value);
-  const onPressed =
-    upgrade === null ? undefined : () => void openUpgrade(upgrade).catch((e: unknown) => logError(e));
+  const onPressed = upgrade === null ? undefined : () => void openUpgrade(upgrade).catch((e: unknown) => logError(e));
   return (
     <div data-testid="upgrade-card" data-tappable={onPressed !== undefined ? 'true' : 'false'}>
       <FlatCard padding={EdgeInsets.zero} onPressed={onPressed}>

@@ -74,7 +74,9 @@ export function LanguageView(): ReactNode {
   }
   return (
     <FullScreenView appBar={<AppTopBar title={l10n.appSettings_lang} />}>
-      <div className={styles['card']}>{children.length > 0 && <FlatCard padding={EdgeInsets.zero}>{children}</FlatCard>}</div>
+      <div className={styles['card']}>
+        {children.length > 0 && <FlatCard padding={EdgeInsets.zero}>{children}</FlatCard>}
+      </div>
     </FullScreenView>
   );
 }

@@ -62,7 +62,14 @@ function setup(options: { strict?: boolean } = {}) {
   );
   const wrap = (node: ReactNode) => (options.strict ? <StrictMode>{node}</StrictMode> : node);
   const r = render(wrap(view(docA)));
-  return { ...r, docA, docB, runtime, onDeviceChanged, show: (doc: Document<db.VirtualDevice>) => r.rerender(wrap(view(doc))) };
+  return {
+    ...r,
+    docA,
+    docB,
+    runtime,
+    onDeviceChanged,
+    show: (doc: Document<db.VirtualDevice>) => r.rerender(wrap(view(doc))),
+  };
 }
 
 const chat = 'AIOT_INPUT_MESSAGE,AITO_OUTPUT_MESSAGE';

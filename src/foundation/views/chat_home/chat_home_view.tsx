@@ -38,7 +38,12 @@ export interface ChatHomeViewProps {
   readonly emptyAnimation?: ReactNode;
 }
 
-export const chatHomeFilters: readonly LogTypeGroup[] = [LogTypeGroup.chat, LogTypeGroup.all, LogTypeGroup.report, LogTypeGroup.mit];
+export const chatHomeFilters: readonly LogTypeGroup[] = [
+  LogTypeGroup.chat,
+  LogTypeGroup.all,
+  LogTypeGroup.report,
+  LogTypeGroup.mit,
+];
 
 function ChatHomeEmpty({ animation }: { animation?: ReactNode }): ReactNode {
   const l10n = useL10n();
@@ -58,7 +63,8 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
     runtime: props.runtime,
     doc: props.doc,
     logTypeGroup,
-    buildDeviceLogEntry: (d) => DeviceLogItem.fromLog(d, { openReportView: props.openReportView, openReportList: props.openReportList }),
+    buildDeviceLogEntry: (d) =>
+      DeviceLogItem.fromLog(d, { openReportView: props.openReportView, openReportList: props.openReportList }),
   });
   const { controller } = log;
   const pick = (group: LogTypeGroup) => {
@@ -85,13 +91,21 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
               padding={{ left: 12, top: 8, right: 12, bottom: 8 }}
             />
           )}
-          {controller.loadingOlder && <div className={styles['progress']} role="progressbar" data-testid="loading-older" />}
+          {controller.loadingOlder && (
+            <div className={styles['progress']} role="progressbar" data-testid="loading-older" />
+          )}
           <div className={styles['list']}>
             <DeviceLogListView log={log} empty={<ChatHomeEmpty animation={props.emptyAnimation} />} />
           </div>
           {props.onlineBanner}
         </div>
-        {controller.loadingNewer && <div className={`${styles['progress']} ${styles['bottomProgress']}`} role="progressbar" data-testid="loading-newer" />}
+        {controller.loadingNewer && (
+          <div
+            className={`${styles['progress']} ${styles['bottomProgress']}`}
+            role="progressbar"
+            data-testid="loading-newer"
+          />
+        )}
       </div>
     </DeviceLogStoreContext.Provider>
   );

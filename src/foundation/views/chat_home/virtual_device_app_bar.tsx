@@ -24,17 +24,36 @@ function DeviceName({ doc }: { doc: Document<db.VirtualDevice> }): ReactNode {
   return <>{device?.name ?? ''}</>;
 }
 
-function DeviceCard({ doc, selected, onTap }: { doc: Document<db.VirtualDevice>; selected: boolean; onTap: () => void }): ReactNode {
+function DeviceCard({
+  doc,
+  selected,
+  onTap,
+}: {
+  doc: Document<db.VirtualDevice>;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
   const device = useValueListenable(doc);
   return (
-    <button type="button" className={`${styles['card']} ${selected ? styles['selected'] : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles['card']} ${selected ? styles['selected'] : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       <span className={styles['cardName']}>{device?.name ?? ''}</span>
       {device?.deviceSn !== undefined && <span className={styles['cardSn']}>{`SN: ${device.deviceSn}`}</span>}
     </button>
   );
 }
 
-export function VirtualDeviceAppBar({ devices, virtualDeviceId, onRefresh, onSelect, actions }: VirtualDeviceAppBarProps): ReactNode {
+export function VirtualDeviceAppBar({
+  devices,
+  virtualDeviceId,
+  onRefresh,
+  onSelect,
+  actions,
+}: VirtualDeviceAppBarProps): ReactNode {
   const l10n = useL10n();
   const cache = useValueListenable(devices);
   const [sheets, sheetHost] = useModalBottomSheet();
@@ -60,7 +79,12 @@ export function VirtualDeviceAppBar({ devices, virtualDeviceId, onRefresh, onSel
     <div className={styles['bar']}>
       <div className={styles['row']}>
         {present.length > 0 && current !== undefined && (
-          <button type="button" className={styles['pill']} data-testid="device-selector" onClick={() => void open(current.id)}>
+          <button
+            type="button"
+            className={styles['pill']}
+            data-testid="device-selector"
+            onClick={() => void open(current.id)}
+          >
             <span className={styles['pillName']}>
               <DeviceName doc={current} />
             </span>

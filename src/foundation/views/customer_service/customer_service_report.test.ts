@@ -8,8 +8,13 @@ describe('customer-service report', () => {
     );
   });
 
-  it('ends with the caller\'s text, line breaks and all, and no final line break', () => {
-    const text = customerServiceReport({ userId: 'u1', maskedPhone: undefined, serialNumbers: [], data: 'pairing failed:\nTIMEOUT' });
+  it("ends with the caller's text, line breaks and all, and no final line break", () => {
+    const text = customerServiceReport({
+      userId: 'u1',
+      maskedPhone: undefined,
+      serialNumbers: [],
+      data: 'pairing failed:\nTIMEOUT',
+    });
     expect(text.split('\n')).toEqual(['用户 ID：u1', '用户手机号：', 'pairing failed:', 'TIMEOUT']);
   });
 });

@@ -11,8 +11,17 @@ export interface CustomerServiceReportInput {
   readonly data?: string;
 }
 
-export function customerServiceReport({ userId, maskedPhone, serialNumbers, data }: CustomerServiceReportInput): string {
-  const lines = [`用户 ID：${userId ?? ''}`, `用户手机号：${maskedPhone ?? ''}`, ...serialNumbers.map((sn) => `设备序列号：${sn}`)];
+export function customerServiceReport({
+  userId,
+  maskedPhone,
+  serialNumbers,
+  data,
+}: CustomerServiceReportInput): string {
+  const lines = [
+    `用户 ID：${userId ?? ''}`,
+    `用户手机号：${maskedPhone ?? ''}`,
+    ...serialNumbers.map((sn) => `设备序列号：${sn}`),
+  ];
   if (data !== undefined) lines.push(data);
   return lines.join('\n');
 }

@@ -27,7 +27,9 @@ export function WeChatExpertView({ onContact }: WeChatExpertViewProps): ReactNod
   return (
     <FullScreenView
       gradient="linear-gradient(to bottom, var(--md-sys-color-primary) 0%, var(--md-sys-color-surface) 70%, var(--md-sys-color-surface) 100%)"
-      appBarBuilder={(o) => <AppTopBar title={<span style={{ opacity: 1 - clamp01(o / 120) }}>{l10n.weChatExpert_customerService}</span>} />}
+      appBarBuilder={(o) => (
+        <AppTopBar title={<span style={{ opacity: 1 - clamp01(o / 120) }}>{l10n.weChatExpert_customerService}</span>} />
+      )}
       bottomBar={
         <AppBottomBar safeBottom>
           <div className={styles['bottom']}>
@@ -40,7 +42,9 @@ export function WeChatExpertView({ onContact }: WeChatExpertViewProps): ReactNod
         <div style={{ height: 24 }} />
         <div className={styles['faceBox']}>
           <SmileZibAvatar eyeOffset={{ dx: 0.5, dy: 0.8 }} size={90} />
-          <div className={styles['headset']}>{assetImage(Assets.illustrations.csHeadphone1v1, { width: 130, height: 130 })}</div>
+          <div className={styles['headset']}>
+            {assetImage(Assets.illustrations.csHeadphone1v1, { width: 130, height: 130 })}
+          </div>
         </div>
         <h1 className={styles['headline']}>{l10n.weChatExpert_addPartner}</h1>
         <div style={{ height: 4 }} />

@@ -29,7 +29,13 @@ export interface AnimatedTypingTextProps {
   readonly logId: string;
 }
 
-export function AnimatedTypingText({ text, className, onProgress, initialText, logId }: AnimatedTypingTextProps): ReactNode {
+export function AnimatedTypingText({
+  text,
+  className,
+  onProgress,
+  initialText,
+  logId,
+}: AnimatedTypingTextProps): ReactNode {
   const bucket = useContext(PageStorageContext);
   const key = typingStorageKey(logId);
   const restore = (): number => {
@@ -86,5 +92,9 @@ export function AnimatedTypingText({ text, className, onProgress, initialText, l
     [bucket, key, progressRef],
   );
 
-  return <span className={className} style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text.slice(0, clamp(progress, text.length))}</span>;
+  return (
+    <span className={className} style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {text.slice(0, clamp(progress, text.length))}
+    </span>
+  );
 }

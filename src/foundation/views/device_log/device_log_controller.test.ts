@@ -12,7 +12,9 @@ const noReads: CollectionApi<never> = {
   batchGet: () => Promise.reject(new Error('not read')),
 };
 const logs = new Collection(new Tree<db.Log>('logs', noReads as CollectionApi<db.Log>));
-const devices = new Collection(new Tree<db.VirtualDevice>('virtual-devices', noReads as CollectionApi<db.VirtualDevice>));
+const devices = new Collection(
+  new Tree<db.VirtualDevice>('virtual-devices', noReads as CollectionApi<db.VirtualDevice>),
+);
 const base = Date.UTC(2024, 4, 1, 8);
 function logDoc(id: string, seconds: number): Document<db.Log> {
   const t = DateTime.fromEpochMs(base + seconds * 1000);
@@ -20,9 +22,14 @@ function logDoc(id: string, seconds: number): Document<db.Log> {
   logs.addResources([new GetResponse(new db.Log({ id, createAt: t, updateAt: t, payload }))]);
   return logs.doc(id);
 }
-const page = (prefix: string, count: number, from = 1000) => Array.from({ length: count }, (_, i) => logDoc(`${prefix}${i}`, from - i * 10));
+const page = (prefix: string, count: number, from = 1000) =>
+  Array.from({ length: count }, (_, i) => logDoc(`${prefix}${i}`, from - i * 10));
 
-interface Call { kind: 'until' | 'from'; options: Record<string, unknown>; resolve: (docs: Document<db.Log>[]) => void }
+interface Call {
+  kind: 'until' | 'from';
+  options: Record<string, unknown>;
+  resolve: (docs: Document<db.Log>[]) => void;
+}
 function fakePages() {
   const calls: Call[] = [];
   const pages: DeviceLogPages = {

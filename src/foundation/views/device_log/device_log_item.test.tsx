@@ -25,10 +25,16 @@ const store = new db.ZibAppDb('http://127.0.0.1:1/zibapp/v1', { token: () => Pro
 const demoJson = seedVirtualDevices()[0]!.device;
 beforeAll(() => {
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
-  store.virtualDevices.addResources([new GetResponse(db.VirtualDevice.from(ZibAppVirtualDevice.fromJson(demoJson), store))]);
-  store.characters.addResources(seedCharacters().map((c) => new GetResponse(db.Character.from(ZibAppCharacter.fromJson(c)))));
+  store.virtualDevices.addResources([
+    new GetResponse(db.VirtualDevice.from(ZibAppVirtualDevice.fromJson(demoJson), store)),
+  ]);
+  store.characters.addResources(
+    seedCharacters().map((c) => new GetResponse(db.Character.from(ZibAppCharacter.fromJson(c)))),
+  );
   store.voices.addResources(seedVoices().map((v) => new GetResponse(db.Voice.from(ZibAppVoice.fromJson(v)))));
-  store.chatTopics.addResources(seedChatTopics().map((t) => new GetResponse(db.ChatTopic.from(ZibAppChatTopic.fromJson(t)))));
+  store.chatTopics.addResources(
+    seedChatTopics().map((t) => new GetResponse(db.ChatTopic.from(ZibAppChatTopic.fromJson(t)))),
+  );
   db.VirtualDeviceDocExt.reports(store.virtualDevices.doc(demoIds.device)).addResources(
     seedReports(demoJson).map((r) => new GetResponse(db.Report.from(ZibAppReport.fromJson(r)))),
   );
@@ -42,7 +48,10 @@ const noReads: CollectionApi<never> = {
 const logs = new Collection(new Tree<db.Log>('logs', noReads as CollectionApi<db.Log>));
 const time = DateTime.fromEpochMs(Date.UTC(2024, 4, 30, 10));
 let serial = 0;
-function itemOf(payload: db.LogPayload, taps: { openReportView?: (id: string) => void; openReportList?: () => void } = {}) {
+function itemOf(
+  payload: db.LogPayload,
+  taps: { openReportView?: (id: string) => void; openReportList?: () => void } = {},
+) {
   const id = `L${++serial}`;
   logs.addResources([new GetResponse(new db.Log({ id, createAt: time, updateAt: time, payload }))]);
   return DeviceLogItem.fromLog(logs.doc(id), taps);
@@ -63,22 +72,66 @@ const t = { time };
 describe('DeviceLogItemView', () => {
   it.each<[string, db.LogPayload, string]>([
     ['the child\u2019s line', new db.AiotInputMessage({ ...t, virtualDeviceId: vd, text: 'Hi Pip' }), 'Hi Pip'],
-    ['the toy\u2019s line', new db.AiotOutputMessage({ ...t, virtualDeviceId: vd, text: 'Hello Mia', characterId: 'ch-bunny' }), 'Hello Mia'],
-    ['binding, with the device\u2019s present name and serial', new db.BindingNewDevice({ ...t, virtualDeviceId: vd }), 'Bind memory to PipSN: PLM2DEMO0001'],
+    [
+      'the toy\u2019s line',
+      new db.AiotOutputMessage({ ...t, virtualDeviceId: vd, text: 'Hello Mia', characterId: 'ch-bunny' }),
+      'Hello Mia',
+    ],
+    [
+      'binding, with the device\u2019s present name and serial',
+      new db.BindingNewDevice({ ...t, virtualDeviceId: vd }),
+      'Bind memory to PipSN: PLM2DEMO0001',
+    ],
     ['unbinding', new db.UnbindDevice({ ...t, virtualDeviceId: vd }), 'Unbind, memory savedSN: PLM2DEMO0001'],
-    ['a report, with its range', new db.ReportCreated({ ...t, virtualDeviceId: vd, reportId: demoIds.report }), 'Report generated 5.20-5.26Weekly report'],
+    [
+      'a report, with its range',
+      new db.ReportCreated({ ...t, virtualDeviceId: vd, reportId: demoIds.report }),
+      'Report generated 5.20-5.26Weekly report',
+    ],
     ['new ratings', new db.MitUpdated(t), 'Multiple Rating updatedView more >'],
-    ['a title', new db.EpithetUpdated({ ...t, title: 'Little explorer' }), 'Title updated to "Little explorer"View more >'],
-    ['a character, by its name in the store', new db.CharacterChanged({ ...t, characterId: 'ch-otter' }), 'Switch character to "Captain Otter"'],
+    [
+      'a title',
+      new db.EpithetUpdated({ ...t, title: 'Little explorer' }),
+      'Title updated to "Little explorer"View more >',
+    ],
+    [
+      'a character, by its name in the store',
+      new db.CharacterChanged({ ...t, characterId: 'ch-otter' }),
+      'Switch character to "Captain Otter"',
+    ],
     ['a voice, by its name in the store', new db.VoiceChanged({ ...t, voiceId: 'vo-deep' }), 'Deep Sea'],
-    ['a chat topic, by its title', new db.SwitchToChatTopicMode({ ...t, chatTopicId: 'ct-space' }), 'Start Chat Topic "A trip to space"'],
+    [
+      'a chat topic, by its title',
+      new db.SwitchToChatTopicMode({ ...t, chatTopicId: 'ct-space' }),
+      'Start Chat Topic "A trip to space"',
+    ],
     ['a rename', new db.NameChanged({ ...t, name: 'Bun' }), 'Bun'],
     ['a rename to nothing', new db.NameChanged({ ...t, name: '' }), 'Renaming device'],
-    ['a gender of neither kind', new db.GenderChanged({ ...t, gender: db.Gender.unknown }), "Change the character's gender"],
-    ['a pod before its name is known', new db.SwitchToPodMode({ ...t, podId: demoIds.familyPod, virtualDeviceId: vd }), 'Enter Dazod Aza'],
-    ['points added, cut to whole points', new db.UserPointAdded({ ...t, amount: 2.9, updateType: db.UserPointUpdateType.userCheckIn }), 'Daily Check-in Success! Sparkles +2'],
-    ['points taken', new db.UserPointSubtracted({ ...t, amount: 5, updateType: db.UserPointUpdateType.gearGameConsume }), 'Game Stamina Redeemed! Sparkles -5'],
-    ['no points: the reason alone', new db.UserPointAdded({ ...t, amount: 0, updateType: db.UserPointUpdateType.adjust }), 'System Adjustment! Sparkles'],
+    [
+      'a gender of neither kind',
+      new db.GenderChanged({ ...t, gender: db.Gender.unknown }),
+      "Change the character's gender",
+    ],
+    [
+      'a pod before its name is known',
+      new db.SwitchToPodMode({ ...t, podId: demoIds.familyPod, virtualDeviceId: vd }),
+      'Enter Dazod Aza',
+    ],
+    [
+      'points added, cut to whole points',
+      new db.UserPointAdded({ ...t, amount: 2.9, updateType: db.UserPointUpdateType.userCheckIn }),
+      'Daily Check-in Success! Sparkles +2',
+    ],
+    [
+      'points taken',
+      new db.UserPointSubtracted({ ...t, amount: 5, updateType: db.UserPointUpdateType.gearGameConsume }),
+      'Game Stamina Redeemed! Sparkles -5',
+    ],
+    [
+      'no points: the reason alone',
+      new db.UserPointAdded({ ...t, amount: 0, updateType: db.UserPointUpdateType.adjust }),
+      'System Adjustment! Sparkles',
+    ],
   ])('%s', (_, payload, text) => {
     const { container } = draw(itemOf(payload));
     expect(container.textContent).toContain(text);
@@ -94,7 +147,10 @@ describe('DeviceLogItemView', () => {
     ['a character the store does not hold', new db.CharacterChanged({ ...t, characterId: 'ch-gone' })],
     ['a report the store does not hold', new db.ReportCreated({ ...t, virtualDeviceId: vd, reportId: 'rp-gone' })],
     ['a report of no device', new db.ReportCreated({ ...t, virtualDeviceId: '', reportId: demoIds.report })],
-    ['points of an unknown reason', new db.UserPointAdded({ ...t, amount: 3, updateType: db.UserPointUpdateType.unknown })],
+    [
+      'points of an unknown reason',
+      new db.UserPointAdded({ ...t, amount: 3, updateType: db.UserPointUpdateType.unknown }),
+    ],
   ])('%s takes no room', (_, payload) => {
     const { container } = draw(itemOf(payload));
     expect(container.innerHTML).toBe('');

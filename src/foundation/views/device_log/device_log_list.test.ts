@@ -18,7 +18,9 @@ function item(seconds: number | undefined): DeviceLogItem {
   const id = `l${n++}`;
   if (seconds !== undefined) {
     const t = DateTime.fromEpochMs(base + seconds * 1000);
-    logs.addResources([new GetResponse(new db.Log({ id, createAt: t, updateAt: t, payload: new db.MitUpdated({ time: t }) }))]);
+    logs.addResources([
+      new GetResponse(new db.Log({ id, createAt: t, updateAt: t, payload: new db.MitUpdated({ time: t }) })),
+    ]);
   }
   return new DeviceLogItem(logs.doc(id) as Document<db.Log>);
 }
@@ -34,7 +36,11 @@ describe('DeviceLogList separators', () => {
   it.each([
     ['60 s apart share a group', [1000, 940], ['1000', '940']],
     ['61 s apart are separated; the separator carries the newer time', [1000, 939], ['1000', '|1000', '939']],
-    ['a run within 60 s but over 300 s from the anchor starts a new group', [1000, 939, 880, 830, 780, 730, 680, 630], ['1000', '|1000', '939', '880', '830', '780', '730', '|730', '680', '630']],
+    [
+      'a run within 60 s but over 300 s from the anchor starts a new group',
+      [1000, 939, 880, 830, 780, 730, 680, 630],
+      ['1000', '|1000', '939', '880', '830', '780', '730', '|730', '680', '630'],
+    ],
   ])('older list: %s', (_name, seconds, expected) => {
     const list = new DeviceLogList();
     list.appendAll(seconds.map(item), false);

@@ -7,7 +7,12 @@ export class LogTypeGroup {
   static readonly chat = new LogTypeGroup('chat', [db.LogType.aiotInputMessage, db.LogType.aiotOutputMessage]);
   static readonly report = new LogTypeGroup('report', [db.LogType.vdReportCreated]);
   static readonly mit = new LogTypeGroup('mit', [db.LogType.vdMitUpdated, db.LogType.vdEpithetUpdated]);
-  static readonly values: readonly LogTypeGroup[] = [LogTypeGroup.all, LogTypeGroup.chat, LogTypeGroup.report, LogTypeGroup.mit];
+  static readonly values: readonly LogTypeGroup[] = [
+    LogTypeGroup.all,
+    LogTypeGroup.chat,
+    LogTypeGroup.report,
+    LogTypeGroup.mit,
+  ];
 
   private constructor(
     readonly name: 'all' | 'chat' | 'report' | 'mit',

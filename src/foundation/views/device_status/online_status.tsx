@@ -156,7 +156,10 @@ function useOnlineStatus(doc: Document<db.VirtualDevice>): { status: OnlineStatu
   // Read once per rebuild: the banner does not wait for the toy's data to arrive.
   const sku = runtime.lookupGearData(virtualDevice.deviceSn ?? '').value?.sku;
   const productName = runtime.lookupSkuInfo(sku)?.productName ?? runtime.defaultSkuInfo.productName ?? '';
-  return { status: OnlineStatus.fromConnection(OnlineStatus.fromVirtualDevice(virtualDevice, state, stats), link), productName };
+  return {
+    status: OnlineStatus.fromConnection(OnlineStatus.fromVirtualDevice(virtualDevice, state, stats), link),
+    productName,
+  };
 }
 
 /** The app's own connection to the toy of a device, followed through the runtime and the browser. */

@@ -114,9 +114,19 @@ describe('OnlineStatus.fromConnection', () => {
   const up = { appConnected: true, reported: true, checking: false };
   it.each([
     ['a toy that reported, on a live link', OnlineStatus.wifiOnline, up, OnlineStatus.wifiOnline],
-    ['the app offline, the last report online', OnlineStatus.wifiOnline, { ...up, appConnected: false }, OnlineStatus.appOffline],
+    [
+      'the app offline, the last report online',
+      OnlineStatus.wifiOnline,
+      { ...up, appConnected: false },
+      OnlineStatus.appOffline,
+    ],
     ['the app offline, no toy bound', OnlineStatus.unbind, { ...up, appConnected: false }, OnlineStatus.unbind],
-    ['no report yet while checking', OnlineStatus.wifiOffline, { ...up, reported: false, checking: true }, OnlineStatus.checking],
+    [
+      'no report yet while checking',
+      OnlineStatus.wifiOffline,
+      { ...up, reported: false, checking: true },
+      OnlineStatus.checking,
+    ],
     ['no report yet, the check over', OnlineStatus.wifiOffline, { ...up, reported: false }, OnlineStatus.wifiOffline],
     ['reported while checking', OnlineStatus.cellularOnline, { ...up, checking: true }, OnlineStatus.cellularOnline],
   ])('%s', (_, toy, link, expected) => {

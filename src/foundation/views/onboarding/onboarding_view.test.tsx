@@ -12,7 +12,10 @@ let reporter: MemoryCrashReporter;
 const restores: (() => void)[] = [];
 beforeEach(() => {
   reporter = new MemoryCrashReporter();
-  restores.push(setCrashReporter(reporter), setDebugLogSink(() => {}));
+  restores.push(
+    setCrashReporter(reporter),
+    setDebugLogSink(() => {}),
+  );
 });
 afterEach(() => {
   while (restores.length > 0) restores.pop()!();
@@ -42,7 +45,15 @@ describe('OnboardingView', () => {
   it('lists the seven permissions in order, asks for none, and links both policies', () => {
     const { taps } = setup(() => Promise.resolve());
     const rows = screen.getAllByTestId('onboarding-permission').map((r) => r.textContent ?? '');
-    const titles = ['Internet Access', 'Wi-Fi Status', 'Bluetooth', 'Location', 'Local Network', 'Camera', 'Photos and Media Library'];
+    const titles = [
+      'Internet Access',
+      'Wi-Fi Status',
+      'Bluetooth',
+      'Location',
+      'Local Network',
+      'Camera',
+      'Photos and Media Library',
+    ];
     expect(rows).toHaveLength(7);
     rows.forEach((row, i) => expect(row.startsWith(titles[i]!)).toBe(true));
     expect(screen.getByRole('heading', { name: 'Welcome' })).toBeTruthy();
@@ -73,7 +84,10 @@ describe('OnboardingView', () => {
 
   it('reports any other failure and shows the server error', async () => {
     const failure = new Error('settings: 502');
-    setup(() => Promise.resolve(), vi.fn(() => Promise.reject(failure)));
+    setup(
+      () => Promise.resolve(),
+      vi.fn(() => Promise.reject(failure)),
+    );
     fireEvent.click(button('Disagree'));
     expect(await screen.findByText('Unable to connect to server, please try again later')).toBeTruthy();
     expect(reporter.reports.map((r) => r.error)).toEqual([failure]);

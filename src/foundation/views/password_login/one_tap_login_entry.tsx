@@ -40,5 +40,9 @@ function OneTapButton({ onTap }: { onTap: () => void }): ReactNode {
 
 /** The components the sign-in page shows under its button for the one-tap login; a tap calls `onTap`. */
 export function oneTapLoginWidgets(onTap: () => void): readonly ReactNode[] {
-  return [<OrLoginWith key="or" />, <div key="gap" className={styles['gap']} />, <OneTapButton key="button" onTap={onTap} />];
+  return [
+    <OrLoginWith key="or" />,
+    <div key="gap" className={styles['gap']} />,
+    <OneTapButton key="button" onTap={onTap} />,
+  ];
 }

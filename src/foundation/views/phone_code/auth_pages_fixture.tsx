@@ -33,10 +33,12 @@ export function fakeAuth() {
       await Promise.resolve();
       return undefined;
     }),
-    phoneCodeRegister: vi.fn(async (_prefix: string, _phone: string, _code: string, _password: string): Promise<unknown> => {
-      await Promise.resolve();
-      return undefined;
-    }),
+    phoneCodeRegister: vi.fn(
+      async (_prefix: string, _phone: string, _code: string, _password: string): Promise<unknown> => {
+        await Promise.resolve();
+        return undefined;
+      },
+    ),
     resetPassword: vi.fn(
       async (_password: string, _code: string, _prefix?: string | null, _phone?: string | null): Promise<unknown> => {
         await Promise.resolve();

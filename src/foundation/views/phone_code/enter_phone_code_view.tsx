@@ -103,7 +103,9 @@ export function EnterPhoneCodeView({ deadline, phone, purpose, onSubmit, onBack 
           onChange={setCode}
           style={codeStyle}
           length={codeLength}
-          suffix={<SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />}
+          suffix={
+            <SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />
+          }
         />,
       ]}
       fieldInset={40}

@@ -20,7 +20,10 @@ afterEach(() => {
 
 function setup(onRegister: (r: PhoneCodePassword) => Promise<unknown> = () => Promise.resolve(), auth = fakeAuth()) {
   const onTapLogin = vi.fn();
-  const r = renderAuthPage(<PhoneNumberRegisterView onRegister={onRegister} onTapLogin={onTapLogin} {...agreements} />, auth);
+  const r = renderAuthPage(
+    <PhoneNumberRegisterView onRegister={onRegister} onTapLogin={onTapLogin} {...agreements} />,
+    auth,
+  );
   return {
     ...r,
     onTapLogin,
@@ -114,7 +117,11 @@ describe('PhoneNumberRegisterView', () => {
   it('shows a number that is already registered, keeping everything typed', async () => {
     const p = setup(() =>
       Promise.reject(
-        new RestfulException(409, '{"code":"PHONE_NUMBER_ALREADY_EXISTS","message":"Phone number already exists"}', 'u'),
+        new RestfulException(
+          409,
+          '{"code":"PHONE_NUMBER_ALREADY_EXISTS","message":"Phone number already exists"}',
+          'u',
+        ),
       ),
     );
     await settle();

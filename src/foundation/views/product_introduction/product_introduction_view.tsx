@@ -24,7 +24,11 @@ export const productTypes: readonly ProductType[] = ['plumo', 'marlobi'];
 /** The guide's title and its two addresses in the per-language assets. */
 export function productGuideOf(product: ProductType, l10n: AppLocalizations, assets: I18nAssets | undefined) {
   return product === 'plumo'
-    ? { title: l10n.guide_plumo, video: assets?.instructionsVideoUrl?.toString(), image: assets?.instructionsImageUrl?.toString() }
+    ? {
+        title: l10n.guide_plumo,
+        video: assets?.instructionsVideoUrl?.toString(),
+        image: assets?.instructionsImageUrl?.toString(),
+      }
     : {
         title: l10n.guide_marlobi,
         video: assets?.marlobiInstructionsVideoUrl?.toString(),
@@ -56,7 +60,10 @@ function GuideRow({ label, onTap }: { label: string; onTap: () => void }): React
   );
 }
 
-export function ProductIntroductionView({ onTapPlumoGuide, onTapMarlobiGuide }: ProductIntroductionViewProps): ReactNode {
+export function ProductIntroductionView({
+  onTapPlumoGuide,
+  onTapMarlobiGuide,
+}: ProductIntroductionViewProps): ReactNode {
   const l10n = useL10n();
   return (
     <FullScreenView appBar={<AppTopBar />}>
@@ -126,7 +133,15 @@ export function ProductGuideView({ product }: { product: ProductType }): ReactNo
           <div className={styles['video']}>
             <div className={styles['videoBox']}>
               {/* Opened without playing: playback starts when the user presses play. */}
-              <video key={guide.video} ref={video} src={guide.video} controls preload="metadata" playsInline data-testid="product-guide-video" />
+              <video
+                key={guide.video}
+                ref={video}
+                src={guide.video}
+                controls
+                preload="metadata"
+                playsInline
+                data-testid="product-guide-video"
+              />
             </div>
           </div>
         )}

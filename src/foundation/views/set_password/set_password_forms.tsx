@@ -24,7 +24,11 @@ export interface SetPasswordFormProps {
 }
 
 /** The first password of an account signed in by code; the user may skip it. */
-OnePasswordView.buildSetPasswordView = function SetPasswordForm({ onDone, onSkip, onBack }: SetPasswordFormProps): ReactNode {
+OnePasswordView.buildSetPasswordView = function SetPasswordForm({
+  onDone,
+  onSkip,
+  onBack,
+}: SetPasswordFormProps): ReactNode {
   return <SetPasswordPage variant={{ kind: 'set' }} onDone={onDone} onTapBottom={onSkip} onBack={onBack} />;
 };
 
@@ -41,7 +45,11 @@ export interface ResetPasswordViewProps {
 }
 
 /** The reset form: the code reaches the service only here, so a wrong code is reported on this page. */
-OnePasswordView.buildResetPasswordView = function ResetPasswordView({ code, phone, ...rest }: ResetPasswordViewProps): ReactNode {
+OnePasswordView.buildResetPasswordView = function ResetPasswordView({
+  code,
+  phone,
+  ...rest
+}: ResetPasswordViewProps): ReactNode {
   return <SetPasswordPage variant={{ kind: 'reset', code, phone }} {...rest} />;
 };
 

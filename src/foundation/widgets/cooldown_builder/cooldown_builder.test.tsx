@@ -37,29 +37,43 @@ describe('CooldownBuilder', () => {
     const { seen } = mount(inMs(3000));
     const first = seen.at(-1)!;
     expect(first).toBe(3000);
-    act(() => { vi.advanceTimersByTime(cooldownTickMs); });
+    act(() => {
+      vi.advanceTimersByTime(cooldownTickMs);
+    });
     expect(seen.at(-1)).toBe(2950);
-    act(() => { vi.advanceTimersByTime(3000 - 2 * cooldownTickMs); });
+    act(() => {
+      vi.advanceTimersByTime(3000 - 2 * cooldownTickMs);
+    });
     expect(seen.at(-1)).toBe(cooldownTickMs);
-    act(() => { vi.advanceTimersByTime(cooldownTickMs); });
+    act(() => {
+      vi.advanceTimersByTime(cooldownTickMs);
+    });
     expect(seen.at(-1)).toBeUndefined();
     const count = seen.length;
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(seen.length).toBe(count);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('follows a later end time with the same loop, and starts again after an expired one', () => {
     const { seen, rerender } = mount(inMs(200));
-    act(() => { vi.advanceTimersByTime(100); });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     rerender(inMs(400));
     expect(vi.getTimerCount()).toBe(1);
-    act(() => { vi.advanceTimersByTime(400); });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(seen.at(-1)).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     rerender(inMs(100));
     expect(seen.at(-1)).toBe(100);
-    act(() => { vi.advanceTimersByTime(100); });
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(seen.at(-1)).toBeUndefined();
   });
 

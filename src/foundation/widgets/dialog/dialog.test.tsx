@@ -49,7 +49,9 @@ describe('confirm', () => {
     act(() => {
       answer = confirm('x', 'T', { overlay, confirmText: 'Yes', cancelText: 'No' });
     });
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Yes' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    });
     await expect(answer).resolves.toBe(true);
   });
 });
@@ -64,7 +66,9 @@ describe('confirmText', () => {
       yes = confirmText('Log out', 'You will need to sign in again.', 'Log out?', { overlay, onConfirm });
     });
     expect(screen.getByText('You will need to sign in again.')).toBeTruthy();
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Log out' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    });
     await yes!.then(() => order.push('answered'));
     expect(order).toEqual(['onConfirm', 'answered']);
 
@@ -72,7 +76,9 @@ describe('confirmText', () => {
     act(() => {
       no = confirmText('Log out', 'm', 't', { overlay, onConfirm });
     });
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Cancel' })); });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     await expect(no).resolves.toBe(false);
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

@@ -15,7 +15,10 @@ export interface InputDecorationProps {
   readonly placeholder?: string;
 }
 
-export function FilledInputDecoration(fillColor: string, options: FilledInputDecorationOptions = {}): InputDecorationProps {
+export function FilledInputDecoration(
+  fillColor: string,
+  options: FilledInputDecorationOptions = {},
+): InputDecorationProps {
   const style: CSSProperties = { backgroundColor: fillColor };
   if (options.contentPadding !== undefined) style.padding = EdgeInsets.css(options.contentPadding);
   return {

@@ -53,7 +53,12 @@ export function FlatCard({ padding, headline, hero, children, onPressed, backgro
       {onPressed === undefined ? (
         <div style={{ padding: EdgeInsets.css(padding) }}>{inner}</div>
       ) : (
-        <button type="button" className={styles['tap']} style={{ padding: EdgeInsets.css(padding) }} onClick={onPressed}>
+        <button
+          type="button"
+          className={styles['tap']}
+          style={{ padding: EdgeInsets.css(padding) }}
+          onClick={onPressed}
+        >
           {inner}
         </button>
       )}
@@ -73,7 +78,11 @@ export interface SimpleFlatCardProps {
 
 /** A card of its children under an optional headline. */
 export function SimpleFlatCard({ children, headline, onPressed, padding = twenty }: SimpleFlatCardProps): ReactNode {
-  return <FlatCard padding={padding} headline={headline} onPressed={onPressed}>{children}</FlatCard>;
+  return (
+    <FlatCard padding={padding} headline={headline} onPressed={onPressed}>
+      {children}
+    </FlatCard>
+  );
 }
 
 FlatCard.card = (

@@ -9,12 +9,21 @@ const video = () => screen.getByTestId('full-screen-video').querySelector('video
 describe('FullScreenVideo', () => {
   it('needs an address or a file', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<FullScreenVideo onFinished={() => {}} backgroundColor="blue" />)).toThrow('url or file must be provided');
+    expect(() => render(<FullScreenVideo onFinished={() => {}} backgroundColor="blue" />)).toThrow(
+      'url or file must be provided',
+    );
     vi.mocked(console.error).mockRestore();
   });
 
   it('plays from the address when both are given', () => {
-    render(<FullScreenVideo address="https://x.test/launch.mp4" file={new Blob([])} onFinished={() => {}} backgroundColor="blue" />);
+    render(
+      <FullScreenVideo
+        address="https://x.test/launch.mp4"
+        file={new Blob([])}
+        onFinished={() => {}}
+        backgroundColor="blue"
+      />,
+    );
     expect(video().getAttribute('src')).toBe('https://x.test/launch.mp4');
     expect(video().loop).toBe(false);
   });
@@ -22,7 +31,13 @@ describe('FullScreenVideo', () => {
   it('shows only the background until the video is ready, then plays it and reports its end', () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const onFinished = vi.fn();
-    render(<FullScreenVideo file={new Blob([new Uint8Array([1])], { type: 'video/mp4' })} onFinished={onFinished} backgroundColor="rgb(80, 185, 250)" />);
+    render(
+      <FullScreenVideo
+        file={new Blob([new Uint8Array([1])], { type: 'video/mp4' })}
+        onFinished={onFinished}
+        backgroundColor="rgb(80, 185, 250)"
+      />,
+    );
     expect(screen.getByTestId('full-screen-video').style.backgroundColor).toBe('rgb(80, 185, 250)');
     expect(video().getAttribute('src')).toMatch(/^blob:/);
     expect(video().style.visibility).toBe('hidden');

@@ -39,7 +39,8 @@ beforeEach(() => {
 
 const gets = (path: string) => cloud.log.filter((r) => r.method === 'GET' && r.path === path).length;
 const url = (path: string) => `${cloud.url}${path}`;
-const load = (address: string, cache = images) => resolveImage(new NetworkImage(fileCache, address, platformFetch), {}, cache);
+const load = (address: string, cache = images) =>
+  resolveImage(new NetworkImage(fileCache, address, platformFetch), {}, cache);
 /** Lets the failure's queued eviction run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,11 @@
-export { assetImage, assetImageProvider, isSvgAddress, isSvgPath, networkImage, networkImageProvider } from './image_provider';
+export {
+  assetImage,
+  assetImageProvider,
+  isSvgAddress,
+  isSvgPath,
+  networkImage,
+  networkImageProvider,
+} from './image_provider';
 export type { AssetImageOptions, NetworkImageOptions } from './image_provider';
 export { ImageView } from './image_view';
 export type { BoxFit, ColorFilter, ImageViewProps } from './image_view';

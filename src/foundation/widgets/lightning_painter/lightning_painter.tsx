@@ -25,7 +25,11 @@ const unit = (p: Point): Point => {
  * A closed path through the points with corners rounded by quadratic curves of `cornerRadius`; the corners
  * listed in `sharpOut` keep their outgoing side sharp. Fewer than three points give an empty path.
  */
-export function roundedClosedPath(points: readonly Point[], cornerRadius: number, sharpOut: ReadonlySet<number> = new Set()): PathStep[] {
+export function roundedClosedPath(
+  points: readonly Point[],
+  cornerRadius: number,
+  sharpOut: ReadonlySet<number> = new Set(),
+): PathStep[] {
   const n = points.length;
   if (n < 3) return [];
   const steps: PathStep[] = [];
@@ -134,8 +138,20 @@ export function svgPathData(steps: readonly PathStep[]): string {
 export function Lightning({ color, width, height }: { color: string; width: number; height: number }): ReactNode {
   const painter = new LightningPainter(color);
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} overflow="visible" aria-hidden="true" data-testid="lightning">
-      <path d={svgPathData(painter.path(width, height))} style={{ fill: color }} stroke={painter.strokeColor} strokeWidth={painter.strokeWidth} />
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      overflow="visible"
+      aria-hidden="true"
+      data-testid="lightning"
+    >
+      <path
+        d={svgPathData(painter.path(width, height))}
+        style={{ fill: color }}
+        stroke={painter.strokeColor}
+        strokeWidth={painter.strokeWidth}
+      />
     </svg>
   );
 }

@@ -55,4 +55,6 @@ export function CircularLoadingIndicator(props: CircularLoadingIndicatorProps): 
   return <LoadingIndicator {...props} indicator={circularIndicator} />;
 }
 
-LoadingIndicator.circular = (props: CircularLoadingIndicatorProps): ReactNode => <CircularLoadingIndicator {...props} />;
+LoadingIndicator.circular = (props: CircularLoadingIndicatorProps): ReactNode => (
+  <CircularLoadingIndicator {...props} />
+);

@@ -16,7 +16,13 @@ export interface NonIdealStateWidgetProps {
 /** A fixed colour the design gives the icon. */
 const iconColor = '#ccb74c';
 
-export function NonIdealStateWidget({ title, description, icon, onRefresh, actionLabel }: NonIdealStateWidgetProps): ReactNode {
+export function NonIdealStateWidget({
+  title,
+  description,
+  icon,
+  onRefresh,
+  actionLabel,
+}: NonIdealStateWidgetProps): ReactNode {
   return (
     <div className={styles['center']} data-testid="non-ideal-state">
       <div className={styles['column']}>

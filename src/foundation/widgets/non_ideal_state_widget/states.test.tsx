@@ -77,12 +77,16 @@ describe('StepperIndicator', () => {
     render(<StepperIndicator count={3} current={current} activeColor="red" inactiveColor="#eeeeee" />);
     const segments = [...screen.getByRole('progressbar').children] as HTMLElement[];
     expect(segments.map((s) => s.dataset['active'] === 'true')).toEqual(active);
-    expect([segments[0]!.style.borderTopLeftRadius, segments[1]!.style.borderTopLeftRadius, segments[2]!.style.borderTopRightRadius]).toEqual(['4px', '0px', '4px']);
+    expect([
+      segments[0]!.style.borderTopLeftRadius,
+      segments[1]!.style.borderTopLeftRadius,
+      segments[2]!.style.borderTopRightRadius,
+    ]).toEqual(['4px', '0px', '4px']);
   });
 });
 
 describe('painted indicators', () => {
-  it('the head arc of 0.33 at 36 has stroke 3.6, head radius 1.8 and ends at 118.8° from 12 o\'clock', () => {
+  it("the head arc of 0.33 at 36 has stroke 3.6, head radius 1.8 and ends at 118.8° from 12 o'clock", () => {
     const g = headProgressGeometry(36, 0.33);
     expect(g.strokeWidth).toBeCloseTo(3.6);
     expect(g.headRadius).toBeCloseTo(1.8);
@@ -95,13 +99,28 @@ describe('painted indicators', () => {
   });
 
   it('gives fewer than three points an empty path', () => {
-    expect(roundedClosedPath([{ x: 0, y: 0 }, { x: 1, y: 1 }], 1)).toEqual([]);
+    expect(
+      roundedClosedPath(
+        [
+          { x: 0, y: 0 },
+          { x: 1, y: 1 },
+        ],
+        1,
+      ),
+    ).toEqual([]);
   });
 
-  it('rounds the bolt\'s corners except the outgoing side of the two notches', () => {
+  it("rounds the bolt's corners except the outgoing side of the two notches", () => {
     const painter = new LightningPainter('#fdd835');
     const points = painter.points(100, 100);
-    expect(points.map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([[70, 18], [10, 56], [40, 56], [25, 82], [85, 44], [55, 44]]);
+    expect(points.map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([
+      [70, 18],
+      [10, 56],
+      [40, 56],
+      [25, 82],
+      [85, 44],
+      [55, 44],
+    ]);
     const curves = painter.path(100, 100).filter((s) => s.kind === 'quad');
     expect(curves).toHaveLength(6);
     expect(curves[2]!.to).toEqual(points[2]);

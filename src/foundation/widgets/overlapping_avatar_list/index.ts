@@ -1,2 +1,7 @@
-export { OverlappingAvatarList, OverlappingAvatarListBuilder, overlappingItems, overlappingLayout } from './overlapping_avatar_list';
+export {
+  OverlappingAvatarList,
+  OverlappingAvatarListBuilder,
+  overlappingItems,
+  overlappingLayout,
+} from './overlapping_avatar_list';
 export type { OverlappingAvatarListBuilderProps, OverlappingAvatarListProps } from './overlapping_avatar_list';

@@ -12,7 +12,11 @@ export interface OverlappingAvatarListProps {
 }
 
 /** The list's box and each item's left edge, for k items. */
-export function overlappingLayout(k: number, itemSize: number, overlap: number): { readonly width: number; readonly lefts: readonly number[] } {
+export function overlappingLayout(
+  k: number,
+  itemSize: number,
+  overlap: number,
+): { readonly width: number; readonly lefts: readonly number[] } {
   return {
     width: k === 0 ? 0 : k * itemSize - overlap * (k - 1),
     lefts: Array.from({ length: k }, (_, i) => (itemSize - overlap) * i),
@@ -20,7 +24,11 @@ export function overlappingLayout(k: number, itemSize: number, overlap: number):
 }
 
 /** The items of `builder`: at most five, then, beyond five, the total (an empty slot without a total builder). */
-export function overlappingItems(count: number, itemBuilder: (index: number) => ReactNode, totalBuilder?: () => ReactNode): ReactNode[] {
+export function overlappingItems(
+  count: number,
+  itemBuilder: (index: number) => ReactNode,
+  totalBuilder?: () => ReactNode,
+): ReactNode[] {
   const items = Array.from({ length: Math.min(count, 5) }, (_, i) => itemBuilder(i));
   if (count > 5) items.push(totalBuilder?.() ?? null);
   return items;
@@ -33,7 +41,12 @@ export function OverlappingAvatarList({ itemSize = 48, items, overlap }: Overlap
       {/* Drawn from the last to the first, so each lies over the one after it. */}
       {items
         .map((item, i) => (
-          <div key={i} className={styles['item']} style={{ left: lefts[i], width: itemSize, height: itemSize }} data-index={i}>
+          <div
+            key={i}
+            className={styles['item']}
+            style={{ left: lefts[i], width: itemSize, height: itemSize }}
+            data-index={i}
+          >
             {item}
           </div>
         ))
@@ -51,7 +64,12 @@ export interface OverlappingAvatarListBuilderProps {
 }
 
 /** The list of `count` items built on demand (see `overlappingItems`). */
-export function OverlappingAvatarListBuilder({ count, itemBuilder, overlap, totalBuilder }: OverlappingAvatarListBuilderProps): ReactNode {
+export function OverlappingAvatarListBuilder({
+  count,
+  itemBuilder,
+  overlap,
+  totalBuilder,
+}: OverlappingAvatarListBuilderProps): ReactNode {
   return <OverlappingAvatarList items={overlappingItems(count, itemBuilder, totalBuilder)} overlap={overlap} />;
 }
 

@@ -26,9 +26,13 @@ describe('snackBarMessage', () => {
       snackBarMessage('Sent', { overlay });
     });
     expect(screen.getByRole('status').textContent).toBe('Saved');
-    act(() => { vi.advanceTimersByTime(snackBarDisplayMs); });
+    act(() => {
+      vi.advanceTimersByTime(snackBarDisplayMs);
+    });
     expect(screen.getByRole('status').textContent).toBe('Sent');
-    act(() => { vi.advanceTimersByTime(snackBarDisplayMs); });
+    act(() => {
+      vi.advanceTimersByTime(snackBarDisplayMs);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -20,7 +20,10 @@ afterEach(() => {
 });
 
 const card = () => screen.queryByTestId('top-notification');
-const advance = (ms: number) => act(() => { vi.advanceTimersByTime(ms); });
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('showTopNotification', () => {
   it('left alone: stays 3 s, slides out for 300 ms, then onAutoDismiss runs once', () => {
@@ -44,7 +47,9 @@ describe('showTopNotification', () => {
     const onAutoDismiss = vi.fn();
     act(() => showTopNotification('m', onTap, { onAutoDismiss, overlay }));
     advance(1000);
-    act(() => { fireEvent.click(card()!); });
+    act(() => {
+      fireEvent.click(card()!);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(card()?.dataset['state']).toBe('leaving');
     advance(topNotificationSlideMs);
@@ -58,7 +63,9 @@ describe('showTopNotification', () => {
     const onAutoDismiss = vi.fn();
     act(() => showTopNotification('m', onTap, { onAutoDismiss, overlay }));
     advance(topNotificationDisplayMs + 100);
-    act(() => { fireEvent.click(card()!); });
+    act(() => {
+      fireEvent.click(card()!);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     // The slide out that began at 3 s ends at 3.3 s, tap or not.
     advance(topNotificationSlideMs - 100);

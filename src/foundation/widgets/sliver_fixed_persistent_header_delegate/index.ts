@@ -1,1 +1,5 @@
-export { NoBounceScrollPhysics, PinnedHeader, SliverFixedPersistentHeaderDelegate } from './sliver_fixed_persistent_header_delegate';
+export {
+  NoBounceScrollPhysics,
+  PinnedHeader,
+  SliverFixedPersistentHeaderDelegate,
+} from './sliver_fixed_persistent_header_delegate';

@@ -29,7 +29,8 @@ export function Square({ size, decoration, clipBehavior = 'none', children, padd
   const [ref, box] = useBoxSize<HTMLDivElement>();
   const side = squareSide(box.width, box.height, size);
   // Without a size the box is as wide as the parent and square, clamped to the parent's height.
-  const outer: CSSProperties = size === undefined ? { width: '100%', aspectRatio: '1 / 1' } : { width: size, height: size };
+  const outer: CSSProperties =
+    size === undefined ? { width: '100%', aspectRatio: '1 / 1' } : { width: size, height: size };
   return (
     <div ref={ref} className={styles['outer']} style={outer}>
       <div

@@ -13,10 +13,24 @@ export interface StepperIndicatorProps {
   readonly gap?: number;
 }
 
-export function StepperIndicator({ count, current, activeColor, inactiveColor, height = 8, gap = 8 }: StepperIndicatorProps): ReactNode {
+export function StepperIndicator({
+  count,
+  current,
+  activeColor,
+  inactiveColor,
+  height = 8,
+  gap = 8,
+}: StepperIndicatorProps): ReactNode {
   const radius = height / 2;
   return (
-    <div className={styles['row']} style={{ gap }} role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={current}>
+    <div
+      className={styles['row']}
+      style={{ gap }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={count}
+      aria-valuenow={current}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}

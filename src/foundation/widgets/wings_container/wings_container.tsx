@@ -7,7 +7,10 @@ import { useBoxSize } from '../use_box_size';
 import styles from './wings_container.module.css';
 
 /** The wings' box (w × h) for the parent's largest size W × H. */
-export function wingsGeometry(maxWidth: number, maxHeight: number): { readonly width: number; readonly height: number } {
+export function wingsGeometry(
+  maxWidth: number,
+  maxHeight: number,
+): { readonly width: number; readonly height: number } {
   if (maxHeight > 0 && maxWidth / maxHeight > 2) return { width: 2 * maxHeight, height: maxHeight };
   return { width: maxWidth, height: maxWidth / 2 };
 }
