@@ -27,9 +27,11 @@ const pad = (n: number, width: number): string => {
 
 const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
 const two = (n: number): string => TWO_DIGITS[n] ?? pad(n, 2);
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+const three = (n: number): string => THREE_DIGITS[n] ?? pad(n, 3);
 
 /** The proleptic Gregorian year, month (1..12) and day of the month `days` days after 1970-01-01. */
-function civilFromDays(days: number): [number, number, number] {
+function civilFromDays(days: number): { year: number; month: number; day: number } {
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
@@ -38,7 +40,7 @@ function civilFromDays(days: number): [number, number, number] {
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
   const month = mp < 10 ? mp + 3 : mp - 9;
-  return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
 const digit = (text: string, i: number): number => text.charCodeAt(i) - 48;
@@ -276,7 +278,7 @@ export class DateTime {
       const ms = this.epochMs;
       const days = Math.floor(ms / 86_400_000);
       const inDay = ms - days * 86_400_000;
-      [y, month, day] = civilFromDays(days);
+      ({ year: y, month, day } = civilFromDays(days));
       hour = Math.floor(inDay / 3_600_000);
       minute = Math.floor(inDay / 60_000) % 60;
       second = Math.floor(inDay / 1000) % 60;
@@ -290,8 +292,8 @@ export class DateTime {
       second = d.getSeconds();
     }
     const yearText = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    let s = `${yearText}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${pad(this.millisecond, 3)}`;
-    if (this.extraMicros !== 0) s += pad(this.extraMicros, 3);
+    let s = `${yearText}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${three(this.millisecond)}`;
+    if (this.extraMicros !== 0) s += three(this.extraMicros);
     return this.isUtc ? `${s}Z` : s;
   }
 
