@@ -1,6 +1,7 @@
 // Starts the rig with the built app and a headless Chromium page on it; collects console errors.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
@@ -145,4 +146,36 @@ export async function recordCanvasVideo(page: Page, width: number, height: numbe
     [width, height, ms] as const,
   );
   return Buffer.from(bytes);
+}
+
+/** One rule's findings from an accessibility check: the rule, how many elements fail it, a few of them. */
+export interface AxeFinding {
+  rule: string;
+  count: number;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core in the page (injected from node_modules on first use) against WCAG 2.2 A/AA and returns the
+ * failing rules. `rules` narrows the check to those rule ids.
+ */
+export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) {
+    const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: source });
+  }
+  return page.evaluate(async (only) => {
+    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+    const options = only
+      ? { runOnly: { type: 'rule', values: only } }
+      : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } };
+    const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      count: v.nodes.length,
+      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }));
+  }, rules ?? null);
 }
