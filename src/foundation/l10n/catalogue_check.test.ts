@@ -17,10 +17,10 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 841 keys in English and Chinese, 67 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(841);
-    expect(Object.keys(messagesZh)).toHaveLength(841);
-    expect(Object.keys(messageArgs)).toHaveLength(67);
+  it('has 863 keys in English and Chinese, 68 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(863);
+    expect(Object.keys(messagesZh)).toHaveLength(863);
+    expect(Object.keys(messageArgs)).toHaveLength(68);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });
 

@@ -94,7 +94,7 @@ describe('the step area', () => {
       'false',
     ]);
     expect(screen.getByText('Swipe to see more')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '3' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Page 3' })));
     expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual([
       'true',
       'true',
@@ -103,7 +103,7 @@ describe('the step area', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-current')).toBe('step');
+    expect(screen.getByRole('button', { name: 'Page 3' }).getAttribute('aria-current')).toBe('step');
   });
 });
 

@@ -175,7 +175,7 @@ function StepSlider({ cards }: { cards: readonly ReactNode[] }): ReactNode {
           <button
             key={i}
             type="button"
-            aria-label={String(i + 1)}
+            aria-label={l10n.kit_pageDot(i + 1)}
             aria-current={i === page ? 'step' : undefined}
             className={i === page ? styles['dotCurrent'] : styles['dot']}
             onClick={() => moveTo(i)}

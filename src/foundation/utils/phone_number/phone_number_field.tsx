@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ValueNotifier, valueEquals } from '../../../platform';
+import { useKitL10n } from '../../l10n';
 import type { DialingPrefix } from '../../runtime/dialing_prefix';
 import { CancelIcon, ExpandMoreIcon } from '../../views/common/symbols';
 import { PhoneNumber } from './phone_number';
@@ -64,6 +65,7 @@ export function PhoneNumberField({
     if (phoneNumber !== null && !phoneNumber.equals(notifier.value)) notifier.value = phoneNumber;
   }, [phoneNumber, notifier]);
 
+  const l10n = useKitL10n();
   const onText = (next: string) => {
     setText(next);
     notifier.value = notifier.value.copyWith({ number: next });
@@ -102,6 +104,7 @@ export function PhoneNumberField({
         autoComplete="tel-national"
         name={name}
         placeholder={hint}
+        aria-label={hint ?? l10n.userProfile_phoneNumber}
       />
       <span className={styles['suffix']}>
         {showSuffix && (
@@ -110,6 +113,7 @@ export function PhoneNumberField({
             className={styles['clear']}
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}
+            aria-label={l10n.kit_clear}
             data-testid="phone-number-clear"
           >
             <CancelIcon />

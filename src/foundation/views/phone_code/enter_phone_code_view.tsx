@@ -103,12 +103,14 @@ export function EnterPhoneCodeView({ deadline, phone, purpose, onSubmit, onBack 
           onChange={setCode}
           style={codeStyle}
           length={codeLength}
+          autoFocus
           suffix={<SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />}
         />,
       ]}
       fieldInset={40}
       buttonText={l10n.enterCodeView_buttonText}
       onSubmit={code.length === codeLength ? submit : null}
+      waitingFor={l10n.kit_waitCode}
       bottom={bottom}
       // A failed resend is left to the app-wide handling of unhandled errors; the page shows nothing of it.
       onTapBottom={() => void sendPhoneCode()}

@@ -113,7 +113,7 @@ export function PhoneNumberRegisterView({
           <AppTopBar />
         </WithBack>
       </div>
-      <div className={styles['list']}>
+      <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>
         <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180 })}</div>
         <PhoneNumberField
           name="phone"
@@ -182,8 +182,12 @@ export function PhoneNumberRegisterView({
             onTapChildPrivacyPolicy={onTapChildPrivacyPolicy}
           />
         </div>
-        <ActionButton.large label={l10n.phoneRegister_registerButtonText} onPressed={canRegister ? register : null} />
-      </div>
+        <ActionButton.large
+          label={l10n.phoneRegister_registerButtonText}
+          onPressed={canRegister ? register : null}
+          submit
+        />
+      </form>
       <div className={styles['bottomBar']}>
         <button type="button" className={styles['bottom']} onClick={onTapLogin}>
           <LoginBottomText />

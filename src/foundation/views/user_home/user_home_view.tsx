@@ -107,9 +107,16 @@ function MyDevices({ onTapDevice }: { onTapDevice: (id?: string) => void }): Rea
 }
 
 function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
+  const l10n = useL10n();
   const count = useUnreadInboxMessageCount() ?? 0;
   return (
-    <button type="button" className={styles['iconButton']} onClick={onTap} data-testid="user-home-inbox">
+    <button
+      type="button"
+      className={styles['iconButton']}
+      aria-label={l10n.kit_inbox}
+      onClick={onTap}
+      data-testid="user-home-inbox"
+    >
       <Icon icon={mailIcon} />
       {count >= 1 && (
         <span className={styles['badge']} data-testid="user-home-inbox-badge">
@@ -130,7 +137,14 @@ function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListe
       opacity={opacity}
       actions={[
         <InboxButton key="inbox" onTap={onTapInbox} />,
-        <button key="add" type="button" className={styles['iconButton']} onClick={onTapAddDevice} data-testid="user-home-add-device">
+        <button
+          key="add"
+          type="button"
+          className={styles['iconButton']}
+          aria-label={l10n.kit_addDevice}
+          onClick={onTapAddDevice}
+          data-testid="user-home-add-device"
+        >
           <Icon icon={addIcon} />
         </button>,
       ]}

@@ -2,6 +2,7 @@
 // system's back) dismissing it too, and the keyboard focus moved into the panel when it opens.
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { useKitL10n } from '../../l10n';
 import styles from './modal_frame.module.css';
 
 export interface ModalFrameProps {
@@ -58,9 +59,10 @@ export function DialogCloseRow({
   /** Extra look of the row (e.g. its inner margin). */
   className?: string;
 }): ReactNode {
+  const l10n = useKitL10n();
   return (
     <div className={className === undefined ? styles['closeRow'] : `${styles['closeRow']} ${className}`}>
-      <button type="button" className={styles['close']} data-testid={testId} aria-label="close" onClick={onClose}>
+      <button type="button" className={styles['close']} data-testid={testId} aria-label={l10n.kit_close} onClick={onClose}>
         <CloseIcon />
       </button>
     </div>
