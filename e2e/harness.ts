@@ -179,3 +179,87 @@ export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]
     }));
   }, rules ?? null);
 }
+
+/** A text whose colour does not stand out enough from what lies behind it. */
+export interface ContrastFailure {
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+}
+
+/**
+ * The texts of the page (visible, not in a disabled control) whose contrast with their background is below 4.5:1,
+ * or 3:1 for large text (24 px, or 18.66 px bold). The background is the nearest opaque one among the element's
+ * ancestors, with the translucent ones on the way blended over it; texts over a picture are left out, as no
+ * colour can be read for them.
+ */
+export function findContrastFailures(page: Page): Promise<ContrastFailure[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const probe = document.createElement('canvas').getContext('2d')!;
+    const parse = (css: string): Rgba => {
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = '#000';
+      probe.fillStyle = css;
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
+      return [r!, g!, b!, a! / 255];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const failures: { text: string; ratio: number; color: string; background: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(el);
+      if (el.closest('[inert],[aria-hidden="true"],:disabled,[aria-disabled="true"],svg,canvas')) continue;
+      const rect = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (rect.width === 0 || rect.height === 0 || style.visibility !== 'visible') continue;
+      let opacity = 1;
+      const layers: Rgba[] = [];
+      let base: Rgba | undefined;
+      let picture = false;
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        opacity *= Number(s.opacity);
+        if (s.backgroundImage !== 'none' && !s.backgroundImage.startsWith('linear-gradient')) picture = true;
+        const bg = parse(s.backgroundColor);
+        if (bg[3] >= 0.999) {
+          base = bg;
+          break;
+        }
+        if (bg[3] > 0) layers.push(bg);
+      }
+      if (picture || opacity < 0.1) continue;
+      let background = base ?? [255, 255, 255, 1];
+      for (const layer of layers.reverse()) background = over(layer, background);
+      const fg = parse(style.color);
+      const color = over([fg[0], fg[1], fg[2], fg[3] * opacity], background);
+      const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a) as [number, number];
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5) - 0.005) {
+        failures.push({
+          text: (el.textContent ?? '').trim().slice(0, 40),
+          ratio: Math.round(ratio * 100) / 100,
+          color: style.color,
+          background: `rgb(${background.slice(0, 3).map(Math.round).join(', ')})`,
+        });
+      }
+    }
+    return failures;
+  });
+}

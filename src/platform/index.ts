@@ -40,6 +40,7 @@ export * from './dom_page_transition';
 export * from './location_service';
 export * from './bluetooth_switch';
 export * from './dom_system_ui';
+export { holdFocusWithin, setDocumentLanguage } from './dom_a11y';
 export * from './connectivity';
 export * from './ap_transport';
 export * from './dom_gif';

@@ -2,6 +2,7 @@
 // catalogue provider that follows the runtime's locale.
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { setDocumentLanguage } from '../../platform';
 import type { ValueListenable } from '../../platform';
 import { useValueListenable } from '../../stream_ext';
 import { isAppLocalizationsLoaded, L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, useL10n } from '../l10n';
@@ -48,6 +49,11 @@ export function RuntimeL10nProvider({ locale, children }: { locale?: ValueListen
       live = false;
     };
   }, [wanted]);
+  // The page's language is the one its texts are in: the catalogue shown, not the one still loading.
+  useEffect(() => {
+    const language = resolveCatalogueLanguage(shown);
+    setDocumentLanguage(language === 'zh' ? 'zh-CN' : language);
+  }, [shown]);
   return <L10nProvider locale={shown}>{children}</L10nProvider>;
 }
 

@@ -26,6 +26,8 @@ export interface UserCircleAvatarProps {
   readonly onTap?: () => Promise<unknown>;
   /** A small picture shown in a circle at the bottom-right. */
   readonly badge?: ReactNode;
+  /** What a tap does, for screen readers (the button shows only the picture). */
+  readonly label?: string;
 }
 
 /** The badge's circle and the square its picture is scaled into, for an avatar of `size`. */
@@ -52,12 +54,14 @@ function Impl({
   size,
   badge,
   onTap,
+  label,
 }: {
   user: AuthUser | null | undefined;
   eyePosition: Offset | undefined;
   size: number;
   badge: ReactNode;
   onTap: (() => Promise<unknown>) | undefined;
+  label?: string | undefined;
 }): ReactNode {
   const [busy, run] = useBusyAction(onTap);
   const picture = <Picture user={user} eyePosition={eyePosition} />;
@@ -73,6 +77,7 @@ function Impl({
             type="button"
             className={`${styles['circle']} ${styles['ink']}`}
             disabled={busy}
+            aria-label={label}
             data-testid="user-circle-avatar-tap"
             onClick={() => void run()}
           >
@@ -98,12 +103,12 @@ function Impl({
 
 function Following({ notifier, ...rest }: { notifier: ValueListenable<AuthUser | null | undefined> } & Omit<UserCircleAvatarProps, 'userNotifier' | 'user'>): ReactNode {
   const user = useValueListenable(notifier);
-  return <Impl user={user} eyePosition={rest.eyePosition} size={rest.size} badge={rest.badge} onTap={rest.onTap} />;
+  return <Impl user={user} eyePosition={rest.eyePosition} size={rest.size} badge={rest.badge} onTap={rest.onTap} label={rest.label} />;
 }
 
-export function UserCircleAvatar({ userNotifier, user, eyePosition, size, onTap, badge }: UserCircleAvatarProps): ReactNode {
+export function UserCircleAvatar({ userNotifier, user, eyePosition, size, onTap, badge, label }: UserCircleAvatarProps): ReactNode {
   if (userNotifier !== undefined) {
-    return <Following notifier={userNotifier} eyePosition={eyePosition} size={size} onTap={onTap} badge={badge} />;
+    return <Following notifier={userNotifier} eyePosition={eyePosition} size={size} onTap={onTap} badge={badge} label={label} />;
   }
-  return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} />;
+  return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} label={label} />;
 }

@@ -42,6 +42,7 @@ export const messagesEn = {
   kit_waitPhone: 'Enter your phone number to continue',
   kit_waitCode: 'Enter the verification code to continue',
   kit_clear: 'Clear',
+  kit_changeAvatar: 'Change profile picture',
   notFound_pageTitle: 'Page not found',
   notFound_pageText: 'This page does not exist or has moved.',
   notFound_deviceTitle: 'Toy not found',

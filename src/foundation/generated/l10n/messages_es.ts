@@ -44,6 +44,7 @@ export const messagesEs: Messages = {
   kit_waitPhone: 'Introduzca su número de teléfono para continuar',
   kit_waitCode: 'Introduzca el código de verificación para continuar',
   kit_clear: 'Borrar',
+  kit_changeAvatar: 'Cambiar foto de perfil',
   notFound_pageTitle: 'Página no encontrada',
   notFound_pageText: 'Esta página no existe o se ha movido.',
   notFound_deviceTitle: 'Juguete no encontrado',

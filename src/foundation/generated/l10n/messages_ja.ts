@@ -44,6 +44,7 @@ export const messagesJa: Messages = {
   kit_waitPhone: '続けるには電話番号を入力してください',
   kit_waitCode: '続けるには認証コードを入力してください',
   kit_clear: 'クリア',
+  kit_changeAvatar: 'プロフィール画像を変更',
   notFound_pageTitle: 'ページが見つかりません',
   notFound_pageText: 'このページは存在しないか、移動しました。',
   notFound_deviceTitle: 'トイが見つかりません',

@@ -44,6 +44,7 @@ export const messagesRu: Messages = {
   kit_waitPhone: 'Чтобы продолжить, введите номер телефона',
   kit_waitCode: 'Чтобы продолжить, введите код подтверждения',
   kit_clear: 'Очистить',
+  kit_changeAvatar: 'Изменить фото профиля',
   notFound_pageTitle: 'Страница не найдена',
   notFound_pageText: 'Этой страницы нет или она перемещена.',
   notFound_deviceTitle: 'Игрушка не найдена',

@@ -113,7 +113,8 @@ function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
     <button
       type="button"
       className={styles['iconButton']}
-      aria-label={l10n.kit_inbox}
+      // The badge's count is part of the name, as it is of what the button shows.
+      aria-label={count >= 1 ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
       onClick={onTap}
       data-testid="user-home-inbox"
     >

@@ -113,6 +113,7 @@ export function UserProfileView({
             userNotifier={runtime.auth.user}
             size={120}
             onTap={changeAvatar}
+            label={l10n.kit_changeAvatar}
             badge={assetImage(Assets.icons.camara)}
           />
         </div>
@@ -162,7 +163,7 @@ export function UserProfileView({
           <ActionButton.medium
             label={l10n.userProfile_delete}
             onPressed={onDelete}
-            bgColor="var(--md-sys-color-error)"
+            bgColor="var(--app-error-strong)"
             fgColor="var(--md-sys-color-on-error)"
           />
         </div>

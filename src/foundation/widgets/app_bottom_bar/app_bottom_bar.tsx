@@ -64,7 +64,7 @@ function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOption
             aria-selected={selected}
             aria-label={tabNames[i]?.(l10n)}
             className={styles['tab']}
-            style={{ color: selected ? 'var(--md-sys-color-primary)' : unselectedColor }}
+            style={{ color: selected ? 'var(--app-primary-strong)' : unselectedColor }}
             data-testid={`app-tab-${i}`}
             onClick={() => onTaps[i]?.()}
           >

@@ -3,6 +3,7 @@
 // `ModalSheetHost` is part of the picker's interface.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './modal_bottom_sheet.module.css';
 
 /** Insets in px. */
@@ -97,9 +98,7 @@ function ModalBottomSheet({
   children: ReactNode;
 }): ReactNode {
   const sheetRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    sheetRef.current?.focus();
-  }, []);
+  useModalFocus(sheetRef);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();

@@ -1,8 +1,9 @@
 // The frame of a centred modal dialog: a dimmed page behind it that dismisses it when tapped, Escape (the
-// system's back) dismissing it too, and the keyboard focus moved into the panel when it opens.
-import { useEffect, useRef } from 'react';
+// system's back) dismissing it too, and the keyboard focus held in the panel while it is open.
+import { useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useKitL10n } from '../../l10n';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './modal_frame.module.css';
 
 export interface ModalFrameProps {
@@ -17,7 +18,7 @@ export interface ModalFrameProps {
 
 export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, children }: ModalFrameProps): ReactNode {
   const panel = useRef<HTMLDivElement | null>(null);
-  useEffect(() => panel.current?.focus(), []);
+  useModalFocus(panel);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();

@@ -1,6 +1,6 @@
 // The photo picker: a sheet offers the camera and the photo library, the platform's picker takes one picture.
 // When the platform refuses access, a dialog says which permission is missing and offers the app's settings.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { browserImagePicker, ImagePickerException, openAppSettings } from '../../../platform';
 import type { ImagePicker, ImageSource, PickedFile } from '../../../platform';
@@ -10,6 +10,7 @@ import { confirmText } from '../dialog';
 import { appOverlay } from '../overlay';
 import type { OverlayController } from '../overlay';
 import { Icon, KitIcons } from '../icon';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './pick_image.module.css';
 
 export interface PickImageOptions {
@@ -23,9 +24,7 @@ export interface PickImageOptions {
 function SourceSheet({ onClose }: { onClose: (source: ImageSource | undefined) => void }): ReactNode {
   const l10n = useL10n();
   const sheet = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    sheet.current?.focus();
-  }, []);
+  useModalFocus(sheet);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
