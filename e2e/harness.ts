@@ -263,3 +263,31 @@ export function findContrastFailures(page: Page): Promise<ContrastFailure[]> {
     return failures;
   });
 }
+
+/**
+ * The controls of the page smaller than 44 x 44 px: buttons, tabs, check boxes, switches and sliders that are
+ * shown and reachable, except links inside running text (their line is their target).
+ */
+export function findSmallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="tab"], [role="button"], input[type="checkbox"], input[type="range"], [role="switch"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert],[hidden],[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.visibility !== 'visible') continue;
+      // A link inside a sentence has its line as target; a control inside a label has the whole label.
+      const parent = el.parentElement;
+      if (parent !== null && [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
+      const r = (el.closest('label') ?? el).getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 30);
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return small;
+  });
+}

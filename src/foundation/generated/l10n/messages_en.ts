@@ -43,6 +43,7 @@ export const messagesEn = {
   kit_waitCode: 'Enter the verification code to continue',
   kit_clear: 'Clear',
   kit_changeAvatar: 'Change profile picture',
+  kit_copy: 'Copy',
   notFound_pageTitle: 'Page not found',
   notFound_pageText: 'This page does not exist or has moved.',
   notFound_deviceTitle: 'Toy not found',

@@ -45,6 +45,7 @@ export const messagesEs: Messages = {
   kit_waitCode: 'Introduzca el código de verificación para continuar',
   kit_clear: 'Borrar',
   kit_changeAvatar: 'Cambiar foto de perfil',
+  kit_copy: 'Copiar',
   notFound_pageTitle: 'Página no encontrada',
   notFound_pageText: 'Esta página no existe o se ha movido.',
   notFound_deviceTitle: 'Juguete no encontrado',

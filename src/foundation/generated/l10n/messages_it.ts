@@ -45,6 +45,7 @@ export const messagesIt: Messages = {
   kit_waitCode: 'Inserisci il codice di verifica per continuare',
   kit_clear: 'Cancella',
   kit_changeAvatar: 'Cambia immagine del profilo',
+  kit_copy: 'Copia',
   notFound_pageTitle: 'Pagina non trovata',
   notFound_pageText: 'Questa pagina non esiste o è stata spostata.',
   notFound_deviceTitle: 'Giocattolo non trovato',

@@ -45,6 +45,7 @@ export const messagesJa: Messages = {
   kit_waitCode: '続けるには認証コードを入力してください',
   kit_clear: 'クリア',
   kit_changeAvatar: 'プロフィール画像を変更',
+  kit_copy: 'コピー',
   notFound_pageTitle: 'ページが見つかりません',
   notFound_pageText: 'このページは存在しないか、移動しました。',
   notFound_deviceTitle: 'トイが見つかりません',

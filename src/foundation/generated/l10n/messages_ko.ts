@@ -45,6 +45,7 @@ export const messagesKo: Messages = {
   kit_waitCode: '계속하려면 인증번호를 입력하세요',
   kit_clear: '지우기',
   kit_changeAvatar: '프로필 사진 변경',
+  kit_copy: '복사',
   notFound_pageTitle: '페이지를 찾을 수 없습니다',
   notFound_pageText: '이 페이지는 없거나 이동되었습니다.',
   notFound_deviceTitle: '장난감을 찾을 수 없습니다',

@@ -45,6 +45,7 @@ export const messagesRu: Messages = {
   kit_waitCode: 'Чтобы продолжить, введите код подтверждения',
   kit_clear: 'Очистить',
   kit_changeAvatar: 'Изменить фото профиля',
+  kit_copy: 'Копировать',
   notFound_pageTitle: 'Страница не найдена',
   notFound_pageText: 'Этой страницы нет или она перемещена.',
   notFound_deviceTitle: 'Игрушка не найдена',

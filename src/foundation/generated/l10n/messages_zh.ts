@@ -45,6 +45,7 @@ export const messagesZh: Messages = {
   kit_waitCode: '请先输入验证码',
   kit_clear: '清除',
   kit_changeAvatar: '更换头像',
+  kit_copy: '复制',
   notFound_pageTitle: '页面不存在',
   notFound_pageText: '该页面不存在或已移动。',
   notFound_deviceTitle: '找不到该玩具',

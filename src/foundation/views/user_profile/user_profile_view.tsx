@@ -68,7 +68,7 @@ function ZibIdLine(): ReactNode {
   return (
     <div className={styles['zibId']} data-testid="user-profile-zib-id">
       <span>{l10n.userProfile_zibId(zibId)}</span>
-      <button type="button" className={styles['copy']} onClick={() => void copy()} aria-label="copy" data-testid="user-profile-copy-zib-id">
+      <button type="button" className={styles['copy']} onClick={() => void copy()} aria-label={l10n.kit_copy} data-testid="user-profile-copy-zib-id">
         <Icon icon={copyIcon} size={16} />
       </button>
     </div>

@@ -105,6 +105,8 @@ export function ActionButtonBase<T>({
       style={button}
       disabled={!enabled}
       aria-busy={busy}
+      // The ring replaces the caption while the action runs; the button keeps its name.
+      {...(busy ? { 'aria-label': label } : {})}
       {...(describedBy !== undefined && !enabled ? { 'aria-describedby': describedBy } : {})}
       // The rejection of a failed action is left unhandled on purpose: it reaches the app-wide handler. A form's
       // Enter arrives as a click too; the action runs here, never as a page submission.
