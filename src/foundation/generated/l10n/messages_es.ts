@@ -107,7 +107,7 @@ export const messagesEs: Messages = {
   enterPhoneCodeView_subtitle: 'Hemos enviado el código a su teléfono; introdúzcalo en un plazo de {minutes, plural, one{{minutes} minuto} other{{minutes} minutos}}.',
 
   enterCodeView_buttonText: 'Siguiente',
-  enterCodeView_registerBottom_text1: '¿No ha recibido el código?',
+  enterCodeView_registerBottom_text1: '¿No ha recibido el código? ',
   enterCodeView_registerBottom_text2: 'Reenviar',
   enterCodeView_registerBottom_text3: 'Reenviar en {seconds, plural, one{{seconds} segundo} other{{seconds} segundos}}',
   enterCodeView_subtitle2: 'El código ha caducado; solicite uno nuevo',
@@ -128,13 +128,13 @@ export const messagesEs: Messages = {
   setPasswordView_setNew_subtitle: 'Establezca una contraseña para proteger mejor su cuenta.',
   setPasswordView_setNew_title: '{userName}\nEstablezca una contraseña',
 
-  authBottomBar_loginText1: '¿Ya tiene una cuenta?',
+  authBottomBar_loginText1: '¿Ya tiene una cuenta? ',
   authBottomBar_loginText2: 'Inicie sesión ahora',
-  authBottomBar_register2Text1: '¿Desea cambiar de número de teléfono?',
+  authBottomBar_register2Text1: '¿Desea cambiar de número de teléfono? ',
   authBottomBar_register2Text2: 'Volver a registrarse',
-  authBottomBar_registerText1: '¿No tiene una cuenta?',
+  authBottomBar_registerText1: '¿No tiene una cuenta? ',
   authBottomBar_registerText2: 'Regístrese ahora',
-  authBottomBar_skipSetPasswordText1: '¿No desea establecer una contraseña?',
+  authBottomBar_skipSetPasswordText1: '¿No desea establecer una contraseña? ',
   authBottomBar_skipSetPasswordText2: 'Toque para omitir',
 
   readAndAgree_text1: 'He leído y acepto: ',

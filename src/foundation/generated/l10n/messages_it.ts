@@ -107,7 +107,7 @@ export const messagesIt: Messages = {
   enterPhoneCodeView_subtitle: 'Abbiamo inviato il codice al tuo telefono: inseriscilo entro {minutes, plural, one{{minutes} minuto} other{{minutes} minuti}}.',
 
   enterCodeView_buttonText: 'Avanti',
-  enterCodeView_registerBottom_text1: 'Non hai ricevuto il codice?',
+  enterCodeView_registerBottom_text1: 'Non hai ricevuto il codice? ',
   enterCodeView_registerBottom_text2: 'Invia di nuovo',
   enterCodeView_registerBottom_text3: 'Invia di nuovo tra {seconds, plural, one{{seconds} secondo} other{{seconds} secondi}}',
   enterCodeView_subtitle2: 'Codice scaduto, richiedine uno nuovo',
@@ -128,13 +128,13 @@ export const messagesIt: Messages = {
   setPasswordView_setNew_subtitle: 'Imposta una password per proteggere meglio il tuo account.',
   setPasswordView_setNew_title: '{userName}\nImposta una password',
 
-  authBottomBar_loginText1: 'Hai già un account?',
+  authBottomBar_loginText1: 'Hai già un account? ',
   authBottomBar_loginText2: 'Accedi ora',
-  authBottomBar_register2Text1: 'Vuoi cambiare numero di telefono?',
+  authBottomBar_register2Text1: 'Vuoi cambiare numero di telefono? ',
   authBottomBar_register2Text2: 'Registrati di nuovo',
-  authBottomBar_registerText1: 'Non hai un account?',
+  authBottomBar_registerText1: 'Non hai un account? ',
   authBottomBar_registerText2: 'Registrati ora',
-  authBottomBar_skipSetPasswordText1: 'Non vuoi impostare una password?',
+  authBottomBar_skipSetPasswordText1: 'Non vuoi impostare una password? ',
   authBottomBar_skipSetPasswordText2: 'Tocca per saltare',
 
   readAndAgree_text1: 'Ho letto e accetto: ',

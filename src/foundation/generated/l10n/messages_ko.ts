@@ -107,7 +107,7 @@ export const messagesKo: Messages = {
   enterPhoneCodeView_subtitle: '휴대폰으로 인증번호를 보냈습니다. {minutes}분 안에 입력해 주세요.',
 
   enterCodeView_buttonText: '다음',
-  enterCodeView_registerBottom_text1: '인증번호를 받지 못하셨나요?',
+  enterCodeView_registerBottom_text1: '인증번호를 받지 못하셨나요? ',
   enterCodeView_registerBottom_text2: '다시 보내기',
   enterCodeView_registerBottom_text3: '{seconds}초 후 다시 보내기',
   enterCodeView_subtitle2: '인증번호가 만료되었습니다. 새 인증번호를 받아 주세요',
@@ -128,13 +128,13 @@ export const messagesKo: Messages = {
   setPasswordView_setNew_subtitle: '계정을 더 안전하게 보호하려면 비밀번호를 설정해 주세요.',
   setPasswordView_setNew_title: '{userName}\n비밀번호 설정',
 
-  authBottomBar_loginText1: '이미 계정이 있으신가요?',
+  authBottomBar_loginText1: '이미 계정이 있으신가요? ',
   authBottomBar_loginText2: '지금 로그인',
-  authBottomBar_register2Text1: '전화번호를 바꾸고 싶으신가요?',
+  authBottomBar_register2Text1: '전화번호를 바꾸고 싶으신가요? ',
   authBottomBar_register2Text2: '다시 가입하기',
-  authBottomBar_registerText1: '계정이 없으신가요?',
+  authBottomBar_registerText1: '계정이 없으신가요? ',
   authBottomBar_registerText2: '지금 가입하기',
-  authBottomBar_skipSetPasswordText1: '비밀번호를 설정하지 않으시겠어요?',
+  authBottomBar_skipSetPasswordText1: '비밀번호를 설정하지 않으시겠어요? ',
   authBottomBar_skipSetPasswordText2: '탭하여 건너뛰기',
 
   readAndAgree_text1: '본인은 ',

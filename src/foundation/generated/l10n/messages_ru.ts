@@ -107,7 +107,7 @@ export const messagesRu: Messages = {
   enterPhoneCodeView_subtitle: 'Мы отправили код на ваш телефон. Введите его в течение {minutes, plural, one{{minutes} минуты} few{{minutes} минут} many{{minutes} минут} other{{minutes} минут}}.',
 
   enterCodeView_buttonText: 'Далее',
-  enterCodeView_registerBottom_text1: 'Не получили код?',
+  enterCodeView_registerBottom_text1: 'Не получили код? ',
   enterCodeView_registerBottom_text2: 'Отправить повторно',
   enterCodeView_registerBottom_text3: 'Повторная отправка через {seconds, plural, one{{seconds} секунду} few{{seconds} секунды} many{{seconds} секунд} other{{seconds} секунд}}',
   enterCodeView_subtitle2: 'Срок действия кода истек, запросите новый код',
@@ -128,13 +128,13 @@ export const messagesRu: Messages = {
   setPasswordView_setNew_subtitle: 'Задайте пароль, чтобы надежнее защитить свой аккаунт.',
   setPasswordView_setNew_title: '{userName}\nЗадайте пароль',
 
-  authBottomBar_loginText1: 'Уже есть аккаунт?',
+  authBottomBar_loginText1: 'Уже есть аккаунт? ',
   authBottomBar_loginText2: 'Войти',
-  authBottomBar_register2Text1: 'Хотите сменить номер телефона?',
+  authBottomBar_register2Text1: 'Хотите сменить номер телефона? ',
   authBottomBar_register2Text2: 'Зарегистрироваться заново',
-  authBottomBar_registerText1: 'Нет аккаунта?',
+  authBottomBar_registerText1: 'Нет аккаунта? ',
   authBottomBar_registerText2: 'Зарегистрироваться',
-  authBottomBar_skipSetPasswordText1: 'Не хотите задавать пароль?',
+  authBottomBar_skipSetPasswordText1: 'Не хотите задавать пароль? ',
   authBottomBar_skipSetPasswordText2: 'Пропустить',
 
   readAndAgree_text1: 'Я прочитал(а) и принимаю условия документов ',
