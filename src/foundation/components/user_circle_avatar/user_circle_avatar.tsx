@@ -1,6 +1,6 @@
 // The signed-in user's picture in a circle, or the toy's smiling face when there is none; optionally tappable
 // with a busy ring while its action runs, and with a small badge at the bottom-right.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '../../../platform';
 import type { AuthUser } from '../../../auth_client';
@@ -42,10 +42,12 @@ function Picture({ user, eyePosition }: { user: AuthUser | null | undefined; eye
     () => (avatar ? networkImageProvider(runtime.fileCache, avatar) : undefined),
     [avatar, runtime.fileCache],
   );
-  if (provider === undefined) {
+  // A picture that cannot be loaded shows the same face as no picture at all.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (provider === undefined || failed === avatar) {
     return <SmileZibAvatar {...(eyePosition ? { eyeOffset: eyePosition } : {})} showGlow showMouth={false} />;
   }
-  return <ImageView provider={provider} fit="cover" className={styles['photo']} />;
+  return <ImageView provider={provider} fit="cover" className={styles['photo']} onError={() => setFailed(avatar)} />;
 }
 
 function Impl({
