@@ -190,3 +190,24 @@ describe('language and typefaces', () => {
     }
   });
 });
+
+describe('addresses the app cannot show', () => {
+  it.each([
+    ['an unknown path, in the user\'s language', '/no/such/page', 'ja', 'ページが見つかりません', 'ホームに戻る'],
+    ['a toy that is not the user\'s', '/virtual-devices/vd-nobody/remote-control', 'en', 'Toy not found', 'Back to home'],
+  ])('%s: says so and leads home', async (_, path, language, title, home) => {
+    await h.page.goto('/app-settings');
+    await h.page.evaluate((code) => localStorage.setItem('zibapp_v1_language-code', JSON.stringify(code)), language);
+    try {
+      await h.page.goto(path);
+      const view = h.page.getByTestId('not-found-view').last();
+      await view.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+      await settle(h.page);
+      expect(await check(h.page, `not found ${path}`)).toEqual([]);
+      await view.getByRole('button', { name: home }).click();
+      await expect.poll(() => new URL(h.page.url()).pathname, { timeout: 15_000 }).toBe('/virtual-devices');
+    } finally {
+      await h.page.evaluate(() => localStorage.setItem('zibapp_v1_language-code', '"en"'));
+    }
+  });
+});

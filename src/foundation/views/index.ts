@@ -40,3 +40,5 @@ export * from './chat_settings_sheets';
 export * from './device_remote_control';
 export * from './device_log';
 export * from './chat_home';
+export { NotFoundView } from './not_found';
+export type { NotFoundViewProps } from './not_found';
