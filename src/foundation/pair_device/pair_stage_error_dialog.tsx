@@ -70,6 +70,8 @@ function PairDialogFrame({
 export interface PairStageErrorDialogProps {
   /** The steps, in the order shown. */
   readonly tutorials: readonly Tutorial[];
+  /** A paragraph under the steps (what the browser wants done, on the web). */
+  readonly note?: string;
   readonly icon: IconGlyph;
   readonly title: string;
   readonly text?: string | null;
@@ -86,6 +88,7 @@ export function PairStageErrorDialog({
   text,
   configNetModeImageKey,
   runtime,
+  note,
 }: PairStageErrorDialogProps): ReactNode {
   const l10n = useL10n();
   const close = useContext(DialogCloseContext);
@@ -116,6 +119,11 @@ export function PairStageErrorDialog({
       <h2 className={styles['title']}>{title}</h2>
       {text !== undefined && text !== null && <p className={styles['text']}>{text}</p>}
       {steps}
+      {note !== undefined && (
+        <p className={styles['note']} data-testid="pair-dialog-note">
+          {note}
+        </p>
+      )}
       <div className={styles['buttons']}>
         <GroupedButton
           radius={32}
