@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 865 keys in English and Chinese, 68 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(865);
-    expect(Object.keys(messagesZh)).toHaveLength(865);
+  it('has 867 keys in English and Chinese, 68 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(867);
+    expect(Object.keys(messagesZh)).toHaveLength(867);
     expect(Object.keys(messageArgs)).toHaveLength(68);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });

@@ -132,7 +132,8 @@ export function PairStageErrorDialog({
               child: l10n.pairingDevice_alertDialog_contactUsForHelp,
               style: {
                 backgroundColor: 'var(--md-sys-color-secondary)',
-                foregroundColor: 'var(--md-sys-color-on-secondary)',
+                // Dark text on the brand yellow: white on it cannot be read.
+                foregroundColor: 'var(--md-sys-color-on-surface)',
               },
               onPressed: () => close(false),
             },

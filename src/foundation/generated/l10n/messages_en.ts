@@ -44,6 +44,8 @@ export const messagesEn = {
   kit_clear: 'Clear',
   kit_changeAvatar: 'Change profile picture',
   kit_copy: 'Copy',
+  kit_loading: 'Loading',
+  kit_progress: 'Progress',
   notFound_pageTitle: 'Page not found',
   notFound_pageText: 'This page does not exist or has moved.',
   notFound_deviceTitle: 'Toy not found',

@@ -46,6 +46,8 @@ export const messagesEs: Messages = {
   kit_clear: 'Borrar',
   kit_changeAvatar: 'Cambiar foto de perfil',
   kit_copy: 'Copiar',
+  kit_loading: 'Cargando',
+  kit_progress: 'Progreso',
   notFound_pageTitle: 'Página no encontrada',
   notFound_pageText: 'Esta página no existe o se ha movido.',
   notFound_deviceTitle: 'Juguete no encontrado',

@@ -46,6 +46,8 @@ export const messagesIt: Messages = {
   kit_clear: 'Cancella',
   kit_changeAvatar: 'Cambia immagine del profilo',
   kit_copy: 'Copia',
+  kit_loading: 'Caricamento',
+  kit_progress: 'Avanzamento',
   notFound_pageTitle: 'Pagina non trovata',
   notFound_pageText: 'Questa pagina non esiste o è stata spostata.',
   notFound_deviceTitle: 'Giocattolo non trovato',

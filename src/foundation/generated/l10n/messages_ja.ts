@@ -46,6 +46,8 @@ export const messagesJa: Messages = {
   kit_clear: 'クリア',
   kit_changeAvatar: 'プロフィール画像を変更',
   kit_copy: 'コピー',
+  kit_loading: '読み込み中',
+  kit_progress: '進行状況',
   notFound_pageTitle: 'ページが見つかりません',
   notFound_pageText: 'このページは存在しないか、移動しました。',
   notFound_deviceTitle: 'トイが見つかりません',

@@ -46,6 +46,8 @@ export const messagesKo: Messages = {
   kit_clear: '지우기',
   kit_changeAvatar: '프로필 사진 변경',
   kit_copy: '복사',
+  kit_loading: '불러오는 중',
+  kit_progress: '진행 상황',
   notFound_pageTitle: '페이지를 찾을 수 없습니다',
   notFound_pageText: '이 페이지는 없거나 이동되었습니다.',
   notFound_deviceTitle: '장난감을 찾을 수 없습니다',

@@ -46,6 +46,8 @@ export const messagesRu: Messages = {
   kit_clear: 'Очистить',
   kit_changeAvatar: 'Изменить фото профиля',
   kit_copy: 'Копировать',
+  kit_loading: 'Загрузка',
+  kit_progress: 'Ход выполнения',
   notFound_pageTitle: 'Страница не найдена',
   notFound_pageText: 'Этой страницы нет или она перемещена.',
   notFound_deviceTitle: 'Игрушка не найдена',

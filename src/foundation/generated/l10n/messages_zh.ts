@@ -46,6 +46,8 @@ export const messagesZh: Messages = {
   kit_clear: '清除',
   kit_changeAvatar: '更换头像',
   kit_copy: '复制',
+  kit_loading: '加载中',
+  kit_progress: '进度',
   notFound_pageTitle: '页面不存在',
   notFound_pageText: '该页面不存在或已移动。',
   notFound_deviceTitle: '找不到该玩具',

@@ -1,4 +1,5 @@
 // A segmented progress bar: `count` equal segments, the first `current` in the active colour.
+import { useKitL10n } from '../../l10n';
 import type { ReactNode } from 'react';
 import styles from './stepper_indicator.module.css';
 
@@ -14,9 +15,10 @@ export interface StepperIndicatorProps {
 }
 
 export function StepperIndicator({ count, current, activeColor, inactiveColor, height = 8, gap = 8 }: StepperIndicatorProps): ReactNode {
+  const l10n = useKitL10n();
   const radius = height / 2;
   return (
-    <div className={styles['row']} style={{ gap }} role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={current}>
+    <div className={styles['row']} style={{ gap }} role="progressbar" aria-label={l10n.kit_progress} aria-valuemin={0} aria-valuemax={count} aria-valuenow={current}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
