@@ -129,6 +129,18 @@ describe('focus and reach', () => {
       expect(await activeInside(page, '[role="dialog"]'), key).toBe(true);
     }
     expect(await check(page, 'privacy dialog')).toEqual([]);
+    // The policy opens as a page above the dialog: it holds the focus until it closes, then the link has it again.
+    const link = page.getByRole('dialog').getByRole('button', { name: 'Privacy Statement' });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pushed-page').waitFor();
+    for (const key of ['Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await activeInside(page, '[data-testid="pushed-page"]'), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('pushed-page').count()).toBe(0);
+    await expect.poll(() => link.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await expect.poll(() => agree.evaluate((el) => el === document.activeElement)).toBe(true);
