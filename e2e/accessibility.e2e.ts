@@ -6,7 +6,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { demoUser } from '../test/cloud/seed';
-import { findContrastFailures, findSmallTargets, runAxe, startHarness, storeDemoSession, type AxeFinding, type Harness } from './harness';
+import {
+  findContrastFailures,
+  findSmallTargets,
+  runAxe,
+  startHarness,
+  storeDemoSession,
+  type AxeFinding,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 let fresh: BrowserContext;
@@ -89,7 +97,11 @@ const signedInScreens: [string, string, string][] = [
   ['app settings', '/app-settings', 'AppSettingsRoute'],
   ['language', '/app-settings/language', 'AppSettingsLanguageRoute'],
   ['about', '/about', 'AboutRoute'],
-  ['remote control', `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`, 'DeviceRemoteControlRoute'],
+  [
+    'remote control',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`,
+    'DeviceRemoteControlRoute',
+  ],
 ];
 
 describe('axe over the main screens', () => {
@@ -124,7 +136,19 @@ describe('focus and reach', () => {
     await page.getByRole('dialog').waitFor();
     await settle(page);
     expect(await activeInside(page, '[role="dialog"]')).toBe(true);
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    for (const key of [
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
       await page.keyboard.press(key);
       expect(await activeInside(page, '[role="dialog"]'), key).toBe(true);
     }
@@ -152,7 +176,9 @@ describe('focus and reach', () => {
     await h.page.locator('[data-page="UserProfileRoute"]').waitFor({ timeout: 15_000 });
     expect(await h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await h.page.getByTestId('app-top-bar-back').last().click();
-    await expect.poll(() => h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    await expect
+      .poll(() => h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert))
+      .toBe(false);
     expect(await h.page.getByRole('tab', { name: 'Me' }).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -180,9 +206,15 @@ describe('language and typefaces', () => {
     await h.page.goto('/app-settings');
     await h.page.evaluate(() => localStorage.setItem('zibapp_v1_language-code', '"zh"'));
     try {
-      for (const path of ['/app-settings', '/user', `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`]) {
+      for (const path of [
+        '/app-settings',
+        '/user',
+        `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`,
+      ]) {
         await h.page.goto(path);
-        await expect.poll(() => h.page.evaluate(() => document.documentElement.lang), { timeout: 15_000 }).toBe('zh-CN');
+        await expect
+          .poll(() => h.page.evaluate(() => document.documentElement.lang), { timeout: 15_000 })
+          .toBe('zh-CN');
         await settle(h.page);
         const strays = await h.page.evaluate(() => {
           const found = new Set<string>();
@@ -205,8 +237,14 @@ describe('language and typefaces', () => {
 
 describe('addresses the app cannot show', () => {
   it.each([
-    ['an unknown path, in the user\'s language', '/no/such/page', 'ja', 'ページが見つかりません', 'ホームに戻る'],
-    ['a toy that is not the user\'s', '/virtual-devices/vd-nobody/remote-control', 'en', 'Toy not found', 'Back to home'],
+    ["an unknown path, in the user's language", '/no/such/page', 'ja', 'ページが見つかりません', 'ホームに戻る'],
+    [
+      "a toy that is not the user's",
+      '/virtual-devices/vd-nobody/remote-control',
+      'en',
+      'Toy not found',
+      'Back to home',
+    ],
   ])('%s: says so and leads home', async (_, path, language, title, home) => {
     await h.page.goto('/app-settings');
     await h.page.evaluate((code) => localStorage.setItem('zibapp_v1_language-code', JSON.stringify(code)), language);

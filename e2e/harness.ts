@@ -55,7 +55,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const staticDir = options.gallery ? galleryDir : options.toyBuild ? toyBuildDir : distDir;
   const indexFile = options.gallery ? 'gallery.html' : 'index.html';
   if (!existsSync(path.join(staticDir, indexFile))) {
-    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`);
+    throw new Error(
+      `Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`,
+    );
   }
   const rig = await startRig({ staticDir, indexFile });
   const args = [
@@ -70,7 +72,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
+  const context = await browser.newContext({
+    baseURL: rig.cloud.url,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const errors: string[] = [];
   const newPage = async () => {
     const page = await context.newPage();
@@ -108,7 +113,7 @@ export async function storeDemoSession(page: Page, rig: Rig, preferences: Record
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
     {
-      'zibapp_v1_credentials': JSON.stringify(JSON.stringify(creds.toJson())),
+      zibapp_v1_credentials: JSON.stringify(JSON.stringify(creds.toJson())),
       'zibapp_v1_user-agree-privacy': 'true',
       ...preferences,
     },
@@ -280,11 +285,16 @@ export function findSmallTargets(page: Page): Promise<string[]> {
       if (style.display === 'inline' || style.visibility !== 'visible') continue;
       // A link inside a sentence has its line as target; a control inside a label has the whole label.
       const parent = el.parentElement;
-      if (parent !== null && [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
+      if (
+        parent !== null &&
+        [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      )
+        continue;
       const r = (el.closest('label') ?? el).getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.width < 43.5 || r.height < 43.5) {
-        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 30);
+        const name =
+          el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 30);
         small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
       }
     }

@@ -63,7 +63,8 @@ export function holdFocusWithin(container: HTMLElement): () => void {
     const index = holders.lastIndexOf(container);
     if (index >= 0) holders.splice(index, 1);
     // Back to the control that opened the surface, if it is still there to take it.
-    if (before !== null && before.isConnected && before.closest('[inert]') === null) before.focus({ preventScroll: true });
+    if (before !== null && before.isConnected && before.closest('[inert]') === null)
+      before.focus({ preventScroll: true });
   };
 }
 

@@ -10,14 +10,7 @@ import { webBluetooth } from './ble';
  * granted wherever the page has Web Bluetooth.
  */
 export type Permission =
-  | 'camera'
-  | 'microphone'
-  | 'location'
-  | 'bluetooth'
-  | 'bluetoothConnect'
-  | 'bluetoothScan'
-  | 'notification'
-  | 'photos';
+  'camera' | 'microphone' | 'location' | 'bluetooth' | 'bluetoothConnect' | 'bluetoothScan' | 'notification' | 'photos';
 
 /**
  * `denied`: not granted, and asking again is possible (also: never asked). `permanentlyDenied`: refused so that
@@ -103,7 +96,12 @@ const featurePresent = (permission: Permission): boolean => {
 async function webStatus(permission: Permission): Promise<PermissionStatus> {
   if (!featurePresent(permission)) return 'restricted';
   // The browser's file chooser needs no permission; Web Bluetooth asks in its device chooser, at the request.
-  if (permission === 'photos' || permission === 'bluetooth' || permission === 'bluetoothConnect' || permission === 'bluetoothScan') {
+  if (
+    permission === 'photos' ||
+    permission === 'bluetooth' ||
+    permission === 'bluetoothConnect' ||
+    permission === 'bluetoothScan'
+  ) {
     return 'granted';
   }
   const name = queryNames[permission];

@@ -124,7 +124,13 @@ page(R.InboxListRoute, inbox, 'InboxListPage');
 page(R.InboxDetailRoute, inbox, 'InboxDetailPage');
 
 /** The screen of `route` for the given parameters, loaded on first use. */
-export function RoutePage({ route, params }: { route: RouteClass; params: Readonly<Record<string, string | undefined>> }): ReactNode {
+export function RoutePage({
+  route,
+  params,
+}: {
+  route: RouteClass;
+  params: Readonly<Record<string, string | undefined>>;
+}): ReactNode {
   const typed = useMemo(() => route.fromState(params), [route, params]);
   const component = pageComponents.get(route);
   if (component === undefined) return null;
@@ -241,7 +247,12 @@ export const appRoutes: readonly Node[] = [
       r(R.AboutRoute),
       {
         shell: 'auth',
-        children: [r(R.PhoneNumberLoginRoute), r(R.PhoneNumberRegisterRoute), r(R.PhoneCodeLoginRoute), r(R.ResetPasswordRoute)],
+        children: [
+          r(R.PhoneNumberLoginRoute),
+          r(R.PhoneNumberRegisterRoute),
+          r(R.PhoneCodeLoginRoute),
+          r(R.ResetPasswordRoute),
+        ],
       },
       r(R.SetupWizardHomeRoute),
       r(R.SetupWizardUsageVideoRoute),
@@ -279,7 +290,10 @@ export const appRoutes: readonly Node[] = [
                 r(R.AchievementProgressRoute, 'progresses/:progress', [r(R.AchievementProgressShareRoute, 'share')]),
               ]),
               r(R.ChatTopicGridRoute, 'chat-topics', [r(R.ChatTopicDetailRoute, ':chatTopic')]),
-              r(R.PodListRoute, 'pods', [r(R.PodNotificationsRoute, 'notifications'), r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')])]),
+              r(R.PodListRoute, 'pods', [
+                r(R.PodNotificationsRoute, 'notifications'),
+                r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')]),
+              ]),
             ]),
           ]),
           r(R.ChatHomeRoute),
@@ -287,7 +301,9 @@ export const appRoutes: readonly Node[] = [
             r(R.DeviceListRoute, 'devices'),
             r(R.RedeemRoute, 'redeem'),
             r(R.UserProfileRoute, 'user-profile'),
-            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId')]),
+            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [
+              r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId'),
+            ]),
             r(R.PointsBalanceChangesRoute, 'points/changes'),
             r(R.MakeWishRoute, 'make-wish'),
             r(R.MembershipHomeRoute, 'membership', [r(R.MembershipChangesRoute, 'changes')]),
@@ -296,7 +312,10 @@ export const appRoutes: readonly Node[] = [
           ]),
         ],
       },
-      r(R.AppSettingsRoute, undefined, [r(R.AppSettingsLanguageRoute, 'language'), r(R.AppSettingsVersionRoute, 'version')]),
+      r(R.AppSettingsRoute, undefined, [
+        r(R.AppSettingsLanguageRoute, 'language'),
+        r(R.AppSettingsVersionRoute, 'version'),
+      ]),
     ],
   },
 ];
@@ -339,7 +358,12 @@ export function createAppRouter(host: AppRouterHost, history: RouterHistory = cr
     component: Outlet,
   });
   const tree = root.addChildren(appRoutes.map((node) => build(root, node)));
-  const router = createRouter({ routeTree: tree, history, defaultPendingMinMs: 0, defaultNotFoundComponent: NotFoundPage });
+  const router = createRouter({
+    routeTree: tree,
+    history,
+    defaultPendingMinMs: 0,
+    defaultNotFoundComponent: NotFoundPage,
+  });
   const navigator = new AppNavigator(router);
   navigatorRef = navigator;
   return { router, navigator };

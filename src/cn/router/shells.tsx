@@ -72,12 +72,7 @@ export function HomeShellFrame(): ReactNode {
         <div className={styles['tabs']}>
           {tabs.map((route, i) =>
             visited.includes(i) ? (
-              <div
-                key={route.routeName}
-                className={styles['tab']}
-                data-page={route.routeName}
-                hidden={i !== selected}
-              >
+              <div key={route.routeName} className={styles['tab']} data-page={route.routeName} hidden={i !== selected}>
                 <RoutePage route={route} params={noParams} />
               </div>
             ) : null,
@@ -86,7 +81,11 @@ export function HomeShellFrame(): ReactNode {
         {AppBottomBar.navigator({
           currentIndex: selected,
           notifiers,
-          onTaps: [() => new VirtualDeviceHomeRoute().go(), () => new ChatHomeRoute().go(), () => new UserHomeRoute().go()],
+          onTaps: [
+            () => new VirtualDeviceHomeRoute().go(),
+            () => new ChatHomeRoute().go(),
+            () => new UserHomeRoute().go(),
+          ],
         })}
       </div>
       <Outlet />

@@ -6,8 +6,28 @@ import type { MessageKey } from '../generated/l10n/message_keys';
 import { loadAppLocalizations } from './app_localizations';
 
 const sentences: [string, MessageKey[]][] = [
-  ['the agreement box', ['readAndAgree_text1', 'readAndAgree_text2', 'readAndAgree_text3', 'readAndAgree_text4', 'readAndAgree_text7', 'readAndAgree_text5', 'readAndAgree_text6']],
-  ['the onboarding policies', ['onBoarding_policyIntro', 'onBoarding_userAgreement', 'onBoarding_policyAnd', 'onBoarding_privacyPolicy', 'onBoarding_policyOutro']],
+  [
+    'the agreement box',
+    [
+      'readAndAgree_text1',
+      'readAndAgree_text2',
+      'readAndAgree_text3',
+      'readAndAgree_text4',
+      'readAndAgree_text7',
+      'readAndAgree_text5',
+      'readAndAgree_text6',
+    ],
+  ],
+  [
+    'the onboarding policies',
+    [
+      'onBoarding_policyIntro',
+      'onBoarding_userAgreement',
+      'onBoarding_policyAnd',
+      'onBoarding_privacyPolicy',
+      'onBoarding_policyOutro',
+    ],
+  ],
   ['the onboarding explanation', ['onBoarding_explainIntro', 'onBoarding_privacyPolicy', 'onBoarding_explainOutro']],
   ['the privacy question', ['onBoarding_privacyAgree_hint1', 'onBoarding_privacyAgree_hint2']],
   ['register', ['authBottomBar_registerText1', 'authBottomBar_registerText2']],
@@ -18,7 +38,8 @@ const sentences: [string, MessageKey[]][] = [
 ];
 
 type Language = 'en' | 'es' | 'it' | 'ru' | 'zh' | 'ja';
-const texts = async (language: Language) => (await loadAppLocalizations(language)) as unknown as Record<MessageKey, string>;
+const texts = async (language: Language) =>
+  (await loadAppLocalizations(language)) as unknown as Record<MessageKey, string>;
 
 /** The joins of a sentence's pieces, each as the two characters that meet there. */
 const joins = (pieces: string[]) => pieces.slice(1).map((b, i) => [pieces[i]!.at(-1) ?? '', b[0] ?? ''] as const);

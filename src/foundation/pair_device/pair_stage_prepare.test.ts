@@ -39,7 +39,9 @@ describe('PairStagePrepare', () => {
     world.permissions.set('bluetoothScan', 'denied');
     world.permissions.onRequest = (asked) => {
       // The banner is up while the system asks.
-      banners.push(...world.overlay.entries.value.map((e) => String((e.node as { props: { children: unknown } }).props.children)));
+      banners.push(
+        ...world.overlay.entries.value.map((e) => String((e.node as { props: { children: unknown } }).props.children)),
+      );
       return Object.fromEntries(asked.map((p) => [p, 'granted']));
     };
 
@@ -141,24 +143,29 @@ describe('PairStagePrepare', () => {
       subtitle: "Can't read WiFi name",
       asked: [],
     },
-  ])('$name: fails with only that flag, the matching step and line', async ({ setup, flags, state, steps, subtitle, asked }) => {
-    const stage = prepare(setup);
-    await expect(stage.run()).resolves.toBe(PairStageStatus.failed);
-    const o = stage.output;
-    const set = (['noInternet', 'bleOff', 'blePermDenied', 'locPermDenied', 'locSrvOff'] as const).filter((f) => o[f]);
-    expect(set).toEqual(flags);
-    expect(o.showErrorDialog).toBe(true);
-    expect(stage.state()).toBe(state);
-    expect(stage.tutorials()).toEqual(steps);
-    expect(stage.buildTitle(world.context.l10n)).toBe('Error in permission and network check');
-    expect(stage.buildSubtitle(world.context.l10n)).toBe(subtitle);
-    expect(world.permissions.requests).toEqual(asked);
-    if (flags[0] === 'noInternet') {
-      // Nothing of the phone is asked when the account side is not ready.
-      expect(world.location.reads).toBe(0);
-      expect(world.bluetoothSwitch.calls).toBe(0);
-    }
-  });
+  ])(
+    '$name: fails with only that flag, the matching step and line',
+    async ({ setup, flags, state, steps, subtitle, asked }) => {
+      const stage = prepare(setup);
+      await expect(stage.run()).resolves.toBe(PairStageStatus.failed);
+      const o = stage.output;
+      const set = (['noInternet', 'bleOff', 'blePermDenied', 'locPermDenied', 'locSrvOff'] as const).filter(
+        (f) => o[f],
+      );
+      expect(set).toEqual(flags);
+      expect(o.showErrorDialog).toBe(true);
+      expect(stage.state()).toBe(state);
+      expect(stage.tutorials()).toEqual(steps);
+      expect(stage.buildTitle(world.context.l10n)).toBe('Error in permission and network check');
+      expect(stage.buildSubtitle(world.context.l10n)).toBe(subtitle);
+      expect(world.permissions.requests).toEqual(asked);
+      if (flags[0] === 'noInternet') {
+        // Nothing of the phone is asked when the account side is not ready.
+        expect(world.location.reads).toBe(0);
+        expect(world.bluetoothSwitch.calls).toBe(0);
+      }
+    },
+  );
 
   it('asks no location where the phone layer reads no network name (a web page), and still checks Bluetooth', async () => {
     const stage = prepare((w) => {
@@ -244,7 +251,10 @@ describe('PairStagePrepare on the browser platform', () => {
   it('passes in a page with Web Bluetooth and a granted geolocation; the network name stays unknown', async () => {
     vi.stubGlobal('navigator', {
       geolocation: { getCurrentPosition: () => undefined },
-      permissions: { query: ({ name }: { name: string }) => Promise.resolve({ state: name === 'geolocation' ? 'granted' : 'prompt' }) },
+      permissions: {
+        query: ({ name }: { name: string }) =>
+          Promise.resolve({ state: name === 'geolocation' ? 'granted' : 'prompt' }),
+      },
       bluetooth: {},
     });
     world = worldOf();
@@ -259,7 +269,7 @@ describe('PairStagePrepare on the browser platform', () => {
 });
 
 describe('PairStagePrepare where the browser grants Bluetooth', () => {
-  it('asks the page for no location, and gives the browser\'s Bluetooth steps when Bluetooth is not available', async () => {
+  it("asks the page for no location, and gives the browser's Bluetooth steps when Bluetooth is not available", async () => {
     vi.stubGlobal('navigator', {
       geolocation: { getCurrentPosition: () => undefined },
       permissions: { query: () => Promise.resolve({ state: 'denied' }) },
@@ -277,7 +287,7 @@ describe('PairStagePrepare where the browser grants Bluetooth', () => {
     expect(dialog.props.note).toMatch(/^To let this page use Bluetooth: 1\. /);
   });
 
-  it('gives no browser steps under the phone\'s own permissions', async () => {
+  it("gives no browser steps under the phone's own permissions", async () => {
     const stage = prepare((w) => (w.runtime.bluetoothAdapterState.value = 'off'));
     await stage.run();
     expect((stage.buildErrorDialog() as ReactElement<{ note?: string }>).props.note).toBeUndefined();

@@ -172,7 +172,9 @@ export class PairStagePrepare extends PairStageState<PrepareStageOutput> {
   buildSubtitle(l10n: AppLocalizations): string {
     switch (this.status) {
       case PairStageStatus.failed:
-        return this.output.noInternet ? l10n.pairingDevice_stage01_noInternet : l10n.pairingDevice_stage01_cannotReadSsid;
+        return this.output.noInternet
+          ? l10n.pairingDevice_stage01_noInternet
+          : l10n.pairingDevice_stage01_cannotReadSsid;
       case PairStageStatus.error:
         return stageErrorText(this.error);
       default:

@@ -17,7 +17,7 @@ function Greeting() {
 }
 
 describe('AppRuntimeProvider and RuntimeL10nProvider', () => {
-  it("give screens the runtime and the texts of its locale, following every change", () => {
+  it('give screens the runtime and the texts of its locale, following every change', () => {
     const runtime = new AppRuntime(memoryRuntimePlatform());
     render(
       <AppRuntimeProvider runtime={runtime}>

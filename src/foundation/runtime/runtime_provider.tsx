@@ -5,7 +5,13 @@ import type { ReactNode } from 'react';
 import { setDocumentLanguage } from '../../platform';
 import type { ValueListenable } from '../../platform';
 import { useValueListenable } from '../../stream_ext';
-import { isAppLocalizationsLoaded, L10nProvider, loadAppLocalizations, resolveCatalogueLanguage, useL10n } from '../l10n';
+import {
+  isAppLocalizationsLoaded,
+  L10nProvider,
+  loadAppLocalizations,
+  resolveCatalogueLanguage,
+  useL10n,
+} from '../l10n';
 import type { AppRuntime, ViewContext } from './app_runtime';
 import { logError } from './error_log';
 

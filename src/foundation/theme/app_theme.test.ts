@@ -10,7 +10,8 @@ describe('app theme', () => {
     const computed: Record<string, number> = {};
     for (const [name, value] of Object.entries(MaterialDynamicColors)) {
       const dc = value as DynamicColor | undefined;
-      if (!dc || typeof dc !== 'object' || typeof dc.getArgb !== 'function' || name.endsWith('PaletteKeyColor')) continue;
+      if (!dc || typeof dc !== 'object' || typeof dc.getArgb !== 'function' || name.endsWith('PaletteKeyColor'))
+        continue;
       computed[name] = dc.getArgb(scheme) >>> 0;
     }
     expect(tonalSpotScheme).toEqual(computed);

@@ -71,7 +71,12 @@ export interface TextStyle {
   color: number;
 }
 
-const style = (size: number, lineHeight: number, weight: number, color: number): TextStyle => ({ size, lineHeight, weight, color });
+const style = (size: number, lineHeight: number, weight: number, color: number): TextStyle => ({
+  size,
+  lineHeight,
+  weight,
+  color,
+});
 const INK = 0xff2d2b31;
 const BODY = 0xff504e53;
 
@@ -102,7 +107,9 @@ const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 /** Converts 0xAARRGGBB to a CSS colour. */
 export function cssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
-  return a === 0xff ? `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}` : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
+  return a === 0xff
+    ? `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`
+    : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
 }
 
 /** Every colour role of the light scheme, as 0xAARRGGBB. */

@@ -170,7 +170,11 @@ describe('OverlappingAvatarList', () => {
   });
 
   it('shows five items and the total beyond five, at 180 in a 228-wide box', () => {
-    const items = overlappingItems(8, (i) => `m${i}`, () => '+3');
+    const items = overlappingItems(
+      8,
+      (i) => `m${i}`,
+      () => '+3',
+    );
     expect(items).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', '+3']);
     expect(overlappingLayout(items.length, 48, 12)).toEqual({ width: 228, lefts: [0, 36, 72, 108, 144, 180] });
   });

@@ -35,7 +35,13 @@ export function avatarBadgeGeometry(size: number): { readonly circle: number; re
   return { circle: size / 3.75, image: size / 6 };
 }
 
-function Picture({ user, eyePosition }: { user: AuthUser | null | undefined; eyePosition: Offset | undefined }): ReactNode {
+function Picture({
+  user,
+  eyePosition,
+}: {
+  user: AuthUser | null | undefined;
+  eyePosition: Offset | undefined;
+}): ReactNode {
   const runtime = useKitRuntime();
   const avatar = user?.avatar;
   const provider = useMemo(
@@ -70,7 +76,12 @@ function Impl({
   const hasBadge = badge !== undefined && badge !== null;
   const b = avatarBadgeGeometry(size);
   return (
-    <div className={styles['box']} style={{ width: size, height: size }} data-testid="user-circle-avatar" aria-busy={busy || undefined}>
+    <div
+      className={styles['box']}
+      style={{ width: size, height: size }}
+      data-testid="user-circle-avatar"
+      aria-busy={busy || undefined}
+    >
       <div className={styles['picture']}>
         {onTap === undefined ? (
           <div className={styles['circle']}>{picture}</div>
@@ -93,7 +104,11 @@ function Impl({
         </div>
       )}
       {hasBadge && (
-        <div className={styles['badge']} style={{ width: b.circle, height: b.circle }} data-testid="user-circle-avatar-badge">
+        <div
+          className={styles['badge']}
+          style={{ width: b.circle, height: b.circle }}
+          data-testid="user-circle-avatar-badge"
+        >
           <div className={styles['badgeImage']} style={{ width: b.image, height: b.image }}>
             {badge}
           </div>
@@ -103,14 +118,46 @@ function Impl({
   );
 }
 
-function Following({ notifier, ...rest }: { notifier: ValueListenable<AuthUser | null | undefined> } & Omit<UserCircleAvatarProps, 'userNotifier' | 'user'>): ReactNode {
+function Following({
+  notifier,
+  ...rest
+}: { notifier: ValueListenable<AuthUser | null | undefined> } & Omit<
+  UserCircleAvatarProps,
+  'userNotifier' | 'user'
+>): ReactNode {
   const user = useValueListenable(notifier);
-  return <Impl user={user} eyePosition={rest.eyePosition} size={rest.size} badge={rest.badge} onTap={rest.onTap} label={rest.label} />;
+  return (
+    <Impl
+      user={user}
+      eyePosition={rest.eyePosition}
+      size={rest.size}
+      badge={rest.badge}
+      onTap={rest.onTap}
+      label={rest.label}
+    />
+  );
 }
 
-export function UserCircleAvatar({ userNotifier, user, eyePosition, size, onTap, badge, label }: UserCircleAvatarProps): ReactNode {
+export function UserCircleAvatar({
+  userNotifier,
+  user,
+  eyePosition,
+  size,
+  onTap,
+  badge,
+  label,
+}: UserCircleAvatarProps): ReactNode {
   if (userNotifier !== undefined) {
-    return <Following notifier={userNotifier} eyePosition={eyePosition} size={size} onTap={onTap} badge={badge} label={label} />;
+    return (
+      <Following
+        notifier={userNotifier}
+        eyePosition={eyePosition}
+        size={size}
+        onTap={onTap}
+        badge={badge}
+        label={label}
+      />
+    );
   }
   return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} label={label} />;
 }

@@ -82,7 +82,13 @@ export function AuthFormScaffold({
   return (
     <div className={styles['page']}>
       {/* A real form: Enter, or the phone keyboard's Go, presses the main button. */}
-      <form className={styles['list']} onScroll={onScroll} noValidate onSubmit={(e) => e.preventDefault()} data-testid="auth-form-list">
+      <form
+        className={styles['list']}
+        onScroll={onScroll}
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        data-testid="auth-form-list"
+      >
         <div className={styles['header']}>
           <h1 className={styles['headline']}>{headline}</h1>
           {subtitle !== undefined && <div className={styles['subtitle']}>{subtitle}</div>}

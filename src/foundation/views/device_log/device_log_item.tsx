@@ -32,15 +32,28 @@ export interface WrapperProps {
 
 export function Wrapper({ alignment, insetLeft, children }: WrapperProps): ReactNode {
   return (
-    <div className={`${styles['wrapper']} ${styles[alignment]}`} style={insetLeft ? { paddingLeft: insetLeft } : undefined}>
+    <div
+      className={`${styles['wrapper']} ${styles[alignment]}`}
+      style={insetLeft ? { paddingLeft: insetLeft } : undefined}
+    >
       {children}
     </div>
   );
 }
 
-export function AiotInputMessageBubble({ payload, children }: { payload: db.AiotInputMessage; children?: ReactNode }): ReactNode {
+export function AiotInputMessageBubble({
+  payload,
+  children,
+}: {
+  payload: db.AiotInputMessage;
+  children?: ReactNode;
+}): ReactNode {
   if (payload.text === '') return null;
-  return <div className={styles['inputBubble']}>{children ?? <span className={styles['bubbleText']}>{payload.text}</span>}</div>;
+  return (
+    <div className={styles['inputBubble']}>
+      {children ?? <span className={styles['bubbleText']}>{payload.text}</span>}
+    </div>
+  );
 }
 
 /** A picture from the network that steps aside when it fails, leaving what lies behind it (the placeholder). */
@@ -50,7 +63,13 @@ function NetworkPicture({ src, className }: { src: string; className?: string })
   return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
-function ToyAvatar({ device, character }: { device: db.VirtualDevice | undefined; character: db.Character | undefined }): ReactNode {
+function ToyAvatar({
+  device,
+  character,
+}: {
+  device: db.VirtualDevice | undefined;
+  character: db.Character | undefined;
+}): ReactNode {
   const avatar = device?.avatar;
   const badge = character?.avatar.image?.url ?? character?.avatar.gif?.url;
   return (
@@ -63,9 +82,17 @@ function ToyAvatar({ device, character }: { device: db.VirtualDevice | undefined
   );
 }
 
-export function AiotOutputMessageBubble({ payload, children }: { payload: db.AiotOutputMessage; children?: ReactNode }): ReactNode {
+export function AiotOutputMessageBubble({
+  payload,
+  children,
+}: {
+  payload: db.AiotOutputMessage;
+  children?: ReactNode;
+}): ReactNode {
   const store = useStore();
-  const device = useValueListenable(payload.text === '' ? undefined : store?.virtualDevices.doc(payload.virtualDeviceId));
+  const device = useValueListenable(
+    payload.text === '' ? undefined : store?.virtualDevices.doc(payload.virtualDeviceId),
+  );
   const character = useValueListenable(
     payload.text === '' || payload.characterId === '' ? undefined : store?.characters.doc(payload.characterId),
   );
@@ -73,7 +100,9 @@ export function AiotOutputMessageBubble({ payload, children }: { payload: db.Aio
   return (
     <div className={styles['replyRow']}>
       <ToyAvatar device={device} character={character} />
-      <div className={styles['outputBubble']}>{children ?? <span className={styles['bubbleText']}>{payload.text}</span>}</div>
+      <div className={styles['outputBubble']}>
+        {children ?? <span className={styles['bubbleText']}>{payload.text}</span>}
+      </div>
     </div>
   );
 }
@@ -89,12 +118,19 @@ function Icon({ asset }: { asset: string }): ReactNode {
 
 const cardPadding = EdgeInsets.all(20);
 
-function EventCard(props: { icon: string; title: ReactNode; subtitle: ReactNode; onTap?: (() => void) | undefined }): ReactNode {
+function EventCard(props: {
+  icon: string;
+  title: ReactNode;
+  subtitle: ReactNode;
+  onTap?: (() => void) | undefined;
+}): ReactNode {
   return (
     <FlatCard
       padding={cardPadding}
       onPressed={props.onTap}
-      hero={<FlatCardHero height={40} leading={<Icon asset={props.icon} />} title={props.title} subtitle={props.subtitle} />}
+      hero={
+        <FlatCardHero height={40} leading={<Icon asset={props.icon} />} title={props.title} subtitle={props.subtitle} />
+      }
     />
   );
 }
@@ -104,7 +140,11 @@ function BindingCard({ id, unbind }: { id: string; unbind: boolean }): ReactNode
   const store = useStore();
   const device = useValueListenable(store?.virtualDevices.doc(id));
   if (device === undefined) {
-    debugLog(unbind ? "UnbindDevice: currentVirtualDevice'value is null" : "BindingNewDevice: currentVirtualDevice's value is null");
+    debugLog(
+      unbind
+        ? "UnbindDevice: currentVirtualDevice'value is null"
+        : "BindingNewDevice: currentVirtualDevice's value is null",
+    );
     return null;
   }
   const name = device.name;
@@ -117,7 +157,11 @@ function BindingCard({ id, unbind }: { id: string; unbind: boolean }): ReactNode
     <EventCard
       icon={unbind ? Assets.icons.unbind : Assets.icons.bind}
       title={<span className={styles['boldTitle']}>{title}</span>}
-      subtitle={device.deviceSn === undefined ? null : <span className={unbind ? styles['labelMedium'] : styles['small']}>{`SN: ${device.deviceSn}`}</span>}
+      subtitle={
+        device.deviceSn === undefined ? null : (
+          <span className={unbind ? styles['labelMedium'] : styles['small']}>{`SN: ${device.deviceSn}`}</span>
+        )
+      }
     />,
   );
 }
@@ -127,11 +171,19 @@ export function formatTimeRange(range: db.DateTimeRange): string {
   return `${range.start.month}.${range.start.day}-${range.end.month}.${range.end.day}`;
 }
 
-function ReportCreatedCard({ payload, onTap }: { payload: db.ReportCreated; onTap?: (() => void) | undefined }): ReactNode {
+function ReportCreatedCard({
+  payload,
+  onTap,
+}: {
+  payload: db.ReportCreated;
+  onTap?: (() => void) | undefined;
+}): ReactNode {
   const l10n = useL10n();
   const store = useStore();
   const deviceDoc = payload.virtualDeviceId === '' ? undefined : store?.virtualDevices.doc(payload.virtualDeviceId);
-  const report = useValueListenable(deviceDoc === undefined ? undefined : db.VirtualDeviceDocExt.reports(deviceDoc).doc(payload.reportId));
+  const report = useValueListenable(
+    deviceDoc === undefined ? undefined : db.VirtualDeviceDocExt.reports(deviceDoc).doc(payload.reportId),
+  );
   if (deviceDoc === undefined) return null;
   if (report === undefined) {
     debugLog('ReportCreatedLog: report is null');
@@ -141,13 +193,25 @@ function ReportCreatedCard({ payload, onTap }: { payload: db.ReportCreated; onTa
     <EventCard
       icon={Assets.icons.report}
       onTap={onTap}
-      title={<span className={styles['rangeTitle']}>{l10n.deviceLog_Log_reportGenerated(formatTimeRange(report.dateRange))}</span>}
+      title={
+        <span className={styles['rangeTitle']}>
+          {l10n.deviceLog_Log_reportGenerated(formatTimeRange(report.dateRange))}
+        </span>
+      }
       subtitle={<span className={styles['boldTitle']}>{report.title}</span>}
     />,
   );
 }
 
-function NamedLine<T extends DocData & { readonly name?: string | undefined }>({ doc, line, missing }: { doc: Document<T> | undefined; line: (name: string) => string; missing?: string }): ReactNode {
+function NamedLine<T extends DocData & { readonly name?: string | undefined }>({
+  doc,
+  line,
+  missing,
+}: {
+  doc: Document<T> | undefined;
+  line: (name: string) => string;
+  missing?: string;
+}): ReactNode {
   const value = useValueListenable(doc);
   if (value === undefined) {
     if (missing !== undefined) debugLog(missing);
@@ -182,7 +246,13 @@ export function pointAmountText(amount: number, added: boolean): string {
   return amount > 0 ? ` ${added ? '+' : '-'}${Math.trunc(amount)}` : '';
 }
 
-function PointText({ payload, added }: { payload: db.UserPointAdded | db.UserPointSubtracted; added: boolean }): ReactNode {
+function PointText({
+  payload,
+  added,
+}: {
+  payload: db.UserPointAdded | db.UserPointSubtracted;
+  added: boolean;
+}): ReactNode {
   const l10n = useL10n();
   const reason = (added ? addReasons : subtractReasons)[payload.updateType.name];
   if (reason === undefined) return null;
@@ -197,16 +267,41 @@ function PointText({ payload, added }: { payload: db.UserPointAdded | db.UserPoi
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PayloadClass = abstract new (...args: any[]) => unknown;
 
-type Builder = (l10n: AppLocalizations, store: DeviceLogStore | undefined, payload: never, onTap: (() => void) | undefined) => ReactNode;
+type Builder = (
+  l10n: AppLocalizations,
+  store: DeviceLogStore | undefined,
+  payload: never,
+  onTap: (() => void) | undefined,
+) => ReactNode;
 
-function entry<P>(ctor: abstract new (...args: never[]) => P, build: (l10n: AppLocalizations, store: DeviceLogStore | undefined, payload: P, onTap: (() => void) | undefined) => ReactNode): [PayloadClass, Builder] {
+function entry<P>(
+  ctor: abstract new (...args: never[]) => P,
+  build: (
+    l10n: AppLocalizations,
+    store: DeviceLogStore | undefined,
+    payload: P,
+    onTap: (() => void) | undefined,
+  ) => ReactNode,
+): [PayloadClass, Builder] {
   return [ctor, build as Builder];
 }
 
 /** The drawing of each payload class; a class outside the table draws nothing. */
 const _builders = new Map<PayloadClass, Builder>([
-  entry(db.AiotInputMessage, (_l, _s, p) => (p.text === '' ? null : <Wrapper alignment="right" insetLeft={48}><AiotInputMessageBubble payload={p} /></Wrapper>)),
-  entry(db.AiotOutputMessage, (_l, _s, p) => (p.text === '' ? null : <Wrapper alignment="left"><AiotOutputMessageBubble payload={p} /></Wrapper>)),
+  entry(db.AiotInputMessage, (_l, _s, p) =>
+    p.text === '' ? null : (
+      <Wrapper alignment="right" insetLeft={48}>
+        <AiotInputMessageBubble payload={p} />
+      </Wrapper>
+    ),
+  ),
+  entry(db.AiotOutputMessage, (_l, _s, p) =>
+    p.text === '' ? null : (
+      <Wrapper alignment="left">
+        <AiotOutputMessageBubble payload={p} />
+      </Wrapper>
+    ),
+  ),
   entry(db.BindingNewDevice, (_l, _s, p) => <BindingCard id={p.virtualDeviceId} unbind={false} />),
   entry(db.UnbindDevice, (_l, _s, p) => <BindingCard id={p.virtualDeviceId} unbind />),
   entry(db.ReportCreated, (_l, _s, p, tap) => <ReportCreatedCard payload={p} onTap={tap} />),
@@ -232,9 +327,13 @@ const _builders = new Map<PayloadClass, Builder>([
           />,
         ),
   ),
-  entry(db.CharacterChanged, (l, s, p) =>
-    <NamedLine doc={s?.characters.doc(p.characterId)} line={(n) => l.deviceLog_Log_switchCharacterTo(n)} missing="CharacterChanged: character is null" />,
-  ),
+  entry(db.CharacterChanged, (l, s, p) => (
+    <NamedLine
+      doc={s?.characters.doc(p.characterId)}
+      line={(n) => l.deviceLog_Log_switchCharacterTo(n)}
+      missing="CharacterChanged: character is null"
+    />
+  )),
   entry(db.AvatarChanged, (l) => centred(<LogText>{l.deviceLog_Log_modifyCharacterAvatar}</LogText>)),
   entry(db.GenderChanged, (l, _s, p) =>
     centred(
@@ -247,12 +346,18 @@ const _builders = new Map<PayloadClass, Builder>([
       </LogText>,
     ),
   ),
-  entry(db.NameChanged, (l, _s, p) => centred(<LogText>{p.name === '' ? l.deviceLog_Log_renameDevice : l.deviceLog_Log_renameDeviceTo(p.name)}</LogText>)),
+  entry(db.NameChanged, (l, _s, p) =>
+    centred(<LogText>{p.name === '' ? l.deviceLog_Log_renameDevice : l.deviceLog_Log_renameDeviceTo(p.name)}</LogText>),
+  ),
   entry(db.PresetPromptsChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterPresetPrompts}</LogText>)),
   entry(db.PromptChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterPrompt}</LogText>)),
-  entry(db.VoiceChanged, (l, s, p) =>
-    <NamedLine doc={s?.voices.doc(p.voiceId)} line={(n) => l.deviceLog_Log_switchVoiceTo(n)} missing="VoiceChanged: voice is null" />,
-  ),
+  entry(db.VoiceChanged, (l, s, p) => (
+    <NamedLine
+      doc={s?.voices.doc(p.voiceId)}
+      line={(n) => l.deviceLog_Log_switchVoiceTo(n)}
+      missing="VoiceChanged: voice is null"
+    />
+  )),
   entry(db.StoryChanged, (l) => centred(<LogText>{l.deviceLog_Log_updateCharacterStory}</LogText>)),
   entry(db.ChildChanged, (l) => centred(<LogText>{l.deviceLog_Log_modifyUserInfo}</LogText>)),
   entry(db.SwitchToChatTopicMode, (_l, _s, p) => <ChatTopicLine id={p.chatTopicId} />),

@@ -21,7 +21,9 @@ import listStyles from './device_log_list_view.module.css';
 
 export function DeviceLogTimestampView({ time }: { time: DateTime }): ReactNode {
   const l10n = useL10n();
-  return <div className={styles['timestamp']}>{deviceLogTimestampText(time, DateTime.now(), l10n.localeName, l10n)}</div>;
+  return (
+    <div className={styles['timestamp']}>{deviceLogTimestampText(time, DateTime.now(), l10n.localeName, l10n)}</div>
+  );
 }
 
 export function DeviceLogEntryView({ entry }: { entry: DeviceLog }): ReactNode {
@@ -34,14 +36,24 @@ function ChatReplyRow({ doc, controller }: { doc: Document<db.Log>; controller: 
   const log = useValueListenable(doc);
   if (log === undefined || controller.list.contains(doc.id)) return null;
   const p = log.payload;
-  if (controller.chatTopicId !== undefined && (p instanceof db.AiotInputMessage || p instanceof db.AiotOutputMessage) && p.chatTopicId !== controller.chatTopicId) {
+  if (
+    controller.chatTopicId !== undefined &&
+    (p instanceof db.AiotInputMessage || p instanceof db.AiotOutputMessage) &&
+    p.chatTopicId !== controller.chatTopicId
+  ) {
     return null;
   }
   if (p instanceof db.AiotInputMessage) {
     return (
       <Wrapper alignment="right" insetLeft={48}>
         <AiotInputMessageBubble payload={p}>
-          <AnimatedTypingText text={p.text} initialText={p.text} logId={log.id} className={styles['liveText']} onProgress={controller.scrollToBottom} />
+          <AnimatedTypingText
+            text={p.text}
+            initialText={p.text}
+            logId={log.id}
+            className={styles['liveText']}
+            onProgress={controller.scrollToBottom}
+          />
         </AiotInputMessageBubble>
       </Wrapper>
     );
@@ -50,7 +62,13 @@ function ChatReplyRow({ doc, controller }: { doc: Document<db.Log>; controller: 
     return (
       <Wrapper alignment="left">
         <AiotOutputMessageBubble payload={p}>
-          <AnimatedTypingText text={p.text} initialText={p.text} logId={log.id} className={styles['liveText']} onProgress={controller.scrollToBottom} />
+          <AnimatedTypingText
+            text={p.text}
+            initialText={p.text}
+            logId={log.id}
+            className={styles['liveText']}
+            onProgress={controller.scrollToBottom}
+          />
         </AiotOutputMessageBubble>
       </Wrapper>
     );
@@ -267,7 +285,10 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
         >
           <div
             className={`${listStyles['inner']} ${pullOffset === 0 ? listStyles['settling'] : ''}`}
-            style={{ height: virtualizer.getTotalSize(), transform: pullOffset === 0 ? undefined : `translateY(${pullOffset}px)` }}
+            style={{
+              height: virtualizer.getTotalSize(),
+              transform: pullOffset === 0 ? undefined : `translateY(${pullOffset}px)`,
+            }}
           >
             {items.map((item) => {
               const row = rows[item.index]!;

@@ -39,13 +39,41 @@ const glyph = (name: string, url: string): IconGlyph => ({ name, url });
 
 /** The permissions the app asks for on the screens that need them, in the order the screen lists them. */
 export const onboardingPermissions: readonly PermissionRow[] = [
-  { icon: glyph('language', language), title: (l) => l.permission_internet_title, description: (l) => l.permission_internet_description },
-  { icon: glyph('wifi', wifi), title: (l) => l.permission_wifi_title, description: (l) => l.permission_wifi_description },
-  { icon: glyph('bluetooth', bluetooth), title: (l) => l.permission_bluetooth_title, description: (l) => l.permission_bluetooth_description },
-  { icon: glyph('location_on', locationOn), title: (l) => l.permission_location_title, description: (l) => l.permission_location_description },
-  { icon: glyph('lan', lan), title: (l) => l.permission_localNetwork_title, description: (l) => l.permission_localNetwork_description },
-  { icon: glyph('photo_camera', photoCamera), title: (l) => l.permission_camera_title, description: (l) => l.permission_camera_description },
-  { icon: glyph('photo_library', photoLibrary), title: (l) => l.permission_photoLibrary_title, description: (l) => l.permission_photoLibrary_description },
+  {
+    icon: glyph('language', language),
+    title: (l) => l.permission_internet_title,
+    description: (l) => l.permission_internet_description,
+  },
+  {
+    icon: glyph('wifi', wifi),
+    title: (l) => l.permission_wifi_title,
+    description: (l) => l.permission_wifi_description,
+  },
+  {
+    icon: glyph('bluetooth', bluetooth),
+    title: (l) => l.permission_bluetooth_title,
+    description: (l) => l.permission_bluetooth_description,
+  },
+  {
+    icon: glyph('location_on', locationOn),
+    title: (l) => l.permission_location_title,
+    description: (l) => l.permission_location_description,
+  },
+  {
+    icon: glyph('lan', lan),
+    title: (l) => l.permission_localNetwork_title,
+    description: (l) => l.permission_localNetwork_description,
+  },
+  {
+    icon: glyph('photo_camera', photoCamera),
+    title: (l) => l.permission_camera_title,
+    description: (l) => l.permission_camera_description,
+  },
+  {
+    icon: glyph('photo_library', photoLibrary),
+    title: (l) => l.permission_photoLibrary_title,
+    description: (l) => l.permission_photoLibrary_description,
+  },
 ];
 
 /**

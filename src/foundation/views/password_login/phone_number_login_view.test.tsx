@@ -13,7 +13,11 @@ const china = new DialingPrefix('China', 'CN', '+86');
 const japan = new DialingPrefix('Japan', 'JP', '+81');
 const runtime = { textLogoPath: () => 'packages/velmora_zibapp_foundation/assets/illustrations/velmora_text.svg' };
 
-function setup(onLogin: (phone: PhoneNumber, password: string) => Promise<unknown>, prefixes = [japan, china], extra = [] as string[]) {
+function setup(
+  onLogin: (phone: PhoneNumber, password: string) => Promise<unknown>,
+  prefixes = [japan, china],
+  extra = [] as string[],
+) {
   render(
     <L10nProvider locale="en">
       <AppRuntimeProvider runtime={runtime as unknown as AppRuntime}>
@@ -35,7 +39,8 @@ function setup(onLogin: (phone: PhoneNumber, password: string) => Promise<unknow
     </L10nProvider>,
   );
   const button = () => screen.getByRole('button', { name: 'Secure login' }) as HTMLButtonElement;
-  const password = (text: string) => fireEvent.change(screen.getByTestId('password-field'), { target: { value: text } });
+  const password = (text: string) =>
+    fireEvent.change(screen.getByTestId('password-field'), { target: { value: text } });
   const tick = () => fireEvent.click(screen.getByTestId('read-and-agree-checkbox'));
   return { button, password, tick };
 }
@@ -48,9 +53,12 @@ describe('PhoneNumberLoginView', () => {
     [true, null, 'pw', false],
     [true, new PhoneNumber({ dialingPrefix: china }), '', false],
     [true, new PhoneNumber({ dialingPrefix: china }), 'pw', true],
-  ])('enables the button only with consent, a prefix and a password (%s, %s, %j)', (agreed, phone, password, enabled) => {
-    expect(canLogin(agreed, phone, password)).toBe(enabled);
-  });
+  ])(
+    'enables the button only with consent, a prefix and a password (%s, %s, %j)',
+    (agreed, phone, password, enabled) => {
+      expect(canLogin(agreed, phone, password)).toBe(enabled);
+    },
+  );
 
   it('says under the disabled button what it waits for, and nothing once it can sign in', () => {
     const { button, password, tick } = setup(() => Promise.resolve());
@@ -63,7 +71,7 @@ describe('PhoneNumberLoginView', () => {
     expect(screen.queryByTestId('login-waiting')).toBeNull();
   });
 
-  it('starts on the locale country\'s prefix and signs in with an empty number, showing its error', async () => {
+  it("starts on the locale country's prefix and signs in with an empty number, showing its error", async () => {
     const onLogin = vi.fn((_phone: PhoneNumber, _password: string) => Promise.reject(invalid));
     const { button, password, tick } = setup(onLogin);
     expect(screen.getByText('+86')).toBeTruthy();

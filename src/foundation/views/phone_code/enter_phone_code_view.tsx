@@ -104,7 +104,9 @@ export function EnterPhoneCodeView({ deadline, phone, purpose, onSubmit, onBack 
           style={codeStyle}
           length={codeLength}
           autoFocus
-          suffix={<SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />}
+          suffix={
+            <SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />
+          }
         />,
       ]}
       fieldInset={40}

@@ -84,7 +84,10 @@ describe('SendPhoneCodeView', () => {
       new CodeException('PHONE_NUMBER_VALIDATE_FAILED', '+86-138 is not a valid phone number'),
     );
     const sent: PhoneCode[] = [];
-    renderAuthPage(<SendPhoneCodeView purpose={CaptchaPurpose.login} onCodeSent={(c) => sent.push(c)} {...agreements} />, auth);
+    renderAuthPage(
+      <SendPhoneCodeView purpose={CaptchaPurpose.login} onCodeSent={(c) => sent.push(c)} {...agreements} />,
+      auth,
+    );
     await settle();
     type(screen.getByRole('textbox') as HTMLInputElement, '138');
     fireEvent.click(screen.getByTestId('read-and-agree-checkbox'));
@@ -148,7 +151,9 @@ describe('EnterPhoneCodeView', () => {
   });
 
   it('shows a refused code under the field and keeps it', async () => {
-    const { code } = setup(() => Promise.reject(new CodeException('CAPTCHA_CODE_WRONG', 'Incorrect verification code')));
+    const { code } = setup(() =>
+      Promise.reject(new CodeException('CAPTCHA_CODE_WRONG', 'Incorrect verification code')),
+    );
     type(code(), '000000');
     fireEvent.click(mainButton('Next'));
     await settle();
@@ -194,13 +199,16 @@ describe('EnterPhoneCodeView', () => {
 describe('OnePasswordView', () => {
   it.each([
     ['short', 'abc1', '', 'Password must be at least 8 characters'],
-    ['one class', 'abcdefgh', '', 'Password must include any two of lower-case letters, upper-case letters, numbers, and other characters'],
+    [
+      'one class',
+      'abcdefgh',
+      '',
+      'Password must include any two of lower-case letters, upper-case letters, numbers, and other characters',
+    ],
     ['mismatch', 'abcdefg1', 'abcdefG1', 'Passwords do not match'],
   ])('refuses a %s password before handing it on', async (_, password, confirmation, text) => {
     const onSubmit = vi.fn(() => Promise.resolve());
-    renderAuthPage(
-      <OnePasswordView title="t" headline="h" subtitle="s" buttonText="Go" onSubmit={onSubmit} />,
-    );
+    renderAuthPage(<OnePasswordView title="t" headline="h" subtitle="s" buttonText="Go" onSubmit={onSubmit} />);
     const [first, second] = screen.getAllByTestId('password-field') as HTMLInputElement[];
     type(first!, password);
     type(second!, confirmation);

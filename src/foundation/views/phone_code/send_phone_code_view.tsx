@@ -100,9 +100,15 @@ export interface UpdatePhoneNumberCodeProps {
 }
 
 /** The code request page of a phone-number change: a code for the new number, no bottom bar. */
-SendPhoneCodeView.buildForUpdatePhoneNumber = function UpdatePhoneNumberCode(props: UpdatePhoneNumberCodeProps): ReactNode {
+SendPhoneCodeView.buildForUpdatePhoneNumber = function UpdatePhoneNumberCode(
+  props: UpdatePhoneNumberCodeProps,
+): ReactNode {
   const l10n = useL10n();
   return (
-    <SendPhoneCodeView {...props} purpose={CaptchaPurpose.updatePhone} title={l10n.sendPhoneCodeView_updatePhone_title} />
+    <SendPhoneCodeView
+      {...props}
+      purpose={CaptchaPurpose.updatePhone}
+      title={l10n.sendPhoneCodeView_updatePhone_title}
+    />
   );
 };

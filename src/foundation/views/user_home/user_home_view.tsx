@@ -60,7 +60,15 @@ function BgPattern(): ReactNode {
   );
 }
 
-function MenuItem({ notifiers = [], label, onTap }: { notifiers?: readonly ValueListenable<unknown>[]; label: string; onTap: () => void }): ReactNode {
+function MenuItem({
+  notifiers = [],
+  label,
+  onTap,
+}: {
+  notifiers?: readonly ValueListenable<unknown>[];
+  label: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className={rows['tap']} onClick={onTap} data-testid="user-home-menu-item">
       <span className={rows['item']}>
@@ -98,7 +106,13 @@ function MyDevices({ onTapDevice }: { onTapDevice: (id?: string) => void }): Rea
       ) : (
         <div className={styles['row']} data-testid="user-home-device-row">
           {devices.map((d) => (
-            <VirtualDeviceSnCard key={d.id} virtualDevice={d} width={280} height={112} onTap={() => onTapDevice(d.id)} />
+            <VirtualDeviceSnCard
+              key={d.id}
+              virtualDevice={d}
+              width={280}
+              height={112}
+              onTap={() => onTapDevice(d.id)}
+            />
           ))}
         </div>
       )}
@@ -128,7 +142,15 @@ function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListenable<number>; onTapInbox: () => void; onTapAddDevice: () => void }): ReactNode {
+function TopBar({
+  progress,
+  onTapInbox,
+  onTapAddDevice,
+}: {
+  progress: ValueListenable<number>;
+  onTapInbox: () => void;
+  onTapAddDevice: () => void;
+}): ReactNode {
   const l10n = useL10n();
   const opacity = useValueListenable(progress);
   return (
@@ -156,9 +178,18 @@ function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListe
 function Header({ color, progress }: { color: number; progress: ValueListenable<number> }): ReactNode {
   const p = useValueListenable(progress);
   return (
-    <div className={styles['header']} style={{ transform: `translateY(${-400 * p}px)` }} data-testid="user-home-header" data-color={color.toString(16)}>
+    <div
+      className={styles['header']}
+      style={{ transform: `translateY(${-400 * p}px)` }}
+      data-testid="user-home-header"
+      data-color={color.toString(16)}
+    >
       {/* The colour fades out downwards through a mask, so a plain colour change can animate. */}
-      <div className={styles['headerColor']} style={{ backgroundColor: cssColorOf(color) }} data-testid="user-home-header-color" />
+      <div
+        className={styles['headerColor']}
+        style={{ backgroundColor: cssColorOf(color) }}
+        data-testid="user-home-header-color"
+      />
       <BgPattern />
     </div>
   );

@@ -68,7 +68,13 @@ function ZibIdLine(): ReactNode {
   return (
     <div className={styles['zibId']} data-testid="user-profile-zib-id">
       <span>{l10n.userProfile_zibId(zibId)}</span>
-      <button type="button" className={styles['copy']} onClick={() => void copy()} aria-label={l10n.kit_copy} data-testid="user-profile-copy-zib-id">
+      <button
+        type="button"
+        className={styles['copy']}
+        onClick={() => void copy()}
+        aria-label={l10n.kit_copy}
+        data-testid="user-profile-copy-zib-id"
+      >
         <Icon icon={copyIcon} size={16} />
       </button>
     </div>
@@ -125,9 +131,17 @@ export function UserProfileView({
         <div className={styles['stretch']}>
           <FlatCard padding={EdgeInsets.zero}>
             {[
-              <button key="password" type="button" className={rows['tap']} onClick={openPasswordPage} data-testid="user-profile-password">
+              <button
+                key="password"
+                type="button"
+                className={rows['tap']}
+                onClick={openPasswordPage}
+                data-testid="user-profile-password"
+              >
                 <span className={rows['item']}>
-                  <span>{kind === 'change' ? l10n.userProfile_changePassword_label : l10n.userProfile_setPassword_label}</span>
+                  <span>
+                    {kind === 'change' ? l10n.userProfile_changePassword_label : l10n.userProfile_setPassword_label}
+                  </span>
                   <span className={rows['flex']} />
                   <Icon icon={KitIcons.chevronRight} className={rows['chevron']} />
                 </span>

@@ -68,7 +68,10 @@ function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOption
             data-testid={`app-tab-${i}`}
             onClick={() => onTaps[i]?.()}
           >
-            <NewsIcon icon={<Icon icon={appIconGlyph(selected ? selectedGlyph : glyph)} size={36} />} notifiers={notifiers[i] ?? []} />
+            <NewsIcon
+              icon={<Icon icon={appIconGlyph(selected ? selectedGlyph : glyph)} size={36} />}
+              notifiers={notifiers[i] ?? []}
+            />
           </button>
         );
       })}

@@ -63,7 +63,13 @@ export function DialogCloseRow({
   const l10n = useKitL10n();
   return (
     <div className={className === undefined ? styles['closeRow'] : `${styles['closeRow']} ${className}`}>
-      <button type="button" className={styles['close']} data-testid={testId} aria-label={l10n.kit_close} onClick={onClose}>
+      <button
+        type="button"
+        className={styles['close']}
+        data-testid={testId}
+        aria-label={l10n.kit_close}
+        onClick={onClose}
+      >
         <CloseIcon />
       </button>
     </div>

@@ -14,7 +14,11 @@ export interface GradientCircularHeadProgressIndicatorProps {
   readonly size: number;
 }
 
-export function GradientCircularHeadProgressIndicator({ value, color, size }: GradientCircularHeadProgressIndicatorProps): ReactNode {
+export function GradientCircularHeadProgressIndicator({
+  value,
+  color,
+  size,
+}: GradientCircularHeadProgressIndicatorProps): ReactNode {
   const l10n = useKitL10n();
   const g = headProgressGeometry(size, value);
   // The arc is centred on the box's edge, so half the stroke lies outside: draw over a margin of one stroke.
@@ -32,7 +36,15 @@ export function GradientCircularHeadProgressIndicator({ value, color, size }: Gr
     WebkitMaskImage: maskUrl,
   };
   return (
-    <div className={styles['box']} style={{ width: size, height: size }} role="progressbar" aria-label={l10n.kit_progress} aria-valuenow={value} aria-valuemin={0} aria-valuemax={1}>
+    <div
+      className={styles['box']}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label={l10n.kit_progress}
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={1}
+    >
       <div className={styles['arc']} style={arc} />
       <svg className={styles['head']} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={g.head.x} cy={g.head.y} r={g.headRadius} style={{ fill: color }} />

@@ -66,7 +66,10 @@ let browserPicker: ImagePicker | undefined;
  * One picture from the camera or the library, or undefined when the sheet is dismissed or the user cancels.
  * A refusal of the platform shows the access-denied dialog and gives undefined; other failures pass on.
  */
-export async function pickImage(l10n: AppLocalizations, options: PickImageOptions = {}): Promise<PickedFile | undefined> {
+export async function pickImage(
+  l10n: AppLocalizations,
+  options: PickImageOptions = {},
+): Promise<PickedFile | undefined> {
   const overlay = options.overlay ?? appOverlay;
   const picker = options.picker ?? (browserPicker ??= browserImagePicker());
   const source = await chooseSource(overlay);

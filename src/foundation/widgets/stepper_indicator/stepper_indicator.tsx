@@ -14,11 +14,26 @@ export interface StepperIndicatorProps {
   readonly gap?: number;
 }
 
-export function StepperIndicator({ count, current, activeColor, inactiveColor, height = 8, gap = 8 }: StepperIndicatorProps): ReactNode {
+export function StepperIndicator({
+  count,
+  current,
+  activeColor,
+  inactiveColor,
+  height = 8,
+  gap = 8,
+}: StepperIndicatorProps): ReactNode {
   const l10n = useKitL10n();
   const radius = height / 2;
   return (
-    <div className={styles['row']} style={{ gap }} role="progressbar" aria-label={l10n.kit_progress} aria-valuemin={0} aria-valuemax={count} aria-valuenow={current}>
+    <div
+      className={styles['row']}
+      style={{ gap }}
+      role="progressbar"
+      aria-label={l10n.kit_progress}
+      aria-valuemin={0}
+      aria-valuemax={count}
+      aria-valuenow={current}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
