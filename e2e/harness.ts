@@ -1,7 +1,8 @@
 // Starts the rig with the built app and a headless Chromium page on it; collects console errors, and watches
 // every console level of every page for the secrets the double handed out or was sent (checked at close).
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
@@ -218,4 +219,153 @@ export async function recordCanvasVideo(page: Page, width: number, height: numbe
     [width, height, ms] as const,
   );
   return Buffer.from(bytes);
+}
+
+/** One rule's findings from an accessibility check: the rule, how many elements fail it, a few of them. */
+export interface AxeFinding {
+  rule: string;
+  count: number;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core in the page (injected from node_modules on first use) against WCAG 2.2 A/AA and returns the
+ * failing rules. `rules` narrows the check to those rule ids.
+ */
+export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) {
+    const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: source });
+  }
+  return page.evaluate(async (only) => {
+    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+    const options = only
+      ? { runOnly: { type: 'rule', values: only } }
+      : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } };
+    const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      count: v.nodes.length,
+      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+    }));
+  }, rules ?? null);
+}
+
+/** A text whose colour does not stand out enough from what lies behind it. */
+export interface ContrastFailure {
+  text: string;
+  ratio: number;
+  color: string;
+  background: string;
+}
+
+/**
+ * The texts of the page (visible, not in a disabled control) whose contrast with their background is below 4.5:1,
+ * or 3:1 for large text (24 px, or 18.66 px bold). The background is the nearest opaque one among the element's
+ * ancestors, with the translucent ones on the way blended over it; texts over a picture are left out, as no
+ * colour can be read for them.
+ */
+export function findContrastFailures(page: Page): Promise<ContrastFailure[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const probe = document.createElement('canvas').getContext('2d')!;
+    const parse = (css: string): Rgba => {
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = '#000';
+      probe.fillStyle = css;
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = probe.getImageData(0, 0, 1, 1).data;
+      return [r!, g!, b!, a! / 255];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const failures: { text: string; ratio: number; color: string; background: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(el);
+      if (el.closest('[inert],[aria-hidden="true"],:disabled,[aria-disabled="true"],svg,canvas')) continue;
+      const rect = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (rect.width === 0 || rect.height === 0 || style.visibility !== 'visible') continue;
+      let opacity = 1;
+      const layers: Rgba[] = [];
+      let base: Rgba | undefined;
+      let picture = false;
+      for (let at: Element | null = el; at !== null; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        opacity *= Number(s.opacity);
+        if (s.backgroundImage !== 'none' && !s.backgroundImage.startsWith('linear-gradient')) picture = true;
+        const bg = parse(s.backgroundColor);
+        if (bg[3] >= 0.999) {
+          base = bg;
+          break;
+        }
+        if (bg[3] > 0) layers.push(bg);
+      }
+      if (picture || opacity < 0.1) continue;
+      let background = base ?? [255, 255, 255, 1];
+      for (const layer of layers.reverse()) background = over(layer, background);
+      const fg = parse(style.color);
+      const color = over([fg[0], fg[1], fg[2], fg[3] * opacity], background);
+      const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a) as [number, number];
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5) - 0.005) {
+        failures.push({
+          text: (el.textContent ?? '').trim().slice(0, 40),
+          ratio: Math.round(ratio * 100) / 100,
+          color: style.color,
+          background: `rgb(${background.slice(0, 3).map(Math.round).join(', ')})`,
+        });
+      }
+    }
+    return failures;
+  });
+}
+
+/**
+ * The controls of the page smaller than 44 x 44 px: buttons, tabs, check boxes, switches and sliders that are
+ * shown and reachable, except links inside running text (their line is their target).
+ */
+export function findSmallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="tab"], [role="button"], input[type="checkbox"], input[type="range"], [role="switch"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[inert],[hidden],[aria-hidden="true"]') !== null) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline' || style.visibility !== 'visible') continue;
+      // A link inside a sentence has its line as target; a control inside a label has the whole label.
+      const parent = el.parentElement;
+      if (
+        parent !== null &&
+        [...parent.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      )
+        continue;
+      const r = (el.closest('label') ?? el).getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name =
+          el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 30);
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return small;
+  });
 }

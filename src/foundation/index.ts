@@ -80,6 +80,7 @@ export {
   LegalNotice,
   LoginBottomText,
   LogTypeGroup,
+  NotFoundView,
   OnboardingView,
   oneTapLoginWidgets,
   OnlineStatusBanner,

@@ -136,7 +136,13 @@ export type {
 } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export type { ElementSize } from './dom_layout';
-export { browserPermissions, MemoryPermissions, platformPermissions, setPlatformPermissions } from './permissions';
+export {
+  bluetoothGrantedByBrowser,
+  browserPermissions,
+  MemoryPermissions,
+  platformPermissions,
+  setPlatformPermissions,
+} from './permissions';
 export type { Permission, Permissions, PermissionStatus } from './permissions';
 export { ScrollController } from './dom_scroll';
 export type { ScrollPosition } from './dom_scroll';
@@ -199,7 +205,7 @@ export type { PushMessage, PushSdk, PushSdkHandlers, PushSdkSetup } from './push
 export { oneTapSdk, ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from './one_tap_sdk';
 export type { OneTapSdk, OneTapUiConfig } from './one_tap_sdk';
 export { deviceModelText } from './device_info';
-export { phoneWifi, ScriptedPhoneWifi, setPhoneWifi } from './phone_wifi';
+export { phoneWifi, ScriptedPhoneWifi, setPhoneWifi, wifiNeedsLocation } from './phone_wifi';
 export type { PhoneWifi, PhoneWifiJoinAnswer } from './phone_wifi';
 export { openSystemSettings, setSystemSettingsOpener } from './system_settings';
 export type { SystemSettingsKind, SystemSettingsOpener } from './system_settings';
@@ -230,3 +236,4 @@ export type { ApSocket, ApTransport, ScriptedApBehaviour } from './ap_transport'
 export { decodeGif } from './dom_gif';
 export type { GifFrame, GifFrames } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
+export { holdFocusWithin, setDocumentLanguage } from './dom_a11y';

@@ -164,10 +164,20 @@ export function browserPermissions(): Permissions {
 }
 
 let appPermissions: Permissions | undefined;
+let browserDefault: Permissions | undefined;
 
 /** The permissions the app asks through: the browser's, unless something else was installed. */
 export function platformPermissions(): Permissions {
-  return (appPermissions ??= browserPermissions());
+  return (appPermissions ??= browserDefault = browserPermissions());
+}
+
+/**
+ * Whether Bluetooth is the browser's to grant: a permission of the site, given in the browser's own settings,
+ * rather than a permission of the app on the phone. True for the browser's permissions on a page with Web
+ * Bluetooth.
+ */
+export function bluetoothGrantedByBrowser(): boolean {
+  return (appPermissions === undefined || appPermissions === browserDefault) && webBluetooth() !== undefined;
 }
 
 /** Uses `next` until the returned function is called, which puts the previous one back. */

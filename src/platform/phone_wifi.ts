@@ -12,6 +12,11 @@ export interface PhoneWifi {
   /** False where the app can neither read the phone's network nor join one. */
   readonly supported: boolean;
   /**
+   * Whether reading the network's name needs the location permission and service, as it does on the phones;
+   * absent: as `supported`. A web page reads no name, so a location permission would give the pairing nothing.
+   */
+  readonly needsLocation?: boolean;
+  /**
    * The name of the network the phone is on, as the system gives it (it may come in double quotes, or as
    * "<unknown ssid>"); none when the system gives none.
    */
@@ -27,6 +32,7 @@ export interface PhoneWifi {
 
 const browserPhoneWifi: PhoneWifi = {
   supported: false,
+  needsLocation: false,
   currentSsid: () => {
     debugLog('phone wifi: a web page cannot read the name of the Wi-Fi network');
     return Promise.resolve(undefined);
@@ -51,6 +57,9 @@ export function setPhoneWifi(next: PhoneWifi | (Partial<PhoneWifi> & Pick<PhoneW
   return installed.set({
     get supported() {
       return next.supported ?? browserPhoneWifi.supported;
+    },
+    get needsLocation() {
+      return next.needsLocation ?? next.supported ?? browserPhoneWifi.needsLocation;
     },
     currentSsid: () => (next.currentSsid ?? browserPhoneWifi.currentSsid).call(next),
     joinByPrefix: (prefix) => (next.joinByPrefix ?? browserPhoneWifi.joinByPrefix).call(next, prefix),
@@ -111,4 +120,10 @@ export class ScriptedPhoneWifi implements PhoneWifi {
     }
     return Promise.resolve();
   }
+}
+
+/** Whether the pairing must ask for the location (permission and service) before it reads the network's name. */
+export function wifiNeedsLocation(): boolean {
+  const wifi = phoneWifi();
+  return wifi.needsLocation ?? wifi.supported;
 }

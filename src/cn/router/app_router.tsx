@@ -18,6 +18,7 @@ import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { BackNavigationProvider } from '../../foundation';
 import type { BackNavigation } from '../../foundation';
 import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
+import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
 import type { RoutePageProps } from '../routes/placeholder';
 import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
@@ -137,7 +138,13 @@ export function RoutePage({
   const typed = useMemo(() => route.fromState(params), [route, params]);
   const component = pageComponents.get(route);
   if (component === undefined) return null;
-  return <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
+  const page = <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
+  // A toy's pages stand for a toy of the user's; for any other id they say that the toy is not there.
+  const device = params['virtualDevice'];
+  if (device !== undefined && route.path.startsWith('/virtual-devices/:virtualDevice')) {
+    return <KnownVirtualDevice id={device}>{page}</KnownVirtualDevice>;
+  }
+  return page;
 }
 
 /**
@@ -353,7 +360,12 @@ export function createAppRouter(host: AppRouterHost, history: RouterHistory = cr
     component: Outlet,
   });
   const tree = root.addChildren(appRoutes.map((node) => build(root, node)));
-  const router = createRouter({ routeTree: tree, history, defaultPendingMinMs: 0 });
+  const router = createRouter({
+    routeTree: tree,
+    history,
+    defaultPendingMinMs: 0,
+    defaultNotFoundComponent: NotFoundPage,
+  });
   const navigator = new AppNavigator(router);
   setAppNavigator(navigator);
   return { router, navigator };

@@ -2,7 +2,7 @@
 // shell; and the home shell with its tab bar, which keeps each visited tab's screen alive while another shows.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Outlet } from '@tanstack/react-router';
+import { Outlet, useChildMatches } from '@tanstack/react-router';
 import { AppBottomBarNavigator, logError, useRuntime } from '../../foundation';
 import type { ValueListenable } from '../../platform';
 import { InboxNotificationHandler } from '../routes/inbox_handler';
@@ -54,6 +54,8 @@ export function HomeShellFrame(): ReactNode {
   const [lastSelected, setLastSelected] = useState(matched ?? 0);
   if (matched !== undefined && matched !== lastSelected) setLastSelected(matched);
   const selected = matched ?? lastSelected;
+  // Below the tab's own match, a page pushed over the shell: the tabs and the bar are out of reach under it.
+  const covered = useChildMatches().length > 1;
   // A tab's screen is made the first time it shows and kept from then on.
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
@@ -61,7 +63,12 @@ export function HomeShellFrame(): ReactNode {
   const onOpenMessage = useCallback((messageId: string) => void new InboxDetailRoute({ messageId }).push(), []);
   return (
     <InboxNotificationHandler onOpenMessage={onOpenMessage}>
-      <div className={`${styles['page']} ${styles['fade']} ${styles['home']}`} data-shell="home">
+      <div
+        className={`${styles['page']} ${styles['fade']} ${styles['home']}`}
+        data-shell="home"
+        aria-hidden={covered ? true : undefined}
+        inert={covered}
+      >
         <div className={styles['tabs']}>
           {tabs.map((route, i) =>
             visited.includes(i) ? (

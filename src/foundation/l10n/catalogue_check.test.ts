@@ -17,10 +17,10 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 845 keys in English and Chinese, 69 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(845);
-    expect(Object.keys(messagesZh)).toHaveLength(845);
-    expect(Object.keys(messageArgs)).toHaveLength(69);
+  it('has 871 keys in English and Chinese, 70 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(871);
+    expect(Object.keys(messagesZh)).toHaveLength(871);
+    expect(Object.keys(messageArgs)).toHaveLength(70);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });
 

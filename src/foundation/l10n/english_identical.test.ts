@@ -31,6 +31,7 @@ const sameByNature: Record<Translated, MessageKey[]> = {
     'podNotifications_idLabel',
     'deviceLog_Log_timestamp_today',
     'paymentChannel_alipay',
+    'kit_tabChat',
   ],
   it: [
     'readAndAgree_text3',
@@ -43,6 +44,7 @@ const sameByNature: Record<Translated, MessageKey[]> = {
     'deviceLog_Log_timestamp_today',
     'paymentChannel_alipay',
     'virtualDeviceOverview_module_figurineTokens',
+    'kit_tabChat',
   ],
   ja: ['podList_title', 'deviceLog_Log_timestamp_today', 'permission_bluetooth_title'],
   ko: [

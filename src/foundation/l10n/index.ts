@@ -9,6 +9,6 @@ export {
   supportedLocales,
 } from './app_localizations';
 export type { AppLocalizations } from './app_localizations';
-export { L10nProvider, useL10n } from './l10n_provider';
+export { L10nProvider, useKitL10n, useL10n } from './l10n_provider';
 export type { L10nProviderProps } from './l10n_provider';
 export type { MessageKey, Messages, SupportedLanguage } from '../texts/message_keys';

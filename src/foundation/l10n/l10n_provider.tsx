@@ -23,3 +23,11 @@ export function useL10n(): AppLocalizations {
   if (l10n === null) throw new Error('useL10n() needs an L10nProvider above the component');
   return l10n;
 }
+
+/**
+ * For the kit's own texts (accessible names of icon buttons and fields): the nearest `L10nProvider`'s catalogue,
+ * or English where a widget stands on its own, so a kit widget needs no provider to render.
+ */
+export function useKitL10n(): AppLocalizations {
+  return useContext(L10nContext) ?? lookupAppLocalizations('en');
+}

@@ -161,7 +161,7 @@ export function DeviceSelector({ devices, onSelected }: DeviceSelectorProps): Re
           <button
             type="button"
             className={styles['close']}
-            aria-label="close"
+            aria-label={l10n.kit_close}
             data-testid="device-selector-close"
             onClick={() => onSelected(undefined)}
           >

@@ -95,7 +95,7 @@ describe('the step area', () => {
     ]);
     expect(screen.getByText('Swipe to see more')).toBeTruthy();
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: '3' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Page 3' }));
     });
     expect([...cells].map((c) => c.getAttribute('data-reached'))).toEqual([
       'true',
@@ -105,7 +105,7 @@ describe('the step area', () => {
       'false',
       'false',
     ]);
-    expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-current')).toBe('step');
+    expect(screen.getByRole('button', { name: 'Page 3' }).getAttribute('aria-current')).toBe('step');
   });
 });
 

@@ -70,6 +70,8 @@ function PairDialogFrame({
 export interface PairStageErrorDialogProps {
   /** The steps, in the order shown. */
   readonly tutorials: readonly Tutorial[];
+  /** A paragraph under the steps (what the browser wants done, on the web). */
+  readonly note?: string;
   readonly icon: IconGlyph;
   readonly title: string;
   readonly text?: string | null;
@@ -86,6 +88,7 @@ export function PairStageErrorDialog({
   text,
   configNetModeImageKey,
   runtime,
+  note,
 }: PairStageErrorDialogProps): ReactNode {
   const l10n = useL10n();
   const close = useContext(DialogCloseContext);
@@ -117,6 +120,11 @@ export function PairStageErrorDialog({
       <h2 className={styles['title']}>{title}</h2>
       {text !== undefined && text !== null && <p className={styles['text']}>{text}</p>}
       {steps}
+      {note !== undefined && (
+        <p className={styles['note']} data-testid="pair-dialog-note">
+          {note}
+        </p>
+      )}
       <div className={styles['buttons']}>
         <GroupedButton
           radius={32}
@@ -125,7 +133,8 @@ export function PairStageErrorDialog({
               child: l10n.pairingDevice_alertDialog_contactUsForHelp,
               style: {
                 backgroundColor: 'var(--md-sys-color-secondary)',
-                foregroundColor: 'var(--md-sys-color-on-secondary)',
+                // Dark text on the brand yellow: white on it cannot be read.
+                foregroundColor: 'var(--md-sys-color-on-surface)',
               },
               onPressed: () => close(false),
             },
@@ -176,7 +185,7 @@ function StepSlider({ cards }: { cards: readonly ReactNode[] }): ReactNode {
           <button
             key={i}
             type="button"
-            aria-label={String(i + 1)}
+            aria-label={l10n.kit_pageDot(i + 1)}
             aria-current={i === page ? 'step' : undefined}
             className={i === page ? styles['dotCurrent'] : styles['dot']}
             onClick={() => moveTo(i)}

@@ -1,5 +1,6 @@
 // The prepare stage with a scripted phone: every outcome of its checks, what it asks and in which order, its
 // diagnostic line and dialog steps; and the browser's own platform answers for a page that can pair.
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../platform';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
@@ -166,6 +167,19 @@ describe('PairStagePrepare', () => {
     },
   );
 
+  it('asks no location where the phone layer reads no network name (a web page), and still checks Bluetooth', async () => {
+    const stage = prepare((w) => {
+      Object.defineProperty(w.wifi, 'needsLocation', { value: false });
+      w.permissions.set('location', 'denied');
+      w.permissions.set('bluetoothScan', 'denied');
+      w.permissions.onRequest = (asked) => Object.fromEntries(asked.map((p) => [p, 'granted']));
+    });
+    await expect(stage.run()).resolves.toBe(PairStageStatus.success);
+    expect(world.permissions.requests).toEqual([['bluetoothConnect', 'bluetoothScan']]);
+    expect(world.location.reads).toBe(0);
+    expect(stage.state()).toContain('locPerm=yes locSrv=yes');
+  });
+
   it('asks no cache update or placeholder without a token', async () => {
     const stage = prepare((w) => {
       w.runtime.refreshFails = true;
@@ -251,5 +265,31 @@ describe('PairStagePrepare on the browser platform', () => {
     await expect(stage.run()).resolves.toBe(PairStageStatus.success);
     expect(stage.output.ssid).toBeUndefined();
     expect(stage.state()).toBe('uat=yes vd=yes inet=yes bleOn=yes blePerm=yes locPerm=yes locSrv=yes ssid=no');
+  });
+});
+
+describe('PairStagePrepare where the browser grants Bluetooth', () => {
+  it("asks the page for no location, and gives the browser's Bluetooth steps when Bluetooth is not available", async () => {
+    vi.stubGlobal('navigator', {
+      geolocation: { getCurrentPosition: () => undefined },
+      permissions: { query: () => Promise.resolve({ state: 'denied' }) },
+      bluetooth: {},
+    });
+    world = worldOf();
+    world.restore();
+    undo.push(setDebugLogSink(() => undefined));
+    world.runtime.bluetoothAdapterState.value = 'off';
+    const stage = new PairStagePrepare(world.context);
+    await expect(stage.run()).resolves.toBe(PairStageStatus.failed);
+    expect(stage.state()).toBe('uat=yes vd=yes inet=yes bleOn=no blePerm=yes locPerm=yes locSrv=yes ssid=no');
+    const dialog = stage.buildErrorDialog() as ReactElement<{ note?: string; tutorials: readonly string[] }>;
+    expect(dialog.props.tutorials).toEqual(['enableBle']);
+    expect(dialog.props.note).toMatch(/^To let this page use Bluetooth: 1\. /);
+  });
+
+  it("gives no browser steps under the phone's own permissions", async () => {
+    const stage = prepare((w) => (w.runtime.bluetoothAdapterState.value = 'off'));
+    await stage.run();
+    expect((stage.buildErrorDialog() as ReactElement<{ note?: string }>).props.note).toBeUndefined();
   });
 });

@@ -6,7 +6,14 @@ import type { ReactNode } from 'react';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?url';
 import type { db } from '../../client';
 import type { Document } from '../../httpx';
-import { locationService, phoneWifi, platformPermissions, turnOnBluetooth } from '../../platform';
+import {
+  bluetoothGrantedByBrowser,
+  locationService,
+  phoneWifi,
+  platformPermissions,
+  turnOnBluetooth,
+  wifiNeedsLocation,
+} from '../../platform';
 import type { AppLocalizations } from '../l10n';
 import { PermissionExt, PermissionListExt } from '../widgets/overlay';
 import type { PermissionRequestOptions } from '../widgets/overlay';
@@ -101,6 +108,11 @@ export class PairStagePrepare extends PairStageState<PrepareStageOutput> {
   }
 
   private async readSsid(): Promise<void> {
+    // Where the platform reads no network name (a web page), the location would give nothing: it is not asked.
+    if (!wifiNeedsLocation()) {
+      this.output.ssid = await readPhoneSsid();
+      return;
+    }
     this.output.locSrvOff = !(await locationService().isEnabled());
     if (!this.context.mounted) throw new Error('not mounted');
     const granted = await PermissionExt.requestExt(
@@ -184,7 +196,11 @@ export class PairStagePrepare extends PairStageState<PrepareStageOutput> {
 
   override buildErrorDialog(): ReactNode {
     const l10n = this.context.l10n;
+    const o = this.output;
+    // On the web the browser grants Bluetooth to the site: its own steps say how.
+    const browserSteps = (o.bleOff || o.blePermDenied) && bluetoothGrantedByBrowser();
     return createElement(PairStageErrorDialog, {
+      ...(browserSteps ? { note: l10n.pairingDevice_browserBluetoothSteps } : {}),
       tutorials: this.tutorials(),
       icon: { name: 'wifi_off', url: wifiOffIcon },
       title: l10n.pairingDevice_alertDialog_prepareFailed_title,

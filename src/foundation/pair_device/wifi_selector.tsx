@@ -237,7 +237,7 @@ export function WifiSelector({ initialList, onSelected, device, skip }: WifiSele
             <button
               type="button"
               className={styles['refresh']}
-              aria-label="refresh"
+              aria-label={l10n.kit_refresh}
               onClick={() => void scan()}
               data-testid="wifi-refresh"
             >

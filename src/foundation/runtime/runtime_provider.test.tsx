@@ -28,10 +28,13 @@ describe('AppRuntimeProvider and RuntimeL10nProvider', () => {
       </AppRuntimeProvider>,
     );
     expect(screen.getByTestId('greeting').textContent).toBe(lookupAppLocalizations('en').onBoarding_appBarTitle);
+    expect(document.documentElement.lang).toBe('en');
     act(() => {
       runtime.locale.value = 'zh';
     });
     expect(screen.getByTestId('greeting').textContent).toBe(lookupAppLocalizations('zh').onBoarding_appBarTitle);
+    // The page's language follows, for screen readers and the Chinese glyphs.
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 
   it('fails loudly without a runtime above', () => {

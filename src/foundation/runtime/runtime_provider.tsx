@@ -2,6 +2,7 @@
 // catalogue provider that follows the runtime's locale.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { setDocumentLanguage } from '../../platform';
 import type { ValueListenable } from '../../platform';
 import { useMounted, useValueListenable } from '../../stream_ext';
 import {
@@ -69,6 +70,11 @@ export function RuntimeL10nProvider({ locale, children }: { locale?: ValueListen
       live = false;
     };
   }, [wanted]);
+  // The page's language is the one its texts are in: the catalogue shown, not the one still loading.
+  useEffect(() => {
+    const language = resolveCatalogueLanguage(shown);
+    setDocumentLanguage(language === 'zh' ? 'zh-CN' : language);
+  }, [shown]);
   return <L10nProvider locale={shown}>{children}</L10nProvider>;
 }
 

@@ -11,6 +11,7 @@ export type MessageArgList = readonly (readonly [name: string, type: MessageArgT
  * language modules hold only texts.
  */
 export const messageArgs = {
+  kit_pageDot: [['page', 'int']],
   widgets_virtualDeviceBuilder_fullname: [
     ['childName', 'string'],
     ['name', 'string'],

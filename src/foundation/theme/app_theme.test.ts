@@ -28,7 +28,7 @@ describe('app theme', () => {
 
   it('writes CSS custom properties for the roles and the text styles', () => {
     const vars = themeCssVariables();
-    expect(vars['--md-sys-color-on-surface-variant']).toBe('#797979');
+    expect(vars['--md-sys-color-on-surface-variant']).toBe('#616161');
     expect(vars['--md-sys-typescale-label-small-line-height']).toBe('13px');
     expect(vars['--md-sys-typescale-body-large-color']).toBe('#504e53');
   });

@@ -33,6 +33,14 @@ export const brandYellow = {
 
 const WHITE = 0xffffffff;
 
+/**
+ * The brand blue and the error red darkened until text in them on white, and white text on them, reach 4.5:1:
+ * for text in the brand colour and for filled controls that carry white text. Fills without text, borders and
+ * drawings keep the light brand shades.
+ */
+export const strongPrimary = 0xff0b6aa2;
+export const strongError = 0xffd32f2f;
+
 /** Roles the brand fixes over the generated scheme. */
 const fixedRoles: Record<string, number> = {
   primary: brandBlue[500],
@@ -45,7 +53,8 @@ const fixedRoles: Record<string, number> = {
   errorContainer: 0xfffbe0de,
   onErrorContainer: 0xffeb645c,
   onSurface: 0xff2d2b31,
-  onSurfaceVariant: 0xff797979,
+  // Dark enough for secondary text on the surface and its grey containers (4.5:1).
+  onSurfaceVariant: 0xff616161,
   surface: WHITE,
   surfaceContainer: WHITE,
   surfaceContainerLowest: WHITE,
@@ -121,6 +130,8 @@ export function themeCssVariables(): Record<string, string> {
   }
   vars['--app-icon-color'] = cssColor(INK);
   vars['--app-divider-color'] = cssColor(0xffe0e0e0);
+  vars['--app-primary-strong'] = cssColor(strongPrimary);
+  vars['--app-error-strong'] = cssColor(strongError);
   vars['--app-font-family'] = "Poppins, 'Noto Sans SC', system-ui, sans-serif";
   return vars;
 }

@@ -37,3 +37,5 @@ export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
+export { NotFoundView } from './not_found';
+export type { NotFoundViewProps } from './not_found';

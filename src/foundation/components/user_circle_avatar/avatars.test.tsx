@@ -56,6 +56,24 @@ describe('UserCircleAvatar', () => {
     expect(screen.getByTestId('smile-zib-avatar')).toBeTruthy();
   });
 
+  it('shows the smiling face, not a broken picture, when the avatar cannot be loaded', async () => {
+    const failing: KitRuntime = {
+      fileCache: {
+        getCachedFile: () => Promise.resolve(undefined),
+        cacheFile: () => Promise.reject(new Error('404')),
+      },
+      user: new ValueNotifier(undefined),
+      membership: new ValueNotifier(undefined),
+    };
+    render(
+      <KitRuntimeProvider value={failing}>
+        <UserCircleAvatar size={48} user={user({ avatar: 'https://cdn.example/gone.png' })} />
+      </KitRuntimeProvider>,
+    );
+    expect(screen.queryByTestId('smile-zib-avatar')).toBeNull();
+    expect(await screen.findByTestId('smile-zib-avatar')).toBeTruthy();
+  });
+
   it('ignores a second tap while busy and clears the ring when the action ends', async () => {
     const run = deferred();
     const onTap = vi.fn(() => run.promise);

@@ -1,6 +1,6 @@
 // The signed-in user's picture in a circle, or the toy's smiling face when there is none; optionally tappable
 // with a busy ring while its action runs, and with a small badge at the bottom-right.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '../../../platform';
 import type { AuthUser } from '../../../auth_client';
@@ -26,6 +26,8 @@ export interface UserCircleAvatarProps {
   readonly onTap?: () => Promise<unknown>;
   /** A small picture shown in a circle at the bottom-right. */
   readonly badge?: ReactNode;
+  /** What a tap does, for screen readers (the button shows only the picture). */
+  readonly label?: string;
 }
 
 /** The badge's circle and the square its picture is scaled into, for an avatar of `size`. */
@@ -46,10 +48,12 @@ function Picture({
     () => (avatar ? networkImageProvider(runtime.fileCache, avatar) : undefined),
     [avatar, runtime.fileCache],
   );
-  if (provider === undefined) {
+  // A picture that cannot be loaded shows the same face as no picture at all.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (provider === undefined || failed === avatar) {
     return <SmileZibAvatar {...(eyePosition ? { eyeOffset: eyePosition } : {})} showGlow showMouth={false} />;
   }
-  return <ImageView provider={provider} fit="cover" className={styles['photo']} />;
+  return <ImageView provider={provider} fit="cover" className={styles['photo']} onError={() => setFailed(avatar)} />;
 }
 
 function Impl({
@@ -58,12 +62,14 @@ function Impl({
   size,
   badge,
   onTap,
+  label,
 }: {
   user: AuthUser | null | undefined;
   eyePosition: Offset | undefined;
   size: number;
   badge: ReactNode;
   onTap: (() => Promise<unknown>) | undefined;
+  label?: string | undefined;
 }): ReactNode {
   const [busy, run] = useBusyAction(onTap);
   const picture = <Picture user={user} eyePosition={eyePosition} />;
@@ -84,6 +90,7 @@ function Impl({
             type="button"
             className={`${styles['circle']} ${styles['ink']}`}
             disabled={busy}
+            aria-label={label}
             data-testid="user-circle-avatar-tap"
             onClick={() => void run()}
           >
@@ -119,7 +126,16 @@ function Following({
   'userNotifier' | 'user'
 >): ReactNode {
   const user = useValueListenable(notifier);
-  return <Impl user={user} eyePosition={rest.eyePosition} size={rest.size} badge={rest.badge} onTap={rest.onTap} />;
+  return (
+    <Impl
+      user={user}
+      eyePosition={rest.eyePosition}
+      size={rest.size}
+      badge={rest.badge}
+      onTap={rest.onTap}
+      label={rest.label}
+    />
+  );
 }
 
 export function UserCircleAvatar({
@@ -129,9 +145,19 @@ export function UserCircleAvatar({
   size,
   onTap,
   badge,
+  label,
 }: UserCircleAvatarProps): ReactNode {
   if (userNotifier !== undefined) {
-    return <Following notifier={userNotifier} eyePosition={eyePosition} size={size} onTap={onTap} badge={badge} />;
+    return (
+      <Following
+        notifier={userNotifier}
+        eyePosition={eyePosition}
+        size={size}
+        onTap={onTap}
+        badge={badge}
+        label={label}
+      />
+    );
   }
-  return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} />;
+  return <Impl user={user} eyePosition={eyePosition} size={size} badge={badge} onTap={onTap} label={label} />;
 }

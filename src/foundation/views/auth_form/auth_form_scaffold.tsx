@@ -1,7 +1,7 @@
 // The frame of every one-column auth form (code request and entry, set, reset and change password): a headline
 // block, the fields, the last failure of the main action as an error line, the main button, and an optional bar
 // at the bottom. The top bar's title and background fade in over the first 100 px of scrolling.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { ExceptionText } from '../../components/exception_text';
 import { ActionButton } from '../../widgets/action_button';
@@ -22,6 +22,8 @@ export interface AuthFormScaffoldProps {
   readonly buttonText: string;
   /** The main button's action; absent: the button is disabled. */
   readonly onSubmit?: (() => Promise<unknown>) | null;
+  /** Shown under the disabled button: what it waits for. */
+  readonly waitingFor?: string;
   /** The bottom bar's content; absent: no bottom bar. */
   readonly bottom?: ReactNode;
   /** Makes the bottom text tappable. */
@@ -55,10 +57,12 @@ export function AuthFormScaffold({
   fieldInset = 8,
   buttonText,
   onSubmit,
+  waitingFor,
   bottom,
   onTapBottom,
   onBack,
 }: AuthFormScaffoldProps): ReactNode {
+  const waitingId = useId();
   const [error, setError] = useState<Error | null>(null);
   const [offset, setOffset] = useState(0);
 
@@ -73,11 +77,18 @@ export function AuthFormScaffold({
   };
 
   const inset = { paddingLeft: fieldInset, paddingRight: fieldInset };
-  const onScroll = (e: UIEvent<HTMLDivElement>) => setOffset(e.currentTarget.scrollTop);
+  const onScroll = (e: UIEvent<HTMLFormElement>) => setOffset(e.currentTarget.scrollTop);
 
   return (
     <div className={styles['page']}>
-      <div className={styles['list']} onScroll={onScroll} data-testid="auth-form-list">
+      {/* A real form: Enter, or the phone keyboard's Go, presses the main button. */}
+      <form
+        className={styles['list']}
+        onScroll={onScroll}
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        data-testid="auth-form-list"
+      >
         <div className={styles['header']}>
           <h1 className={styles['headline']}>{headline}</h1>
           {subtitle !== undefined && <div className={styles['subtitle']}>{subtitle}</div>}
@@ -93,9 +104,19 @@ export function AuthFormScaffold({
           </div>
         )}
         <div className={styles['button']}>
-          <ActionButton.large label={buttonText} onPressed={onSubmit != null ? submit : undefined} />
+          <ActionButton.large
+            label={buttonText}
+            onPressed={onSubmit != null ? submit : undefined}
+            submit
+            {...(waitingFor !== undefined ? { describedBy: waitingId } : {})}
+          />
         </div>
-      </div>
+        {onSubmit == null && waitingFor !== undefined && (
+          <div id={waitingId} className={styles['waiting']} data-testid="auth-form-waiting">
+            {waitingFor}
+          </div>
+        )}
+      </form>
       <div className={styles['topBar']}>
         <WithBack onBack={onBack}>
           <AppTopBar title={title} opacity={topBarOpacity(offset)} />

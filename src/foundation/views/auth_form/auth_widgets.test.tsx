@@ -243,17 +243,20 @@ describe('ReadAndAgreeCheckbox', () => {
     expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe(sentence);
   });
 
-  it('opens each agreement from its link, and only the box ticks', async () => {
+  it('opens each agreement from its link without ticking, and ticks from the box or the rest of the row', async () => {
     const user = userEvent.setup();
     const { taps, onChanged } = setup('en');
     await user.click(screen.getByRole('button', { name: 'User Agreement' }));
     await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await user.click(screen.getByRole('button', { name: "Children's Personal Information Processing Rules" }));
-    await user.click(screen.getByText(/I have read and agree/));
     expect(taps).toEqual(['user', 'privacy', 'child']);
     expect(onChanged).not.toHaveBeenCalled();
     await user.click(screen.getByTestId('read-and-agree-checkbox'));
-    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    await user.click(screen.getByText(/I have read and agree/));
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(onChanged).toHaveBeenLastCalledWith(true);
   });
 });
 

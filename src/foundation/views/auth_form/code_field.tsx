@@ -8,6 +8,7 @@ import {
   useFormattedInput,
 } from '../../utils/phone_number';
 import type { TextInputFormatter } from '../../utils/phone_number';
+import { useKitL10n } from '../../l10n';
 import { FittedLine } from '../../widgets/action_button/fitted_line';
 import styles from './code_field.module.css';
 
@@ -30,6 +31,10 @@ export interface CodeFieldProps {
   /** "one-time-code" unless the code is not one sent by SMS. */
   readonly autoComplete?: string;
   readonly name?: string;
+  /** The field's name for screen readers; the hint, else "Verification code". */
+  readonly label?: string;
+  /** Takes the focus when it appears (the page's one field). */
+  readonly autoFocus?: boolean;
 }
 
 function formattersOf(length: number | undefined): TextInputFormatter[] {
@@ -47,7 +52,10 @@ export function CodeField({
   className,
   autoComplete = 'one-time-code',
   name,
+  label,
+  autoFocus,
 }: CodeFieldProps): ReactNode {
+  const l10n = useKitL10n();
   const formatters = useMemo(() => formattersOf(length), [length]);
   const input = useFormattedInput(value, onChange, formatters);
   return (
@@ -64,6 +72,8 @@ export function CodeField({
         spellCheck={false}
         name={name}
         placeholder={hint}
+        aria-label={label ?? hint ?? l10n.kit_codeField}
+        autoFocus={autoFocus}
         data-testid="code-field"
       />
       {suffix !== undefined && (
@@ -85,6 +95,8 @@ export interface CodeFieldUnderlineProps {
   readonly suffix?: ReactNode;
   readonly autoComplete?: string;
   readonly name?: string;
+  readonly label?: string;
+  readonly autoFocus?: boolean;
 }
 
 /** The code field on a mid-grey underline, with `suffix` at its centre right. */

@@ -1,5 +1,6 @@
 // The consent box under the sign-in and registration forms: a round check box and the sentence naming the three
-// agreements, each name a link that opens its document. Only the box ticks; the sentence does not.
+// agreements, each name a link that opens its document. A tap anywhere on the row ticks the box (the box alone is
+// a small target), except on the links, which open their documents.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
@@ -28,7 +29,7 @@ export function ReadAndAgreeCheckbox({
     </button>
   );
   return (
-    <div className={styles['row']}>
+    <label className={styles['row']} data-testid="read-and-agree-row">
       <span className={styles['box']}>
         <input
           type="checkbox"
@@ -54,6 +55,6 @@ export function ReadAndAgreeCheckbox({
         {link(l10n.readAndAgree_text5, onTapChildPrivacyPolicy)}
         {l10n.readAndAgree_text6}
       </span>
-    </div>
+    </label>
   );
 }

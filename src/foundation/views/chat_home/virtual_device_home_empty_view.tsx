@@ -19,7 +19,13 @@ export function VirtualDeviceHomeEmptyView({ onAddDevice, onOpenInbox }: Virtual
     <div className={styles['page']} data-testid="no-device">
       <div className={styles['bar']}>
         <span className={styles['spacer']} />
-        <button type="button" className={styles['iconButton']} data-testid="open-inbox" onClick={onOpenInbox}>
+        <button
+          type="button"
+          className={styles['iconButton']}
+          aria-label={l10n.kit_inbox}
+          data-testid="open-inbox"
+          onClick={onOpenInbox}
+        >
           <Icon icon={{ name: 'mail', url: mailIcon }} />
         </button>
       </div>

@@ -1,6 +1,6 @@
 // One entry of a device's log: the child's and the toy's lines as bubbles, binding, report, rating and title
 // events as cards, persona, mode and point changes as one grey line. The drawing is picked by the payload's class.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
 import type { DocData, Document } from '../../../httpx';
@@ -57,6 +57,13 @@ export function AiotInputMessageBubble({
   );
 }
 
+/** A picture from the network that steps aside when it fails, leaving what lies behind it (the placeholder). */
+function NetworkPicture({ src, className }: { src: string; className?: string }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === src) return null;
+  return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
+}
+
 function ToyAvatar({
   device,
   character,
@@ -68,9 +75,9 @@ function ToyAvatar({
   const badge = character?.avatar.image?.url ?? character?.avatar.gif?.url;
   return (
     <div className={styles['avatar']} style={{ backgroundImage: `url(${assetUrl(Assets.icons.avatarToy) ?? ''})` }}>
-      {avatar !== undefined && avatar !== '' && <img className={styles['avatarImage']} src={avatar} alt="" />}
+      {avatar !== undefined && avatar !== '' && <NetworkPicture className={styles['avatarImage']} src={avatar} />}
       {character !== undefined && (
-        <span className={styles['badge']}>{badge !== undefined && <img src={badge} alt="" />}</span>
+        <span className={styles['badge']}>{badge !== undefined && <NetworkPicture src={badge} />}</span>
       )}
     </div>
   );

@@ -267,6 +267,8 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
         <div
           ref={scrollRef}
           className={listStyles['scroller']}
+          // Reachable by the keyboard, so the log can be scrolled without a pointer.
+          tabIndex={0}
           data-testid="device-log-list"
           onScroll={onScroll}
           onWheel={onWheel}

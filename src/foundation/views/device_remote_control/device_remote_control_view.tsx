@@ -299,6 +299,7 @@ function VolumeRow({ mixin }: { mixin: DeviceStateMxin }): ReactNode {
           color={sliderColor}
           enabled={mixin.online && !mixin.volumeSending}
           divisions={10}
+          label={l10n.virtualDeviceDetail_volume}
         />
       </div>
     </div>
@@ -339,6 +340,7 @@ function BrightnessRow({ docId, mixin }: { docId: string; mixin: DeviceStateMxin
             color={sliderColor}
             enabled={mixin.online && !mixin.brightnessSending && mixin.lightModeOn}
             divisions={10}
+            label={l10n.virtualDeviceDetail_brightness}
           />
         </div>
       )}

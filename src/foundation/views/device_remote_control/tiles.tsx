@@ -52,7 +52,7 @@ export function SettingTile({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles['tile']} disabled={!enabled} onClick={onTap} aria-label={title}>
+    <button type="button" className={styles['tile']} disabled={!enabled} onClick={onTap}>
       <span className={styles['tileText']}>
         <span className={styles['tileTitle']}>{title}</span>
         {subtitle !== undefined && <span className={styles['tileSubtitle']}>{subtitle}</span>}

@@ -155,7 +155,7 @@ export function OnboardingView({ onAgree, onTapPrivacyPolicy, onTapUserAgreement
       <div className={styles['buttons']}>
         <ActionButton.small
           label={l10n.onBoarding_agreeButton}
-          bgColor="var(--md-sys-color-primary)"
+          bgColor="var(--app-primary-strong)"
           style={{ color: '#ffffff', fontWeight: 500 }}
           onPressed={onPressed}
         />

@@ -60,6 +60,17 @@ describe('PhoneNumberLoginView', () => {
     },
   );
 
+  it('says under the disabled button what it waits for, and nothing once it can sign in', () => {
+    const { button, password, tick } = setup(() => Promise.resolve());
+    const waiting = () => document.getElementById(button().getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(waiting()).toBe('Tick the agreement box to continue');
+    tick();
+    expect(waiting()).toBe('Enter your password to continue');
+    password('secret');
+    expect(button().disabled).toBe(false);
+    expect(screen.queryByTestId('login-waiting')).toBeNull();
+  });
+
   it("starts on the locale country's prefix and signs in with an empty number, showing its error", async () => {
     const onLogin = vi.fn((_phone: PhoneNumber, _password: string) => Promise.reject(invalid));
     const { button, password, tick } = setup(onLogin);

@@ -1,7 +1,7 @@
 // The password sign-in page: the number with its dialing prefix, the password, the consent box and "Secure
 // login". The page knows no account service: it hands the number and the password to `onLogin` and shows a
 // failure under the password field; the way on after a sign-in is the caller's.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ExceptionText } from '../../components/exception_text';
 import { useL10n } from '../../l10n';
@@ -70,6 +70,9 @@ export function PhoneNumberLoginView({
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState<Error | null>(null);
+  const waitingId = useId();
+  const enabled = canLogin(agreed, phone, password);
+  const waitingFor = !agreed ? l10n.kit_waitAgreement : password === '' ? l10n.kit_waitPassword : l10n.kit_waitPhone;
 
   // The error stays until another failure replaces it or the page is left.
   const login = async () => {
@@ -84,7 +87,8 @@ export function PhoneNumberLoginView({
 
   return (
     <div className={styles['page']} data-testid="phone-number-login-view">
-      <div className={styles['list']}>
+      {/* A real form: Enter, or the phone keyboard's Go, signs in. */}
+      <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>
         <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180 })}</div>
         <PhoneNumberField
           name="phone"
@@ -124,9 +128,16 @@ export function PhoneNumberLoginView({
         <div className={styles['button']}>
           <ActionButton.large
             label={l10n.phoneLogin_loginButtonText}
-            onPressed={canLogin(agreed, phone, password) ? login : undefined}
+            onPressed={enabled ? login : undefined}
+            submit
+            describedBy={waitingId}
           />
         </div>
+        {!enabled && (
+          <div id={waitingId} className={styles['waiting']} data-testid="login-waiting">
+            {waitingFor}
+          </div>
+        )}
         {extraWidgets.length > 0 && (
           <div className={styles['extra']}>
             {extraWidgets.map((widget, i) => (
@@ -134,7 +145,7 @@ export function PhoneNumberLoginView({
             ))}
           </div>
         )}
-      </div>
+      </form>
       <div className={styles['topBar']}>
         <AppTopBar />
       </div>

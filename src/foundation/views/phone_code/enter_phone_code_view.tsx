@@ -103,6 +103,7 @@ export function EnterPhoneCodeView({ deadline, phone, purpose, onSubmit, onBack 
           onChange={setCode}
           style={codeStyle}
           length={codeLength}
+          autoFocus
           suffix={
             <SendCodeTextButton codeAllowedAt={auth.nextCodeAllowedAt} onSend={sendPhoneCode} style={resendStyle} />
           }
@@ -111,6 +112,7 @@ export function EnterPhoneCodeView({ deadline, phone, purpose, onSubmit, onBack 
       fieldInset={40}
       buttonText={l10n.enterCodeView_buttonText}
       onSubmit={code.length === codeLength ? submit : null}
+      waitingFor={l10n.kit_waitCode}
       bottom={bottom}
       // A failed resend is left to the app-wide handling of unhandled errors; the page shows nothing of it.
       onTapBottom={() => void sendPhoneCode()}

@@ -140,6 +140,16 @@ describe('EnterPhoneCodeView', () => {
     expect(submitted[0]!.deadline.epochMs).toBe(Date.now() + codeValidMs);
   });
 
+  it('opens on the code field and says what the button waits for', () => {
+    const { code } = setup();
+    expect(document.activeElement).toBe(code());
+    const waiting = document.getElementById(mainButton('Next').getAttribute('aria-describedby') ?? '');
+    expect(waiting?.textContent).toBe('Enter the verification code to continue');
+    type(code(), '123456');
+    expect(mainButton('Next').hasAttribute('aria-describedby')).toBe(false);
+    expect(screen.queryByTestId('auth-form-waiting')).toBeNull();
+  });
+
   it('shows a refused code under the field and keeps it', async () => {
     const { code } = setup(() =>
       Promise.reject(new CodeException('CAPTCHA_CODE_WRONG', 'Incorrect verification code')),

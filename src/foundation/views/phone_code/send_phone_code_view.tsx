@@ -83,6 +83,7 @@ export function SendPhoneCodeView({
       ]}
       buttonText={l10n.sendPhoneCodeView_buttonText}
       onSubmit={canSend ? sendPhoneCode : null}
+      waitingFor={phone === null || !phone.isValid ? l10n.kit_waitPhone : l10n.kit_waitAgreement}
       bottom={bottom}
       onTapBottom={onTapBottom}
       onBack={onBack}

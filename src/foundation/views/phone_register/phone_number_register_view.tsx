@@ -1,6 +1,6 @@
 // The registration page: number, password twice and the SMS code requested from the same page, consent, and
 // "Register". The password rule speaks as soon as the user leaves a password field; any edit clears the line.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { FocusEvent, ReactNode } from 'react';
 import { CaptchaPurpose, CodeException } from '../../../auth_client';
 import type { DateTime } from '../../../platform';
@@ -105,6 +105,14 @@ export function PhoneNumberRegisterView({
     }
   };
   const canRegister = agreed && phoneValid && password !== '' && code.length === codeLength;
+  const waitingId = useId();
+  const waitingFor = !phoneValid
+    ? l10n.kit_waitPhone
+    : password === ''
+      ? l10n.kit_waitPassword
+      : code.length !== codeLength
+        ? l10n.kit_waitCode
+        : l10n.kit_waitAgreement;
 
   return (
     <div className={styles['page']}>
@@ -113,7 +121,7 @@ export function PhoneNumberRegisterView({
           <AppTopBar />
         </WithBack>
       </div>
-      <div className={styles['list']}>
+      <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>
         <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180 })}</div>
         <PhoneNumberField
           name="phone"
@@ -182,8 +190,18 @@ export function PhoneNumberRegisterView({
             onTapChildPrivacyPolicy={onTapChildPrivacyPolicy}
           />
         </div>
-        <ActionButton.large label={l10n.phoneRegister_registerButtonText} onPressed={canRegister ? register : null} />
-      </div>
+        <ActionButton.large
+          label={l10n.phoneRegister_registerButtonText}
+          onPressed={canRegister ? register : null}
+          submit
+          describedBy={waitingId}
+        />
+        {!canRegister && (
+          <div id={waitingId} className={styles['waiting']} data-testid="register-waiting">
+            {waitingFor}
+          </div>
+        )}
+      </form>
       <div className={styles['bottomBar']}>
         <button type="button" className={styles['bottom']} onClick={onTapLogin}>
           <LoginBottomText />

@@ -121,9 +121,17 @@ function MyDevices({ onTapDevice }: { onTapDevice: (id?: string) => void }): Rea
 }
 
 function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
+  const l10n = useL10n();
   const count = useUnreadInboxMessageCount() ?? 0;
   return (
-    <button type="button" className={styles['iconButton']} onClick={onTap} data-testid="user-home-inbox">
+    <button
+      type="button"
+      className={styles['iconButton']}
+      // The badge's count is part of the name, as it is of what the button shows.
+      aria-label={count >= 1 ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
+      onClick={onTap}
+      data-testid="user-home-inbox"
+    >
       <Icon icon={mailIcon} />
       {count >= 1 && (
         <span className={styles['badge']} data-testid="user-home-inbox-badge">
@@ -156,6 +164,7 @@ function TopBar({
           key="add"
           type="button"
           className={styles['iconButton']}
+          aria-label={l10n.kit_addDevice}
           onClick={onTapAddDevice}
           data-testid="user-home-add-device"
         >

@@ -72,7 +72,7 @@ function ZibIdLine(): ReactNode {
         type="button"
         className={styles['copy']}
         onClick={() => void copy()}
-        aria-label="copy"
+        aria-label={l10n.kit_copy}
         data-testid="user-profile-copy-zib-id"
       >
         <Icon icon={copyIcon} size={16} />
@@ -119,6 +119,7 @@ export function UserProfileView({
             userNotifier={runtime.auth.user}
             size={120}
             onTap={changeAvatar}
+            label={l10n.kit_changeAvatar}
             badge={assetImage(Assets.icons.camara)}
           />
         </div>
@@ -176,7 +177,7 @@ export function UserProfileView({
           <ActionButton.medium
             label={l10n.userProfile_delete}
             onPressed={onDelete}
-            bgColor="var(--md-sys-color-error)"
+            bgColor="var(--app-error-strong)"
             fgColor="var(--md-sys-color-on-error)"
           />
         </div>

@@ -38,6 +38,10 @@ export interface ActionButtonProps<T = unknown> {
   readonly style?: CaptionStyle;
   /** CSS padding; absent: the theme's 8 px. */
   readonly padding?: string;
+  /** The form's submit button: Enter (the keyboard's Go) in the form's fields presses it too. */
+  readonly submit?: boolean;
+  /** The id of the text that says what a disabled button waits for. */
+  readonly describedBy?: string;
 }
 
 const titleLarge = {
@@ -66,6 +70,8 @@ export function ActionButtonBase<T>({
   size,
   style,
   padding,
+  submit,
+  describedBy,
 }: ActionButtonProps<T>): ReactNode {
   // A press while the action runs is ignored (also two presses before the ring is drawn).
   const [busy, press] = useBusyRun();
@@ -94,13 +100,24 @@ export function ActionButtonBase<T>({
 
   return (
     <button
-      type="button"
+      type={submit === true ? 'submit' : 'button'}
       className={styles['button']}
       style={button}
       disabled={!enabled}
       aria-busy={busy}
-      // The rejection of a failed action is left unhandled on purpose: it reaches the app-wide handler.
-      onClick={enabled ? () => void press(onPressed) : undefined}
+      // The ring replaces the caption while the action runs; the button keeps its name.
+      {...(busy ? { 'aria-label': label } : {})}
+      {...(describedBy !== undefined && !enabled ? { 'aria-describedby': describedBy } : {})}
+      // The rejection of a failed action is left unhandled on purpose: it reaches the app-wide handler. A form's
+      // Enter arrives as a click too; the action runs here, never as a page submission.
+      onClick={
+        enabled
+          ? (e) => {
+              e.preventDefault();
+              void press(onPressed);
+            }
+          : undefined
+      }
     >
       {busy ? (
         <span className={styles['ringBox']}>
@@ -134,6 +151,8 @@ interface LargeProps<T> {
   readonly bgColor?: string;
   readonly fgColor?: string;
   readonly style?: CaptionStyle;
+  readonly submit?: boolean;
+  readonly describedBy?: string;
 }
 
 /** 64 high, caption 20. */

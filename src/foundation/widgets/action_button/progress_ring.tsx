@@ -1,3 +1,4 @@
+import { useKitL10n } from '../../l10n';
 import type { ReactNode } from 'react';
 import styles from './action_button.module.css';
 
@@ -11,6 +12,7 @@ export function ProgressRing({
   size: number;
   strokeWidth?: number;
 }): ReactNode {
+  const l10n = useKitL10n();
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (
@@ -20,6 +22,7 @@ export function ProgressRing({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
+      aria-label={l10n.kit_loading}
       aria-busy="true"
     >
       <circle

@@ -1,6 +1,8 @@
 // The bottom bar of a page, which holds its main button, and the tab bar of the home shell built on it.
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '../../../platform';
+import { useKitL10n } from '../../l10n';
+import type { AppLocalizations } from '../../l10n';
 import { EdgeInsets } from '../edge_insets';
 import { Icon, appIconGlyph } from '../icon';
 import { NewsIcon } from '../news_builder';
@@ -29,6 +31,13 @@ const tabGlyphs: readonly (readonly [number, number])[] = [
   [0xf107, 0xf106],
 ];
 
+/** Each tab's name, for screen readers: the bar draws no labels. */
+const tabNames: readonly ((l10n: AppLocalizations) => string)[] = [
+  (l) => l.kit_tabToys,
+  (l) => l.kit_tabChat,
+  (l) => l.kit_tabMe,
+];
+
 /** A colour the tab bar gives unselected tabs. */
 const unselectedColor = '#504e53';
 
@@ -42,6 +51,7 @@ export interface AppBottomBarNavigatorOptions {
 }
 
 function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOptions): ReactNode {
+  const l10n = useKitL10n();
   return (
     <nav className={styles['tabs']} role="tablist">
       {tabGlyphs.map(([glyph, selectedGlyph], i) => {
@@ -52,8 +62,9 @@ function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOption
             type="button"
             role="tab"
             aria-selected={selected}
+            aria-label={tabNames[i]?.(l10n)}
             className={styles['tab']}
-            style={{ color: selected ? 'var(--md-sys-color-primary)' : unselectedColor }}
+            style={{ color: selected ? 'var(--app-primary-strong)' : unselectedColor }}
             data-testid={`app-tab-${i}`}
             onClick={() => onTaps[i]?.()}
           >

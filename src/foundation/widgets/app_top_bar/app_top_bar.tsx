@@ -2,6 +2,7 @@
 // in 40-high rows below the status bar with 8 above and below, so the bar is the status bar + 56 high. The
 // title lies in a row of its own behind the controls, so it stays centred whatever the leading slot holds.
 import type { CSSProperties, ReactNode } from 'react';
+import { useKitL10n } from '../../l10n';
 import { Icon, KitIcons } from '../icon';
 import { useBackNavigation } from './back_navigation';
 import styles from './app_top_bar.module.css';
@@ -27,9 +28,16 @@ export function appTopBarBackground(backgroundColor: string | undefined, opacity
 
 function BackButton(): ReactNode {
   const navigation = useBackNavigation();
+  const l10n = useKitL10n();
   if (!navigation.canPop()) return null;
   return (
-    <button type="button" className={styles['back']} data-testid="app-top-bar-back" onClick={() => navigation.pop()}>
+    <button
+      type="button"
+      className={styles['back']}
+      aria-label={l10n.kit_back}
+      data-testid="app-top-bar-back"
+      onClick={() => navigation.pop()}
+    >
       <Icon icon={KitIcons.arrowBack} size={24} />
     </button>
   );

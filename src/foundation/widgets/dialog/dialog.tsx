@@ -60,7 +60,7 @@ function KitDialog({ title, content, confirmText, cancelText, onClose }: DialogP
           {
             child: confirmText,
             // Always the error colour, also for harmless questions.
-            style: { backgroundColor: 'var(--md-sys-color-error)', foregroundColor: 'var(--md-sys-color-on-error)' },
+            style: { backgroundColor: 'var(--app-error-strong)', foregroundColor: 'var(--md-sys-color-on-error)' },
             onPressed: () => onClose(true),
           },
         ]}

@@ -1,7 +1,9 @@
 // The frame of a centred modal dialog: a dimmed page behind it that dismisses it when tapped, Escape (the
-// system's back) dismissing it too, and the keyboard focus moved into the panel when it opens.
-import { useEffect, useRef } from 'react';
+// system's back) dismissing it too, and the keyboard focus held in the panel while it is open.
+import { useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { useKitL10n } from '../../l10n';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './modal_frame.module.css';
 
 export interface ModalFrameProps {
@@ -16,7 +18,7 @@ export interface ModalFrameProps {
 
 export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, children }: ModalFrameProps): ReactNode {
   const panel = useRef<HTMLDivElement | null>(null);
-  useEffect(() => panel.current?.focus(), []);
+  useModalFocus(panel);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
@@ -58,9 +60,16 @@ export function DialogCloseRow({
   /** Extra look of the row (e.g. its inner margin). */
   className?: string;
 }): ReactNode {
+  const l10n = useKitL10n();
   return (
     <div className={className === undefined ? styles['closeRow'] : `${styles['closeRow']} ${className}`}>
-      <button type="button" className={styles['close']} data-testid={testId} aria-label="close" onClick={onClose}>
+      <button
+        type="button"
+        className={styles['close']}
+        data-testid={testId}
+        aria-label={l10n.kit_close}
+        onClick={onClose}
+      >
         <CloseIcon />
       </button>
     </div>

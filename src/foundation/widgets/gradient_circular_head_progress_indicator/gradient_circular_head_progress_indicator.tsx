@@ -1,5 +1,6 @@
 // An arc that grows from transparent at 12 o'clock to the full colour at its end, where a lighter round head
 // sits: the face of the connecting spinner.
+import { useKitL10n } from '../../l10n';
 import type { CSSProperties, ReactNode } from 'react';
 import { arcPath, headProgressGeometry } from './head_progress_geometry';
 import styles from './gradient_circular_head_progress_indicator.module.css';
@@ -18,6 +19,7 @@ export function GradientCircularHeadProgressIndicator({
   color,
   size,
 }: GradientCircularHeadProgressIndicatorProps): ReactNode {
+  const l10n = useKitL10n();
   const g = headProgressGeometry(size, value);
   // The arc is centred on the box's edge, so half the stroke lies outside: draw over a margin of one stroke.
   const pad = g.strokeWidth;
@@ -38,6 +40,7 @@ export function GradientCircularHeadProgressIndicator({
       className={styles['box']}
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={l10n.kit_progress}
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={1}

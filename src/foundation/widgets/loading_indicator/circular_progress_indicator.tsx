@@ -1,4 +1,5 @@
 // The kit's spinner: an arc that turns and breathes around a circle, without a track.
+import { useKitL10n } from '../../l10n';
 import type { ReactNode } from 'react';
 import styles from './circular_progress_indicator.module.css';
 
@@ -19,6 +20,7 @@ export function CircularProgressIndicator({
   color = 'var(--md-sys-color-primary)',
   roundCap = false,
 }: CircularProgressIndicatorProps): ReactNode {
+  const l10n = useKitL10n();
   const r = (size - strokeWidth) / 2;
   return (
     <svg
@@ -28,6 +30,7 @@ export function CircularProgressIndicator({
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-busy="true"
+      aria-label={l10n.kit_loading}
       data-testid="circular-progress"
     >
       <circle

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { OverlayController } from '../overlay';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './modal_bottom_sheet.module.css';
 
 /** Insets in px. */
@@ -125,9 +126,7 @@ export function ModalBottomSheet({
   children: ReactNode;
 }): ReactNode {
   const sheetRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    sheetRef.current?.focus();
-  }, []);
+  useModalFocus(sheetRef);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();

@@ -8,6 +8,7 @@ import { ValueNotifier } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { BackNavigationProvider } from '../app_top_bar';
 import type { BackNavigation } from '../app_top_bar';
+import { useModalFocus } from '../use_modal_focus';
 import styles from './page_stack.module.css';
 
 /** How long a page takes to slide in and to slide out. */
@@ -87,18 +88,9 @@ function PageLayer({ entry, top }: { entry: PageEntry; top: boolean }): ReactNod
   const ref = useRef<HTMLDivElement | null>(null);
   // The top bars of a pushed page offer the back button, which leaves the page without a result.
   const [back] = useState<BackNavigation>(() => ({ canPop: () => true, pop: () => entry.close(null) }));
-  const restoreFocus = useRef<Element | null>(null);
-  useEffect(() => {
-    const layer = ref.current;
-    if (layer === null) return;
-    // Keyboard users land on the new page and go back where they were when it closes.
-    restoreFocus.current = layer.ownerDocument.activeElement;
-    layer.focus({ preventScroll: true });
-    return () => {
-      const back = restoreFocus.current as HTMLElement | null;
-      if (back?.isConnected) back.focus({ preventScroll: true });
-    };
-  }, []);
+  // Keyboard users land on the new page, stay on it (also when it opened over a dialog) and go back where they
+  // were when it closes.
+  useModalFocus(ref);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || entry.leaving) return;
     e.stopPropagation();

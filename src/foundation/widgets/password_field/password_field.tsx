@@ -3,6 +3,7 @@
 // the field never logs it, and never hands it to spelling or correction services, shown or not.
 import { useRef, useState } from 'react';
 import type { ChangeEvent, Ref, ReactNode, SyntheticEvent } from 'react';
+import { useKitL10n } from '../../l10n';
 import { VisibilityIcon, VisibilityOffIcon } from '../icon/symbols';
 import styles from './password_field.module.css';
 
@@ -30,6 +31,7 @@ export function PasswordField({
   inputRef,
   className,
 }: PasswordFieldProps): ReactNode {
+  const l10n = useKitL10n();
   const [hidden, setHidden] = useState(obscure);
   const selection = useRef<readonly [number | null, number | null]>([null, null]);
 
@@ -72,6 +74,7 @@ export function PasswordField({
         type="button"
         className={styles['eye']}
         aria-pressed={!hidden}
+        aria-label={l10n.kit_showPassword}
         // The input keeps the focus and its cursor.
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => setHidden((h) => !h)}

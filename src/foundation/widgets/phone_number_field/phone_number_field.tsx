@@ -10,6 +10,7 @@ import { CancelIcon, ExpandMoreIcon } from '../icon/symbols';
 import { PhoneNumber } from '../../utils/phone_number/phone_number';
 import { lengthLimitingTextInputFormatter } from '../../utils/phone_number/text_input_formatter';
 import { useFormattedInput } from '../../utils/phone_number/use_formatted_input';
+import { useKitL10n } from '../../l10n';
 import styles from './phone_number_field.module.css';
 
 /** National numbers longer than this are cut; the spaces a user types to group the digits do not count. */
@@ -64,6 +65,7 @@ export function PhoneNumberField({
     if (phoneNumber !== null) report(phoneNumber);
   }, [phoneNumber, report]);
 
+  const l10n = useKitL10n();
   const onText = (next: string) => {
     setText(next);
     // Spaces are the user's own grouping ("138 0000 0000"), not part of the number.
@@ -103,6 +105,7 @@ export function PhoneNumberField({
         autoComplete="tel-national"
         name={name}
         placeholder={hint}
+        aria-label={hint ?? l10n.userProfile_phoneNumber}
       />
       <span className={styles['suffix']}>
         {showSuffix && (
@@ -111,6 +114,7 @@ export function PhoneNumberField({
             className={styles['clear']}
             onMouseDown={(e) => e.preventDefault()}
             onClick={clear}
+            aria-label={l10n.kit_clear}
             data-testid="phone-number-clear"
           >
             <CancelIcon />

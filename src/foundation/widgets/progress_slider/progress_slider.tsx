@@ -33,6 +33,8 @@ export interface ProgressSliderProps {
   readonly enabled: boolean;
   /** The number of steps from 0 to 1. */
   readonly divisions?: number;
+  /** The slider's name for screen readers: the title of its row ("Volume"). */
+  readonly label?: string;
 }
 
 /**
@@ -47,6 +49,7 @@ export function ProgressSlider({
   color,
   enabled,
   divisions = 10,
+  label,
 }: ProgressSliderProps): ReactNode {
   const l10n = useL10n();
   const current = useSyncExternalStore(
@@ -74,6 +77,7 @@ export function ProgressSlider({
           disabled={!enabled}
           onChange={onChange}
           aria-valuetext={labelFormatter(l10n, v)}
+          aria-label={label}
         />
       </div>
       <div className={styles['icon']}>{icon}</div>

@@ -1,4 +1,5 @@
 // A segmented progress bar: `count` equal segments, the first `current` in the active colour.
+import { useKitL10n } from '../../l10n';
 import type { ReactNode } from 'react';
 import styles from './stepper_indicator.module.css';
 
@@ -21,12 +22,14 @@ export function StepperIndicator({
   height = 8,
   gap = 8,
 }: StepperIndicatorProps): ReactNode {
+  const l10n = useKitL10n();
   const radius = height / 2;
   return (
     <div
       className={styles['row']}
       style={{ gap }}
       role="progressbar"
+      aria-label={l10n.kit_progress}
       aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={current}

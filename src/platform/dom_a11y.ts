@@ -1,0 +1,78 @@
+// What assistive technology reads from the page as a whole: its language, and the keyboard focus of modal
+// surfaces.
+//
+// Keyboard focus for modal surfaces (dialogs, sheets): the focus moves into the surface when it opens, Tab and
+// Shift+Tab go round its own controls only, a focus that lands outside is brought back, and when the surface
+// closes the focus returns to where it was before. Surfaces opened over one another nest: the top one holds it.
+
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',');
+
+const holders: HTMLElement[] = [];
+
+function focusablesIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => el.closest('[inert],[hidden]') === null,
+  );
+}
+
+/** Holds the focus inside `container` until the returned function is called, which gives it back. */
+export function holdFocusWithin(container: HTMLElement): () => void {
+  const doc = container.ownerDocument;
+  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  holders.push(container);
+  const isTop = () => holders[holders.length - 1] === container;
+  if (!container.contains(doc.activeElement)) container.focus({ preventScroll: true });
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || !isTop()) return;
+    const list = focusablesIn(container);
+    const active = doc.activeElement;
+    if (list.length === 0) {
+      e.preventDefault();
+      container.focus({ preventScroll: true });
+      return;
+    }
+    const first = list[0]!;
+    const last = list[list.length - 1]!;
+    const inside = active !== null && container.contains(active);
+    if (e.shiftKey && (!inside || active === first || active === container)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (!inside || active === last || active === container)) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  const onFocusIn = (e: FocusEvent) => {
+    if (!isTop() || !(e.target instanceof Node) || container.contains(e.target)) return;
+    container.focus({ preventScroll: true });
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('focusin', onFocusIn);
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown, true);
+    doc.removeEventListener('focusin', onFocusIn);
+    const index = holders.lastIndexOf(container);
+    if (index >= 0) holders.splice(index, 1);
+    // Back to the control that opened the surface, if it is still there to take it.
+    if (before !== null && before.isConnected && before.closest('[inert]') === null)
+      before.focus({ preventScroll: true });
+  };
+}
+
+/**
+ * Tells the page which language its text is in (`<html lang>`): screen readers pick their voice by it, and the
+ * browser its line breaking and its glyphs for the characters that Chinese and Japanese share.
+ */
+export function setDocumentLanguage(tag: string): void {
+  const root = globalThis.document?.documentElement;
+  if (root !== undefined && root.lang !== tag) root.lang = tag;
+}
