@@ -76,3 +76,6 @@ export type { ApSocket, ApTransport, ScriptedApBehaviour } from './ap_transport'
 export { decodeGif } from './dom_gif';
 export type { GifFrame, GifFrames } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
+export { browserShareSheet, ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
+export type { ShareRequest, ShareSheet } from './share_sheet';
+export { canvasLimits, captureElementPng, devicePixelRatio, elementSize, whenRendered } from './dom_capture';

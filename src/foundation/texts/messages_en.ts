@@ -838,6 +838,7 @@ export const messagesEn = {
   report_durationCardTitle: 'Conversation duration',
   report_emotionCardTitle: 'Mood briefing',
   report_keywordsCardTitle: 'Keywords',
+  report_noEmotionData: 'No mood data for this week',
   report_scanQrCodeText: 'Scan QR code to experience Plumo',
   report_sharingFailed: 'Sharing failed, please try again later.',
   report_title: 'Report',

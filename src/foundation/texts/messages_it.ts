@@ -840,6 +840,7 @@ export const messagesIt: Messages = {
   report_durationCardTitle: 'Durata della conversazione',
   report_emotionCardTitle: 'Distribuzione delle emozioni',
   report_keywordsCardTitle: 'Parole chiave',
+  report_noEmotionData: "Nessun dato sull'umore per questa settimana",
   report_scanQrCodeText: 'Scansiona il codice QR per provare il dispositivo',
   report_sharingFailed: 'Condivisione non riuscita, riprova più tardi.',
   report_title: 'Rapporto',

@@ -840,6 +840,7 @@ export const messagesJa: Messages = {
   report_durationCardTitle: '会話時間',
   report_emotionCardTitle: '感情の分布',
   report_keywordsCardTitle: 'キーワード',
+  report_noEmotionData: '今週の気分データはありません',
   report_scanQrCodeText: 'QRコードをスキャンして、デバイスを体験してみましょう',
   report_sharingFailed: '共有に失敗しました。しばらくしてからもう一度お試しください。',
   report_title: 'レポート',

@@ -840,6 +840,7 @@ export const messagesRu: Messages = {
   report_durationCardTitle: 'Длительность разговоров',
   report_emotionCardTitle: 'Распределение эмоций',
   report_keywordsCardTitle: 'Ключевые слова',
+  report_noEmotionData: 'На этой неделе нет данных о настроении',
   report_scanQrCodeText: 'Отсканируйте QR-код, чтобы попробовать устройство',
   report_sharingFailed: 'Не удалось поделиться, попробуйте позже.',
   report_title: 'Отчет',

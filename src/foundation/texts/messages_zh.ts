@@ -840,6 +840,7 @@ export const messagesZh: Messages = {
   report_durationCardTitle: '对话时长',
   report_emotionCardTitle: '情绪分布',
   report_keywordsCardTitle: '关键词',
+  report_noEmotionData: '本周暂无情绪数据',
   report_scanQrCodeText: '扫描二维码体验 Plumo',
   report_sharingFailed: '分享失败，请稍后再试。',
   report_title: '报告',
