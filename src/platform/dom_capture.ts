@@ -24,7 +24,7 @@ export async function captureElementPng(
   element: HTMLElement,
   options: { pixelRatio: number; backgroundColor?: string },
 ): Promise<Blob> {
-  const { domToBlob } = await import('modern-screenshot');
+  const { domToBlob } = await import('./screenshot_library');
   const { width, height } = elementSize(element);
   return domToBlob(element, {
     type: 'image/png',

@@ -840,6 +840,7 @@ export const messagesEn = {
   report_keywordsCardTitle: 'Keywords',
   report_noEmotionData: 'No mood data for this week',
   report_scanQrCodeText: 'Scan QR code to experience Plumo',
+  report_share: 'Share',
   report_sharingFailed: 'Sharing failed, please try again later.',
   report_title: 'Report',
   report_totalChatDuration: 'Total Duration',

@@ -842,6 +842,7 @@ export const messagesEs: Messages = {
   report_keywordsCardTitle: 'Palabras clave',
   report_noEmotionData: 'No hay datos de estado de ánimo esta semana',
   report_scanQrCodeText: 'Escanea el código QR para experimentar el dispositivo',
+  report_share: 'Compartir',
   report_sharingFailed: 'No se pudo compartir; inténtelo de nuevo más tarde.',
   report_title: 'Informe',
   report_totalChatDuration: 'Duración total',

@@ -842,6 +842,7 @@ export const messagesIt: Messages = {
   report_keywordsCardTitle: 'Parole chiave',
   report_noEmotionData: "Nessun dato sull'umore per questa settimana",
   report_scanQrCodeText: 'Scansiona il codice QR per provare il dispositivo',
+  report_share: 'Condividi',
   report_sharingFailed: 'Condivisione non riuscita, riprova più tardi.',
   report_title: 'Rapporto',
   report_totalChatDuration: 'Durata totale',

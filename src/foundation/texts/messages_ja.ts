@@ -842,6 +842,7 @@ export const messagesJa: Messages = {
   report_keywordsCardTitle: 'キーワード',
   report_noEmotionData: '今週の気分データはありません',
   report_scanQrCodeText: 'QRコードをスキャンして、デバイスを体験してみましょう',
+  report_share: '共有',
   report_sharingFailed: '共有に失敗しました。しばらくしてからもう一度お試しください。',
   report_title: 'レポート',
   report_totalChatDuration: '合計時間',

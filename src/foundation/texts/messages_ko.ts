@@ -842,6 +842,7 @@ export const messagesKo: Messages = {
   report_keywordsCardTitle: '키워드',
   report_noEmotionData: '이번 주 기분 데이터가 없습니다',
   report_scanQrCodeText: 'QR 코드를 스캔하여 기기를 체험해 보세요',
+  report_share: '공유',
   report_sharingFailed: '공유에 실패했습니다. 잠시 후 다시 시도해 주세요.',
   report_title: '보고서',
   report_totalChatDuration: '총 시간',

@@ -842,6 +842,7 @@ export const messagesRu: Messages = {
   report_keywordsCardTitle: 'Ключевые слова',
   report_noEmotionData: 'На этой неделе нет данных о настроении',
   report_scanQrCodeText: 'Отсканируйте QR-код, чтобы попробовать устройство',
+  report_share: 'Поделиться',
   report_sharingFailed: 'Не удалось поделиться, попробуйте позже.',
   report_title: 'Отчет',
   report_totalChatDuration: 'Общая длительность',

@@ -842,6 +842,7 @@ export const messagesZh: Messages = {
   report_keywordsCardTitle: '关键词',
   report_noEmotionData: '本周暂无情绪数据',
   report_scanQrCodeText: '扫描二维码体验 Plumo',
+  report_share: '分享',
   report_sharingFailed: '分享失败，请稍后再试。',
   report_title: '报告',
   report_totalChatDuration: '累计对话时长',

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 /** The dark modules of the code of `text`, row by row. */
 export async function qrModules(text: string): Promise<{ size: number; dark: (row: number, col: number) => boolean }> {
-  const { create } = await import('qrcode');
+  const { create } = await import('./qr_code_library');
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   return { size: modules.size, dark: (row, col) => modules.get(row, col) === 1 };
 }

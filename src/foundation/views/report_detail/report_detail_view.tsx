@@ -146,7 +146,7 @@ export function ReportDetailView({ device, report: reportDoc }: ReportDetailView
             key="share"
             type="button"
             className={styles['shareButton']}
-            aria-label={l10n.report_title}
+            aria-label={l10n.report_share}
             data-testid="report-share"
             disabled={report === undefined}
             onClick={() => void share()}

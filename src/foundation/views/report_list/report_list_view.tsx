@@ -94,7 +94,7 @@ function MitInsights({ doc }: { doc: Document<db.VirtualDevice> }): ReactNode {
   );
 }
 
-function ReportList({
+export function ReportList({
   pages,
   scroll,
   openReport,
