@@ -2,6 +2,7 @@
 // The report list's rows: skeletons while the first page loads, the latest report with its chip, the past
 // reports under their heading, the footer, and the error view in place of everything.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
@@ -17,7 +18,7 @@ const doc = (id: string) => {
   return Object.assign(n, { id }) as unknown as Document<db.Report>;
 };
 
-function renderList(answers: (Document<db.Report>[] | Error)[]) {
+function renderList(answers: (Document<db.Report>[] | Error)[], strict = false) {
   const pending: (() => void)[] = [];
   const list = vi.fn(
     () =>
@@ -27,11 +28,12 @@ function renderList(answers: (Document<db.Report>[] | Error)[]) {
       }),
   );
   const openReport = vi.fn();
-  render(
+  const tree = (
     <L10nProvider locale="en">
       <ReportList pages={{ list }} scroll={new ScrollController()} openReport={openReport} />
-    </L10nProvider>,
+    </L10nProvider>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const answer = () => act(async () => pending.shift()?.());
   return { list, openReport, answer };
 }
@@ -70,5 +72,12 @@ describe('report list rows', () => {
     await failed.answer();
     expect(screen.getByTestId('report-list-error')).toBeTruthy();
     expect(screen.queryByTestId('weekly-report-card')).toBeNull();
+  });
+
+  it('loads its first page once when mounted twice over, as in strict mode', async () => {
+    const { answer, list } = renderList([[doc('r1')]], true);
+    await answer();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('weekly-report-card')).toHaveLength(1);
   });
 });

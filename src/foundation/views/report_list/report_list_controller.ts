@@ -68,9 +68,13 @@ export class ReportListController {
     if (position.pixels >= position.maxScrollExtent - loadAheadPx && !this._state.loading) void this.loadPage();
   }
 
+  /** The list is shown (again): pages load and answers count. */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The list has closed: an answer that comes later changes nothing. */
   close(): void {
     this.closed = true;
-    this.listeners.clear();
   }
 }

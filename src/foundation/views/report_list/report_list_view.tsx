@@ -115,6 +115,7 @@ export function ReportList({
       if (position !== undefined) controller.onScroll(position);
     };
     scroll.addListener(onScroll);
+    controller.open();
     void controller.loadPage();
     return () => {
       scroll.removeListener(onScroll);
@@ -180,10 +181,7 @@ export function ReportListView({ doc, openReport, pagesOf = storePages }: Report
   useEffect(() => {
     const onScroll = () => setOffset(scroll.positions[0]?.pixels ?? 0);
     scroll.addListener(onScroll);
-    return () => {
-      scroll.removeListener(onScroll);
-      scroll.dispose();
-    };
+    return () => scroll.removeListener(onScroll);
   }, [scroll]);
 
   // The room is measured under the top bar, so the top inset and the bar are already out of it.
