@@ -25,7 +25,7 @@ export function WeeklyReportCard({ doc, onTap, isNew = false }: WeeklyReportCard
         onPressed={onTap}
         leading={<img className={styles['cardPicture']} src={assetUrl(Assets.illustrations.report)} alt="" />}
         title={<span className={styles['cardTitle']}>{report.title}</span>}
-        subtitle={<CompactDateRangeText range={report.dateRange} style={{ color: '#757575' }} />}
+        subtitle={<CompactDateRangeText range={report.dateRange} style={{ color: '#616161' }} />}
         trailing={isNew ? <span className={styles['newChip']}>New</span> : undefined}
       />
     </div>
