@@ -83,6 +83,10 @@ describe('report detail', () => {
     expect(await view.locator('[data-testid="mood-pie"] [data-sector]').count()).toBe(2);
     expect(await view.getByTestId('mood-title').textContent()).toBe('Happy');
     expect(await view.getByTestId('report-total-minutes').textContent()).toBe('83');
+    // A tap on the smaller sector pulls it out, and its title and text follow.
+    await view.locator('[data-testid="mood-pie"] [data-sector="1"]').click();
+    await expect.poll(() => view.getByTestId('mood-title').textContent()).toBe('Calm');
+    expect(await view.getByTestId('mood-card').textContent()).toContain('Quiet stories at night.');
   });
 
   it('shares one PNG 780 px wide that covers the whole report', async () => {
@@ -100,6 +104,17 @@ describe('report detail', () => {
     expect(file.height).toBeGreaterThanOrEqual(2 * contentHeight);
     // The copy is gone again.
     await expect.poll(() => page.getByTestId('share-copy').count()).toBe(0);
+  });
+
+  it('says so in a snack bar when the sheet refuses the picture', async () => {
+    await page.evaluate(() => {
+      (globalThis as { __plumoShare?: PageShare }).__plumoShare!.scripted.failWith = new Error('refused');
+    });
+    await page.getByTestId('report-share').click();
+    await page.getByText('Sharing failed, please try again later.').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      (globalThis as { __plumoShare?: PageShare }).__plumoShare!.scripted.failWith = undefined;
+    });
   });
 
   it('shows the empty mood state for a week without moods', async () => {
