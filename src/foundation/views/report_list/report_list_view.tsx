@@ -19,7 +19,7 @@ import { MITheoryChart } from './mi_theory_chart';
 import { MitIntroDialog } from './mit_intro_dialog';
 import { ReportListController } from './report_list_controller';
 import type { ReportPages } from './report_list_controller';
-import { clamp01, sheetSizes } from './sheet_sizes';
+import { clamp01, sheetExpansion, sheetSizes } from './sheet_sizes';
 import { WeeklyReportCard, WeeklyReportCardSkeleton } from './weekly_report_card';
 import styles from './report_list.module.css';
 
@@ -186,9 +186,10 @@ export function ReportListView({ doc, openReport, pagesOf = storePages }: Report
 
   // The room is measured under the top bar, so the top inset and the bar are already out of it.
   const measured = room.height > 0 && insight.height > 0;
-  const sizes = sheetSizes(room.height, 0, insight.height + 48);
+  // The insight's 24 px inset on each side is outside its measured content box.
+  const sizes = sheetSizes(room.height, 0, insight.height + 2 * 24);
   // The sheet's height is its rest plus how far the page has scrolled, up to the room.
-  const e = measured && sizes.travel > 0 ? offset / sizes.travel : 0;
+  const e = measured ? sheetExpansion(sizes, Math.min(sizes.room, sizes.rest + offset)) : 0;
   const fade = 1 - clamp01(e);
   return (
     <div className={styles['page']} data-testid="report-list-view">
