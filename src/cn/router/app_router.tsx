@@ -56,7 +56,10 @@ export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders
 /** The page of `route`, loaded when first shown. */
 function page(route: RouteClass, load: () => Promise<Page>): void {
   loaders.set(route, load);
-  pageComponents.set(route, lazy(async () => ({ default: await load() })));
+  pageComponents.set(
+    route,
+    lazy(async () => ({ default: await load() })),
+  );
 }
 
 page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
@@ -88,7 +91,9 @@ page(R.SetupWizardKidRoute, () => persona().then((m) => m.SetupWizardKidPage));
 page(R.SetupWizardLaunchingRoute, () => persona().then((m) => m.SetupWizardLaunchingPage));
 page(R.VirtualDeviceSettingsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPage));
 page(R.VirtualDeviceSettingsCharacterListRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterListPage));
-page(R.VirtualDeviceSettingsCharacterDetailRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage));
+page(R.VirtualDeviceSettingsCharacterDetailRoute, () =>
+  persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage),
+);
 page(R.VirtualDeviceSettingsBasicRoute, () => persona().then((m) => m.VirtualDeviceSettingsBasicPage));
 page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDeviceSettingsVoicePage));
 page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
@@ -123,7 +128,13 @@ page(R.InboxListRoute, () => inbox().then((m) => m.InboxListPage));
 page(R.InboxDetailRoute, () => inbox().then((m) => m.InboxDetailPage));
 
 /** The screen of `route` for the given parameters, loaded on first use. */
-export function RoutePage({ route, params }: { route: RouteClass; params: Readonly<Record<string, string | undefined>> }): ReactNode {
+export function RoutePage({
+  route,
+  params,
+}: {
+  route: RouteClass;
+  params: Readonly<Record<string, string | undefined>>;
+}): ReactNode {
   const typed = useMemo(() => route.fromState(params), [route, params]);
   const component = pageComponents.get(route);
   if (component === undefined) return null;
@@ -232,7 +243,12 @@ export const appRoutes: readonly Node[] = [
       r(R.AboutRoute),
       {
         shell: 'auth',
-        children: [r(R.PhoneNumberLoginRoute), r(R.PhoneNumberRegisterRoute), r(R.PhoneCodeLoginRoute), r(R.ResetPasswordRoute)],
+        children: [
+          r(R.PhoneNumberLoginRoute),
+          r(R.PhoneNumberRegisterRoute),
+          r(R.PhoneCodeLoginRoute),
+          r(R.ResetPasswordRoute),
+        ],
       },
       r(R.SetupWizardHomeRoute),
       r(R.SetupWizardUsageVideoRoute),
@@ -270,7 +286,10 @@ export const appRoutes: readonly Node[] = [
                 r(R.AchievementProgressRoute, 'progresses/:progress', [r(R.AchievementProgressShareRoute, 'share')]),
               ]),
               r(R.ChatTopicGridRoute, 'chat-topics', [r(R.ChatTopicDetailRoute, ':chatTopic')]),
-              r(R.PodListRoute, 'pods', [r(R.PodNotificationsRoute, 'notifications'), r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')])]),
+              r(R.PodListRoute, 'pods', [
+                r(R.PodNotificationsRoute, 'notifications'),
+                r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')]),
+              ]),
             ]),
           ]),
           r(R.ChatHomeRoute),
@@ -278,7 +297,9 @@ export const appRoutes: readonly Node[] = [
             r(R.DeviceListRoute, 'devices'),
             r(R.RedeemRoute, 'redeem'),
             r(R.UserProfileRoute, 'user-profile'),
-            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId')]),
+            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [
+              r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId'),
+            ]),
             r(R.PointsBalanceChangesRoute, 'points/changes'),
             r(R.MakeWishRoute, 'make-wish'),
             r(R.MembershipHomeRoute, 'membership', [r(R.MembershipChangesRoute, 'changes')]),
@@ -287,7 +308,10 @@ export const appRoutes: readonly Node[] = [
           ]),
         ],
       },
-      r(R.AppSettingsRoute, undefined, [r(R.AppSettingsLanguageRoute, 'language'), r(R.AppSettingsVersionRoute, 'version')]),
+      r(R.AppSettingsRoute, undefined, [
+        r(R.AppSettingsLanguageRoute, 'language'),
+        r(R.AppSettingsVersionRoute, 'version'),
+      ]),
     ],
   },
 ];

@@ -15,4 +15,3 @@ export const MembershipHomePage = RoutePlaceholder;
 export const MembershipChangesPage = RoutePlaceholder;
 export const InboxListPage = RoutePlaceholder;
 export const InboxDetailPage = RoutePlaceholder;
-
