@@ -237,3 +237,6 @@ export { decodeGif } from './dom_gif';
 export type { GifFrame, GifFrames } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
 export { holdFocusWithin, setDocumentLanguage } from './dom_a11y';
+export { browserShareSheet, ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
+export type { ShareRequest, ShareSheet } from './share_sheet';
+export { canvasLimits, captureElementPng, devicePixelRatio, elementSize, whenRendered } from './dom_capture';

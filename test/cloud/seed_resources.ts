@@ -19,6 +19,8 @@ export const demoIds = {
   familyPod: 'pod-demo-family',
   friendsPod: 'pod-demo-otters',
   report: 'rp-demo-0002',
+  /** An older report whose week has no mood statistics. */
+  quietReport: 'rp-demo-0000',
 } as const;
 
 /** Codes the redeem calls accept once each. */
@@ -524,7 +526,11 @@ export function seedInbox(): InboxSeed[] {
 // Reports and achievements
 
 export function seedReports(device: JsonRecord): JsonRecord[] {
-  const report = (id: string, start: string, end: string, minutes: number): JsonRecord => ({
+  const moods = [
+    { title: 'Happy', content: 'Lots of laughing.', percent: 70, color: '#F2A65A' },
+    { title: 'Calm', content: 'Quiet stories at night.', percent: 30, color: '#7FB3D5' },
+  ];
+  const report = (id: string, start: string, end: string, minutes: number, emotionStat = moods): JsonRecord => ({
     title: 'Weekly report',
     subtitle: `${start.slice(0, 10)} – ${end.slice(0, 10)}`,
     startAt: t(start),
@@ -536,11 +542,12 @@ export function seedReports(device: JsonRecord): JsonRecord[] {
       minutes: 5 + ((d * 7) % 20),
     })),
     weekOnWeekPercent: 12,
-    emotionStat: [
-      { title: 'Happy', content: 'Lots of laughing.', percent: 70, color: '#F2A65A' },
-      { title: 'Calm', content: 'Quiet stories at night.', percent: 30, color: '#7FB3D5' },
+    emotionStat,
+    highlightWord: [
+      { word: 'whale', unicodeIcon: '🐋', iconUrl: img('word-whale'), color: '#7FC8F8', percent: 40 },
+      { word: 'rocket', unicodeIcon: '🚀', iconUrl: img('word-rocket'), color: '#F9C74F', percent: 35 },
+      { word: 'bedtime', unicodeIcon: '', iconUrl: img('word-bedtime'), color: '#CDB4DB', percent: 25 },
     ],
-    highlightWord: [{ word: 'whale', unicodeIcon: '🐋', iconUrl: img('word-whale'), color: '#1B6CA8', percent: 40 }],
     wordsCount: 1250,
     chatMinutes: minutes,
     status: 'RELEASED',
@@ -548,6 +555,7 @@ export function seedReports(device: JsonRecord): JsonRecord[] {
     virtualDevice: device,
   });
   return [
+    report(demoIds.quietReport, '2024-05-06T00:00:00', '2024-05-12T23:59:59', 12, []),
     report('rp-demo-0001', '2024-05-13T00:00:00', '2024-05-19T23:59:59', 74),
     report(demoIds.report, '2024-05-20T00:00:00', '2024-05-26T23:59:59', 83),
   ];

@@ -44,6 +44,7 @@ const persona = () => import('../routes/pages_persona');
 const device = () => import('../routes/pages_device');
 const pods = () => import('../routes/pages_pods');
 const inbox = () => import('../routes/pages_inbox');
+const reports = () => import('../routes/pages_reports');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -111,8 +112,8 @@ page(R.PodListRoute, () => pods().then((m) => m.PodListPage));
 page(R.PodNotificationsRoute, () => pods().then((m) => m.PodNotificationsPage));
 page(R.PodHomeRoute, () => pods().then((m) => m.PodHomePage));
 page(R.PodSettingsRoute, () => pods().then((m) => m.PodSettingsPage));
-page(R.ReportListRoute, () => inbox().then((m) => m.ReportListPage));
-page(R.ReportDetailRoute, () => inbox().then((m) => m.ReportDetailPage));
+page(R.ReportListRoute, () => reports().then((m) => m.ReportListPage));
+page(R.ReportDetailRoute, () => reports().then((m) => m.ReportDetailPage));
 page(R.AchievementsGalleryRoute, () => inbox().then((m) => m.AchievementsGalleryPage));
 page(R.AchievementDetailRoute, () => inbox().then((m) => m.AchievementDetailPage));
 page(R.AchievementProgressRoute, () => inbox().then((m) => m.AchievementProgressPage));

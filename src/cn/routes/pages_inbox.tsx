@@ -2,8 +2,6 @@
 // shell. Each export is the page of one route; a screen that lands replaces its placeholder here by one line.
 import { RoutePlaceholder } from './placeholder';
 
-export const ReportListPage = RoutePlaceholder;
-export const ReportDetailPage = RoutePlaceholder;
 export const AchievementsGalleryPage = RoutePlaceholder;
 export const AchievementDetailPage = RoutePlaceholder;
 export const AchievementProgressPage = RoutePlaceholder;

@@ -48,13 +48,13 @@ describe('insight clients', () => {
         ['_offset', '0'],
         ['_sort', '-createAt'],
       ]),
-      [demoIds.report, 'rp-demo-0001'],
+      [demoIds.report, 'rp-demo-0001', demoIds.quietReport],
     ],
     [
       'reports without paging still sorted',
       () => reports().list(demoIds.device),
       req('GET', `${vd}/reports`, undefined, [['_sort', '-createAt']]),
-      [demoIds.report, 'rp-demo-0001'],
+      [demoIds.report, 'rp-demo-0001', demoIds.quietReport],
     ],
     [
       'a report at its key below the device',

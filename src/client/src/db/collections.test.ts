@@ -64,7 +64,11 @@ describe('list operations', () => {
     ],
     ['Achievements.list', () => db.achievements.list(), ['ac-first-chat', 'ac-ten-days', 'ac-space']],
     ['UserFigurineTokens.list', () => db.userFigurineTokens.list(undefined, 0), ['uft-demo-0001', 'uft-demo-0002']],
-    ['Reports.list', () => new Reports(db, device()).list({ limit: 5 }), ['rp-demo-0002', 'rp-demo-0001']],
+    [
+      'Reports.list',
+      () => new Reports(db, device()).list({ limit: 5 }),
+      ['rp-demo-0002', 'rp-demo-0001', 'rp-demo-0000'],
+    ],
     [
       'AchievementProgresses.all',
       () => new AchievementProgresses(db, device()).all(),
