@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 873 keys in English and Chinese, 70 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(873);
-    expect(Object.keys(messagesZh)).toHaveLength(873);
+  it('has 876 keys in English and Chinese, 70 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(876);
+    expect(Object.keys(messagesZh)).toHaveLength(876);
     expect(Object.keys(messageArgs)).toHaveLength(70);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });

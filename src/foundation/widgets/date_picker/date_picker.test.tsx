@@ -81,6 +81,14 @@ describe('DatePicker', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
     expect(shown('month')).toBe('1月');
   });
+
+  it.each([
+    ['en', ['Day', 'Month', 'Year']],
+    ['zh', ['日', '月', '年']],
+  ])('names each wheel by what it chooses (%s)', (locale, names) => {
+    renderPicker(vi.fn(), locale);
+    expect(screen.getAllByRole('listbox').map((el) => el.getAttribute('aria-label'))).toEqual(names);
+  });
 });
 
 describe('DatePicker.showBottomSheet', () => {

@@ -105,6 +105,7 @@ export function WheelScrollDateSelector({
           value={d.day}
           itemExtent={itemExtent}
           onChanged={onDay}
+          label={l10n.kit_day}
         />
       </div>
       {divider}
@@ -115,6 +116,7 @@ export function WheelScrollDateSelector({
           value={d.month}
           itemExtent={itemExtent}
           onChanged={onMonth}
+          label={l10n.kit_month}
         />
       </div>
       {divider}
@@ -125,6 +127,7 @@ export function WheelScrollDateSelector({
           value={d.year}
           itemExtent={itemExtent}
           onChanged={onYear}
+          label={l10n.kit_year}
         />
       </div>
     </div>

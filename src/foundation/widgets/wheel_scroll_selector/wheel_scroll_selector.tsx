@@ -19,6 +19,8 @@ export interface WheelScrollSelectorProps<T> {
   readonly onChanged: (value: T) => void;
   /** The look of the middle band; by default a light grey pill. */
   readonly decoration?: CSSProperties;
+  /** What the wheel chooses, for assistive technology ("Month"). */
+  readonly label?: string;
 }
 
 /** Items a page key moves the wheel by. */
@@ -38,6 +40,7 @@ export function WheelScrollSelector<T>({
   itemExtent,
   onChanged,
   decoration,
+  label,
 }: WheelScrollSelectorProps<T>): ReactNode {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const lookRefs = useRef<(HTMLDivElement | null)[]>([]);
@@ -131,6 +134,7 @@ export function WheelScrollSelector<T>({
         ref={scrollerRef}
         className={styles['scroller']}
         role="listbox"
+        aria-label={label}
         tabIndex={0}
         aria-activedescendant={items.length > 0 ? `${baseId}-${centred}` : undefined}
         onScroll={onScroll}
