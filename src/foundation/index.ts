@@ -36,6 +36,7 @@ export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './uti
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { AboutView, AgreementPlaceholderView, AgreementView, AnonymousView, AppHeader, AppSettingsView, AppVersionView, AuthFormScaffold, chatHomeFilters, ChatHomeView, checkPassword, CodeField, customerServiceReport, DeviceRemoteControlView, DialingPrefixListView, EnterPhoneCodeView, FeedbackView, IdentityVerifyView, LanguageView, LegalNotice, LoginBottomText, LogTypeGroup, OnboardingView, oneTapLoginWidgets, OnlineStatusBanner, PhoneCode, PhoneNumberLoginView, PhoneNumberRegisterView, ProductIntroductionView, ReadAndAgreeCheckbox, RegisterBottomText, SendCodeTextButton, SendPhoneCodeView, SetPasswordPage, SmileZibTitle, UserHomeView, UserProfileView, VirtualDeviceHomeEmptyView, WeChatExpertView } from './views';
 export type { PasswordPageKind } from './views';
+export { fetchPointsPolicy, MembershipChangesView, MembershipHomeView, PointsBalanceChangesView } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';

@@ -11,10 +11,10 @@ export const AchievementProgressSharePage = RoutePlaceholder;
 export const RedeemPage = RoutePlaceholder;
 export const UserFigurineTokenListPage = RoutePlaceholder;
 export const UserFigurineTokenDetailPage = RoutePlaceholder;
-export const PointsBalanceChangesPage = RoutePlaceholder;
+export { PointsBalanceChangesPage } from './points/balance_changes';
 export const MakeWishPage = RoutePlaceholder;
-export const MembershipHomePage = RoutePlaceholder;
-export const MembershipChangesPage = RoutePlaceholder;
+export { MembershipHomePage } from './home/membership_home';
+export { MembershipChangesPage } from './home/membership_changes';
 export const InboxListPage = RoutePlaceholder;
 export const InboxDetailPage = RoutePlaceholder;
 

@@ -37,3 +37,7 @@ export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
+export { fetchPointsPolicy, PointsBalanceChangesView, StarsAnimation, WeeklyCheckInCard } from './points';
+export type { MembershipListenable, PointsBalanceChangesRuntime, StarsAnimationComponent, StarsAnimationProps } from './points';
+export { MembershipChangesView, MembershipHomeView } from './membership';
+export type { MembershipChangesRuntime } from './membership';

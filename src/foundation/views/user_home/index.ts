@@ -1,5 +1,5 @@
 export { UserHomeView } from './user_home_view';
 export type { UserHomeViewProps } from './user_home_view';
 export { cssColorOf, headerArdel, headerColorOf, headerMember, headerPioneer, headerWhite, scrollProgressOf } from './header_color';
-export { MakeWishButton, VirtualDeviceSnCard, WeeklyCheckInCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
+export { MakeWishButton, VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
 export type { VirtualDeviceSnCardProps } from './neighbours';
