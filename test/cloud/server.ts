@@ -109,12 +109,8 @@ export class CloudDouble {
 
   /** The calendar day ("yyyy-mm-dd") of an instant in the double's time zone. */
   dayOf(epochMs: number): string {
-    return new Intl.DateTimeFormat('en-CA', {
-      timeZone: this.timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(epochMs);
+    const options = { timeZone: this.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+    return new Intl.DateTimeFormat('en-CA', options).format(epochMs);
   }
 
   constructor(private readonly options: CloudDoubleOptions = {}) {
@@ -136,11 +132,7 @@ export class CloudDouble {
   }
 
   issueSession(uid: string, lifetimeMs = 3600_000): Session {
-    const session = {
-      uid,
-      accessToken: randomBytes(18).toString('base64url'),
-      accessExpireAt: this.now() + lifetimeMs,
-    };
+    const session = { uid, accessToken: randomBytes(18).toString('base64url'), accessExpireAt: this.now() + lifetimeMs };
     this.sessions.set(session.accessToken, session);
     return session;
   }
@@ -183,10 +175,7 @@ export class CloudDouble {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private match(
-    method: string,
-    pathname: string,
-  ): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
+  private match(method: string, pathname: string): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
     const parts = pathname.split('/').filter(Boolean);
     let pathMatched = false;
     for (const route of this.routes) {
@@ -220,11 +209,7 @@ export class CloudDouble {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
 
-    const isApi =
-      url.pathname.startsWith('/auth/v1/') ||
-      url.pathname.startsWith('/zibapp/v1/') ||
-      url.pathname.startsWith('/zibgear/v1/') ||
-      url.pathname.startsWith('/__');
+    const isApi = url.pathname.startsWith('/auth/v1/') || url.pathname.startsWith('/zibapp/v1/') || url.pathname.startsWith('/zibgear/v1/') || url.pathname.startsWith('/zibapp-assets/') || url.pathname.startsWith('/__');
     if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
       await this.serveStatic(url.pathname, res);
       return;
@@ -240,10 +225,7 @@ export class CloudDouble {
 
     const found = this.match(method, url.pathname);
     if (found === undefined || found === 'wrong-method') {
-      this.send(res, found === undefined ? 404 : 405, {
-        code: found === undefined ? 'NOT_FOUND' : 'METHOD_NOT_ALLOWED',
-        message: url.pathname,
-      });
+      this.send(res, found === undefined ? 404 : 405, { code: found === undefined ? 'NOT_FOUND' : 'METHOD_NOT_ALLOWED', message: url.pathname });
       return;
     }
     const request: CloudRequest = {
@@ -314,10 +296,7 @@ export class CloudDouble {
       file = path.join(root, this.options.indexFile ?? 'index.html');
     }
     const data = await readFile(file);
-    res.writeHead(200, {
-      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
     res.end(data);
   }
 }
