@@ -111,8 +111,12 @@ export function MembershipChangesView({ runtime }: { runtime: MembershipChangesR
     },
     () => controller.version,
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const loadMore = () => void controller.loadMore().catch((e: unknown) => logError(e));
+  useEffect(() => {
+    // The first page as soon as the list is built; the next ones as the user scrolls to the end.
+    void controller.loadMore().catch((e: unknown) => logError(e));
+    return () => controller.dispose();
+  }, [controller]);
   useInfiniteScroll(loadMore, controller.hasMore, controller.loading, controller.rows.length, scroll);
   const rows = controller.rows;
   return (

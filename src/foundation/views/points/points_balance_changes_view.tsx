@@ -113,7 +113,11 @@ export function PointsBalanceChangesView({ runtime, overlay }: PointsBalanceChan
   const [paging] = useState(() => pointsHistoryController(runtime.pointBalanceChanges));
   const [scroll] = useState(() => new ScrollController());
   const page = useValueListenable(paging);
-  useEffect(() => () => paging.dispose(), [paging]);
+  useEffect(() => {
+    // The first page as soon as the list is built; the next ones as the user scrolls to the end.
+    paging.fetchNextPage();
+    return () => paging.dispose();
+  }, [paging]);
   const items = page.pages.flat();
   const failed = page.error !== undefined;
   useInfiniteScroll(() => paging.fetchNextPage(), !failed && paging.hasNextPage, page.isLoading, items.length, scroll);
