@@ -84,7 +84,7 @@ describe('MembershipCard', () => {
 describe('ardelDialogMaxWidth', () => {
   it.each([
     ['a phone in portrait', 400, 800, 340],
-    ['a phone in landscape', 800, 400, 160],
+    ['a phone in landscape', 580, 320, 208],
     ['a tablet in landscape', 1200, 800, 280],
     ['a tablet in portrait', 800, 1200, 320],
   ])('%s', (_, w, h, width) => expect(ardelDialogMaxWidth(w, h)).toBeCloseTo(width));
