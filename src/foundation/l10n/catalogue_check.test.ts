@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 841 keys in English and Chinese, 67 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(841);
-    expect(Object.keys(messagesZh)).toHaveLength(841);
+  it('has 842 keys in English and Chinese, 67 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(842);
+    expect(Object.keys(messagesZh)).toHaveLength(842);
     expect(Object.keys(messageArgs)).toHaveLength(67);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });
