@@ -129,11 +129,16 @@ export function PointsBalanceChangesView({ runtime, overlay }: PointsBalanceChan
       ...(overlay ? { overlay } : {}),
     });
 
+  // Starts again from the first page, which is asked for at once.
+  const reload = () => {
+    paging.refresh();
+    paging.fetchNextPage();
+  };
   let tail: ReactNode = null;
   if (page.isLoading) tail = <SkeletonRows count={page.pages.length === 0 ? 4 : 3} />;
-  else if (failed) tail = <li className={styles['state']}>{NonIdealStateWidget.error(() => paging.refresh())}</li>;
+  else if (failed) tail = <li className={styles['state']}>{NonIdealStateWidget.error(reload)}</li>;
   else if (page.pages.length > 0 && items.length === 0)
-    tail = <li className={styles['state']}>{NonIdealStateWidget.empty({ refresh: () => paging.refresh() })}</li>;
+    tail = <li className={styles['state']}>{NonIdealStateWidget.empty({ refresh: reload })}</li>;
 
   return (
     <FullScreenView

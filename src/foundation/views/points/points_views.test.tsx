@@ -4,12 +4,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZibAppMembership } from '../../../client';
-import type { db } from '../../../client';
+import { db } from '../../../client';
 import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
+import { DateTime, ValueNotifier } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import { OverlayController, OverlayHost } from '../../widgets/overlay';
-import { PointsPolicyDialog } from './points_balance_changes_view';
+import { PointsBalanceChangesView, PointsPolicyDialog } from './points_balance_changes_view';
 import { WeeklyCheckInCard } from './weekly_check_in_card';
 
 afterEach(() => cleanup());
@@ -84,5 +84,38 @@ describe('PointsPolicyDialog', () => {
     expect(markdown.querySelector('b.raw')).toBeNull();
     expect(markdown.textContent).toContain('<b class="raw">raw</b>');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PointsBalanceChangesView', () => {
+  it('a failed first page shows the error; its retry loads the first page again', async () => {
+    const change = {
+      id: 'pbc-1',
+      value: {
+        createAt: DateTime.now(),
+        payload: new db.PointChangePayload(5, db.PointBalanceChangeType.gearGameConsume),
+      },
+    } as unknown as Document<db.PointBalanceChange>;
+    const list = vi
+      .fn<(before: DateTime) => Promise<Document<db.PointBalanceChange>[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([change]);
+    render(
+      <L10nProvider locale="en">
+        <PointsBalanceChangesView
+          runtime={{
+            membership: new ValueNotifier(membership()),
+            pointBalanceChanges: { list },
+            loadPointsPolicy: async () => '',
+          }}
+        />
+      </L10nProvider>,
+    );
+    expect(screen.getByTestId('points-balance').textContent).toBe('0');
+    fireEvent.click(await screen.findByRole('button', { name: /retry|try again|refresh/i }));
+    const row = await screen.findByTestId('points-change');
+    expect(row.textContent).toContain('Game Consumption');
+    expect(row.textContent).toContain('-5');
+    expect(list).toHaveBeenCalledTimes(2);
   });
 });
