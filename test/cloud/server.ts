@@ -132,7 +132,11 @@ export class CloudDouble {
   }
 
   issueSession(uid: string, lifetimeMs = 3600_000): Session {
-    const session = { uid, accessToken: randomBytes(18).toString('base64url'), accessExpireAt: this.now() + lifetimeMs };
+    const session = {
+      uid,
+      accessToken: randomBytes(18).toString('base64url'),
+      accessExpireAt: this.now() + lifetimeMs,
+    };
     this.sessions.set(session.accessToken, session);
     return session;
   }
@@ -175,7 +179,10 @@ export class CloudDouble {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private match(method: string, pathname: string): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
+  private match(
+    method: string,
+    pathname: string,
+  ): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
     const parts = pathname.split('/').filter(Boolean);
     let pathMatched = false;
     for (const route of this.routes) {
@@ -209,7 +216,12 @@ export class CloudDouble {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
 
-    const isApi = url.pathname.startsWith('/auth/v1/') || url.pathname.startsWith('/zibapp/v1/') || url.pathname.startsWith('/zibgear/v1/') || url.pathname.startsWith('/zibapp-assets/') || url.pathname.startsWith('/__');
+    const isApi =
+      url.pathname.startsWith('/auth/v1/') ||
+      url.pathname.startsWith('/zibapp/v1/') ||
+      url.pathname.startsWith('/zibgear/v1/') ||
+      url.pathname.startsWith('/zibapp-assets/') ||
+      url.pathname.startsWith('/__');
     if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
       await this.serveStatic(url.pathname, res);
       return;
@@ -225,7 +237,10 @@ export class CloudDouble {
 
     const found = this.match(method, url.pathname);
     if (found === undefined || found === 'wrong-method') {
-      this.send(res, found === undefined ? 404 : 405, { code: found === undefined ? 'NOT_FOUND' : 'METHOD_NOT_ALLOWED', message: url.pathname });
+      this.send(res, found === undefined ? 404 : 405, {
+        code: found === undefined ? 'NOT_FOUND' : 'METHOD_NOT_ALLOWED',
+        message: url.pathname,
+      });
       return;
     }
     const request: CloudRequest = {
@@ -296,7 +311,10 @@ export class CloudDouble {
       file = path.join(root, this.options.indexFile ?? 'index.html');
     }
     const data = await readFile(file);
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     res.end(data);
   }
 }

@@ -17,4 +17,3 @@ export { MembershipHomePage } from './home/membership_home';
 export { MembershipChangesPage } from './home/membership_changes';
 export const InboxListPage = RoutePlaceholder;
 export const InboxDetailPage = RoutePlaceholder;
-

@@ -103,7 +103,12 @@ describe('catalogue check on a broken language', () => {
 
   it('reports a dropped select, a plural on a text and an unused argument of the reference', () => {
     expect(
-      checkLanguage('xx', { ...reference, level: 'High', greeting: '{name, plural, one{Hi} other{Hello}} {name}' }, reference, args),
+      checkLanguage(
+        'xx',
+        { ...reference, level: 'High', greeting: '{name, plural, one{Hi} other{Hello}} {name}' },
+        reference,
+        args,
+      ),
     ).toEqual(['xx greeting: plural on a text argument {name}', 'xx level: select on {level} missing']);
     const badReference = { ...reference, when: '{month}/{day}' };
     expect(checkLanguage('en', badReference, badReference, args)).toEqual(['en when: does not use {time}']);

@@ -24,7 +24,8 @@ export const messagesEn = {
   exception_USER_PASSWORD_WRONG: 'Username or password incorrect',
   exception_VIRTUAL_DEVICE_NOT_FOUND: 'Device does not exist',
   exception_VIRTUAL_DEVICE_NOT_POD_MEMBER: 'You are not a member of this Pod',
-  exception_WEAK_PASSWORD: 'Password must include any two of lower-case letters, upper-case letters, numbers, and other characters',
+  exception_WEAK_PASSWORD:
+    'Password must include any two of lower-case letters, upper-case letters, numbers, and other characters',
 
   widgets_agreement_noContent: 'No content available',
   widgets_characterChooseCard_title: 'Choose a character for the toy',
@@ -42,8 +43,10 @@ export const messagesEn = {
   widgets_virtualDeviceBuilder_fullname: "{childName}'s {name}",
   widgets_virtualDeviceBuilder_intro: "You can change device's role to make her more fun.",
 
-  imagePicker_accessDeniedText: 'You need to grant {code, select, camera_access_denied{camera} photo_access_denied{photo} other{camera and photo}} permission to use this feature. Please go to your device "Settings" to enable it.',
-  imagePicker_accessDeniedTitle: 'Please enable {code, select, camera_access_denied{camera} photo_access_denied{photo} other{camera and photo}} permission',
+  imagePicker_accessDeniedText:
+    'You need to grant {code, select, camera_access_denied{camera} photo_access_denied{photo} other{camera and photo}} permission to use this feature. Please go to your device "Settings" to enable it.',
+  imagePicker_accessDeniedTitle:
+    'Please enable {code, select, camera_access_denied{camera} photo_access_denied{photo} other{camera and photo}} permission',
   imagePicker_camera: 'Camera',
   imagePicker_gallery: 'Gallery',
 
@@ -126,36 +129,46 @@ export const messagesEn = {
   onBoarding_explainIntro: 'We will explain through the',
   onBoarding_explainOutro: ':',
   onBoarding_greeting: 'Dear user, thank you for using Velmora!',
-  onBoarding_info1: '1. To ensure your device works properly and provides intelligent conversation services, we will collect and use necessary device information and voice data based on your authorization.',
-  onBoarding_info2: '2. You can view, modify, or delete your personal information at any time, and you can also cancel your account.',
-  onBoarding_info3: '3. Without your explicit consent, we will not share your usage records and personal information with any third party, nor will we use them for other purposes.',
+  onBoarding_info1:
+    '1. To ensure your device works properly and provides intelligent conversation services, we will collect and use necessary device information and voice data based on your authorization.',
+  onBoarding_info2:
+    '2. You can view, modify, or delete your personal information at any time, and you can also cancel your account.',
+  onBoarding_info3:
+    '3. Without your explicit consent, we will not share your usage records and personal information with any third party, nor will we use them for other purposes.',
   onBoarding_info4: 'Velmora will continue to uphold our mission and embrace every new idea!',
   onBoarding_policyAnd: 'and',
   onBoarding_policyIntro: 'We have formulated the',
-  onBoarding_policyOutro: 'in accordance with relevant laws. Please read and fully understand the relevant terms carefully before clicking agree. Key clauses have been highlighted for you.',
+  onBoarding_policyOutro:
+    'in accordance with relevant laws. Please read and fully understand the relevant terms carefully before clicking agree. Key clauses have been highlighted for you.',
   onBoarding_privacyAgree_cancel: 'Decline',
   onBoarding_privacyAgree_confirm: 'Agree',
   onBoarding_privacyAgree_hint1: 'Please read and agree to the ',
   onBoarding_privacyAgree_hint2: 'Privacy Statement',
   onBoarding_privacyAgree_title: 'Privacy Statement',
   onBoarding_privacyPolicy: 'Privacy Policy',
-  onBoarding_requestPermissionsIntro: 'To provide you with better services, we need to obtain the following permissions and information. The system will prompt you for authorization.',
+  onBoarding_requestPermissionsIntro:
+    'To provide you with better services, we need to obtain the following permissions and information. The system will prompt you for authorization.',
   onBoarding_serverError: 'Unable to connect to server, please try again later',
   onBoarding_userAgreement: 'User Agreement',
 
-  permission_bluetooth_description: 'Scan, discover and connect to "devices configured via Bluetooth" for necessary setup.',
+  permission_bluetooth_description:
+    'Scan, discover and connect to "devices configured via Bluetooth" for necessary setup.',
   permission_bluetooth_title: 'Bluetooth',
   permission_camera_description: 'Take photos to set personal avatar or toy avatar.',
   permission_camera_title: 'Camera',
-  permission_internet_description: 'The app needs to connect to Velmora servers for login, data synchronization and content retrieval.',
+  permission_internet_description:
+    'The app needs to connect to Velmora servers for login, data synchronization and content retrieval.',
   permission_internet_title: 'Internet Access',
   permission_localNetwork_description: 'Connect to "devices configured via Wi-Fi" for necessary setup.',
   permission_localNetwork_title: 'Local Network',
-  permission_location_description: 'Velmora needs to obtain location permission to scan the Wi-Fi list for network configuration, and to discover nearby "devices configured via Wi-Fi".',
+  permission_location_description:
+    'Velmora needs to obtain location permission to scan the Wi-Fi list for network configuration, and to discover nearby "devices configured via Wi-Fi".',
   permission_location_title: 'Location',
-  permission_photoLibrary_description: 'Allow you to select pictures from the album to set personal avatar, or access/save media files.',
+  permission_photoLibrary_description:
+    'Allow you to select pictures from the album to set personal avatar, or access/save media files.',
   permission_photoLibrary_title: 'Photos and Media Library',
-  permission_wifi_description: 'Get and change the Wi-Fi connection status of the phone for necessary configuration of "smart devices connected via Wi-Fi".',
+  permission_wifi_description:
+    'Get and change the Wi-Fi connection status of the phone for necessary configuration of "smart devices connected via Wi-Fi".',
   permission_wifi_title: 'Wi-Fi Status',
 
   anonymous_startExploring: 'Start Exploring',
@@ -185,7 +198,8 @@ export const messagesEn = {
   userProfile_delete: 'Delete Account',
   userProfile_deleteConfirm1_subtitle: 'All your data will be erased and cannot be restored after account deletion.',
   userProfile_deleteConfirm1_title: 'Confirm account deletion?',
-  userProfile_deleteConfirm2_subtitle: 'Your membership subscription will be canceled and cannot be restored after account deletion.',
+  userProfile_deleteConfirm2_subtitle:
+    'Your membership subscription will be canceled and cannot be restored after account deletion.',
   userProfile_deleteConfirm2_title: 'Your account has a membership subscription',
   userProfile_deleteConfirm_cancelButton: 'Cancel',
   userProfile_deleteConfirm_confirmButton: 'Confirm Deletion',
@@ -200,7 +214,8 @@ export const messagesEn = {
   userProfile_zibId: 'Zib ID: {zibId}',
   userProfile_zibIdCopied: 'Zib ID Copied',
 
-  verifyIdentity_bottomText: 'Verification information is only used for confirming you are a real user, no information will be collected or stored, please provide accurately.',
+  verifyIdentity_bottomText:
+    'Verification information is only used for confirming you are a real user, no information will be collected or stored, please provide accurately.',
   verifyIdentity_headerTitle: 'Real Name Verification',
   verifyIdentity_idCardHint: 'Enter your ID number',
   verifyIdentity_nameHint: 'Enter your real name',
@@ -211,13 +226,16 @@ export const messagesEn = {
   weChatExpert_addPartner: 'Welcome to Velmora',
   weChatExpert_contact: 'Add Velmora Exclusive Partner',
   weChatExpert_customerService: 'client service',
-  weChatExpert_personalExpert: 'Connect with our product experts to explore the latest AI toys and redeem exclusive gifts with your order.',
-  weChatExpert_sendToExpertForHelp: 'Has been automatically copied to the clipboard, after the jump directly pasted to the exclusive customer service, get help immediately!',
+  weChatExpert_personalExpert:
+    'Connect with our product experts to explore the latest AI toys and redeem exclusive gifts with your order.',
+  weChatExpert_sendToExpertForHelp:
+    'Has been automatically copied to the clipboard, after the jump directly pasted to the exclusive customer service, get help immediately!',
   weChatExpert_yourIdAndSN_IdAndSN: 'ID and serial number',
   weChatExpert_yourIdAndSN_your: 'yours',
 
   feedback_contactHint: 'Please fill in your contact information, cell phone number or email address',
-  feedback_contentHint: 'Please describe your problem: complaint report, feedback suggestion, 20 words to 200 words, we will reply you within 3-5 working days!',
+  feedback_contentHint:
+    'Please describe your problem: complaint report, feedback suggestion, 20 words to 200 words, we will reply you within 3-5 working days!',
   feedback_description: 'Any questions you have can be\nfeedback to us here!',
   feedback_submitLabel: 'Submit',
   feedback_title: 'Feedback on complaints',
@@ -270,7 +288,8 @@ export const messagesEn = {
   pairingDevice_stage07_title_wip: 'Pushing WiFi config to device',
   pairingDevice_stage07_unknown: 'Unknown error',
   pairingDevice_stage08_bleStatus_connectService: 'Connecting services...',
-  pairingDevice_stage08_bleStatus_connectService_error: 'Service connection failed, ensure your WiFi is internet-enabled',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    'Service connection failed, ensure your WiFi is internet-enabled',
   pairingDevice_stage08_bleStatus_connectWiFi: 'Connecting WiFi...',
   pairingDevice_stage08_bleStatus_connectWiFi_error: 'WiFi connection failed, check password or WiFi name',
   pairingDevice_stage08_bleStatus_transmit: 'Data transmitting...',
@@ -282,7 +301,8 @@ export const messagesEn = {
   pairingDevice_searchDialog_buttonLabel: 'Start Searching',
   pairingDevice_searchDialog_desc: 'Press the back power key for 3 seconds to turn on',
   pairingDevice_searchDialog_perm_ble: 'Bluetooth service for searching nearby devices',
-  pairingDevice_searchDialog_perm_loc: 'Location service for reading WiFi name your phone is connected to, helping you fill in WiFi information',
+  pairingDevice_searchDialog_perm_loc:
+    'Location service for reading WiFi name your phone is connected to, helping you fill in WiFi information',
   pairingDevice_searchDialog_perm_title: 'The following permissions will be requested during pairing',
   pairingDevice_searchDialog_title: 'Ensure device is on',
   pairingDevice_deviceSelector_ignore: 'Ignore',
@@ -304,7 +324,8 @@ export const messagesEn = {
   pairingDevice_wifiConfigForm_wifiList: 'WiFi List',
   pairingDevice_wifiConfirmForm_scanning: 'Scanning for Wi-Fi...',
   pairingDevice_wifiSkipButton_configureLater: 'Configure later',
-  pairingDevice_alertDialog_blePushFailed_subtitle: 'Ensure the device is on and in network provisioning mode, and restart if needed',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    'Ensure the device is on and in network provisioning mode, and restart if needed',
   pairingDevice_alertDialog_blePushFailed_title: 'Bluetooth transfer failed',
   pairingDevice_alertDialog_checkWiFi_title: 'WiFi information input error',
   pairingDevice_alertDialog_checkWifiPassword: 'Check if WiFi password is correct',
@@ -345,7 +366,8 @@ export const messagesEn = {
   podCreate_selectConversationMode: 'Choose Conversation Mode',
 
   podTypeOption_podType: '{podType, select, intercom{Intercom Mode} chat{Chat Mode} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{One speaks, all listen} chat{Everyone speaks freely} other{Description}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{One speaks, all listen} chat{Everyone speaks freely} other{Description}}',
 
   podJoin_joinButton: 'Join',
   podJoin_joined: 'Joined Dazod Aza',
@@ -424,11 +446,13 @@ export const messagesEn = {
 
   podSettings_alias: 'Alias',
   podSettings_approval: 'Approval',
-  podSettings_approvalSubtitle: 'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
+  podSettings_approvalSubtitle:
+    'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
   podSettings_cancel: 'Cancel',
   podSettings_deletePod: 'Delete Dazod Aza',
   podSettings_deletePodConfirmButton: 'Delete',
-  podSettings_deletePodConfirmText: 'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
+  podSettings_deletePodConfirmText:
+    'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
   podSettings_deletePodConfirmTitle: 'Confirm to delete the Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Do Not Set Open Time',
   podSettings_durationHours: '{hours, plural, one{{hours} hour} other{{hours} hours}}',
@@ -587,10 +611,12 @@ export const messagesEn = {
   deviceRemoteControl_appBarTitle: 'Labs',
   deviceRemoteControl_babblingModeSubtitle: "If the child's speech is unclear, starts fun topics like storytelling.",
   deviceRemoteControl_babblingModeTitle: 'Babbling Mode',
-  deviceRemoteControl_customSleepWordEmptyHint: 'Use a simple phrase without ambiguous pronunciation, e.g., “Good night, Zuvo!”',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    'Use a simple phrase without ambiguous pronunciation, e.g., “Good night, Zuvo!”',
   deviceRemoteControl_customSleepWordInputHint: 'Enter sleep word',
   deviceRemoteControl_customSleepWordTitle: 'Custom sleep word',
-  deviceRemoteControl_customWakeWordEmptyHint: 'Use a simple phrase without ambiguous pronunciation, e.g., “Hello, Zuvo!”',
+  deviceRemoteControl_customWakeWordEmptyHint:
+    'Use a simple phrase without ambiguous pronunciation, e.g., “Hello, Zuvo!”',
   deviceRemoteControl_customWakeWordInputHint: 'Enter wake word',
   deviceRemoteControl_customWakeWordTitle: 'Custom wake word',
   deviceRemoteControl_enableSpeedAdjustmentSubtitle: 'Enable to adjust voice reply speed as needed.',
@@ -605,11 +631,13 @@ export const messagesEn = {
   deviceRemoteControl_replySpeedSubtitle: 'Adjust the speed of voice replies, higher value means faster speed.',
   deviceRemoteControl_replySpeedTitle: 'Voice Reply Speed',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{Low} 2{Lowest} other{High}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: 'The higher the shake sensitivity, the more sensitive the device is and the easier it is to trigger by shaking.',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    'The higher the shake sensitivity, the more sensitive the device is and the easier it is to trigger by shaking.',
   deviceRemoteControl_shakeSensitivityTitle: 'Shake sensitivity',
   deviceRemoteControl_speedFast: 'Fast',
   deviceRemoteControl_speedSlow: 'Slow',
-  deviceRemoteControl_useDoubaoRealtimeSubtitle: 'Use Doubao end-to-end realtime voice model to accelerate some replies',
+  deviceRemoteControl_useDoubaoRealtimeSubtitle:
+    'Use Doubao end-to-end realtime voice model to accelerate some replies',
   deviceRemoteControl_useDoubaoRealtimeTitle: 'Reply Acceleration',
   deviceRemoteControl_voiceAdjustSettingsSubtitle: 'Modify reply language and speed via voice commands.',
   deviceRemoteControl_voiceAdjustSettingsTitle: 'Voice Adjust Reply Settings',
@@ -639,7 +667,8 @@ export const messagesEn = {
   deviceFirmware_appBarTitle: 'Firmware Update',
   deviceFirmware_currentVersionTitle: 'Current Version',
   deviceFirmware_languageChinese: 'Chinese',
-  deviceFirmware_latestVersionDescription: 'Optimized system performance and stability, fixed minor bugs to enhance user experience, and improved compatibility with connected devices.',
+  deviceFirmware_latestVersionDescription:
+    'Optimized system performance and stability, fixed minor bugs to enhance user experience, and improved compatibility with connected devices.',
   deviceFirmware_latestVersionLabel: 'Latest Version: {version}',
   deviceFirmware_statusInstalling: 'Installing firmware',
   deviceFirmware_statusUnavailable: 'Firmware is up to date',
@@ -678,11 +707,14 @@ export const messagesEn = {
 
   deviceUnpair_buildingMemoryTitle: 'Building memory...',
   deviceUnpair_claimMemoryButton: 'Claim Memory',
-  deviceUnpair_confirmEraseMemoryText: 'After deleting the memory, all your previous conversations and memories will be deleted. Please consider carefully.',
+  deviceUnpair_confirmEraseMemoryText:
+    'After deleting the memory, all your previous conversations and memories will be deleted. Please consider carefully.',
   deviceUnpair_confirmEraseMemoryTitle: 'Confirm deleting memory?',
-  deviceUnpair_confirmUnpairAndDeleteText: 'Historical chat records and all reports will be deleted and cannot be recovered. Please consider carefully.',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    'Historical chat records and all reports will be deleted and cannot be recovered. Please consider carefully.',
   deviceUnpair_confirmUnpairAndDeleteTitle: 'Confirm unpair and delete all data?',
-  deviceUnpair_confirmUnpairText: 'After unbinding the device, all your previous conversations and memories will be retained as memory, which you can bind to a new hardware device at any time.',
+  deviceUnpair_confirmUnpairText:
+    'After unbinding the device, all your previous conversations and memories will be retained as memory, which you can bind to a new hardware device at any time.',
   deviceUnpair_confirmUnpairTitle: 'Confirm unpair?',
   deviceUnpair_dataErasedResult1: 'Chat records from the past 356 days have been deleted.',
   deviceUnpair_dataErasedResult2: 'Basic personality has been deleted.',
@@ -716,7 +748,8 @@ export const messagesEn = {
   deviceLog_Log_enterMagicPodWithName: 'Enter Dazod Aza "{name}"',
   deviceLog_Log_epithetUpdated: 'Title updated to "{epithetTitle}"',
   deviceLog_Log_epithetUpdatedSubtitle: 'View more',
-  deviceLog_Log_fictionConversionAlertText: '"The conversations are all created by AI. Although they are fictional, they are full of fun and imagination."',
+  deviceLog_Log_fictionConversionAlertText:
+    '"The conversations are all created by AI. Although they are fictional, they are full of fun and imagination."',
   deviceLog_Log_gearCheckIn_add: 'Interactive Chat Completed! Sparkles',
   deviceLog_Log_gearCheckIn_subtract: 'Interactive Task Reverted! Sparkles',
   deviceLog_Log_gearGameConsume_add: 'Game Challenge Participated! Sparkles',
@@ -755,7 +788,8 @@ export const messagesEn = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: 'Subscription expired',
@@ -850,8 +884,10 @@ export const messagesEn = {
   reportList_pastReports: 'Past Reports',
   reportList_title: 'Reports',
 
-  mitDialog_description1: 'The theory of multiple intelligences holds that human intelligence is multifaceted and that every individual has their own unique strengths and weaknesses.',
-  mitDialog_description2: 'According to this theory, every type of intelligence can be developed to a certain level through continuous learning and training. Knowing your own intelligence profile gives you deeper insight into your unique strengths and the areas you can improve, so that you can work on yourself in a targeted way.',
+  mitDialog_description1:
+    'The theory of multiple intelligences holds that human intelligence is multifaceted and that every individual has their own unique strengths and weaknesses.',
+  mitDialog_description2:
+    'According to this theory, every type of intelligence can be developed to a certain level through continuous learning and training. Knowing your own intelligence profile gives you deeper insight into your unique strengths and the areas you can improve, so that you can work on yourself in a targeted way.',
   mitDialog_okButtonLabel: 'OK',
   mitDialog_title: 'The Theory of Multiple Intelligences',
 
@@ -894,7 +930,8 @@ export const messagesEn = {
   userFigurineTokenTransfer_confirmReceiveButton: 'Confirm Receipt',
   userFigurineTokenTransfer_confirmTitle: 'Confirm Transfer',
   userFigurineTokenTransfer_lockActionButton: 'Got it',
-  userFigurineTokenTransfer_lockTip: 'The figurine is still locked and cannot be transferred. It will be released on {date}.',
+  userFigurineTokenTransfer_lockTip:
+    'The figurine is still locked and cannot be transferred. It will be released on {date}.',
   userFigurineTokenTransfer_lockTitle: 'Locked',
   userFigurineTokenTransfer_prepareTitle: 'Transfer figurine to...',
   userFigurineTokenTransfer_receiveConfirmTitle: 'Confirm receipt of figurine transferred by {name}?',
@@ -902,7 +939,8 @@ export const messagesEn = {
   userFigurineTokenTransfer_rejectButton: 'Reject',
   userFigurineTokenTransfer_rejectingText: 'Rejecting...',
   userFigurineTokenTransfer_thinkAgainButton: 'Think Again',
-  userFigurineTokenTransfer_tipMessage: 'After successful transfer, you will no longer own this figurine and cannot undo it. Please think carefully!',
+  userFigurineTokenTransfer_tipMessage:
+    'After successful transfer, you will no longer own this figurine and cannot undo it. Please think carefully!',
   userFigurineTokenTransfer_transferringText: 'Transferring...',
   userFigurineTokenTransfer_transferringTitle: 'Transfer request sent to {name}\nWaiting for confirmation...',
   userFigurineTokenTransfer_unknownError: 'Unknown error: {error}',
@@ -922,11 +960,16 @@ export const messagesEn = {
   makeWish_in: ' Prototype ',
   makeWish_inAnimation: 'Prototype',
   makeWish_success_buttonText: 'Okay',
-  makeWish_success_text: 'Your wish is about to come true! Get ready for an enchanting experience as the magic unfolds!',
+  makeWish_success_text:
+    'Your wish is about to come true! Get ready for an enchanting experience as the magic unfolds!',
   makeWish_text1: 'Welcome to the magical world of Velmora!',
-  makeWish_text2: "In the first wave of character creation, we witnessed countless unique and imaginative characters brought to life by our esteemed seed users. Each character infused magic, making Velmora's world more vibrant.",
-  makeWish_text3: "Now, it's your turn! We are about to kick off the second round of character creation opportunities—a perfect moment to bring your imagination into reality. Send us your wish, tell us about the character you want to create, and we'll invite you to join this unique creative journey.",
-  makeWish_text4: "Get ready to let your imagination soar and create more exciting characters and stories with us! Keep an eye on your inbox, as we'll be sending you a special invitation soon. This is your chance to bring the dream character in your heart into our wondrous world. Don't miss out!",
-  makeWish_text5: "Thank you for dreaming and creating with us. We can't wait to see how your creativity adds new colors to our world!",
+  makeWish_text2:
+    "In the first wave of character creation, we witnessed countless unique and imaginative characters brought to life by our esteemed seed users. Each character infused magic, making Velmora's world more vibrant.",
+  makeWish_text3:
+    "Now, it's your turn! We are about to kick off the second round of character creation opportunities—a perfect moment to bring your imagination into reality. Send us your wish, tell us about the character you want to create, and we'll invite you to join this unique creative journey.",
+  makeWish_text4:
+    "Get ready to let your imagination soar and create more exciting characters and stories with us! Keep an eye on your inbox, as we'll be sending you a special invitation soon. This is your chance to bring the dream character in your heart into our wondrous world. Don't miss out!",
+  makeWish_text5:
+    "Thank you for dreaming and creating with us. We can't wait to see how your creativity adds new colors to our world!",
   makeWish_wishes: 'Wishlist',
 } as const;

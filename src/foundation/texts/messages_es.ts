@@ -26,7 +26,8 @@ export const messagesEs: Messages = {
   exception_USER_PASSWORD_WRONG: 'Usuario o contraseña incorrectos',
   exception_VIRTUAL_DEVICE_NOT_FOUND: 'El dispositivo no existe',
   exception_VIRTUAL_DEVICE_NOT_POD_MEMBER: 'No es miembro de este Dazod Aza',
-  exception_WEAK_PASSWORD: 'La contraseña debe incluir al menos dos de estos tipos: minúsculas, mayúsculas, números y otros caracteres',
+  exception_WEAK_PASSWORD:
+    'La contraseña debe incluir al menos dos de estos tipos: minúsculas, mayúsculas, números y otros caracteres',
 
   widgets_agreement_noContent: 'No hay contenido disponible',
   widgets_characterChooseCard_title: 'Elija un personaje para el juguete',
@@ -39,13 +40,16 @@ export const messagesEs: Messages = {
   widgets_nonIdealState_emptyDescription: 'Inténtelo de nuevo más tarde',
   widgets_nonIdealState_emptyTitle: 'Sin datos',
   widgets_nonIdealState_errorActionLabel: 'Reintentar',
-  widgets_nonIdealState_errorDescription: 'La aplicación ha encontrado un error desconocido. Inténtelo de nuevo más tarde.',
+  widgets_nonIdealState_errorDescription:
+    'La aplicación ha encontrado un error desconocido. Inténtelo de nuevo más tarde.',
   widgets_nonIdealState_errorTitle: 'Se ha producido un error',
   widgets_virtualDeviceBuilder_fullname: '{name} de {childName}',
   widgets_virtualDeviceBuilder_intro: 'Puede cambiar el personaje del dispositivo para que sea aún más divertido.',
 
-  imagePicker_accessDeniedText: 'Para usar esta función, debe conceder el permiso de acceso a {code, select, camera_access_denied{la cámara} photo_access_denied{las fotos} other{la cámara y las fotos}}. Vaya a "Ajustes" de su dispositivo para activarlo.',
-  imagePicker_accessDeniedTitle: 'Active el permiso de acceso a {code, select, camera_access_denied{la cámara} photo_access_denied{las fotos} other{la cámara y las fotos}}',
+  imagePicker_accessDeniedText:
+    'Para usar esta función, debe conceder el permiso de acceso a {code, select, camera_access_denied{la cámara} photo_access_denied{las fotos} other{la cámara y las fotos}}. Vaya a "Ajustes" de su dispositivo para activarlo.',
+  imagePicker_accessDeniedTitle:
+    'Active el permiso de acceso a {code, select, camera_access_denied{la cámara} photo_access_denied{las fotos} other{la cámara y las fotos}}',
   imagePicker_camera: 'Cámara',
   imagePicker_gallery: 'Galería',
 
@@ -73,13 +77,15 @@ export const messagesEs: Messages = {
   phoneRegister_passwordHint: 'Introduzca la contraseña',
   phoneRegister_phoneNumberHint: 'Introduzca el número de teléfono',
   phoneRegister_registerButtonText: 'Registrarse',
-  phoneRegister_useCodeInMinutes: 'Código enviado, válido durante {minutes, plural, one{{minutes} minuto} other{{minutes} minutos}}',
+  phoneRegister_useCodeInMinutes:
+    'Código enviado, válido durante {minutes, plural, one{{minutes} minuto} other{{minutes} minutos}}',
 
   sendPhoneCodeView_buttonText: 'Enviar código',
   sendPhoneCodeView_title: 'Introduzca su número de teléfono registrado',
   sendPhoneCodeView_updatePhone_title: 'Introduzca el nuevo número de teléfono',
 
-  enterPhoneCodeView_subtitle: 'Hemos enviado el código a su teléfono; introdúzcalo en un plazo de {minutes, plural, one{{minutes} minuto} other{{minutes} minutos}}.',
+  enterPhoneCodeView_subtitle:
+    'Hemos enviado el código a su teléfono; introdúzcalo en un plazo de {minutes, plural, one{{minutes} minuto} other{{minutes} minutos}}.',
 
   enterCodeView_buttonText: 'Siguiente',
   enterCodeView_registerBottom_text1: '¿No ha recibido el código?',
@@ -96,7 +102,8 @@ export const messagesEs: Messages = {
   setPasswordView_passwordHint: 'Introduzca la nueva contraseña',
   setPasswordView_reset_buttonText: 'Cambiar contraseña',
   setPasswordView_reset_head: 'Restablecer contraseña',
-  setPasswordView_reset_subtitle: 'Restablezca su contraseña e inicie sesión de forma segura siguiendo los pasos que se indican a continuación.',
+  setPasswordView_reset_subtitle:
+    'Restablezca su contraseña e inicie sesión de forma segura siguiendo los pasos que se indican a continuación.',
   setPasswordView_reset_title: '{phoneNumber}\nRestablecer contraseña',
   setPasswordView_setNew_buttonText: 'Establecer contraseña',
   setPasswordView_setNew_head: 'Establecer contraseña',
@@ -128,36 +135,47 @@ export const messagesEs: Messages = {
   onBoarding_explainIntro: 'Le explicaremos a través de la ',
   onBoarding_explainOutro: ':',
   onBoarding_greeting: 'Estimado usuario: ¡gracias por usar Velmora!',
-  onBoarding_info1: '1. Para que su dispositivo funcione correctamente y le ofrezca servicios de conversación inteligente, recopilaremos y utilizaremos la información del dispositivo y los datos de voz necesarios con su autorización.',
-  onBoarding_info2: '2. Puede consultar, modificar o eliminar su información personal en cualquier momento, así como cancelar su cuenta.',
-  onBoarding_info3: '3. Sin su consentimiento expreso, no compartiremos sus registros de uso ni su información personal con terceros, ni los utilizaremos para otros fines.',
+  onBoarding_info1:
+    '1. Para que su dispositivo funcione correctamente y le ofrezca servicios de conversación inteligente, recopilaremos y utilizaremos la información del dispositivo y los datos de voz necesarios con su autorización.',
+  onBoarding_info2:
+    '2. Puede consultar, modificar o eliminar su información personal en cualquier momento, así como cancelar su cuenta.',
+  onBoarding_info3:
+    '3. Sin su consentimiento expreso, no compartiremos sus registros de uso ni su información personal con terceros, ni los utilizaremos para otros fines.',
   onBoarding_info4: '¡Velmora seguirá fiel a su misión y dará la bienvenida a cada nueva idea!',
   onBoarding_policyAnd: ' y la ',
   onBoarding_policyIntro: 'Hemos elaborado el ',
-  onBoarding_policyOutro: ' de acuerdo con la legislación aplicable. Antes de tocar "Aceptar", lea atentamente los términos correspondientes y asegúrese de comprenderlos bien. Hemos resaltado para usted las cláusulas más importantes.',
+  onBoarding_policyOutro:
+    ' de acuerdo con la legislación aplicable. Antes de tocar "Aceptar", lea atentamente los términos correspondientes y asegúrese de comprenderlos bien. Hemos resaltado para usted las cláusulas más importantes.',
   onBoarding_privacyAgree_cancel: 'Rechazar',
   onBoarding_privacyAgree_confirm: 'Aceptar',
   onBoarding_privacyAgree_hint1: 'Lea y acepte la ',
   onBoarding_privacyAgree_hint2: 'Declaración de privacidad',
   onBoarding_privacyAgree_title: 'Declaración de privacidad',
   onBoarding_privacyPolicy: 'Política de privacidad',
-  onBoarding_requestPermissionsIntro: 'Para ofrecerle un mejor servicio, necesitamos obtener los siguientes permisos e información. El sistema le pedirá su autorización.',
+  onBoarding_requestPermissionsIntro:
+    'Para ofrecerle un mejor servicio, necesitamos obtener los siguientes permisos e información. El sistema le pedirá su autorización.',
   onBoarding_serverError: 'No se puede conectar con el servidor; inténtelo de nuevo más tarde',
   onBoarding_userAgreement: 'Acuerdo de usuario',
 
-  permission_bluetooth_description: 'Buscar, detectar y conectarse a los "dispositivos configurados por Bluetooth" para realizar la configuración necesaria.',
+  permission_bluetooth_description:
+    'Buscar, detectar y conectarse a los "dispositivos configurados por Bluetooth" para realizar la configuración necesaria.',
   permission_bluetooth_title: 'Bluetooth',
   permission_camera_description: 'Tomar fotos para establecer su avatar o el avatar del juguete.',
   permission_camera_title: 'Cámara',
-  permission_internet_description: 'La aplicación necesita conectarse a los servidores de Velmora para iniciar sesión, sincronizar datos y obtener contenido.',
+  permission_internet_description:
+    'La aplicación necesita conectarse a los servidores de Velmora para iniciar sesión, sincronizar datos y obtener contenido.',
   permission_internet_title: 'Acceso a Internet',
-  permission_localNetwork_description: 'Conectarse a los "dispositivos configurados por Wi-Fi" para realizar la configuración necesaria.',
+  permission_localNetwork_description:
+    'Conectarse a los "dispositivos configurados por Wi-Fi" para realizar la configuración necesaria.',
   permission_localNetwork_title: 'Red local',
-  permission_location_description: 'Velmora necesita el permiso de ubicación para buscar la lista de redes Wi-Fi al configurar la red y para detectar "dispositivos configurados por Wi-Fi" cercanos.',
+  permission_location_description:
+    'Velmora necesita el permiso de ubicación para buscar la lista de redes Wi-Fi al configurar la red y para detectar "dispositivos configurados por Wi-Fi" cercanos.',
   permission_location_title: 'Ubicación',
-  permission_photoLibrary_description: 'Le permite elegir imágenes del álbum para establecer su avatar, o acceder a archivos multimedia y guardarlos.',
+  permission_photoLibrary_description:
+    'Le permite elegir imágenes del álbum para establecer su avatar, o acceder a archivos multimedia y guardarlos.',
   permission_photoLibrary_title: 'Fotos y biblioteca multimedia',
-  permission_wifi_description: 'Obtener y cambiar el estado de la conexión Wi-Fi del teléfono para realizar la configuración necesaria de los "dispositivos inteligentes conectados por Wi-Fi".',
+  permission_wifi_description:
+    'Obtener y cambiar el estado de la conexión Wi-Fi del teléfono para realizar la configuración necesaria de los "dispositivos inteligentes conectados por Wi-Fi".',
   permission_wifi_title: 'Estado del Wi-Fi',
 
   anonymous_startExploring: 'Empezar a explorar',
@@ -182,12 +200,14 @@ export const messagesEs: Messages = {
   userHome_reportAbuse: 'Denunciar abuso',
   userHome_title: 'Mi cuenta',
 
-  userProfile_changeAvatar_requestPermission: 'Se necesitan los permisos de fotos y cámara para establecer el avatar del usuario',
+  userProfile_changeAvatar_requestPermission:
+    'Se necesitan los permisos de fotos y cámara para establecer el avatar del usuario',
   userProfile_changePassword_label: 'Cambiar contraseña',
   userProfile_delete: 'Eliminar cuenta',
   userProfile_deleteConfirm1_subtitle: 'Tras eliminar la cuenta, todos sus datos se borrarán y no podrán recuperarse.',
   userProfile_deleteConfirm1_title: '¿Confirma que desea eliminar la cuenta?',
-  userProfile_deleteConfirm2_subtitle: 'Tras eliminar la cuenta, su suscripción de membresía se cancelará y no podrá recuperarse.',
+  userProfile_deleteConfirm2_subtitle:
+    'Tras eliminar la cuenta, su suscripción de membresía se cancelará y no podrá recuperarse.',
   userProfile_deleteConfirm2_title: 'Su cuenta tiene una suscripción de membresía',
   userProfile_deleteConfirm_cancelButton: 'Cancelar',
   userProfile_deleteConfirm_confirmButton: 'Confirmar eliminación',
@@ -202,7 +222,8 @@ export const messagesEs: Messages = {
   userProfile_zibId: 'Zib ID: {zibId}',
   userProfile_zibIdCopied: 'Zib ID copiado',
 
-  verifyIdentity_bottomText: 'La información de verificación solo se utiliza para confirmar que es un usuario real; no se recopilará ni almacenará ningún dato. Facilítela con exactitud.',
+  verifyIdentity_bottomText:
+    'La información de verificación solo se utiliza para confirmar que es un usuario real; no se recopilará ni almacenará ningún dato. Facilítela con exactitud.',
   verifyIdentity_headerTitle: 'Verificación de identidad',
   verifyIdentity_idCardHint: 'Introduzca su número de documento de identidad',
   verifyIdentity_nameHint: 'Introduzca su nombre real',
@@ -213,13 +234,16 @@ export const messagesEs: Messages = {
   weChatExpert_addPartner: 'Bienvenido a Velmora',
   weChatExpert_contact: 'Añadir asesor exclusivo de Velmora',
   weChatExpert_customerService: 'atención al cliente',
-  weChatExpert_personalExpert: 'Contacte con nuestros expertos en productos para descubrir los últimos juguetes con IA y canjear regalos exclusivos con su pedido.',
-  weChatExpert_sendToExpertForHelp: ' se han copiado automáticamente al portapapeles. Después de abrir el chat, péguelos directamente en el servicio de atención exclusivo y obtenga ayuda de inmediato.',
+  weChatExpert_personalExpert:
+    'Contacte con nuestros expertos en productos para descubrir los últimos juguetes con IA y canjear regalos exclusivos con su pedido.',
+  weChatExpert_sendToExpertForHelp:
+    ' se han copiado automáticamente al portapapeles. Después de abrir el chat, péguelos directamente en el servicio de atención exclusivo y obtenga ayuda de inmediato.',
   weChatExpert_yourIdAndSN_IdAndSN: 'ID y número de serie',
   weChatExpert_yourIdAndSN_your: 'Su ',
 
   feedback_contactHint: 'Indique sus datos de contacto: número de móvil o correo electrónico',
-  feedback_contentHint: 'Describa su problema (queja, denuncia o sugerencia) en 20 a 200 palabras. ¡Le responderemos en un plazo de 3 a 5 días laborables!',
+  feedback_contentHint:
+    'Describa su problema (queja, denuncia o sugerencia) en 20 a 200 palabras. ¡Le responderemos en un plazo de 3 a 5 días laborables!',
   feedback_description: '¡Cualquier duda que tenga\npuede comunicárnosla aquí!',
   feedback_submitLabel: 'Enviar',
   feedback_title: 'Quejas y sugerencias',
@@ -238,7 +262,8 @@ export const messagesEs: Messages = {
 
   pairingDevice_stage01_cannotReadSsid: 'No se puede leer el nombre de la red WiFi',
   pairingDevice_stage01_noInternet: 'Error en la comprobación de permisos y red',
-  pairingDevice_stage01_subtitle: 'Compruebe los permisos necesarios y la conexión de red para configurar el dispositivo',
+  pairingDevice_stage01_subtitle:
+    'Compruebe los permisos necesarios y la conexión de red para configurar el dispositivo',
   pairingDevice_stage01_title_failed: 'Se produjo un error al comprobar los permisos y la red',
   pairingDevice_stage01_title_notStarted: 'Comprobar permisos y red',
   pairingDevice_stage01_title_success: 'Permisos y red correctos',
@@ -272,11 +297,14 @@ export const messagesEs: Messages = {
   pairingDevice_stage07_title_wip: 'Enviando la configuración WiFi al dispositivo',
   pairingDevice_stage07_unknown: 'Error desconocido',
   pairingDevice_stage08_bleStatus_connectService: 'Conectando con los servicios...',
-  pairingDevice_stage08_bleStatus_connectService_error: 'Error al conectar con el servicio; asegúrese de que su WiFi tenga acceso a Internet',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    'Error al conectar con el servicio; asegúrese de que su WiFi tenga acceso a Internet',
   pairingDevice_stage08_bleStatus_connectWiFi: 'Conectando al WiFi...',
-  pairingDevice_stage08_bleStatus_connectWiFi_error: 'Error al conectar al WiFi; compruebe la contraseña o el nombre de la red',
+  pairingDevice_stage08_bleStatus_connectWiFi_error:
+    'Error al conectar al WiFi; compruebe la contraseña o el nombre de la red',
   pairingDevice_stage08_bleStatus_transmit: 'Transmitiendo datos...',
-  pairingDevice_stage08_bleStatus_transmit_error: 'Error en la transmisión de datos; mantenga el Bluetooth del teléfono activado y cerca del dispositivo',
+  pairingDevice_stage08_bleStatus_transmit_error:
+    'Error en la transmisión de datos; mantenga el Bluetooth del teléfono activado y cerca del dispositivo',
   pairingDevice_stage08_bleStatus_unknown: 'Preparando el emparejamiento...',
   pairingDevice_stage08_subtitle: 'Emparejando el dispositivo...',
   pairingDevice_stage08_title_notStarted: 'Esperando el emparejamiento del dispositivo',
@@ -284,7 +312,8 @@ export const messagesEs: Messages = {
   pairingDevice_searchDialog_buttonLabel: 'Empezar a buscar',
   pairingDevice_searchDialog_desc: 'Mantenga pulsado el botón de encendido trasero durante 3 segundos para encenderlo',
   pairingDevice_searchDialog_perm_ble: 'Servicio Bluetooth para buscar dispositivos cercanos',
-  pairingDevice_searchDialog_perm_loc: 'Servicio de ubicación para leer el nombre de la red WiFi a la que está conectado su teléfono y ayudarle a completar la información WiFi',
+  pairingDevice_searchDialog_perm_loc:
+    'Servicio de ubicación para leer el nombre de la red WiFi a la que está conectado su teléfono y ayudarle a completar la información WiFi',
   pairingDevice_searchDialog_perm_title: 'Durante el emparejamiento se solicitarán los siguientes permisos',
   pairingDevice_searchDialog_title: 'Asegúrese de que el dispositivo esté encendido',
   pairingDevice_deviceSelector_ignore: 'Ignorar',
@@ -299,14 +328,16 @@ export const messagesEs: Messages = {
   pairingDevice_wifiConfigForm_enterSsidRequirement: ' Introduzca una red inalámbrica de 2,4 GHz',
   pairingDevice_wifiConfigForm_header: 'Configurar el WiFi del dispositivo',
   pairingDevice_wifiConfigForm_manualInputSsid: 'Introducir el nombre de WiFi manualmente',
-  pairingDevice_wifiConfigForm_noWifiFound: 'No se encontró ninguna red WiFi; actualice con el icono o introdúzcala manualmente',
+  pairingDevice_wifiConfigForm_noWifiFound:
+    'No se encontró ninguna red WiFi; actualice con el icono o introdúzcala manualmente',
   pairingDevice_wifiConfigForm_savePassword: 'Guardar la contraseña para la próxima conexión',
   pairingDevice_wifiConfigForm_title: 'Información de WiFi',
   pairingDevice_wifiConfigForm_unknownSecurity: 'Automático',
   pairingDevice_wifiConfigForm_wifiList: 'Lista de WiFi',
   pairingDevice_wifiConfirmForm_scanning: 'Buscando redes Wi-Fi...',
   pairingDevice_wifiSkipButton_configureLater: 'Configurar más tarde',
-  pairingDevice_alertDialog_blePushFailed_subtitle: 'Asegúrese de que el dispositivo esté encendido y en modo de configuración de red; reinícielo si es necesario',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    'Asegúrese de que el dispositivo esté encendido y en modo de configuración de red; reinícielo si es necesario',
   pairingDevice_alertDialog_blePushFailed_title: 'Error en la transferencia por Bluetooth',
   pairingDevice_alertDialog_checkWiFi_title: 'Error en la información de WiFi introducida',
   pairingDevice_alertDialog_checkWifiPassword: 'Compruebe que la contraseña del WiFi sea correcta',
@@ -347,7 +378,8 @@ export const messagesEs: Messages = {
   podCreate_selectConversationMode: 'Elegir modo de conversación',
 
   podTypeOption_podType: '{podType, select, intercom{Modo intercomunicador} chat{Modo chat} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{Uno habla, todos escuchan} chat{Todos hablan libremente} other{Descripción}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{Uno habla, todos escuchan} chat{Todos hablan libremente} other{Descripción}}',
 
   podJoin_joinButton: 'Unirse',
   podJoin_joined: 'Se ha unido al Dazod Aza',
@@ -426,11 +458,13 @@ export const messagesEs: Messages = {
 
   podSettings_alias: 'Alias',
   podSettings_approval: 'Approval',
-  podSettings_approvalSubtitle: 'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
+  podSettings_approvalSubtitle:
+    'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
   podSettings_cancel: 'Cancelar',
   podSettings_deletePod: 'Delete Dazod Aza',
   podSettings_deletePodConfirmButton: 'Eliminar',
-  podSettings_deletePodConfirmText: 'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
+  podSettings_deletePodConfirmText:
+    'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
   podSettings_deletePodConfirmTitle: 'Confirm to delete the Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Do Not Set Open Time',
   podSettings_durationHours: '{hours, plural, one{{hours} hour} other{{hours} hours}}',
@@ -455,7 +489,8 @@ export const messagesEs: Messages = {
   podSettings_title: 'Dazod Aza Settings',
   podSettings_updateFailedTryAgain: 'Update failed, please try again later',
 
-  virtualDeviceSettings_changeAvatar_requestPermission: 'Se necesitan los permisos de fotos y cámara para establecer el avatar del juguete',
+  virtualDeviceSettings_changeAvatar_requestPermission:
+    'Se necesitan los permisos de fotos y cámara para establecer el avatar del juguete',
   virtualDeviceSettings_characterList_chooseClassic: 'Usar personaje destacado',
   virtualDeviceSettings_characterList_createMyOwn: 'Crear un personaje',
   virtualDeviceSettings_characterList_Skip: 'Omitir',
@@ -587,39 +622,50 @@ export const messagesEs: Messages = {
   emotion_surprised: 'Sorpresa',
 
   deviceRemoteControl_appBarTitle: 'Laboratorio',
-  deviceRemoteControl_babblingModeSubtitle: 'Si el habla del niño no es clara, propone temas divertidos, como contar cuentos.',
+  deviceRemoteControl_babblingModeSubtitle:
+    'Si el habla del niño no es clara, propone temas divertidos, como contar cuentos.',
   deviceRemoteControl_babblingModeTitle: 'Modo balbuceo',
-  deviceRemoteControl_customSleepWordEmptyHint: 'Use una frase sencilla y sin pronunciación ambigua, p. ej., “¡Buenas noches, Zuvo!”',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    'Use una frase sencilla y sin pronunciación ambigua, p. ej., “¡Buenas noches, Zuvo!”',
   deviceRemoteControl_customSleepWordInputHint: 'Introduzca la palabra para dormir',
   deviceRemoteControl_customSleepWordTitle: 'Palabra para dormir personalizada',
-  deviceRemoteControl_customWakeWordEmptyHint: 'Use una frase sencilla y sin pronunciación ambigua, p. ej., “¡Hola, Zuvo!”',
+  deviceRemoteControl_customWakeWordEmptyHint:
+    'Use una frase sencilla y sin pronunciación ambigua, p. ej., “¡Hola, Zuvo!”',
   deviceRemoteControl_customWakeWordInputHint: 'Introduzca la palabra de activación',
   deviceRemoteControl_customWakeWordTitle: 'Palabra de activación personalizada',
-  deviceRemoteControl_enableSpeedAdjustmentSubtitle: 'Actívelo para ajustar la velocidad de las respuestas de voz según lo necesite.',
+  deviceRemoteControl_enableSpeedAdjustmentSubtitle:
+    'Actívelo para ajustar la velocidad de las respuestas de voz según lo necesite.',
   deviceRemoteControl_enableSpeedAdjustmentTitle: 'Activar ajuste de velocidad',
-  deviceRemoteControl_internetSearchSubtitle: 'El modelo de IA busca automáticamente en la web información relacionada con la conversación.',
+  deviceRemoteControl_internetSearchSubtitle:
+    'El modelo de IA busca automáticamente en la web información relacionada con la conversación.',
   deviceRemoteControl_internetSearchTitle: 'Búsqueda en Internet',
   deviceRemoteControl_languageAuto: 'Automático',
   deviceRemoteControl_replyLanguagePickerTitle: 'Seleccionar idioma de respuesta',
   deviceRemoteControl_replyLanguageSubtitle: 'Establezca el idioma que usa el dispositivo para responderle.',
   deviceRemoteControl_replyLanguageTitle: 'Idioma de respuesta de voz',
   deviceRemoteControl_replySpeedAdaptive: 'Adaptativa',
-  deviceRemoteControl_replySpeedSubtitle: 'Ajuste la velocidad de las respuestas de voz; cuanto mayor sea el valor, más rápida será.',
+  deviceRemoteControl_replySpeedSubtitle:
+    'Ajuste la velocidad de las respuestas de voz; cuanto mayor sea el valor, más rápida será.',
   deviceRemoteControl_replySpeedTitle: 'Velocidad de respuesta de voz',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{Baja} 2{Mínima} other{Alta}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: 'Cuanto mayor sea la sensibilidad, más sensible será el dispositivo y más fácil será activarlo al agitarlo.',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    'Cuanto mayor sea la sensibilidad, más sensible será el dispositivo y más fácil será activarlo al agitarlo.',
   deviceRemoteControl_shakeSensitivityTitle: 'Sensibilidad al agitar',
   deviceRemoteControl_speedFast: 'Rápida',
   deviceRemoteControl_speedSlow: 'Lenta',
-  deviceRemoteControl_useDoubaoRealtimeSubtitle: 'Usa el modelo de voz en tiempo real de extremo a extremo de Doubao para acelerar algunas respuestas',
+  deviceRemoteControl_useDoubaoRealtimeSubtitle:
+    'Usa el modelo de voz en tiempo real de extremo a extremo de Doubao para acelerar algunas respuestas',
   deviceRemoteControl_useDoubaoRealtimeTitle: 'Aceleración de respuestas',
-  deviceRemoteControl_voiceAdjustSettingsSubtitle: 'Modifique el idioma y la velocidad de respuesta mediante comandos de voz.',
+  deviceRemoteControl_voiceAdjustSettingsSubtitle:
+    'Modifique el idioma y la velocidad de respuesta mediante comandos de voz.',
   deviceRemoteControl_voiceAdjustSettingsTitle: 'Ajustes de respuesta por voz',
   deviceRemoteControl_voiceDeviceControlSubtitle: 'Ajuste el volumen o el brillo, o apague el dispositivo con la voz.',
   deviceRemoteControl_voiceDeviceControlTitle: 'Control del dispositivo por voz',
-  deviceRemoteControl_voicePlayMusicSubtitle: 'Reproduzca poemas clásicos y canciones infantiles mediante comandos de voz.',
+  deviceRemoteControl_voicePlayMusicSubtitle:
+    'Reproduzca poemas clásicos y canciones infantiles mediante comandos de voz.',
   deviceRemoteControl_voicePlayMusicTitle: 'Reproducir música por voz',
-  deviceRemoteControl_voiceSwitchCharacterSubtitle: 'Permite cambiar el personaje de la conversación mediante comandos de voz.',
+  deviceRemoteControl_voiceSwitchCharacterSubtitle:
+    'Permite cambiar el personaje de la conversación mediante comandos de voz.',
   deviceRemoteControl_voiceSwitchCharacterTitle: 'Cambiar personaje por voz',
 
   deviceNetwork_addWifiFailed: 'Error al añadir la red Wi-Fi: {error}',
@@ -641,7 +687,8 @@ export const messagesEs: Messages = {
   deviceFirmware_appBarTitle: 'Actualización de firmware',
   deviceFirmware_currentVersionTitle: 'Versión actual',
   deviceFirmware_languageChinese: 'Chino',
-  deviceFirmware_latestVersionDescription: 'Se ha optimizado el rendimiento y la estabilidad del sistema, se han corregido pequeños errores para mejorar la experiencia de usuario y se ha mejorado la compatibilidad con los dispositivos conectados.',
+  deviceFirmware_latestVersionDescription:
+    'Se ha optimizado el rendimiento y la estabilidad del sistema, se han corregido pequeños errores para mejorar la experiencia de usuario y se ha mejorado la compatibilidad con los dispositivos conectados.',
   deviceFirmware_latestVersionLabel: 'Última versión: {version}',
   deviceFirmware_statusInstalling: 'Instalando el firmware',
   deviceFirmware_statusUnavailable: 'El firmware está actualizado',
@@ -680,11 +727,14 @@ export const messagesEs: Messages = {
 
   deviceUnpair_buildingMemoryTitle: 'Creando la memoria...',
   deviceUnpair_claimMemoryButton: 'Reclamar memoria',
-  deviceUnpair_confirmEraseMemoryText: 'Al eliminar la memoria, se borrarán todas sus conversaciones y recuerdos anteriores. Piénselo bien.',
+  deviceUnpair_confirmEraseMemoryText:
+    'Al eliminar la memoria, se borrarán todas sus conversaciones y recuerdos anteriores. Piénselo bien.',
   deviceUnpair_confirmEraseMemoryTitle: '¿Confirma que desea eliminar la memoria?',
-  deviceUnpair_confirmUnpairAndDeleteText: 'El historial de chat y todos los informes se eliminarán y no podrán recuperarse. Piénselo bien.',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    'El historial de chat y todos los informes se eliminarán y no podrán recuperarse. Piénselo bien.',
   deviceUnpair_confirmUnpairAndDeleteTitle: '¿Confirma que desea desvincular y eliminar todos los datos?',
-  deviceUnpair_confirmUnpairText: 'Tras desvincular el dispositivo, todas sus conversaciones y recuerdos anteriores se conservarán como memoria, que podrá vincular a un nuevo dispositivo en cualquier momento.',
+  deviceUnpair_confirmUnpairText:
+    'Tras desvincular el dispositivo, todas sus conversaciones y recuerdos anteriores se conservarán como memoria, que podrá vincular a un nuevo dispositivo en cualquier momento.',
   deviceUnpair_confirmUnpairTitle: '¿Confirma la desvinculación?',
   deviceUnpair_dataErasedResult1: 'Se han eliminado los registros de chat de los últimos 356 días.',
   deviceUnpair_dataErasedResult2: 'Se ha eliminado la personalidad básica.',
@@ -699,7 +749,8 @@ export const messagesEs: Messages = {
   deviceUnpair_memoryBuiltTitle: 'Memoria creada',
   deviceUnpair_memoryErasedTitle: 'Memoria borrada',
   deviceUnpair_prepareTitle: 'Desvincular dispositivo',
-  deviceUnpair_preserveMemoryCheckboxSubtitle: 'Guarde los datos de conversación para reutilizarlos en un nuevo dispositivo.',
+  deviceUnpair_preserveMemoryCheckboxSubtitle:
+    'Guarde los datos de conversación para reutilizarlos en un nuevo dispositivo.',
   deviceUnpair_preserveMemoryCheckboxTitle: 'Conservar el historial de chat',
   deviceUnpair_returnHomeButton: 'Volver al inicio',
   deviceUnpair_unbindAndDeleteButton: 'Desvincular y eliminar todos los datos',
@@ -718,7 +769,8 @@ export const messagesEs: Messages = {
   deviceLog_Log_enterMagicPodWithName: 'Entrar en Dazod Aza "{name}"',
   deviceLog_Log_epithetUpdated: 'Su título ha sido actualizado a "{epithetTitle}"',
   deviceLog_Log_epithetUpdatedSubtitle: 'Toque para ver detalles',
-  deviceLog_Log_fictionConversionAlertText: '"Todas las conversaciones las crea la IA. Aunque son ficticias, están llenas de diversión e imaginación."',
+  deviceLog_Log_fictionConversionAlertText:
+    '"Todas las conversaciones las crea la IA. Aunque son ficticias, están llenas de diversión e imaginación."',
   deviceLog_Log_gearCheckIn_add: '¡Chat interactivo completado! Puntos',
   deviceLog_Log_gearCheckIn_subtract: '¡Tarea interactiva revertida! Puntos',
   deviceLog_Log_gearGameConsume_add: '¡Participación en un reto de juego! Puntos',
@@ -757,7 +809,8 @@ export const messagesEs: Messages = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: 'Suscripción expirada',
@@ -852,8 +905,10 @@ export const messagesEs: Messages = {
   reportList_pastReports: 'Informes anteriores',
   reportList_title: 'Informes',
 
-  mitDialog_description1: 'La teoría de las inteligencias múltiples sostiene que la inteligencia humana tiene muchas facetas y que cada persona tiene sus propias fortalezas y debilidades.',
-  mitDialog_description2: 'Según esta teoría, cada tipo de inteligencia puede desarrollarse hasta cierto nivel mediante el aprendizaje y la práctica constantes. Conocer su propio perfil de inteligencias le ayuda a comprender mejor sus fortalezas únicas y los aspectos que puede mejorar, para trabajar en ellos de forma específica.',
+  mitDialog_description1:
+    'La teoría de las inteligencias múltiples sostiene que la inteligencia humana tiene muchas facetas y que cada persona tiene sus propias fortalezas y debilidades.',
+  mitDialog_description2:
+    'Según esta teoría, cada tipo de inteligencia puede desarrollarse hasta cierto nivel mediante el aprendizaje y la práctica constantes. Conocer su propio perfil de inteligencias le ayuda a comprender mejor sus fortalezas únicas y los aspectos que puede mejorar, para trabajar en ellos de forma específica.',
   mitDialog_okButtonLabel: 'Entendido',
   mitDialog_title: 'Basado en la teoría de las inteligencias múltiples',
 
@@ -896,7 +951,8 @@ export const messagesEs: Messages = {
   userFigurineTokenTransfer_confirmReceiveButton: 'Confirmar recepción',
   userFigurineTokenTransfer_confirmTitle: 'Confirmar transferencia',
   userFigurineTokenTransfer_lockActionButton: 'Entendido',
-  userFigurineTokenTransfer_lockTip: 'La figurita todavía está bloqueada y no se puede transferir. Se desbloqueará el {date}.',
+  userFigurineTokenTransfer_lockTip:
+    'La figurita todavía está bloqueada y no se puede transferir. Se desbloqueará el {date}.',
   userFigurineTokenTransfer_lockTitle: 'Bloqueada',
   userFigurineTokenTransfer_prepareTitle: 'Transferir la figurita a...',
   userFigurineTokenTransfer_receiveConfirmTitle: '¿Confirma la recepción de la figurita transferida por {name}?',
@@ -904,7 +960,8 @@ export const messagesEs: Messages = {
   userFigurineTokenTransfer_rejectButton: 'Rechazar',
   userFigurineTokenTransfer_rejectingText: 'Rechazando...',
   userFigurineTokenTransfer_thinkAgainButton: 'Pensarlo mejor',
-  userFigurineTokenTransfer_tipMessage: 'Tras la transferencia, dejará de ser propietario de esta figurita y no podrá deshacerla. ¡Piénselo bien!',
+  userFigurineTokenTransfer_tipMessage:
+    'Tras la transferencia, dejará de ser propietario de esta figurita y no podrá deshacerla. ¡Piénselo bien!',
   userFigurineTokenTransfer_transferringText: 'Transfiriendo...',
   userFigurineTokenTransfer_transferringTitle: 'Solicitud de transferencia enviada a {name}\nEsperando confirmación...',
   userFigurineTokenTransfer_unknownError: 'Error desconocido: {error}',
@@ -924,11 +981,16 @@ export const messagesEs: Messages = {
   makeWish_in: ' Prototipo ',
   makeWish_inAnimation: 'Prototipo',
   makeWish_success_buttonText: 'De acuerdo',
-  makeWish_success_text: '¡Su deseo está a punto de hacerse realidad! ¡Prepárese para una experiencia encantadora mientras la magia se despliega!',
+  makeWish_success_text:
+    '¡Su deseo está a punto de hacerse realidad! ¡Prepárese para una experiencia encantadora mientras la magia se despliega!',
   makeWish_text1: '¡Bienvenido al mundo mágico de Velmora!',
-  makeWish_text2: 'En la primera ola de creación de personajes, vimos nacer innumerables personajes únicos e imaginativos de la mano de nuestros apreciados usuarios pioneros. Cada personaje aportó su magia e hizo el mundo de Velmora más vibrante.',
-  makeWish_text3: '¡Ahora es su turno! Estamos a punto de iniciar la segunda ronda de creación de personajes: el momento perfecto para hacer realidad su imaginación. Envíenos su deseo, cuéntenos qué personaje quiere crear y le invitaremos a unirse a este viaje creativo único.',
-  makeWish_text4: '¡Prepárese para dejar volar su imaginación y crear con nosotros más personajes e historias emocionantes! Esté atento a su bandeja de entrada: muy pronto le enviaremos una invitación especial. Esta es su oportunidad de traer a nuestro maravilloso mundo el personaje de sus sueños. ¡No se la pierda!',
-  makeWish_text5: 'Gracias por soñar y crear con nosotros. ¡Estamos deseando ver cómo su creatividad añade nuevos colores a nuestro mundo!',
+  makeWish_text2:
+    'En la primera ola de creación de personajes, vimos nacer innumerables personajes únicos e imaginativos de la mano de nuestros apreciados usuarios pioneros. Cada personaje aportó su magia e hizo el mundo de Velmora más vibrante.',
+  makeWish_text3:
+    '¡Ahora es su turno! Estamos a punto de iniciar la segunda ronda de creación de personajes: el momento perfecto para hacer realidad su imaginación. Envíenos su deseo, cuéntenos qué personaje quiere crear y le invitaremos a unirse a este viaje creativo único.',
+  makeWish_text4:
+    '¡Prepárese para dejar volar su imaginación y crear con nosotros más personajes e historias emocionantes! Esté atento a su bandeja de entrada: muy pronto le enviaremos una invitación especial. Esta es su oportunidad de traer a nuestro maravilloso mundo el personaje de sus sueños. ¡No se la pierda!',
+  makeWish_text5:
+    'Gracias por soñar y crear con nosotros. ¡Estamos deseando ver cómo su creatividad añade nuevos colores a nuestro mundo!',
   makeWish_wishes: 'Lista de deseos',
 };

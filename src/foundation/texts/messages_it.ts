@@ -26,7 +26,8 @@ export const messagesIt: Messages = {
   exception_USER_PASSWORD_WRONG: 'Nome utente o password errati',
   exception_VIRTUAL_DEVICE_NOT_FOUND: 'Il dispositivo non esiste',
   exception_VIRTUAL_DEVICE_NOT_POD_MEMBER: 'Non sei membro di questo Dazod Aza',
-  exception_WEAK_PASSWORD: 'La password deve includere almeno due tra lettere minuscole, lettere maiuscole, numeri e altri caratteri',
+  exception_WEAK_PASSWORD:
+    'La password deve includere almeno due tra lettere minuscole, lettere maiuscole, numeri e altri caratteri',
 
   widgets_agreement_noContent: 'Nessun contenuto disponibile',
   widgets_characterChooseCard_title: 'Scegli un personaggio per il giocattolo',
@@ -42,10 +43,13 @@ export const messagesIt: Messages = {
   widgets_nonIdealState_errorDescription: "L'app ha riscontrato un errore sconosciuto. Riprova più tardi.",
   widgets_nonIdealState_errorTitle: 'Si è verificato un errore',
   widgets_virtualDeviceBuilder_fullname: '{name} di {childName}',
-  widgets_virtualDeviceBuilder_intro: 'Puoi cambiare il personaggio del dispositivo per renderlo ancora più divertente.',
+  widgets_virtualDeviceBuilder_intro:
+    'Puoi cambiare il personaggio del dispositivo per renderlo ancora più divertente.',
 
-  imagePicker_accessDeniedText: 'Per usare questa funzione devi concedere l\'autorizzazione {code, select, camera_access_denied{alla fotocamera} photo_access_denied{alle foto} other{alla fotocamera e alle foto}}. Vai in "Impostazioni" del tuo dispositivo per attivarla.',
-  imagePicker_accessDeniedTitle: "Attiva l'autorizzazione {code, select, camera_access_denied{alla fotocamera} photo_access_denied{alle foto} other{alla fotocamera e alle foto}}",
+  imagePicker_accessDeniedText:
+    'Per usare questa funzione devi concedere l\'autorizzazione {code, select, camera_access_denied{alla fotocamera} photo_access_denied{alle foto} other{alla fotocamera e alle foto}}. Vai in "Impostazioni" del tuo dispositivo per attivarla.',
+  imagePicker_accessDeniedTitle:
+    "Attiva l'autorizzazione {code, select, camera_access_denied{alla fotocamera} photo_access_denied{alle foto} other{alla fotocamera e alle foto}}",
   imagePicker_camera: 'Fotocamera',
   imagePicker_gallery: 'Galleria',
 
@@ -73,18 +77,21 @@ export const messagesIt: Messages = {
   phoneRegister_passwordHint: 'Inserisci la password',
   phoneRegister_phoneNumberHint: 'Inserisci il numero di telefono',
   phoneRegister_registerButtonText: 'Registrati',
-  phoneRegister_useCodeInMinutes: 'Codice inviato, valido per {minutes, plural, one{{minutes} minuto} other{{minutes} minuti}}',
+  phoneRegister_useCodeInMinutes:
+    'Codice inviato, valido per {minutes, plural, one{{minutes} minuto} other{{minutes} minuti}}',
 
   sendPhoneCodeView_buttonText: 'Invia codice',
   sendPhoneCodeView_title: 'Inserisci il numero di telefono registrato',
   sendPhoneCodeView_updatePhone_title: 'Inserisci il nuovo numero di telefono',
 
-  enterPhoneCodeView_subtitle: 'Abbiamo inviato il codice al tuo telefono: inseriscilo entro {minutes, plural, one{{minutes} minuto} other{{minutes} minuti}}.',
+  enterPhoneCodeView_subtitle:
+    'Abbiamo inviato il codice al tuo telefono: inseriscilo entro {minutes, plural, one{{minutes} minuto} other{{minutes} minuti}}.',
 
   enterCodeView_buttonText: 'Avanti',
   enterCodeView_registerBottom_text1: 'Non hai ricevuto il codice?',
   enterCodeView_registerBottom_text2: 'Invia di nuovo',
-  enterCodeView_registerBottom_text3: 'Invia di nuovo tra {seconds, plural, one{{seconds} secondo} other{{seconds} secondi}}',
+  enterCodeView_registerBottom_text3:
+    'Invia di nuovo tra {seconds, plural, one{{seconds} secondo} other{{seconds} secondi}}',
   enterCodeView_subtitle2: 'Codice scaduto, richiedine uno nuovo',
   enterCodeView_title: 'Inserisci il codice',
 
@@ -128,36 +135,47 @@ export const messagesIt: Messages = {
   onBoarding_explainIntro: "Ti spiegheremo tramite l'",
   onBoarding_explainOutro: ':',
   onBoarding_greeting: 'Gentile utente, grazie per aver scelto Velmora!',
-  onBoarding_info1: '1. Per garantire il corretto funzionamento del tuo dispositivo e offrirti servizi di conversazione intelligente, raccoglieremo e utilizzeremo le informazioni del dispositivo e i dati vocali necessari in base alla tua autorizzazione.',
-  onBoarding_info2: '2. Puoi visualizzare, modificare o eliminare le tue informazioni personali in qualsiasi momento e puoi anche chiudere il tuo account.',
-  onBoarding_info3: '3. Senza il tuo consenso esplicito, non condivideremo i tuoi dati di utilizzo e le tue informazioni personali con terze parti, né li useremo per altri scopi.',
+  onBoarding_info1:
+    '1. Per garantire il corretto funzionamento del tuo dispositivo e offrirti servizi di conversazione intelligente, raccoglieremo e utilizzeremo le informazioni del dispositivo e i dati vocali necessari in base alla tua autorizzazione.',
+  onBoarding_info2:
+    '2. Puoi visualizzare, modificare o eliminare le tue informazioni personali in qualsiasi momento e puoi anche chiudere il tuo account.',
+  onBoarding_info3:
+    '3. Senza il tuo consenso esplicito, non condivideremo i tuoi dati di utilizzo e le tue informazioni personali con terze parti, né li useremo per altri scopi.',
   onBoarding_info4: 'Velmora continuerà a tenere fede alla sua missione e ad accogliere ogni nuova idea!',
   onBoarding_policyAnd: " e l'",
   onBoarding_policyIntro: "Abbiamo redatto l'",
-  onBoarding_policyOutro: ' in conformità con le leggi vigenti. Prima di toccare "Accetto", leggi con attenzione e comprendi a fondo i relativi termini. Abbiamo evidenziato per te le clausole principali.',
+  onBoarding_policyOutro:
+    ' in conformità con le leggi vigenti. Prima di toccare "Accetto", leggi con attenzione e comprendi a fondo i relativi termini. Abbiamo evidenziato per te le clausole principali.',
   onBoarding_privacyAgree_cancel: 'Rifiuta',
   onBoarding_privacyAgree_confirm: 'Accetto',
   onBoarding_privacyAgree_hint1: 'Leggi e accetta la ',
   onBoarding_privacyAgree_hint2: 'Dichiarazione sulla privacy',
   onBoarding_privacyAgree_title: 'Dichiarazione sulla privacy',
   onBoarding_privacyPolicy: 'Informativa sulla privacy',
-  onBoarding_requestPermissionsIntro: 'Per offrirti un servizio migliore, dobbiamo ottenere le seguenti autorizzazioni e informazioni. Il sistema ti chiederà di autorizzarle.',
+  onBoarding_requestPermissionsIntro:
+    'Per offrirti un servizio migliore, dobbiamo ottenere le seguenti autorizzazioni e informazioni. Il sistema ti chiederà di autorizzarle.',
   onBoarding_serverError: 'Impossibile connettersi al server, riprova più tardi',
   onBoarding_userAgreement: 'Accordo utente',
 
-  permission_bluetooth_description: 'Cercare, rilevare e connettersi ai "dispositivi configurati tramite Bluetooth" per la configurazione necessaria.',
+  permission_bluetooth_description:
+    'Cercare, rilevare e connettersi ai "dispositivi configurati tramite Bluetooth" per la configurazione necessaria.',
   permission_bluetooth_title: 'Bluetooth',
   permission_camera_description: "Scattare foto per impostare l'avatar personale o l'avatar del giocattolo.",
   permission_camera_title: 'Fotocamera',
-  permission_internet_description: "L'app deve connettersi ai server di Velmora per l'accesso, la sincronizzazione dei dati e il recupero dei contenuti.",
+  permission_internet_description:
+    "L'app deve connettersi ai server di Velmora per l'accesso, la sincronizzazione dei dati e il recupero dei contenuti.",
   permission_internet_title: 'Accesso a Internet',
-  permission_localNetwork_description: 'Connettersi ai "dispositivi configurati tramite Wi-Fi" per la configurazione necessaria.',
+  permission_localNetwork_description:
+    'Connettersi ai "dispositivi configurati tramite Wi-Fi" per la configurazione necessaria.',
   permission_localNetwork_title: 'Rete locale',
-  permission_location_description: 'Velmora ha bisogno dell\'autorizzazione alla posizione per cercare l\'elenco delle reti Wi-Fi durante la configurazione della rete e per rilevare i "dispositivi configurati tramite Wi-Fi" nelle vicinanze.',
+  permission_location_description:
+    'Velmora ha bisogno dell\'autorizzazione alla posizione per cercare l\'elenco delle reti Wi-Fi durante la configurazione della rete e per rilevare i "dispositivi configurati tramite Wi-Fi" nelle vicinanze.',
   permission_location_title: 'Posizione',
-  permission_photoLibrary_description: "Ti permette di scegliere immagini dall'album per impostare l'avatar personale, oppure di accedere ai file multimediali e salvarli.",
+  permission_photoLibrary_description:
+    "Ti permette di scegliere immagini dall'album per impostare l'avatar personale, oppure di accedere ai file multimediali e salvarli.",
   permission_photoLibrary_title: 'Foto e libreria multimediale',
-  permission_wifi_description: 'Ottenere e modificare lo stato della connessione Wi-Fi del telefono per la configurazione necessaria dei "dispositivi intelligenti connessi tramite Wi-Fi".',
+  permission_wifi_description:
+    'Ottenere e modificare lo stato della connessione Wi-Fi del telefono per la configurazione necessaria dei "dispositivi intelligenti connessi tramite Wi-Fi".',
   permission_wifi_title: 'Stato Wi-Fi',
 
   anonymous_startExploring: 'Inizia a esplorare',
@@ -182,12 +200,15 @@ export const messagesIt: Messages = {
   userHome_reportAbuse: 'Segnala un abuso',
   userHome_title: 'Il mio account',
 
-  userProfile_changeAvatar_requestPermission: "Per impostare l'avatar dell'utente servono le autorizzazioni per foto e fotocamera",
+  userProfile_changeAvatar_requestPermission:
+    "Per impostare l'avatar dell'utente servono le autorizzazioni per foto e fotocamera",
   userProfile_changePassword_label: 'Cambia password',
   userProfile_delete: 'Elimina account',
-  userProfile_deleteConfirm1_subtitle: "Dopo l'eliminazione dell'account, tutti i tuoi dati verranno cancellati e non potranno essere ripristinati.",
+  userProfile_deleteConfirm1_subtitle:
+    "Dopo l'eliminazione dell'account, tutti i tuoi dati verranno cancellati e non potranno essere ripristinati.",
   userProfile_deleteConfirm1_title: "Confermi l'eliminazione dell'account?",
-  userProfile_deleteConfirm2_subtitle: "Dopo l'eliminazione dell'account, il tuo abbonamento verrà annullato e non potrà essere ripristinato.",
+  userProfile_deleteConfirm2_subtitle:
+    "Dopo l'eliminazione dell'account, il tuo abbonamento verrà annullato e non potrà essere ripristinato.",
   userProfile_deleteConfirm2_title: 'Il tuo account ha un abbonamento attivo',
   userProfile_deleteConfirm_cancelButton: 'Annulla',
   userProfile_deleteConfirm_confirmButton: 'Conferma eliminazione',
@@ -202,7 +223,8 @@ export const messagesIt: Messages = {
   userProfile_zibId: 'Zib ID: {zibId}',
   userProfile_zibIdCopied: 'Zib ID copiato',
 
-  verifyIdentity_bottomText: 'Le informazioni di verifica servono solo a confermare che sei un utente reale: nessun dato verrà raccolto o conservato. Inseriscile con precisione.',
+  verifyIdentity_bottomText:
+    'Le informazioni di verifica servono solo a confermare che sei un utente reale: nessun dato verrà raccolto o conservato. Inseriscile con precisione.',
   verifyIdentity_headerTitle: "Verifica dell'identità",
   verifyIdentity_idCardHint: "Inserisci il numero del documento d'identità",
   verifyIdentity_nameHint: 'Inserisci il tuo nome reale',
@@ -213,13 +235,16 @@ export const messagesIt: Messages = {
   weChatExpert_addPartner: 'Benvenuto in Velmora',
   weChatExpert_contact: 'Aggiungi il consulente esclusivo Velmora',
   weChatExpert_customerService: 'assistenza clienti',
-  weChatExpert_personalExpert: 'Contatta i nostri esperti di prodotto per scoprire i giocattoli IA più recenti e riscattare regali esclusivi con il tuo ordine.',
-  weChatExpert_sendToExpertForHelp: " sono stati copiati automaticamente negli appunti. Dopo il passaggio alla chat, incollali direttamente all'assistenza clienti dedicata e ricevi subito aiuto!",
+  weChatExpert_personalExpert:
+    'Contatta i nostri esperti di prodotto per scoprire i giocattoli IA più recenti e riscattare regali esclusivi con il tuo ordine.',
+  weChatExpert_sendToExpertForHelp:
+    " sono stati copiati automaticamente negli appunti. Dopo il passaggio alla chat, incollali direttamente all'assistenza clienti dedicata e ricevi subito aiuto!",
   weChatExpert_yourIdAndSN_IdAndSN: 'ID e numero di serie',
   weChatExpert_yourIdAndSN_your: 'Il tuo ',
 
   feedback_contactHint: 'Inserisci i tuoi recapiti: numero di cellulare o indirizzo email',
-  feedback_contentHint: 'Descrivi il tuo problema (reclamo, segnalazione o suggerimento) in 20-200 parole: ti risponderemo entro 3-5 giorni lavorativi!',
+  feedback_contentHint:
+    'Descrivi il tuo problema (reclamo, segnalazione o suggerimento) in 20-200 parole: ti risponderemo entro 3-5 giorni lavorativi!',
   feedback_description: 'Per qualsiasi domanda\npuoi scriverci qui!',
   feedback_submitLabel: 'Invia',
   feedback_title: 'Reclami e suggerimenti',
@@ -238,7 +263,8 @@ export const messagesIt: Messages = {
 
   pairingDevice_stage01_cannotReadSsid: 'Impossibile leggere il nome della rete WiFi',
   pairingDevice_stage01_noInternet: 'Controllo di autorizzazioni e rete non riuscito',
-  pairingDevice_stage01_subtitle: 'Controlla le autorizzazioni necessarie e la connessione di rete per configurare il dispositivo',
+  pairingDevice_stage01_subtitle:
+    'Controlla le autorizzazioni necessarie e la connessione di rete per configurare il dispositivo',
   pairingDevice_stage01_title_failed: 'Errore nel controllo di autorizzazioni e rete',
   pairingDevice_stage01_title_notStarted: 'Controlla autorizzazioni e rete',
   pairingDevice_stage01_title_success: 'Autorizzazioni e rete a posto',
@@ -272,19 +298,24 @@ export const messagesIt: Messages = {
   pairingDevice_stage07_title_wip: 'Invio della configurazione WiFi al dispositivo',
   pairingDevice_stage07_unknown: 'Errore sconosciuto',
   pairingDevice_stage08_bleStatus_connectService: 'Connessione ai servizi...',
-  pairingDevice_stage08_bleStatus_connectService_error: 'Connessione al servizio non riuscita, assicurati che il WiFi abbia accesso a Internet',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    'Connessione al servizio non riuscita, assicurati che il WiFi abbia accesso a Internet',
   pairingDevice_stage08_bleStatus_connectWiFi: 'Connessione al WiFi...',
-  pairingDevice_stage08_bleStatus_connectWiFi_error: 'Connessione al WiFi non riuscita, controlla la password o il nome della rete',
+  pairingDevice_stage08_bleStatus_connectWiFi_error:
+    'Connessione al WiFi non riuscita, controlla la password o il nome della rete',
   pairingDevice_stage08_bleStatus_transmit: 'Trasmissione dei dati...',
-  pairingDevice_stage08_bleStatus_transmit_error: 'Trasmissione dei dati non riuscita, tieni il Bluetooth del telefono attivo e vicino al dispositivo',
+  pairingDevice_stage08_bleStatus_transmit_error:
+    'Trasmissione dei dati non riuscita, tieni il Bluetooth del telefono attivo e vicino al dispositivo',
   pairingDevice_stage08_bleStatus_unknown: "Preparazione dell'associazione...",
   pairingDevice_stage08_subtitle: 'Associazione del dispositivo...',
   pairingDevice_stage08_title_notStarted: "In attesa dell'associazione del dispositivo",
   pairingDevice_stage08_title_success: 'Dispositivo associato correttamente',
   pairingDevice_searchDialog_buttonLabel: 'Avvia la ricerca',
-  pairingDevice_searchDialog_desc: 'Tieni premuto il tasto di accensione sul retro per 3 secondi per accendere il dispositivo',
+  pairingDevice_searchDialog_desc:
+    'Tieni premuto il tasto di accensione sul retro per 3 secondi per accendere il dispositivo',
   pairingDevice_searchDialog_perm_ble: 'Servizio Bluetooth per cercare i dispositivi nelle vicinanze',
-  pairingDevice_searchDialog_perm_loc: 'Servizio di localizzazione per leggere il nome della rete WiFi a cui è connesso il telefono e aiutarti a compilare le informazioni WiFi',
+  pairingDevice_searchDialog_perm_loc:
+    'Servizio di localizzazione per leggere il nome della rete WiFi a cui è connesso il telefono e aiutarti a compilare le informazioni WiFi',
   pairingDevice_searchDialog_perm_title: "Durante l'associazione verranno richieste le seguenti autorizzazioni",
   pairingDevice_searchDialog_title: 'Assicurati che il dispositivo sia acceso',
   pairingDevice_deviceSelector_ignore: 'Ignora',
@@ -306,7 +337,8 @@ export const messagesIt: Messages = {
   pairingDevice_wifiConfigForm_wifiList: 'Elenco WiFi',
   pairingDevice_wifiConfirmForm_scanning: 'Ricerca di reti Wi-Fi...',
   pairingDevice_wifiSkipButton_configureLater: 'Configura più tardi',
-  pairingDevice_alertDialog_blePushFailed_subtitle: 'Assicurati che il dispositivo sia acceso e in modalità di configurazione di rete; se necessario, riavvialo',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    'Assicurati che il dispositivo sia acceso e in modalità di configurazione di rete; se necessario, riavvialo',
   pairingDevice_alertDialog_blePushFailed_title: 'Trasferimento Bluetooth non riuscito',
   pairingDevice_alertDialog_checkWiFi_title: 'Informazioni WiFi inserite errate',
   pairingDevice_alertDialog_checkWifiPassword: 'Controlla che la password del WiFi sia corretta',
@@ -324,9 +356,11 @@ export const messagesIt: Messages = {
   pairingDevice_alertDialog_enableBle: 'Attiva il Bluetooth',
   pairingDevice_alertDialog_enableLocSrv: 'Attiva i servizi di localizzazione',
   pairingDevice_alertDialog_enableWifi: 'Attiva il WiFi',
-  pairingDevice_alertDialog_noBle_subtitle: 'Attiva il Bluetooth del telefono e consenti la ricerca dei dispositivi nelle vicinanze',
+  pairingDevice_alertDialog_noBle_subtitle:
+    'Attiva il Bluetooth del telefono e consenti la ricerca dei dispositivi nelle vicinanze',
   pairingDevice_alertDialog_noBle_title: 'Bluetooth non attivo',
-  pairingDevice_alertDialog_noLocalNet_subtitle: "Serve l'autorizzazione alla rete locale per configurare il dispositivo",
+  pairingDevice_alertDialog_noLocalNet_subtitle:
+    "Serve l'autorizzazione alla rete locale per configurare il dispositivo",
   pairingDevice_alertDialog_noLocalNet_title: 'Impossibile connettersi al dispositivo',
   pairingDevice_alertDialog_prepareFailed_subtitle: 'Controlla seguendo i passaggi qui sotto',
   pairingDevice_alertDialog_prepareFailed_title: 'Impossibile avviare la configurazione del dispositivo',
@@ -347,7 +381,8 @@ export const messagesIt: Messages = {
   podCreate_selectConversationMode: 'Scegli la modalità di conversazione',
 
   podTypeOption_podType: '{podType, select, intercom{Modalità interfono} chat{Modalità chat} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{Uno parla, tutti ascoltano} chat{Tutti parlano liberamente} other{Descrizione}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{Uno parla, tutti ascoltano} chat{Tutti parlano liberamente} other{Descrizione}}',
 
   podJoin_joinButton: 'Unisciti',
   podJoin_joined: 'Ti sei unito al Dazod Aza',
@@ -426,11 +461,13 @@ export const messagesIt: Messages = {
 
   podSettings_alias: 'Alias',
   podSettings_approval: 'Approval',
-  podSettings_approvalSubtitle: 'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
+  podSettings_approvalSubtitle:
+    'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
   podSettings_cancel: 'Annulla',
   podSettings_deletePod: 'Delete Dazod Aza',
   podSettings_deletePodConfirmButton: 'Elimina',
-  podSettings_deletePodConfirmText: 'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
+  podSettings_deletePodConfirmText:
+    'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
   podSettings_deletePodConfirmTitle: 'Confirm to delete the Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Do Not Set Open Time',
   podSettings_durationHours: '{hours, plural, one{{hours} hour} other{{hours} hours}}',
@@ -455,7 +492,8 @@ export const messagesIt: Messages = {
   podSettings_title: 'Dazod Aza Settings',
   podSettings_updateFailedTryAgain: 'Update failed, please try again later',
 
-  virtualDeviceSettings_changeAvatar_requestPermission: "Per impostare l'avatar del giocattolo servono le autorizzazioni per foto e fotocamera",
+  virtualDeviceSettings_changeAvatar_requestPermission:
+    "Per impostare l'avatar del giocattolo servono le autorizzazioni per foto e fotocamera",
   virtualDeviceSettings_characterList_chooseClassic: 'Usa un personaggio in evidenza',
   virtualDeviceSettings_characterList_createMyOwn: 'Crea un personaggio',
   virtualDeviceSettings_characterList_Skip: 'Salta',
@@ -587,31 +625,38 @@ export const messagesIt: Messages = {
   emotion_surprised: 'Sorpresa',
 
   deviceRemoteControl_appBarTitle: 'Laboratorio',
-  deviceRemoteControl_babblingModeSubtitle: 'Se il bambino non parla in modo chiaro, propone argomenti divertenti come raccontare storie.',
+  deviceRemoteControl_babblingModeSubtitle:
+    'Se il bambino non parla in modo chiaro, propone argomenti divertenti come raccontare storie.',
   deviceRemoteControl_babblingModeTitle: 'Modalità balbettio',
-  deviceRemoteControl_customSleepWordEmptyHint: 'Usa una frase semplice e senza pronuncia ambigua, ad es. “Buonanotte, Zuvo!”',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    'Usa una frase semplice e senza pronuncia ambigua, ad es. “Buonanotte, Zuvo!”',
   deviceRemoteControl_customSleepWordInputHint: 'Inserisci la parola della buonanotte',
   deviceRemoteControl_customSleepWordTitle: 'Parola della buonanotte personalizzata',
   deviceRemoteControl_customWakeWordEmptyHint: 'Usa una frase semplice e senza pronuncia ambigua, ad es. “Ciao, Zuvo!”',
   deviceRemoteControl_customWakeWordInputHint: 'Inserisci la parola di attivazione',
   deviceRemoteControl_customWakeWordTitle: 'Parola di attivazione personalizzata',
-  deviceRemoteControl_enableSpeedAdjustmentSubtitle: 'Attivala per regolare la velocità delle risposte vocali in base alle esigenze.',
+  deviceRemoteControl_enableSpeedAdjustmentSubtitle:
+    'Attivala per regolare la velocità delle risposte vocali in base alle esigenze.',
   deviceRemoteControl_enableSpeedAdjustmentTitle: 'Attiva la regolazione della velocità',
-  deviceRemoteControl_internetSearchSubtitle: 'Il modello di IA cerca automaticamente sul web informazioni correlate alla conversazione.',
+  deviceRemoteControl_internetSearchSubtitle:
+    'Il modello di IA cerca automaticamente sul web informazioni correlate alla conversazione.',
   deviceRemoteControl_internetSearchTitle: 'Ricerca su Internet',
   deviceRemoteControl_languageAuto: 'Automatica',
   deviceRemoteControl_replyLanguagePickerTitle: 'Seleziona la lingua di risposta',
   deviceRemoteControl_replyLanguageSubtitle: 'Imposta la lingua che il dispositivo usa per risponderti.',
   deviceRemoteControl_replyLanguageTitle: 'Lingua delle risposte vocali',
   deviceRemoteControl_replySpeedAdaptive: 'Adattiva',
-  deviceRemoteControl_replySpeedSubtitle: 'Regola la velocità delle risposte vocali: più alto è il valore, più veloce è la voce.',
+  deviceRemoteControl_replySpeedSubtitle:
+    'Regola la velocità delle risposte vocali: più alto è il valore, più veloce è la voce.',
   deviceRemoteControl_replySpeedTitle: 'Velocità delle risposte vocali',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{Bassa} 2{Minima} other{Alta}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: 'Più alta è la sensibilità allo scuotimento, più il dispositivo è sensibile e più facilmente si attiva scuotendolo.',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    'Più alta è la sensibilità allo scuotimento, più il dispositivo è sensibile e più facilmente si attiva scuotendolo.',
   deviceRemoteControl_shakeSensitivityTitle: 'Sensibilità allo scuotimento',
   deviceRemoteControl_speedFast: 'Veloce',
   deviceRemoteControl_speedSlow: 'Lenta',
-  deviceRemoteControl_useDoubaoRealtimeSubtitle: 'Usa il modello vocale in tempo reale end-to-end di Doubao per velocizzare alcune risposte',
+  deviceRemoteControl_useDoubaoRealtimeSubtitle:
+    'Usa il modello vocale in tempo reale end-to-end di Doubao per velocizzare alcune risposte',
   deviceRemoteControl_useDoubaoRealtimeTitle: 'Risposte accelerate',
   deviceRemoteControl_voiceAdjustSettingsSubtitle: 'Modifica lingua e velocità delle risposte con i comandi vocali.',
   deviceRemoteControl_voiceAdjustSettingsTitle: 'Impostazioni delle risposte tramite voce',
@@ -619,7 +664,8 @@ export const messagesIt: Messages = {
   deviceRemoteControl_voiceDeviceControlTitle: 'Controllo vocale del dispositivo',
   deviceRemoteControl_voicePlayMusicSubtitle: 'Riproduci poesie classiche e filastrocche con i comandi vocali.',
   deviceRemoteControl_voicePlayMusicTitle: 'Musica con comandi vocali',
-  deviceRemoteControl_voiceSwitchCharacterSubtitle: 'Permette di cambiare il personaggio della chat con i comandi vocali.',
+  deviceRemoteControl_voiceSwitchCharacterSubtitle:
+    'Permette di cambiare il personaggio della chat con i comandi vocali.',
   deviceRemoteControl_voiceSwitchCharacterTitle: 'Cambio personaggio con la voce',
 
   deviceNetwork_addWifiFailed: 'Impossibile aggiungere la rete Wi-Fi: {error}',
@@ -641,7 +687,8 @@ export const messagesIt: Messages = {
   deviceFirmware_appBarTitle: 'Aggiornamento firmware',
   deviceFirmware_currentVersionTitle: 'Versione attuale',
   deviceFirmware_languageChinese: 'Cinese',
-  deviceFirmware_latestVersionDescription: "Ottimizzate prestazioni e stabilità del sistema, corretti piccoli bug per migliorare l'esperienza d'uso e migliorata la compatibilità con i dispositivi connessi.",
+  deviceFirmware_latestVersionDescription:
+    "Ottimizzate prestazioni e stabilità del sistema, corretti piccoli bug per migliorare l'esperienza d'uso e migliorata la compatibilità con i dispositivi connessi.",
   deviceFirmware_latestVersionLabel: 'Ultima versione: {version}',
   deviceFirmware_statusInstalling: 'Installazione del firmware',
   deviceFirmware_statusUnavailable: 'Il firmware è aggiornato',
@@ -680,11 +727,14 @@ export const messagesIt: Messages = {
 
   deviceUnpair_buildingMemoryTitle: 'Creazione della memoria...',
   deviceUnpair_claimMemoryButton: 'Recupera la memoria',
-  deviceUnpair_confirmEraseMemoryText: 'Eliminando la memoria, tutte le tue conversazioni e i tuoi ricordi precedenti verranno cancellati. Valuta con attenzione.',
+  deviceUnpair_confirmEraseMemoryText:
+    'Eliminando la memoria, tutte le tue conversazioni e i tuoi ricordi precedenti verranno cancellati. Valuta con attenzione.',
   deviceUnpair_confirmEraseMemoryTitle: "Confermi l'eliminazione della memoria?",
-  deviceUnpair_confirmUnpairAndDeleteText: 'La cronologia delle chat e tutti i rapporti verranno eliminati e non potranno essere recuperati. Valuta con attenzione.',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    'La cronologia delle chat e tutti i rapporti verranno eliminati e non potranno essere recuperati. Valuta con attenzione.',
   deviceUnpair_confirmUnpairAndDeleteTitle: 'Confermi di voler dissociare ed eliminare tutti i dati?',
-  deviceUnpair_confirmUnpairText: 'Dopo aver dissociato il dispositivo, tutte le tue conversazioni e i tuoi ricordi precedenti verranno conservati come memoria, che potrai associare a un nuovo dispositivo in qualsiasi momento.',
+  deviceUnpair_confirmUnpairText:
+    'Dopo aver dissociato il dispositivo, tutte le tue conversazioni e i tuoi ricordi precedenti verranno conservati come memoria, che potrai associare a un nuovo dispositivo in qualsiasi momento.',
   deviceUnpair_confirmUnpairTitle: 'Confermi la dissociazione?',
   deviceUnpair_dataErasedResult1: 'Le chat degli ultimi 356 giorni sono state eliminate.',
   deviceUnpair_dataErasedResult2: 'La personalità di base è stata eliminata.',
@@ -699,7 +749,8 @@ export const messagesIt: Messages = {
   deviceUnpair_memoryBuiltTitle: 'Memoria creata',
   deviceUnpair_memoryErasedTitle: 'Memoria cancellata',
   deviceUnpair_prepareTitle: 'Dissocia dispositivo',
-  deviceUnpair_preserveMemoryCheckboxSubtitle: 'Salva i dati delle conversazioni per riutilizzarli su un nuovo dispositivo.',
+  deviceUnpair_preserveMemoryCheckboxSubtitle:
+    'Salva i dati delle conversazioni per riutilizzarli su un nuovo dispositivo.',
   deviceUnpair_preserveMemoryCheckboxTitle: 'Conserva la cronologia chat',
   deviceUnpair_returnHomeButton: 'Torna alla pagina iniziale',
   deviceUnpair_unbindAndDeleteButton: 'Dissocia ed elimina tutti i dati',
@@ -718,7 +769,8 @@ export const messagesIt: Messages = {
   deviceLog_Log_enterMagicPodWithName: 'Entra nel Dazod Aza "{name}"',
   deviceLog_Log_epithetUpdated: 'Il tuo epiteto è stato aggiornato a "{epithetTitle}"',
   deviceLog_Log_epithetUpdatedSubtitle: 'Tocca per vedere i dettagli',
-  deviceLog_Log_fictionConversionAlertText: '"Tutte le conversazioni sono create dall\'IA. Anche se sono inventate, sono piene di divertimento e immaginazione."',
+  deviceLog_Log_fictionConversionAlertText:
+    '"Tutte le conversazioni sono create dall\'IA. Anche se sono inventate, sono piene di divertimento e immaginazione."',
   deviceLog_Log_gearCheckIn_add: 'Chat interattiva completata! Punti',
   deviceLog_Log_gearCheckIn_subtract: 'Attività interattiva annullata! Punti',
   deviceLog_Log_gearGameConsume_add: 'Partecipazione a una sfida di gioco! Punti',
@@ -757,7 +809,8 @@ export const messagesIt: Messages = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: 'Abbonamento scaduto',
@@ -852,8 +905,10 @@ export const messagesIt: Messages = {
   reportList_pastReports: 'Rapporti precedenti',
   reportList_title: 'Rapporti',
 
-  mitDialog_description1: "La teoria delle intelligenze multiple sostiene che l'intelligenza umana ha molte sfaccettature e che ognuno ha i propri punti di forza e di debolezza.",
-  mitDialog_description2: "Secondo questa teoria, ogni tipo di intelligenza può essere sviluppato fino a un certo livello con l'apprendimento e l'esercizio costanti. Conoscere il proprio profilo di intelligenze aiuta a comprendere meglio i propri punti di forza e gli aspetti da migliorare, così da lavorarci in modo mirato.",
+  mitDialog_description1:
+    "La teoria delle intelligenze multiple sostiene che l'intelligenza umana ha molte sfaccettature e che ognuno ha i propri punti di forza e di debolezza.",
+  mitDialog_description2:
+    "Secondo questa teoria, ogni tipo di intelligenza può essere sviluppato fino a un certo livello con l'apprendimento e l'esercizio costanti. Conoscere il proprio profilo di intelligenze aiuta a comprendere meglio i propri punti di forza e gli aspetti da migliorare, così da lavorarci in modo mirato.",
   mitDialog_okButtonLabel: 'Va bene',
   mitDialog_title: 'Basato sulla teoria delle intelligenze multiple',
 
@@ -896,7 +951,8 @@ export const messagesIt: Messages = {
   userFigurineTokenTransfer_confirmReceiveButton: 'Conferma ricezione',
   userFigurineTokenTransfer_confirmTitle: 'Conferma trasferimento',
   userFigurineTokenTransfer_lockActionButton: 'Ho capito',
-  userFigurineTokenTransfer_lockTip: 'La figurina è ancora bloccata e non può essere trasferita. Verrà sbloccata il {date}.',
+  userFigurineTokenTransfer_lockTip:
+    'La figurina è ancora bloccata e non può essere trasferita. Verrà sbloccata il {date}.',
   userFigurineTokenTransfer_lockTitle: 'Bloccata',
   userFigurineTokenTransfer_prepareTitle: 'Trasferisci la figurina a...',
   userFigurineTokenTransfer_receiveConfirmTitle: 'Confermi la ricezione della figurina trasferita da {name}?',
@@ -904,7 +960,8 @@ export const messagesIt: Messages = {
   userFigurineTokenTransfer_rejectButton: 'Rifiuta',
   userFigurineTokenTransfer_rejectingText: 'Rifiuto in corso...',
   userFigurineTokenTransfer_thinkAgainButton: 'Ci penso ancora',
-  userFigurineTokenTransfer_tipMessage: "Dopo il trasferimento, questa figurina non sarà più tua e non potrai annullare l'operazione. Pensaci bene!",
+  userFigurineTokenTransfer_tipMessage:
+    "Dopo il trasferimento, questa figurina non sarà più tua e non potrai annullare l'operazione. Pensaci bene!",
   userFigurineTokenTransfer_transferringText: 'Trasferimento...',
   userFigurineTokenTransfer_transferringTitle: 'Richiesta di trasferimento inviata a {name}\nIn attesa di conferma...',
   userFigurineTokenTransfer_unknownError: 'Errore sconosciuto: {error}',
@@ -924,11 +981,16 @@ export const messagesIt: Messages = {
   makeWish_in: ' Prototipo ',
   makeWish_inAnimation: 'Prototipo',
   makeWish_success_buttonText: 'Va bene',
-  makeWish_success_text: "Il tuo desiderio sta per avverarsi! Preparati a un'esperienza incantevole mentre la magia prende vita!",
+  makeWish_success_text:
+    "Il tuo desiderio sta per avverarsi! Preparati a un'esperienza incantevole mentre la magia prende vita!",
   makeWish_text1: 'Benvenuto nel magico mondo di Velmora!',
-  makeWish_text2: 'Nella prima ondata di creazione dei personaggi abbiamo visto nascere innumerevoli personaggi unici e fantasiosi, grazie ai nostri preziosi utenti pionieri. Ogni personaggio ha portato la sua magia, rendendo il mondo di Velmora più vivace.',
-  makeWish_text3: 'Ora tocca a te! Stiamo per dare il via al secondo round di creazione dei personaggi: il momento perfetto per trasformare la tua immaginazione in realtà. Inviaci il tuo desiderio, raccontaci il personaggio che vuoi creare e ti inviteremo a partecipare a questo viaggio creativo unico.',
-  makeWish_text4: "Preparati a dare libero sfogo alla tua immaginazione e a creare con noi nuovi personaggi e storie entusiasmanti! Tieni d'occhio la tua casella di posta: presto ti invieremo un invito speciale. È la tua occasione per portare nel nostro meraviglioso mondo il personaggio dei tuoi sogni. Non perdertela!",
-  makeWish_text5: "Grazie per sognare e creare insieme a noi. Non vediamo l'ora di scoprire come la tua creatività aggiungerà nuovi colori al nostro mondo!",
+  makeWish_text2:
+    'Nella prima ondata di creazione dei personaggi abbiamo visto nascere innumerevoli personaggi unici e fantasiosi, grazie ai nostri preziosi utenti pionieri. Ogni personaggio ha portato la sua magia, rendendo il mondo di Velmora più vivace.',
+  makeWish_text3:
+    'Ora tocca a te! Stiamo per dare il via al secondo round di creazione dei personaggi: il momento perfetto per trasformare la tua immaginazione in realtà. Inviaci il tuo desiderio, raccontaci il personaggio che vuoi creare e ti inviteremo a partecipare a questo viaggio creativo unico.',
+  makeWish_text4:
+    "Preparati a dare libero sfogo alla tua immaginazione e a creare con noi nuovi personaggi e storie entusiasmanti! Tieni d'occhio la tua casella di posta: presto ti invieremo un invito speciale. È la tua occasione per portare nel nostro meraviglioso mondo il personaggio dei tuoi sogni. Non perdertela!",
+  makeWish_text5:
+    "Grazie per sognare e creare insieme a noi. Non vediamo l'ora di scoprire come la tua creatività aggiungerà nuovi colori al nostro mondo!",
   makeWish_wishes: 'Lista dei desideri',
 };

@@ -39,13 +39,16 @@ export const messagesJa: Messages = {
   widgets_nonIdealState_emptyDescription: 'しばらくしてからもう一度お試しください',
   widgets_nonIdealState_emptyTitle: 'データがありません',
   widgets_nonIdealState_errorActionLabel: '再試行',
-  widgets_nonIdealState_errorDescription: 'アプリで不明なエラーが発生しました。しばらくしてからもう一度お試しください。',
+  widgets_nonIdealState_errorDescription:
+    'アプリで不明なエラーが発生しました。しばらくしてからもう一度お試しください。',
   widgets_nonIdealState_errorTitle: 'エラーが発生しました',
   widgets_virtualDeviceBuilder_fullname: '{childName}の{name}',
   widgets_virtualDeviceBuilder_intro: 'デバイスのキャラクターを変えると、もっと楽しくなります。',
 
-  imagePicker_accessDeniedText: 'この機能を使うには、{code, select, camera_access_denied{カメラ} photo_access_denied{写真} other{カメラと写真}}の権限を許可する必要があります。デバイスの「設定」から有効にしてください。',
-  imagePicker_accessDeniedTitle: '{code, select, camera_access_denied{カメラ} photo_access_denied{写真} other{カメラと写真}}の権限を有効にしてください',
+  imagePicker_accessDeniedText:
+    'この機能を使うには、{code, select, camera_access_denied{カメラ} photo_access_denied{写真} other{カメラと写真}}の権限を許可する必要があります。デバイスの「設定」から有効にしてください。',
+  imagePicker_accessDeniedTitle:
+    '{code, select, camera_access_denied{カメラ} photo_access_denied{写真} other{カメラと写真}}の権限を有効にしてください',
   imagePicker_camera: 'カメラ',
   imagePicker_gallery: 'ギャラリー',
 
@@ -128,36 +131,45 @@ export const messagesJa: Messages = {
   onBoarding_explainIntro: '私たちは',
   onBoarding_explainOutro: 'を通じて、以下の内容をご説明します：',
   onBoarding_greeting: 'ユーザーの皆さま、Velmoraをご利用いただきありがとうございます！',
-  onBoarding_info1: '1. デバイスが正常に動作し、スマートな会話サービスを提供できるよう、お客様の許可に基づいて、必要なデバイス情報と音声データを収集・利用します。',
+  onBoarding_info1:
+    '1. デバイスが正常に動作し、スマートな会話サービスを提供できるよう、お客様の許可に基づいて、必要なデバイス情報と音声データを収集・利用します。',
   onBoarding_info2: '2. 個人情報はいつでも確認、変更、削除でき、アカウントを削除することもできます。',
-  onBoarding_info3: '3. お客様の明示的な同意なしに、利用記録や個人情報を第三者と共有したり、ほかの目的に使用したりすることはありません。',
+  onBoarding_info3:
+    '3. お客様の明示的な同意なしに、利用記録や個人情報を第三者と共有したり、ほかの目的に使用したりすることはありません。',
   onBoarding_info4: 'Velmoraはこれからも使命を大切にし、あらゆる新しいアイデアを歓迎していきます！',
   onBoarding_policyAnd: 'と',
   onBoarding_policyIntro: '私たちは関連法令に基づき、',
-  onBoarding_policyOutro: 'を定めています。「同意する」をタップする前に、関連する条項をよくお読みいただき、十分にご理解ください。重要な条項は強調して表示しています。',
+  onBoarding_policyOutro:
+    'を定めています。「同意する」をタップする前に、関連する条項をよくお読みいただき、十分にご理解ください。重要な条項は強調して表示しています。',
   onBoarding_privacyAgree_cancel: '拒否する',
   onBoarding_privacyAgree_confirm: '同意する',
   onBoarding_privacyAgree_hint1: '以下の内容をお読みいただき、同意してください：',
   onBoarding_privacyAgree_hint2: '「プライバシーに関する声明」',
   onBoarding_privacyAgree_title: 'プライバシーに関する声明',
   onBoarding_privacyPolicy: '「プライバシーポリシー」',
-  onBoarding_requestPermissionsIntro: 'より良いサービスを提供するため、以下の権限と情報が必要です。システムから許可を求める画面が表示されます。',
+  onBoarding_requestPermissionsIntro:
+    'より良いサービスを提供するため、以下の権限と情報が必要です。システムから許可を求める画面が表示されます。',
   onBoarding_serverError: 'サーバーに接続できません。しばらくしてからもう一度お試しください',
   onBoarding_userAgreement: '「利用規約」',
 
-  permission_bluetooth_description: '必要な設定を行うため、「Bluetoothで設定するデバイス」をスキャン・検出して接続します。',
+  permission_bluetooth_description:
+    '必要な設定を行うため、「Bluetoothで設定するデバイス」をスキャン・検出して接続します。',
   permission_bluetooth_title: 'Bluetooth',
   permission_camera_description: '写真を撮影して、自分のアバターやおもちゃのアバターを設定します。',
   permission_camera_title: 'カメラ',
-  permission_internet_description: 'ログイン、データの同期、コンテンツの取得のため、アプリはVelmoraのサーバーに接続する必要があります。',
+  permission_internet_description:
+    'ログイン、データの同期、コンテンツの取得のため、アプリはVelmoraのサーバーに接続する必要があります。',
   permission_internet_title: 'インターネットアクセス',
   permission_localNetwork_description: '必要な設定を行うため、「Wi-Fiで設定するデバイス」に接続します。',
   permission_localNetwork_title: 'ローカルネットワーク',
-  permission_location_description: 'Velmoraは、ネットワーク設定のためにWi-Fiの一覧をスキャンし、近くの「Wi-Fiで設定するデバイス」を見つけるために、位置情報の権限が必要です。',
+  permission_location_description:
+    'Velmoraは、ネットワーク設定のためにWi-Fiの一覧をスキャンし、近くの「Wi-Fiで設定するデバイス」を見つけるために、位置情報の権限が必要です。',
   permission_location_title: '位置情報',
-  permission_photoLibrary_description: 'アルバムから画像を選んで自分のアバターを設定したり、メディアファイルにアクセス・保存したりできるようにします。',
+  permission_photoLibrary_description:
+    'アルバムから画像を選んで自分のアバターを設定したり、メディアファイルにアクセス・保存したりできるようにします。',
   permission_photoLibrary_title: '写真とメディアライブラリ',
-  permission_wifi_description: '「Wi-Fiで接続するスマートデバイス」に必要な設定を行うため、スマートフォンのWi-Fi接続状態を取得・変更します。',
+  permission_wifi_description:
+    '「Wi-Fiで接続するスマートデバイス」に必要な設定を行うため、スマートフォンのWi-Fi接続状態を取得・変更します。',
   permission_wifi_title: 'Wi-Fiの状態',
 
   anonymous_startExploring: '探索をはじめる',
@@ -187,7 +199,8 @@ export const messagesJa: Messages = {
   userProfile_delete: 'アカウントを削除',
   userProfile_deleteConfirm1_subtitle: 'アカウントを削除すると、すべてのデータが消去され、復元できなくなります。',
   userProfile_deleteConfirm1_title: 'アカウントを削除しますか？',
-  userProfile_deleteConfirm2_subtitle: 'アカウントを削除すると、メンバーシップのサブスクリプションはキャンセルされ、復元できなくなります。',
+  userProfile_deleteConfirm2_subtitle:
+    'アカウントを削除すると、メンバーシップのサブスクリプションはキャンセルされ、復元できなくなります。',
   userProfile_deleteConfirm2_title: 'このアカウントにはメンバーシップのサブスクリプションがあります',
   userProfile_deleteConfirm_cancelButton: 'キャンセル',
   userProfile_deleteConfirm_confirmButton: '削除する',
@@ -202,7 +215,8 @@ export const messagesJa: Messages = {
   userProfile_zibId: 'Zib ID：{zibId}',
   userProfile_zibIdCopied: 'Zib IDをコピーしました',
 
-  verifyIdentity_bottomText: '認証情報は実在のユーザーであることの確認にのみ使用し、情報を収集・保存することはありません。正確にご入力ください。',
+  verifyIdentity_bottomText:
+    '認証情報は実在のユーザーであることの確認にのみ使用し、情報を収集・保存することはありません。正確にご入力ください。',
   verifyIdentity_headerTitle: '本人確認',
   verifyIdentity_idCardHint: '身分証番号を入力してください',
   verifyIdentity_nameHint: '本名を入力してください',
@@ -213,13 +227,16 @@ export const messagesJa: Messages = {
   weChatExpert_addPartner: 'Velmoraへようこそ',
   weChatExpert_contact: 'Velmora専属パートナーを追加',
   weChatExpert_customerService: 'カスタマーサービス',
-  weChatExpert_personalExpert: '製品エキスパートとつながって最新のAIおもちゃを見つけ、ご注文で限定ギフトを受け取りましょう。',
-  weChatExpert_sendToExpertForHelp: 'はクリップボードに自動でコピーされました。移動後、専属カスタマーサービスにそのまま貼り付けると、すぐにサポートを受けられます！',
+  weChatExpert_personalExpert:
+    '製品エキスパートとつながって最新のAIおもちゃを見つけ、ご注文で限定ギフトを受け取りましょう。',
+  weChatExpert_sendToExpertForHelp:
+    'はクリップボードに自動でコピーされました。移動後、専属カスタマーサービスにそのまま貼り付けると、すぐにサポートを受けられます！',
   weChatExpert_yourIdAndSN_IdAndSN: 'IDとシリアル番号',
   weChatExpert_yourIdAndSN_your: 'あなたの',
 
   feedback_contactHint: '連絡先（電話番号またはメールアドレス）を入力してください',
-  feedback_contentHint: 'お困りごとをご記入ください（苦情・通報、ご意見・ご提案など）。20～200文字でお書きください。3～5営業日以内にご返信します！',
+  feedback_contentHint:
+    'お困りごとをご記入ください（苦情・通報、ご意見・ご提案など）。20～200文字でお書きください。3～5営業日以内にご返信します！',
   feedback_description: 'ご質問があれば、\nこちらからお気軽にお寄せください！',
   feedback_submitLabel: '送信',
   feedback_title: 'ご意見・苦情',
@@ -272,11 +289,14 @@ export const messagesJa: Messages = {
   pairingDevice_stage07_title_wip: 'WiFi設定をデバイスに送信中',
   pairingDevice_stage07_unknown: '不明なエラー',
   pairingDevice_stage08_bleStatus_connectService: 'サービスに接続中...',
-  pairingDevice_stage08_bleStatus_connectService_error: 'サービスへの接続に失敗しました。WiFiがインターネットに接続できることを確認してください',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    'サービスへの接続に失敗しました。WiFiがインターネットに接続できることを確認してください',
   pairingDevice_stage08_bleStatus_connectWiFi: 'WiFiに接続中...',
-  pairingDevice_stage08_bleStatus_connectWiFi_error: 'WiFiへの接続に失敗しました。パスワードまたはWiFi名を確認してください',
+  pairingDevice_stage08_bleStatus_connectWiFi_error:
+    'WiFiへの接続に失敗しました。パスワードまたはWiFi名を確認してください',
   pairingDevice_stage08_bleStatus_transmit: 'データを送信中...',
-  pairingDevice_stage08_bleStatus_transmit_error: 'データの送信に失敗しました。スマートフォンのBluetoothをオンにしたまま、デバイスに近づけてください',
+  pairingDevice_stage08_bleStatus_transmit_error:
+    'データの送信に失敗しました。スマートフォンのBluetoothをオンにしたまま、デバイスに近づけてください',
   pairingDevice_stage08_bleStatus_unknown: 'ペアリングの準備中...',
   pairingDevice_stage08_subtitle: 'デバイスをペアリング中...',
   pairingDevice_stage08_title_notStarted: 'デバイスのペアリングを待機中',
@@ -284,7 +304,8 @@ export const messagesJa: Messages = {
   pairingDevice_searchDialog_buttonLabel: '検索を開始',
   pairingDevice_searchDialog_desc: '背面の電源ボタンを3秒間長押しして電源を入れてください',
   pairingDevice_searchDialog_perm_ble: 'Bluetoothサービス：近くのデバイスを検索するため',
-  pairingDevice_searchDialog_perm_loc: '位置情報サービス：スマートフォンが接続しているWiFi名を読み取り、WiFi情報の入力を手助けするため',
+  pairingDevice_searchDialog_perm_loc:
+    '位置情報サービス：スマートフォンが接続しているWiFi名を読み取り、WiFi情報の入力を手助けするため',
   pairingDevice_searchDialog_perm_title: 'ペアリング中に次の権限が求められます',
   pairingDevice_searchDialog_title: 'デバイスの電源が入っていることを確認してください',
   pairingDevice_deviceSelector_ignore: '無視',
@@ -306,7 +327,8 @@ export const messagesJa: Messages = {
   pairingDevice_wifiConfigForm_wifiList: 'WiFi一覧',
   pairingDevice_wifiConfirmForm_scanning: 'Wi-Fiをスキャン中...',
   pairingDevice_wifiSkipButton_configureLater: 'あとで設定',
-  pairingDevice_alertDialog_blePushFailed_subtitle: 'デバイスの電源が入っていて、ネットワーク設定モードになっていることを確認してください。必要に応じて再起動してください',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    'デバイスの電源が入っていて、ネットワーク設定モードになっていることを確認してください。必要に応じて再起動してください',
   pairingDevice_alertDialog_blePushFailed_title: 'Bluetoothでの送信に失敗しました',
   pairingDevice_alertDialog_checkWiFi_title: 'WiFi情報の入力に誤りがあります',
   pairingDevice_alertDialog_checkWifiPassword: 'WiFiのパスワードが正しいか確認してください',
@@ -324,7 +346,8 @@ export const messagesJa: Messages = {
   pairingDevice_alertDialog_enableBle: 'Bluetoothをオンにする',
   pairingDevice_alertDialog_enableLocSrv: '位置情報サービスをオンにする',
   pairingDevice_alertDialog_enableWifi: 'WiFiをオンにする',
-  pairingDevice_alertDialog_noBle_subtitle: 'スマートフォンのBluetoothをオンにし、近くのデバイスのスキャンを許可してください',
+  pairingDevice_alertDialog_noBle_subtitle:
+    'スマートフォンのBluetoothをオンにし、近くのデバイスのスキャンを許可してください',
   pairingDevice_alertDialog_noBle_title: 'Bluetoothがオフになっています',
   pairingDevice_alertDialog_noLocalNet_subtitle: 'デバイスを設定するには、ローカルネットワークの権限が必要です',
   pairingDevice_alertDialog_noLocalNet_title: 'デバイスに接続できません',
@@ -347,7 +370,8 @@ export const messagesJa: Messages = {
   podCreate_selectConversationMode: '会話モードを選択',
 
   podTypeOption_podType: '{podType, select, intercom{トランシーバーモード} chat{チャットモード} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{ひとりが話し、みんなが聞く} chat{みんなが自由に話せる} other{説明}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{ひとりが話し、みんなが聞く} chat{みんなが自由に話せる} other{説明}}',
 
   podJoin_joinButton: '参加',
   podJoin_joined: 'Dazod Azaに参加しました',
@@ -426,11 +450,13 @@ export const messagesJa: Messages = {
 
   podSettings_alias: 'Alias',
   podSettings_approval: 'Approval',
-  podSettings_approvalSubtitle: 'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
+  podSettings_approvalSubtitle:
+    'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
   podSettings_cancel: 'キャンセル',
   podSettings_deletePod: 'Delete Dazod Aza',
   podSettings_deletePodConfirmButton: '削除',
-  podSettings_deletePodConfirmText: 'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
+  podSettings_deletePodConfirmText:
+    'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
   podSettings_deletePodConfirmTitle: 'Confirm to delete the Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Do Not Set Open Time',
   podSettings_durationHours: '{hours, plural, one{{hours} hour} other{{hours} hours}}',
@@ -455,7 +481,8 @@ export const messagesJa: Messages = {
   podSettings_title: 'Dazod Aza Settings',
   podSettings_updateFailedTryAgain: 'Update failed, please try again later',
 
-  virtualDeviceSettings_changeAvatar_requestPermission: 'おもちゃのアバターを設定するには、写真とカメラの権限が必要です',
+  virtualDeviceSettings_changeAvatar_requestPermission:
+    'おもちゃのアバターを設定するには、写真とカメラの権限が必要です',
   virtualDeviceSettings_characterList_chooseClassic: 'おすすめキャラクターを使う',
   virtualDeviceSettings_characterList_createMyOwn: 'キャラクターを作成',
   virtualDeviceSettings_characterList_Skip: 'スキップ',
@@ -589,10 +616,12 @@ export const messagesJa: Messages = {
   deviceRemoteControl_appBarTitle: 'ラボ',
   deviceRemoteControl_babblingModeSubtitle: 'お子さまの言葉が聞き取りにくいとき、お話などの楽しい話題をはじめます。',
   deviceRemoteControl_babblingModeTitle: 'おしゃべり練習モード',
-  deviceRemoteControl_customSleepWordEmptyHint: '発音しやすく、読みが分かれる言葉を避けたフレーズがおすすめです。例：「おやすみ、Zuvo！」',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    '発音しやすく、読みが分かれる言葉を避けたフレーズがおすすめです。例：「おやすみ、Zuvo！」',
   deviceRemoteControl_customSleepWordInputHint: 'スリープワードを入力してください',
   deviceRemoteControl_customSleepWordTitle: 'カスタムスリープワード',
-  deviceRemoteControl_customWakeWordEmptyHint: '発音しやすく、読みが分かれる言葉を避けたフレーズがおすすめです。例：「こんにちは、Zuvo！」',
+  deviceRemoteControl_customWakeWordEmptyHint:
+    '発音しやすく、読みが分かれる言葉を避けたフレーズがおすすめです。例：「こんにちは、Zuvo！」',
   deviceRemoteControl_customWakeWordInputHint: 'ウェイクワードを入力してください',
   deviceRemoteControl_customWakeWordTitle: 'カスタムウェイクワード',
   deviceRemoteControl_enableSpeedAdjustmentSubtitle: 'オンにすると、音声で返答する速さを必要に応じて調整できます。',
@@ -607,11 +636,13 @@ export const messagesJa: Messages = {
   deviceRemoteControl_replySpeedSubtitle: '音声返答の速さを調整します。値が大きいほど速くなります。',
   deviceRemoteControl_replySpeedTitle: '音声返答の速さ',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{低} 2{最低} other{高}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: 'シェイク感度が高いほどデバイスが敏感になり、振ったときに反応しやすくなります。',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    'シェイク感度が高いほどデバイスが敏感になり、振ったときに反応しやすくなります。',
   deviceRemoteControl_shakeSensitivityTitle: 'シェイク感度',
   deviceRemoteControl_speedFast: '速い',
   deviceRemoteControl_speedSlow: '遅い',
-  deviceRemoteControl_useDoubaoRealtimeSubtitle: 'Doubaoのエンドツーエンドのリアルタイム音声モデルで、一部の返答を高速化します',
+  deviceRemoteControl_useDoubaoRealtimeSubtitle:
+    'Doubaoのエンドツーエンドのリアルタイム音声モデルで、一部の返答を高速化します',
   deviceRemoteControl_useDoubaoRealtimeTitle: '返答の高速化',
   deviceRemoteControl_voiceAdjustSettingsSubtitle: '音声コマンドで返答の言語と速さを変更します。',
   deviceRemoteControl_voiceAdjustSettingsTitle: '音声で返答設定を調整',
@@ -641,7 +672,8 @@ export const messagesJa: Messages = {
   deviceFirmware_appBarTitle: 'ファームウェア更新',
   deviceFirmware_currentVersionTitle: '現在のバージョン',
   deviceFirmware_languageChinese: '中国語',
-  deviceFirmware_latestVersionDescription: 'システムのパフォーマンスと安定性を最適化し、細かな不具合を修正して使い心地を向上させ、接続デバイスとの互換性を改善しました。',
+  deviceFirmware_latestVersionDescription:
+    'システムのパフォーマンスと安定性を最適化し、細かな不具合を修正して使い心地を向上させ、接続デバイスとの互換性を改善しました。',
   deviceFirmware_latestVersionLabel: '最新バージョン：{version}',
   deviceFirmware_statusInstalling: 'ファームウェアをインストール中',
   deviceFirmware_statusUnavailable: 'ファームウェアは最新です',
@@ -680,11 +712,14 @@ export const messagesJa: Messages = {
 
   deviceUnpair_buildingMemoryTitle: 'メモリを作成中...',
   deviceUnpair_claimMemoryButton: 'メモリを受け取る',
-  deviceUnpair_confirmEraseMemoryText: 'メモリを削除すると、これまでのすべての会話と思い出が削除されます。よくご検討ください。',
+  deviceUnpair_confirmEraseMemoryText:
+    'メモリを削除すると、これまでのすべての会話と思い出が削除されます。よくご検討ください。',
   deviceUnpair_confirmEraseMemoryTitle: 'メモリを削除しますか？',
-  deviceUnpair_confirmUnpairAndDeleteText: '過去の会話履歴とすべてのレポートが削除され、復元できません。よくご検討ください。',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    '過去の会話履歴とすべてのレポートが削除され、復元できません。よくご検討ください。',
   deviceUnpair_confirmUnpairAndDeleteTitle: 'ペアリングを解除し、すべてのデータを削除しますか？',
-  deviceUnpair_confirmUnpairText: 'デバイスのペアリングを解除しても、これまでの会話と思い出はすべてメモリとして保存され、いつでも新しいデバイスにバインドできます。',
+  deviceUnpair_confirmUnpairText:
+    'デバイスのペアリングを解除しても、これまでの会話と思い出はすべてメモリとして保存され、いつでも新しいデバイスにバインドできます。',
   deviceUnpair_confirmUnpairTitle: 'ペアリングを解除しますか？',
   deviceUnpair_dataErasedResult1: '過去356日間の会話履歴を削除しました。',
   deviceUnpair_dataErasedResult2: '基本的な性格を削除しました。',
@@ -718,7 +753,8 @@ export const messagesJa: Messages = {
   deviceLog_Log_enterMagicPodWithName: 'Dazod Aza「{name}」に入る',
   deviceLog_Log_epithetUpdated: '称号が「{epithetTitle}」に更新されました',
   deviceLog_Log_epithetUpdatedSubtitle: '詳細を表示するにはタップ',
-  deviceLog_Log_fictionConversionAlertText: '「会話はすべてAIが作ったものです。フィクションですが、楽しさと想像力にあふれています。」',
+  deviceLog_Log_fictionConversionAlertText:
+    '「会話はすべてAIが作ったものです。フィクションですが、楽しさと想像力にあふれています。」',
   deviceLog_Log_gearCheckIn_add: 'インタラクティブチャット完了！ポイント',
   deviceLog_Log_gearCheckIn_subtract: 'インタラクティブタスクが取り消されました！ポイント',
   deviceLog_Log_gearGameConsume_add: 'ゲームチャレンジに参加！ポイント',
@@ -757,7 +793,8 @@ export const messagesJa: Messages = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: 'サブスクリプションの期限が切れました',
@@ -852,8 +889,10 @@ export const messagesJa: Messages = {
   reportList_pastReports: '過去のレポート',
   reportList_title: 'レポート',
 
-  mitDialog_description1: '多重知能理論では、人間の知能は多面的であり、一人ひとりが独自の得意なことと苦手なことを持っていると考えます。',
-  mitDialog_description2: 'この理論によれば、どの知能も継続的な学習とトレーニングによって一定のレベルまで伸ばすことができます。自分の知能の特徴を知ることで、自分ならではの強みや伸ばせる分野をより深く理解し、目的をもって自分を高めていくことができます。',
+  mitDialog_description1:
+    '多重知能理論では、人間の知能は多面的であり、一人ひとりが独自の得意なことと苦手なことを持っていると考えます。',
+  mitDialog_description2:
+    'この理論によれば、どの知能も継続的な学習とトレーニングによって一定のレベルまで伸ばすことができます。自分の知能の特徴を知ることで、自分ならではの強みや伸ばせる分野をより深く理解し、目的をもって自分を高めていくことができます。',
   mitDialog_okButtonLabel: 'わかりました',
   mitDialog_title: '多重知能理論に基づいています',
 
@@ -904,7 +943,8 @@ export const messagesJa: Messages = {
   userFigurineTokenTransfer_rejectButton: '拒否',
   userFigurineTokenTransfer_rejectingText: '拒否中...',
   userFigurineTokenTransfer_thinkAgainButton: 'もう一度考える',
-  userFigurineTokenTransfer_tipMessage: '転送が完了すると、このフィギュアはあなたのものではなくなり、取り消すこともできません。よく考えてくださいね！',
+  userFigurineTokenTransfer_tipMessage:
+    '転送が完了すると、このフィギュアはあなたのものではなくなり、取り消すこともできません。よく考えてくださいね！',
   userFigurineTokenTransfer_transferringText: '転送中...',
   userFigurineTokenTransfer_transferringTitle: '{name}への転送リクエストを送信しました\n確認を待っています...',
   userFigurineTokenTransfer_unknownError: '不明なエラー：{error}',
@@ -926,9 +966,13 @@ export const messagesJa: Messages = {
   makeWish_success_buttonText: 'わかりました',
   makeWish_success_text: 'あなたの願いがもうすぐかないます！魔法が広がる、すてきな体験をお楽しみに！',
   makeWish_text1: 'Velmoraの魔法の世界へようこそ！',
-  makeWish_text2: 'キャラクター制作の第1弾では、大切なシードユーザーの皆さまの手で、個性的で想像力豊かなキャラクターが数えきれないほど生まれました。どのキャラクターにも魔法が込められ、Velmoraの世界をより生き生きとしたものにしてくれました。',
-  makeWish_text3: 'さあ、次はあなたの番です！まもなくキャラクター制作の第2弾が始まります。あなたの想像を現実にする絶好のチャンスです。願いを送って、作りたいキャラクターについて教えてください。このユニークな創作の旅にご招待します。',
-  makeWish_text4: '想像力を羽ばたかせて、私たちといっしょにもっとワクワクするキャラクターと物語を作りましょう！まもなく特別な招待状をお送りしますので、受信箱をチェックしてくださいね。心に描く夢のキャラクターを、私たちのすばらしい世界に迎えるチャンスです。お見逃しなく！',
-  makeWish_text5: '私たちといっしょに夢を描き、創造してくださってありがとうございます。あなたの創造力が私たちの世界に新しい彩りを添えるのを楽しみにしています！',
+  makeWish_text2:
+    'キャラクター制作の第1弾では、大切なシードユーザーの皆さまの手で、個性的で想像力豊かなキャラクターが数えきれないほど生まれました。どのキャラクターにも魔法が込められ、Velmoraの世界をより生き生きとしたものにしてくれました。',
+  makeWish_text3:
+    'さあ、次はあなたの番です！まもなくキャラクター制作の第2弾が始まります。あなたの想像を現実にする絶好のチャンスです。願いを送って、作りたいキャラクターについて教えてください。このユニークな創作の旅にご招待します。',
+  makeWish_text4:
+    '想像力を羽ばたかせて、私たちといっしょにもっとワクワクするキャラクターと物語を作りましょう！まもなく特別な招待状をお送りしますので、受信箱をチェックしてくださいね。心に描く夢のキャラクターを、私たちのすばらしい世界に迎えるチャンスです。お見逃しなく！',
+  makeWish_text5:
+    '私たちといっしょに夢を描き、創造してくださってありがとうございます。あなたの創造力が私たちの世界に新しい彩りを添えるのを楽しみにしています！',
   makeWish_wishes: 'ウィッシュリスト',
 };

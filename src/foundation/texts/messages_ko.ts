@@ -44,8 +44,10 @@ export const messagesKo: Messages = {
   widgets_virtualDeviceBuilder_fullname: '{childName}의 {name}',
   widgets_virtualDeviceBuilder_intro: '기기의 캐릭터를 바꾸면 더 재미있어져요.',
 
-  imagePicker_accessDeniedText: '이 기능을 사용하려면 {code, select, camera_access_denied{카메라} photo_access_denied{사진} other{카메라 및 사진}} 권한을 허용해야 합니다. 기기의 "설정"에서 허용해 주세요.',
-  imagePicker_accessDeniedTitle: '{code, select, camera_access_denied{카메라} photo_access_denied{사진} other{카메라 및 사진}} 권한을 허용해 주세요',
+  imagePicker_accessDeniedText:
+    '이 기능을 사용하려면 {code, select, camera_access_denied{카메라} photo_access_denied{사진} other{카메라 및 사진}} 권한을 허용해야 합니다. 기기의 "설정"에서 허용해 주세요.',
+  imagePicker_accessDeniedTitle:
+    '{code, select, camera_access_denied{카메라} photo_access_denied{사진} other{카메라 및 사진}} 권한을 허용해 주세요',
   imagePicker_camera: '카메라',
   imagePicker_gallery: '갤러리',
 
@@ -128,20 +130,24 @@ export const messagesKo: Messages = {
   onBoarding_explainIntro: '저희는 ',
   onBoarding_explainOutro: '을 통해 다음 내용을 안내해 드립니다:',
   onBoarding_greeting: '사용자님, Velmora를 이용해 주셔서 감사합니다!',
-  onBoarding_info1: '1. 기기가 정상적으로 작동하고 스마트한 대화 서비스를 제공할 수 있도록, 사용자의 동의에 따라 필요한 기기 정보와 음성 데이터를 수집하고 이용합니다.',
+  onBoarding_info1:
+    '1. 기기가 정상적으로 작동하고 스마트한 대화 서비스를 제공할 수 있도록, 사용자의 동의에 따라 필요한 기기 정보와 음성 데이터를 수집하고 이용합니다.',
   onBoarding_info2: '2. 언제든지 개인정보를 조회, 수정 또는 삭제할 수 있으며, 계정을 해지할 수도 있습니다.',
-  onBoarding_info3: '3. 사용자의 명시적인 동의 없이 이용 기록과 개인정보를 제3자와 공유하거나 다른 용도로 사용하지 않습니다.',
+  onBoarding_info3:
+    '3. 사용자의 명시적인 동의 없이 이용 기록과 개인정보를 제3자와 공유하거나 다른 용도로 사용하지 않습니다.',
   onBoarding_info4: 'Velmora는 앞으로도 사명을 지키며 모든 새로운 아이디어를 환영하겠습니다!',
   onBoarding_policyAnd: ' 및 ',
   onBoarding_policyIntro: '저희는 관련 법률에 따라 ',
-  onBoarding_policyOutro: '을 마련했습니다. 동의를 누르기 전에 관련 조항을 주의 깊게 읽고 충분히 이해해 주세요. 주요 조항은 강조 표시해 두었습니다.',
+  onBoarding_policyOutro:
+    '을 마련했습니다. 동의를 누르기 전에 관련 조항을 주의 깊게 읽고 충분히 이해해 주세요. 주요 조항은 강조 표시해 두었습니다.',
   onBoarding_privacyAgree_cancel: '거부',
   onBoarding_privacyAgree_confirm: '동의',
   onBoarding_privacyAgree_hint1: '다음을 읽고 동의해 주세요: ',
   onBoarding_privacyAgree_hint2: '개인정보 보호 안내',
   onBoarding_privacyAgree_title: '개인정보 보호 안내',
   onBoarding_privacyPolicy: '개인정보 처리방침',
-  onBoarding_requestPermissionsIntro: '더 나은 서비스를 제공하기 위해 다음 권한과 정보가 필요합니다. 시스템에서 권한 허용 여부를 묻는 창이 표시됩니다.',
+  onBoarding_requestPermissionsIntro:
+    '더 나은 서비스를 제공하기 위해 다음 권한과 정보가 필요합니다. 시스템에서 권한 허용 여부를 묻는 창이 표시됩니다.',
   onBoarding_serverError: '서버에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요',
   onBoarding_userAgreement: '이용약관',
 
@@ -153,11 +159,14 @@ export const messagesKo: Messages = {
   permission_internet_title: '인터넷 접속',
   permission_localNetwork_description: '필요한 설정을 위해 "Wi-Fi로 설정하는 기기"에 연결합니다.',
   permission_localNetwork_title: '로컬 네트워크',
-  permission_location_description: 'Velmora는 네트워크 설정을 위해 Wi-Fi 목록을 검색하고 주변의 "Wi-Fi로 설정하는 기기"를 찾으려면 위치 권한이 필요합니다.',
+  permission_location_description:
+    'Velmora는 네트워크 설정을 위해 Wi-Fi 목록을 검색하고 주변의 "Wi-Fi로 설정하는 기기"를 찾으려면 위치 권한이 필요합니다.',
   permission_location_title: '위치',
-  permission_photoLibrary_description: '앨범에서 사진을 선택하여 내 아바타를 설정하거나 미디어 파일에 접근하고 저장할 수 있도록 합니다.',
+  permission_photoLibrary_description:
+    '앨범에서 사진을 선택하여 내 아바타를 설정하거나 미디어 파일에 접근하고 저장할 수 있도록 합니다.',
   permission_photoLibrary_title: '사진 및 미디어 라이브러리',
-  permission_wifi_description: '"Wi-Fi로 연결되는 스마트 기기"에 필요한 설정을 위해 휴대폰의 Wi-Fi 연결 상태를 확인하고 변경합니다.',
+  permission_wifi_description:
+    '"Wi-Fi로 연결되는 스마트 기기"에 필요한 설정을 위해 휴대폰의 Wi-Fi 연결 상태를 확인하고 변경합니다.',
   permission_wifi_title: 'Wi-Fi 상태',
 
   anonymous_startExploring: '탐험 시작하기',
@@ -202,7 +211,8 @@ export const messagesKo: Messages = {
   userProfile_zibId: 'Zib ID: {zibId}',
   userProfile_zibIdCopied: 'Zib ID가 복사되었습니다',
 
-  verifyIdentity_bottomText: '인증 정보는 실제 사용자인지 확인하는 데에만 사용되며, 어떠한 정보도 수집하거나 보관하지 않습니다. 정확하게 입력해 주세요.',
+  verifyIdentity_bottomText:
+    '인증 정보는 실제 사용자인지 확인하는 데에만 사용되며, 어떠한 정보도 수집하거나 보관하지 않습니다. 정확하게 입력해 주세요.',
   verifyIdentity_headerTitle: '실명 인증',
   verifyIdentity_idCardHint: '신분증 번호를 입력해 주세요',
   verifyIdentity_nameHint: '실명을 입력해 주세요',
@@ -213,13 +223,16 @@ export const messagesKo: Messages = {
   weChatExpert_addPartner: 'Velmora에 오신 것을 환영합니다',
   weChatExpert_contact: 'Velmora 전용 파트너 추가',
   weChatExpert_customerService: '고객 센터',
-  weChatExpert_personalExpert: '제품 전문가와 연결하여 최신 AI 장난감을 살펴보고, 주문 내역으로 전용 선물을 받아 보세요.',
-  weChatExpert_sendToExpertForHelp: '가 클립보드에 자동으로 복사되었습니다. 이동 후 전용 고객 센터에 바로 붙여넣으면 즉시 도움을 받을 수 있습니다!',
+  weChatExpert_personalExpert:
+    '제품 전문가와 연결하여 최신 AI 장난감을 살펴보고, 주문 내역으로 전용 선물을 받아 보세요.',
+  weChatExpert_sendToExpertForHelp:
+    '가 클립보드에 자동으로 복사되었습니다. 이동 후 전용 고객 센터에 바로 붙여넣으면 즉시 도움을 받을 수 있습니다!',
   weChatExpert_yourIdAndSN_IdAndSN: 'ID 및 시리얼 번호',
   weChatExpert_yourIdAndSN_your: '회원님의 ',
 
   feedback_contactHint: '연락처(휴대폰 번호 또는 이메일 주소)를 입력해 주세요',
-  feedback_contentHint: '문제를 설명해 주세요: 불만 신고, 의견 및 제안 등을 20~200자로 작성해 주시면 영업일 기준 3~5일 이내에 답변드리겠습니다!',
+  feedback_contentHint:
+    '문제를 설명해 주세요: 불만 신고, 의견 및 제안 등을 20~200자로 작성해 주시면 영업일 기준 3~5일 이내에 답변드리겠습니다!',
   feedback_description: '궁금한 점이 있으면\n여기에서 언제든지 알려 주세요!',
   feedback_submitLabel: '제출',
   feedback_title: '불만 및 의견',
@@ -272,11 +285,13 @@ export const messagesKo: Messages = {
   pairingDevice_stage07_title_wip: 'WiFi 설정을 기기로 전송 중',
   pairingDevice_stage07_unknown: '알 수 없는 오류',
   pairingDevice_stage08_bleStatus_connectService: '서비스에 연결 중...',
-  pairingDevice_stage08_bleStatus_connectService_error: '서비스 연결에 실패했습니다. WiFi가 인터넷에 연결되어 있는지 확인해 주세요',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    '서비스 연결에 실패했습니다. WiFi가 인터넷에 연결되어 있는지 확인해 주세요',
   pairingDevice_stage08_bleStatus_connectWiFi: 'WiFi에 연결 중...',
   pairingDevice_stage08_bleStatus_connectWiFi_error: 'WiFi 연결에 실패했습니다. 비밀번호나 WiFi 이름을 확인해 주세요',
   pairingDevice_stage08_bleStatus_transmit: '데이터 전송 중...',
-  pairingDevice_stage08_bleStatus_transmit_error: '데이터 전송에 실패했습니다. 휴대폰의 블루투스를 켠 상태로 기기 가까이에 두세요',
+  pairingDevice_stage08_bleStatus_transmit_error:
+    '데이터 전송에 실패했습니다. 휴대폰의 블루투스를 켠 상태로 기기 가까이에 두세요',
   pairingDevice_stage08_bleStatus_unknown: '페어링 준비 중...',
   pairingDevice_stage08_subtitle: '기기 페어링 중...',
   pairingDevice_stage08_title_notStarted: '기기 페어링 대기 중',
@@ -306,7 +321,8 @@ export const messagesKo: Messages = {
   pairingDevice_wifiConfigForm_wifiList: 'WiFi 목록',
   pairingDevice_wifiConfirmForm_scanning: 'Wi-Fi 검색 중...',
   pairingDevice_wifiSkipButton_configureLater: '나중에 설정',
-  pairingDevice_alertDialog_blePushFailed_subtitle: '기기가 켜져 있고 네트워크 설정 모드인지 확인하고, 필요하면 다시 시작해 주세요',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    '기기가 켜져 있고 네트워크 설정 모드인지 확인하고, 필요하면 다시 시작해 주세요',
   pairingDevice_alertDialog_blePushFailed_title: '블루투스 전송에 실패했습니다',
   pairingDevice_alertDialog_checkWiFi_title: 'WiFi 정보 입력 오류',
   pairingDevice_alertDialog_checkWifiPassword: 'WiFi 비밀번호가 올바른지 확인해 주세요',
@@ -347,7 +363,8 @@ export const messagesKo: Messages = {
   podCreate_selectConversationMode: '대화 모드 선택',
 
   podTypeOption_podType: '{podType, select, intercom{무전기 모드} chat{채팅 모드} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{한 명이 말하고 모두가 들어요} chat{모두가 자유롭게 말해요} other{설명}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{한 명이 말하고 모두가 들어요} chat{모두가 자유롭게 말해요} other{설명}}',
 
   podJoin_joinButton: '참여',
   podJoin_joined: 'Dazod Aza에 참여했습니다',
@@ -426,11 +443,13 @@ export const messagesKo: Messages = {
 
   podSettings_alias: 'Alias',
   podSettings_approval: 'Approval',
-  podSettings_approvalSubtitle: 'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
+  podSettings_approvalSubtitle:
+    'After enabling approval, users who apply to join the Dazod Aza via ID will need to be approved by an administrator.',
   podSettings_cancel: '취소',
   podSettings_deletePod: 'Delete Dazod Aza',
   podSettings_deletePodConfirmButton: '삭제',
-  podSettings_deletePodConfirmText: 'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
+  podSettings_deletePodConfirmText:
+    'After deleting the Dazod Aza, the device will automatically switch to AI chat mode.',
   podSettings_deletePodConfirmTitle: 'Confirm to delete the Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Do Not Set Open Time',
   podSettings_durationHours: '{hours, plural, one{{hours} hour} other{{hours} hours}}',
@@ -587,12 +606,15 @@ export const messagesKo: Messages = {
   emotion_surprised: '놀람',
 
   deviceRemoteControl_appBarTitle: '실험실',
-  deviceRemoteControl_babblingModeSubtitle: '아이의 말이 분명하지 않을 때 이야기 들려주기 같은 재미있는 주제를 먼저 시작합니다.',
+  deviceRemoteControl_babblingModeSubtitle:
+    '아이의 말이 분명하지 않을 때 이야기 들려주기 같은 재미있는 주제를 먼저 시작합니다.',
   deviceRemoteControl_babblingModeTitle: '옹알이 모드',
-  deviceRemoteControl_customSleepWordEmptyHint: '발음이 쉽고 모호하지 않은 문장이나 짧은 문구를 권장합니다. 예: “잘 자, 즈보!”',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    '발음이 쉽고 모호하지 않은 문장이나 짧은 문구를 권장합니다. 예: “잘 자, 즈보!”',
   deviceRemoteControl_customSleepWordInputHint: '잠자기 명령어를 입력해 주세요',
   deviceRemoteControl_customSleepWordTitle: '사용자 지정 잠자기 명령어',
-  deviceRemoteControl_customWakeWordEmptyHint: '발음이 쉽고 모호하지 않은 문장이나 짧은 문구를 권장합니다. 예: “안녕, 즈보!”',
+  deviceRemoteControl_customWakeWordEmptyHint:
+    '발음이 쉽고 모호하지 않은 문장이나 짧은 문구를 권장합니다. 예: “안녕, 즈보!”',
   deviceRemoteControl_customWakeWordInputHint: '호출어를 입력해 주세요',
   deviceRemoteControl_customWakeWordTitle: '사용자 지정 호출어',
   deviceRemoteControl_enableSpeedAdjustmentSubtitle: '켜면 필요에 따라 음성 답변 속도를 조절할 수 있습니다.',
@@ -607,7 +629,8 @@ export const messagesKo: Messages = {
   deviceRemoteControl_replySpeedSubtitle: '음성 답변 속도를 조절합니다. 값이 클수록 빨라집니다.',
   deviceRemoteControl_replySpeedTitle: '음성 답변 속도',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{낮음} 2{가장 낮음} other{높음}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: '흔들기 감도가 높을수록 기기가 더 민감해져 흔들었을 때 쉽게 반응합니다.',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    '흔들기 감도가 높을수록 기기가 더 민감해져 흔들었을 때 쉽게 반응합니다.',
   deviceRemoteControl_shakeSensitivityTitle: '흔들기 감도',
   deviceRemoteControl_speedFast: '빠름',
   deviceRemoteControl_speedSlow: '느림',
@@ -641,7 +664,8 @@ export const messagesKo: Messages = {
   deviceFirmware_appBarTitle: '펌웨어 업데이트',
   deviceFirmware_currentVersionTitle: '현재 버전',
   deviceFirmware_languageChinese: '중국어',
-  deviceFirmware_latestVersionDescription: '시스템 성능과 안정성을 최적화하고, 사소한 버그를 수정하여 사용 경험을 개선했으며, 연결된 기기와의 호환성을 향상했습니다.',
+  deviceFirmware_latestVersionDescription:
+    '시스템 성능과 안정성을 최적화하고, 사소한 버그를 수정하여 사용 경험을 개선했으며, 연결된 기기와의 호환성을 향상했습니다.',
   deviceFirmware_latestVersionLabel: '최신 버전: {version}',
   deviceFirmware_statusInstalling: '펌웨어 설치 중',
   deviceFirmware_statusUnavailable: '펌웨어가 최신 버전입니다',
@@ -680,11 +704,14 @@ export const messagesKo: Messages = {
 
   deviceUnpair_buildingMemoryTitle: '메모리 생성 중...',
   deviceUnpair_claimMemoryButton: '메모리 받기',
-  deviceUnpair_confirmEraseMemoryText: '메모리를 삭제하면 지금까지의 모든 대화와 추억이 삭제됩니다. 신중하게 결정해 주세요.',
+  deviceUnpair_confirmEraseMemoryText:
+    '메모리를 삭제하면 지금까지의 모든 대화와 추억이 삭제됩니다. 신중하게 결정해 주세요.',
   deviceUnpair_confirmEraseMemoryTitle: '메모리를 삭제하시겠습니까?',
-  deviceUnpair_confirmUnpairAndDeleteText: '지난 대화 기록과 모든 보고서가 삭제되며 복구할 수 없습니다. 신중하게 결정해 주세요.',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    '지난 대화 기록과 모든 보고서가 삭제되며 복구할 수 없습니다. 신중하게 결정해 주세요.',
   deviceUnpair_confirmUnpairAndDeleteTitle: '페어링을 해제하고 모든 데이터를 삭제하시겠습니까?',
-  deviceUnpair_confirmUnpairText: '기기 페어링을 해제해도 지금까지의 모든 대화와 추억은 메모리로 보관되며, 언제든지 새 기기에 바인딩할 수 있습니다.',
+  deviceUnpair_confirmUnpairText:
+    '기기 페어링을 해제해도 지금까지의 모든 대화와 추억은 메모리로 보관되며, 언제든지 새 기기에 바인딩할 수 있습니다.',
   deviceUnpair_confirmUnpairTitle: '페어링을 해제하시겠습니까?',
   deviceUnpair_dataErasedResult1: '지난 356일간의 대화 기록이 삭제되었습니다.',
   deviceUnpair_dataErasedResult2: '기본 성격이 삭제되었습니다.',
@@ -757,7 +784,8 @@ export const messagesKo: Messages = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: '구독이 만료되었습니다',
@@ -852,8 +880,10 @@ export const messagesKo: Messages = {
   reportList_pastReports: '지난 보고서',
   reportList_title: '보고서',
 
-  mitDialog_description1: '다중지능 이론은 인간의 지능이 여러 측면으로 이루어져 있으며, 사람마다 저마다 고유한 강점과 약점이 있다고 봅니다.',
-  mitDialog_description2: '이 이론에 따르면 모든 유형의 지능은 꾸준한 학습과 훈련을 통해 일정 수준까지 발달시킬 수 있습니다. 자신의 지능 특성을 알면 나만의 강점과 더 키울 수 있는 부분을 깊이 이해하고, 목표에 맞게 스스로를 발전시킬 수 있습니다.',
+  mitDialog_description1:
+    '다중지능 이론은 인간의 지능이 여러 측면으로 이루어져 있으며, 사람마다 저마다 고유한 강점과 약점이 있다고 봅니다.',
+  mitDialog_description2:
+    '이 이론에 따르면 모든 유형의 지능은 꾸준한 학습과 훈련을 통해 일정 수준까지 발달시킬 수 있습니다. 자신의 지능 특성을 알면 나만의 강점과 더 키울 수 있는 부분을 깊이 이해하고, 목표에 맞게 스스로를 발전시킬 수 있습니다.',
   mitDialog_okButtonLabel: '확인',
   mitDialog_title: '다중지능 이론 기반',
 
@@ -904,7 +934,8 @@ export const messagesKo: Messages = {
   userFigurineTokenTransfer_rejectButton: '거절',
   userFigurineTokenTransfer_rejectingText: '거절 중...',
   userFigurineTokenTransfer_thinkAgainButton: '다시 생각하기',
-  userFigurineTokenTransfer_tipMessage: '전송이 완료되면 이 피규어는 더 이상 내 것이 아니며 되돌릴 수 없습니다. 신중하게 생각해 주세요!',
+  userFigurineTokenTransfer_tipMessage:
+    '전송이 완료되면 이 피규어는 더 이상 내 것이 아니며 되돌릴 수 없습니다. 신중하게 생각해 주세요!',
   userFigurineTokenTransfer_transferringText: '전송 중...',
   userFigurineTokenTransfer_transferringTitle: '{name}에게 전송 요청을 보냈습니다\n확인을 기다리는 중...',
   userFigurineTokenTransfer_unknownError: '알 수 없는 오류: {error}',
@@ -926,9 +957,13 @@ export const messagesKo: Messages = {
   makeWish_success_buttonText: '좋아요',
   makeWish_success_text: '소원이 곧 이루어질 거예요! 마법이 펼쳐지는 멋진 경험을 기대해 주세요!',
   makeWish_text1: 'Velmora의 마법 세계에 오신 것을 환영합니다!',
-  makeWish_text2: '첫 번째 캐릭터 창작에서 소중한 시드 사용자 여러분의 손으로 독특하고 상상력 넘치는 캐릭터가 수없이 탄생했습니다. 모든 캐릭터에 마법이 깃들어 Velmora의 세계가 더욱 생생해졌습니다.',
-  makeWish_text3: '이제 여러분의 차례입니다! 곧 두 번째 캐릭터 창작 기회가 시작됩니다. 상상을 현실로 만들 절호의 기회예요. 소원을 보내 만들고 싶은 캐릭터에 대해 알려 주시면, 이 특별한 창작 여정에 초대해 드릴게요.',
-  makeWish_text4: '상상의 나래를 펼쳐 저희와 함께 더 신나는 캐릭터와 이야기를 만들어 보세요! 곧 특별한 초대장을 보내 드릴 예정이니 받은편지함을 꼭 확인해 주세요. 마음속 꿈의 캐릭터를 저희의 멋진 세계로 데려올 기회입니다. 놓치지 마세요!',
-  makeWish_text5: '저희와 함께 꿈꾸고 만들어 주셔서 감사합니다. 여러분의 창의력이 저희 세계에 어떤 새로운 색을 더할지 정말 기대됩니다!',
+  makeWish_text2:
+    '첫 번째 캐릭터 창작에서 소중한 시드 사용자 여러분의 손으로 독특하고 상상력 넘치는 캐릭터가 수없이 탄생했습니다. 모든 캐릭터에 마법이 깃들어 Velmora의 세계가 더욱 생생해졌습니다.',
+  makeWish_text3:
+    '이제 여러분의 차례입니다! 곧 두 번째 캐릭터 창작 기회가 시작됩니다. 상상을 현실로 만들 절호의 기회예요. 소원을 보내 만들고 싶은 캐릭터에 대해 알려 주시면, 이 특별한 창작 여정에 초대해 드릴게요.',
+  makeWish_text4:
+    '상상의 나래를 펼쳐 저희와 함께 더 신나는 캐릭터와 이야기를 만들어 보세요! 곧 특별한 초대장을 보내 드릴 예정이니 받은편지함을 꼭 확인해 주세요. 마음속 꿈의 캐릭터를 저희의 멋진 세계로 데려올 기회입니다. 놓치지 마세요!',
+  makeWish_text5:
+    '저희와 함께 꿈꾸고 만들어 주셔서 감사합니다. 여러분의 창의력이 저희 세계에 어떤 새로운 색을 더할지 정말 기대됩니다!',
   makeWish_wishes: '소원 목록',
 };

@@ -26,7 +26,8 @@ export const messagesRu: Messages = {
   exception_USER_PASSWORD_WRONG: 'Неверное имя пользователя или пароль',
   exception_VIRTUAL_DEVICE_NOT_FOUND: 'Такого устройства не существует',
   exception_VIRTUAL_DEVICE_NOT_POD_MEMBER: 'Вы не участник этого Dazod Aza',
-  exception_WEAK_PASSWORD: 'Пароль должен содержать символы хотя бы двух видов: строчные буквы, заглавные буквы, цифры, другие символы',
+  exception_WEAK_PASSWORD:
+    'Пароль должен содержать символы хотя бы двух видов: строчные буквы, заглавные буквы, цифры, другие символы',
 
   widgets_agreement_noContent: 'Содержимого пока нет',
   widgets_characterChooseCard_title: 'Выберите персонажа для игрушки',
@@ -44,8 +45,10 @@ export const messagesRu: Messages = {
   widgets_virtualDeviceBuilder_fullname: '{name} ({childName})',
   widgets_virtualDeviceBuilder_intro: 'Вы можете сменить роль устройства, чтобы с ним было еще интереснее.',
 
-  imagePicker_accessDeniedText: 'Чтобы пользоваться этой функцией, разрешите доступ к {code, select, camera_access_denied{камере} photo_access_denied{фотографиям} other{камере и фотографиям}}. Включить его можно в «Настройках» устройства.',
-  imagePicker_accessDeniedTitle: 'Разрешите доступ к {code, select, camera_access_denied{камере} photo_access_denied{фотографиям} other{камере и фотографиям}}',
+  imagePicker_accessDeniedText:
+    'Чтобы пользоваться этой функцией, разрешите доступ к {code, select, camera_access_denied{камере} photo_access_denied{фотографиям} other{камере и фотографиям}}. Включить его можно в «Настройках» устройства.',
+  imagePicker_accessDeniedTitle:
+    'Разрешите доступ к {code, select, camera_access_denied{камере} photo_access_denied{фотографиям} other{камере и фотографиям}}',
   imagePicker_camera: 'Камера',
   imagePicker_gallery: 'Галерея',
 
@@ -73,22 +76,26 @@ export const messagesRu: Messages = {
   phoneRegister_passwordHint: 'Введите пароль',
   phoneRegister_phoneNumberHint: 'Введите номер телефона',
   phoneRegister_registerButtonText: 'Зарегистрироваться',
-  phoneRegister_useCodeInMinutes: 'Код отправлен, он действует {minutes, plural, one{{minutes} минуту} few{{minutes} минуты} many{{minutes} минут} other{{minutes} минут}}',
+  phoneRegister_useCodeInMinutes:
+    'Код отправлен, он действует {minutes, plural, one{{minutes} минуту} few{{minutes} минуты} many{{minutes} минут} other{{minutes} минут}}',
 
   sendPhoneCodeView_buttonText: 'Отправить код',
   sendPhoneCodeView_title: 'Введите номер телефона, указанный при регистрации',
   sendPhoneCodeView_updatePhone_title: 'Введите новый номер телефона',
 
-  enterPhoneCodeView_subtitle: 'Мы отправили код на ваш телефон. Введите его в течение {minutes, plural, one{{minutes} минуты} few{{minutes} минут} many{{minutes} минут} other{{minutes} минут}}.',
+  enterPhoneCodeView_subtitle:
+    'Мы отправили код на ваш телефон. Введите его в течение {minutes, plural, one{{minutes} минуты} few{{minutes} минут} many{{minutes} минут} other{{minutes} минут}}.',
 
   enterCodeView_buttonText: 'Далее',
   enterCodeView_registerBottom_text1: 'Не получили код?',
   enterCodeView_registerBottom_text2: 'Отправить повторно',
-  enterCodeView_registerBottom_text3: 'Повторная отправка через {seconds, plural, one{{seconds} секунду} few{{seconds} секунды} many{{seconds} секунд} other{{seconds} секунд}}',
+  enterCodeView_registerBottom_text3:
+    'Повторная отправка через {seconds, plural, one{{seconds} секунду} few{{seconds} секунды} many{{seconds} секунд} other{{seconds} секунд}}',
   enterCodeView_subtitle2: 'Срок действия кода истек, запросите новый код',
   enterCodeView_title: 'Введите код',
 
-  sendCodeButton_sendAfterSecs: 'Отправить снова через {seconds, plural, one{{seconds} секунду} few{{seconds} секунды} many{{seconds} секунд} other{{seconds} секунд}}',
+  sendCodeButton_sendAfterSecs:
+    'Отправить снова через {seconds, plural, one{{seconds} секунду} few{{seconds} секунды} many{{seconds} секунд} other{{seconds} секунд}}',
   sendCodeButton_text: 'Получить код',
 
   setPasswordView_confirmPasswordHint: 'Введите новый пароль еще раз',
@@ -128,36 +135,46 @@ export const messagesRu: Messages = {
   onBoarding_explainIntro: 'Подробнее мы рассказываем в документе ',
   onBoarding_explainOutro: ':',
   onBoarding_greeting: 'Уважаемый пользователь, спасибо, что выбрали Velmora!',
-  onBoarding_info1: '1. Чтобы ваше устройство работало правильно и могло вести умные беседы, мы с вашего разрешения собираем и используем необходимые сведения об устройстве и голосовые данные.',
-  onBoarding_info2: '2. Вы можете в любое время просматривать, изменять или удалять свои персональные данные, а также удалить аккаунт.',
-  onBoarding_info3: '3. Без вашего явного согласия мы не передаем историю использования и персональные данные третьим лицам и не используем их в других целях.',
+  onBoarding_info1:
+    '1. Чтобы ваше устройство работало правильно и могло вести умные беседы, мы с вашего разрешения собираем и используем необходимые сведения об устройстве и голосовые данные.',
+  onBoarding_info2:
+    '2. Вы можете в любое время просматривать, изменять или удалять свои персональные данные, а также удалить аккаунт.',
+  onBoarding_info3:
+    '3. Без вашего явного согласия мы не передаем историю использования и персональные данные третьим лицам и не используем их в других целях.',
   onBoarding_info4: 'Velmora и дальше будет верна своей миссии и открыта каждой новой идее!',
   onBoarding_policyAnd: ' и ',
   onBoarding_policyIntro: 'Мы разработали документы ',
-  onBoarding_policyOutro: ' в соответствии с действующим законодательством. Прежде чем нажать «Принять», внимательно прочитайте их и убедитесь, что вам понятны все условия. Ключевые положения выделены для вас.',
+  onBoarding_policyOutro:
+    ' в соответствии с действующим законодательством. Прежде чем нажать «Принять», внимательно прочитайте их и убедитесь, что вам понятны все условия. Ключевые положения выделены для вас.',
   onBoarding_privacyAgree_cancel: 'Отказаться',
   onBoarding_privacyAgree_confirm: 'Принять',
   onBoarding_privacyAgree_hint1: 'Прочитайте и примите ',
   onBoarding_privacyAgree_hint2: '«Заявление о конфиденциальности»',
   onBoarding_privacyAgree_title: 'Заявление о конфиденциальности',
   onBoarding_privacyPolicy: '«Политика конфиденциальности»',
-  onBoarding_requestPermissionsIntro: 'Чтобы наши услуги были удобнее, нам нужны следующие разрешения и сведения. Система попросит вас их подтвердить.',
+  onBoarding_requestPermissionsIntro:
+    'Чтобы наши услуги были удобнее, нам нужны следующие разрешения и сведения. Система попросит вас их подтвердить.',
   onBoarding_serverError: 'Не удалось подключиться к серверу, попробуйте позже',
   onBoarding_userAgreement: '«Пользовательское соглашение»',
 
-  permission_bluetooth_description: 'Поиск, обнаружение и подключение к «устройствам, настраиваемым через Bluetooth», для их настройки.',
+  permission_bluetooth_description:
+    'Поиск, обнаружение и подключение к «устройствам, настраиваемым через Bluetooth», для их настройки.',
   permission_bluetooth_title: 'Bluetooth',
   permission_camera_description: 'Съемка фото для аватара профиля или аватара игрушки.',
   permission_camera_title: 'Камера',
-  permission_internet_description: 'Приложению нужно подключаться к серверам Velmora для входа, синхронизации данных и загрузки контента.',
+  permission_internet_description:
+    'Приложению нужно подключаться к серверам Velmora для входа, синхронизации данных и загрузки контента.',
   permission_internet_title: 'Доступ к интернету',
   permission_localNetwork_description: 'Подключение к «устройствам, настраиваемым через Wi-Fi», для их настройки.',
   permission_localNetwork_title: 'Локальная сеть',
-  permission_location_description: 'Velmora нужен доступ к геолокации, чтобы получить список сетей Wi-Fi для настройки сети и найти поблизости «устройства, настраиваемые через Wi-Fi».',
+  permission_location_description:
+    'Velmora нужен доступ к геолокации, чтобы получить список сетей Wi-Fi для настройки сети и найти поблизости «устройства, настраиваемые через Wi-Fi».',
   permission_location_title: 'Геолокация',
-  permission_photoLibrary_description: 'Выбор фото из альбома для аватара профиля, а также открытие и сохранение медиафайлов.',
+  permission_photoLibrary_description:
+    'Выбор фото из альбома для аватара профиля, а также открытие и сохранение медиафайлов.',
   permission_photoLibrary_title: 'Фото и медиатека',
-  permission_wifi_description: 'Получение и изменение состояния подключения телефона к Wi-Fi для настройки «умных устройств, подключаемых через Wi-Fi».',
+  permission_wifi_description:
+    'Получение и изменение состояния подключения телефона к Wi-Fi для настройки «умных устройств, подключаемых через Wi-Fi».',
   permission_wifi_title: 'Состояние Wi-Fi',
 
   anonymous_startExploring: 'Начать знакомство',
@@ -185,9 +202,11 @@ export const messagesRu: Messages = {
   userProfile_changeAvatar_requestPermission: 'Чтобы установить аватар, нужен доступ к фото и камере',
   userProfile_changePassword_label: 'Изменить пароль',
   userProfile_delete: 'Удалить аккаунт',
-  userProfile_deleteConfirm1_subtitle: 'После удаления аккаунта все ваши данные будут стерты без возможности восстановления.',
+  userProfile_deleteConfirm1_subtitle:
+    'После удаления аккаунта все ваши данные будут стерты без возможности восстановления.',
   userProfile_deleteConfirm1_title: 'Удалить аккаунт?',
-  userProfile_deleteConfirm2_subtitle: 'После удаления аккаунта ваша подписка будет отменена без возможности восстановления.',
+  userProfile_deleteConfirm2_subtitle:
+    'После удаления аккаунта ваша подписка будет отменена без возможности восстановления.',
   userProfile_deleteConfirm2_title: 'К вашему аккаунту подключена подписка',
   userProfile_deleteConfirm_cancelButton: 'Отмена',
   userProfile_deleteConfirm_confirmButton: 'Подтвердить удаление',
@@ -202,7 +221,8 @@ export const messagesRu: Messages = {
   userProfile_zibId: 'Zib ID: {zibId}',
   userProfile_zibIdCopied: 'Zib ID скопирован',
 
-  verifyIdentity_bottomText: 'Эти данные нужны только для того, чтобы убедиться, что вы реальный пользователь. Мы не собираем и не храним их. Пожалуйста, укажите точные сведения.',
+  verifyIdentity_bottomText:
+    'Эти данные нужны только для того, чтобы убедиться, что вы реальный пользователь. Мы не собираем и не храним их. Пожалуйста, укажите точные сведения.',
   verifyIdentity_headerTitle: 'Подтверждение личности',
   verifyIdentity_idCardHint: 'Введите номер удостоверения личности',
   verifyIdentity_nameHint: 'Введите свое настоящее имя',
@@ -213,13 +233,16 @@ export const messagesRu: Messages = {
   weChatExpert_addPartner: 'Добро пожаловать в Velmora',
   weChatExpert_contact: 'Добавить персонального помощника Velmora',
   weChatExpert_customerService: 'служба поддержки',
-  weChatExpert_personalExpert: 'Свяжитесь с нашими экспертами, чтобы узнать о новейших ИИ-игрушках и получить эксклюзивные подарки к вашему заказу.',
-  weChatExpert_sendToExpertForHelp: ' автоматически скопированы в буфер обмена. После перехода просто вставьте их в чат с персональной службой поддержки и сразу получите помощь!',
+  weChatExpert_personalExpert:
+    'Свяжитесь с нашими экспертами, чтобы узнать о новейших ИИ-игрушках и получить эксклюзивные подарки к вашему заказу.',
+  weChatExpert_sendToExpertForHelp:
+    ' автоматически скопированы в буфер обмена. После перехода просто вставьте их в чат с персональной службой поддержки и сразу получите помощь!',
   weChatExpert_yourIdAndSN_IdAndSN: 'ID и серийный номер',
   weChatExpert_yourIdAndSN_your: 'Ваши ',
 
   feedback_contactHint: 'Укажите контактные данные: номер телефона или адрес электронной почты',
-  feedback_contentHint: 'Опишите вашу проблему: жалоба, сообщение о нарушении, отзыв или предложение, от 20 до 200 слов. Мы ответим вам в течение 3–5 рабочих дней!',
+  feedback_contentHint:
+    'Опишите вашу проблему: жалоба, сообщение о нарушении, отзыв или предложение, от 20 до 200 слов. Мы ответим вам в течение 3–5 рабочих дней!',
   feedback_description: 'С любыми вопросами\nобращайтесь к нам здесь!',
   feedback_submitLabel: 'Отправить',
   feedback_title: 'Жалобы и отзывы',
@@ -272,11 +295,13 @@ export const messagesRu: Messages = {
   pairingDevice_stage07_title_wip: 'Передаем настройки Wi-Fi на устройство',
   pairingDevice_stage07_unknown: 'Неизвестная ошибка',
   pairingDevice_stage08_bleStatus_connectService: 'Подключение к сервисам...',
-  pairingDevice_stage08_bleStatus_connectService_error: 'Не удалось подключиться к сервисам. Убедитесь, что у сети Wi-Fi есть доступ к интернету',
+  pairingDevice_stage08_bleStatus_connectService_error:
+    'Не удалось подключиться к сервисам. Убедитесь, что у сети Wi-Fi есть доступ к интернету',
   pairingDevice_stage08_bleStatus_connectWiFi: 'Подключение к Wi-Fi...',
   pairingDevice_stage08_bleStatus_connectWiFi_error: 'Не удалось подключиться к Wi-Fi. Проверьте пароль и имя сети',
   pairingDevice_stage08_bleStatus_transmit: 'Передача данных...',
-  pairingDevice_stage08_bleStatus_transmit_error: 'Не удалось передать данные. Не выключайте Bluetooth на телефоне и держите его рядом с устройством',
+  pairingDevice_stage08_bleStatus_transmit_error:
+    'Не удалось передать данные. Не выключайте Bluetooth на телефоне и держите его рядом с устройством',
   pairingDevice_stage08_bleStatus_unknown: 'Подготовка к подключению...',
   pairingDevice_stage08_subtitle: 'Подключение устройства...',
   pairingDevice_stage08_title_notStarted: 'Ожидание подключения устройства',
@@ -284,7 +309,8 @@ export const messagesRu: Messages = {
   pairingDevice_searchDialog_buttonLabel: 'Начать поиск',
   pairingDevice_searchDialog_desc: 'Чтобы включить устройство, удерживайте кнопку питания на задней панели 3 секунды',
   pairingDevice_searchDialog_perm_ble: 'Bluetooth — для поиска устройств поблизости',
-  pairingDevice_searchDialog_perm_loc: 'Геолокация — чтобы узнать имя сети Wi-Fi, к которой подключен телефон, и помочь заполнить данные Wi-Fi',
+  pairingDevice_searchDialog_perm_loc:
+    'Геолокация — чтобы узнать имя сети Wi-Fi, к которой подключен телефон, и помочь заполнить данные Wi-Fi',
   pairingDevice_searchDialog_perm_title: 'Во время подключения будут запрошены следующие разрешения',
   pairingDevice_searchDialog_title: 'Убедитесь, что устройство включено',
   pairingDevice_deviceSelector_ignore: 'Игнорировать',
@@ -306,7 +332,8 @@ export const messagesRu: Messages = {
   pairingDevice_wifiConfigForm_wifiList: 'Список сетей Wi-Fi',
   pairingDevice_wifiConfirmForm_scanning: 'Поиск сетей Wi-Fi...',
   pairingDevice_wifiSkipButton_configureLater: 'Настроить позже',
-  pairingDevice_alertDialog_blePushFailed_subtitle: 'Убедитесь, что устройство включено и находится в режиме настройки сети; при необходимости перезапустите его',
+  pairingDevice_alertDialog_blePushFailed_subtitle:
+    'Убедитесь, что устройство включено и находится в режиме настройки сети; при необходимости перезапустите его',
   pairingDevice_alertDialog_blePushFailed_title: 'Ошибка передачи по Bluetooth',
   pairingDevice_alertDialog_checkWiFi_title: 'Данные Wi-Fi введены неверно',
   pairingDevice_alertDialog_checkWifiPassword: 'Проверьте, правильно ли введен пароль Wi-Fi',
@@ -338,7 +365,8 @@ export const messagesRu: Messages = {
   podList_joinError: 'Сейчас не удается войти в Dazod Aza, попробуйте позже',
   podList_joinPod: 'Присоединиться к Dazod Aza',
   podList_joinPod_unknownError: 'Что-то пошло не так, попробуйте позже',
-  podList_memberCount: '{count, plural, one{{count} человек} few{{count} человека} many{{count} человек} other{{count} человек}}',
+  podList_memberCount:
+    '{count, plural, one{{count} человек} few{{count} человека} many{{count} человек} other{{count} человек}}',
   podList_title: 'Dazod Aza',
 
   podCreate_createButton: 'Создать',
@@ -347,7 +375,8 @@ export const messagesRu: Messages = {
   podCreate_selectConversationMode: 'Выберите режим общения',
 
   podTypeOption_podType: '{podType, select, intercom{Режим рации} chat{Режим чата} other{}}',
-  podTypeOption_podTypeDescription: '{podType, select, intercom{Один говорит — все слушают} chat{Все говорят свободно} other{Описание}}',
+  podTypeOption_podTypeDescription:
+    '{podType, select, intercom{Один говорит — все слушают} chat{Все говорят свободно} other{Описание}}',
 
   podJoin_joinButton: 'Присоединиться',
   podJoin_joined: 'Вы присоединились к Dazod Aza',
@@ -390,7 +419,8 @@ export const messagesRu: Messages = {
   podMemberTile_statusWaiting: 'Ожидание',
   podMemberTile_waitingAdminApproval: 'Ожидает одобрения администратора',
 
-  podDetail_memberCountLabel: '{count, plural, one{{count} участник} few{{count} участника} many{{count} участников} other{{count} участников}}',
+  podDetail_memberCountLabel:
+    '{count, plural, one{{count} участник} few{{count} участника} many{{count} участников} other{{count} участников}}',
   podDetail_memberIdLabel: '{role, select, owner{Организатор} other{ID}}',
 
   podHome_leaveButtonLabel: 'Выйти',
@@ -410,7 +440,8 @@ export const messagesRu: Messages = {
   podNotifications_emptyDescription: 'Уведомлений нет',
   podNotifications_idLabel: 'ID: {id}',
   podNotifications_invitationTitle: '{inviter} приглашает вас присоединиться',
-  podNotifications_memberCount: '{count, plural, one{{count} человек} few{{count} человека} many{{count} человек} other{{count} человек}}',
+  podNotifications_memberCount:
+    '{count, plural, one{{count} человек} few{{count} человека} many{{count} человек} other{{count} человек}}',
   podNotifications_olderHeader: 'Ранее',
   podNotifications_recentHeader: 'Последние 3 дня',
   podNotifications_snackbarError: 'Произошла ошибка, попробуйте позже',
@@ -426,15 +457,18 @@ export const messagesRu: Messages = {
 
   podSettings_alias: 'Псевдоним',
   podSettings_approval: 'Одобрение заявок',
-  podSettings_approvalSubtitle: 'Если включить одобрение, пользователи, подавшие заявку на вступление в Dazod Aza по ID, смогут присоединиться только после одобрения администратора.',
+  podSettings_approvalSubtitle:
+    'Если включить одобрение, пользователи, подавшие заявку на вступление в Dazod Aza по ID, смогут присоединиться только после одобрения администратора.',
   podSettings_cancel: 'Отмена',
   podSettings_deletePod: 'Удалить Dazod Aza',
   podSettings_deletePodConfirmButton: 'Удалить',
   podSettings_deletePodConfirmText: 'После удаления Dazod Aza устройство автоматически перейдет в режим чата с ИИ.',
   podSettings_deletePodConfirmTitle: 'Удалить Dazod Aza?',
   podSettings_doNotSetOpenTime: 'Не задавать время работы',
-  podSettings_durationHours: '{hours, plural, one{{hours} час} few{{hours} часа} many{{hours} часов} other{{hours} часов}}',
-  podSettings_durationMinutes: '{minutes, plural, one{{minutes} минута} few{{minutes} минуты} many{{minutes} минут} other{{minutes} минут}}',
+  podSettings_durationHours:
+    '{hours, plural, one{{hours} час} few{{hours} часа} many{{hours} часов} other{{hours} часов}}',
+  podSettings_durationMinutes:
+    '{minutes, plural, one{{minutes} минута} few{{minutes} минуты} many{{minutes} минут} other{{minutes} минут}}',
   podSettings_durationZeroMinutes: '0 минут',
   podSettings_endTime: 'Время окончания',
   podSettings_enterAlias: 'Введите псевдоним',
@@ -587,15 +621,19 @@ export const messagesRu: Messages = {
   emotion_surprised: 'Удивление',
 
   deviceRemoteControl_appBarTitle: 'Пульт',
-  deviceRemoteControl_babblingModeSubtitle: 'Если речь ребенка неразборчива, устройство само предлагает веселые занятия, например рассказывает сказку.',
+  deviceRemoteControl_babblingModeSubtitle:
+    'Если речь ребенка неразборчива, устройство само предлагает веселые занятия, например рассказывает сказку.',
   deviceRemoteControl_babblingModeTitle: 'Режим лепета',
-  deviceRemoteControl_customSleepWordEmptyHint: 'Используйте простую фразу с однозначным произношением, например: «Спокойной ночи, Зуво!»',
+  deviceRemoteControl_customSleepWordEmptyHint:
+    'Используйте простую фразу с однозначным произношением, например: «Спокойной ночи, Зуво!»',
   deviceRemoteControl_customSleepWordInputHint: 'Введите фразу для сна',
   deviceRemoteControl_customSleepWordTitle: 'Своя фраза для сна',
-  deviceRemoteControl_customWakeWordEmptyHint: 'Используйте простую фразу с однозначным произношением, например: «Привет, Зуво!»',
+  deviceRemoteControl_customWakeWordEmptyHint:
+    'Используйте простую фразу с однозначным произношением, например: «Привет, Зуво!»',
   deviceRemoteControl_customWakeWordInputHint: 'Введите фразу пробуждения',
   deviceRemoteControl_customWakeWordTitle: 'Своя фраза пробуждения',
-  deviceRemoteControl_enableSpeedAdjustmentSubtitle: 'Включите, чтобы менять скорость голосовых ответов по необходимости.',
+  deviceRemoteControl_enableSpeedAdjustmentSubtitle:
+    'Включите, чтобы менять скорость голосовых ответов по необходимости.',
   deviceRemoteControl_enableSpeedAdjustmentTitle: 'Регулировка скорости',
   deviceRemoteControl_internetSearchSubtitle: 'Модель сама ищет в интернете сведения по теме разговора.',
   deviceRemoteControl_internetSearchTitle: 'Поиск в интернете',
@@ -607,11 +645,13 @@ export const messagesRu: Messages = {
   deviceRemoteControl_replySpeedSubtitle: 'Скорость голосовых ответов: чем больше значение, тем быстрее речь.',
   deviceRemoteControl_replySpeedTitle: 'Скорость голосовых ответов',
   deviceRemoteControl_shakeSensitivityLabels: '{level, select, 1{Низкая} 2{Минимальная} other{Высокая}}',
-  deviceRemoteControl_shakeSensitivitySubtitle: 'Чем выше чувствительность к встряхиванию, тем легче устройство срабатывает, если его потрясти.',
+  deviceRemoteControl_shakeSensitivitySubtitle:
+    'Чем выше чувствительность к встряхиванию, тем легче устройство срабатывает, если его потрясти.',
   deviceRemoteControl_shakeSensitivityTitle: 'Чувствительность к встряхиванию',
   deviceRemoteControl_speedFast: 'Быстро',
   deviceRemoteControl_speedSlow: 'Медленно',
-  deviceRemoteControl_useDoubaoRealtimeSubtitle: 'Сквозная голосовая модель Doubao в реальном времени ускоряет часть ответов',
+  deviceRemoteControl_useDoubaoRealtimeSubtitle:
+    'Сквозная голосовая модель Doubao в реальном времени ускоряет часть ответов',
   deviceRemoteControl_useDoubaoRealtimeTitle: 'Ускорение ответов',
   deviceRemoteControl_voiceAdjustSettingsSubtitle: 'Меняйте язык и скорость ответов голосовыми командами.',
   deviceRemoteControl_voiceAdjustSettingsTitle: 'Настройка ответов голосом',
@@ -641,7 +681,8 @@ export const messagesRu: Messages = {
   deviceFirmware_appBarTitle: 'Обновление прошивки',
   deviceFirmware_currentVersionTitle: 'Текущая версия',
   deviceFirmware_languageChinese: 'Китайский',
-  deviceFirmware_latestVersionDescription: 'Улучшены производительность и стабильность системы, исправлены мелкие ошибки для большего удобства, повышена совместимость с подключенными устройствами.',
+  deviceFirmware_latestVersionDescription:
+    'Улучшены производительность и стабильность системы, исправлены мелкие ошибки для большего удобства, повышена совместимость с подключенными устройствами.',
   deviceFirmware_latestVersionLabel: 'Последняя версия: {version}',
   deviceFirmware_statusInstalling: 'Установка прошивки',
   deviceFirmware_statusUnavailable: 'Установлена последняя версия прошивки',
@@ -680,11 +721,14 @@ export const messagesRu: Messages = {
 
   deviceUnpair_buildingMemoryTitle: 'Создаем память...',
   deviceUnpair_claimMemoryButton: 'Получить память',
-  deviceUnpair_confirmEraseMemoryText: 'После удаления памяти все ваши прошлые разговоры и воспоминания будут удалены. Пожалуйста, подумайте внимательно.',
+  deviceUnpair_confirmEraseMemoryText:
+    'После удаления памяти все ваши прошлые разговоры и воспоминания будут удалены. Пожалуйста, подумайте внимательно.',
   deviceUnpair_confirmEraseMemoryTitle: 'Удалить память?',
-  deviceUnpair_confirmUnpairAndDeleteText: 'История разговоров и все отчеты будут удалены без возможности восстановления. Пожалуйста, подумайте внимательно.',
+  deviceUnpair_confirmUnpairAndDeleteText:
+    'История разговоров и все отчеты будут удалены без возможности восстановления. Пожалуйста, подумайте внимательно.',
   deviceUnpair_confirmUnpairAndDeleteTitle: 'Отвязать устройство и удалить все данные?',
-  deviceUnpair_confirmUnpairText: 'После отвязки устройства все ваши прошлые разговоры и воспоминания сохранятся в памяти, которую можно в любой момент привязать к новому устройству.',
+  deviceUnpair_confirmUnpairText:
+    'После отвязки устройства все ваши прошлые разговоры и воспоминания сохранятся в памяти, которую можно в любой момент привязать к новому устройству.',
   deviceUnpair_confirmUnpairTitle: 'Отвязать устройство?',
   deviceUnpair_dataErasedResult1: 'История разговоров за последние 356 дней удалена.',
   deviceUnpair_dataErasedResult2: 'Базовая личность удалена.',
@@ -699,7 +743,8 @@ export const messagesRu: Messages = {
   deviceUnpair_memoryBuiltTitle: 'Память создана',
   deviceUnpair_memoryErasedTitle: 'Память удалена',
   deviceUnpair_prepareTitle: 'Отвязать устройство',
-  deviceUnpair_preserveMemoryCheckboxSubtitle: 'Сохранить данные разговоров, чтобы использовать их на новом устройстве.',
+  deviceUnpair_preserveMemoryCheckboxSubtitle:
+    'Сохранить данные разговоров, чтобы использовать их на новом устройстве.',
   deviceUnpair_preserveMemoryCheckboxTitle: 'Сохранить историю чата',
   deviceUnpair_returnHomeButton: 'На главную',
   deviceUnpair_unbindAndDeleteButton: 'Отвязать и удалить все данные',
@@ -718,7 +763,8 @@ export const messagesRu: Messages = {
   deviceLog_Log_enterMagicPodWithName: 'Войти в Dazod Aza «{name}»',
   deviceLog_Log_epithetUpdated: 'Ваш титул обновлен на "{epithetTitle}"',
   deviceLog_Log_epithetUpdatedSubtitle: 'Нажмите, чтобы узнать подробности',
-  deviceLog_Log_fictionConversionAlertText: '«Все разговоры созданы ИИ. Пусть они и вымышлены, зато полны веселья и фантазии.»',
+  deviceLog_Log_fictionConversionAlertText:
+    '«Все разговоры созданы ИИ. Пусть они и вымышлены, зато полны веселья и фантазии.»',
   deviceLog_Log_gearCheckIn_add: 'Интерактивный разговор завершен! Баллы',
   deviceLog_Log_gearCheckIn_subtract: 'Интерактивное задание отменено! Баллы',
   deviceLog_Log_gearGameConsume_add: 'Участие в игровом испытании! Баллы',
@@ -757,13 +803,16 @@ export const messagesRu: Messages = {
   membership_ardelEdition_com_benefit4: 'Early access to new features',
   membership_ardelEdition_com_benefit5: 'Dedicated customer support channel',
   membership_ardelEdition_com_benefit6: 'Priority return and exchange service',
-  membership_ardelEdition_com_promoRenewal: 'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
+  membership_ardelEdition_com_promoRenewal:
+    'From the second year onward, choose either $8/month (auto-renews, cancel anytime) or $89/year.',
   membership_ardelEdition_com_promoSubtitle: 'Full-year membership. One offer per account.',
   membership_ardelEdition_com_promoTitle: 'First-Year Special Offer',
   membership_expired: 'Подписка истекла',
   membership_expiredAt: 'Истекает {date}',
-  membership_expiredInDays: 'Через {days, plural, one{{days} день} few{{days} дня} many{{days} дней} other{{days} дней}}',
-  membership_expiredInMonths: 'Через {months, plural, one{{months} месяц} few{{months} месяца} many{{months} месяцев} other{{months} месяцев}}',
+  membership_expiredInDays:
+    'Через {days, plural, one{{days} день} few{{days} дня} many{{days} дней} other{{days} дней}}',
+  membership_expiredInMonths:
+    'Через {months, plural, one{{months} месяц} few{{months} месяца} many{{months} месяцев} other{{months} месяцев}}',
   membership_expiredToday: 'Подписка истекает сегодня',
   membership_lifetimeAutoRenew: 'Бессрочное автопродление',
   membership_manageSubscriptions: 'Управлять',
@@ -852,8 +901,10 @@ export const messagesRu: Messages = {
   reportList_pastReports: 'Прошлые отчеты',
   reportList_title: 'Отчеты',
 
-  mitDialog_description1: 'Теория множественного интеллекта утверждает, что интеллект человека многогранен и у каждого есть свои сильные и слабые стороны.',
-  mitDialog_description2: 'Согласно этой теории, любой вид интеллекта можно развить до определенного уровня благодаря постоянному обучению и тренировке. Зная свой профиль интеллекта, вы глубже поймете свои уникальные сильные стороны и то, что можно улучшить, и сможете целенаправленно работать над собой.',
+  mitDialog_description1:
+    'Теория множественного интеллекта утверждает, что интеллект человека многогранен и у каждого есть свои сильные и слабые стороны.',
+  mitDialog_description2:
+    'Согласно этой теории, любой вид интеллекта можно развить до определенного уровня благодаря постоянному обучению и тренировке. Зная свой профиль интеллекта, вы глубже поймете свои уникальные сильные стороны и то, что можно улучшить, и сможете целенаправленно работать над собой.',
   mitDialog_okButtonLabel: 'Хорошо',
   mitDialog_title: 'На основе теории множественного интеллекта',
 
@@ -896,7 +947,8 @@ export const messagesRu: Messages = {
   userFigurineTokenTransfer_confirmReceiveButton: 'Подтвердить получение',
   userFigurineTokenTransfer_confirmTitle: 'Подтвердить передачу',
   userFigurineTokenTransfer_lockActionButton: 'Понятно',
-  userFigurineTokenTransfer_lockTip: 'Фигурка пока заблокирована, и ее нельзя передать. Она будет разблокирована {date}.',
+  userFigurineTokenTransfer_lockTip:
+    'Фигурка пока заблокирована, и ее нельзя передать. Она будет разблокирована {date}.',
   userFigurineTokenTransfer_lockTitle: 'Заблокировано',
   userFigurineTokenTransfer_prepareTitle: 'Передать фигурку...',
   userFigurineTokenTransfer_receiveConfirmTitle: 'Подтвердить получение фигурки от пользователя {name}?',
@@ -904,9 +956,11 @@ export const messagesRu: Messages = {
   userFigurineTokenTransfer_rejectButton: 'Отклонить',
   userFigurineTokenTransfer_rejectingText: 'Отклоняем...',
   userFigurineTokenTransfer_thinkAgainButton: 'Подумать еще',
-  userFigurineTokenTransfer_tipMessage: 'После передачи фигурка больше не будет вашей, и отменить это будет нельзя. Подумайте хорошенько!',
+  userFigurineTokenTransfer_tipMessage:
+    'После передачи фигурка больше не будет вашей, и отменить это будет нельзя. Подумайте хорошенько!',
   userFigurineTokenTransfer_transferringText: 'Передаем...',
-  userFigurineTokenTransfer_transferringTitle: 'Запрос на передачу отправлен пользователю {name}\nОжидаем подтверждения...',
+  userFigurineTokenTransfer_transferringTitle:
+    'Запрос на передачу отправлен пользователю {name}\nОжидаем подтверждения...',
   userFigurineTokenTransfer_unknownError: 'Неизвестная ошибка: {error}',
   userFigurineTokenTransfer_withdrawableTip: 'Можно отозвать через {duration}',
   userFigurineTokenTransfer_zibIdHint: 'Введите ID партнера',
@@ -926,9 +980,13 @@ export const messagesRu: Messages = {
   makeWish_success_buttonText: 'Хорошо',
   makeWish_success_text: 'Ваше желание скоро сбудется! Приготовьтесь к волшебству — оно вот-вот начнется!',
   makeWish_text1: 'Добро пожаловать в волшебный мир Velmora!',
-  makeWish_text2: 'В первой волне создания персонажей наши уважаемые первые пользователи подарили жизнь множеству уникальных персонажей, полных фантазии. Каждый из них принес свою магию и сделал мир Velmora еще ярче.',
-  makeWish_text3: 'Теперь ваша очередь! Скоро стартует второй этап создания персонажей — отличный момент, чтобы воплотить свои фантазии в жизнь. Отправьте нам свое желание, расскажите о персонаже, которого хотите создать, и мы пригласим вас в это уникальное творческое путешествие.',
-  makeWish_text4: 'Приготовьтесь дать волю воображению и создавать вместе с нами новых захватывающих персонажей и истории! Следите за входящими сообщениями: совсем скоро мы отправим вам особое приглашение. Это ваш шанс перенести персонажа своей мечты в наш удивительный мир. Не пропустите!',
-  makeWish_text5: 'Спасибо, что мечтаете и творите вместе с нами. Нам не терпится увидеть, какие новые краски ваше творчество добавит в наш мир!',
+  makeWish_text2:
+    'В первой волне создания персонажей наши уважаемые первые пользователи подарили жизнь множеству уникальных персонажей, полных фантазии. Каждый из них принес свою магию и сделал мир Velmora еще ярче.',
+  makeWish_text3:
+    'Теперь ваша очередь! Скоро стартует второй этап создания персонажей — отличный момент, чтобы воплотить свои фантазии в жизнь. Отправьте нам свое желание, расскажите о персонаже, которого хотите создать, и мы пригласим вас в это уникальное творческое путешествие.',
+  makeWish_text4:
+    'Приготовьтесь дать волю воображению и создавать вместе с нами новых захватывающих персонажей и истории! Следите за входящими сообщениями: совсем скоро мы отправим вам особое приглашение. Это ваш шанс перенести персонажа своей мечты в наш удивительный мир. Не пропустите!',
+  makeWish_text5:
+    'Спасибо, что мечтаете и творите вместе с нами. Нам не терпится увидеть, какие новые краски ваше творчество добавит в наш мир!',
   makeWish_wishes: 'Список желаний',
 };

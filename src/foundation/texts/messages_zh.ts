@@ -44,8 +44,10 @@ export const messagesZh: Messages = {
   widgets_virtualDeviceBuilder_fullname: '{childName}的{name}',
   widgets_virtualDeviceBuilder_intro: '你可以变换设备的角色，让她更有趣。',
 
-  imagePicker_accessDeniedText: '您需要授权{code, select, camera_access_denied{相机} photo_access_denied{相册} other{相机和相册}}权限才能使用此功能。请前往手机“设置”开启。',
-  imagePicker_accessDeniedTitle: '请开启{code, select, camera_access_denied{相机} photo_access_denied{相册} other{相机和相册}}权限',
+  imagePicker_accessDeniedText:
+    '您需要授权{code, select, camera_access_denied{相机} photo_access_denied{相册} other{相机和相册}}权限才能使用此功能。请前往手机“设置”开启。',
+  imagePicker_accessDeniedTitle:
+    '请开启{code, select, camera_access_denied{相机} photo_access_denied{相册} other{相机和相册}}权限',
   imagePicker_camera: '拍照',
   imagePicker_gallery: '从相册选择',
 
@@ -128,7 +130,8 @@ export const messagesZh: Messages = {
   onBoarding_explainIntro: '我们将通过',
   onBoarding_explainOutro: '向您说明：',
   onBoarding_greeting: '亲爱的用户，感谢您使用 Velmora！',
-  onBoarding_info1: '1. 为了让您的设备正常工作并提供智能对话服务，我们会根据您的授权收集和使用必要的设备信息和语音数据。',
+  onBoarding_info1:
+    '1. 为了让您的设备正常工作并提供智能对话服务，我们会根据您的授权收集和使用必要的设备信息和语音数据。',
   onBoarding_info2: '2. 您可以随时查看、修改或删除您的个人信息，也可以注销账户。',
   onBoarding_info3: '3. 未经您明确同意，我们不会将使用记录和个人信息分享给任何第三方，也不会用于其他用途。',
   onBoarding_info4: 'Velmora 将一如既往坚守使命，拥抱每一个新奇创意！',
@@ -141,7 +144,8 @@ export const messagesZh: Messages = {
   onBoarding_privacyAgree_hint2: '《隐私声明》',
   onBoarding_privacyAgree_title: '隐私声明',
   onBoarding_privacyPolicy: '《隐私政策》',
-  onBoarding_requestPermissionsIntro: '为了向您提供更好的服务，我们需要获取以下权限和信息，系统将以弹窗提示征求您的授权。',
+  onBoarding_requestPermissionsIntro:
+    '为了向您提供更好的服务，我们需要获取以下权限和信息，系统将以弹窗提示征求您的授权。',
   onBoarding_serverError: '无法连接到服务器，请稍后重试',
   onBoarding_userAgreement: '《用户协议》',
 
@@ -153,7 +157,8 @@ export const messagesZh: Messages = {
   permission_internet_title: '互联网访问',
   permission_localNetwork_description: '连接到「通过 Wi-Fi 进行配置的设备」上进行必要配置。',
   permission_localNetwork_title: '本地网络',
-  permission_location_description: 'Velmora 需要获取位置权限才能扫描 Wi-Fi 列表便于您配置网络；以及用于发现附近「通过 Wi-Fi 进行配置的设备」。',
+  permission_location_description:
+    'Velmora 需要获取位置权限才能扫描 Wi-Fi 列表便于您配置网络；以及用于发现附近「通过 Wi-Fi 进行配置的设备」。',
   permission_location_title: '位置信息',
   permission_photoLibrary_description: '允许您从相册中选择图片来设置个人头像，或访问/保存媒体文件。',
   permission_photoLibrary_title: '照片和媒体库',
@@ -641,7 +646,8 @@ export const messagesZh: Messages = {
   deviceFirmware_appBarTitle: '固件更新',
   deviceFirmware_currentVersionTitle: '当前版本',
   deviceFirmware_languageChinese: '中文',
-  deviceFirmware_latestVersionDescription: '优化了系统性能与稳定性，修复了小错误以提升用户体验，并增强了与连接设备的兼容性。',
+  deviceFirmware_latestVersionDescription:
+    '优化了系统性能与稳定性，修复了小错误以提升用户体验，并增强了与连接设备的兼容性。',
   deviceFirmware_latestVersionLabel: '最新版本: {version}',
   deviceFirmware_statusInstalling: '正在安装固件',
   deviceFirmware_statusUnavailable: '当前固件版本为最新版本',
@@ -684,7 +690,8 @@ export const messagesZh: Messages = {
   deviceUnpair_confirmEraseMemoryTitle: '确定删除记忆体吗？',
   deviceUnpair_confirmUnpairAndDeleteText: '历史对话记录和所有报告都将被删除并且无法恢复，请慎重考虑。',
   deviceUnpair_confirmUnpairAndDeleteTitle: '确定要解绑并删除所有数据吗？',
-  deviceUnpair_confirmUnpairText: '解除设备绑定后，您之前的所有对话和回忆都会以记忆体的形式保留下来，您可以随时将记忆体与新的硬件设备进行绑定。',
+  deviceUnpair_confirmUnpairText:
+    '解除设备绑定后，您之前的所有对话和回忆都会以记忆体的形式保留下来，您可以随时将记忆体与新的硬件设备进行绑定。',
   deviceUnpair_confirmUnpairTitle: '确定解绑吗？',
   deviceUnpair_dataErasedResult1: '过去 356 天的对话记录已全部删除',
   deviceUnpair_dataErasedResult2: '基础人格已删除',
@@ -853,7 +860,8 @@ export const messagesZh: Messages = {
   reportList_title: '报告',
 
   mitDialog_description1: '多元智能理论认为，人类的智能是多方面的，每个人都有自己独特的优势和不足。',
-  mitDialog_description2: '根据这一理论，通过持续的学习和训练，每一种智能都可以发展到一定的水平。了解自己的智能分布，可以更深入地认识自己独特的优势和有待提升的方面，从而有针对性地提升自我。',
+  mitDialog_description2:
+    '根据这一理论，通过持续的学习和训练，每一种智能都可以发展到一定的水平。了解自己的智能分布，可以更深入地认识自己独特的优势和有待提升的方面，从而有针对性地提升自我。',
   mitDialog_okButtonLabel: '好的',
   mitDialog_title: '基于多元智能理论',
 
@@ -926,9 +934,12 @@ export const messagesZh: Messages = {
   makeWish_success_buttonText: '好',
   makeWish_success_text: '你的愿望就要实现了！准备好迎接一场迷人的体验吧，魔法即将在展开！',
   makeWish_text1: '欢迎来到 Velmora 的魔法世界！',
-  makeWish_text2: '在我们第一轮的角色创作中，我们见证了无数独特而富有想象力的角色诞生，这些角色都是由我们尊敬的种子用户塑造的。每个角色都注入了魔法，使 Velmora 的世界变得更加生动多彩。',
-  makeWish_text3: '现在，轮到你了！我们即将开启第二轮角色创作机会，这是将你的想象力变为现实的绝佳时刻。向我们发送你的愿望，告诉我们你想创造的角色，我们将邀请你加入这个独一无二的创意旅程。',
-  makeWish_text4: '准备好让你的想象力翱翔，与我们一起创造更多令人兴奋的故事和角色吧！请密切关注你的收件箱，因为我们很快就会向你发送特别邀请。这是将你心中的梦想角色带入我们精彩世界的机会，千万不要错过！',
+  makeWish_text2:
+    '在我们第一轮的角色创作中，我们见证了无数独特而富有想象力的角色诞生，这些角色都是由我们尊敬的种子用户塑造的。每个角色都注入了魔法，使 Velmora 的世界变得更加生动多彩。',
+  makeWish_text3:
+    '现在，轮到你了！我们即将开启第二轮角色创作机会，这是将你的想象力变为现实的绝佳时刻。向我们发送你的愿望，告诉我们你想创造的角色，我们将邀请你加入这个独一无二的创意旅程。',
+  makeWish_text4:
+    '准备好让你的想象力翱翔，与我们一起创造更多令人兴奋的故事和角色吧！请密切关注你的收件箱，因为我们很快就会向你发送特别邀请。这是将你心中的梦想角色带入我们精彩世界的机会，千万不要错过！',
   makeWish_text5: '感谢你与我们一起梦想和创造。我们迫不及待地想看到你的创意如何为我们的世界增添新的色彩！',
   makeWish_wishes: '愿望单',
 };

@@ -38,6 +38,11 @@ export { DeviceRemoteControlView } from './device_remote_control';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
 export { fetchPointsPolicy, PointsBalanceChangesView, StarsAnimation, WeeklyCheckInCard } from './points';
-export type { MembershipListenable, PointsBalanceChangesRuntime, StarsAnimationComponent, StarsAnimationProps } from './points';
+export type {
+  MembershipListenable,
+  PointsBalanceChangesRuntime,
+  StarsAnimationComponent,
+  StarsAnimationProps,
+} from './points';
 export { MembershipChangesView, MembershipHomeView } from './membership';
 export type { MembershipChangesRuntime } from './membership';

@@ -1,5 +1,13 @@
 export { UserHomeView } from './user_home_view';
 export type { UserHomeViewProps } from './user_home_view';
-export { cssColorOf, headerArdel, headerColorOf, headerMember, headerPioneer, headerWhite, scrollProgressOf } from './header_color';
+export {
+  cssColorOf,
+  headerArdel,
+  headerColorOf,
+  headerMember,
+  headerPioneer,
+  headerWhite,
+  scrollProgressOf,
+} from './header_color';
 export { MakeWishButton, VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
 export type { VirtualDeviceSnCardProps } from './neighbours';

@@ -62,7 +62,15 @@ function BgPattern(): ReactNode {
   );
 }
 
-function MenuItem({ notifiers = [], label, onTap }: { notifiers?: readonly ValueListenable<unknown>[]; label: string; onTap: () => void }): ReactNode {
+function MenuItem({
+  notifiers = [],
+  label,
+  onTap,
+}: {
+  notifiers?: readonly ValueListenable<unknown>[];
+  label: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className={rows['tap']} onClick={onTap} data-testid="user-home-menu-item">
       <span className={rows['item']}>
@@ -100,7 +108,13 @@ function MyDevices({ onTapDevice }: { onTapDevice: (id?: string) => void }): Rea
       ) : (
         <div className={styles['row']} data-testid="user-home-device-row">
           {devices.map((d) => (
-            <VirtualDeviceSnCard key={d.id} virtualDevice={d} width={280} height={112} onTap={() => onTapDevice(d.id)} />
+            <VirtualDeviceSnCard
+              key={d.id}
+              virtualDevice={d}
+              width={280}
+              height={112}
+              onTap={() => onTapDevice(d.id)}
+            />
           ))}
         </div>
       )}
@@ -122,7 +136,15 @@ function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListenable<number>; onTapInbox: () => void; onTapAddDevice: () => void }): ReactNode {
+function TopBar({
+  progress,
+  onTapInbox,
+  onTapAddDevice,
+}: {
+  progress: ValueListenable<number>;
+  onTapInbox: () => void;
+  onTapAddDevice: () => void;
+}): ReactNode {
   const l10n = useL10n();
   const opacity = useValueListenable(progress);
   return (
@@ -132,7 +154,13 @@ function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListe
       opacity={opacity}
       actions={[
         <InboxButton key="inbox" onTap={onTapInbox} />,
-        <button key="add" type="button" className={styles['iconButton']} onClick={onTapAddDevice} data-testid="user-home-add-device">
+        <button
+          key="add"
+          type="button"
+          className={styles['iconButton']}
+          onClick={onTapAddDevice}
+          data-testid="user-home-add-device"
+        >
           <Icon icon={addIcon} />
         </button>,
       ]}
@@ -143,9 +171,18 @@ function TopBar({ progress, onTapInbox, onTapAddDevice }: { progress: ValueListe
 function Header({ color, progress }: { color: number; progress: ValueListenable<number> }): ReactNode {
   const p = useValueListenable(progress);
   return (
-    <div className={styles['header']} style={{ transform: `translateY(${-400 * p}px)` }} data-testid="user-home-header" data-color={color.toString(16)}>
+    <div
+      className={styles['header']}
+      style={{ transform: `translateY(${-400 * p}px)` }}
+      data-testid="user-home-header"
+      data-color={color.toString(16)}
+    >
       {/* The colour fades out downwards through a mask, so a plain colour change can animate. */}
-      <div className={styles['headerColor']} style={{ backgroundColor: cssColorOf(color) }} data-testid="user-home-header-color" />
+      <div
+        className={styles['headerColor']}
+        style={{ backgroundColor: cssColorOf(color) }}
+        data-testid="user-home-header-color"
+      />
       <BgPattern />
     </div>
   );
