@@ -100,7 +100,14 @@ export {
   WeChatExpertView,
 } from './views';
 export type { PasswordPageKind } from './views';
-export { ReportDetailView, ReportListView } from './views';
+export {
+  fetchPointsPolicy,
+  MembershipChangesView,
+  MembershipHomeView,
+  PointsBalanceChangesView,
+  ReportDetailView,
+  ReportListView,
+} from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';

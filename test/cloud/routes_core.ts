@@ -1,6 +1,6 @@
 // Endpoints every part of the app needs: the public settings and the MQTT credentials.
 import { type CloudDouble, type Json, requireUid } from './server';
-import { demoToy, projectSettings } from './seed';
+import { demoToy, pointsPolicyLanguages, pointsPolicyMarkdown, pointsPolicyPath, projectSettings } from './seed';
 
 export interface CoreState {
   mqttWssUrl: string | undefined;
@@ -12,8 +12,14 @@ export const settingsEnvelope = (document: Json): Json => ({ data: JSON.stringif
 
 export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
   cloud.route('GET', '/zibapp/v1/settings', () => ({
-    body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope)),
+    body: settingsEnvelope(projectSettings(state.mqttWssUrl, state.mqttScope, cloud.url)),
   }));
+  for (const lang of pointsPolicyLanguages) {
+    cloud.route('GET', pointsPolicyPath(lang), () => ({
+      headers: { 'content-type': 'text/markdown; charset=utf-8' },
+      body: pointsPolicyMarkdown[lang],
+    }));
+  }
   cloud.route('GET', '/zibapp/v1/settings/@byDeviceSn/:sn', (req) => {
     // The maker's cloud knows every toy it made: besides the demo toy, any serial in the toys' own base32 form
     // (the simulated toys of the pairing tests) is a classic Plumo.

@@ -73,8 +73,9 @@ export function addInsightRoutes(cloud: CloudDouble, state: ResourceState): void
 
   cloud.route('POST', `${V}/app-check-in`, (req) => {
     const uid = requireUid(req);
-    const today = iso(cloud.now()).slice(0, 10);
-    if (state.checkIns.ofOwner(uid).some((r) => String(r.doc['checkInAt']).slice(0, 10) === today)) {
+    // "Today" is the calendar day of the users' time zone, not of UTC.
+    const today = cloud.dayOf(cloud.now());
+    if (state.checkIns.ofOwner(uid).some((r) => cloud.dayOf(Date.parse(String(r.doc['checkInAt']))) === today)) {
       throw new HttpError(400, 'ALREADY_CHECKED_IN', 'Already checked in today');
     }
     const id = state.checkIns.nextId('ci-new');

@@ -42,7 +42,7 @@ export const demoToy = {
 };
 
 /** The project settings document the double serves (inside its envelope) at /zibapp/v1/settings. */
-export function projectSettings(mqttWssUrl: string | undefined, scope: string): Json {
+export function projectSettings(mqttWssUrl: string | undefined, scope: string, assetsBase?: string): Json {
   const endpoints = ['mqtts://127.0.0.1:8883'];
   if (mqttWssUrl) endpoints.push(mqttWssUrl);
   return {
@@ -58,8 +58,45 @@ export function projectSettings(mqttWssUrl: string | undefined, scope: string): 
       },
     },
     mqtt: { endpoints, scope },
-    i18n_assets: {},
+    // Given the double's own address, each language's documents that the double serves itself.
+    i18n_assets: assetsBase
+      ? Object.fromEntries(
+          pointsPolicyLanguages.map((lang) => [
+            lang,
+            { points_policy_markdown_url: `${assetsBase}${pointsPolicyPath(lang)}` },
+          ]),
+        )
+      : {},
     feature_flags: { magic_pod: { enabled: true } },
     jiguang_heartbeat_seconds: 30,
   };
 }
+
+/** The languages of the points policy the double serves. */
+export const pointsPolicyLanguages = ['en', 'zh'] as const;
+
+export const pointsPolicyPath = (lang: string): string => `/zibapp-assets/i18n/${lang}/points_policy.md`;
+
+/** The points policy in Markdown; its last line is raw HTML, which the app must show as text. */
+export const pointsPolicyMarkdown: Readonly<Record<(typeof pointsPolicyLanguages)[number], string>> = {
+  en: [
+    '# Points Policy',
+    '',
+    'Earn **10 points** for every daily check-in.',
+    '',
+    '- One check-in per calendar day.',
+    '- Games on the toy spend points.',
+    '',
+    '<b class="raw-html">Raw HTML stays text</b>',
+    '',
+  ].join('\n'),
+  zh: [
+    '# 积分规则',
+    '',
+    '每日打卡可获得 **10 积分**。',
+    '',
+    '- 每个自然日可打卡一次。',
+    '- 在玩具上玩游戏会消耗积分。',
+    '',
+  ].join('\n'),
+};

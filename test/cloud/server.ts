@@ -104,6 +104,14 @@ export class CloudDouble {
   private _url = '';
   /** Current time of the double in epoch ms; tests may replace it. */
   now: () => number = () => Date.now();
+  /** The time zone whose calendar days the double's users live by (one check-in a day); tests may replace it. */
+  timeZone = 'UTC';
+
+  /** The calendar day ("yyyy-mm-dd") of an instant in the double's time zone. */
+  dayOf(epochMs: number): string {
+    const options = { timeZone: this.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' } as const;
+    return new Intl.DateTimeFormat('en-CA', options).format(epochMs);
+  }
 
   constructor(private readonly options: CloudDoubleOptions = {}) {
     this.route('GET', '/__log', () => ({ body: this.log as unknown as Json }));
@@ -212,6 +220,7 @@ export class CloudDouble {
       url.pathname.startsWith('/auth/v1/') ||
       url.pathname.startsWith('/zibapp/v1/') ||
       url.pathname.startsWith('/zibgear/v1/') ||
+      url.pathname.startsWith('/zibapp-assets/') ||
       url.pathname.startsWith('/__');
     if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
       await this.serveStatic(url.pathname, res);

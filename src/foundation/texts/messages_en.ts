@@ -845,6 +845,7 @@ export const messagesEn = {
   membershipChanges_receiptTime: 'Activation Time',
   membershipChanges_renewBefore: 'Renew before {date}',
   membershipChanges_yearPlan: 'Annual Plan',
+  membershipChanges_otherPlan: 'Membership Plan',
 
   redeem_ardelCard_ardelMedal: 'Ardel Honorary Medal',
   redeem_ardelCard_community: 'Active and loving community',

@@ -866,6 +866,7 @@ export const messagesEs: Messages = {
   membershipChanges_receiptTime: 'Fecha de activación',
   membershipChanges_renewBefore: 'Renovar antes del {date}',
   membershipChanges_yearPlan: 'Plan anual',
+  membershipChanges_otherPlan: 'Plan de membresía',
 
   redeem_ardelCard_ardelMedal: 'Medalla de honor Ardel',
   redeem_ardelCard_community: 'Una comunidad activa y cariñosa',

@@ -866,6 +866,7 @@ export const messagesIt: Messages = {
   membershipChanges_receiptTime: 'Data di attivazione',
   membershipChanges_renewBefore: 'Rinnova entro il {date}',
   membershipChanges_yearPlan: 'Piano annuale',
+  membershipChanges_otherPlan: 'Piano di abbonamento',
 
   redeem_ardelCard_ardelMedal: "Medaglia d'onore Ardel",
   redeem_ardelCard_community: 'Una comunità attiva e affettuosa',

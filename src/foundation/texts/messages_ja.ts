@@ -850,6 +850,7 @@ export const messagesJa: Messages = {
   membershipChanges_receiptTime: '有効化の日時',
   membershipChanges_renewBefore: '{date}前に更新',
   membershipChanges_yearPlan: '年額プラン',
+  membershipChanges_otherPlan: 'メンバーシッププラン',
 
   redeem_ardelCard_ardelMedal: 'Ardel名誉メダル',
   redeem_ardelCard_community: '活気あふれる温かいコミュニティ',

@@ -841,6 +841,7 @@ export const messagesKo: Messages = {
   membershipChanges_receiptTime: '활성화 시간',
   membershipChanges_renewBefore: '{date} 전에 갱신 예정',
   membershipChanges_yearPlan: '연간 요금제',
+  membershipChanges_otherPlan: '멤버십 요금제',
 
   redeem_ardelCard_ardelMedal: 'Ardel 명예 메달',
   redeem_ardelCard_community: '활발하고 따뜻한 커뮤니티',

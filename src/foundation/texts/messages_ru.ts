@@ -862,6 +862,7 @@ export const messagesRu: Messages = {
   membershipChanges_receiptTime: 'Время активации',
   membershipChanges_renewBefore: 'Продлить до {date}',
   membershipChanges_yearPlan: 'Годовой тариф',
+  membershipChanges_otherPlan: 'Тариф подписки',
 
   redeem_ardelCard_ardelMedal: 'Почетная медаль Ardel',
   redeem_ardelCard_community: 'Активное и дружное сообщество',

@@ -820,6 +820,7 @@ export const messagesZh: Messages = {
   membershipChanges_receiptTime: '开通时间',
   membershipChanges_renewBefore: '将在 {date} 前续费',
   membershipChanges_yearPlan: '年套餐',
+  membershipChanges_otherPlan: '会员套餐',
 
   redeem_ardelCard_ardelMedal: '阿德尔荣誉勋章',
   redeem_ardelCard_community: '活跃有爱的社区',

@@ -41,3 +41,12 @@ export { NotFoundView } from './not_found';
 export type { NotFoundViewProps } from './not_found';
 export { ReportListView } from './report_list';
 export { ReportDetailView } from './report_detail';
+export { fetchPointsPolicy, PointsBalanceChangesView, StarsAnimation, WeeklyCheckInCard } from './points';
+export type {
+  MembershipListenable,
+  PointsBalanceChangesRuntime,
+  StarsAnimationComponent,
+  StarsAnimationProps,
+} from './points';
+export { MembershipChangesView, MembershipHomeView } from './membership';
+export type { MembershipChangesRuntime } from './membership';

@@ -1,2 +1,2 @@
 export { MembershipBadge, membershipBadgeOf } from './membership_badge';
-export type { MembershipBadgeKind } from './membership_badge';
+export type { MembershipBadgeKind, MembershipBadgeProps } from './membership_badge';

@@ -1,5 +1,7 @@
 // The signed-in member's badge: the coin and label of the lifetime edition, of a pioneer, or of a running
-// membership; nothing (a box of size 0) without a membership or after it has expired.
+// membership; nothing (a box of size 0) without a membership or after it has expired. The coin spins once every
+// six seconds, fast at first and slowing to rest. Only the lifetime edition's badge takes a tap, and only when
+// it is given an action.
 import type { ReactNode } from 'react';
 import { DateTime } from '../../../platform';
 import type { ZibAppMembership } from '../../../client';
@@ -28,15 +30,48 @@ const images: Record<MembershipBadgeKind, readonly [AssetGenImage, AssetGenImage
   V: [Assets.icons.v, Assets.icons.vLabel],
 };
 
-export function MembershipBadge({ height = 20 }: { height?: number }): ReactNode {
+export interface MembershipBadgeProps {
+  readonly height?: number;
+  /** Run by a tap on the lifetime edition's badge; the other badges take no taps. */
+  readonly onTap?: () => void;
+  /** The accessible name of the tappable badge. */
+  readonly tapLabel?: string;
+}
+
+export function MembershipBadge({ height = 20, onTap, tapLabel }: MembershipBadgeProps): ReactNode {
   const membership = useValueListenable(useKitRuntime().membership);
   const kind = membershipBadgeOf(membership);
   if (kind === undefined) return <span className={styles['none']} />;
   const [coin, label] = images[kind];
+  const content = (
+    <>
+      <span className={styles['label']}>{label.image({ height })}</span>
+      <span className={styles['coin']} style={{ width: height, height }}>
+        {coin.image({ height })}
+      </span>
+    </>
+  );
+  if (kind === 'A' && onTap !== undefined)
+    return (
+      <button
+        type="button"
+        className={`${styles['badge']} ${styles['tappable']}`}
+        style={{ height }}
+        onClick={(e) => {
+          // The badge's tap is its own, not that of what holds it.
+          e.stopPropagation();
+          onTap();
+        }}
+        aria-label={tapLabel}
+        data-testid="membership-badge"
+        data-kind={kind}
+      >
+        {content}
+      </button>
+    );
   return (
     <span className={styles['badge']} style={{ height }} data-testid="membership-badge" data-kind={kind}>
-      {coin.image({ height })}
-      {label.image({ height })}
+      {content}
     </span>
   );
 }

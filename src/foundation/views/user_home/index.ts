@@ -9,11 +9,5 @@ export {
   headerWhite,
   scrollProgressOf,
 } from './header_color';
-export {
-  MakeWishButton,
-  VirtualDeviceSnCard,
-  WeeklyCheckInCard,
-  unreadCountRefreshMs,
-  useUnreadInboxMessageCount,
-} from './neighbours';
+export { MakeWishButton, VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
 export type { VirtualDeviceSnCardProps } from './neighbours';

@@ -1,5 +1,5 @@
-// What the user home shows of the device, inbox and check-in screens, at their least: a device card with the
-// toy's name and serial number, the check-in card's points button, the wish banner, and the unread count.
+// What the user home shows of the device and inbox screens, at their least: a device card with the toy's name
+// and serial number, the wish banner, and the unread count.
 // Their own features replace these.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -9,7 +9,6 @@ import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { logError } from '../../runtime/error_log';
 import { useRuntime } from '../../runtime/runtime_provider';
-import { Icon, KitIcons } from '../../widgets/icon';
 import styles from './neighbours.module.css';
 
 /** How often the unread count is asked for again. */
@@ -37,19 +36,6 @@ export function VirtualDeviceSnCard({ virtualDevice, onTap, width, height }: Vir
       <span className={styles['snName']}>{device?.name ?? ''}</span>
       <span className={styles['snSerial']}>{device?.deviceSn ?? ''}</span>
     </button>
-  );
-}
-
-export function WeeklyCheckInCard({ onTapPointsDetails }: { onTapPointsDetails: () => void }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <div className={styles['checkIn']} data-testid="weekly-check-in-card">
-      <span className={styles['checkInLabel']}>{l10n.weeklyCheckInCard_pointBalanceLabel}</span>
-      <button type="button" className={styles['outlined']} onClick={onTapPointsDetails}>
-        {l10n.weeklyCheckInCard_pointsDetails}
-        <Icon icon={KitIcons.chevronRight} size={18} />
-      </button>
-    </div>
   );
 }
 

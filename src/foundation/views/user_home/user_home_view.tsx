@@ -1,8 +1,9 @@
 // The account tab: the user, the user's toys, the check-in card, the wish banner and the menu of every
 // account page. The header's colour tells the membership; as the page scrolls the header leaves, the top bar
 // fills in and the face of a user without a picture looks down. The page knows no routes: one callback each.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { db } from '../../../client';
 import addCircle from '@material-symbols/svg-400/outlined/add_circle.svg?url';
 import mail from '@material-symbols/svg-400/outlined/mail.svg?url';
 import { DateTime, ScrollController, ValueNotifier } from '../../../platform';
@@ -20,7 +21,8 @@ import type { IconGlyph } from '../../widgets/icon';
 import { NewsBuilder, RedDot } from '../../widgets/news_builder';
 import rows from '../app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
-import { MakeWishButton, VirtualDeviceSnCard, WeeklyCheckInCard, useUnreadInboxMessageCount } from './neighbours';
+import { MakeWishButton, VirtualDeviceSnCard, useUnreadInboxMessageCount } from './neighbours';
+import { WeeklyCheckInCard } from '../points';
 import styles from './user_home_view.module.css';
 
 const mailIcon: IconGlyph = { name: 'mail_outline', url: mail };
@@ -230,6 +232,19 @@ export function UserHomeView(props: UserHomeViewProps): ReactNode {
     return () => membership.removeListener(update);
   }, [runtime]);
 
+  const checkInRuntime = useMemo(
+    () => ({
+      // The store is looked up when the card first asks: it comes with the signed-in runtime.
+      checkInRecords: {
+        list: (...args: Parameters<db.CheckInRecords['list']>) => runtime.db.checkInRecords.list(...args),
+        checkIn: () => runtime.db.checkInRecords.checkIn(),
+      },
+      membership: runtime.membership,
+      updateMembership: () => runtime.updateMembership(),
+    }),
+    [runtime],
+  );
+
   const menu: readonly [string, () => void, readonly ValueListenable<unknown>[]][] = [
     [l10n.userHome_mySubscription, props.onTapSubscription, []],
     [l10n.userHome_figurineTokens, props.onTapFigurines, []],
@@ -260,7 +275,7 @@ export function UserHomeView(props: UserHomeViewProps): ReactNode {
           </div>
           <div className={styles['gap32']} />
           <div className={styles['item']}>
-            <WeeklyCheckInCard onTapPointsDetails={props.onTapPointsChanges} />
+            <WeeklyCheckInCard runtime={checkInRuntime} onTapPointsDetails={props.onTapPointsChanges} />
           </div>
           <div className={styles['gap16']} />
           <div className={styles['item']}>

@@ -1,0 +1,2 @@
+export { ArdelEditionDialog, ardelDialogMaxWidth, showArdelEditionDialog } from './ardel_edition_dialog';
+export type { ArdelEditionDialogProps } from './ardel_edition_dialog';
