@@ -34,6 +34,7 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
+export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
 export { AboutView, AgreementPlaceholderView, AgreementView, AnonymousView, AppHeader, AppSettingsView, AppVersionView, AuthFormScaffold, chatHomeFilters, ChatHomeView, checkPassword, CodeField, customerServiceReport, DeviceRemoteControlView, DialingPrefixListView, EnterPhoneCodeView, FeedbackView, IdentityVerifyView, LanguageView, LegalNotice, LoginBottomText, LogTypeGroup, OnboardingView, oneTapLoginWidgets, OnlineStatusBanner, PhoneCode, PhoneNumberLoginView, PhoneNumberRegisterView, ProductIntroductionView, ReadAndAgreeCheckbox, RegisterBottomText, SendCodeTextButton, SendPhoneCodeView, SetPasswordPage, SmileZibTitle, UserHomeView, UserProfileView, VirtualDeviceHomeEmptyView, WeChatExpertView } from './views';
 export type { PasswordPageKind } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';

@@ -118,3 +118,12 @@ export function openDocumentLink(url: string): Promise<boolean> {
   const opened = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
   return Promise.resolve(opened !== undefined);
 }
+
+/**
+ * The address of the link a click in shown markup landed on, or null when it hit no link or one without an
+ * address. The caller then opens it its own way instead of letting the page follow it.
+ */
+export function linkOfClick(target: EventTarget | null): string | null {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest('a')?.getAttribute('href') ?? null;
+}

@@ -15,6 +15,5 @@ export const PointsBalanceChangesPage = RoutePlaceholder;
 export const MakeWishPage = RoutePlaceholder;
 export const MembershipHomePage = RoutePlaceholder;
 export const MembershipChangesPage = RoutePlaceholder;
-export const InboxListPage = RoutePlaceholder;
-export const InboxDetailPage = RoutePlaceholder;
+export { InboxDetailPage, InboxListPage } from './inbox';
 

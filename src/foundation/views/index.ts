@@ -37,3 +37,4 @@ export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
+export { InboxDetailView, InboxListView, InboxNotificationHandler } from './inbox';

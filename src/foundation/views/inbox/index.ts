@@ -1,0 +1,11 @@
+export { InboxDetailView } from './inbox_message_detail';
+export type { InboxDetailViewProps } from './inbox_message_detail';
+export { InboxListView, InboxMessageTile } from './inbox_message_list';
+export type { InboxListViewProps, InboxMessageTileProps, InboxViewLinks } from './inbox_message_list';
+export { InboxMessageBody, messageBodySource } from './inbox_message_body';
+export { InboxNotificationDialog, InboxNotificationDialogExt } from './inbox_notification_dialog';
+export type { InboxNotificationDialogProps } from './inbox_notification_dialog';
+export { InboxNotificationHandler, startupInboxMessagesOf } from './inbox_notification_handler';
+export type { InboxNotificationHandlerProps } from './inbox_notification_handler';
+export { InboxNotificationController, newestBySendAt } from './inbox_notification_controller';
+export { DismissedMessageRecord, dismissedMessagesKeyPrefix, StartupInboxMessages } from './startup_inbox_messages';
