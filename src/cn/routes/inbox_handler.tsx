@@ -4,12 +4,21 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { InboxNotificationHandler as InboxNotifications, useRuntime } from '../../foundation';
 import { appNavigator } from '../router/app_navigator';
+import { isAppRelativePath } from '../router/redirect';
 
-/** Opens a link of an inbox message: the app's own on the navigator, https with the platform, others not. */
+/**
+ * Opens a link of an inbox message: a path of this app (as messages link into it) on the navigator, every other
+ * link through the runtime's launcher (the app's deep links on the navigator, https with the platform, the rest
+ * refused).
+ */
 export function useInboxLaunchUrl(): (url: string) => void {
   const runtime = useRuntime();
   return useCallback(
-    (url: string) => runtime.launchUrl({ router: { push: (location) => appNavigator()?.pushLink(location) } }, url),
+    (url: string) => {
+      const router = { push: (location: string) => appNavigator()?.pushLink(location) };
+      if (isAppRelativePath(url)) router.push(url);
+      else runtime.launchUrl({ router }, url);
+    },
     [runtime],
   );
 }

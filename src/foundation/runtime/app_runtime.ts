@@ -361,16 +361,11 @@ export class AppRuntime extends AppRuntimeFacets {
   // Services for screens
 
   /**
-   * Opens a link: the app's own links (its paths, the deep-link base, the custom schemes) on the router, https links with
+   * Opens a link: the app's own links (the deep-link base, the custom schemes) on the router, https links with
    * the platform. Any other link is dropped and reported by its scheme alone (the link may carry a secret).
    */
   launchUrl(context: { readonly router: LinkRouter }, url: string): void {
     if (this.settings.deepLinkBaseUrls.some((base) => url.startsWith(base))) {
-      context.router.push(url);
-      return;
-    }
-    // A path of this app ("/user/inbox"), as messages link into the app; never "//host" of another site.
-    if (/^\/(?![/\\])/.test(url)) {
       context.router.push(url);
       return;
     }
