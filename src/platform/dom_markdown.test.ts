@@ -51,7 +51,9 @@ describe('markdownToSafeHtml', () => {
   });
 
   it('drops images from a non-https address', async () => {
-    const img = (await render('![pic](http://example.com/a.png) ![ok](https://example.com/b.png)')).querySelectorAll('img');
+    const img = (await render('![pic](http://example.com/a.png) ![ok](https://example.com/b.png)')).querySelectorAll(
+      'img',
+    );
     expect([...img].map((i) => i.getAttribute('src'))).toEqual([null, 'https://example.com/b.png']);
   });
 });

@@ -21,7 +21,12 @@ export function isDocumentLink(url: string): boolean {
 const isAppPath = (url: string): boolean => /^\/(?![/\\])/.test(url);
 
 const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 
 interface Renderer {
   readonly markdown: Marked;

@@ -16,4 +16,3 @@ export const MakeWishPage = RoutePlaceholder;
 export const MembershipHomePage = RoutePlaceholder;
 export const MembershipChangesPage = RoutePlaceholder;
 export { InboxDetailPage, InboxListPage } from './inbox';
-

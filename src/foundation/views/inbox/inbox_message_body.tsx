@@ -23,8 +23,7 @@ export function messageBodySource(
   return undefined;
 }
 
-const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export interface InboxMessageBodyProps {
   readonly message: InboxMessageContent;

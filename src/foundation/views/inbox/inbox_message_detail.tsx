@@ -27,9 +27,7 @@ export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps):
   useEffect(() => {
     if (status !== InboxStatus.unread) return;
     // A failed mark is not shown: the message stays unread on the server and in the lists.
-    queueMicrotask(() =>
-      new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e)),
-    );
+    queueMicrotask(() => new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e)));
   }, [status, client, messageId]);
 
   if (query.status === 'pending') {
@@ -49,7 +47,9 @@ export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps):
         <ErrorStateWidget
           title={l10n.widgets_nonIdealState_errorTitle}
           description={l10n.widgets_nonIdealState_errorDescription}
-          refresh={() => void client.resetQueries({ queryKey: inboxMessageContentProvider(messageId).queryKey, exact: true })}
+          refresh={() =>
+            void client.resetQueries({ queryKey: inboxMessageContentProvider(messageId).queryKey, exact: true })
+          }
         />
       </div>
     );

@@ -116,7 +116,12 @@ export function InboxNotificationDialog({
         >
           <div className={styles['track']} style={{ transform: `translateX(-${index * 100}%)` }}>
             {messages.map((m, i) => (
-              <div key={m.id} style={{ flex: '0 0 100%', height: '100%' }} aria-hidden={i !== index} inert={i !== index}>
+              <div
+                key={m.id}
+                style={{ flex: '0 0 100%', height: '100%' }}
+                aria-hidden={i !== index}
+                inert={i !== index}
+              >
                 <MessageCard message={m} launchUrl={launchUrl} />
               </div>
             ))}

@@ -55,7 +55,11 @@ export interface InboxNotificationHandlerProps {
   readonly launchUrl: (url: string) => void;
 }
 
-export function InboxNotificationHandler({ children, onOpenMessage, launchUrl }: InboxNotificationHandlerProps): ReactNode {
+export function InboxNotificationHandler({
+  children,
+  onOpenMessage,
+  launchUrl,
+}: InboxNotificationHandlerProps): ReactNode {
   const runtime = useRuntime();
   const container = useProviderContainer();
   const client = useQueryClient();
