@@ -19,7 +19,7 @@ beforeAll(async () => {
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await page.setViewportSize({ width: 412, height: 860 });
   // Also a saved Wi-Fi list.
-  await storeDemoSession(page, h.rig, { 'zibapp_v1_wifi_list': '[]' });
+  await storeDemoSession(page, h.rig, { zibapp_v1_wifi_list: '[]' });
 });
 afterAll(async () => {
   await h?.close();

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
-import { demoUser, type DemoUser } from '../test/cloud/seed';
+import { demoUser, demoUsers, type DemoUser } from '../test/cloud/seed';
+import { seedInbox } from '../test/cloud/seed_resources';
 import { startRig, type Rig } from '../test/rig';
 
 // PLUMO_DIST / PLUMO_GALLERY_DIST point at another build (several builds side by side while developing).
@@ -48,13 +49,45 @@ export interface HarnessOptions {
   gallery?: boolean;
   /** Serve the app's test build, whose Bluetooth is the simulated toy (see test/toy/page_toy.ts). */
   toyBuild?: boolean;
+  /**
+   * Let the home shell announce the seeded unread inbox messages (the start-up dialog). Off by default: every
+   * demo user starts with them dismissed, so that the dialog does not cover the pages other tests drive.
+   */
+  announceSeededInbox?: boolean;
+}
+
+/**
+ * Records the seeded unread messages of every demo user as dismissed in each page of `context`, where nothing
+ * is recorded yet (what the app writes there later, and what a test stores, stays).
+ */
+export async function dismissSeededInbox(context: BrowserContext): Promise<void> {
+  await context.addInitScript((dismissals: Record<string, string>) => {
+    for (const [key, value] of Object.entries(dismissals)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, seededInboxDismissals());
+}
+
+/** The preferences that record the seeded unread messages of every demo user as dismissed at start-up. */
+export function seededInboxDismissals(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const user of demoUsers) {
+    const records = seedInbox()
+      .map((s) => s.entry)
+      .filter((e) => e['userId'] === user.uid && e['status'] === 'UNREAD')
+      .map((e) => ({ id: e['id'], language: 'en', createAt: e['createAt'] }));
+    if (records.length > 0) entries[`zibapp_v1_startup_messages_dismissed_v2_${user.uid}`] = JSON.stringify(records);
+  }
+  return entries;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const staticDir = options.gallery ? galleryDir : options.toyBuild ? toyBuildDir : distDir;
   const indexFile = options.gallery ? 'gallery.html' : 'index.html';
   if (!existsSync(path.join(staticDir, indexFile))) {
-    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`);
+    throw new Error(
+      `Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`,
+    );
   }
   const rig = await startRig({ staticDir, indexFile });
   const args = [
@@ -69,7 +102,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
+  if (!options.gallery && options.announceSeededInbox !== true) {
+    // Every context of this browser (tests make their own too) starts with the seeded messages dismissed.
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (contextOptions) => {
+      const made = await newContext(contextOptions);
+      await dismissSeededInbox(made);
+      return made;
+    };
+  }
+  const context = await browser.newContext({
+    baseURL: rig.cloud.url,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const errors: string[] = [];
   const newPage = async () => {
     const page = await context.newPage();
@@ -123,7 +168,7 @@ export async function storeDemoSession(
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
     {
-      'zibapp_v1_credentials': session,
+      zibapp_v1_credentials: session,
       'zibapp_v1_user-agree-privacy': 'true',
       ...preferences,
     },

@@ -11,7 +11,6 @@ import { useRuntime } from '../../runtime/runtime_provider';
 import { showTopNotification } from '../../widgets/overlay_notification/overlay_notification';
 import { InboxNotificationController } from './inbox_notification_controller';
 import type { InboxNotificationHost } from './inbox_notification_controller';
-import { InboxNotificationDialogExt } from './inbox_notification_dialog';
 import { StartupInboxMessages } from './startup_inbox_messages';
 
 const feeds = new WeakMap<ProviderContainer, StartupInboxMessages>();
@@ -70,8 +69,9 @@ export function InboxNotificationHandler({
   useEffect(() => {
     const feed = startupInboxMessagesOf(container, runtime);
     const host: InboxNotificationHost = {
-      showDialog: (messages) =>
-        InboxNotificationDialogExt.show(messages, {
+      // The dialog (with the body's renderer) loads only when there is something to announce.
+      showDialog: async (messages) =>
+        (await import('./inbox_notification_dialog')).InboxNotificationDialogExt.show(messages, {
           onDismiss: (all) => void feed.dismiss(all),
           onDetail: (m) => links.current.onOpenMessage(m.id),
           launchUrl: (url) => links.current.launchUrl(url),
