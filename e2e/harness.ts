@@ -76,7 +76,10 @@ export function seededInboxDismissals(): Record<string, string> {
       .map((s) => s.entry)
       .filter((e) => e['userId'] === user.uid && e['status'] === 'UNREAD')
       .map((e) => ({ id: e['id'], language: 'en', createAt: e['createAt'] }));
-    if (records.length > 0) entries[`zibapp_v1_startup_messages_dismissed_v2_${user.uid}`] = JSON.stringify(records);
+    // The preferences keep each value as JSON: a text is stored quoted.
+    if (records.length > 0) {
+      entries[`zibapp_v1_startup_messages_dismissed_v2_${user.uid}`] = JSON.stringify(JSON.stringify(records));
+    }
   }
   return entries;
 }
