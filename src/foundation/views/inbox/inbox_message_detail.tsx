@@ -26,8 +26,16 @@ export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps):
   const status = query.data?.status;
   useEffect(() => {
     if (status !== InboxStatus.unread) return;
-    // A failed mark is not shown: the message stays unread on the server and in the lists.
-    queueMicrotask(() => new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e)));
+    // After the current build; an effect undone before then (a remount) sends nothing, so one load marks once.
+    let undone = false;
+    queueMicrotask(() => {
+      if (undone) return;
+      // A failed mark is not shown: the message stays unread on the server and in the lists.
+      new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e));
+    });
+    return () => {
+      undone = true;
+    };
   }, [status, client, messageId]);
 
   if (query.status === 'pending') {

@@ -2,6 +2,7 @@
 // The start-up dialog's buttons, the detail's read mark and inert body, and the list's tiles, over a store
 // double whose calls are recorded.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InboxMessage, InboxMessageContent, InboxStatus } from '../../../client';
@@ -46,9 +47,12 @@ function setup(contents: Record<string, Record<string, unknown>>, list: InboxMes
   container.notifier(languageProvider).value = 'en';
   const wrap = (node: ReactNode) =>
     render(
-      <UncontrolledProviderScope container={container}>
-        <L10nProvider locale="en">{node}</L10nProvider>
-      </UncontrolledProviderScope>,
+      // As the app runs: effects are set up, undone and set up again on mount.
+      <StrictMode>
+        <UncontrolledProviderScope container={container}>
+          <L10nProvider locale="en">{node}</L10nProvider>
+        </UncontrolledProviderScope>
+      </StrictMode>,
     );
   return { client, wrap };
 }
