@@ -41,6 +41,8 @@ export function startupInboxMessagesOf(container: ProviderContainer, runtime: Ap
         remove: (key) => runtime.preferences.remove(key),
       },
     );
+    const made = feed;
+    runtime.auth.uid.addListener(() => made.onUserChanged());
     feeds.set(container, feed);
   }
   return feed;

@@ -156,6 +156,23 @@ describe('StartupInboxMessages', () => {
     startup.dispose();
   });
 
+  it('builds afresh for the next listener after the user changed', async () => {
+    const { source, inbox, unread } = fakeSource([b, a]);
+    const store = new MemoryStore();
+    const startup = new StartupInboxMessages(source, store);
+    const stop = startup.listen(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    await startup.dismiss([b]);
+    stop();
+    inbox.uid = 'u2';
+    startup.onUserChanged();
+    const lists: string[][] = [];
+    startup.listen((l) => lists.push(ids(l)!));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lists).toEqual([['b', 'a']]);
+    expect(unread).toHaveBeenCalledTimes(2);
+  });
+
   it('gives an empty list when the fetch fails', async () => {
     const startup = new StartupInboxMessages(
       {

@@ -118,6 +118,18 @@ export class StartupInboxMessages {
     return Promise.resolve();
   }
 
+  /**
+   * Another user signed in (or out): their own dismissals apply, and the next listener (their home shell) gets a
+   * list built for them; one listening now gets it at once.
+   */
+  onUserChanged(): void {
+    this.#build++;
+    this.#pause();
+    this.#fetching = false;
+    this.#built = false;
+    if (this.#listeners.size > 0) this.#rebuild();
+  }
+
   /** Stops the polling for good (the app is going away). */
   dispose(): void {
     this.#build++;
