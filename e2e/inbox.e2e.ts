@@ -51,12 +51,13 @@ describe('inbox', () => {
     await dialog.waitFor({ state: 'detached' });
 
     expect(reads()).toEqual(['im-demo-0002', inboxHostileId]);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), dismissedKey);
-    expect((JSON.parse(JSON.parse(stored!) as string) as { id: string }[]).map((r) => r.id)).toEqual([
-      'im-demo-0002',
-      inboxHostileId,
-      'im-demo-0001',
-    ]);
+    // All three were recorded as dismissed; the rebuild that starts the polling drops the records of the two
+    // read meanwhile, so the one left is the message never read.
+    const recorded = async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), dismissedKey);
+      return (JSON.parse(JSON.parse(stored ?? '"[]"') as string) as { id: string }[]).map((r) => r.id);
+    };
+    await expect.poll(recorded).toEqual(['im-demo-0001']);
     expect(await hacked()).toBeNull();
   });
 
