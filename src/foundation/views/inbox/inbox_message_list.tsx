@@ -50,7 +50,14 @@ export function InboxMessageTile({ message, onTap, launchUrl }: InboxMessageTile
         <span className={styles['gear']}>
           <Icon icon={gear} size={30} />
         </span>
-        <span className={styles['tileTitle']}>{message.title}</span>
+        {tappable ? (
+          // The card's tap for keyboards and screen readers; a click anywhere on the card reaches it too.
+          <button type="button" className={`${styles['tileTitle']} ${styles['tileTitleButton']}`}>
+            {message.title}
+          </button>
+        ) : (
+          <span className={styles['tileTitle']}>{message.title}</span>
+        )}
         {action === '' && (
           <span className={styles['muted']}>
             <Icon icon={KitIcons.chevronRight} size={24} />
@@ -77,17 +84,9 @@ export function InboxMessageTile({ message, onTap, launchUrl }: InboxMessageTile
   return (
     <div
       className={`${styles['tile']} ${styles['tileTappable']}`}
-      role="button"
-      tabIndex={0}
       data-testid="inbox-message-tile"
       data-id={message.id}
       onClick={() => onTap(message.id)}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onTap(message.id);
-        }
-      }}
     >
       {content}
     </div>
