@@ -878,7 +878,11 @@ export function seedLogs(): JsonRecord[] {
     logEntry('lg-report', '2024-05-27T08:00:00', 'VD_REPORT_CREATED', { reportId: demoIds.report }),
     logEntry('lg-mit', '2024-05-27T08:01:00', 'VD_MIT_UPDATED', undefined),
     logEntry('lg-epithet', '2024-05-27T08:02:00', 'VD_EPITHET_UPDATED', {
-      epithet: { title: 'Little explorer', description: 'Curious about everything that swims.', calculationState: 'DONE' },
+      epithet: {
+        title: 'Little explorer',
+        description: 'Curious about everything that swims.',
+        calculationState: 'DONE',
+      },
     }),
     logEntry('lg-points-add', '2024-05-28T08:00:00', 'USER_POINT_ADDED', {
       userId: demoUser.uid,
