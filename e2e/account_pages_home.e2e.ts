@@ -82,9 +82,9 @@ describe('user home', () => {
 
   it('shows the unread count on the inbox button, and no badge at 0', async () => {
     const badge = page.getByTestId('user-home-inbox-badge');
-    // The demo inbox holds two unread messages; ten more make twelve.
+    // The demo inbox holds three unread messages; ten more make thirteen.
     await page.goto('/user');
-    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('3');
     for (let i = 0; i < 10; i++) {
       const sendAt = iso(Date.now() - i * 60_000);
       h.rig.resources.inbox.insert(
@@ -102,7 +102,7 @@ describe('user home', () => {
       );
     }
     await page.reload();
-    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('12');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('13');
     for (const row of h.rig.resources.inbox.ofOwner(demoUser.uid)) row.doc['status'] = 'READ';
     const counted = page.waitForResponse(
       (r) => r.request().method() === 'HEAD' && new URL(r.url()).pathname === '/zibapp/v1/inbox-messages',

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsEnvelope } from '../test/cloud/routes_core';
 import { projectSettings } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
-import { findChromium, startHarness, storeDemoSession, type Harness } from './harness';
+import { dismissSeededInbox, findChromium, startHarness, storeDemoSession, type Harness } from './harness';
 
 const apkUrl = 'https://downloads.plumo.test/plumo-2.0.0.apk';
 const isSettings = (url: URL) => url.pathname === '/zibapp/v1/settings';
@@ -142,6 +142,7 @@ describe('with a build number that is not a number', () => {
     const context = await browser.newContext({ baseURL: rig.cloud.url, viewport: { width: 412, height: 860 } });
     page = await context.newPage();
     await offerBuild(context, rig, 1);
+    await dismissSeededInbox(context);
     await storeDemoSession(page, rig);
   });
   afterAll(async () => {

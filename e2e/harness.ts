@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
-import { demoUser, type DemoUser } from '../test/cloud/seed';
+import { demoUser, demoUsers, type DemoUser } from '../test/cloud/seed';
+import { seedInbox } from '../test/cloud/seed_resources';
 import { startRig, type Rig } from '../test/rig';
 import { outputText, SecretScan } from '../test/cloud/secret_watch';
 
@@ -60,6 +61,39 @@ export interface HarnessOptions {
   gallery?: boolean;
   /** Serve the app's test build, whose Bluetooth is the simulated toy (see test/toy/page_toy.ts). */
   toyBuild?: boolean;
+  /**
+   * Let the home shell announce the seeded unread inbox messages (the start-up dialog). Off by default: every
+   * demo user starts with them dismissed, so that the dialog does not cover the pages other tests drive.
+   */
+  announceSeededInbox?: boolean;
+}
+
+/**
+ * Records the seeded unread messages of every demo user as dismissed in each page of `context`, where nothing
+ * is recorded yet (what the app writes there later, and what a test stores, stays).
+ */
+export async function dismissSeededInbox(context: BrowserContext): Promise<void> {
+  await context.addInitScript((dismissals: Record<string, string>) => {
+    for (const [key, value] of Object.entries(dismissals)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, seededInboxDismissals());
+}
+
+/** The preferences that record the seeded unread messages of every demo user as dismissed at start-up. */
+export function seededInboxDismissals(): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const user of demoUsers) {
+    const records = seedInbox()
+      .map((s) => s.entry)
+      .filter((e) => e['userId'] === user.uid && e['status'] === 'UNREAD')
+      .map((e) => ({ id: e['id'], language: 'en', createAt: e['createAt'] }));
+    // The preferences keep each value as JSON: a text is stored quoted.
+    if (records.length > 0) {
+      entries[`zibapp_v1_startup_messages_dismissed_v2_${user.uid}`] = JSON.stringify(JSON.stringify(records));
+    }
+  }
+  return entries;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -83,6 +117,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  if (!options.gallery && options.announceSeededInbox !== true) {
+    // Every context of this browser (tests make their own too) starts with the seeded messages dismissed.
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (contextOptions) => {
+      const made = await newContext(contextOptions);
+      await dismissSeededInbox(made);
+      return made;
+    };
+  }
   const context = await browser.newContext({
     baseURL: rig.cloud.url,
     ...(options.locale ? { locale: options.locale } : {}),

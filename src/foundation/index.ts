@@ -57,6 +57,7 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
+export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
 export {
   AboutView,
   AgreementPlaceholderView,

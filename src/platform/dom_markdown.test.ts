@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isDocumentLink, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
+import { htmlToSafeHtml, isDocumentLink, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
 import { setUrlLauncher } from './url_launcher';
 
 const render = async (markdown: string): Promise<HTMLElement> => {
@@ -80,5 +80,34 @@ describe('openDocumentLink', () => {
     expect(launched).toEqual(['https://example.com/']);
     expect(open).toHaveBeenCalledExactlyOnceWith('mailto:a@example.com', '_blank', 'noopener,noreferrer');
     expect(isDocumentLink('tel:110')).toBe(true);
+  });
+});
+
+describe('htmlToSafeHtml', () => {
+  const renderHtml = async (html: string, appPaths = true): Promise<HTMLElement> => {
+    const box = document.createElement('div');
+    box.innerHTML = await htmlToSafeHtml(html, { appPaths });
+    return box;
+  };
+
+  it('keeps the message markup and takes out scripts, handlers, frames, forms and styles', async () => {
+    const box = await renderHtml(
+      '<p>Hello <b>there</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">' +
+        '<iframe src="https://example.com"></iframe><form><input></form><p style="display:none" onclick="x()">y</p>',
+    );
+    expect(box.querySelector('b')?.textContent).toBe('there');
+    expect(box.querySelector('script, iframe, form, input, [onerror], [onclick], [style]')).toBeNull();
+  });
+
+  it.each([
+    ['javascript:alert(1)', true, null],
+    ['//evil.example/x', true, null],
+    ['/\\evil.example/x', true, null],
+    ['/user/inbox', true, '/user/inbox'],
+    ['/user/inbox', false, null],
+    ['https://example.com/', true, 'https://example.com/'],
+  ])('keeps the link %s (app paths %s) only when it may be opened', async (href, appPaths, kept) => {
+    const a = (await renderHtml(`<a href="${href}">x</a>`, appPaths)).querySelector('a');
+    expect(a?.getAttribute('href') ?? null).toBe(kept);
   });
 });

@@ -1,7 +1,9 @@
-// Markdown documents that come from the network (the agreements, the FAQ) turned into markup the page can show.
-// Such a text is outside input: raw HTML in it is shown as text, never as markup, and the markup made from it
-// is sanitised once more, so no script, handler or style of the document can run. Links keep their address only
-// when it is https, mailto or tel, and open in a new browsing context without a handle back to the app.
+// Markdown documents that come from the network (the agreements, the FAQ, inbox messages) turned into markup the
+// page can show. Such a text is outside input: raw HTML in it is shown as text, never as markup, and the markup
+// made from it is sanitised once more, so no script, handler or style of the document can run. Markup that comes
+// as HTML (an inbox message's body) goes through the same sanitiser. Links keep their address only when it is
+// https, mailto or tel (and, for the texts that may link into the app, a path of this app); the external ones
+// open in a new browsing context without a handle back to the app.
 // The two libraries load with the first document, outside the app's first script.
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
 import type { Marked } from 'marked';
@@ -14,6 +16,9 @@ export function isDocumentLink(url: string): boolean {
   const scheme = urlSchemeOf(url);
   return scheme !== undefined && documentLinkSchemes.has(scheme);
 }
+
+/** A path of this app ("/user/inbox"), not one of another host ("//host/...", "/\\host"). */
+const isAppPath = (url: string): boolean => /^\/(?![/\\])/.test(url);
 
 const escapeHtml = (text: string): string =>
   text
@@ -29,6 +34,8 @@ interface Renderer {
 }
 
 let renderer: Promise<Renderer> | undefined;
+// Set only while one sanitising pass runs (the pass is synchronous): whether links to the app's paths stay.
+let keepAppPaths = false;
 
 async function loadRenderer(): Promise<Renderer> {
   const [{ Marked }, { default: DOMPurify }] = await Promise.all([import('marked'), import('dompurify')]);
@@ -48,6 +55,11 @@ async function loadRenderer(): Promise<Renderer> {
     if (node.nodeName !== 'A') return;
     const element = node as Element;
     const href = element.getAttribute('href');
+    if (href !== null && keepAppPaths && isAppPath(href)) {
+      element.removeAttribute('target');
+      element.removeAttribute('rel');
+      return;
+    }
     if (href === null || !isDocumentLink(href)) {
       element.removeAttribute('href');
       element.removeAttribute('target');
@@ -60,24 +72,45 @@ async function loadRenderer(): Promise<Renderer> {
   return { markdown, purifier };
 }
 
-/** The markup of a Markdown text, safe to place in the page. */
-export async function markdownToSafeHtml(text: string): Promise<string> {
+async function loadedRenderer(): Promise<Renderer> {
   renderer ??= loadRenderer();
-  let loaded: Renderer;
   try {
-    loaded = await renderer;
+    return await renderer;
   } catch (e) {
     // A failed load (the network went) is tried again next time.
     renderer = undefined;
     throw e;
   }
-  const raw = loaded.markdown.parse(text, { async: false });
-  return loaded.purifier.sanitize(raw, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
-    ALLOWED_URI_REGEXP: /^(?:https:|mailto:|tel:)/i,
-  });
+}
+
+export interface SafeHtmlOptions {
+  /** Keep links and sources that are paths of this app ("/user/inbox"); off for documents. */
+  readonly appPaths?: boolean;
+}
+
+function sanitize(purifier: Purifier, markup: string, options: SafeHtmlOptions): string {
+  keepAppPaths = options.appPaths === true;
+  try {
+    return purifier.sanitize(markup, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'],
+      FORBID_ATTR: ['style'],
+      ALLOWED_URI_REGEXP: keepAppPaths ? /^(?:https:|mailto:|tel:|\/(?![/\\]))/i : /^(?:https:|mailto:|tel:)/i,
+    });
+  } finally {
+    keepAppPaths = false;
+  }
+}
+
+/** The markup of a Markdown text, safe to place in the page. */
+export async function markdownToSafeHtml(text: string, options: SafeHtmlOptions = {}): Promise<string> {
+  const loaded = await loadedRenderer();
+  return sanitize(loaded.purifier, loaded.markdown.parse(text, { async: false }), options);
+}
+
+/** HTML from outside, with everything that could run, submit, frame or restyle the page taken out. */
+export async function htmlToSafeHtml(markup: string, options: SafeHtmlOptions = {}): Promise<string> {
+  return sanitize((await loadedRenderer()).purifier, markup, options);
 }
 
 /**
@@ -89,4 +122,13 @@ export function openDocumentLink(url: string): Promise<boolean> {
   if (urlSchemeOf(url) === 'https:') return launchExternalUrl(url);
   const opened = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
   return Promise.resolve(opened !== undefined);
+}
+
+/**
+ * The address of the link a click in shown markup landed on, or null when it hit no link or one without an
+ * address. The caller then opens it its own way instead of letting the page follow it.
+ */
+export function linkOfClick(target: EventTarget | null): string | null {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest('a')?.getAttribute('href') ?? null;
 }

@@ -213,7 +213,10 @@ export { browserClipboardWriter, setClipboardText, setClipboardWriter } from './
 export type { ClipboardWriter } from './clipboard';
 export { fitWithin, jpegPathOf, reencodeImage, reencodeMaxSide } from './image_reencode';
 export type { ReencodeOptions } from './image_reencode';
-export { isDocumentLink, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
+export { htmlToSafeHtml, isDocumentLink, linkOfClick, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
+export type { SafeHtmlOptions } from './dom_markdown';
+export { browserPageVisibility, MemoryPageVisibility } from './page_visibility';
+export type { PageVisibility } from './page_visibility';
 export { animateFor, keepWhileLeaving, placeOf } from './dom_page_transition';
 export type { ElementPlace } from './dom_page_transition';
 export { locationService, ScriptedLocationService, setLocationService } from './location_service';

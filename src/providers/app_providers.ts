@@ -1,10 +1,12 @@
 // The providers everything else builds on: the document store, the current language, the local preferences
-// and the push registration id; and `init`, which feeds the first two from the runtime at start-up.
+// and the push registration id; and `init`, which feeds the first two from the runtime at start-up and lets the
+// polled queries follow whether the page is shown.
 import type { db } from '../client';
-import { canonicalLanguageCode, SharedPreferences, ValueNotifier } from '../platform';
+import { browserPageVisibility, canonicalLanguageCode, SharedPreferences, ValueNotifier } from '../platform';
 import type { Preferences, ValueListenable } from '../platform';
 import { NotifierProvider } from './provider_container';
 import type { ProviderContainer } from './provider_container';
+import { followPageVisibility } from './query_client';
 
 /** The document store; nothing until start-up hands it over. */
 export class Db extends ValueNotifier<db.ZibAppDb | null> {
@@ -54,4 +56,5 @@ export function init(container: ProviderContainer, store: db.ZibAppDb, locale: V
   };
   follow();
   locale.addListener(follow);
+  followPageVisibility(browserPageVisibility);
 }

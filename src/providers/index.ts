@@ -3,6 +3,7 @@ export { Await, NotifierProvider, ProviderContainer } from './provider_container
 export type { KeepAliveLink, ProviderQueryMeta, ProviderRef } from './provider_container';
 export {
   createQueryClient,
+  followPageVisibility,
   isProgrammingError,
   providerRetryDelay,
   providerRetryLimit,
@@ -35,7 +36,9 @@ export {
   useRecentInvite,
 } from './pod_providers';
 export {
+  InboxMessageContentNotifier,
   inboxMessageContentProvider,
+  InboxMessages,
   inboxMessagesProvider,
   unreadCountPollMs,
   unreadInboxMessageCountProvider,

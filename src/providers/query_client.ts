@@ -4,7 +4,8 @@
 // our own code fails at once: trying it again cannot help, and it should show up, not hide behind a spinner.
 // Nothing refetches by itself: a value changes when its query is built again (a new watcher after it was dropped,
 // an invalidation) or when an action sets it.
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import type { PageVisibility } from '../platform';
 import { db } from '../client';
 
 export const providerRetryLimit = 10;
@@ -63,4 +64,19 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+/**
+ * Lets the polled queries know whether the page is shown: while it is hidden their timers ask nothing. Gives the
+ * function that stops following.
+ */
+export function followPageVisibility(visibility: PageVisibility): () => void {
+  focusManager.setEventListener((setFocused) => {
+    setFocused(visibility.visible);
+    return visibility.listen((visible) => setFocused(visible));
+  });
+  return () => {
+    focusManager.setEventListener(() => undefined);
+    focusManager.setFocused(undefined);
+  };
 }

@@ -519,8 +519,28 @@ export function seedInbox(): InboxSeed[] {
         zh: { title: '固件 1.4.0 已发布', content: '续航更长，还有新歌。' },
       },
     },
+    {
+      // A body as an attacker would write it: none of it may run, and its links open nothing but what the app
+      // allows.
+      entry: entry(inboxHostileId, 'UNREAD', '2024-05-20T18:30:00', { action: 'internal' }),
+      texts: {
+        en: {
+          title: 'Summer songs are coming',
+          content: 'New songs for the holidays.',
+          html:
+            '<p id="hostile-text">New songs for the holidays.</p>' +
+            '<script>window.__inboxHacked = "script"</script>' +
+            '<img id="hostile-img" src="x" onerror="window.__inboxHacked = \'img\'">' +
+            '<a id="hostile-link" href="javascript:window.__inboxHacked = \'link\'">Listen now</a> ' +
+            '<a id="safe-link" href="https://plumo.test/songs">Song list</a>',
+        },
+      },
+    },
   ];
 }
+
+/** The seeded unread message whose HTML body carries a script, an `onerror` image and a `javascript:` link. */
+export const inboxHostileId = 'im-demo-0004';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reports and achievements

@@ -1,12 +1,39 @@
-// The inbox's notification handler around the home shell (dialogs and banners of unread messages). Until the
-// inbox lands it shows the home shell as it is; the inbox replaces this function by one line.
+// The inbox's notification handler around the home shell (the start-up dialog and the banners of unread
+// messages), with links opened by the runtime on this edition's navigator.
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
+import { InboxNotificationHandler as InboxNotifications, useRuntime } from '../../foundation';
+import { appNavigator } from '../router/app_navigator';
+import { isAppRelativePath } from '../router/redirect';
+
+/**
+ * Opens a link of an inbox message: a path of this app (as messages link into it) on the navigator, every other
+ * link through the runtime's launcher (the app's deep links on the navigator, https with the platform, the rest
+ * refused).
+ */
+export function useInboxLaunchUrl(): (url: string) => void {
+  const runtime = useRuntime();
+  return useCallback(
+    (url: string) => {
+      const router = { push: (location: string) => appNavigator()?.pushLink(location) };
+      if (isAppRelativePath(url)) router.push(url);
+      else runtime.launchUrl({ router }, url);
+    },
+    [runtime],
+  );
+}
 
 export function InboxNotificationHandler({
   children,
+  onOpenMessage,
 }: {
   readonly children: ReactNode;
   readonly onOpenMessage: (messageId: string) => void;
 }): ReactNode {
-  return children;
+  const launchUrl = useInboxLaunchUrl();
+  return (
+    <InboxNotifications onOpenMessage={onOpenMessage} launchUrl={launchUrl}>
+      {children}
+    </InboxNotifications>
+  );
 }

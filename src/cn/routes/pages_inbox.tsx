@@ -13,5 +13,4 @@ export { PointsBalanceChangesPage } from './points/balance_changes';
 export const MakeWishPage = RoutePlaceholder;
 export { MembershipHomePage } from './home/membership_home';
 export { MembershipChangesPage } from './home/membership_changes';
-export const InboxListPage = RoutePlaceholder;
-export const InboxDetailPage = RoutePlaceholder;
+export { InboxDetailPage, InboxListPage } from './inbox';

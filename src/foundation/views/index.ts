@@ -50,3 +50,4 @@ export type {
 } from './points';
 export { MembershipChangesView, MembershipHomeView } from './membership';
 export type { MembershipChangesRuntime } from './membership';
+export { InboxDetailView, InboxListView, InboxNotificationHandler } from './inbox';

@@ -42,7 +42,7 @@ describe('InboxMessageClient', () => {
         ['_sort', '-createAt'],
         ['language', 'en'],
       ],
-      ['im-demo-0002', 'im-demo-0001'],
+      ['im-demo-0002', 'im-demo-0004', 'im-demo-0001'],
     ],
     [
       'no limit: no "_limit", still the sort and the language',
@@ -51,7 +51,7 @@ describe('InboxMessageClient', () => {
         ['_sort', '-createAt'],
         ['language', 'zh'],
       ],
-      ['im-demo-0002', 'im-demo-0003', 'im-demo-0001'],
+      ['im-demo-0002', 'im-demo-0004', 'im-demo-0003', 'im-demo-0001'],
     ],
   ])('list with %s', async (_name, run, query, expected) => {
     const messages = await run();
@@ -81,7 +81,7 @@ describe('InboxMessageClient', () => {
   });
 
   it('counts the unread by HEAD with exactly the three query keys; a read mark lowers it', async () => {
-    expect(await inbox().count('en')).toBe(2);
+    expect(await inbox().count('en')).toBe(3);
     expect(await last()).toEqual({
       method: 'HEAD',
       path: `${V}/inbox-messages`,
@@ -99,7 +99,7 @@ describe('InboxMessageClient', () => {
       query: [],
       body: '{}',
     });
-    expect(await inbox().count('en')).toBe(1);
+    expect(await inbox().count('en')).toBe(2);
     expect((await inbox().get('im-demo-0001', 'en')).data.readAt).toBeDefined();
   });
 

@@ -1,18 +1,18 @@
 // What the user home shows of the device and inbox screens, at their least: a device card with the toy's name
 // and serial number, the wish banner, and the unread count.
 // Their own features replace these.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Document } from '../../../httpx';
 import type { db } from '../../../client';
+import { unreadCountPollMs, unreadInboxMessageCountProvider } from '../../../providers';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
 import { useRuntime } from '../../runtime/runtime_provider';
 import styles from './neighbours.module.css';
 
 /** How often the unread count is asked for again. */
-export const unreadCountRefreshMs = 10_000;
+export const unreadCountRefreshMs = unreadCountPollMs;
 
 export interface VirtualDeviceSnCardProps {
   readonly virtualDevice: Document<db.VirtualDevice>;
@@ -48,27 +48,12 @@ export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-/** The number of unread inbox messages, asked for at once and every 10 s; undefined until the first count. */
+/**
+ * The number of unread inbox messages, the one count every badge shares: asked for at once and every 10 s while
+ * the page is shown (0 when it cannot be had); undefined until the first count, and without a signed-in user.
+ */
 export function useUnreadInboxMessageCount(): number | undefined {
   const runtime = useRuntime();
-  const l10n = useL10n();
   const uid = useValueListenable(runtime.auth.uid);
-  const [count, setCount] = useState<number | undefined>(undefined);
-  const language = l10n.localeName;
-  useEffect(() => {
-    if (uid === null) return;
-    let live = true;
-    const ask = () =>
-      runtime.db.inboxMessageClient.count(language).then(
-        (n) => live && setCount(n),
-        (e: unknown) => logError(e),
-      );
-    void ask();
-    const timer = setInterval(() => void ask(), unreadCountRefreshMs);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [runtime, uid, language]);
-  return count;
+  return useQuery({ ...unreadInboxMessageCountProvider(), enabled: uid !== null }).data;
 }

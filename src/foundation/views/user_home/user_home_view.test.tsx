@@ -7,6 +7,7 @@ import type { db } from '../../../client';
 import { GetResponse } from '../../../httpx';
 import type { Document } from '../../../httpx';
 import { ValueNotifier } from '../../../platform';
+import { ProviderContainer, UncontrolledProviderScope } from '../../../providers';
 import { L10nProvider } from '../../l10n';
 import { Upgrade } from '../../runtime';
 import { AppRuntime } from '../../runtime/app_runtime';
@@ -44,11 +45,13 @@ function setup() {
     [K in keyof UserHomeViewProps]: ReturnType<typeof vi.fn>;
   };
   render(
-    <L10nProvider locale="en">
-      <AppRuntimeProvider runtime={runtime}>
-        <UserHomeView {...(props as unknown as UserHomeViewProps)} />
-      </AppRuntimeProvider>
-    </L10nProvider>,
+    <UncontrolledProviderScope container={new ProviderContainer()}>
+      <L10nProvider locale="en">
+        <AppRuntimeProvider runtime={runtime}>
+          <UserHomeView {...(props as unknown as UserHomeViewProps)} />
+        </AppRuntimeProvider>
+      </L10nProvider>
+    </UncontrolledProviderScope>,
   );
   return { runtime, props };
 }

@@ -1,0 +1,101 @@
+// The inbox in the built app against the double: the start-up dialog with the seeded unread messages, "Next"
+// marking each one read (the badge following), a message whose HTML carries a script, an onerror image and a
+// javascript: link shown inert, and the list's filters.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser } from '../test/cloud/seed';
+import { inboxHostileId } from '../test/cloud/seed_resources';
+import { startHarness, storeDemoSession, type Harness } from './harness';
+
+let h: Harness;
+let page: Page;
+beforeAll(async () => {
+  h = await startHarness({ announceSeededInbox: true });
+  page = h.page;
+  await page.setViewportSize({ width: 412, height: 860 });
+  await storeDemoSession(page, h.rig);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const reads = () =>
+  h.rig.cloud.log
+    .filter((r) => r.method === 'POST' && r.path.endsWith('/@read'))
+    .map((r) => decodeURIComponent(r.path.split('/').at(-2)!));
+const hacked = () => page.evaluate(() => (window as { __inboxHacked?: unknown }).__inboxHacked ?? null);
+const dismissedKey = `zibapp_v1_startup_messages_dismissed_v2_${demoUser.uid}`;
+
+describe('inbox', () => {
+  it('announces the unread messages at start-up; "Next" marks each read and the badge drops', async () => {
+    await page.goto('/user');
+    const dialog = page.getByTestId('inbox-notification-dialog');
+    const title = page.getByTestId('inbox-dialog-title');
+    const badge = page.getByTestId('user-home-inbox-badge');
+    await dialog.waitFor({ timeout: 15_000 });
+    await expect.poll(() => title.textContent()).toBe('Your weekly report is ready');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('3');
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => title.textContent()).toBe('Summer songs are coming');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
+    // The hostile body in the dialog's card: shown, and inert.
+    const card = page.locator(`[data-testid="inbox-dialog-card"][data-id="${inboxHostileId}"]`);
+    await card.locator('#hostile-text').waitFor();
+    expect(await card.locator('script, [onerror]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => title.textContent()).toBe('Welcome to Plumo');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('1');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    expect(reads()).toEqual(['im-demo-0002', inboxHostileId]);
+    // All three were recorded as dismissed; the rebuild that starts the polling drops the records of the two
+    // read meanwhile, so the one left is the message never read.
+    const recorded = async () => {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), dismissedKey);
+      return (JSON.parse(JSON.parse(stored ?? '"[]"') as string) as { id: string }[]).map((r) => r.id);
+    };
+    await expect.poll(recorded).toEqual(['im-demo-0001']);
+    expect(await hacked()).toBeNull();
+  });
+
+  it('renders a hostile HTML body inert in the detail: no script, no handler, no javascript: link', async () => {
+    await page.goto(`/user/inbox/${inboxHostileId}`);
+    const body = page.getByTestId('inbox-message-body');
+    await body.locator('#hostile-text').waitFor({ timeout: 15_000 });
+    expect(await body.locator('script').count()).toBe(0);
+    expect(await body.locator('#hostile-img').getAttribute('onerror')).toBeNull();
+    expect(await body.locator('#hostile-link').getAttribute('href')).toBeNull();
+    expect(await body.locator('#safe-link').getAttribute('href')).toBe('https://plumo.test/songs');
+    const before = page.url();
+    await body.locator('#hostile-link').click();
+    expect(page.url()).toBe(before);
+    expect(await hacked()).toBeNull();
+    // Nothing announced again: every seeded unread message is dismissed or read.
+    expect(await page.getByTestId('inbox-notification-dialog').count()).toBe(0);
+  });
+
+  it('lists by filter; opening an unread message marks it read and the badge goes', async () => {
+    await page.goto('/user');
+    await expect.poll(() => page.getByTestId('user-home-inbox-badge').textContent(), { timeout: 15_000 }).toBe('1');
+    await page.getByTestId('user-home-inbox').click();
+    const tiles = page.getByTestId('inbox-message-tile');
+    await expect
+      .poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))))
+      .toEqual(['im-demo-0001']);
+    await page.getByRole('tab', { name: 'Read', exact: true }).click();
+    await expect
+      .poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')).sort()))
+      .toEqual(['im-demo-0002', 'im-demo-0003', inboxHostileId].sort());
+    await page.getByRole('tab', { name: 'Unread', exact: true }).click();
+    await tiles.first().click();
+    await page.getByTestId('inbox-detail-title').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('inbox-detail-title').textContent()).toBe('Welcome to Plumo');
+    await expect.poll(() => reads()).toContain('im-demo-0001');
+    await page.goto('/user');
+    await page.getByTestId('user-home-inbox').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('user-home-inbox-badge').count(), { timeout: 15_000 }).toBe(0);
+  });
+});

@@ -1,0 +1,81 @@
+// One message: its title, when it was sent and its body. An unread message is marked read once it has loaded;
+// one that loads as read is not marked again.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { InboxStatus } from '../../../client';
+import { InboxMessageContentNotifier, inboxMessageContentProvider } from '../../../providers';
+import { useL10n } from '../../l10n';
+import { logError } from '../../runtime/error_log';
+import { FormatByLocale } from '../../utils/datetime_ext';
+import { AppTopBar } from '../../widgets/app_top_bar';
+import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { ErrorStateWidget } from '../../widgets/non_ideal_state_widget';
+import { InboxMessageBody } from './inbox_message_body';
+import type { InboxViewLinks } from './inbox_message_list';
+import styles from './inbox.module.css';
+
+export interface InboxDetailViewProps extends InboxViewLinks {
+  readonly messageId: string;
+}
+
+export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps): ReactNode {
+  const l10n = useL10n();
+  const client = useQueryClient();
+  const query = useQuery(inboxMessageContentProvider(messageId));
+  const status = query.data?.status;
+  useEffect(() => {
+    if (status !== InboxStatus.unread) return;
+    // After the current build; an effect undone before then (a remount) sends nothing, so one load marks once.
+    let undone = false;
+    queueMicrotask(() => {
+      if (undone) return;
+      // A failed mark is not shown: the message stays unread on the server and in the lists.
+      new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e));
+    });
+    return () => {
+      undone = true;
+    };
+  }, [status, client, messageId]);
+
+  if (query.status === 'pending') {
+    return (
+      <div className={styles['page']} data-testid="inbox-detail-view">
+        <AppTopBar />
+        <div className={styles['center']}>
+          <CircularProgressIndicator />
+        </div>
+      </div>
+    );
+  }
+  if (query.status === 'error') {
+    return (
+      <div className={styles['page']} data-testid="inbox-detail-view">
+        <AppTopBar />
+        <ErrorStateWidget
+          title={l10n.widgets_nonIdealState_errorTitle}
+          description={l10n.widgets_nonIdealState_errorDescription}
+          refresh={() =>
+            void client.resetQueries({ queryKey: inboxMessageContentProvider(messageId).queryKey, exact: true })
+          }
+        />
+      </div>
+    );
+  }
+  const message = query.data;
+  return (
+    <div className={styles['page']} data-testid="inbox-detail-view">
+      <AppTopBar />
+      <div className={styles['detail']}>
+        <h1 className={styles['detailTitle']} data-testid="inbox-detail-title">
+          {message.title}
+        </h1>
+        <div className={`${styles['small']} ${styles['detailDate']}`}>
+          {FormatByLocale.format(message.sendAt.toLocal(), l10n.localeName)}
+        </div>
+        <div className={styles['detailBodyGap']} />
+        <InboxMessageBody message={message} trim={false} onLink={launchUrl} variant="detail" />
+      </div>
+    </div>
+  );
+}
