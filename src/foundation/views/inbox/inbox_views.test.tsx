@@ -65,7 +65,8 @@ describe('InboxNotificationDialog', () => {
     const { client, wrap } = setup(bodies);
     const handlers = { onDismiss: vi.fn(), onDetail: vi.fn(), onClose: vi.fn(), launchUrl: vi.fn() };
     wrap(<InboxNotificationDialog messages={messages} {...handlers} />);
-    const button = (name: string) => screen.getByRole('button', { name });
+    // The text buttons, not the close row's icon button that is also named "Close".
+    const button = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.textContent === name)!;
     const title = () => screen.getByTestId('inbox-dialog-title').textContent;
     return { client, handlers, button, title };
   }
