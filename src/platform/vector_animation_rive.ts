@@ -1,6 +1,7 @@
 // The vector-animation runtime over the Rive web runtime. The library and its WebAssembly load on first use only,
 // and the WebAssembly comes from the app's own bundle: the library's default addresses on other hosts are
 // replaced before anything loads, and its fallback host and its asset CDN are turned off.
+import type * as RiveLib from '@rive-app/canvas-lite';
 import type {
   VectorRuntime,
   VectorController,
@@ -10,7 +11,7 @@ import type {
   VectorViewModel,
 } from './vector_animation';
 
-type RiveModule = typeof import('@rive-app/canvas-lite');
+type RiveModule = typeof RiveLib;
 type RiveFileT = InstanceType<RiveModule['RiveFile']>;
 type RiveT = InstanceType<RiveModule['Rive']>;
 

@@ -54,24 +54,23 @@ class StandInController implements VectorController {
     private readonly canvas: HTMLCanvasElement,
   ) {
     const triggers = file.description?.stateMachines.get(machine);
-    const self = this;
     this.stateMachine = {
       name: machine,
-      setBoolean(n, v) {
-        self.booleans.set(n, v);
+      setBoolean: (n, v) => {
+        this.booleans.set(n, v);
         return true;
       },
-      setNumber(n, v) {
-        self.numbers.set(n, v);
+      setNumber: (n, v) => {
+        this.numbers.set(n, v);
         return true;
       },
-      fireTrigger(n) {
+      fireTrigger: (n) => {
         if (triggers !== undefined && !triggers.includes(n)) return false;
-        self.pulse = 1;
+        this.pulse = 1;
         return true;
       },
-      pointerMove(x, y) {
-        self.pointer = { x, y };
+      pointerMove: (x, y) => {
+        this.pointer = { x, y };
       },
     };
     this.draw();
