@@ -1,4 +1,6 @@
-// Frame timing for players: a ticker called once per displayed frame, and the frames a video element presents.
+// Frame timing and fetching for players: a ticker called once per displayed frame, the frames a video element
+// presents, and the bytes of a media file.
+import { isLoadableMediaUrl } from './vector_animation_runtime';
 
 export interface FrameTicker {
   stop(): void;
@@ -51,3 +53,96 @@ export function watchVideoFrames(video: HTMLVideoElement, onFrame: (mediaTimeS: 
   video.addEventListener('timeupdate', onTime);
   return () => video.removeEventListener('timeupdate', onTime);
 }
+
+/** The bytes of a media file; only http(s) and same-origin addresses load. */
+export async function fetchMedia(url: string): Promise<Blob> {
+  if (!isLoadableMediaUrl(url)) throw new Error(`Refused to load ${url}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response.blob();
+}
+
+/** The controls a player needs of a video element. Times in seconds. */
+export interface VideoControls {
+  readonly currentTime: number;
+  readonly duration: number;
+  play(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  /** Calls `onChange` on each presented frame, seek and end, until the returned function is called. */
+  watch(onChange: () => void): () => void;
+}
+
+/** Waits for the video's duration; fails when the video cannot be opened. */
+export function videoControls(video: HTMLVideoElement): Promise<VideoControls> {
+  const controls: VideoControls = {
+    get currentTime() {
+      return video.currentTime;
+    },
+    get duration() {
+      return video.duration;
+    },
+    play: () => video.play(),
+    seek: (seconds) =>
+      new Promise<void>((resolve, reject) => {
+        const done = () => {
+          video.removeEventListener('seeked', done);
+          video.removeEventListener('error', failed);
+          resolve();
+        };
+        const failed = () => {
+          video.removeEventListener('seeked', done);
+          video.removeEventListener('error', failed);
+          reject(new Error('seek failed'));
+        };
+        video.addEventListener('seeked', done);
+        video.addEventListener('error', failed);
+        video.currentTime = seconds;
+      }),
+    watch(onChange) {
+      const stopFrames = watchVideoFrames(video, onChange);
+      video.addEventListener('ended', onChange);
+      video.addEventListener('timeupdate', onChange);
+      return () => {
+        stopFrames();
+        video.removeEventListener('ended', onChange);
+        video.removeEventListener('timeupdate', onChange);
+      };
+    },
+  };
+  return new Promise((resolve, reject) => {
+    const ready = () => {
+      cleanup();
+      resolve(controls);
+    };
+    const failed = () => {
+      cleanup();
+      reject(new Error(`video cannot be played: ${video.currentSrc || video.src}`));
+    };
+    const cleanup = () => {
+      video.removeEventListener('loadedmetadata', ready);
+      video.removeEventListener('error', failed);
+    };
+    if (video.readyState >= 1 && Number.isFinite(video.duration)) return resolve(controls);
+    if (video.error !== null) return failed();
+    video.addEventListener('loadedmetadata', ready);
+    video.addEventListener('error', failed);
+  });
+}
+
+/** Draws a picture over the whole canvas, sizing the canvas to the picture. */
+export function drawPicture(
+  canvas: HTMLCanvasElement,
+  image: CanvasImageSource & { displayWidth?: number; displayHeight?: number },
+): void {
+  const w = image.displayWidth ?? (image as HTMLImageElement).width;
+  const h = image.displayHeight ?? (image as HTMLImageElement).height;
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  ctx.clearRect(0, 0, w, h);
+  ctx.drawImage(image, 0, 0, w, h);
+}
+
+/** The page clock, in milliseconds. */
+export const pageClock = (): number => performance.now();
