@@ -58,6 +58,8 @@ export { Lightning } from './widgets/lightning_painter';
 export { OverlappingAvatarList, OverlappingAvatarListBuilder } from './widgets/overlapping_avatar_list';
 export { appImageFileCache, assetImage, ImageView, networkImage, networkImageProvider, usePickImage, XFileImage } from './widgets/image_provider';
 export { FullScreenVideo } from './widgets/full_screen_video';
+export { AccelerometerSettings, boxFitToRiveFit, DEFAULT_STATE_MACHINE, GifAssetFromAsset, GifAssetFromPath, GifAssetSettings, GifAssetViewer, ImageAssetViewer, listenOnAccelerometerEvents, MediaAssetsViewer, Mp4AssetSettings, Mp4AssetViewer, RiveAssetFromNetwork, RiveAssetFromPath, RiveAssetSettings, Timeline, TimelineEvent, TransformContainer, TransformSettings } from './widgets/media_assets';
+export type { MediaAssetsViewerProps, RiveViewerOptions, ViewModelValues } from './widgets/media_assets';
 export { KitRuntimeProvider } from './components/kit_runtime';
 export type { KitRuntime } from './components/kit_runtime';
 export { SmileZibAvatar } from './components/smile_zib_avatar';

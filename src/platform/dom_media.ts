@@ -72,8 +72,9 @@ export interface VideoControls {
   watch(onChange: () => void): () => void;
 }
 
-/** Waits for the video's duration; fails when the video cannot be opened. */
-export function videoControls(video: HTMLVideoElement): Promise<VideoControls> {
+/** Opens `src` in the element and waits for the video's duration; fails when the video cannot be opened. */
+export function videoControls(video: HTMLVideoElement, src?: string): Promise<VideoControls> {
+  if (src !== undefined) video.src = src;
   const controls: VideoControls = {
     get currentTime() {
       return video.currentTime;
@@ -81,7 +82,16 @@ export function videoControls(video: HTMLVideoElement): Promise<VideoControls> {
     get duration() {
       return video.duration;
     },
-    play: () => video.play(),
+    // The video keeps its sound; where the browser refuses to start sound without a tap, it plays muted.
+    play: async () => {
+      try {
+        await video.play();
+      } catch (e) {
+        if ((e as { name?: unknown }).name !== 'NotAllowedError' || video.muted) throw e;
+        video.muted = true;
+        await video.play();
+      }
+    },
     seek: (seconds) =>
       new Promise<void>((resolve, reject) => {
         const done = () => {

@@ -1,7 +1,7 @@
 // The media players: one view that picks a rendition of a picture (vector animation, then video, GIF, image),
 // and the players of each kind. Media comes from outside: a settings text that cannot be read shows the failure
 // text in place of the player, and nothing but http(s) and same-origin addresses is loaded.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import {
   crashReporter,
@@ -19,8 +19,15 @@ import type { ChangeNotifier, GifFrames, VectorFile, VectorFit } from '../../../
 import type { Asset, MediaAssets } from '../../../client';
 import { useLatest } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
-import { appImageFileCache, assetAddress, networkImage, networkImageProvider, resolveImage } from '../image_provider';
-import type { BoxFit, ImageFileCache } from '../image_provider';
+import {
+  appImageFileCache,
+  assetAddress,
+  networkImage,
+  networkImageProvider,
+  networkVideoPlayerController,
+  resolveImage,
+} from '../image_provider';
+import type { BoxFit, ImageFileCache, VideoSource } from '../image_provider';
 import { frameIndex, gifTimeAt } from './gif_timing';
 import { GifAssetSettings, Mp4AssetSettings, parseSettings, RiveAssetSettings } from './media_settings';
 import type { TransformSettings } from './media_settings';
@@ -40,19 +47,23 @@ export function reportMediaError(error: unknown): void {
   }
 }
 
-function useNotifier(notifier: ChangeNotifier): void {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
+function useNotifier(notifier: ChangeNotifier | undefined): void {
+  const [version] = useState(() => ({ n: 0 }));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (notifier === undefined) return () => {};
       const l = () => {
-        version.current++;
+        version.n++;
         onChange();
       };
       notifier.addListener(l);
-      return () => notifier.removeListener(l);
+      return () => {
+        if (!notifier.isDisposed) notifier.removeListener(l);
+      };
     },
-    () => version.current,
+    [notifier, version],
   );
+  useSyncExternalStore(subscribe, () => version.n);
 }
 
 const box = (width?: number, height?: number): CSSProperties => ({
@@ -221,15 +232,19 @@ export function GifAssetFromPath({ path, ...rest }: { path: string } & Omit<GifA
 // Video
 
 /** A network video with its settings; a new asset (type, address or settings) starts again from scratch. */
-export function Mp4AssetViewer({ asset }: { asset: Asset }): ReactElement {
+export function Mp4AssetViewer({ asset, imageCache }: { asset: Asset; imageCache?: ImageFileCache }): ReactElement {
   return (
-    <Mp4Inner key={`${asset.mimeType ?? ''}\u0000${asset.url ?? ''}\u0000${asset.settings ?? ''}`} asset={asset} />
+    <Mp4Inner
+      key={`${asset.mimeType ?? ''}\u0000${asset.url ?? ''}\u0000${asset.settings ?? ''}`}
+      asset={asset}
+      cache={imageCache ?? appImageFileCache()}
+    />
   );
 }
 
-function Mp4Inner({ asset }: { asset: Asset }) {
+function Mp4Inner({ asset, cache }: { asset: Asset; cache: ImageFileCache }) {
   const { settings, failure } = useSettings(asset.settings, Mp4AssetSettings.fromJson);
-  const player = useMemo(() => new Mp4Player(settings, { now: pageClock, reportError: reportMediaError }), [settings]);
+  const [player, setPlayer] = useState<Mp4Player | undefined>();
   useNotifier(player);
   const video = useRef<HTMLVideoElement>(null);
   const [progress, setProgress] = useState(0);
@@ -237,40 +252,53 @@ function Mp4Inner({ asset }: { asset: Asset }) {
   const loadable = url !== undefined && isLoadableMediaUrl(url);
   useEffect(() => {
     const el = video.current;
-    if (el === null) return;
+    if (el === null || failure !== undefined) return;
+    const p = new Mp4Player(settings, { now: pageClock, reportError: reportMediaError });
+    setPlayer(p);
     if (!loadable) {
-      player.fail(new Error(`video cannot be played: ${url ?? 'no address'}`));
-      return;
+      p.fail(new Error(`video cannot be played: ${url ?? 'no address'}`));
+      return () => p.dispose();
     }
     let live = true;
     let stopWatch = () => {};
-    videoControls(el)
-      .then(async (controls) => {
-        if (!live) return;
-        stopWatch = controls.watch(() => void player.onVideoChange().catch(() => {}));
-        await player.start(controls);
+    let source: VideoSource | undefined;
+    // Played from the file cache: a whole local copy seeks exactly, whatever the server does with ranges.
+    networkVideoPlayerController(cache, url)
+      .then((s) => {
+        if (!live) {
+          s.dispose();
+          return undefined;
+        }
+        source = s;
+        return videoControls(el, s.url);
       })
-      .catch((e: unknown) => live && player.fail(e));
-    const ticker = startFrameTicker(() => setProgress(player.progress));
+      .then(async (controls) => {
+        if (!live || controls === undefined) return;
+        if (!live) return;
+        stopWatch = controls.watch(() => void p.onVideoChange().catch(() => {}));
+        await p.start(controls);
+      })
+      .catch((e: unknown) => live && p.fail(e));
+    const ticker = startFrameTicker(() => setProgress(p.progress));
     return () => {
       live = false;
       stopWatch();
       ticker.stop();
-      player.dispose();
+      p.dispose();
+      source?.dispose();
     };
-  }, [player, loadable, url]);
-  if (failure !== undefined || player.error !== undefined) return <ResourceLoadingFailed />;
-  const transform = player.loopPhase ? settings?.loopTransform : settings?.transform;
+  }, [settings, failure, loadable, url, cache]);
+  if (failure !== undefined || player?.error !== undefined) return <ResourceLoadingFailed />;
+  const transform = player?.loopPhase ? settings?.loopTransform : settings?.transform;
   return (
-    <div style={{ ...box(), overflow: 'hidden', visibility: player.initialised ? 'visible' : 'hidden' }}>
+    <div style={{ ...box(), overflow: 'hidden', visibility: player?.initialised ? 'visible' : 'hidden' }}>
       <TransformContainer settings={transform} progress={progress}>
         <video
           ref={video}
-          src={loadable ? url : undefined}
           playsInline
           preload="auto"
-          data-loops={player.loops}
-          data-loop-phase={player.loopPhase}
+          data-loops={player?.loops ?? 0}
+          data-loop-phase={player?.loopPhase ?? false}
           style={{ width: '100%', height: '100%', display: 'block' }}
         />
       </TransformContainer>
@@ -479,7 +507,7 @@ export function MediaAssetsViewer(props: MediaAssetsViewerProps): ReactElement {
         />
       );
     case 'mp4':
-      return <Mp4AssetViewer asset={m.mp4!} />;
+      return <Mp4AssetViewer asset={m.mp4!} imageCache={props.imageCache} />;
     case 'gif':
       return <GifAssetFromAsset asset={m.gif!} fit={fit} width={width} height={height} imageCache={props.imageCache} />;
     case 'none':
