@@ -2,7 +2,9 @@
 // clock, a restart from the first frame, and settings texts that cannot be read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { recordCanvasVideo, startHarness, type Harness } from './harness';
+import type * as Mp4MuxerLib from 'mp4-muxer';
+import { createRequire } from 'node:module';
+import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -57,14 +59,51 @@ function tinyGif(frames: number): Buffer {
   return Buffer.from(bytes);
 }
 
+/**
+ * A 2 s H.264 MP4 of our own, 30 frames a second, each a key frame (so every seek lands exactly): made in the
+ * page with WebCodecs and muxed by mp4-muxer.
+ */
+async function encodeMp4(p: Page): Promise<Buffer> {
+  await p.addScriptTag({ path: createRequire(import.meta.url).resolve('mp4-muxer') });
+  const bytes = await p.evaluate(async () => {
+    const { Muxer, ArrayBufferTarget } = (window as unknown as { Mp4Muxer: typeof Mp4MuxerLib }).Mp4Muxer;
+    const [w, hgt, fps, frames] = [160, 96, 30, 60];
+    const muxer = new Muxer({
+      target: new ArrayBufferTarget(),
+      video: { codec: 'avc', width: w, height: hgt },
+      fastStart: 'in-memory',
+    });
+    const encoder = new VideoEncoder({
+      output: (chunk, meta) => muxer.addVideoChunk(chunk, meta),
+      error: (e) => {
+        throw e;
+      },
+    });
+    encoder.configure({ codec: 'avc1.42001f', width: w, height: hgt, bitrate: 200_000, framerate: fps });
+    const canvas = new OffscreenCanvas(w, hgt);
+    const ctx = canvas.getContext('2d')!;
+    for (let i = 0; i < frames; i++) {
+      ctx.fillStyle = `hsl(${i * 6}, 80%, 60%)`;
+      ctx.fillRect(0, 0, w, hgt);
+      const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps, duration: 1_000_000 / fps });
+      encoder.encode(frame, { keyFrame: true });
+      frame.close();
+    }
+    await encoder.flush();
+    muxer.finalize();
+    return Array.from(new Uint8Array(muxer.target.buffer));
+  });
+  return Buffer.from(bytes);
+}
+
 beforeAll(async () => {
   h = await startHarness({ gallery: true });
   page = h.page;
   await page.goto('/');
-  const video = await recordCanvasVideo(page, 160, 90, 2000);
-  h.rig.resources.uploads.set('media-video', { dir: 'media', bytes: video, type: 'video/webm' });
+  const video = await encodeMp4(page);
+  h.rig.resources.uploads.set('media-video', { dir: 'media', bytes: video, type: 'video/mp4' });
   h.rig.resources.uploads.set('media-gif', { dir: 'media', bytes: tinyGif(10), type: 'image/gif' });
-  videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.webm`;
+  videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.mp4`;
   gifUrl = `${h.rig.cloud.url}/__uploads/media-gif/ten.gif`;
 }, 60_000);
 afterAll(async () => {
@@ -77,11 +116,11 @@ const open = async (params: Record<string, string> = {}) => {
 };
 
 describe('media players', () => {
-  it('a video plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
-    // Every seek is noted with the media time of the last frame shown before it.
+  it('an MP4 plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
+    // Every seek is noted with the media time of the last frame shown before it, and every end with its time.
     await page.addInitScript(() => {
-      const w = window as unknown as { mediaLog: { seeks: [number, number][]; ended?: number; duration?: number } };
-      w.mediaLog = { seeks: [] };
+      const w = window as unknown as { mediaLog: { events: [string, number, number][]; duration?: number } };
+      w.mediaLog = { events: [] };
       document.addEventListener(
         'loadedmetadata',
         (e) => {
@@ -93,8 +132,8 @@ describe('media players', () => {
           };
           v.requestVideoFrameCallback(step);
           w.mediaLog.duration = v.duration;
-          v.addEventListener('seeking', () => w.mediaLog.seeks.push([last, v.currentTime]));
-          v.addEventListener('ended', () => (w.mediaLog.ended = v.currentTime));
+          v.addEventListener('seeking', () => w.mediaLog.events.push(['seek', last, v.currentTime]));
+          v.addEventListener('ended', () => w.mediaLog.events.push(['ended', last, v.currentTime]));
         },
         true,
       );
@@ -103,27 +142,28 @@ describe('media players', () => {
     const video = page.getByTestId('media-video').locator('video');
     await video.waitFor({ state: 'attached' });
     await expect.poll(() => video.getAttribute('data-loops'), { timeout: 20_000 }).toBe('2');
-    const log = await page.waitForFunction(
-      () =>
-        (window as unknown as { mediaLog: { ended?: number } }).mediaLog.ended !== undefined &&
-        (window as unknown as { mediaLog: unknown }).mediaLog,
+    // After the second loop the video plays on to its natural end.
+    const handle = await page.waitForFunction(
+      () => {
+        const log = (window as unknown as { mediaLog: { events: [string, number, number][] } }).mediaLog;
+        const seeks = log.events.filter((e) => e[0] === 'seek').length;
+        return seeks === 2 && log.events[log.events.length - 1]![0] === 'ended' && log;
+      },
       undefined,
       { timeout: 20_000 },
     );
-    const { seeks, ended, duration } = (await log.jsonValue()) as {
-      seeks: [number, number][];
-      ended: number;
-      duration: number;
-    };
-    expect(Number.isFinite(duration)).toBe(true);
-    expect(seeks).toHaveLength(2);
+    const { events, duration } = (await handle.jsonValue()) as { events: [string, number, number][]; duration: number };
+    expect(duration).toBeCloseTo(2, 1);
+    const seeks = events.filter((e) => e[0] === 'seek');
     // The first seek comes at the end of the whole video, the second at 60%; both go to 25%.
-    const [[firstEnd, firstTo], [loopEnd, loopTo]] = seeks as [[number, number], [number, number]];
+    expect(seeks).toHaveLength(2);
+    const [[, firstEnd, firstTo], [, loopEnd, loopTo]] = seeks as [[string, number, number], [string, number, number]];
     expect(Math.abs(firstEnd - duration)).toBeLessThan(0.1);
     expect(Math.abs(loopEnd - duration * 0.6)).toBeLessThan(0.1);
     expect(Math.abs(firstTo - duration * 0.25)).toBeLessThan(0.1);
     expect(Math.abs(loopTo - duration * 0.25)).toBeLessThan(0.1);
-    expect(Math.abs(ended - duration)).toBeLessThan(0.1);
+    expect(Math.abs(events[events.length - 1]![2] - duration)).toBeLessThan(0.1);
+    expect(await video.getAttribute('data-loop-phase')).toBe('true');
     expect(h.errors).toEqual([]);
   }, 60_000);
 

@@ -24,7 +24,7 @@ function VideoFixture(): ReactNode {
   return (
     <div data-testid="media-video" style={{ width: 320, height: 180 }}>
       <MediaAssetsViewer
-        mediaAssets={MediaAssets.fromJson({ mp4: { mimeType: 'video/webm', url, settings: videoSettings } })}
+        mediaAssets={MediaAssets.fromJson({ mp4: { mimeType: 'video/mp4', url, settings: videoSettings } })}
       />
     </div>
   );
