@@ -197,11 +197,15 @@ describe('media players', () => {
   }, 60_000);
 
   it('settings texts that cannot be read show the failure text and break nothing', async () => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await open();
     const broken = page.getByTestId('media-broken');
     await expect.poll(() => broken.getByText('Resource loading failed').count()).toBe(3);
     // The rest of the section still runs: the animation of the app's own assets is drawn.
     await page.getByTestId('media-animation').locator('canvas').waitFor();
+    // Media and the animation runtime come from the page's own origin only.
+    expect(requested.filter((u) => !u.startsWith(h.rig.cloud.url))).toEqual([]);
     expect(h.errors).toEqual([]);
   });
 });
