@@ -1,8 +1,31 @@
 // Public surface of this layer; other layers import from here only.
-export { L10nProvider, loadAppLocalizations, lookupAppLocalizations, resolveCatalogueLanguage, startLanguageCode, supportedLocales, useL10n } from './l10n';
+export {
+  L10nProvider,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  resolveCatalogueLanguage,
+  startLanguageCode,
+  supportedLocales,
+  useL10n,
+} from './l10n';
 export type { AppLocalizations } from './l10n';
 export { colorScheme, cssColor, themeCssVariables } from './theme/app_theme';
-export { createPairStages, Device, DeviceSelectorSheetBody, PairDeviceView, PairStageErrorDialog, PairStageOutput, PairStageState, PairStageStatus, showConfigModeDialog, showPairDialog, StageStatusIndicator, Tutorial, WifiConfigForm, WifiSelector } from './pair_device';
+export {
+  createPairStages,
+  Device,
+  DeviceSelectorSheetBody,
+  PairDeviceView,
+  PairStageErrorDialog,
+  PairStageOutput,
+  PairStageState,
+  PairStageStatus,
+  showConfigModeDialog,
+  showPairDialog,
+  StageStatusIndicator,
+  Tutorial,
+  WifiConfigForm,
+  WifiSelector,
+} from './pair_device';
 export type { PairStageContext, PairStageErrorDialogProps } from './pair_device';
 export { BarChart } from './widgets/bar_chart';
 export type { BarChartData } from './widgets/bar_chart';
@@ -34,7 +57,47 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
-export { AboutView, AgreementPlaceholderView, AgreementView, AnonymousView, AppHeader, AppSettingsView, AppVersionView, AuthFormScaffold, chatHomeFilters, ChatHomeView, checkPassword, CodeField, customerServiceReport, DeviceRemoteControlView, DialingPrefixListView, EnterPhoneCodeView, FeedbackView, IdentityVerifyView, LanguageView, LegalNotice, LoginBottomText, LogTypeGroup, OnboardingView, oneTapLoginWidgets, OnlineStatusBanner, PhoneCode, PhoneNumberLoginView, PhoneNumberRegisterView, ProductIntroductionView, ReadAndAgreeCheckbox, RegisterBottomText, SendCodeTextButton, SendPhoneCodeView, SetPasswordPage, SmileZibTitle, UserHomeView, UserProfileView, VirtualDeviceHomeEmptyView, WeChatExpertView } from './views';
+export {
+  AboutView,
+  AgreementPlaceholderView,
+  AgreementView,
+  AnonymousView,
+  AppHeader,
+  AppSettingsView,
+  AppVersionView,
+  AuthFormScaffold,
+  chatHomeFilters,
+  ChatHomeView,
+  checkPassword,
+  CodeField,
+  customerServiceReport,
+  DeviceRemoteControlView,
+  DialingPrefixListView,
+  EnterPhoneCodeView,
+  FeedbackView,
+  IdentityVerifyView,
+  LanguageView,
+  LegalNotice,
+  LoginBottomText,
+  LogTypeGroup,
+  OnboardingView,
+  oneTapLoginWidgets,
+  OnlineStatusBanner,
+  PhoneCode,
+  PhoneNumberLoginView,
+  PhoneNumberRegisterView,
+  ProductIntroductionView,
+  ReadAndAgreeCheckbox,
+  RegisterBottomText,
+  SendCodeTextButton,
+  SendPhoneCodeView,
+  SetPasswordPage,
+  SmileZibTitle,
+  UserHomeView,
+  UserProfileView,
+  VirtualDeviceHomeEmptyView,
+  WeChatExpertView,
+} from './views';
 export type { PasswordPageKind } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
@@ -56,9 +119,37 @@ export { GradientCircularHeadProgressIndicator } from './widgets/gradient_circul
 export { StepperIndicator } from './widgets/stepper_indicator';
 export { Lightning } from './widgets/lightning_painter';
 export { OverlappingAvatarList, OverlappingAvatarListBuilder } from './widgets/overlapping_avatar_list';
-export { appImageFileCache, assetImage, ImageView, networkImage, networkImageProvider, usePickImage, XFileImage } from './widgets/image_provider';
+export {
+  appImageFileCache,
+  assetImage,
+  ImageView,
+  networkImage,
+  networkImageProvider,
+  usePickImage,
+  XFileImage,
+} from './widgets/image_provider';
 export { FullScreenVideo } from './widgets/full_screen_video';
-export { AccelerometerSettings, boxFitToRiveFit, DEFAULT_STATE_MACHINE, GifAssetFromAsset, GifAssetFromPath, GifAssetSettings, GifAssetViewer, ImageAssetViewer, listenOnAccelerometerEvents, MediaAssetsViewer, Mp4AssetSettings, Mp4AssetViewer, RiveAssetFromNetwork, RiveAssetFromPath, RiveAssetSettings, Timeline, TimelineEvent, TransformContainer, TransformSettings } from './widgets/media_assets';
+export {
+  AccelerometerSettings,
+  boxFitToRiveFit,
+  DEFAULT_STATE_MACHINE,
+  GifAssetFromAsset,
+  GifAssetFromPath,
+  GifAssetSettings,
+  GifAssetViewer,
+  ImageAssetViewer,
+  listenOnAccelerometerEvents,
+  MediaAssetsViewer,
+  Mp4AssetSettings,
+  Mp4AssetViewer,
+  RiveAssetFromNetwork,
+  RiveAssetFromPath,
+  RiveAssetSettings,
+  Timeline,
+  TimelineEvent,
+  TransformContainer,
+  TransformSettings,
+} from './widgets/media_assets';
 export type { MediaAssetsViewerProps, RiveViewerOptions, ViewModelValues } from './widgets/media_assets';
 export { KitRuntimeProvider } from './components/kit_runtime';
 export type { KitRuntime } from './components/kit_runtime';
@@ -69,7 +160,22 @@ export { UserCircleAvatar } from './components/user_circle_avatar';
 export { UserListTile } from './components/user_list_tile';
 export { assetUrl } from './assets';
 export { AppAssets, AssetGenImage, Assets } from './widgets/asset_handles';
-export { AppRuntime, AppRuntimeProvider, init3rdPartyServices, isPrivacyAgreed, logError, memoryRuntimePlatform, PRIVACY_PREFERENCE, resetPrivacyPolicyAgreement, RuntimeL10nProvider, setPrivacyAgreed, userDeviceHeartbeat, useRuntime, useViewContext, zibapp } from './runtime';
+export {
+  AppRuntime,
+  AppRuntimeProvider,
+  init3rdPartyServices,
+  isPrivacyAgreed,
+  logError,
+  memoryRuntimePlatform,
+  PRIVACY_PREFERENCE,
+  resetPrivacyPolicyAgreement,
+  RuntimeL10nProvider,
+  setPrivacyAgreed,
+  userDeviceHeartbeat,
+  useRuntime,
+  useViewContext,
+  zibapp,
+} from './runtime';
 export type { PushMessageTarget, ViewContext } from './runtime';
 export { appPageStack, PageStack, PageStackHost } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
