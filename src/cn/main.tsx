@@ -15,10 +15,20 @@ MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();
 runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
+// The CJK font's many rules load only once the app shows Chinese or Japanese.
+const showsCjk = () => /^(zh|ja)\b/.test(runtime.locale.value);
+const loadCjkFonts = () => {
+  if (!showsCjk()) return;
+  runtime.locale.removeListener(loadCjkFonts);
+  import('./cjk_fonts.css').catch((e: unknown) => logError(e));
+};
+runtime.locale.addListener(loadCjkFonts);
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
-runtime.runApp(
-  <Suspense fallback={null}>
-    <ZibApp />
-  </Suspense>,
-  container,
-).catch((e: unknown) => logError(e));
+runtime
+  .runApp(
+    <Suspense fallback={null}>
+      <ZibApp />
+    </Suspense>,
+    container,
+  )
+  .catch((e: unknown) => logError(e));

@@ -114,6 +114,6 @@ export function themeCssVariables(): Record<string, string> {
   }
   vars['--app-icon-color'] = cssColor(INK);
   vars['--app-divider-color'] = cssColor(0xffe0e0e0);
-  vars['--app-font-family'] = "Poppins, 'Noto Sans SC', system-ui, sans-serif";
+  vars['--app-font-family'] = "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', system-ui, sans-serif";
   return vars;
 }
