@@ -1,14 +1,12 @@
 // Entry point of the China edition.
-import { lazy, Suspense } from 'react';
 import { logError, zibapp } from '../foundation';
 import { ConsoleCrashReporter, MediaPlayerLibrary, setCrashReporter } from '../platform';
 import { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
+// The app view is in the first script: a lazy one would hold the first screen back behind a Suspense boundary.
+import { ZibApp } from './root_view';
 import './main.css';
-
-// The app view and its router load while the runtime starts, outside the first script.
-const ZibApp = lazy(() => import('./root_view').then((m) => ({ default: m.ZibApp })));
 
 setCrashReporter(new ConsoleCrashReporter());
 MediaPlayerLibrary.ensureInitialized();
@@ -24,11 +22,4 @@ const loadCjkFonts = () => {
 };
 runtime.locale.addListener(loadCjkFonts);
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
-runtime
-  .runApp(
-    <Suspense fallback={null}>
-      <ZibApp />
-    </Suspense>,
-    container,
-  )
-  .catch((e: unknown) => logError(e));
+runtime.runApp(<ZibApp />, container).catch((e: unknown) => logError(e));

@@ -1,8 +1,8 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { ComponentType, LazyExoticComponent, ReactNode, RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
   createRootRoute,
@@ -15,7 +15,7 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
-import { BackNavigationProvider } from '../../foundation';
+import { BackNavigationProvider, logError } from '../../foundation';
 import type { BackNavigation } from '../../foundation';
 import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import type { RoutePageProps } from '../routes/placeholder';
@@ -47,15 +47,42 @@ const inbox = () => import('../routes/pages_inbox');
 type Page = ComponentType<RoutePageProps>;
 
 const loaders = new Map<RouteClass, () => Promise<Page>>();
-const pageComponents = new Map<RouteClass, LazyExoticComponent<Page>>();
+const loadedPages = new Map<RouteClass, Page>();
 
 /** How each route's page is loaded. */
 export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders;
 
 /** The page of `route`, loaded when first shown. */
 function page(route: RouteClass, load: () => Promise<Page>): void {
-  loaders.set(route, load);
-  pageComponents.set(route, lazy(async () => ({ default: await load() })));
+  loaders.set(route, () =>
+    load().then((loaded) => {
+      loadedPages.set(route, loaded);
+      return loaded;
+    }),
+  );
+}
+
+/**
+ * The page of `route` once its chunk is in; meanwhile nothing, and a plain update when it arrives. No Suspense
+ * boundary: React holds back revealing one for a while, which the first screen would wait for.
+ */
+function useLoadedPage(route: RouteClass): Page | undefined {
+  const [, setArrived] = useState<Page>();
+  const loaded = loadedPages.get(route);
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    loaders
+      .get(route)?.()
+      .then((arrived) => {
+        if (live) setArrived(() => arrived);
+      })
+      .catch((e: unknown) => logError(e));
+    return () => {
+      live = false;
+    };
+  }, [route, loaded]);
+  return loaded;
 }
 
 page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
@@ -87,7 +114,9 @@ page(R.SetupWizardKidRoute, () => persona().then((m) => m.SetupWizardKidPage));
 page(R.SetupWizardLaunchingRoute, () => persona().then((m) => m.SetupWizardLaunchingPage));
 page(R.VirtualDeviceSettingsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPage));
 page(R.VirtualDeviceSettingsCharacterListRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterListPage));
-page(R.VirtualDeviceSettingsCharacterDetailRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage));
+page(R.VirtualDeviceSettingsCharacterDetailRoute, () =>
+  persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage),
+);
 page(R.VirtualDeviceSettingsBasicRoute, () => persona().then((m) => m.VirtualDeviceSettingsBasicPage));
 page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDeviceSettingsVoicePage));
 page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
@@ -122,11 +151,17 @@ page(R.InboxListRoute, () => inbox().then((m) => m.InboxListPage));
 page(R.InboxDetailRoute, () => inbox().then((m) => m.InboxDetailPage));
 
 /** The screen of `route` for the given parameters, loaded on first use. */
-export function RoutePage({ route, params }: { route: RouteClass; params: Readonly<Record<string, string | undefined>> }): ReactNode {
+export function RoutePage({
+  route,
+  params,
+}: {
+  route: RouteClass;
+  params: Readonly<Record<string, string | undefined>>;
+}): ReactNode {
   const typed = useMemo(() => route.fromState(params), [route, params]);
-  const component = pageComponents.get(route);
+  const component = useLoadedPage(route);
   if (component === undefined) return null;
-  return <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
+  return createElement(component, { route: typed });
 }
 
 /**
@@ -231,7 +266,12 @@ export const appRoutes: readonly Node[] = [
       r(R.AboutRoute),
       {
         shell: 'auth',
-        children: [r(R.PhoneNumberLoginRoute), r(R.PhoneNumberRegisterRoute), r(R.PhoneCodeLoginRoute), r(R.ResetPasswordRoute)],
+        children: [
+          r(R.PhoneNumberLoginRoute),
+          r(R.PhoneNumberRegisterRoute),
+          r(R.PhoneCodeLoginRoute),
+          r(R.ResetPasswordRoute),
+        ],
       },
       r(R.SetupWizardHomeRoute),
       r(R.SetupWizardUsageVideoRoute),
@@ -269,7 +309,10 @@ export const appRoutes: readonly Node[] = [
                 r(R.AchievementProgressRoute, 'progresses/:progress', [r(R.AchievementProgressShareRoute, 'share')]),
               ]),
               r(R.ChatTopicGridRoute, 'chat-topics', [r(R.ChatTopicDetailRoute, ':chatTopic')]),
-              r(R.PodListRoute, 'pods', [r(R.PodNotificationsRoute, 'notifications'), r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')])]),
+              r(R.PodListRoute, 'pods', [
+                r(R.PodNotificationsRoute, 'notifications'),
+                r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')]),
+              ]),
             ]),
           ]),
           r(R.ChatHomeRoute),
@@ -277,7 +320,9 @@ export const appRoutes: readonly Node[] = [
             r(R.DeviceListRoute, 'devices'),
             r(R.RedeemRoute, 'redeem'),
             r(R.UserProfileRoute, 'user-profile'),
-            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId')]),
+            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [
+              r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId'),
+            ]),
             r(R.PointsBalanceChangesRoute, 'points/changes'),
             r(R.MakeWishRoute, 'make-wish'),
             r(R.MembershipHomeRoute, 'membership', [r(R.MembershipChangesRoute, 'changes')]),
@@ -286,7 +331,10 @@ export const appRoutes: readonly Node[] = [
           ]),
         ],
       },
-      r(R.AppSettingsRoute, undefined, [r(R.AppSettingsLanguageRoute, 'language'), r(R.AppSettingsVersionRoute, 'version')]),
+      r(R.AppSettingsRoute, undefined, [
+        r(R.AppSettingsLanguageRoute, 'language'),
+        r(R.AppSettingsVersionRoute, 'version'),
+      ]),
     ],
   },
 ];
