@@ -17,6 +17,7 @@ export type { DebugLogSink } from './debug_log';
 export { createBleCentral, findCharacteristic, findService, GATT_OPERATION_TIMEOUT_MS, GattQueue, GattTimeoutError, normalizeUuid, sameUuid, setBleCentral, UnavailableBleCentral, webBluetooth, WebBluetoothCentral } from './ble';
 export type { BleAdapterState, BleCentral, BleCharacteristic, BleConnectOptions, BleDevice, BleScan, BleScanListener, BleScanOptions, BleScanResult, BleService, NavigatorWithBluetooth, WebBluetooth, WebBluetoothAvailabilityEvent, WebBluetoothCharacteristicProperties, WebBluetoothDevice, WebBluetoothLEScanFilter, WebBluetoothRemoteGATTCharacteristic, WebBluetoothRemoteGATTServer, WebBluetoothRemoteGATTService, WebBluetoothRequestDeviceOptions } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
+export { afterFirstPaint, whenIdle } from './idle';
 export type { ElementSize } from './dom_layout';
 export { browserPermissions, MemoryPermissions, platformPermissions, setPlatformPermissions } from './permissions';
 export type { Permission, Permissions, PermissionStatus } from './permissions';

@@ -19,6 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
+  afterFirstPaint,
   canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
@@ -108,7 +109,9 @@ const AppRuntimeFacets = /* @__PURE__ */ AppTheme(
   BleStatusMixin(
     BugsnagRuntimeMixin(
       WifiListStoreMixin(
-        L10nDialingPrefixMixin(MqttRuntimeMixin(VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeHost))))),
+        L10nDialingPrefixMixin(
+          MqttRuntimeMixin(VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeHost)))),
+        ),
       ),
     ),
   ),
@@ -155,6 +158,8 @@ export class AppRuntime extends AppRuntimeFacets {
    */
   async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
     this.platform.splash.preserve();
+    let firstScreenShown = (): void => undefined;
+    this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     await this._setLateValuesAndStartBackgroundTasks();
     try {
       await this.#postInitsWithin(postInitTimeoutMs);
@@ -162,13 +167,19 @@ export class AppRuntime extends AppRuntimeFacets {
       logError(e);
     }
     this.platform.splash.remove();
-    this._startUpdateSettingsLoop().catch((e: unknown) => logError(e));
+    // A start-up whose settings read succeeded does not read them again at once.
+    this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
     // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
     await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.startUi(
-      createElement(UncontrolledProviderScope, { container }, createElement(AppRuntimeProvider, { runtime: this }, app)),
+      createElement(
+        UncontrolledProviderScope,
+        { container },
+        createElement(AppRuntimeProvider, { runtime: this }, app),
+      ),
     );
+    void afterFirstPaint().then(firstScreenShown);
   }
 
   /** Renders the view tree into the page (tests render it themselves). */
@@ -228,7 +239,11 @@ export class AppRuntime extends AppRuntimeFacets {
       onLoopError: (e) => logError(e),
     });
     this.public = new PublicClient(this.appBaseUrl, options);
-    this.uploadClient = new UploadClient(this.appBaseUrl, this.auth, options.transport ? { transport: options.transport } : {});
+    this.uploadClient = new UploadClient(
+      this.appBaseUrl,
+      this.auth,
+      options.transport ? { transport: options.transport } : {},
+    );
     this.feedbackClient = new FeedbackClient(this.appBaseUrl, this.auth, options);
     this.membershipClient = new MembershipClient(this.appBaseUrl, this.auth, options);
     this.userProfileClient = new UserProfileClient(this.appBaseUrl, this.auth, options);
@@ -403,11 +418,16 @@ export class AppRuntime extends AppRuntimeFacets {
   /** Asks to turn the network on; confirming opens the app's settings page. */
   async promptToEnableNetwork(context: ViewContext): Promise<void> {
     const l10n = context.l10n;
-    await this._confirmText(l10n.promptEnableNetwork_openSettings, l10n.promptEnableNetwork_noNetworkContent, l10n.promptEnableNetwork_noNetworkTitle, {
-      cancelText: l10n.promptEnableNetwork_cancel,
-      onConfirm: () => void openAppSettings(),
-      ...overlayOf(context),
-    });
+    await this._confirmText(
+      l10n.promptEnableNetwork_openSettings,
+      l10n.promptEnableNetwork_noNetworkContent,
+      l10n.promptEnableNetwork_noNetworkTitle,
+      {
+        cancelText: l10n.promptEnableNetwork_cancel,
+        onConfirm: () => void openAppSettings(),
+        ...overlayOf(context),
+      },
+    );
   }
 
   /** Asks before signing out; true when the user confirmed and the session has ended. */
