@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server proxies the API paths to the cloud double (started by scripts/dev.ts), so the app talks to
 // it same-origin exactly as it talks to the real cloud.
@@ -30,8 +31,48 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/** Paths of the cloud's API (and the test double's own): the service worker never answers or caches them. */
+const apiPaths = [/^\/auth\//, /^\/zibapp\//, /^\/zibgear\//, /^\/__/];
+
+/**
+ * The service worker (Workbox): the app shell precached, so the app starts offline; the language and the CJK
+ * font files kept as they are first used; API answers never. A new version waits until no page uses the old one
+ * (no skipWaiting, no clientsClaim): it takes over at the next start. main.tsx registers it.
+ */
+const serviceWorker = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  strategies: 'generateSW',
+  workbox: {
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icon*.{svg,png}',
+      'assets/*.{js,css}',
+      'assets/poppins-latin-{400,500}-normal-*.woff2',
+    ],
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone.
+    globIgnores: ['assets/messages_*', 'assets/cjk_fonts-*'],
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: apiPaths,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Hashed file names: a kept file never changes.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/assets\/(messages_|cjk_fonts-|noto-sans-sc-|poppins-)/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'plumo-on-demand', expiration: { maxEntries: 300 } },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFonts(), serviceWorker],
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',

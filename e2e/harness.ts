@@ -48,13 +48,20 @@ export interface HarnessOptions {
   gallery?: boolean;
   /** Serve the app's test build, whose Bluetooth is the simulated toy (see test/toy/page_toy.ts). */
   toyBuild?: boolean;
+  /**
+   * Let the app's service worker run. Off unless asked for: requests a service worker handles pass by
+   * Playwright's request routing, which many tests use.
+   */
+  serviceWorkers?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const staticDir = options.gallery ? galleryDir : options.toyBuild ? toyBuildDir : distDir;
   const indexFile = options.gallery ? 'gallery.html' : 'index.html';
   if (!existsSync(path.join(staticDir, indexFile))) {
-    throw new Error(`Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`);
+    throw new Error(
+      `Build first (${options.gallery ? 'npm run build:gallery' : options.toyBuild ? 'npm run build:e2e' : 'npm run build'})`,
+    );
   }
   const rig = await startRig({ staticDir, indexFile });
   const args = [
@@ -69,7 +76,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({ baseURL: rig.cloud.url, ...(options.locale ? { locale: options.locale } : {}) });
+  const context = await browser.newContext({
+    baseURL: rig.cloud.url,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const errors: string[] = [];
   const newPage = async () => {
     const page = await context.newPage();
@@ -123,7 +134,7 @@ export async function storeDemoSession(
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
     {
-      'zibapp_v1_credentials': session,
+      zibapp_v1_credentials: session,
       'zibapp_v1_user-agree-privacy': 'true',
       ...preferences,
     },

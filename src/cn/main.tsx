@@ -1,6 +1,6 @@
 // Entry point of the China edition.
 import { logError, zibapp } from '../foundation';
-import { ConsoleCrashReporter, MediaPlayerLibrary, setCrashReporter } from '../platform';
+import { ConsoleCrashReporter, MediaPlayerLibrary, registerServiceWorker, setCrashReporter } from '../platform';
 import { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
@@ -21,5 +21,7 @@ const loadCjkFonts = () => {
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
 runtime.locale.addListener(loadCjkFonts);
+// The production build's service worker (sw.js, written by the build) lets the app start offline.
+if (import.meta.env.PROD) registerServiceWorker('/sw.js', (e) => logError(e));
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.
 runtime.runApp(<ZibApp />, container).catch((e: unknown) => logError(e));

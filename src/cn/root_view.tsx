@@ -3,9 +3,20 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
-import { colorScheme, cssColor, KitRuntimeProvider, logError, OverlayHost, PageStackHost, RuntimeL10nProvider, useRuntime, userDeviceHeartbeat } from '../foundation';
+import {
+  colorScheme,
+  cssColor,
+  KitRuntimeProvider,
+  logError,
+  OverlayHost,
+  PageStackHost,
+  RuntimeL10nProvider,
+  useL10n,
+  useRuntime,
+  userDeviceHeartbeat,
+} from '../foundation';
 import type { AppRuntime } from '../foundation';
-import { deviceModelText, lockPortraitOrientation, setStatusBarStyle, ValueNotifier } from '../platform';
+import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarStyle, ValueNotifier } from '../platform';
 import { useValueListenable } from '../stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
 import type { ProviderContainer } from '../providers';
@@ -64,12 +75,28 @@ function membershipRecord(runtime: AppRuntime) {
 
 let made: ReturnType<typeof makeRouter> | undefined;
 
+/** Says so over the app while the browser has no network (an offline start included): the app's own state. */
+function OfflineBanner(): ReactNode {
+  const online = useValueListenable(networkOnline());
+  const l10n = useL10n();
+  if (online) return null;
+  return (
+    <div role="status" className={styles['offline']} data-testid="offline-banner">
+      {l10n.promptEnableNetwork_noNetworkTitle}
+    </div>
+  );
+}
+
 export function ZibApp(): ReactNode {
   const runtime = useRuntime();
   const container = useProviderContainer();
   // One router for the life of the app.
   const [{ router }] = useState(() => (made ??= makeRouter(runtime, container)));
-  const [kit] = useState(() => ({ fileCache: runtime, user: runtime.auth.user, membership: membershipRecord(runtime) }));
+  const [kit] = useState(() => ({
+    fileCache: runtime,
+    user: runtime.auth.user,
+    membership: membershipRecord(runtime),
+  }));
   const theme = useValueListenable(runtime.themeData);
   useEffect(() => {
     // Portrait only, and a status bar in the page's own colour with dark icons.
@@ -86,6 +113,7 @@ export function ZibApp(): ReactNode {
           <RouterProvider router={router} />
           <PageStackHost />
           <OverlayHost />
+          <OfflineBanner />
         </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>

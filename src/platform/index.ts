@@ -18,6 +18,8 @@ export { createBleCentral, findCharacteristic, findService, GATT_OPERATION_TIMEO
 export type { BleAdapterState, BleCentral, BleCharacteristic, BleConnectOptions, BleDevice, BleScan, BleScanListener, BleScanOptions, BleScanResult, BleService, NavigatorWithBluetooth, WebBluetooth, WebBluetoothAvailabilityEvent, WebBluetoothCharacteristicProperties, WebBluetoothDevice, WebBluetoothLEScanFilter, WebBluetoothRemoteGATTCharacteristic, WebBluetoothRemoteGATTServer, WebBluetoothRemoteGATTService, WebBluetoothRequestDeviceOptions } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export { afterFirstPaint, whenIdle } from './idle';
+export { registerServiceWorker } from './service_worker';
+export { networkOnline } from './network_status';
 export type { ElementSize } from './dom_layout';
 export { browserPermissions, MemoryPermissions, platformPermissions, setPlatformPermissions } from './permissions';
 export type { Permission, Permissions, PermissionStatus } from './permissions';
