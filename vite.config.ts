@@ -1,3 +1,6 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -71,8 +74,48 @@ const serviceWorker = VitePWA({
   },
 });
 
+/** Files a host serves compressed (fonts and images are compressed already). */
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a `.gz` and a `.br` beside every compressible file of the build, once everything else (the service
+ * worker included) is written, so the host sends them as they are instead of compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'plumo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await readdir(outDir, { recursive: true })).filter(
+          (f) => compressible.test(f) && !f.startsWith('.vite'),
+        );
+        await Promise.all(
+          files.map(async (file) => {
+            const full = path.join(outDir, file);
+            const data = await readFile(full);
+            await writeFile(`${full}.gz`, gzipSync(data, { level: 9 }));
+            await writeFile(
+              `${full}.br`,
+              brotliCompressSync(data, {
+                params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+              }),
+            );
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), serviceWorker],
+  plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',
