@@ -1,14 +1,23 @@
 // Entry point of the China edition.
 import { logError, zibapp } from '../foundation';
-import { ConsoleCrashReporter, MediaPlayerLibrary, registerServiceWorker, setCrashReporter } from '../platform';
+import {
+  ConsoleCrashReporter,
+  MediaPlayerLibrary,
+  pagePathname,
+  registerServiceWorker,
+  setCrashReporter,
+} from '../platform';
 import { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
 // The app view is in the first script: a lazy one would hold the first screen back behind a Suspense boundary.
 import { ZibApp } from './root_view';
+import { preloadPageAt } from './router/app_router';
 import './main.css';
 
 setCrashReporter(new ConsoleCrashReporter());
+// The first page's chunk loads alongside the runtime's start-up reads.
+preloadPageAt(pagePathname());
 MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();

@@ -5,7 +5,7 @@ export type { EncodeOptions, JsonObject, JsonPrimitive, JsonValue, JsonWritable,
 export { hashText } from './core/hash_text';
 export { browserStore, memoryStore, PREFERENCE_PREFIX, Preferences } from './preferences';
 export type { KeyValueStore } from './preferences';
-export { pageOrigin, pageQuery, platformLanguages, rootElement } from './browser';
+export { pageOrigin, pagePathname, pageQuery, platformLanguages, rootElement } from './browser';
 export { ChangeNotifier, firstNotNull, listen, mergeListenables, valueEquals, ValueNotifier } from './listenable';
 export type { Listenable, Listener, Unsubscribe, ValueListenable } from './listenable';
 export { platformFetch } from './http';

@@ -63,6 +63,19 @@ function page(route: RouteClass, load: () => Promise<Page>): void {
 }
 
 /**
+ * Starts loading the page of the route at `pathname` (the start-up's location), so its chunk comes while the
+ * runtime starts rather than after. Only a head start: redirects may end elsewhere, which then loads as usual.
+ */
+export function preloadPageAt(pathname: string): void {
+  for (const [route, load] of loaders) {
+    if (new RegExp(`^${route.path.replace(/:[A-Za-z]+/g, '[^/]+')}/?$`).test(pathname)) {
+      load().catch((e: unknown) => logError(e));
+      return;
+    }
+  }
+}
+
+/**
  * The page of `route` once its chunk is in; meanwhile nothing, and a plain update when it arrives. No Suspense
  * boundary: React holds back revealing one for a while, which the first screen would wait for.
  */
