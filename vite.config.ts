@@ -114,8 +114,23 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Drops the WOFF sources beside the WOFF2 ones of the bundled fonts' rules: every browser the app runs in takes
+ * WOFF2, and the CJK font's hundreds of rules are a third shorter without them (nor are the WOFF files emitted).
+ */
+const woff2Only = {
+  postcssPlugin: 'plumo-woff2-only',
+  Declaration: {
+    src(decl: { value: string; parent?: { type?: string; name?: string } }) {
+      if (decl.parent?.type === 'atrule' && decl.parent.name === 'font-face')
+        decl.value = decl.value.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
+  css: { postcss: { plugins: [woff2Only] } },
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',
