@@ -59,7 +59,10 @@ async function freshPage(options: ProfileOptions = {}): Promise<{ page: Page; er
       if (session !== '') localStorage.setItem('zibapp_v1_credentials', session);
       if (privacy !== '') localStorage.setItem('zibapp_v1_user-agree-privacy', privacy);
     },
-    [options.signedIn === true ? demoSession : '', options.privacy === undefined ? '' : String(options.privacy)] as const,
+    [
+      options.signedIn === true ? demoSession : '',
+      options.privacy === undefined ? '' : String(options.privacy),
+    ] as const,
   );
   return { page, errors };
 }
@@ -74,9 +77,13 @@ const savedRedirect = (page: Page) =>
 
 /** The pages of the root navigator's stack from the bottom up (the tab screens are the home shell's). */
 const stack = (page: Page) =>
-  page.locator('[data-page]:not([data-shell="home"] [data-page]):not([data-leaving])').evaluateAll((els) =>
-    els.map((el) => `${el.getAttribute('data-page')}${el.getAttribute('aria-hidden') === 'true' ? ' (covered)' : ''}`),
-  );
+  page
+    .locator('[data-page]:not([data-shell="home"] [data-page]):not([data-leaving])')
+    .evaluateAll((els) =>
+      els.map(
+        (el) => `${el.getAttribute('data-page')}${el.getAttribute('aria-hidden') === 'true' ? ' (covered)' : ''}`,
+      ),
+    );
 
 const device = encodeURIComponent(demoIds.device);
 const message = encodeURIComponent(seedInbox()[0]!.entry['id'] as string);
@@ -104,7 +111,9 @@ describe('deep links', () => {
     const { page, errors } = await freshPage({ signedIn: true, privacy: true });
     await page.goto(`/nfc/chat?id=${demoIds.device}&x=1`);
     await expect.poll(() => `${pathOf(page)}${new URL(page.url()).search}`).toBe('/chat?x=1');
-    expect(await page.evaluate(() => localStorage.getItem('zibapp_v1_current_virtual_device_id'))).toBe(JSON.stringify(demoIds.device));
+    expect(await page.evaluate(() => localStorage.getItem('zibapp_v1_current_virtual_device_id'))).toBe(
+      JSON.stringify(demoIds.device),
+    );
     expect(await page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
@@ -178,7 +187,11 @@ describe('page transitions on the browser clock', () => {
     const pushed = page.locator('[data-page="InboxListRoute"]');
     await pushed.waitFor({ state: 'attached' });
     // Held at its start: two thirds of its width to the right, at two thirds of its size, transparent.
-    expect(await look(page, 'InboxListRoute')).toEqual({ opacity: '0', transform: 'translateX(67%) scale(0.67)', transition: 'entering' });
+    expect(await look(page, 'InboxListRoute')).toEqual({
+      opacity: '0',
+      transform: 'translateX(67%) scale(0.67)',
+      transition: 'entering',
+    });
 
     await page.clock.runFor(100);
     const midway = await look(page, 'InboxListRoute');
@@ -202,10 +215,12 @@ describe('page transitions on the browser clock', () => {
     await leaving.waitFor({ state: 'attached' });
     expect(await leaving.getAttribute('aria-hidden')).toBe('true');
     // The tab below can be used at once; the leaving page takes no taps.
-    expect(await page.getByTestId('app-tab-1').evaluate((tab) => {
-      const r = tab.getBoundingClientRect();
-      return tab.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
-    })).toBe(true);
+    expect(
+      await page.getByTestId('app-tab-1').evaluate((tab) => {
+        const r = tab.getBoundingClientRect();
+        return tab.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    ).toBe(true);
     await page.clock.runFor(100);
     expect((await look(page, 'InboxListRoute')).transition).toBe('leaving');
     expect(Number((await look(page, 'InboxListRoute')).opacity)).toBeLessThan(1);

@@ -14,8 +14,42 @@ export { canSpawnWebWorker, dedicatedWorkerScope, inThreadWorker, webWorkerChann
 export type { ErrorListener, MessageListener, WorkerChannel, WorkerFactory, WorkerScope } from './worker';
 export { debugLog, setDebugLogSink } from './debug_log';
 export type { DebugLogSink } from './debug_log';
-export { createBleCentral, findCharacteristic, findService, GATT_OPERATION_TIMEOUT_MS, GattQueue, GattTimeoutError, normalizeUuid, sameUuid, setBleCentral, UnavailableBleCentral, webBluetooth, WebBluetoothCentral } from './ble';
-export type { BleAdapterState, BleCentral, BleCharacteristic, BleConnectOptions, BleDevice, BleScan, BleScanListener, BleScanOptions, BleScanResult, BleService, NavigatorWithBluetooth, WebBluetooth, WebBluetoothAvailabilityEvent, WebBluetoothCharacteristicProperties, WebBluetoothDevice, WebBluetoothLEScanFilter, WebBluetoothRemoteGATTCharacteristic, WebBluetoothRemoteGATTServer, WebBluetoothRemoteGATTService, WebBluetoothRequestDeviceOptions } from './ble';
+export {
+  createBleCentral,
+  findCharacteristic,
+  findService,
+  GATT_OPERATION_TIMEOUT_MS,
+  GattQueue,
+  GattTimeoutError,
+  normalizeUuid,
+  sameUuid,
+  setBleCentral,
+  UnavailableBleCentral,
+  webBluetooth,
+  WebBluetoothCentral,
+} from './ble';
+export type {
+  BleAdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BleConnectOptions,
+  BleDevice,
+  BleScan,
+  BleScanListener,
+  BleScanOptions,
+  BleScanResult,
+  BleService,
+  NavigatorWithBluetooth,
+  WebBluetooth,
+  WebBluetoothAvailabilityEvent,
+  WebBluetoothCharacteristicProperties,
+  WebBluetoothDevice,
+  WebBluetoothLEScanFilter,
+  WebBluetoothRemoteGATTCharacteristic,
+  WebBluetoothRemoteGATTServer,
+  WebBluetoothRemoteGATTService,
+  WebBluetoothRequestDeviceOptions,
+} from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export { afterFirstPaint, whenIdle } from './idle';
 export { registerServiceWorker } from './service_worker';
@@ -31,12 +65,25 @@ export type { BlobStore } from './blob_cache';
 export { browserImagePicker, ImagePickerException, MemoryImagePicker, PickedFile } from './image_picker';
 export type { ImagePicker, ImageSource } from './image_picker';
 export { openAppSettings } from './app_settings';
-export { ConsoleCrashReporter, crashReporter, MemoryCrashReporter, noCrashReporterUser, setCrashReporter } from './crash_reporter';
+export {
+  ConsoleCrashReporter,
+  crashReporter,
+  MemoryCrashReporter,
+  noCrashReporterUser,
+  setCrashReporter,
+} from './crash_reporter';
 export type { CrashReport, CrashReporter, CrashReporterStartOptions, CrashReporterUser } from './crash_reporter';
 export { randomUuidV4 } from './random_uuid';
 export { openWebSocket } from './web_socket';
 export type { WebSocketFactory } from './web_socket';
-export { AesGcmSecureStore, createSecureStore, IndexedDbSealedBackend, MemorySealedBackend, MemorySecureStore, SecureStoreError } from './secure_store';
+export {
+  AesGcmSecureStore,
+  createSecureStore,
+  IndexedDbSealedBackend,
+  MemorySealedBackend,
+  MemorySecureStore,
+  SecureStoreError,
+} from './secure_store';
 export type { SealedBackend, SealedRecord, SecureStore } from './secure_store';
 export { platformPackageInfo, readPackageInfo } from './package_info';
 export type { PackageInfo } from './package_info';
@@ -46,9 +93,24 @@ export { MemorySplash, pageSplash } from './splash';
 export type { Splash } from './splash';
 export { LicenseRegistry } from './licenses';
 export type { LicenseCollector, LicenseEntry } from './licenses';
-export { MediaPlayerLibrary, NativeAudio, nativeAudioOutputFormat, OpusLibrary, VectorAnimationRuntime } from './media_libraries';
+export {
+  MediaPlayerLibrary,
+  NativeAudio,
+  nativeAudioOutputFormat,
+  OpusLibrary,
+  VectorAnimationRuntime,
+} from './media_libraries';
 export { SharedPreferences } from './shared_preferences';
-export { applicationCacheDirectory, CacheDirectory, CacheFile, FILE_CACHE_STORAGE_NAME, memoryCacheDirectory, memoryFileStore, openCacheStorageFileStore, sha256Hex } from './file_cache_store';
+export {
+  applicationCacheDirectory,
+  CacheDirectory,
+  CacheFile,
+  FILE_CACHE_STORAGE_NAME,
+  memoryCacheDirectory,
+  memoryFileStore,
+  openCacheStorageFileStore,
+  sha256Hex,
+} from './file_cache_store';
 export type { FileStore } from './file_cache_store';
 export { StateMachineController, TriggerInput, VectorAnimationFile } from './vector_animation';
 export { pushSdk, ScriptedPushSdk, setPushSdk, webPushSdk } from './push_sdk';
@@ -74,7 +136,15 @@ export type { BluetoothSwitch } from './bluetooth_switch';
 export { lockPortraitOrientation, setStatusBarStyle } from './dom_system_ui';
 export { connectivity, ScriptedConnectivity, setConnectivity, webConnectivity } from './connectivity';
 export type { Connectivity, ConnectivityKind } from './connectivity';
-export { ApSocketError, apTransport, ApTransportUnsupportedError, ScriptedApConnection, ScriptedApTransport, setApTransport, webApTransport } from './ap_transport';
+export {
+  ApSocketError,
+  apTransport,
+  ApTransportUnsupportedError,
+  ScriptedApConnection,
+  ScriptedApTransport,
+  setApTransport,
+  webApTransport,
+} from './ap_transport';
 export type { ApSocket, ApTransport, ScriptedApBehaviour } from './ap_transport';
 export { decodeGif } from './dom_gif';
 export type { GifFrame, GifFrames } from './dom_gif';

@@ -62,7 +62,12 @@ export interface TextStyle {
   color: number;
 }
 
-const style = (size: number, lineHeight: number, weight: number, color: number): TextStyle => ({ size, lineHeight, weight, color });
+const style = (size: number, lineHeight: number, weight: number, color: number): TextStyle => ({
+  size,
+  lineHeight,
+  weight,
+  color,
+});
 const INK = 0xff2d2b31;
 const BODY = 0xff504e53;
 
@@ -93,7 +98,9 @@ const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 /** Converts 0xAARRGGBB to a CSS colour. */
 export function cssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
-  return a === 0xff ? `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}` : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
+  return a === 0xff
+    ? `#${hex2((argb >>> 16) & 0xff)}${hex2((argb >>> 8) & 0xff)}${hex2(argb & 0xff)}`
+    : `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${(a / 255).toFixed(3)})`;
 }
 
 /** Every colour role of the light scheme, as 0xAARRGGBB. */
@@ -114,6 +121,7 @@ export function themeCssVariables(): Record<string, string> {
   }
   vars['--app-icon-color'] = cssColor(INK);
   vars['--app-divider-color'] = cssColor(0xffe0e0e0);
-  vars['--app-font-family'] = "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', system-ui, sans-serif";
+  vars['--app-font-family'] =
+    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', system-ui, sans-serif";
   return vars;
 }
