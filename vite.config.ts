@@ -1,17 +1,143 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The dev server proxies the API paths to the cloud double (started by scripts/dev.ts), so the app talks to
 // it same-origin exactly as it talks to the real cloud.
 const cloud = process.env['PLUMO_CLOUD_URL'];
 const proxied = ['/auth/v1', '/zibapp/v1', '/__log', '/__sms', '/__carrier-token', '/__toy'];
 
+/** Font files stay files: a font inlined into CSS is paid for by every language, on every first paint. */
+const fontFile = /\.(woff2?|ttf|otf)$/;
+
+/** The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet. */
+const firstScreenFonts = /^assets\/poppins-latin-(400|500)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'plumo-preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFonts.test(f));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** Paths of the cloud's API (and the test double's own): the service worker never answers or caches them. */
+const apiPaths = [/^\/auth\//, /^\/zibapp\//, /^\/zibgear\//, /^\/__/];
+
+/**
+ * The service worker (Workbox): the app shell precached, so the app starts offline; the language and the CJK
+ * font files kept as they are first used; API answers never. A new version waits until no page uses the old one
+ * (no skipWaiting, no clientsClaim): it takes over at the next start. main.tsx registers it.
+ */
+const serviceWorker = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  strategies: 'generateSW',
+  workbox: {
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icon*.{svg,png}',
+      'assets/*.{js,css}',
+      'assets/poppins-latin-{400,500}-normal-*.woff2',
+    ],
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone.
+    globIgnores: ['assets/messages_*', 'assets/cjk_fonts-*'],
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: apiPaths,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Hashed file names: a kept file never changes.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /^\/assets\/(messages_|cjk_fonts-|noto-sans-sc-|poppins-)/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'plumo-on-demand', expiration: { maxEntries: 300 } },
+      },
+    ],
+  },
+});
+
+/** Files a host serves compressed (fonts and images are compressed already). */
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a `.gz` and a `.br` beside every compressible file of the build, once everything else (the service
+ * worker included) is written, so the host sends them as they are instead of compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'plumo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await readdir(outDir, { recursive: true })).filter(
+          (f) => compressible.test(f) && !f.startsWith('.vite'),
+        );
+        await Promise.all(
+          files.map(async (file) => {
+            const full = path.join(outDir, file);
+            const data = await readFile(full);
+            await writeFile(`${full}.gz`, gzipSync(data, { level: 9 }));
+            await writeFile(
+              `${full}.br`,
+              brotliCompressSync(data, {
+                params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+              }),
+            );
+          }),
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Drops the WOFF sources beside the WOFF2 ones of the bundled fonts' rules: every browser the app runs in takes
+ * WOFF2, and the CJK font's hundreds of rules are a third shorter without them (nor are the WOFF files emitted).
+ */
+const woff2Only = {
+  postcssPlugin: 'plumo-woff2-only',
+  Declaration: {
+    src(decl: { value: string; parent?: { type?: string; name?: string } }) {
+      if (decl.parent?.type === 'atrule' && decl.parent.name === 'font-face')
+        decl.value = decl.value.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
+  css: { postcss: { plugins: [woff2Only] } },
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',
     sourcemap: true,
     target: 'es2022',
+    // The bundle report reads which chunks a first screen loads from the manifest.
+    manifest: true,
+    assetsInlineLimit: (file) => (fontFile.test(file) ? false : undefined),
   },
 });

@@ -66,6 +66,11 @@ export interface HarnessOptions {
    * demo user starts with them dismissed, so that the dialog does not cover the pages other tests drive.
    */
   announceSeededInbox?: boolean;
+  /**
+   * Let the app's service worker run. Off unless asked for: requests a service worker handles pass by
+   * Playwright's request routing, which many tests use.
+   */
+  serviceWorkers?: boolean;
 }
 
 /**
@@ -128,6 +133,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
   const context = await browser.newContext({
     baseURL: rig.cloud.url,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.locale ? { locale: options.locale } : {}),
   });
   const errors: string[] = [];

@@ -255,7 +255,8 @@ describe('the tab bar badge', () => {
     offered = true;
     await page.getByTestId('app-tab-0').click();
     await expect.poll(() => dot(2).count()).toBe(1);
-    expect(errors).toEqual([]);
+    // The chat tab draws the seeded avatars, whose host does not resolve here.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 });
 

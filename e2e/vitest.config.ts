@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // Only the benchmarks in Chromium: without it, `vitest bench` here would run every unit benchmark too.
+    benchmark: { include: ['e2e/**/*.bench.ts'] },
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -28,3 +28,36 @@ export function checkBudgets(chunks, budget) {
     unusedBudgets: Object.keys(own).filter((name) => !names.has(name)),
   };
 }
+
+/** The fonts a stylesheet carries inline (`url(data:font/woff2;...)`): each one is a failure. */
+export function inlinedFonts(css) {
+  const found = [];
+  for (const m of css.matchAll(
+    /url\(\s*['"]?data:(font\/[\w.+-]+|application\/(?:x-)?font[\w.+-]*|application\/vnd\.ms-fontobject)[;,]/gi,
+  ))
+    found.push(m[1]);
+  return found;
+}
+
+/**
+ * Every file a first screen loads, from Vite's manifest: the entry with its static imports, and the chunk of the
+ * first route (its name without the hash, e.g. `pages_account`) with its own. Gives the JavaScript and the CSS files.
+ */
+export function firstScreenFiles(manifest, route) {
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const routeKey = Object.keys(manifest).find(
+    (key) => manifest[key].isDynamicEntry && chunkName(manifest[key].file) === route,
+  );
+  if (routeKey === undefined) throw new Error(`bundle_budget.json: no route chunk ${route} in this build`);
+  visit(routeKey);
+  return { js: [...js], css: [...css] };
+}

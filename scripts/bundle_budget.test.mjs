@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBudgets, chunkName } from './bundle_budget.mjs';
+import { checkBudgets, chunkName, firstScreenFiles, inlinedFonts } from './bundle_budget.mjs';
 
 describe('chunkName', () => {
   it.each([
@@ -35,5 +35,47 @@ describe('checkBudgets', () => {
 
   it('refuses a budget file without a budget for unnamed chunks', () => {
     expect(() => checkBudgets([chunk('confirm_push', 1)], { chunks: {} })).toThrow(/confirm_push/);
+  });
+});
+
+describe('inlinedFonts', () => {
+  it.each([
+    ["@font-face{src:url(data:font/woff2;base64,d09GMgAB) format('woff2')}", ['font/woff2']],
+    ['@font-face{src:url("data:application/font-woff;base64,AAAA")}', ['application/font-woff']],
+    ["@font-face{src:url(/assets/poppins-latin-400-normal-cpxAROuN.woff2) format('woff2')}", []],
+    ['.icon{background:url(data:image/svg+xml;base64,PHN2Zz4=)}', []],
+  ])('%s', (css, fonts) => {
+    expect(inlinedFonts(css)).toEqual(fonts);
+  });
+});
+
+describe('firstScreenFiles', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_shared-b.js'], css: ['assets/index-a.css'] },
+    '_shared-b.js': { file: 'assets/shared-b.js', imports: ['index.html'] },
+    'src/pages_account.tsx': {
+      file: 'assets/pages_account-Cc3AT9ej.js',
+      isDynamicEntry: true,
+      imports: ['_shared-b.js', '_form-d.js'],
+      css: ['assets/pages_account-Cc3AT9ej.css'],
+    },
+    '_form-d.js': { file: 'assets/form-d.js', css: ['assets/form-d.css'] },
+    'src/pages_device.tsx': { file: 'assets/pages_device-Ee5AT9ej.js', isDynamicEntry: true, imports: ['_mqtt-f.js'] },
+    '_mqtt-f.js': { file: 'assets/mqtt-f.js' },
+  };
+
+  it('counts the entry, the first route and everything they import statically, once each', () => {
+    const files = firstScreenFiles(manifest, 'pages_account');
+    expect(files.js.sort()).toEqual([
+      'assets/form-d.js',
+      'assets/index-a.js',
+      'assets/pages_account-Cc3AT9ej.js',
+      'assets/shared-b.js',
+    ]);
+    expect(files.css.sort()).toEqual(['assets/form-d.css', 'assets/index-a.css', 'assets/pages_account-Cc3AT9ej.css']);
+  });
+
+  it('refuses a route chunk the build does not have', () => {
+    expect(() => firstScreenFiles(manifest, 'pages_gone')).toThrow(/pages_gone/);
   });
 });

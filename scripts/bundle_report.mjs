@@ -1,10 +1,11 @@
 // Prints the gzip size of every JavaScript chunk of the build against its budget in bundle_budget.json, writes
-// them to dist/bundle-report.json, and fails (exit 1) when a chunk is over its budget. Also reports the JavaScript
-// the first page load needs (the entry and its preloads).
+// them to dist/bundle-report.json, and fails (exit 1) when a chunk is over its budget, when a stylesheet carries a
+// font inline, or when a first screen (the entry, a first route's chunk and all they import, from Vite's manifest)
+// needs more JavaScript or CSS than its budget.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { checkBudgets, chunkName } from './bundle_budget.mjs';
+import { checkBudgets, chunkName, firstScreenFiles, inlinedFonts } from './bundle_budget.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.resolve(root, process.env['PLUMO_DIST'] ?? 'dist');
@@ -36,7 +37,39 @@ if (!chunks.some((c) => c.name === 'entry')) throw new Error(`no entry script of
 
 const result = checkBudgets(chunks, budget);
 const initialJsGzipBytes = chunks.filter((c) => c.initial).reduce((sum, c) => sum + c.gzipBytes, 0);
-await writeFile(path.join(dist, 'bundle-report.json'), JSON.stringify({ initialJsGzipBytes, ...result }, null, 2));
+
+const failures = [];
+const cssFiles = (await readdir(path.join(dist, 'assets'))).filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
+for (const file of cssFiles) {
+  const fonts = inlinedFonts(await readFile(path.join(dist, file), 'utf8'));
+  if (fonts.length > 0)
+    failures.push(`${file} carries ${fonts.length} font(s) inline (${[...new Set(fonts)].join(', ')})`);
+}
+
+const gzipOf = async (files) => {
+  let sum = 0;
+  for (const file of files) sum += gzipSync(await readFile(path.join(dist, file)), { level: 9 }).length;
+  return sum;
+};
+const manifest = JSON.parse(await readFile(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+const firstScreens = [];
+for (const route of budget.firstScreen.routes) {
+  const files = firstScreenFiles(manifest, route);
+  const screen = { route, jsGzipBytes: await gzipOf(files.js), cssGzipBytes: await gzipOf(files.css), files };
+  firstScreens.push(screen);
+  if (screen.jsGzipBytes > budget.firstScreen.jsKb * 1024)
+    failures.push(
+      `first screen with ${route}: ${(screen.jsGzipBytes / 1024).toFixed(1)} KB gzip of JavaScript, budget ${budget.firstScreen.jsKb}`,
+    );
+  if (screen.cssGzipBytes > budget.firstScreen.cssKb * 1024)
+    failures.push(
+      `first screen with ${route}: ${(screen.cssGzipBytes / 1024).toFixed(1)} KB gzip of CSS, budget ${budget.firstScreen.cssKb}`,
+    );
+}
+await writeFile(
+  path.join(dist, 'bundle-report.json'),
+  JSON.stringify({ initialJsGzipBytes, firstScreens, ...result }, null, 2),
+);
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const rows = [...result.chunks].sort((a, b) => b.gzipBytes - a.gzipBytes);
@@ -48,8 +81,13 @@ for (const c of rows) {
   console.log(c.over ? `${line}  OVER BUDGET` : line);
 }
 console.log(`initial JavaScript: ${kb(initialJsGzipBytes)} KB gzip`);
+for (const s of firstScreens)
+  console.log(
+    `first screen with ${s.route}: ${kb(s.jsGzipBytes)} KB gzip JavaScript (budget ${budget.firstScreen.jsKb}), ${kb(s.cssGzipBytes)} KB gzip CSS (budget ${budget.firstScreen.cssKb})`,
+  );
 for (const name of result.unusedBudgets) console.log(`bundle_budget.json: no chunk ${name} in this build`);
-if (result.overBudget.length > 0) {
-  console.error(`over budget: ${result.overBudget.join(', ')} (bundle_budget.json)`);
+if (result.overBudget.length > 0) failures.push(`over budget: ${result.overBudget.join(', ')} (bundle_budget.json)`);
+if (failures.length > 0) {
+  for (const f of failures) console.error(f);
   process.exit(1);
 }

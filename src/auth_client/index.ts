@@ -1,6 +1,7 @@
 // Public surface of this layer; other layers import from here only.
 export { Auth } from './auth';
 export type { AuthOptions } from './auth';
+export { prefetchPhoneNumberMetadata } from './phone_number';
 export {
   AuthUser,
   CodeException,

@@ -16,6 +16,11 @@ const loadParser = (): Promise<typeof parsePhoneNumberWithError> => {
   return parser;
 };
 
+/** Starts loading the metadata ahead of the first check (a sign-in page does, while it is idle). */
+export function prefetchPhoneNumberMetadata(): void {
+  loadParser().catch(() => undefined);
+}
+
 /** Whether the text (a dialing prefix with its plus sign, "-", the national number) is a valid number. */
 export async function isValidPhoneText(text: string): Promise<boolean> {
   const parse = await loadParser();

@@ -11,11 +11,12 @@ import {
   OverlayHost,
   PageStackHost,
   RuntimeL10nProvider,
+  useL10n,
   useRuntime,
   userDeviceHeartbeat,
 } from '../foundation';
 import type { AppRuntime } from '../foundation';
-import { deviceModelText, lockPortraitOrientation, setStatusBarStyle, ValueNotifier } from '../platform';
+import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarStyle, ValueNotifier } from '../platform';
 import { useValueListenable } from '../stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
 import type { ProviderContainer } from '../providers';
@@ -78,6 +79,18 @@ function membershipRecord(runtime: AppRuntime) {
 
 let made: ReturnType<typeof makeRouter> | undefined;
 
+/** Says so over the app while the browser has no network (an offline start included): the app's own state. */
+function OfflineBanner(): ReactNode {
+  const online = useValueListenable(networkOnline());
+  const l10n = useL10n();
+  if (online) return null;
+  return (
+    <div role="status" className={styles['offline']} data-testid="offline-banner">
+      {l10n.promptEnableNetwork_noNetworkTitle}
+    </div>
+  );
+}
+
 export function ZibApp(): ReactNode {
   const runtime = useRuntime();
   const container = useProviderContainer();
@@ -105,6 +118,7 @@ export function ZibApp(): ReactNode {
           <PageStackHost />
           <OverlayHost />
           {devBrokerAddress !== undefined && <DevBrokerBanner address={devBrokerAddress} />}
+          <OfflineBanner />
         </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>

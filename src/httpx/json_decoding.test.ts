@@ -66,6 +66,29 @@ describe('JsonDecoder and its worker', () => {
     expect(await Promise.all([first, ...rest])).toEqual([{ n: 0 }, { n: 1 }, [2]]);
   });
 
+  it('parses bodies up to its inline limit in place, with the same outcomes, and sends only larger ones to the worker', async () => {
+    const worker = scriptedWorker();
+    let spawned = 0;
+    const decoder = new JsonDecoder(
+      () => {
+        spawned++;
+        return worker.channel;
+      },
+      { inlineLimit: 8 },
+    );
+    expect(await decoder.decode('{"n":1}')).toEqual({ ok: true, value: { n: 1 } });
+    expect(await decoder.decode('{"n":')).toMatchObject({ ok: false });
+    expect(await decoder.decodeDefault('"text"', [])).toEqual([]);
+    expect(spawned).toBe(0);
+
+    const large = decoder.decodeDefault('[1,2,3,4,5]', []);
+    worker.ready();
+    await settle();
+    expect(worker.requests.map(([, text]) => text)).toEqual(['[1,2,3,4,5]']);
+    worker.reply(0, [1, 2, 3, 4, 5]);
+    expect(await large).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it.each([
     [
       'the factory throws',

@@ -14,6 +14,11 @@ export function platformLanguages(): readonly string[] {
   return nav.languages?.length ? nav.languages : [nav.language ?? 'en'];
 }
 
+/** The path of the page's address (the location the app starts at). */
+export function pagePathname(): string {
+  return (globalThis.location as Location | undefined)?.pathname ?? '/';
+}
+
 /** The query parameters of the page's address. */
 export function pageQuery(): URLSearchParams {
   return new URLSearchParams(globalThis.location?.search ?? '');

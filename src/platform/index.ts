@@ -89,7 +89,7 @@ export {
 } from './core/wire_values';
 export { browserStore, memoryStore, PREFERENCE_PREFIX, Preferences } from './preferences';
 export type { KeyValueStore } from './preferences';
-export { pageOrigin, pageQuery, platformLanguages, rootElement } from './browser';
+export { pageOrigin, pagePathname, pageQuery, platformLanguages, rootElement } from './browser';
 export { ChangeNotifier, firstNotNull, listen, mergeListenables, valueEquals, ValueNotifier } from './listenable';
 export type { Listenable, Listener, Unsubscribe, ValueListenable } from './listenable';
 export { platformFetch } from './http';
@@ -135,6 +135,9 @@ export type {
   WebBluetoothRequestDeviceOptions,
 } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
+export { afterFirstPaint, whenIdle } from './idle';
+export { registerServiceWorker } from './service_worker';
+export { networkOnline } from './network_status';
 export type { ElementSize } from './dom_layout';
 export {
   bluetoothGrantedByBrowser,

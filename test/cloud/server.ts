@@ -91,6 +91,7 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
 };
@@ -223,7 +224,7 @@ export class CloudDouble {
       url.pathname.startsWith('/zibapp-assets/') ||
       url.pathname.startsWith('/__');
     if (!isApi && this.options.staticDir && (method === 'GET' || method === 'HEAD')) {
-      await this.serveStatic(url.pathname, res);
+      await this.serveStatic(url.pathname, req, res);
       return;
     }
     if (url.pathname !== '/__log') {
@@ -297,7 +298,7 @@ export class CloudDouble {
     res.end(JSON.stringify(body));
   }
 
-  private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+  private async serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const root = path.resolve(this.options.staticDir!);
     let decoded: string;
     try {
@@ -310,12 +311,41 @@ export class CloudDouble {
     if (!file.startsWith(root + path.sep) || !(await stat(file).catch(() => undefined))?.isFile()) {
       file = path.join(root, this.options.indexFile ?? 'index.html');
     }
-    const data = await readFile(file);
-    res.writeHead(200, {
+    // As a production host serves the build: its precompressed files when the browser takes them, validators
+    // (an etag per encoding, 304 on a match), and file names with a content hash kept for good.
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    let served = file;
+    let encoding: string | undefined;
+    for (const [name, ext] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ] as const) {
+      if (!new RegExp(`\\b${name}\\b`).test(accepted)) continue;
+      if ((await stat(file + ext).catch(() => undefined))?.isFile()) {
+        served = file + ext;
+        encoding = name;
+        break;
+      }
+    }
+    const data = await readFile(served);
+    const etag = `"${createHash('sha1').update(data).digest('base64url')}${encoding ? `-${encoding}` : ''}"`;
+    const hashed = /^\/assets\/.+-[\w-]{8}\.\w+$/.test(decoded) && served.startsWith(path.join(root, 'assets'));
+    const headers: Record<string, string> = {
       'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(data);
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+      'last-modified': (await stat(served)).mtime.toUTCString(),
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+    };
+    const inm = req.headers['if-none-match'];
+    if (inm !== undefined && inm.split(/\s*,\s*/).includes(etag)) {
+      res.writeHead(304, { etag, 'cache-control': headers['cache-control']!, vary: 'accept-encoding' });
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : data);
   }
 }
 

@@ -1,8 +1,8 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { ComponentType, LazyExoticComponent, ReactNode, RefObject } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
   createRootRoute,
@@ -15,7 +15,7 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
-import { BackNavigationProvider } from '../../foundation';
+import { BackNavigationProvider, logError } from '../../foundation';
 import type { BackNavigation } from '../../foundation';
 import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
@@ -49,18 +49,55 @@ const reports = () => import('../routes/pages_reports');
 type Page = ComponentType<RoutePageProps>;
 
 const loaders = new Map<RouteClass, () => Promise<Page>>();
-const pageComponents = new Map<RouteClass, LazyExoticComponent<Page>>();
+const loadedPages = new Map<RouteClass, Page>();
 
 /** How each route's page is loaded. */
 export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders;
 
 /** The page of `route`, loaded when first shown. */
 function page(route: RouteClass, load: () => Promise<Page>): void {
-  loaders.set(route, load);
-  pageComponents.set(
-    route,
-    lazy(async () => ({ default: await load() })),
+  loaders.set(route, () =>
+    load().then((loaded) => {
+      loadedPages.set(route, loaded);
+      return loaded;
+    }),
   );
+}
+
+/**
+ * Starts loading the page of the route at `pathname` (the start-up's location), so its chunk comes while the
+ * runtime starts rather than after. Only a head start: redirects may end elsewhere, which then loads as usual.
+ */
+export function preloadPageAt(pathname: string): void {
+  for (const [route, load] of loaders) {
+    if (new RegExp(`^${route.path.replace(/:[A-Za-z]+/g, '[^/]+')}/?$`).test(pathname)) {
+      load().catch((e: unknown) => logError(e));
+      return;
+    }
+  }
+}
+
+/**
+ * The page of `route` once its chunk is in; meanwhile nothing, and a plain update when it arrives. No Suspense
+ * boundary: React holds back revealing one for a while, which the first screen would wait for.
+ */
+function useLoadedPage(route: RouteClass): Page | undefined {
+  const [, setArrived] = useState<Page>();
+  const loaded = loadedPages.get(route);
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    loaders
+      .get(route)?.()
+      .then((arrived) => {
+        if (live) setArrived(() => arrived);
+      })
+      .catch((e: unknown) => logError(e));
+    return () => {
+      live = false;
+    };
+  }, [route, loaded]);
+  return loaded;
 }
 
 page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
@@ -137,9 +174,9 @@ export function RoutePage({
   params: Readonly<Record<string, string | undefined>>;
 }): ReactNode {
   const typed = useMemo(() => route.fromState(params), [route, params]);
-  const component = pageComponents.get(route);
+  const component = useLoadedPage(route);
   if (component === undefined) return null;
-  const page = <Suspense fallback={null}>{createElement(component, { route: typed })}</Suspense>;
+  const page = createElement(component, { route: typed });
   // A toy's pages stand for a toy of the user's; for any other id they say that the toy is not there.
   const device = params['virtualDevice'];
   if (device !== undefined && route.path.startsWith('/virtual-devices/:virtualDevice')) {

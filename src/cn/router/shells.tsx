@@ -1,6 +1,6 @@
 // The three shells: the app shell, which refreshes a signed-in user's data on every navigation; the sign-in
 // shell; and the home shell with its tab bar, which keeps each visited tab's screen alive while another shows.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Outlet, useChildMatches } from '@tanstack/react-router';
 import { AppBottomBarNavigator, logError, useRuntime } from '../../foundation';
@@ -13,7 +13,13 @@ import styles from './pages.module.css';
 
 export function AppShellFrame(): ReactNode {
   const runtime = useRuntime();
+  // The first location is the start-up's, whose reads the runtime has just made: only later navigations refresh.
+  const started = useRef(false);
   const refresh = useCallback(() => {
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
     if (runtime.auth.user.value === null || runtime.auth.user.value === undefined) return;
     runtime.updateCache().catch((e: unknown) => logError(e));
     runtime.updateSettings().catch((e: unknown) => logError(e));

@@ -19,6 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
+  afterFirstPaint,
   canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
@@ -173,6 +174,8 @@ export class AppRuntime extends AppRuntimeFacets {
    */
   async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
     this.platform.splash.preserve();
+    let firstScreenShown = (): void => undefined;
+    this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     await this._setLateValuesAndStartBackgroundTasks();
     try {
       await this.#postInitsWithin(postInitTimeoutMs);
@@ -180,7 +183,8 @@ export class AppRuntime extends AppRuntimeFacets {
       logError(e);
     }
     this.platform.splash.remove();
-    this._startUpdateSettingsLoop().catch((e: unknown) => logError(e));
+    // A start-up whose settings read succeeded does not read them again at once.
+    this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
     // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
     await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
@@ -191,6 +195,7 @@ export class AppRuntime extends AppRuntimeFacets {
         createElement(AppRuntimeProvider, { runtime: this }, app),
       ),
     );
+    void afterFirstPaint().then(firstScreenShown);
   }
 
   /** Renders the view tree into the page (tests render it themselves). */

@@ -55,6 +55,20 @@ describe('connect loop', () => {
     expect(log.lines).toEqual(['start mqtt connect']);
   });
 
+  it('held until the first screen is shown: no token asked for before the gate opens', async () => {
+    const rt = runtime();
+    let open = (): void => undefined;
+    rt.holdMqttUntil(new Promise<void>((resolve) => (open = resolve)));
+    rt.enableMqtt();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(mustToken).not.toHaveBeenCalled();
+    expect(rt.mqttConnecting?.isCompleted).toBe(false);
+
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mustToken).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing before MQTT is enabled', async () => {
     const rt = runtime();
     await rt.connectMqtt();

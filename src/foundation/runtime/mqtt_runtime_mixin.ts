@@ -56,6 +56,8 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      */
     mqttConnecting: Completer | null = null;
     _mqttClient: DeviceMqttClient | undefined = undefined;
+    /** What a connect loop waits for before it loads the client: the first screen, at start-up. */
+    private _mqttStartGate: Promise<void> = Promise.resolve();
     private readonly _mqttMessages = new StreamController<MqttReceivedMessage>();
     /** True while the broker connection is up. */
     readonly mqttConnected = new ValueNotifier<boolean>(false);
@@ -91,6 +93,14 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       return new Promise((resolve) => setTimeout(resolve, ms));
     }
 
+    /**
+     * Holds connect loops back until `gate` settles: the client is large, and loading and evaluating it while
+     * the first screen is drawn would hold that screen back.
+     */
+    holdMqttUntil(gate: Promise<void>): void {
+      this._mqttStartGate = gate.catch(() => undefined);
+    }
+
     enableMqtt(): void {
       this.mqttEnabled = true;
       void this.connectMqtt();
@@ -106,6 +116,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     }
 
     private async _mqttConnectLoop(): Promise<void> {
+      await this._mqttStartGate;
       for (let attempt = 0; ; attempt++) {
         try {
           const token = await this.pushTokenSource.mustToken();

@@ -200,6 +200,18 @@ describe('the settings loop', () => {
     await expect(rt.updateSettings()).resolves.toBeUndefined();
   });
 
+  it('after a start-up that has just read the settings: a cache pass, then the first update one period later', async () => {
+    vi.useFakeTimers();
+    const { rt, getProjectSettings } = newRuntime();
+    const pass = vi.spyOn(rt, '_cacheFiles').mockResolvedValue();
+    void rt._startUpdateSettingsLoop(true);
+    await vi.advanceTimersByTimeAsync(settingsLoopPeriodMs - 1);
+    expect(getProjectSettings).not.toHaveBeenCalled();
+    expect(pass).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getProjectSettings).toHaveBeenCalledTimes(1);
+  });
+
   it('rests 600 s although the data of a toy cannot be read', async () => {
     vi.useFakeTimers();
     const { rt, getProjectSettings, getGearData } = newRuntime();

@@ -175,8 +175,15 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
     /** Called after each successful update of the loop; the runtime finishes a start-up that lacked them. */
     _onSettingsLoaded(): void {}
 
-    /** Runs for the life of the app: an update every 600 s, or 1 s after a failed one. Never returns. */
-    async _startUpdateSettingsLoop(): Promise<never> {
+    /**
+     * Runs for the life of the app: an update every 600 s, or 1 s after a failed one. Never returns. `fresh`:
+     * the settings were read just now (at start-up), so the first update waits its period instead of repeating it.
+     */
+    async _startUpdateSettingsLoop(fresh = false): Promise<never> {
+      if (fresh) {
+        this._cacheFiles().catch((e: unknown) => debugLog(`runtime: file cache pass not started: ${String(e)}`));
+        await delay(settingsLoopPeriodMs);
+      }
       for (;;) {
         try {
           await this.updateSettings();

@@ -132,6 +132,7 @@ export function themeCssVariables(): Record<string, string> {
   vars['--app-divider-color'] = cssColor(0xffe0e0e0);
   vars['--app-primary-strong'] = cssColor(strongPrimary);
   vars['--app-error-strong'] = cssColor(strongError);
-  vars['--app-font-family'] = "Poppins, 'Noto Sans SC', system-ui, sans-serif";
+  vars['--app-font-family'] =
+    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', system-ui, sans-serif";
   return vars;
 }

@@ -1,7 +1,8 @@
 // "/auth/phone-number-login": the password sign-in wired to the account client, the router and the agreements,
 // with the one-tap entry whenever the carrier's one-tap login reports itself available.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { prefetchPhoneNumberMetadata } from '../../../auth_client';
 import { JVerify } from '../../../cn_utils';
 import {
   AgreementView,
@@ -13,6 +14,7 @@ import {
   useViewContext,
 } from '../../../foundation';
 import type { PhoneNumber } from '../../../foundation';
+import { whenIdle } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { appRuntimeExt } from '../../app_runtime_ext';
 import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '../../router/routes';
@@ -29,6 +31,8 @@ export function PhoneNumberLoginPage(_props: RoutePageProps): ReactNode {
   const ext = useMemo(() => appRuntimeExt(runtime), [runtime]);
   const dialingPrefixes = useMemo(() => runtime.dialingPrefixesOf(), [runtime]);
   const oneTapAvailable = useValueListenable(JVerify.available);
+  // The number check needs the phone-number metadata: fetched while the page is idle, not when the login is pressed.
+  useEffect(() => whenIdle(prefetchPhoneNumberMetadata), []);
 
   const onLogin = async (phone: PhoneNumber, password: string) => {
     await runtime.auth.phoneNumberPasswordLogin(phone.dialingPrefix?.prefix ?? '', phone.number ?? '', password);
