@@ -14,7 +14,7 @@ import type { Certificate } from '../test/broker/broker';
 import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyBindPath } from '../test/cloud/routes_pairing';
-import { findChromium } from './harness';
+import { dismissSeededInbox, findChromium } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const chromiumArgs = [
@@ -113,6 +113,8 @@ afterAll(async () => {
 async function signedInPage(on: Browser = browser): Promise<{ page: Page; errors: string[] }> {
   const context = await on.newContext({ baseURL: appUrl });
   contexts.push(context);
+  // The seeded unread messages' start-up dialog would cover the pages this file drives.
+  await dismissSeededInbox(context);
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: appUrl });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -191,6 +193,7 @@ describe('npm run dev', () => {
   it('signs in with the demo number typed as the README writes it, spaces and all', async () => {
     const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 } });
     contexts.push(context);
+    await dismissSeededInbox(context);
     const page = await context.newPage();
     await page.goto('/');
     await page

@@ -47,7 +47,8 @@ describe('inbox', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => title.textContent()).toBe('Welcome to Plumo');
     await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('1');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    // The text button, not the close row's icon button that is also named "Close".
+    await page.getByRole('button', { name: 'Close', exact: true }).filter({ hasText: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     expect(reads()).toEqual(['im-demo-0002', inboxHostileId]);

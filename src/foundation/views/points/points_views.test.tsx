@@ -2,6 +2,7 @@
 // The check-in card and the policy dialog as the user sees them: one request per tap, the balance, and a
 // policy that shows an error with a retry and never its raw HTML.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZibAppMembership } from '../../../client';
 import { db } from '../../../client';
@@ -62,6 +63,26 @@ describe('WeeklyCheckInCard', () => {
     expect(updateMembership).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('points-balance').textContent).toBe('23');
     expect(screen.getByTestId('check-in-success-dialog').textContent).toContain('Check-in Successful');
+  });
+
+  it('survives being set up twice (StrictMode) and still reads the week', async () => {
+    const list = vi.fn(async () => []);
+    render(
+      <StrictMode>
+        <L10nProvider locale="en">
+          <WeeklyCheckInCard
+            runtime={{
+              checkInRecords: { list, checkIn: vi.fn() },
+              membership: new ValueNotifier(membership(5)),
+              updateMembership: vi.fn(),
+            }}
+            onTapPointsDetails={() => {}}
+          />
+        </L10nProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(list).toHaveBeenCalled());
+    expect(screen.getByTestId('check-in-button').textContent).toBe('Check In');
   });
 });
 

@@ -117,15 +117,13 @@ function useController(runtime: WeeklyCheckInRuntime): WeeklyCheckInController {
   useSyncExternalStore(
     (l) => {
       controller.addListener(l);
-      return () => {
-        if (!controller.isDisposed) controller.removeListener(l);
-      };
+      return () => controller.removeListener(l);
     },
     () => controller.version,
   );
   useEffect(() => {
     controller.init();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
   return controller;
 }

@@ -51,8 +51,18 @@ export class WeeklyCheckInController extends ChangeNotifier {
     this.scheduleDayChange();
   }
 
-  override dispose(): void {
+  /**
+   * Stops the day timer and drops loads under way; `init` starts again. A card's effect stops it rather than
+   * disposing it, since React may set the same card up again (StrictMode, a remount).
+   */
+  stop(): void {
     clearTimeout(this.dayTimer);
+    this.dayTimer = undefined;
+    this.generation++;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 
