@@ -70,6 +70,7 @@ export {
   ChatHomeView,
   checkPassword,
   CodeField,
+  CurrentVirtualDeviceBuilder,
   customerServiceReport,
   DeviceRemoteControlView,
   DialingPrefixListView,
@@ -98,7 +99,7 @@ export {
   VirtualDeviceHomeEmptyView,
   WeChatExpertView,
 } from './views';
-export type { PasswordPageKind } from './views';
+export type { PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -141,6 +142,8 @@ export { AppAssets, AssetGenImage, Assets } from './widgets/asset_handles';
 export {
   AppRuntime,
   AppRuntimeProvider,
+  currentVirtualDeviceIdOf,
+  currentVirtualDeviceKey,
   init3rdPartyServices,
   isPrivacyAgreed,
   logError,

@@ -37,3 +37,5 @@ export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
+export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_virtual_device';
+export type { SetCurrentVirtualDevice } from './current_virtual_device';
