@@ -67,6 +67,8 @@ export {
   AppVersionView,
   AuthFormScaffold,
   chatHomeFilters,
+  CharacterListController,
+  CharacterListView,
   ChatHomeView,
   checkPassword,
   CodeField,
@@ -99,7 +101,7 @@ export {
   VirtualDeviceHomeEmptyView,
   WeChatExpertView,
 } from './views';
-export type { PasswordPageKind, SetCurrentVirtualDevice } from './views';
+export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -135,6 +137,7 @@ export type { KitRuntime } from './components/kit_runtime';
 export { SmileZibAvatar } from './components/smile_zib_avatar';
 export { SmileZib } from './components/smile_zib';
 export { SmileZibDeviceAvatar } from './components/smile_zib_device_avatar';
+export { CharacterCard } from './components/persona';
 export { UserCircleAvatar } from './components/user_circle_avatar';
 export { UserListTile } from './components/user_list_tile';
 export { assetUrl } from './assets';

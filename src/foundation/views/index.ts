@@ -39,3 +39,5 @@ export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
 export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_virtual_device';
 export type { SetCurrentVirtualDevice } from './current_virtual_device';
+export { CharacterListController, CharacterListView } from './character_list';
+export type { CharacterListState, CharacterListViewProps } from './character_list';
