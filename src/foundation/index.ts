@@ -98,7 +98,9 @@ export {
   SmileZibTitle,
   UserHomeView,
   UserProfileView,
+  VirtualDeviceBuilder,
   VirtualDeviceHomeEmptyView,
+  VirtualDeviceImage,
   WeChatExpertView,
 } from './views';
 export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
@@ -137,7 +139,18 @@ export type { KitRuntime } from './components/kit_runtime';
 export { SmileZibAvatar } from './components/smile_zib_avatar';
 export { SmileZib } from './components/smile_zib';
 export { SmileZibDeviceAvatar } from './components/smile_zib_device_avatar';
-export { CharacterCard } from './components/persona';
+export {
+  CharacterCard,
+  GenderIcon,
+  genderColor,
+  toyConfigFrom,
+  VirtualDeviceAvatar,
+  VirtualDeviceCircleAvatar,
+  VirtualDeviceGenderIcon,
+  VirtualDeviceNameLine,
+  VirtualDeviceNameText,
+} from './components/persona';
+export type { ToyConfig } from './components/persona';
 export { UserCircleAvatar } from './components/user_circle_avatar';
 export { UserListTile } from './components/user_list_tile';
 export { assetUrl } from './assets';
