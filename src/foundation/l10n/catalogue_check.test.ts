@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 845 keys in English and Chinese, 69 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(845);
-    expect(Object.keys(messagesZh)).toHaveLength(845);
+  it('has 846 keys in English and Chinese, 69 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(846);
+    expect(Object.keys(messagesZh)).toHaveLength(846);
     expect(Object.keys(messageArgs)).toHaveLength(69);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });

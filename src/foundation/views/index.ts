@@ -41,5 +41,12 @@ export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_
 export type { SetCurrentVirtualDevice } from './current_virtual_device';
 export { CharacterListController, CharacterListView } from './character_list';
 export type { CharacterListState, CharacterListViewProps } from './character_list';
-export { VirtualDeviceBuilder, VirtualDeviceImage } from './persona';
-export type { VirtualDeviceBuildData } from './persona';
+export {
+  CharacterChooseCard,
+  CharacterHero,
+  CharacterStoryCard,
+  CharacterTag,
+  VirtualDeviceBuilder,
+  VirtualDeviceImage,
+} from './persona';
+export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
