@@ -14,8 +14,28 @@ export interface GifFrames {
 }
 
 interface DecodedImage {
-  readonly image: CanvasImageSource & { readonly duration: number | null; close(): void };
+  readonly image: CanvasImageSource & {
+    readonly duration: number | null;
+    readonly displayWidth: number;
+    readonly displayHeight: number;
+    close(): void;
+  };
 }
+
+/** Media is untrusted: a GIF beyond these is refused rather than decoded into memory. */
+export interface GifLimits {
+  readonly maxFrames: number;
+  /** Width × height of one frame. */
+  readonly maxFramePixels: number;
+  /** Width × height × frames. */
+  readonly maxTotalPixels: number;
+}
+
+export const DEFAULT_GIF_LIMITS: GifLimits = {
+  maxFrames: 1000,
+  maxFramePixels: 4096 * 4096,
+  maxTotalPixels: 256 * 1024 * 1024,
+};
 
 interface ImageDecoderLike {
   readonly tracks: { readonly ready: Promise<void>; readonly selectedTrack: { readonly frameCount: number } | null };
@@ -26,7 +46,7 @@ interface ImageDecoderLike {
 type ImageDecoderCtor = new (init: { data: ArrayBuffer; type: string }) => ImageDecoderLike;
 
 /** The frames of a GIF, in order, each with its display time. */
-export async function decodeGif(data: Blob): Promise<GifFrames> {
+export async function decodeGif(data: Blob, limits: GifLimits = DEFAULT_GIF_LIMITS): Promise<GifFrames> {
   const Decoder = (globalThis as { ImageDecoder?: ImageDecoderCtor }).ImageDecoder;
   if (Decoder === undefined) throw new Error('GIF decoding is not available');
   const decoder = new Decoder({ data: await data.arrayBuffer(), type: 'image/gif' });
@@ -34,7 +54,17 @@ export async function decodeGif(data: Blob): Promise<GifFrames> {
   try {
     await decoder.tracks.ready;
     const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
-    for (let i = 0; i < count; i++) decoded.push((await decoder.decode({ frameIndex: i })).image);
+    if (count > limits.maxFrames) throw new Error(`GIF has ${count} frames, more than ${limits.maxFrames}`);
+    for (let i = 0; i < count; i++) {
+      const image = (await decoder.decode({ frameIndex: i })).image;
+      decoded.push(image);
+      if (i === 0) {
+        const area = image.displayWidth * image.displayHeight;
+        if (area > limits.maxFramePixels || area * count > limits.maxTotalPixels) {
+          throw new Error(`GIF of ${image.displayWidth}x${image.displayHeight} in ${count} frames is too large`);
+        }
+      }
+    }
   } catch (e) {
     decoded.forEach((f) => f.close());
     throw e;

@@ -237,6 +237,20 @@ export {
   webApTransport,
 } from './ap_transport';
 export type { ApSocket, ApTransport, ScriptedApBehaviour } from './ap_transport';
-export { decodeGif } from './dom_gif';
-export type { GifFrame, GifFrames } from './dom_gif';
+export { decodeGif, DEFAULT_GIF_LIMITS } from './dom_gif';
+export type { GifFrame, GifFrames, GifLimits } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
+export { accelerometer, MemoryAccelerometer, setAccelerometer } from './accelerometer';
+export type { AccelerometerReading, AccelerometerSource } from './accelerometer';
+export { drawPicture, fetchMedia, pageClock, startFrameTicker, videoControls, watchVideoFrames } from './dom_media';
+export type { FrameTicker, VideoControls } from './dom_media';
+export type {
+  VectorRuntime,
+  VectorController,
+  VectorControllerOptions,
+  VectorFile,
+  VectorFit,
+  VectorStateMachine,
+  VectorViewModel,
+} from './vector_animation';
+export { isLoadableMediaUrl, setVectorAnimationRuntime, vectorAnimationRuntime } from './vector_animation_runtime';

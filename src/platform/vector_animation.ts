@@ -81,3 +81,56 @@ export class StateMachineController extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// The player's runtime: loads files, makes a controller on one artboard and state machine, and draws it.
+
+/** How an artboard fills the canvas it is drawn on. */
+export type VectorFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight';
+
+/** A loaded animation file; the loader owns it and releases it. */
+export interface VectorFile {
+  release(): void;
+}
+
+/** A state machine's inputs by name; each setter or firing says whether the input exists. */
+export interface VectorStateMachine {
+  readonly name: string;
+  setBoolean(name: string, value: boolean): boolean;
+  setNumber(name: string, value: number): boolean;
+  fireTrigger(name: string): boolean;
+  /** A pointer move to a point in artboard coordinates. */
+  pointerMove(x: number, y: number): void;
+}
+
+/** The bound view-model instance: boolean and number properties by path. */
+export interface VectorViewModel {
+  setBoolean(path: string, value: boolean): boolean;
+  setNumber(path: string, value: number): boolean;
+  release(): void;
+}
+
+/** One artboard with one state machine, drawn on a canvas. */
+export interface VectorController {
+  readonly artboard: { readonly width: number; readonly height: number } | undefined;
+  readonly stateMachine: VectorStateMachine | undefined;
+  /** Binds the file's default view-model instance; fails when the file has none. */
+  bindDefaultViewModel(): VectorViewModel;
+  release(): void;
+}
+
+export interface VectorControllerOptions {
+  /** The file's default artboard when undefined. */
+  readonly artboard: string | undefined;
+  /** The artboard's default state machine when undefined. */
+  readonly stateMachine: string | undefined;
+  readonly canvas: HTMLCanvasElement;
+  readonly fit: VectorFit;
+}
+
+export interface VectorRuntime {
+  /** The file at an address (a bundled asset's or a network one); undefined when the runtime makes nothing of it. */
+  load(url: string): Promise<VectorFile | undefined>;
+  /** Fails with the runtime's error when the artboard or state machine does not exist. */
+  createController(file: VectorFile, options: VectorControllerOptions): Promise<VectorController>;
+}

@@ -1,0 +1,211 @@
+// The media players in Chromium: a video with a range and a loop count, a GIF stepping its range on the page
+// clock, a restart from the first frame, and settings texts that cannot be read.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as Mp4MuxerLib from 'mp4-muxer';
+import { createRequire } from 'node:module';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+let page: Page;
+let videoUrl: string;
+let gifUrl: string;
+
+/** An animated GIF made here: `frames` solid 8 × 8 frames of 100 ms, in four colours (codes kept 3 bits wide). */
+function tinyGif(frames: number): Buffer {
+  const bytes: number[] = [];
+  const u16 = (v: number) => bytes.push(v & 0xff, v >> 8);
+  const text = (t: string) => bytes.push(...[...t].map((c) => c.charCodeAt(0)));
+  text('GIF89a');
+  u16(8);
+  u16(8);
+  bytes.push(0x91, 0, 0);
+  bytes.push(0xff, 0xc1, 0x07, 0x81, 0xd4, 0xfa, 0x42, 0xa5, 0xf5, 0xff, 0xb3, 0x00);
+  bytes.push(0x21, 0xff, 0x0b);
+  text('NETSCAPE2.0');
+  bytes.push(0x03, 0x01, 0x00, 0x00, 0x00);
+  for (let f = 0; f < frames; f++) {
+    bytes.push(0x21, 0xf9, 0x04, 0x04);
+    u16(10);
+    bytes.push(0x00, 0x00, 0x2c);
+    u16(0);
+    u16(0);
+    u16(8);
+    u16(8);
+    bytes.push(0x00, 0x02);
+    const codes: number[] = [];
+    for (let i = 0; i < 64; i += 2) codes.push(4, f % 4, f % 4);
+    codes.push(5);
+    const data: number[] = [];
+    let acc = 0;
+    let bits = 0;
+    for (const code of codes) {
+      acc |= code << bits;
+      bits += 3;
+      while (bits >= 8) {
+        data.push(acc & 0xff);
+        acc >>= 8;
+        bits -= 8;
+      }
+    }
+    if (bits > 0) data.push(acc & 0xff);
+    for (let i = 0; i < data.length; i += 255) {
+      const block = data.slice(i, i + 255);
+      bytes.push(block.length, ...block);
+    }
+    bytes.push(0x00);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+/**
+ * A 2 s H.264 MP4 of our own, 30 frames a second, each a key frame (so every seek lands exactly): made in the
+ * page with WebCodecs and muxed by mp4-muxer.
+ */
+async function encodeMp4(p: Page): Promise<Buffer> {
+  await p.addScriptTag({ path: createRequire(import.meta.url).resolve('mp4-muxer') });
+  const bytes = await p.evaluate(async () => {
+    const { Muxer, ArrayBufferTarget } = (window as unknown as { Mp4Muxer: typeof Mp4MuxerLib }).Mp4Muxer;
+    const [w, hgt, fps, frames] = [160, 96, 30, 60];
+    const muxer = new Muxer({
+      target: new ArrayBufferTarget(),
+      video: { codec: 'avc', width: w, height: hgt },
+      fastStart: 'in-memory',
+    });
+    const encoder = new VideoEncoder({
+      output: (chunk, meta) => muxer.addVideoChunk(chunk, meta),
+      error: (e) => {
+        throw e;
+      },
+    });
+    encoder.configure({ codec: 'avc1.42001f', width: w, height: hgt, bitrate: 200_000, framerate: fps });
+    const canvas = new OffscreenCanvas(w, hgt);
+    const ctx = canvas.getContext('2d')!;
+    for (let i = 0; i < frames; i++) {
+      ctx.fillStyle = `hsl(${i * 6}, 80%, 60%)`;
+      ctx.fillRect(0, 0, w, hgt);
+      const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps, duration: 1_000_000 / fps });
+      encoder.encode(frame, { keyFrame: true });
+      frame.close();
+    }
+    await encoder.flush();
+    muxer.finalize();
+    return Array.from(new Uint8Array(muxer.target.buffer));
+  });
+  return Buffer.from(bytes);
+}
+
+beforeAll(async () => {
+  h = await startHarness({ gallery: true });
+  page = h.page;
+  await page.goto('/');
+  const video = await encodeMp4(page);
+  h.rig.resources.uploads.set('media-video', { dir: 'media', bytes: video, type: 'video/mp4' });
+  h.rig.resources.uploads.set('media-gif', { dir: 'media', bytes: tinyGif(10), type: 'image/gif' });
+  videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.mp4`;
+  gifUrl = `${h.rig.cloud.url}/__uploads/media-gif/ten.gif`;
+}, 60_000);
+afterAll(async () => {
+  await h?.close();
+});
+
+const open = async (params: Record<string, string> = {}) => {
+  await page.goto(`/?${new URLSearchParams({ section: 'media', ...params }).toString()}`);
+  await page.getByTestId('section-media').waitFor();
+};
+
+describe('media players', () => {
+  it('an MP4 plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
+    // Every seek is noted with the media time of the last frame shown before it, and every end with its time.
+    await page.addInitScript(() => {
+      const w = window as unknown as { mediaLog: { events: [string, number, number][]; duration?: number } };
+      w.mediaLog = { events: [] };
+      document.addEventListener(
+        'loadedmetadata',
+        (e) => {
+          const v = e.target as HTMLVideoElement;
+          let last = 0;
+          const step = (_: number, meta: { mediaTime: number }) => {
+            last = meta.mediaTime;
+            v.requestVideoFrameCallback(step);
+          };
+          v.requestVideoFrameCallback(step);
+          w.mediaLog.duration = v.duration;
+          v.addEventListener('seeking', () => w.mediaLog.events.push(['seek', last, v.currentTime]));
+          v.addEventListener('ended', () => w.mediaLog.events.push(['ended', last, v.currentTime]));
+        },
+        true,
+      );
+    });
+    await open({ video: videoUrl });
+    const video = page.getByTestId('media-video').locator('video');
+    await video.waitFor({ state: 'attached' });
+    await expect.poll(() => video.getAttribute('data-loops'), { timeout: 20_000 }).toBe('2');
+    // After the second loop the video plays on to its natural end.
+    const handle = await page.waitForFunction(
+      () => {
+        const log = (window as unknown as { mediaLog: { events: [string, number, number][] } }).mediaLog;
+        const seeks = log.events.filter((e) => e[0] === 'seek').length;
+        return seeks === 2 && log.events[log.events.length - 1]![0] === 'ended' && log;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const { events, duration } = (await handle.jsonValue()) as { events: [string, number, number][]; duration: number };
+    expect(duration).toBeCloseTo(2, 1);
+    const seeks = events.filter((e) => e[0] === 'seek');
+    // The first seek comes at the end of the whole video, the second at 60%; both go to 25%.
+    expect(seeks).toHaveLength(2);
+    const [[, firstEnd, firstTo], [, loopEnd, loopTo]] = seeks as [[string, number, number], [string, number, number]];
+    expect(Math.abs(firstEnd - duration)).toBeLessThan(0.1);
+    expect(Math.abs(loopEnd - duration * 0.6)).toBeLessThan(0.1);
+    expect(Math.abs(firstTo - duration * 0.25)).toBeLessThan(0.1);
+    expect(Math.abs(loopTo - duration * 0.25)).toBeLessThan(0.1);
+    expect(Math.abs(events[events.length - 1]![2] - duration)).toBeLessThan(0.1);
+    expect(await video.getAttribute('data-loop-phase')).toBe('true');
+    expect(h.errors).toEqual([]);
+  }, 60_000);
+
+  it('a GIF runs its first pass, then loops over its second half on the page clock, and restarts when shown again', async () => {
+    const fresh = await h.newPage();
+    await fresh.clock.install();
+    await fresh.goto(`/?${new URLSearchParams({ section: 'media', gif: gifUrl }).toString()}`);
+    const canvas = fresh.getByTestId('media-gif').locator('canvas');
+    await canvas.waitFor();
+    await expect.poll(() => canvas.getAttribute('data-frame')).toBe('0');
+    const frameAt = async (ms: number) => {
+      await fresh.clock.runFor(ms);
+      return Number(await canvas.getAttribute('data-frame'));
+    };
+    // 10 frames of 100 ms: the first pass shows frame ⌊9·t⌋ over one second.
+    expect(await frameAt(520)).toBe(4);
+    expect(await canvas.getAttribute('data-loop-phase')).toBe('false');
+    // Past the first pass: the loop runs from 50% to 100%, each pass one whole second.
+    const seen = new Set<number>();
+    for (let i = 0; i < 30; i++) seen.add(await frameAt(100));
+    expect(await canvas.getAttribute('data-loop-phase')).toBe('true');
+    // A position below 1 never shows the last frame (frame ⌊9·v⌋); the loop covers frames 4 to 8.
+    expect([...seen].sort()).toEqual([4, 5, 6, 7, 8]);
+    // Hidden and shown again: from the first frame.
+    await fresh.getByRole('button', { name: 'Hide the GIF' }).click();
+    await fresh.getByRole('button', { name: 'Show the GIF' }).click();
+    await expect.poll(() => canvas.getAttribute('data-frame')).toBe('0');
+    expect(await canvas.getAttribute('data-loop-phase')).toBe('false');
+    await fresh.close();
+    expect(h.errors).toEqual([]);
+  }, 60_000);
+
+  it('settings texts that cannot be read show the failure text and break nothing', async () => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    await open();
+    const broken = page.getByTestId('media-broken');
+    await expect.poll(() => broken.getByText('Resource loading failed').count()).toBe(3);
+    // The rest of the section still runs: the animation of the app's own assets is drawn.
+    await page.getByTestId('media-animation').locator('canvas').waitFor();
+    // Media and the animation runtime come from the page's own origin only.
+    expect(requested.filter((u) => !u.startsWith(h.rig.cloud.url))).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});
