@@ -190,7 +190,7 @@ export {
   speakerPlatform,
   SpeakerPlatformUnsupported,
 } from './speaker_platform';
-export type { FrameTicker, FrameTickerFactory, PlatformTrack, SpeakerPlatform } from './speaker_platform';
+export type { PlayFrameTicker, PlayTickerFactory, PlatformTrack, SpeakerPlatform } from './speaker_platform';
 export { SharedPreferences } from './shared_preferences';
 export {
   applicationCacheDirectory,

@@ -227,16 +227,16 @@ export function setSpeakerPlatform(next: SpeakerPlatform): () => void {
 }
 
 /** Runs once per displayed frame with the milliseconds since the ticker was started. */
-export interface FrameTicker {
+export interface PlayFrameTicker {
   start(): void;
   stop(): void;
   dispose(): void;
 }
 
-export type FrameTickerFactory = (onFrame: (elapsedMs: number) => void) => FrameTicker;
+export type PlayTickerFactory = (onFrame: (elapsedMs: number) => void) => PlayFrameTicker;
 
 /** The browser's frame ticker (animation frames); without frames it never ticks. */
-export const animationFrameTicker: FrameTickerFactory = (onFrame) => {
+export const animationFrameTicker: PlayTickerFactory = (onFrame) => {
   let handle: number | undefined;
   let startedAt: number | undefined;
   const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;

@@ -3,7 +3,7 @@ import {
   MemorySpeakerPlatform,
   setSpeakerPlatform,
   tapDebugLog,
-  type FrameTickerFactory,
+  type PlayTickerFactory,
   type HttpTransport,
 } from '../platform';
 import type { Track } from './speaker';
@@ -13,7 +13,7 @@ import { audioFormat, Controller, load, newTrack, type PlaybackState } from './s
 function manualTicker() {
   let onFrame: ((ms: number) => void) | undefined;
   let running = false;
-  const factory: FrameTickerFactory = (cb) => {
+  const factory: PlayTickerFactory = (cb) => {
     onFrame = cb;
     return {
       start: () => (running = true),

@@ -10,8 +10,8 @@ import {
   platformFetch,
   speakerPlatform,
   ValueNotifier,
-  type FrameTicker,
-  type FrameTickerFactory,
+  type PlayFrameTicker,
+  type PlayTickerFactory,
   type HttpTransport,
   type PlatformTrack,
   type SpeakerPlatform,
@@ -179,7 +179,7 @@ export interface SpeakerDeps {
   platform?: SpeakerPlatform;
   fetch?: HttpTransport;
   /** The frame ticker that measures play time (animation frames by default). */
-  ticker?: FrameTickerFactory;
+  ticker?: PlayTickerFactory;
 }
 
 /** A track for the codec: "opus" or "mp3"; any other fails as unsupported. */
@@ -195,10 +195,10 @@ export async function newTrack(codec: string, deps: SpeakerDeps = {}): Promise<T
 class PlayTicker {
   private lastFrame: number | undefined;
   private elapsed = 0;
-  private readonly frames: FrameTicker;
+  private readonly frames: PlayFrameTicker;
 
   constructor(
-    factory: FrameTickerFactory,
+    factory: PlayTickerFactory,
     private readonly tick: (elapsedMs: number) => void,
   ) {
     this.frames = factory((time) => {

@@ -1,20 +1,25 @@
-// A persona's media (a character's avatar or portrait) in a box: the still image rendition, fitted inside.
+// A persona's media (a character's avatar, portrait or background) in a box, played by the media viewer: the
+// vector animation, the video, the GIF or the image, whichever the media offers first.
 import type { ReactNode } from 'react';
+import { Asset, MediaAssets } from '../../../client';
 import type { db } from '../../../client';
+import { MediaAssetsViewer } from '../../widgets/media_assets';
+
+const wireAsset = (a: db.Asset | undefined): Asset | undefined =>
+  a === undefined ? undefined : new Asset({ mimeType: a.mimeType, url: a.url, settings: a.settings });
+
+/** The store's media as the viewer reads them (the cloud's record). */
+export const wireMediaAssets = (m: db.MediaAssets): MediaAssets =>
+  new MediaAssets({ image: wireAsset(m.image), mp4: wireAsset(m.mp4), riv: wireAsset(m.riv), gif: wireAsset(m.gif) });
 
 export function PersonaMedia({
   mediaAssets,
   width,
   height,
-  alt = '',
 }: {
   mediaAssets: db.MediaAssets;
   width?: number;
   height?: number;
-  alt?: string;
 }): ReactNode {
-  const url = mediaAssets.image?.url;
-  const box = { width: width ?? '100%', height: height ?? '100%' };
-  if (url === undefined) return <div style={box} />;
-  return <img src={url} alt={alt} style={{ ...box, objectFit: 'contain', display: 'block' }} />;
+  return <MediaAssetsViewer mediaAssets={wireMediaAssets(mediaAssets)} width={width} height={height} />;
 }
