@@ -1,9 +1,14 @@
 // A persona's media (a character's avatar, portrait or background) in a box, played by the media viewer: the
-// vector animation, the video, the GIF or the image, whichever the media offers first.
+// vector animation, the video, the GIF or the image, whichever the media offers first. The viewer and its
+// players load with the first persona media shown, not with the screens that only may show one.
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { Asset, MediaAssets } from '../../../client';
 import type { db } from '../../../client';
-import { MediaAssetsViewer } from '../../widgets/media_assets';
+
+const MediaAssetsViewer = lazy(() =>
+  import('../../widgets/media_assets').then((m) => ({ default: m.MediaAssetsViewer })),
+);
 
 const wireAsset = (a: db.Asset | undefined): Asset | undefined =>
   a === undefined ? undefined : new Asset({ mimeType: a.mimeType, url: a.url, settings: a.settings });
@@ -21,5 +26,9 @@ export function PersonaMedia({
   width?: number;
   height?: number;
 }): ReactNode {
-  return <MediaAssetsViewer mediaAssets={wireMediaAssets(mediaAssets)} width={width} height={height} />;
+  return (
+    <Suspense fallback={<div style={{ width: width ?? '100%', height: height ?? '100%' }} />}>
+      <MediaAssetsViewer mediaAssets={wireMediaAssets(mediaAssets)} width={width} height={height} />
+    </Suspense>
+  );
 }
