@@ -138,7 +138,27 @@ export {
   XFileImage,
 } from './widgets/image_provider';
 export { FullScreenVideo } from './widgets/full_screen_video';
-export { AccelerometerSettings, boxFitToRiveFit, DEFAULT_STATE_MACHINE, GifAssetFromAsset, GifAssetFromPath, GifAssetSettings, GifAssetViewer, ImageAssetViewer, listenOnAccelerometerEvents, MediaAssetsViewer, Mp4AssetSettings, Mp4AssetViewer, RiveAssetFromNetwork, RiveAssetFromPath, RiveAssetSettings, Timeline, TimelineEvent, TransformContainer, TransformSettings } from './widgets/media_assets';
+export {
+  AccelerometerSettings,
+  boxFitToRiveFit,
+  DEFAULT_STATE_MACHINE,
+  GifAssetFromAsset,
+  GifAssetFromPath,
+  GifAssetSettings,
+  GifAssetViewer,
+  ImageAssetViewer,
+  listenOnAccelerometerEvents,
+  MediaAssetsViewer,
+  Mp4AssetSettings,
+  Mp4AssetViewer,
+  RiveAssetFromNetwork,
+  RiveAssetFromPath,
+  RiveAssetSettings,
+  Timeline,
+  TimelineEvent,
+  TransformContainer,
+  TransformSettings,
+} from './widgets/media_assets';
 export type { MediaAssetsViewerProps, RiveViewerOptions, ViewModelValues } from './widgets/media_assets';
 export { KitRuntimeProvider } from './components/kit_runtime';
 export type { KitRuntime } from './components/kit_runtime';
