@@ -30,7 +30,7 @@ export function GenderIcon({ gender, size = 24 }: { gender: db.Gender | undefine
   if (glyph === undefined) return null;
   return (
     <span className={styles['genderIcon']} style={{ width: size, height: size }} data-testid="gender-icon">
-      <Icon icon={glyph} size={size} color={cssColor(genderColor(gender))} label={glyph.name} />
+      <Icon icon={glyph} size={size} color={cssColor(genderColor(gender))} />
     </span>
   );
 }

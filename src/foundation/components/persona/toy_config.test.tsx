@@ -129,7 +129,7 @@ describe('gender', () => {
     expect(container.innerHTML).toBe('');
     render(<GenderIcon gender={db.Gender.female} size={20} />);
     expect(screen.getByTestId('gender-icon').style.width).toBe('20px');
-    expect(screen.getByRole('img', { name: 'female' })).toBeTruthy();
+    expect(screen.getByTestId('gender-icon').querySelector('[data-icon="female"]')).toBeTruthy();
   });
 });
 
