@@ -6,6 +6,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import {
   colorScheme,
   cssColor,
+  currentVirtualDeviceIdOf,
   KitRuntimeProvider,
   logError,
   OverlayHost,
@@ -22,7 +23,6 @@ import { jpushRegistrationIdProvider, useProviderContainer } from '../providers'
 import type { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
-import { currentVirtualDeviceKey } from './routes/device/current_virtual_device';
 import { createAppRouter } from './router/app_router';
 import styles from './root_view.module.css';
 
@@ -42,10 +42,7 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
       hasStoredCredentials: runtime.auth.creds.value !== null,
     }),
     redirectEffects: {
-      setCurrentVirtualDevice: (id) => {
-        runtime.preferences.setString(currentVirtualDeviceKey, id);
-        return Promise.resolve();
-      },
+      setCurrentVirtualDevice: (id) => currentVirtualDeviceIdOf(runtime).set(id),
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
     },
   });

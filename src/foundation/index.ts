@@ -68,9 +68,16 @@ export {
   AppVersionView,
   AuthFormScaffold,
   chatHomeFilters,
+  CharacterChooseCard,
+  CharacterHero,
+  CharacterListController,
+  CharacterListView,
+  CharacterStoryCard,
+  CharacterTag,
   ChatHomeView,
   checkPassword,
   CodeField,
+  CurrentVirtualDeviceBuilder,
   customerServiceReport,
   DeviceRemoteControlView,
   DialingPrefixListView,
@@ -97,10 +104,12 @@ export {
   SmileZibTitle,
   UserHomeView,
   UserProfileView,
+  VirtualDeviceBuilder,
   VirtualDeviceHomeEmptyView,
+  VirtualDeviceImage,
   WeChatExpertView,
 } from './views';
-export type { PasswordPageKind } from './views';
+export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export {
   fetchPointsPolicy,
   MembershipChangesView,
@@ -166,6 +175,18 @@ export type { KitRuntime } from './components/kit_runtime';
 export { SmileZibAvatar } from './components/smile_zib_avatar';
 export { SmileZib } from './components/smile_zib';
 export { SmileZibDeviceAvatar } from './components/smile_zib_device_avatar';
+export {
+  CharacterCard,
+  GenderIcon,
+  genderColor,
+  toyConfigFrom,
+  VirtualDeviceAvatar,
+  VirtualDeviceCircleAvatar,
+  VirtualDeviceGenderIcon,
+  VirtualDeviceNameLine,
+  VirtualDeviceNameText,
+} from './components/persona';
+export type { ToyConfig } from './components/persona';
 export { UserCircleAvatar } from './components/user_circle_avatar';
 export { UserListTile } from './components/user_list_tile';
 export { assetUrl } from './assets';
@@ -173,6 +194,8 @@ export { AppAssets, AssetGenImage, Assets } from './widgets/asset_handles';
 export {
   AppRuntime,
   AppRuntimeProvider,
+  currentVirtualDeviceIdOf,
+  currentVirtualDeviceKey,
   init3rdPartyServices,
   isPrivacyAgreed,
   logError,

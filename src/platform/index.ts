@@ -190,6 +190,16 @@ export {
   OpusLibrary,
   VectorAnimationRuntime,
 } from './media_libraries';
+export {
+  animationFrameTicker,
+  MediaSourceSpeaker,
+  MemoryPlatformTrack,
+  MemorySpeakerPlatform,
+  setSpeakerPlatform,
+  speakerPlatform,
+  SpeakerPlatformUnsupported,
+} from './speaker_platform';
+export type { PlayFrameTicker, PlayTickerFactory, PlatformTrack, SpeakerPlatform } from './speaker_platform';
 export { SharedPreferences } from './shared_preferences';
 export {
   applicationCacheDirectory,

@@ -24,6 +24,7 @@ import {
 import { ProviderContainer } from './provider_container';
 import { podKeys } from './query_keys';
 import { VirtualDevice, virtualDeviceProvider } from './virtual_device_provider';
+import { characterProvider } from './character_provider';
 
 let fx: ResourceFixture;
 let container: ProviderContainer;
@@ -130,6 +131,7 @@ describe('what each family asks for', () => {
       'HEAD /inbox-messages status=UNREAD&_sort=-createAt&language=en',
     ],
     ['virtualDeviceProvider', () => virtualDeviceProvider(vd), `GET /virtual-devices/${vd}`],
+    ['characterProvider', () => characterProvider('ch-bunny'), 'GET /characters/ch-bunny'],
   ])('%s', async (_name, family, request) => {
     const result = await watch(family()).settled();
     expect(result.status).toBe('success');

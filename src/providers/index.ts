@@ -47,6 +47,7 @@ export {
   useUnreadInboxMessageCount,
 } from './inbox_providers';
 export { useVirtualDevice, VirtualDevice, VirtualDeviceFamily, virtualDeviceProvider } from './virtual_device_provider';
+export { CharacterFamily, characterKeys, characterProvider, useCharacter } from './character_provider';
 export {
   Db,
   dbProvider,

@@ -1,2 +1,14 @@
 // Public surface of this layer; other layers import from here only.
-export {};
+export {
+  audioFormat,
+  Controller,
+  load,
+  loggableUrl,
+  newTrack,
+  OpusTrack,
+  Track,
+  trackStatuses,
+  trackStatusText,
+  UnsupportedOperationError,
+} from './speaker';
+export type { ControllerOptions, PlaybackState, SpeakerDeps, TrackOptions, TrackStatus } from './speaker';

@@ -5,6 +5,7 @@ import {
   AppTopBar,
   appPageStack,
   createPairStages,
+  currentVirtualDeviceIdOf,
   FullScreenView,
   logError,
   PairDeviceView,
@@ -21,13 +22,9 @@ import type { RoutePageProps } from './placeholder';
 /** What customer service gets in front of the pairing's diagnostic text. */
 export const pairingProblemPreamble = '我在给设备配对时遇到了问题，下面是错误信息：\n';
 
-/** The preference that holds the current virtual device's id. */
-const currentDeviceKey = 'current_virtual_device_id';
-
-// Until the current-device builder lands, the current device is its preference, as the router's link rule sets it.
+/** Makes the paired device the current one. */
 function makeCurrent(runtime: AppRuntime, id: string): Promise<void> {
-  runtime.preferences.setString(currentDeviceKey, id);
-  return Promise.resolve();
+  return currentVirtualDeviceIdOf(runtime).set(id);
 }
 
 // The router keeps no page mounted under a page of another branch: the usage video takes the pairing page's place

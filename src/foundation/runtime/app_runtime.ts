@@ -25,7 +25,6 @@ import {
   LicenseRegistry,
   isLaunchableUrl,
   launchExternalUrl,
-  NativeAudio,
   OpusLibrary,
   PREFERENCE_PREFIX,
   platformFetch,
@@ -39,6 +38,7 @@ import {
 import { RestfulException } from '../../httpx';
 import type { PickedFile } from '../../platform';
 import { init as initProviders, UncontrolledProviderScope } from '../../providers';
+import { load as loadSpeaker } from '../../speaker';
 import type { ProviderContainer } from '../../providers';
 import { assetUrl, foundationPackage } from '../assets';
 import { Assets } from '../widgets/asset_handles';
@@ -245,7 +245,7 @@ export class AppRuntime extends AppRuntimeFacets {
     await OpusLibrary.load();
     await VectorAnimationRuntime.initialize();
     await this.loadMemoryRiveFile();
-    await NativeAudio.load();
+    await loadSpeaker();
 
     const options = this.platform.clientOptions;
     this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });

@@ -26,6 +26,8 @@ export { CachedNetworkFile, etagPreferenceKey } from './file_cache';
 export { settingsLoopPeriodMs, settingsLoopRetryMs, Upgrade } from './settings_loop';
 export type { Orientation } from './settings_loop';
 export { SubscriptionCache, VirtualDeviceCache } from './virtual_device_cache';
+export { currentVirtualDeviceIdOf, CurrentVirtualDeviceId, currentVirtualDeviceKey } from './current_virtual_device_id';
+export type { CurrentVirtualDeviceHost, CurrentVirtualDeviceState } from './current_virtual_device_id';
 export { VirtualDeviceCacheExtMixin } from './virtual_device_cache_ext_mixin';
 export type { VirtualDeviceCacheExtFacet } from './virtual_device_cache_ext_mixin';
 export { memoryAnimationAsset, memoryStateMachine, loadBundledAnimation } from './memory_animation';

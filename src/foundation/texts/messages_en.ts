@@ -555,6 +555,7 @@ export const messagesEn = {
   characterDetail_voicedBy: 'Voiced by: {name}',
 
   characterStoryCard_classicCharacterLabel: 'Featured Character',
+  characterStoryCard_otherCharacterLabel: 'Character',
   characterStoryCard_presetCharacterLabel: 'Created Character',
   characterStoryCard_storyLabel: 'My Story',
   characterStoryCard_switchLabel: 'Switch',

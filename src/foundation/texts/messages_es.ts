@@ -568,6 +568,7 @@ export const messagesEs: Messages = {
   characterDetail_voicedBy: 'Voz: {name}',
 
   characterStoryCard_classicCharacterLabel: 'Personaje destacado',
+  characterStoryCard_otherCharacterLabel: 'Personaje',
   characterStoryCard_presetCharacterLabel: 'Personaje creado',
   characterStoryCard_storyLabel: 'Mi historia',
   characterStoryCard_switchLabel: 'Cambiar',

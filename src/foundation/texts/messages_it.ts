@@ -571,6 +571,7 @@ export const messagesIt: Messages = {
   characterDetail_voicedBy: 'Voce: {name}',
 
   characterStoryCard_classicCharacterLabel: 'Personaggio in evidenza',
+  characterStoryCard_otherCharacterLabel: 'Personaggio',
   characterStoryCard_presetCharacterLabel: 'Personaggio creato',
   characterStoryCard_storyLabel: 'La mia storia',
   characterStoryCard_switchLabel: 'Cambia',

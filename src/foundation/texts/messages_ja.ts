@@ -560,6 +560,7 @@ export const messagesJa: Messages = {
   characterDetail_voicedBy: '声の出演：{name}',
 
   characterStoryCard_classicCharacterLabel: 'おすすめキャラクター',
+  characterStoryCard_otherCharacterLabel: 'キャラクター',
   characterStoryCard_presetCharacterLabel: '作成したキャラクター',
   characterStoryCard_storyLabel: 'わたしのストーリー',
   characterStoryCard_switchLabel: '切り替え',

@@ -552,6 +552,7 @@ export const messagesKo: Messages = {
   characterDetail_voicedBy: '목소리: {name}',
 
   characterStoryCard_classicCharacterLabel: '추천 캐릭터',
+  characterStoryCard_otherCharacterLabel: '캐릭터',
   characterStoryCard_presetCharacterLabel: '만든 캐릭터',
   characterStoryCard_storyLabel: '나의 이야기',
   characterStoryCard_switchLabel: '변경',

@@ -567,6 +567,7 @@ export const messagesRu: Messages = {
   characterDetail_voicedBy: 'Озвучка: {name}',
 
   characterStoryCard_classicCharacterLabel: 'Рекомендуемый персонаж',
+  characterStoryCard_otherCharacterLabel: 'Персонаж',
   characterStoryCard_presetCharacterLabel: 'Созданный персонаж',
   characterStoryCard_storyLabel: 'Моя история',
   characterStoryCard_switchLabel: 'Сменить',

@@ -538,6 +538,7 @@ export const messagesZh: Messages = {
   characterDetail_voicedBy: '配音：{name}',
 
   characterStoryCard_classicCharacterLabel: '精选角色',
+  characterStoryCard_otherCharacterLabel: '角色',
   characterStoryCard_presetCharacterLabel: '创建的角色',
   characterStoryCard_storyLabel: '我的故事',
   characterStoryCard_switchLabel: '切换',

@@ -51,3 +51,16 @@ export type {
 export { MembershipChangesView, MembershipHomeView } from './membership';
 export type { MembershipChangesRuntime } from './membership';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './inbox';
+export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_virtual_device';
+export type { SetCurrentVirtualDevice } from './current_virtual_device';
+export { CharacterListController, CharacterListView } from './character_list';
+export type { CharacterListState, CharacterListViewProps } from './character_list';
+export {
+  CharacterChooseCard,
+  CharacterHero,
+  CharacterStoryCard,
+  CharacterTag,
+  VirtualDeviceBuilder,
+  VirtualDeviceImage,
+} from './persona';
+export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';

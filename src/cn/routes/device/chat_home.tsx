@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import {
   ChatHomeView,
   chatHomeFilters,
+  CurrentVirtualDeviceBuilder,
   LogTypeGroup,
   OnlineStatusBanner,
   useRuntime,
@@ -12,7 +13,6 @@ import {
 import { AddDeviceRoute, InboxListRoute, ReportDetailRoute, ReportListRoute } from '../../router/routes';
 import { confirmPush } from '../confirm_push';
 import type { RoutePageProps } from '../placeholder';
-import { CurrentVirtualDeviceBuilder } from './current_virtual_device';
 
 function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
   const runtime = useRuntime();

@@ -12,6 +12,7 @@ import { useL10n } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
 import { EdgeInsets } from '../../widgets/edge_insets';
 import { FlatCard, FlatCardHero } from '../../widgets/flat_card';
+import { PersonaMedia } from '../../components/persona';
 import type { DeviceLogItem } from './device_log_list';
 import styles from './device_log_item.module.css';
 
@@ -72,12 +73,13 @@ function ToyAvatar({
   character: db.Character | undefined;
 }): ReactNode {
   const avatar = device?.avatar;
-  const badge = character?.avatar.image?.url ?? character?.avatar.gif?.url;
   return (
     <div className={styles['avatar']} style={{ backgroundImage: `url(${assetUrl(Assets.icons.avatarToy) ?? ''})` }}>
       {avatar !== undefined && avatar !== '' && <NetworkPicture className={styles['avatarImage']} src={avatar} />}
       {character !== undefined && (
-        <span className={styles['badge']}>{badge !== undefined && <NetworkPicture src={badge} />}</span>
+        <span className={styles['badge']}>
+          <PersonaMedia mediaAssets={character.avatar} width={20} height={20} />
+        </span>
       )}
     </div>
   );

@@ -1,0 +1,13 @@
+export { CharacterCard, CharacterCardOf, selectedCharacterColor } from './character_card';
+export { PersonaMedia } from './persona_media';
+export {
+  GenderIcon,
+  ToyConfigAvatar,
+  VirtualDeviceAvatar,
+  VirtualDeviceCircleAvatar,
+  VirtualDeviceGenderIcon,
+  VirtualDeviceNameLine,
+  VirtualDeviceNameText,
+} from './persona_views';
+export { argbOf, defaultProductName, defaultThemeColor, genderColor, toyConfigFrom } from './toy_config';
+export type { ToyAvatarSource, ToyConfig, ToyConfigTexts } from './toy_config';

@@ -1,0 +1,9 @@
+export {
+  CharacterListController,
+  characterPageSize,
+  firstRetryDelayMs,
+  maxRetryDelayMs,
+} from './character_list_controller';
+export type { CharacterListDeps, CharacterListState } from './character_list_controller';
+export { CharacterListView, characterListTopBar, slideInOffset } from './character_list_view';
+export type { CharacterListViewProps } from './character_list_view';

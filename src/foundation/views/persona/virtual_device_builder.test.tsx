@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+// The toy's picture: the memory animation while the toy is unbound, nothing while its SKU is unknown, then the
+// SKU's product image; and the builder's configuration following the toy's data.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '../../../client';
+import { ValueNotifier } from '../../../platform';
+import { L10nProvider } from '../../l10n';
+import type { AppRuntime } from '../../runtime/app_runtime';
+import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { VirtualDeviceBuilder, VirtualDeviceImage } from './virtual_device_builder';
+
+afterEach(cleanup);
+
+const store = new db.ZibAppDb('http://127.0.0.1:1/zibapp/v1', { token: () => Promise.resolve('t') });
+const device = (fields: Record<string, unknown> = {}) =>
+  db.VirtualDevice.from(
+    ZibAppVirtualDevice.fromJson({
+      id: 'vd1',
+      uid: 'u',
+      digitalId: '1',
+      permissions: [],
+      presetPrompts: [],
+      ...fields,
+    }),
+    store,
+  );
+
+function fakeRuntime() {
+  const gear = new ValueNotifier<GearData | null>(null);
+  const skus = new Map([
+    ['SKU-1', new SkuInfo({ productName: 'Plumo Mini', imageUrl: Uri.tryParse('https://cdn.test/mini.png') })],
+  ]);
+  const runtime = {
+    lookupGearData: () => gear,
+    lookupSkuInfo: (sku: string | null | undefined) => (sku == null ? undefined : skus.get(sku)),
+    memoryRiveControllerOf: () => {
+      throw new Error('no animation file in this test');
+    },
+  };
+  return { gear, runtime: runtime as unknown as AppRuntime };
+}
+
+const wrap = (runtime: AppRuntime, node: ReactNode) => (
+  <L10nProvider locale="en">
+    <AppRuntimeProvider runtime={runtime}>{node}</AppRuntimeProvider>
+  </L10nProvider>
+);
+
+describe('VirtualDeviceImage', () => {
+  it('shows the memory animation while unbound, nothing while the SKU is unknown, then the product image', () => {
+    const { gear, runtime } = fakeRuntime();
+    const { rerender } = render(wrap(runtime, <VirtualDeviceImage value={device()} width={120} height={100} />));
+    expect(screen.getByTestId('memory-animation')).toBeTruthy();
+
+    rerender(wrap(runtime, <VirtualDeviceImage value={device({ deviceSn: 'SN1' })} width={120} height={100} />));
+    expect(screen.queryByTestId('memory-animation')).toBeNull();
+    expect(screen.queryByTestId('sku-image')).toBeNull();
+
+    act(() => void (gear.value = new GearData('SKU-1', undefined, undefined, undefined, undefined)));
+    expect(screen.getByTestId('sku-image').querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/mini.png');
+  });
+});
+
+describe('VirtualDeviceBuilder', () => {
+  it("names the persona after the toy's product once the toy's data arrives", () => {
+    const { gear, runtime } = fakeRuntime();
+    render(
+      wrap(
+        runtime,
+        <VirtualDeviceBuilder
+          value={device({ deviceSn: 'SN1' })}
+          builder={({ toyConfig, skuInfo }) => (
+            <span data-testid="name">{`${toyConfig.name}/${skuInfo === undefined ? '-' : 'sku'}`}</span>
+          )}
+        />,
+      ),
+    );
+    expect(screen.getByTestId('name').textContent).toBe('Plumo/-');
+    act(() => void (gear.value = new GearData('SKU-1', undefined, undefined, undefined, undefined)));
+    expect(screen.getByTestId('name').textContent).toBe('Plumo Mini/sku');
+  });
+});
