@@ -71,6 +71,7 @@ export {
   checkPassword,
   CodeField,
   customerServiceReport,
+  DeviceFirmwareView,
   DeviceRemoteControlView,
   DialingPrefixListView,
   EnterPhoneCodeView,

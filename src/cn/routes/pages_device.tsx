@@ -5,7 +5,7 @@ import { RoutePlaceholder } from './placeholder';
 export { ChatHomePage } from './device/chat_home';
 export const DeviceDetailPage = RoutePlaceholder;
 export { DeviceRemoteControlPage } from './device/remote_control';
-export const DeviceFirmwarePage = RoutePlaceholder;
+export { DeviceFirmwarePage } from './device/firmware';
 export const DeviceNetworkPage = RoutePlaceholder;
 export const DeviceInfoPage = RoutePlaceholder;
 export const DeviceUnpairPage = RoutePlaceholder;

@@ -35,5 +35,6 @@ export { AnonymousView } from './anonymous';
 export { oneTapLoginWidgets, PhoneNumberLoginView } from './password_login';
 export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
+export { DeviceFirmwareView } from './device_firmware';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
