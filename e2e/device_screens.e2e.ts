@@ -98,3 +98,58 @@ describe('firmware', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+describe('network', () => {
+  it('adds a network, edits it from its saved security, and swipes it away, each as one command', async () => {
+    const page = h.page;
+    await openOnline('network');
+    const saved = page.getByTestId('saved-wifi');
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
+    expect(await page.getByTestId('current-wifi').textContent()).toContain('Family Wi-Fi');
+    expect(await page.getByTestId('cellular-tile').textContent()).toContain('48ms');
+
+    // Add.
+    await page.getByRole('button', { name: 'Add WiFi' }).click();
+    let sheet = page.getByRole('dialog');
+    expect(await sheet.getByRole('heading').textContent()).toBe('Add WiFi');
+    const confirm = sheet.getByRole('button', { name: 'Confirm' });
+    await sheet.getByLabel('Wi-Fi Name').fill('Garden');
+    await sheet.getByLabel('Security').selectOption('WEP');
+    expect(await confirm.isEnabled()).toBe(false);
+    await sheet.getByLabel('Password').fill('s3cret 1');
+    await confirm.click();
+    await expect
+      .poll(commands)
+      .toEqual([{ type: 'set_wifi', pld: { ssid: 'Garden', security: 'WEP', password: 's3cret 1' } }]);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Garden', 'Family Wi-Fi']);
+
+    // Edit: the sheet starts at the network's saved security, with the name filled in and no password.
+    await saved.getByRole('button', { name: 'Edit WiFi: Garden' }).click();
+    sheet = page.getByRole('dialog');
+    expect(await sheet.getByRole('heading').textContent()).toBe('Edit WiFi');
+    expect(await sheet.getByLabel('Wi-Fi Name').inputValue()).toBe('Garden');
+    expect(await sheet.getByLabel('Password').inputValue()).toBe('');
+    expect(await sheet.getByLabel('Security').inputValue()).toBe('WEP');
+    await sheet.getByLabel('Security').selectOption('OPEN');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect
+      .poll(() => commands().slice(1))
+      .toEqual([{ type: 'set_wifi', pld: { ssid: 'Garden', security: 'OPEN', password: '' } }]);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // Swipe the row open from its end side and delete it: the payload is the bare name.
+    const row = saved.getByTestId('wifi-tile').filter({ hasText: 'Garden' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await saved.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => commands().slice(2)).toEqual([{ type: 'delete_wifi', pld: 'Garden' }]);
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
+    expect(toy.wifiStore.map((w) => [w.ssid, w.security])).toEqual([['Family Wi-Fi', 'WPA/WPA2-PSK']]);
+    expect(h.errors).toEqual([]);
+  });
+});

@@ -72,6 +72,7 @@ export {
   CodeField,
   customerServiceReport,
   DeviceFirmwareView,
+  DeviceNetworkView,
   DeviceRemoteControlView,
   DialingPrefixListView,
   EnterPhoneCodeView,

@@ -96,6 +96,8 @@ export class MqttToy {
   battery: number;
   wifiStore: ToyWifi[];
   wifiStoreUpdateAt: number;
+  /** The network it is on; saving or deleting others does not move it. */
+  connectedWifi = 'Family Wi-Fi';
   systemVersion: string;
   installingVersion: string | null = null;
   installingPercentage: number | null = null;
@@ -178,8 +180,8 @@ export class MqttToy {
       light_mode: { mode: this.lightMode, update_at: this.lightModeUpdateAt },
       battery: { percentage: this.battery, is_charging: false },
       wifi_network: {
-        ssid: this.wifiStore[0]?.ssid ?? 'Family Wi-Fi',
-        security_type: this.wifiStore[0]?.security ?? 'WPA/WPA2-PSK',
+        ssid: this.connectedWifi,
+        security_type: this.wifiStore.find((w) => w.ssid === this.connectedWifi)?.security ?? 'WPA/WPA2-PSK',
         rssi: -52,
       },
       cellular_network: {

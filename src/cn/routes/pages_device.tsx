@@ -6,7 +6,7 @@ export { ChatHomePage } from './device/chat_home';
 export const DeviceDetailPage = RoutePlaceholder;
 export { DeviceRemoteControlPage } from './device/remote_control';
 export { DeviceFirmwarePage } from './device/firmware';
-export const DeviceNetworkPage = RoutePlaceholder;
+export { DeviceNetworkPage } from './device/network';
 export const DeviceInfoPage = RoutePlaceholder;
 export const DeviceUnpairPage = RoutePlaceholder;
 export const DeviceListPage = RoutePlaceholder;

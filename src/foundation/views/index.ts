@@ -36,5 +36,6 @@ export { oneTapLoginWidgets, PhoneNumberLoginView } from './password_login';
 export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { DeviceFirmwareView } from './device_firmware';
+export { DeviceNetworkView } from './device_network';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
