@@ -153,3 +153,79 @@ describe('network', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+/** The double's requests since `from` that change a virtual device. */
+async function deviceWrites(from: number): Promise<string[]> {
+  const log = (await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as { method: string; path: string }[];
+  return log
+    .slice(from)
+    .filter((r) => r.method !== 'GET' && r.path.includes('/virtual-devices/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+const logLength = async () => ((await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as unknown[]).length;
+
+/**
+ * Goes to `path` inside the running app, as a push of the app's own navigator would (the device hub that pushes
+ * these screens is not here): a new history entry after the current one, then the router's pop event.
+ */
+async function pushInApp(path: string): Promise<void> {
+  await h.page.evaluate((to) => {
+    const state = (history.state ?? {}) as Record<string, unknown>;
+    const index = typeof state['__TSR_index'] === 'number' ? state['__TSR_index'] : 0;
+    const key = Math.random().toString(36).slice(2, 10);
+    history.pushState({ ...state, __TSR_index: index + 1, key, __TSR_key: key }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+const unpairPage = () => h.page.locator('[data-page="DeviceUnpairRoute"]');
+
+async function confirmDialog(): Promise<void> {
+  await h.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+}
+
+describe('unpair', () => {
+  // The demo toy is gone after this; it runs last.
+  it('keeps the memory (one unbind, back refused while running), then deletes the memory (one delete)', async () => {
+    const page = h.page;
+    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}`);
+    await pushInApp(devicePath('unpair'));
+    const screen = page.getByTestId('unpair');
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
+    expect(await page.getByRole('checkbox', { name: /Preserve Chat History/ }).isChecked()).toBe(true);
+    let from = await logLength();
+
+    await page.getByRole('button', { name: 'Unbind device' }).click();
+    expect(await page.getByRole('dialog').textContent()).toContain('Confirm unpair?');
+    await confirmDialog();
+    await expect.poll(() => screen.getAttribute('data-status')).toBe('unpairing');
+    // Running: no back button, and the browser's back is refused.
+    expect(await unpairPage().getByTestId('app-top-bar-back').count()).toBe(0);
+    await page.goBack();
+    // The refused step back is undone at once: the page stays, and so does its run.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(devicePath('unpair'));
+    expect(await screen.count()).toBe(1);
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryBuilt');
+    expect(page.url()).toContain('/unpair');
+    expect(await screen.textContent()).toContain('Basic personality has been saved.');
+    expect(await deviceWrites(from)).toEqual([`POST /zibapp/v1/virtual-devices/${demoIds.device}/@unbind`]);
+
+    await page.getByRole('button', { name: 'Claim Memory' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/virtual-devices/${demoIds.device}`);
+
+    // The device has no toy now: its page offers only deleting the memory.
+    await pushInApp(devicePath('unpair'));
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepareEraseMemory');
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    from = await logLength();
+    await page.getByRole('button', { name: 'Delete Memory' }).click();
+    expect(await page.getByRole('dialog').textContent()).toContain('Confirm deleting memory?');
+    await confirmDialog();
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryErased');
+    expect(await unpairPage().getByTestId('app-top-bar-back').count()).toBe(0);
+    expect(await deviceWrites(from)).toEqual([`DELETE /zibapp/v1/virtual-devices/${demoIds.device}`]);
+    await page.getByRole('button', { name: 'Return Home' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
+    expect(h.errors).toEqual([]);
+  }, 60_000);
+});

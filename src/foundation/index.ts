@@ -73,6 +73,7 @@ export {
   customerServiceReport,
   DeviceFirmwareView,
   DeviceNetworkView,
+  DeviceUnpairView,
   DeviceRemoteControlView,
   DialingPrefixListView,
   EnterPhoneCodeView,
@@ -157,5 +158,6 @@ export {
   zibapp,
 } from './runtime';
 export type { PushMessageTarget, ViewContext } from './runtime';
-export { appPageStack, PageStack, PageStackHost } from './widgets/page_stack';
+export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
+export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';

@@ -8,5 +8,5 @@ export { DeviceRemoteControlPage } from './device/remote_control';
 export { DeviceFirmwarePage } from './device/firmware';
 export { DeviceNetworkPage } from './device/network';
 export const DeviceInfoPage = RoutePlaceholder;
-export const DeviceUnpairPage = RoutePlaceholder;
+export { DeviceUnpairPage } from './device/unpair';
 export const DeviceListPage = RoutePlaceholder;

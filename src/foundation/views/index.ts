@@ -37,5 +37,6 @@ export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { DeviceFirmwareView } from './device_firmware';
 export { DeviceNetworkView } from './device_network';
+export { DeviceUnpairView } from './device_unpair';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
