@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
+import { demoToy } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
@@ -183,6 +184,28 @@ const unpairPage = () => h.page.locator('[data-page="DeviceUnpairRoute"]');
 async function confirmDialog(): Promise<void> {
   await h.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
 }
+
+describe('about', () => {
+  it('shows the serial (copied on tap), the model and the regulatory marks of the model', async () => {
+    const page = h.page;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOnline('device-info');
+    const snRow = page.getByTestId('device-sn-row');
+    expect(await snRow.textContent()).toBe(`Device SN${demoToy.serialNumber}`);
+    await expect.poll(() => page.getByTestId('device-model-row').textContent()).toBe('Device ModelPLM-1');
+    const regulatory = page.getByTestId('regulatory');
+    await regulatory.waitFor();
+    expect(
+      await regulatory.getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['CCC', 'RoHS', 'PLM-1 2024DP0001', 'FCC', 'ASTM', 'CE', 'WEEE']);
+    expect(await regulatory.textContent()).toContain('CMIIT ID: 2024AP0001 中国制造');
+
+    await snRow.click();
+    await page.getByText('Serial Number Copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demoToy.serialNumber);
+    expect(h.errors).toEqual([]);
+  });
+});
 
 describe('unpair', () => {
   // The demo toy is gone after this; it runs last.

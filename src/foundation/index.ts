@@ -72,6 +72,7 @@ export {
   CodeField,
   customerServiceReport,
   DeviceFirmwareView,
+  DeviceInfoView,
   DeviceNetworkView,
   DeviceUnpairView,
   DeviceRemoteControlView,

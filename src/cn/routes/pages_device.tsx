@@ -7,6 +7,6 @@ export const DeviceDetailPage = RoutePlaceholder;
 export { DeviceRemoteControlPage } from './device/remote_control';
 export { DeviceFirmwarePage } from './device/firmware';
 export { DeviceNetworkPage } from './device/network';
-export const DeviceInfoPage = RoutePlaceholder;
+export { DeviceInfoPage } from './device/info';
 export { DeviceUnpairPage } from './device/unpair';
 export const DeviceListPage = RoutePlaceholder;

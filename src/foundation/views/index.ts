@@ -38,5 +38,6 @@ export { DeviceRemoteControlView } from './device_remote_control';
 export { DeviceFirmwareView } from './device_firmware';
 export { DeviceNetworkView } from './device_network';
 export { DeviceUnpairView } from './device_unpair';
+export { DeviceInfoView } from './device_info';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
