@@ -75,6 +75,7 @@ export {
   DeviceInfoView,
   DeviceNetworkView,
   DeviceUnpairView,
+  VirtualDeviceRealtimeInfoCard,
   DeviceRemoteControlView,
   DialingPrefixListView,
   EnterPhoneCodeView,

@@ -39,5 +39,7 @@ export { DeviceFirmwareView } from './device_firmware';
 export { DeviceNetworkView } from './device_network';
 export { DeviceUnpairView } from './device_unpair';
 export { DeviceInfoView } from './device_info';
+export { VirtualDeviceRealtimeInfoCard } from './realtime_info_card';
+export type { VirtualDeviceRealtimeInfoCardProps } from './realtime_info_card';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
