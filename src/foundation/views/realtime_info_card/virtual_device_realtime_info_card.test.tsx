@@ -57,7 +57,9 @@ describe('VirtualDeviceRealtimeInfoCard', () => {
     const { onChatTopicTap } = fixture({ chatTopic: topic }, DeviceState.ready);
     expect(screen.getByTestId('realtime-network').textContent).toBe('Good Signal');
     expect(screen.getByTestId('realtime-battery').textContent).toBe('57%');
-    act(() => fireEvent.click(screen.getByRole('button', { name: /Space stories/ })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: /Space stories/ }));
+    });
     expect(onChatTopicTap).toHaveBeenCalledWith('ct-1');
   });
 });
