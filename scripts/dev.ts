@@ -34,8 +34,9 @@ const rig = await startRig({
 process.env['PLUMO_CLOUD_URL'] = rig.cloud.url;
 
 // The demo user's toy: it answers the app's commands with fresh statistics, and tells its state and statistics
-// every 10 s, so an app that connects later (nothing is retained) soon sees it online.
-const toy = await MqttToy.connect(toyLogin(rig));
+// every 10 s, so an app that connects later (nothing is retained) soon sees it online. An upgrade it is told to
+// run goes on by itself.
+const toy = await MqttToy.connect({ ...toyLogin(rig), upgradeStepMs: 1500 });
 const report = () =>
   Promise.all([toy.publishState('ready'), toy.publishStats()]).catch((e: unknown) =>
     console.warn(`  toy: report failed: ${String(e)}`),

@@ -79,6 +79,11 @@ export {
   CodeField,
   CurrentVirtualDeviceBuilder,
   customerServiceReport,
+  DeviceFirmwareView,
+  DeviceInfoView,
+  DeviceNetworkView,
+  DeviceUnpairView,
+  VirtualDeviceRealtimeInfoCard,
   DeviceRemoteControlView,
   DialingPrefixListView,
   EnterPhoneCodeView,
@@ -210,5 +215,6 @@ export {
   zibapp,
 } from './runtime';
 export type { PushMessageTarget, ViewContext } from './runtime';
-export { appPageStack, PageStack, PageStackHost } from './widgets/page_stack';
+export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
+export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';

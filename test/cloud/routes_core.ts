@@ -29,7 +29,7 @@ export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
     }
     const body: Json = {
       sku: demoToy.sku,
-      firmwares: { depot: 'stable', edge_version: '1.4.0', min_version: '1.0.0' },
+      firmwares: { depot: 'stable', edge_version: 'plumo_v1.4.2_b150', min_version: '1.0.0' },
       certifications: { cmiit: '2024DP0001' },
       fixed_character: false,
     };

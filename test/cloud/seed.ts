@@ -54,6 +54,8 @@ export function projectSettings(mqttWssUrl: string | undefined, scope: string, a
         theme_css_color: '#F2A65A',
         model_name: 'PLM-1',
         product_name: 'Plumo',
+        spec: { power_in: '5V ⎓ 1A' },
+        certifications: { cmiit: '2024AP0001', ccc: true, rohs: true, fcc: '2BPLM-PLM1', astm: true, ce: true },
         playback_settings: 'loop=1, scale=1.0',
       },
     },

@@ -334,8 +334,10 @@ export function seedStats(): JsonRecord {
     time: Date.parse('2024-05-30T18:30:00Z'),
     volume: { percentage: 60 },
     battery: { percentage: 76, is_charging: false },
-    wifi_network: { ssid: 'Family Wi-Fi', rssi: -52 },
-    system_version: { current_build: 140, current_version: '1.4.0' },
+    wifi_network: { ssid: 'Family Wi-Fi', security_type: 'WPA/WPA2-PSK', rssi: -52 },
+    cellular_network: { ip: '10.64.0.7', rssi: -71 },
+    system_version: { current_build: 140, current_version: 'plumo_v1.4.0_b140' },
+    wifi_store: { list: [{ ssid: 'Family Wi-Fi', security: 'WPA/WPA2-PSK' }] },
   };
 }
 

@@ -31,6 +31,10 @@ export interface MqttToyOptions {
   lightMode?: string;
   shakingSensitivity?: number;
   battery?: number;
+  /** The firmware it runs, in the toy's own form (product, "_v" and the version, "_" and the build). */
+  systemVersion?: string;
+  /** Set: an upgrade it is told to run goes on by itself, 20 points every so many ms. Unset: `advanceUpgrade`. */
+  upgradeStepMs?: number;
 }
 
 /** A command as the toy received it. */
@@ -90,10 +94,15 @@ export class MqttToy {
   lightModeUpdateAt: number;
   shakingSensitivity: number;
   battery: number;
-  wifiStore: ToyWifi[] = [];
+  wifiStore: ToyWifi[];
   wifiStoreUpdateAt: number;
-  systemVersion = '1.4.0';
+  /** The network it is on; saving or deleting others does not move it. */
+  connectedWifi = 'Family Wi-Fi';
+  systemVersion: string;
   installingVersion: string | null = null;
+  installingPercentage: number | null = null;
+  /** The round trip its cellular link last measured, in ms; null: the link has none. */
+  cellularLatency: number | null = 48;
 
   /** Every command received, in order. */
   readonly commands: ToyCommand[] = [];
@@ -115,6 +124,8 @@ export class MqttToy {
     this.lightMode = options.lightMode ?? 'breathing';
     this.shakingSensitivity = options.shakingSensitivity ?? 2;
     this.battery = options.battery ?? 76;
+    this.systemVersion = options.systemVersion ?? 'plumo_v1.4.0_b140';
+    this.wifiStore = [{ ssid: 'Family Wi-Fi', security: 'WPA/WPA2-PSK', lastConnectAt: t }];
     this.volumeUpdateAt = this.brightnessUpdateAt = this.lightModeUpdateAt = this.wifiStoreUpdateAt = t;
     client.on('message', (topic, payload) => this.onCommand(topic, payload.toString()));
   }
@@ -168,12 +179,25 @@ export class MqttToy {
       brightness: { percentage: this.brightness, update_at: this.brightnessUpdateAt },
       light_mode: { mode: this.lightMode, update_at: this.lightModeUpdateAt },
       battery: { percentage: this.battery, is_charging: false },
-      wifi_network: { ssid: this.wifiStore[0]?.ssid ?? 'Family Wi-Fi', rssi: -52 },
+      wifi_network: {
+        ssid: this.connectedWifi,
+        security_type: this.wifiStore.find((w) => w.ssid === this.connectedWifi)?.security ?? 'WPA/WPA2-PSK',
+        rssi: -52,
+      },
+      cellular_network: {
+        ip: '10.64.0.7',
+        rssi: -71,
+        ...(this.cellularLatency === null
+          ? {}
+          : {
+              ping: { send_at: this.now() - this.cellularLatency, recv_at: this.now(), latency: this.cellularLatency },
+            }),
+      },
       system_version: {
         current_build: 140,
         current_version: this.systemVersion,
         installing_version: this.installingVersion,
-        installing_percentage: this.installingVersion === null ? null : 0,
+        installing_percentage: this.installingPercentage,
       },
       wifi_store: {
         list: this.wifiStore.map((w) => ({ ssid: w.ssid, security: w.security, last_connect_at: w.lastConnectAt })),
@@ -230,7 +254,41 @@ export class MqttToy {
     await this.client.publishAsync(topic, typeof payload === 'string' ? payload : bytesForClient(payload), { qos: 0 });
   }
 
+  /**
+   * Takes a running upgrade to `percentage` and reports it; at 100 the new firmware is installed and becomes the
+   * current version. Does nothing while no upgrade runs.
+   */
+  async advanceUpgrade(percentage: number): Promise<void> {
+    if (this.installingVersion === null) return;
+    if (percentage >= 100) {
+      this.systemVersion = this.installingVersion;
+      this.installingVersion = null;
+      this.installingPercentage = null;
+    } else {
+      this.installingPercentage = Math.max(0, Math.round(percentage));
+    }
+    await this.publishStats();
+  }
+
+  private upgradeTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** With `upgradeStepMs` set, the toy goes on with an upgrade by itself until it has installed it. */
+  private driveUpgrade(): void {
+    const step = this.options.upgradeStepMs;
+    if (step === undefined || this.upgradeTimer !== undefined) return;
+    this.upgradeTimer = setInterval(() => {
+      const next = (this.installingPercentage ?? 0) + 20;
+      if (next >= 100) {
+        clearInterval(this.upgradeTimer);
+        this.upgradeTimer = undefined;
+      }
+      void this.advanceUpgrade(next).catch(() => undefined);
+    }, step);
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.upgradeTimer);
+    this.upgradeTimer = undefined;
     await this.client.endAsync(true);
   }
 
@@ -292,6 +350,8 @@ export class MqttToy {
         const version = (pld as { version?: unknown } | null)?.version;
         if (typeof version !== 'string') return false;
         this.installingVersion = version;
+        this.installingPercentage = 0;
+        this.driveUpgrade();
         return true;
       }
       default:

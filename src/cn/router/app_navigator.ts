@@ -1,6 +1,6 @@
 // Our page stack over the router: a `push` completes with the value its page is closed with. Pushed pages are
 // browser history entries, so the back button closes them as well (with null).
-import type { AnyRouter } from '@tanstack/react-router';
+import type { AnyRouter, BlockerFn } from '@tanstack/react-router';
 import { isAppRelativePath } from './redirect';
 import type { RouteNavigator } from './typed_route';
 
@@ -15,6 +15,9 @@ const indexOf = (router: AnyRouter): number => {
 };
 
 let current: AppNavigator | undefined;
+
+/** Going back in history (one step or several) is refused; going forward or to a new page is not. */
+const refuseBack: BlockerFn = ({ action }) => action === 'BACK' || action === 'GO';
 
 /** The app's navigator once the router exists: typed routes, the pages' back button and push messages use it. */
 export function appNavigator(): AppNavigator | undefined {
@@ -80,6 +83,17 @@ export class AppNavigator implements RouteNavigator {
     }
     const parent = parentLocation(this.router);
     if (parent !== undefined) void this.router.navigate({ href: parent, replace: true });
+  }
+
+  /**
+   * Refuses going back (the back gesture, the browser's back button, `pop`) until the returned function is
+   * called; other navigation goes on.
+   */
+  blockPops(): () => void {
+    return this.router.history.block({
+      blockerFn: refuseBack,
+      enableBeforeUnload: false,
+    });
   }
 
   /** Opens a link of the app: a path of its own, or an address whose path is one. Other sites are refused. */

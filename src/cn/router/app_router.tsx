@@ -15,8 +15,8 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
-import { BackNavigationProvider, logError } from '../../foundation';
-import type { BackNavigation } from '../../foundation';
+import { BackNavigationProvider, logError, PopGuardProvider } from '../../foundation';
+import type { BackNavigation, PopGuard } from '../../foundation';
 import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
 import type { RoutePageProps } from '../routes/placeholder';
@@ -238,6 +238,7 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
     () => ({ canPop: () => appNavigator()?.canPop() ?? false, pop: () => appNavigator()?.pop() }),
     [],
   );
+  const popGuard = useMemo<PopGuard>(() => ({ block: () => appNavigator()?.blockPops() ?? (() => undefined) }), []);
   const ref = useRef<HTMLDivElement>(null);
   usePageTransition(ref, route.page);
   return (
@@ -250,7 +251,9 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
         inert={covered}
       >
         <BackNavigationProvider value={back}>
-          <RoutePage route={route} params={params} />
+          <PopGuardProvider value={popGuard}>
+            <RoutePage route={route} params={params} />
+          </PopGuardProvider>
         </BackNavigationProvider>
       </div>
       <Outlet />

@@ -83,7 +83,7 @@ describe('PublicClient.getGearData', () => {
     const gear = await client().getGearData(demoToy.serialNumber);
     expect([gear.sku, gear.firmwares?.edgeVersion, gear.certifications?.cmiit, gear.fixedCharacter]).toEqual([
       demoToy.sku,
-      '1.4.0',
+      'plumo_v1.4.2_b150',
       '2024DP0001',
       false,
     ]);

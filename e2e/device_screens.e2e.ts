@@ -1,0 +1,254 @@
+// The device screens in the built app against the double, signed in, with the simulated toy bound. A second
+// subscriber of the toy's command topic records what the broker delivered, so each test asserts the exact
+// command JSON the app published, independent of the toy.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import mqtt from 'mqtt';
+import type { MqttClient } from 'mqtt';
+import { demoToy } from '../test/cloud/seed';
+import { demoIds } from '../test/cloud/seed_resources';
+import { toyLogin } from '../test/cloud/toy_login';
+import { MqttToy } from '../test/toy/mqtt_toy';
+import { startHarness, storeDemoSession, type Harness } from './harness';
+
+let h: Harness;
+let toy: MqttToy;
+let watcher: MqttClient;
+let seen: Record<string, unknown>[] = [];
+
+const devicePath = (screen: string) => `/virtual-devices/${encodeURIComponent(demoIds.device)}/${screen}`;
+
+beforeAll(async () => {
+  h = await startHarness();
+  await h.page.setViewportSize({ width: 412, height: 860 });
+  await storeDemoSession(h.page, h.rig);
+  toy = await MqttToy.connect(toyLogin(h.rig));
+  const login = toyLogin(h.rig);
+  watcher = await mqtt.connectAsync(login.url, {
+    clientId: `watcher-${Date.now()}`,
+    username: login.username,
+    password: login.password,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    wsOptions: { ca: login.ca },
+  });
+  watcher.on('message', (_topic, payload) => seen.push(JSON.parse(payload.toString()) as Record<string, unknown>));
+  await watcher.subscribeAsync(toy.topic('command'), { qos: 0 });
+});
+
+afterAll(async () => {
+  await watcher?.endAsync(true);
+  await toy?.close();
+  await h?.close();
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+/** Opens a device screen and waits until the app has seen the toy online (the toy repeats until it has). */
+async function openOnline(screen: string): Promise<void> {
+  await h.page.goto(devicePath(screen));
+  const banner = h.page.getByTestId('online-status-banner');
+  await banner.waitFor({ timeout: 15_000 });
+  await expect
+    .poll(
+      async () => {
+        await toy.publishState('ready');
+        await toy.publishStats();
+        return banner.getAttribute('data-status');
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('wifiOnline');
+}
+
+/** The commands seen, without their times (which are the moment of sending). */
+const commands = () =>
+  seen.map((c) => {
+    expect(typeof c['time']).toBe('number');
+    expect(c['issue_at']).toBe(c['time']);
+    return { type: c['type'], pld: c['pld'] };
+  });
+
+describe('firmware', () => {
+  it('offers the newer firmware, sends one upgrade, and follows the toy to its new version', async () => {
+    const page = h.page;
+    await openOnline('firmware');
+    await expect.poll(() => page.getByTestId('firmware-current').textContent()).toContain('1.4.0');
+    await expect.poll(() => page.getByTestId('firmware-latest').textContent()).toBe('Latest Version: 1.4.2');
+    const control = page.getByTestId('firmware-upgrade');
+    await expect.poll(() => control.getAttribute('data-state')).toBe('updateNow');
+
+    await control.getByRole('button', { name: 'Update Now' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(commands).toEqual([{ type: 'ota_upgrade', pld: { version: 'plumo_v1.4.2_b150' } }]);
+    expect(Object.keys(seen[0]!)).toEqual(['type', 'time', 'pld', 'issue_at']);
+
+    // The toy reports the install it started (0 %), then goes on; the bar follows it.
+    const bar = control.getByRole('progressbar');
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('0');
+    await toy.advanceUpgrade(40);
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('40');
+    await toy.advanceUpgrade(80);
+    await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('80');
+    await toy.advanceUpgrade(100);
+    await expect.poll(() => control.getAttribute('data-state')).toBe('upToDate');
+    expect(await control.textContent()).toBe('Firmware is up to date');
+    expect(await page.getByTestId('firmware-current').textContent()).toContain('1.4.2');
+    expect(commands()).toHaveLength(1);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe('network', () => {
+  it('adds a network, edits it from its saved security, and swipes it away, each as one command', async () => {
+    const page = h.page;
+    await openOnline('network');
+    const saved = page.getByTestId('saved-wifi');
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
+    expect(await page.getByTestId('current-wifi').textContent()).toContain('Family Wi-Fi');
+    expect(await page.getByTestId('cellular-tile').textContent()).toContain('48ms');
+
+    // Add.
+    await page.getByRole('button', { name: 'Add WiFi' }).click();
+    let sheet = page.getByRole('dialog');
+    expect(await sheet.getByRole('heading').textContent()).toBe('Add WiFi');
+    const confirm = sheet.getByRole('button', { name: 'Confirm' });
+    await sheet.getByLabel('Wi-Fi Name').fill('Garden');
+    await sheet.getByLabel('Security').selectOption('WEP');
+    expect(await confirm.isEnabled()).toBe(false);
+    await sheet.getByLabel('Password').fill('s3cret 1');
+    await confirm.click();
+    await expect
+      .poll(commands)
+      .toEqual([{ type: 'set_wifi', pld: { ssid: 'Garden', security: 'WEP', password: 's3cret 1' } }]);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Garden', 'Family Wi-Fi']);
+
+    // Edit: the sheet starts at the network's saved security, with the name filled in and no password.
+    await saved.getByRole('button', { name: 'Edit WiFi: Garden' }).click();
+    sheet = page.getByRole('dialog');
+    expect(await sheet.getByRole('heading').textContent()).toBe('Edit WiFi');
+    expect(await sheet.getByLabel('Wi-Fi Name').inputValue()).toBe('Garden');
+    expect(await sheet.getByLabel('Password').inputValue()).toBe('');
+    expect(await sheet.getByLabel('Security').inputValue()).toBe('WEP');
+    await sheet.getByLabel('Security').selectOption('OPEN');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect
+      .poll(() => commands().slice(1))
+      .toEqual([{ type: 'set_wifi', pld: { ssid: 'Garden', security: 'OPEN', password: '' } }]);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // Swipe the row open from its end side and delete it: the payload is the bare name.
+    const row = saved.getByTestId('wifi-tile').filter({ hasText: 'Garden' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await saved.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => commands().slice(2)).toEqual([{ type: 'delete_wifi', pld: 'Garden' }]);
+    await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
+    expect(toy.wifiStore.map((w) => [w.ssid, w.security])).toEqual([['Family Wi-Fi', 'WPA/WPA2-PSK']]);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+/** The double's requests since `from` that change a virtual device. */
+async function deviceWrites(from: number): Promise<string[]> {
+  const log = (await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as { method: string; path: string }[];
+  return log
+    .slice(from)
+    .filter((r) => r.method !== 'GET' && r.path.includes('/virtual-devices/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+const logLength = async () => ((await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as unknown[]).length;
+
+/**
+ * Goes to `path` inside the running app, as a push of the app's own navigator would (the device hub that pushes
+ * these screens is not here): a new history entry after the current one, then the router's pop event.
+ */
+async function pushInApp(path: string): Promise<void> {
+  await h.page.evaluate((to) => {
+    const state = (history.state ?? {}) as Record<string, unknown>;
+    const index = typeof state['__TSR_index'] === 'number' ? state['__TSR_index'] : 0;
+    const key = Math.random().toString(36).slice(2, 10);
+    history.pushState({ ...state, __TSR_index: index + 1, key, __TSR_key: key }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+const unpairPage = () => h.page.locator('[data-page="DeviceUnpairRoute"]');
+
+async function confirmDialog(): Promise<void> {
+  await h.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+}
+
+describe('about', () => {
+  it('shows the serial (copied on tap), the model and the regulatory marks of the model', async () => {
+    const page = h.page;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOnline('device-info');
+    const snRow = page.getByTestId('device-sn-row');
+    expect(await snRow.textContent()).toBe(`Device SN${demoToy.serialNumber}`);
+    await expect.poll(() => page.getByTestId('device-model-row').textContent()).toBe('Device ModelPLM-1');
+    const regulatory = page.getByTestId('regulatory');
+    await regulatory.waitFor();
+    expect(
+      await regulatory.getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['CCC', 'RoHS', 'PLM-1 2024DP0001', 'FCC', 'ASTM', 'CE', 'WEEE']);
+    expect(await regulatory.textContent()).toContain('CMIIT ID: 2024AP0001 中国制造');
+
+    await snRow.click();
+    await page.getByText('Serial Number Copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demoToy.serialNumber);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe('unpair', () => {
+  // The demo toy is gone after this; it runs last.
+  it('keeps the memory (one unbind, back refused while running), then deletes the memory (one delete)', async () => {
+    const page = h.page;
+    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}`);
+    await pushInApp(devicePath('unpair'));
+    const screen = page.getByTestId('unpair');
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
+    expect(await page.getByRole('checkbox', { name: /Preserve Chat History/ }).isChecked()).toBe(true);
+    let from = await logLength();
+
+    await page.getByRole('button', { name: 'Unbind device' }).click();
+    expect(await page.getByRole('dialog').textContent()).toContain('Confirm unpair?');
+    await confirmDialog();
+    await expect.poll(() => screen.getAttribute('data-status')).toBe('unpairing');
+    // Running: no back button, and the browser's back is refused.
+    expect(await unpairPage().getByTestId('app-top-bar-back').count()).toBe(0);
+    await page.goBack();
+    // The refused step back is undone at once: the page stays, and so does its run.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(devicePath('unpair'));
+    expect(await screen.count()).toBe(1);
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryBuilt');
+    expect(page.url()).toContain('/unpair');
+    expect(await screen.textContent()).toContain('Basic personality has been saved.');
+    expect(await deviceWrites(from)).toEqual([`POST /zibapp/v1/virtual-devices/${demoIds.device}/@unbind`]);
+
+    await page.getByRole('button', { name: 'Claim Memory' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/virtual-devices/${demoIds.device}`);
+
+    // The device has no toy now: its page offers only deleting the memory.
+    await pushInApp(devicePath('unpair'));
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepareEraseMemory');
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    from = await logLength();
+    await page.getByRole('button', { name: 'Delete Memory' }).click();
+    expect(await page.getByRole('dialog').textContent()).toContain('Confirm deleting memory?');
+    await confirmDialog();
+    await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryErased');
+    expect(await unpairPage().getByTestId('app-top-bar-back').count()).toBe(0);
+    expect(await deviceWrites(from)).toEqual([`DELETE /zibapp/v1/virtual-devices/${demoIds.device}`]);
+    await page.getByRole('button', { name: 'Return Home' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
+    expect(h.errors).toEqual([]);
+  }, 60_000);
+});

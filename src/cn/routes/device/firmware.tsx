@@ -1,0 +1,12 @@
+// The firmware screen at its route: the virtual device of the path, as a document of the store.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { DeviceFirmwareView, useRuntime } from '../../../foundation';
+import type { RoutePageProps } from '../placeholder';
+
+export function DeviceFirmwarePage({ route }: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const id = route.params['virtualDevice'] ?? '';
+  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+  return <DeviceFirmwareView doc={doc} />;
+}

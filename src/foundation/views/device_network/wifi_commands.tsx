@@ -1,0 +1,46 @@
+// Sending the toy a change of its saved networks. A command that did not leave is a failure like a thrown one:
+// the parent sees it with a way to try again, and it is logged.
+import type { CommandMessage, db } from '../../../client';
+import type { Document } from '../../../httpx';
+import type { AppLocalizations } from '../../l10n';
+import { logError } from '../../runtime/error_log';
+import { snackBarMessage } from '../../widgets/overlay';
+import type { DeviceStateRuntime } from '../device_status/device_state_mixin';
+import styles from './device_network.module.css';
+
+export type WifiCommandRuntime = Pick<DeviceStateRuntime, 'sendCommand'>;
+
+/** The command could not reach the toy (no connection, MQTT off, no gear id). */
+export class CommandNotSentError extends Error {
+  constructor(readonly command: CommandMessage) {
+    super(`${command.className} was not sent`);
+  }
+}
+
+/** Sends `command`; throws when it was not sent. */
+export async function sendWifiCommand(
+  runtime: WifiCommandRuntime,
+  command: CommandMessage,
+  doc: Document<db.VirtualDevice>,
+): Promise<void> {
+  if (!(await runtime.sendCommand(command, doc))) throw new CommandNotSentError(command);
+}
+
+/** The error as the parent reads it: the toy cannot be reached, or the error's own text. */
+export function wifiErrorText(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof CommandNotSentError) return l10n.onlineStatus_banner_offline;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Logs the failure and shows it with "Retry", which runs `retry`. */
+export function showWifiFailure(l10n: AppLocalizations, error: unknown, retry: () => void): void {
+  logError(error);
+  snackBarMessage(
+    <span className={styles['failure']} data-testid="wifi-failure">
+      <span>{l10n.deviceNetwork_addWifiFailed(wifiErrorText(l10n, error))}</span>
+      <button type="button" className={styles['retry']} onClick={retry}>
+        {l10n.virtualDeviceGuard_retry}
+      </button>
+    </span>,
+  );
+}

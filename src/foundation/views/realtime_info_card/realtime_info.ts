@@ -1,0 +1,102 @@
+// What the realtime card shows of a toy's statistics: its signal with latency or a strength word, its battery,
+// and the line being spoken. A toy that is off, asleep or resetting is shown as having no statistics.
+import { db, DeviceState } from '../../../client';
+import type { StatsMessage } from '../../../client';
+import type { AppLocalizations } from '../../l10n';
+
+/** The statistics the card uses: none while the toy is off, asleep or resetting. */
+export function effectiveStats(state: DeviceState | null, stats: StatsMessage): StatsMessage | null {
+  if (
+    state === DeviceState.shuttingDown ||
+    state === DeviceState.shutdown ||
+    state === DeviceState.sleeping ||
+    state === DeviceState.resetting
+  ) {
+    return null;
+  }
+  return stats;
+}
+
+export interface NetworkLabel {
+  readonly kind: 'wifi' | 'cellular';
+  /** Drives the bars. */
+  readonly rssi: number;
+  readonly text: string;
+}
+
+export function networkLabelOf(l10n: AppLocalizations, stats: StatsMessage | null): NetworkLabel {
+  let kind: 'wifi' | 'cellular';
+  let strength: number;
+  let latency: number | null = null;
+  const wifi = stats?.wifiNetwork ?? null;
+  const cellular = stats?.cellularNetwork ?? null;
+  if (wifi !== null && wifi.rssi !== null) {
+    kind = 'wifi';
+    strength = wifi.rssi;
+    latency = wifi.ping?.latency ?? null;
+  } else if (cellular === null) {
+    kind = 'wifi';
+    strength = -100;
+  } else if (cellular.ping === null) {
+    kind = 'cellular';
+    strength = -100;
+  } else {
+    kind = 'cellular';
+    strength = cellular.rssi;
+    latency = cellular.ping.latency;
+  }
+  let text: string;
+  if (latency !== null) text = `${latency}ms`;
+  else if (strength === -100) text = l10n.onlineStatus_badge_deviceOffline;
+  else if (strength < -80) text = l10n.virtualDeviceOverview_wifiStatus_weak;
+  else if (strength < -40) text = l10n.virtualDeviceOverview_wifiStatus_normal;
+  else text = l10n.virtualDeviceOverview_wifiStatus_good;
+  return { kind, rssi: strength, text };
+}
+
+export interface BatteryLabel {
+  readonly charging: boolean;
+  /** 0..1 */
+  readonly level: number;
+  readonly color: string;
+  readonly text: string;
+}
+
+export function batteryLabelOf(l10n: AppLocalizations, stats: StatsMessage | null): BatteryLabel {
+  const battery = stats?.battery ?? null;
+  if (battery?.isCharging === true) {
+    return { charging: true, level: 1, color: '#F79C6B', text: l10n.virtualDeviceOverview_batteryStatus_charging };
+  }
+  const p = battery?.percentage ?? null;
+  const color =
+    p === null || p < 0 ? '#9E9E9E' : p <= 9 ? '#F44336' : p <= 19 ? '#FF9800' : p <= 29 ? '#FFEB3B' : '#4CAF50';
+  return { charging: false, level: (p ?? 100) / 100, color, text: p === null ? '--' : `${p}%` };
+}
+
+/** What the child or the toy is saying now; the fixed "no conversation" text for anything else. */
+export function conversationText(l10n: AppLocalizations, log: db.Log | undefined | null): string {
+  const payload = log?.payload;
+  if (payload instanceof db.AiotInputMessage || payload instanceof db.AiotOutputMessage) return payload.text ?? '';
+  return l10n.virtualDeviceHome_overview_noChat;
+}
+
+const emotionKeys = {
+  ANGRY: 'emotion_angry',
+  CONFUSED: 'emotion_confused',
+  DISGUSTED: 'emotion_disgusted',
+  EXCITED: 'emotion_excited',
+  FEARFUL: 'emotion_fearful',
+  GRATEFUL: 'emotion_grateful',
+  HAPPY: 'emotion_happy',
+  HOPEFUL: 'emotion_hopeful',
+  LOVE: 'emotion_love',
+  NEUTRAL: 'emotion_neutral',
+  SAD: 'emotion_sad',
+  SURPRISED: 'emotion_surprised',
+} as const;
+
+/** The emotion's name, compared exactly (upper case); empty for any other value. */
+export function emotionText(l10n: AppLocalizations, emotion: string): string {
+  const key = (emotionKeys as Record<string, keyof AppLocalizations | undefined>)[emotion];
+  return key === undefined ? '' : (l10n[key] as string);
+}
