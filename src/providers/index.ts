@@ -15,6 +15,11 @@ export { QueryPaginatedListHost } from './family_support';
 export { inboxKeys, invitationKeys, podKeys, podMemberKeys, virtualDeviceKeys } from './query_keys';
 export type { PodMemberFilter } from './query_keys';
 export {
+  checkedDigitalId,
+  InvalidDigitalIdError,
+  maxDigitalIdLength,
+  Pod,
+  PodMember,
   invitedPodMembers,
   invitedPodsProvider,
   joinedPodMembers,

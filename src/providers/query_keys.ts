@@ -22,6 +22,8 @@ export const podKeys = {
     ['podsProvider', { virtualDeviceId, type: wire(type), limit: paginatedListPageSize }] as const,
   /** One pod as seen from one virtual device. */
   one: (podId: string, virtualDeviceId: string) => ['podProvider', { podId, virtualDeviceId }] as const,
+  /** The pod as seen from any of its devices. */
+  onePod: (podId: string) => ['podProvider', { podId }] as const,
   /** Whether the virtual device has a pod waiting for its answer. */
   notificationsCount: (virtualDeviceId: string) => ['podNotificationsCountProvider', { virtualDeviceId }] as const,
 };
@@ -48,6 +50,14 @@ export const podMemberKeys = {
         userStatus: wire(filter.userStatus),
         limit: paginatedListPageSize,
       },
+    ] as const,
+  /** Every member list of one pod, from whichever of its devices it is seen. */
+  ofPod: (podId: string) => ['podMembersProvider', { podId }] as const,
+  /** The member lists of one pod with these filters, from whichever of its devices they are seen. */
+  ofPodFiltered: (podId: string, filter: PodMemberFilter) =>
+    [
+      'podMembersProvider',
+      { podId, podStatus: wire(filter.podStatus), status: wire(filter.status), userStatus: wire(filter.userStatus) },
     ] as const,
   one: (memberId: string, podId: string, virtualDeviceId: string) =>
     ['podMemberProvider', { memberId, podId, virtualDeviceId }] as const,

@@ -68,19 +68,34 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
     return { ...withoutPod(m), pod: podJson(pod, m) };
   };
 
-  /** The caller's device, the pod, and the device's membership in it (404 when it has none). */
+  /**
+   * Who acts, as the service judges it: by the caller's token and membership, not by the device in the path. The
+   * path names one of the caller's own devices, or (as the member tile sends it) a device of the pod, typically its
+   * owner's; then the caller acts through its own device in that pod. A pod the caller has no device in is refused.
+   */
   const context = (req: CloudRequest) => {
     const uid = requireUid(req);
-    const own = ownDevice(state, uid, req.params['vd']!);
-    const pod = state.pods.require(req.params['pod']!);
-    const me = membershipOf(pod.doc['id'] as string, own.doc['id'] as string);
-    if (!me) throw new HttpError(404, 'NOT_FOUND', 'This device is not in that pod');
+    const pathDevice = state.devices.get(req.params['vd']!);
+    if (!pathDevice) throw new HttpError(404, 'VIRTUAL_DEVICE_NOT_FOUND', 'No such virtual device');
+    const pod = state.pods.get(req.params['pod']!);
+    if (!pod) throw new HttpError(404, 'POD_NOT_FOUND', 'No such pod');
+    const podId = pod.doc['id'] as string;
+    const pathIsMine = pathDevice.owner === uid;
+    if (!pathIsMine && !membershipOf(podId, pathDevice.doc['id'] as string))
+      throw new HttpError(404, 'VIRTUAL_DEVICE_NOT_FOUND', 'No such virtual device');
+    const me = pathIsMine
+      ? membershipOf(podId, pathDevice.doc['id'] as string)
+      : membersOf(podId).find((m) => state.devices.require(m.meta.deviceId).owner === uid);
+    if (!me) throw new HttpError(403, 'VIRTUAL_DEVICE_NOT_POD_MEMBER', 'This device is not in that pod');
+    const own = state.devices.require(me.meta.deviceId);
     return { uid, own, pod, me };
   };
 
   const requireOwner = (me: MemberRow) => {
     if (me.doc['role'] !== 'OWNER') throw new HttpError(403, 'NOT_OWNER', 'Only the pod owner may do that');
   };
+
+  const statusError = (message: string) => new HttpError(400, 'POD_MEMBER_STATUS_ERROR', message);
 
   /** A membership change also changes what the pod shows (count, thumbnails). */
   const changeMember = (m: MemberRow, apply: (doc: JsonRecord) => void) => {
@@ -168,9 +183,10 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
   cloud.route('POST', `${POD}/@setOwner`, (req) => {
     const { pod, me } = context(req);
     requireOwner(me);
-    const next = membershipOf(pod.doc['id'] as string, requireText(bodyOf(req), 'ownerId'));
-    if (!next || next.doc['status'] !== 'JOINED')
-      throw new HttpError(400, 'NOT_A_MEMBER', 'The new owner must be a member');
+    // "ownerId" names a membership of the pod, not a device.
+    const next = state.podMembers.get(requireText(bodyOf(req), 'ownerId'));
+    if (!next || next.meta.podId !== pod.doc['id'] || next.doc['status'] !== 'JOINED')
+      throw new HttpError(400, 'VIRTUAL_DEVICE_NOT_POD_MEMBER', 'The new owner must be a member');
     changeMember(me, (d) => {
       d['role'] = 'MEMBER';
     });
@@ -198,7 +214,7 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
   ] as const) {
     cloud.route('POST', `${POD}/${action}`, (req) => {
       const { me } = context(req);
-      if (!isInvitation(me.doc)) throw new HttpError(400, 'NO_INVITATION', 'There is no invitation to answer');
+      if (!isInvitation(me.doc)) throw statusError('There is no invitation to answer');
       changeMember(me, (d) => {
         d['userStatus'] = approve ? 'APPROVED' : 'REJECTED';
         d['status'] = approve ? 'JOINED' : 'NOT_JOINED';
@@ -212,10 +228,10 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
     const { uid, own, pod } = context(req);
     const digitalId = requireText(bodyOf(req), 'digitalId');
     const guest = state.devices.all().find((d) => d.doc['digitalId'] === digitalId);
-    if (!guest) throw new HttpError(404, 'NOT_FOUND', 'No toy has that number');
+    if (!guest) throw new HttpError(404, 'VIRTUAL_DEVICE_NOT_FOUND', 'No toy has that number');
     const podId = pod.doc['id'] as string;
     if (membershipOf(podId, guest.doc['id'] as string))
-      throw new HttpError(400, 'ALREADY_MEMBER', 'That toy is already in the pod');
+      throw new HttpError(400, 'USER_IS_ON_POD', 'That toy is invited or already in the pod');
     const row = addMember(
       podId,
       guest.doc['id'] as string,
@@ -289,7 +305,7 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
     cloud.route('POST', `${MEMBER}/${action}`, (req) => {
       const { me, member: m } = member(req);
       requireOwner(me);
-      if (!isRequest(m.doc)) throw new HttpError(400, 'NO_REQUEST', 'There is no join request to decide');
+      if (!isRequest(m.doc)) throw statusError('There is no join request to decide');
       changeMember(m, (d) => {
         d['podStatus'] = approve ? 'APPROVED' : 'REJECTED';
         d['status'] = approve ? 'JOINED' : 'NOT_JOINED';
@@ -303,8 +319,8 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
   cloud.route('POST', `${MEMBER}/@cancel`, (req) => {
     const { own, me, member: m } = member(req);
     const mayCancel = m.meta.inviterDevice === own.doc['id'] || me.doc['role'] === 'OWNER';
-    if (!mayCancel || m.doc['status'] !== 'PENDING_JOIN')
-      throw new HttpError(400, 'CANNOT_CANCEL', 'Nothing to cancel');
+    if (!mayCancel) throw new HttpError(403, 'NOT_OWNER', 'Only the inviter or the owner may cancel');
+    if (m.doc['status'] !== 'PENDING_JOIN') throw statusError('Nothing to cancel');
     removeMember(m);
     return { body: {} };
   });
@@ -314,12 +330,16 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
     const uid = requireUid(req);
     const own = ownDevice(state, uid, req.params['vd']!);
     const segment = req.params['digital']!;
-    if (!segment.startsWith('digitalId:')) throw new HttpError(404, 'NOT_FOUND', 'Not a pod number');
+    if (!segment.startsWith('digitalId:')) throw new HttpError(404, 'POD_NOT_FOUND', 'Not a pod number');
     const digitalId = segment.slice('digitalId:'.length);
     const pod = state.pods.all().find((p) => p.doc['digitalId'] === digitalId);
-    if (!pod) throw new HttpError(404, 'NOT_FOUND', 'No pod has that number');
+    if (!pod) throw new HttpError(404, 'POD_NOT_FOUND', 'No pod has that number');
     const podId = pod.doc['id'] as string;
-    if (membershipOf(podId, own.doc['id'] as string)) throw new HttpError(400, 'ALREADY_MEMBER', 'Already in that pod');
+    const already = membershipOf(podId, own.doc['id'] as string);
+    if (already?.doc['status'] === 'JOINED') throw new HttpError(400, 'USER_IS_ON_POD', 'Already in that pod');
+    if (already?.doc['status'] === 'PENDING_JOIN')
+      throw new HttpError(400, 'POD_MEMBER_ALREADY_APPLIED', 'Already asked to join that pod');
+    if (already) removeMember(already);
     const open = (pod.doc['settings'] as JsonRecord | undefined)?.['requireApproval'] === false;
     const row = addMember(podId, own.doc['id'] as string, {
       ...(open ? { joinAt: iso(cloud.now()) } : {}),

@@ -110,8 +110,8 @@ describe('PodClient and PodMemberClient', () => {
     ['delete', () => p().delete(family), req('DELETE', familyPath), (r) => expect(r).toBeUndefined()],
     [
       'setOwner',
-      () => p().setOwner(family, demoIds.grandmaDevice),
-      req('POST', `${familyPath}/@setOwner`, `{"ownerId":"${demoIds.grandmaDevice}"}`),
+      () => p().setOwner(family, 'pm-family-grandma'),
+      req('POST', `${familyPath}/@setOwner`, `{"ownerId":"pm-family-grandma"}`),
       (r) => expect(data<Pod>(r).me.role.wire).toBe('MEMBER'),
     ],
     [

@@ -8,6 +8,7 @@ import { db, ZibAppCharacter, ZibAppChatTopic, ZibAppReport, ZibAppVirtualDevice
 import { Collection, GetResponse, Tree } from '../../../httpx';
 import type { CollectionApi } from '../../../httpx';
 import { DateTime } from '../../../platform';
+import { dbProvider, podKeys, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
 import {
   demoIds,
   seedCharacters,
@@ -56,10 +57,14 @@ function itemOf(
   logs.addResources([new GetResponse(new db.Log({ id, createAt: time, updateAt: time, payload }))]);
   return DeviceLogItem.fromLog(logs.doc(id), taps);
 }
+const providers = new ProviderContainer();
+providers.notifier(dbProvider).value = store;
 const wrap = (child: ReactNode) => (
-  <L10nProvider locale="en">
-    <DeviceLogStoreContext.Provider value={store}>{child}</DeviceLogStoreContext.Provider>
-  </L10nProvider>
+  <UncontrolledProviderScope container={providers}>
+    <L10nProvider locale="en">
+      <DeviceLogStoreContext.Provider value={store}>{child}</DeviceLogStoreContext.Provider>
+    </L10nProvider>
+  </UncontrolledProviderScope>
 );
 const draw = (item: DeviceLogItem) => {
   const r = render(wrap(<DeviceLogItemView item={item} />));
@@ -135,6 +140,14 @@ describe('DeviceLogItemView', () => {
   ])('%s', (_, payload, text) => {
     const { container } = draw(itemOf(payload));
     expect(container.textContent).toContain(text);
+  });
+
+  it('a pod by its title once the pod is loaded', () => {
+    const other = 'pod-named';
+    // The pod as its provider holds it; only the title is drawn.
+    providers.queryClient.setQueryData(podKeys.one(other, vd), { title: 'Family Pod' });
+    const { container } = draw(itemOf(new db.SwitchToPodMode({ ...t, podId: other, virtualDeviceId: vd })));
+    expect(container.textContent).toContain('Enter Dazod Aza "Family Pod"');
   });
 
   it.each<[string, db.LogPayload]>([

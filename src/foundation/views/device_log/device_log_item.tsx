@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { db } from '../../../client';
 import type { DocData, Document } from '../../../httpx';
 import { debugLog } from '../../../platform';
+import { usePod } from '../../../providers';
 import { useValueListenable } from '../../../stream_ext';
 import { assetUrl } from '../../assets';
 import { Assets } from '../../widgets/asset_handles';
@@ -231,6 +232,18 @@ function ChatTopicLine({ id }: { id: string }): ReactNode {
   return centred(<LogText>{l10n.deviceLog_Log_enterChatTopicWithName(topic.title)}</LogText>);
 }
 
+/** The pod by its title once it is loaded; while it loads, or when it cannot be read, the line without a name. */
+function PodLine({ podId, virtualDeviceId }: { podId: string; virtualDeviceId: string }): ReactNode {
+  const l10n = useL10n();
+  const pod = usePod(podId, virtualDeviceId);
+  const title = pod.data?.title;
+  return centred(
+    <LogText>
+      {title === undefined ? l10n.deviceLog_Log_enterMagicPod : l10n.deviceLog_Log_enterMagicPodWithName(title)}
+    </LogText>,
+  );
+}
+
 const addReasons: Record<string, (l: AppLocalizations) => string> = {
   userCheckIn: (l) => l.deviceLog_Log_userCheckIn_add,
   gearCheckIn: (l) => l.deviceLog_Log_gearCheckIn_add,
@@ -365,8 +378,7 @@ const _builders = new Map<PayloadClass, Builder>([
   entry(db.ChildChanged, (l) => centred(<LogText>{l.deviceLog_Log_modifyUserInfo}</LogText>)),
   entry(db.SwitchToChatTopicMode, (_l, _s, p) => <ChatTopicLine id={p.chatTopicId} />),
   entry(db.SwitchToNormalMode, (l) => centred(<LogText>{l.deviceLog_Log_enterChatMode}</LogText>)),
-  // The pod's own name needs the pod providers; until they exist the line reads without it, as while loading.
-  entry(db.SwitchToPodMode, (l) => centred(<LogText>{l.deviceLog_Log_enterMagicPod}</LogText>)),
+  entry(db.SwitchToPodMode, (_l, _s, p) => <PodLine podId={p.podId} virtualDeviceId={p.virtualDeviceId} />),
   entry(db.UserPointAdded, (_l, _s, p) => <PointText payload={p} added />),
   entry(db.UserPointSubtracted, (_l, _s, p) => <PointText payload={p} added={false} />),
 ]);
