@@ -1,10 +1,11 @@
-// The twinkling stars of the check-in card and its success dialog. The vector-animation player is not in the
-// app yet: this draws our own stars in their place, and a player can take over through the same props.
+// The twinkling stars of the check-in card and its success dialog: a vector animation played by the media
+// viewer's animation player, which loads with the first stars shown rather than with the user home.
+import { lazy, Suspense, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import styles from './stars_animation.module.css';
 
 export interface StarsAnimationProps {
-  /** The animation file, for the player that replaces this drawing. */
+  /** The animation file (a bundle key). */
   readonly asset: string;
   readonly stateMachine: string;
   readonly width: number;
@@ -13,39 +14,27 @@ export interface StarsAnimationProps {
 
 export type StarsAnimationComponent = (props: StarsAnimationProps) => ReactNode;
 
-const stars: readonly (readonly [number, number, number])[] = [
-  [30, 38, 14],
-  [70, 22, 9],
-  [78, 62, 12],
-  [46, 74, 7],
-  [16, 68, 6],
-];
-
-const starPath = (cx: number, cy: number, r: number): string => {
-  const points: string[] = [];
-  for (let i = 0; i < 8; i++) {
-    const radius = i % 2 === 0 ? r : r * 0.38;
-    const angle = (Math.PI / 4) * i - Math.PI / 2;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`);
+const Player = lazy(async () => {
+  const { RiveAssetFromPath, RiveAssetSettings } = await import('../../widgets/media_assets');
+  function StarsPlayer({ asset, stateMachine, width, height }: StarsAnimationProps): ReactNode {
+    const settings = useMemo(() => new RiveAssetSettings({ defaultStateMachines: [stateMachine] }), [stateMachine]);
+    return <RiveAssetFromPath assetPath={asset} settings={settings} width={width} height={height} fit="contain" />;
   }
-  return `M${points.join('L')}Z`;
-};
+  return { default: StarsPlayer };
+});
 
-export function StarsAnimation({ asset, stateMachine, width, height }: StarsAnimationProps): ReactNode {
+export function StarsAnimation(props: StarsAnimationProps): ReactNode {
   return (
-    <svg
+    <span
       className={styles['stars']}
-      width={width}
-      height={height}
-      viewBox="0 0 100 100"
-      preserveAspectRatio="xMidYMid meet"
+      style={{ width: props.width, height: props.height }}
       aria-hidden="true"
-      data-asset={asset}
-      data-state-machine={stateMachine}
+      data-asset={props.asset}
+      data-state-machine={props.stateMachine}
     >
-      {stars.map(([x, y, r], i) => (
-        <path key={i} d={starPath(x, y, r)} className={styles['star']} style={{ animationDelay: `${i * 0.3}s` }} />
-      ))}
-    </svg>
+      <Suspense fallback={null}>
+        <Player {...props} />
+      </Suspense>
+    </span>
   );
 }
