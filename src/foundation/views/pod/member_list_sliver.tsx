@@ -2,7 +2,7 @@
 // list), and a closing gap. Its skeleton stands in while the list loads.
 import type { ReactNode } from 'react';
 import type { ZibAppPodMember } from '../../../client';
-import { PodMemberTile } from '../../components/pod_member_tile';
+import { PodMemberTile } from '../pod_member_tile';
 import { useL10n } from '../../l10n';
 import styles from './member_list_sliver.module.css';
 

@@ -2,5 +2,3 @@ export { PodMemberTile } from './pod_member_tile';
 export type { PodMemberTileProps } from './pod_member_tile';
 export { podMemberDisplayName, podMemberStatus } from './pod_member_status';
 export type { PodMemberStatus } from './pod_member_status';
-export { VirtualDeviceAvatar } from './virtual_device_avatar';
-export type { VirtualDeviceAvatarProps } from './virtual_device_avatar';

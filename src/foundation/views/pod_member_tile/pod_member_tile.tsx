@@ -14,7 +14,7 @@ import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
 import { snackBarMessage } from '../../widgets/overlay';
 import { podMemberDisplayName, podMemberStatus } from './pod_member_status';
-import { VirtualDeviceAvatar } from './virtual_device_avatar';
+import { VirtualDeviceAvatar } from '../../components/persona';
 import styles from './pod_member_tile.module.css';
 
 export interface PodMemberTileProps {
