@@ -2,11 +2,10 @@
 // subscriber of the toy's command topic records what the broker delivered, so each test asserts the exact
 // command JSON the app published, independent of the toy.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
 import { demoToy } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
-import { toyLogin } from '../test/cloud/toy_login';
+import { connectBrokerWatcher, toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
 
@@ -22,15 +21,7 @@ beforeAll(async () => {
   await h.page.setViewportSize({ width: 412, height: 860 });
   await storeDemoSession(h.page, h.rig);
   toy = await MqttToy.connect(toyLogin(h.rig));
-  const login = toyLogin(h.rig);
-  watcher = await mqtt.connectAsync(login.url, {
-    clientId: `watcher-${Date.now()}`,
-    username: login.username,
-    password: login.password,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-    wsOptions: { ca: login.ca },
-  });
+  watcher = await connectBrokerWatcher(h.rig);
   watcher.on('message', (_topic, payload) => seen.push(JSON.parse(payload.toString()) as Record<string, unknown>));
   await watcher.subscribeAsync(toy.topic('command'), { qos: 0 });
 });

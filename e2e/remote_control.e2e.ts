@@ -2,10 +2,9 @@
 // follows the toy's state, and moving the volume slider publishes one command (seen by a subscriber of the
 // toy's command topic on the broker) that the toy answers with new statistics while the slider keeps its value.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
 import { demoIds } from '../test/cloud/seed_resources';
-import { toyLogin } from '../test/cloud/toy_login';
+import { connectBrokerWatcher, toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
 
@@ -20,15 +19,7 @@ beforeAll(async () => {
   await storeDemoSession(h.page, h.rig);
   toy = await MqttToy.connect(toyLogin(h.rig));
   // A second subscriber of the toy's command topic: what the broker delivers, independent of the toy.
-  const login = toyLogin(h.rig);
-  watcher = await mqtt.connectAsync(login.url, {
-    clientId: `watcher-${Date.now()}`,
-    username: login.username,
-    password: login.password,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-    wsOptions: { ca: login.ca },
-  });
+  watcher = await connectBrokerWatcher(h.rig);
   watcher.on('message', (_topic, payload) => {
     const json = JSON.parse(payload.toString()) as { type: string; pld: unknown };
     seen.push({ type: json.type, pld: json.pld });

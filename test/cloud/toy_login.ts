@@ -1,5 +1,7 @@
 // The simulated toy's login at the test broker: credentials the double signs for the toy's user, the broker's
 // address and certificate, and the topics' scope. Node only (the double runs in Node).
+import mqtt from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import type { Rig } from '../rig';
 import type { MqttToyOptions } from '../toy/mqtt_toy';
 import { demoToy, demoUser } from './seed';
@@ -20,4 +22,20 @@ export function toyLogin(
     uid,
     gearId: toy.gearId ?? demoToy.gearId,
   };
+}
+
+/**
+ * A second subscriber with the toy's login, to see what the broker delivers independently of the toy. The caller
+ * subscribes to the topics it watches and ends the client.
+ */
+export async function connectBrokerWatcher(rig: Rig): Promise<MqttClient> {
+  const login = toyLogin(rig);
+  return mqtt.connectAsync(login.url, {
+    clientId: `watcher-${Date.now()}`,
+    username: login.username,
+    password: login.password,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    wsOptions: { ca: login.ca },
+  });
 }

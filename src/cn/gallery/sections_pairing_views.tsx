@@ -23,6 +23,7 @@ import {
 } from '../../foundation';
 import type { AppRuntime, KitRuntime } from '../../foundation';
 import type { GallerySection } from './sections';
+import { tinyGifBytes } from './tiny_gif';
 
 const serials = ['0000000000000000', '0000000000000001', '0000000000000002'].map((b32, i) => {
   try {
@@ -32,55 +33,9 @@ const serials = ['0000000000000000', '0000000000000001', '0000000000000002'].map
   }
 });
 
-/**
- * A tiny animated GIF made here: `frames` solid 8 × 8 frames of 100 ms in four colours. The image data is LZW
- * with a clear code before every second pixel, so the codes stay 3 bits wide.
- */
+/** A tiny animated GIF (see `tinyGifBytes`) as a picture file. */
 function tinyGif(frames: number): Blob {
-  const bytes: number[] = [];
-  const u16 = (v: number) => bytes.push(v & 0xff, v >> 8);
-  const text = (t: string) => bytes.push(...[...t].map((c) => c.charCodeAt(0)));
-  text('GIF89a');
-  u16(8);
-  u16(8);
-  bytes.push(0x91, 0, 0);
-  bytes.push(0xff, 0xc1, 0x07, 0x81, 0xd4, 0xfa, 0x42, 0xa5, 0xf5, 0xff, 0xb3, 0x00);
-  bytes.push(0x21, 0xff, 0x0b);
-  text('NETSCAPE2.0');
-  bytes.push(0x03, 0x01, 0x00, 0x00, 0x00);
-  for (let f = 0; f < frames; f++) {
-    bytes.push(0x21, 0xf9, 0x04, 0x04);
-    u16(10);
-    bytes.push(0x00, 0x00, 0x2c);
-    u16(0);
-    u16(0);
-    u16(8);
-    u16(8);
-    bytes.push(0x00, 0x02);
-    const codes: number[] = [];
-    for (let i = 0; i < 64; i += 2) codes.push(4, f % 4, f % 4);
-    codes.push(5);
-    const data: number[] = [];
-    let acc = 0;
-    let bits = 0;
-    for (const code of codes) {
-      acc |= code << bits;
-      bits += 3;
-      while (bits >= 8) {
-        data.push(acc & 0xff);
-        acc >>= 8;
-        bits -= 8;
-      }
-    }
-    if (bits > 0) data.push(acc & 0xff);
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.slice(i, i + 255);
-      bytes.push(block.length, ...block);
-    }
-    bytes.push(0x00);
-  }
-  bytes.push(0x3b);
-  return new Blob([new Uint8Array(bytes)], { type: 'image/gif' });
+  return new Blob([tinyGifBytes(frames)], { type: 'image/gif' });
 }
 
 const gifUrl = 'https://gallery.invalid/plumo.gif';
