@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import '../../../../test/all_languages';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MediaAssets } from '../../../client';
 import { setDebugLogSink, setVectorAnimationRuntime } from '../../../platform';
-import type { VectorRuntime } from '../../../platform';
+import type { VectorController, VectorRuntime } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import { boxFitToRiveFit, chooseRendition, MediaAssetsViewer } from './media_assets_viewer';
 
@@ -69,6 +70,60 @@ describe('failures shown in place of the player', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('资源加载失败');
     expect(lines.filter((l) => l.includes('no state machine named Nope'))).toHaveLength(1);
     restore();
+    restoreRuntime();
+  });
+});
+
+describe('the animation under StrictMode', () => {
+  afterEach(cleanup);
+
+  // StrictMode mounts, unmounts and mounts again: the view must end up playing on a player it still listens to,
+  // not throw from a player its first unmount disposed (which takes down the whole page around it).
+  it('settles on one live controller and lets it go when unmounted', async () => {
+    const controllers: { released: boolean }[] = [];
+    const runtime: VectorRuntime = {
+      load: () => Promise.resolve({ release: () => {} }),
+      createController: () => {
+        const made = { released: false };
+        controllers.push(made);
+        const controller: VectorController = {
+          artboard: { width: 10, height: 10 },
+          stateMachine: {
+            name: 'SM',
+            setBoolean: () => true,
+            setNumber: () => true,
+            fireTrigger: () => true,
+            pointerMove: () => {},
+          },
+          bindDefaultViewModel: () => {
+            throw new Error('none');
+          },
+          release: () => void (made.released = true),
+        };
+        return Promise.resolve(controller);
+      },
+    };
+    const restoreRuntime = setVectorAnimationRuntime(runtime);
+    const { container, unmount } = render(
+      <StrictMode>
+        <L10nProvider locale="en">
+          <MediaAssetsViewer
+            mediaAssets={MediaAssets.fromJson({
+              riv: { url: 'https://x.test/a.riv', settings: '{"defaultStateMachines": ["SM"]}' },
+            })}
+            width={100}
+            height={100}
+            placeholder={<span data-testid="waiting" />}
+          />
+        </L10nProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(controllers.filter((c) => !c.released)).toHaveLength(1));
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(container.querySelector('canvas')).not.toBeNull();
+    unmount();
+    expect(controllers.every((c) => c.released)).toBe(true);
     restoreRuntime();
   });
 });

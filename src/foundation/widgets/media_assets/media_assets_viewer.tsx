@@ -395,13 +395,11 @@ function RiveView({
   placeholder,
   viewModelInstance,
 }: RiveViewerOptions & { file: VectorFile; settings: RiveAssetSettings }) {
-  const player = useMemo(
-    () => new RivePlayer({ runtime: vectorAnimationRuntime(), reportError: reportMediaError }),
-    [],
-  );
+  const [player] = useState(() => new RivePlayer({ runtime: vectorAnimationRuntime(), reportError: reportMediaError }));
   useNotifier(player);
   const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => () => player.dispose(), [player]);
+  // Stopped, not disposed, when unmounted: StrictMode mounts the view again on the same player.
+  useEffect(() => () => player.stop(), [player]);
   useEffect(() => {
     const el = canvas.current;
     if (el === null) return;

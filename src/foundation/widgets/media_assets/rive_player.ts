@@ -223,6 +223,11 @@ export class RivePlayer extends ChangeNotifier {
     this.file = undefined;
   }
 
+  /** Lets go of what runs (controller, inputs, timeline); a later `start` begins again, even on the same file. */
+  stop(): void {
+    this.teardown();
+  }
+
   override dispose(): void {
     this.teardown();
     super.dispose();
