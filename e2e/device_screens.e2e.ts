@@ -230,9 +230,8 @@ describe('unpair', () => {
     expect(h.errors).toEqual([]);
   }, 60_000);
 
-  // Known fault: after "Claim Memory", the erase run of the memory stops at 1 % in the whole app (it passes on
-  // its own branch); skipped until found, so the rest of the suite can land.
-  it.skip('then deletes the memory (one delete)', async () => {
+  // The page deletes its own toy: it stays to say so (not swapped for "Toy not found") and leads home.
+  it('then deletes the memory (one delete)', async () => {
     const page = h.page;
     const screen = page.getByTestId('unpair');
     // The device has no toy now: its page offers only deleting the memory.
