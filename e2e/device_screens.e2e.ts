@@ -3,7 +3,7 @@
 // command JSON the app published, independent of the toy.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MqttClient } from 'mqtt';
-import { demoToy } from '../test/cloud/seed';
+import { demoGrandmaAccount, demoToy } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { connectBrokerWatcher, toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
@@ -160,8 +160,8 @@ const logLength = async () => ((await (await fetch(`${h.rig.cloud.url}/__log`)).
  * Goes to `path` inside the running app, as a push of the app's own navigator would (the device hub that pushes
  * these screens is not here): a new history entry after the current one, then the router's pop event.
  */
-async function pushInApp(path: string): Promise<void> {
-  await h.page.evaluate((to) => {
+async function pushInApp(path: string, page = h.page): Promise<void> {
+  await page.evaluate((to) => {
     const state = (history.state ?? {}) as Record<string, unknown>;
     const index = typeof state['__TSR_index'] === 'number' ? state['__TSR_index'] : 0;
     const key = Math.random().toString(36).slice(2, 10);
@@ -248,5 +248,45 @@ describe('unpair', () => {
     await page.getByRole('button', { name: 'Return Home' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
     expect(h.errors).toEqual([]);
+  }, 60_000);
+
+  it("unpairs the grandparent's toy and deletes all its data (one delete, no unbind)", async () => {
+    // Her persona is given a toy in the double. She signs in in a context of her own: on a page where the app
+    // already runs signed in, that app writes its own session back at start-up over the one stored for her.
+    const row = h.rig.resources.devices.require(demoIds.grandmaDevice);
+    h.rig.resources.devices.change(row, (d) => {
+      d['gearId'] = 'g-PLM2DEMO0002';
+      d['deviceSn'] = 'PLM2DEMO0002';
+    });
+    const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, serviceWorkers: 'block' });
+    try {
+      const page = h.watch(await context.newPage());
+      await page.setViewportSize({ width: 412, height: 860 });
+      await storeDemoSession(page, h.rig, {}, demoGrandmaAccount);
+      await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.grandmaDevice)}`);
+      await pushInApp(`/virtual-devices/${encodeURIComponent(demoIds.grandmaDevice)}/unpair`, page);
+      const screen = page.getByTestId('unpair');
+      await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
+      await page.getByRole('checkbox', { name: /Preserve Chat History/ }).uncheck();
+      const from = await logLength();
+
+      await page.getByRole('button', { name: 'Unpair and Delete All Data' }).click();
+      expect(await page.getByRole('dialog').textContent()).toContain('Confirm unpair and delete all data?');
+      await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(() => screen.getAttribute('data-status')).toBe('unpairing');
+      await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('erasingData');
+      await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('dataErased');
+      expect(await screen.textContent()).toContain('Basic personality has been deleted.');
+      expect(await deviceWrites(from)).toEqual([`DELETE /zibapp/v1/virtual-devices/${demoIds.grandmaDevice}`]);
+      expect(h.rig.resources.devices.get(demoIds.grandmaDevice)).toBeUndefined();
+      // Unlike the memory's erase, this result may be left by going back.
+      expect(await page.locator('[data-page="DeviceUnpairRoute"]').getByTestId('app-top-bar-back').count()).toBe(1);
+
+      await page.getByRole('button', { name: 'Return Home' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
+      expect(h.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   }, 60_000);
 });

@@ -216,6 +216,8 @@ export async function storedSession(rig: Rig, user: DemoUser = demoUser): Promis
 /**
  * Signs `user` (the demo parent unless given) in against the double and stores the session (which the runtime
  * restores) and the privacy answer on the app's origin, with any further preferences; returns the signed-in client.
+ * A second user needs a context of their own: in a page where the app already runs signed in, that app starts
+ * again at "/" with the session it had and writes it back (its token refresh) over the one stored here.
  */
 export async function storeDemoSession(
   page: Page,

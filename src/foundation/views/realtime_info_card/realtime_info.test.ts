@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import '../../../../test/all_languages';
 import { DeviceState, StatsMessage } from '../../../client';
 import { lookupAppLocalizations } from '../../l10n';
-import { batteryLabelOf, effectiveStats, emotionText, networkLabelOf } from './realtime_info';
+import { batteryLabelOf, effectiveStats, emotionImage, emotionText, networkLabelOf } from './realtime_info';
 
 const l10n = lookupAppLocalizations('en');
 const stats = (json: Record<string, unknown>) => StatsMessage.fromJson({ version: 1, time: 1, ...json });
@@ -83,11 +83,13 @@ describe('the card readings', () => {
   });
 
   it.each([
-    ['HAPPY', 'Happy'],
-    ['NEUTRAL', 'Neutral'],
-    ['happy', ''],
-    ['BORED', ''],
-  ])('emotion %s reads %j', (emotion, text) => {
+    ['HAPPY', 'Happy', 'assets/emotions/HAPPY.svg'],
+    ['NEUTRAL', 'Neutral', 'assets/emotions/NEUTRAL.svg'],
+    ['happy', '', undefined],
+    ['BORED', '', undefined],
+    ['toString', '', undefined],
+  ])('emotion %s reads %j', (emotion, text, image) => {
     expect(emotionText(l10n, emotion)).toBe(text);
+    expect(emotionImage(emotion)?.replace(/^packages\/[^/]+\//, '')).toBe(image);
   });
 });

@@ -1,8 +1,9 @@
 // What the realtime card shows of a toy's statistics: its signal with latency or a strength word, its battery,
 // and the line being spoken. A toy that is off, asleep or resetting is shown as having no statistics.
-import { db, DeviceState } from '../../../client';
+import { db, DeviceState, PodType } from '../../../client';
 import type { StatsMessage } from '../../../client';
 import type { AppLocalizations } from '../../l10n';
+import { Assets } from '../../widgets/asset_handles';
 
 /** The statistics the card uses: none while the toy is off, asleep or resetting. */
 export function effectiveStats(state: DeviceState | null, stats: StatsMessage): StatsMessage | null {
@@ -80,23 +81,38 @@ export function conversationText(l10n: AppLocalizations, log: db.Log | undefined
   return l10n.virtualDeviceHome_overview_noChat;
 }
 
-const emotionKeys = {
-  ANGRY: 'emotion_angry',
-  CONFUSED: 'emotion_confused',
-  DISGUSTED: 'emotion_disgusted',
-  EXCITED: 'emotion_excited',
-  FEARFUL: 'emotion_fearful',
-  GRATEFUL: 'emotion_grateful',
-  HAPPY: 'emotion_happy',
-  HOPEFUL: 'emotion_hopeful',
-  LOVE: 'emotion_love',
-  NEUTRAL: 'emotion_neutral',
-  SAD: 'emotion_sad',
-  SURPRISED: 'emotion_surprised',
-} as const;
+// The child's emotions as the toy reports them, each with its name and its face.
+const emotions: Readonly<Record<string, readonly [keyof AppLocalizations, string]>> = {
+  ANGRY: ['emotion_angry', Assets.emotions.angry],
+  CONFUSED: ['emotion_confused', Assets.emotions.confused],
+  DISGUSTED: ['emotion_disgusted', Assets.emotions.disgusted],
+  EXCITED: ['emotion_excited', Assets.emotions.excited],
+  FEARFUL: ['emotion_fearful', Assets.emotions.fearful],
+  GRATEFUL: ['emotion_grateful', Assets.emotions.grateful],
+  HAPPY: ['emotion_happy', Assets.emotions.happy],
+  HOPEFUL: ['emotion_hopeful', Assets.emotions.hopeful],
+  LOVE: ['emotion_love', Assets.emotions.love],
+  NEUTRAL: ['emotion_neutral', Assets.emotions.neutral],
+  SAD: ['emotion_sad', Assets.emotions.sad],
+  SURPRISED: ['emotion_surprised', Assets.emotions.surprised],
+};
+
+const emotionEntry = (emotion: string) => (Object.hasOwn(emotions, emotion) ? emotions[emotion] : undefined);
 
 /** The emotion's name, compared exactly (upper case); empty for any other value. */
 export function emotionText(l10n: AppLocalizations, emotion: string): string {
-  const key = (emotionKeys as Record<string, keyof AppLocalizations | undefined>)[emotion];
+  const key = emotionEntry(emotion)?.[0];
   return key === undefined ? '' : (l10n[key] as string);
+}
+
+/** The asset key of the emotion's face, compared as its name is; none for any other value. */
+export function emotionImage(emotion: string): string | undefined {
+  return emotionEntry(emotion)?.[1];
+}
+
+/** The asset key of the illustration of a pod's type; none for a type without one. */
+export function podTypeIllustration(type: PodType | undefined): string | undefined {
+  if (type === PodType.intercom) return Assets.illustrations.podTypeIntercom;
+  if (type === PodType.chat) return Assets.illustrations.podTypeChat;
+  return undefined;
 }

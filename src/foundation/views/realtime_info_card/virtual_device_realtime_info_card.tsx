@@ -6,14 +6,24 @@ import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
 import { usePod } from '../../../providers';
 import { useValueListenable } from '../../../stream_ext';
+import { assetUrl } from '../../assets';
 import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
+import { FittedLine } from '../../widgets/action_button/fitted_line';
 import { LightningPainter } from '../../widgets/lightning_painter';
 import { RssiIndicator } from '../../widgets/status_icons';
 import { ViewAllTextButton } from '../../widgets/view_all_text_button';
 import { BatteryIcon, ChargingIndicator } from '../device_status/battery_icon';
 import { DeviceStateLabel } from '../device_status/device_state_label';
-import { batteryLabelOf, conversationText, effectiveStats, emotionText, networkLabelOf } from './realtime_info';
+import {
+  batteryLabelOf,
+  conversationText,
+  effectiveStats,
+  emotionImage,
+  emotionText,
+  networkLabelOf,
+  podTypeIllustration,
+} from './realtime_info';
 import styles from './realtime_info_card.module.css';
 
 export interface VirtualDeviceRealtimeInfoCardProps {
@@ -158,6 +168,7 @@ function PodBody({
   const value = pod.data;
   const thumbs = value.memberThumbnail ?? [];
   const more = (value.memberCount ?? thumbs.length) - 5;
+  const illustration = podTypeIllustration(value.type);
   return (
     <div data-testid="pod-body">
       <ActivityBody
@@ -177,6 +188,14 @@ function PodBody({
           />
         ))}
         {thumbs.length > 5 && more > 0 && <span className={styles['avatar']}>+{more}</span>}
+        {illustration !== undefined && (
+          <img
+            className={styles['podType']}
+            src={assetUrl(illustration)}
+            alt={l10n.podTypeOption_podType(value.type.name)}
+            data-testid="pod-type"
+          />
+        )}
       </div>
     </div>
   );
@@ -188,10 +207,15 @@ function EmotionRow({ id }: { id: string }): ReactNode {
   const emotion = useValueListenable(runtime.emotionOf(id));
   const active = useValueListenable(runtime.activeMsgOf(id));
   const log = useValueListenable(active);
+  const face = emotionImage(emotion);
   return (
     <div className={styles['emotionRow']}>
       <div className={styles['emotion']} data-testid="realtime-emotion">
-        {emotionText(l10n, emotion)}
+        {/* The name below says the same: the face is not read out as well. */}
+        {face !== undefined && <img className={styles['emotionFace']} src={assetUrl(face)} alt="" />}
+        <span className={styles['emotionName']}>
+          <FittedLine>{emotionText(l10n, emotion)}</FittedLine>
+        </span>
       </div>
       <ScrollingLyrics text={conversationText(l10n, log)} />
     </div>
