@@ -116,6 +116,13 @@ export {
 } from './views';
 export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export {
+  ChatTopicPresentDialog,
+  HomeChatTopicList,
+  VirtualDeviceChatTopicDetail,
+  VirtualDeviceChatTopicList,
+} from './views';
+export type { ChatTopicSource } from './views';
+export {
   fetchPointsPolicy,
   MembershipChangesView,
   MembershipHomeView,

@@ -21,5 +21,4 @@ export const VirtualDeviceSettingsCharacterDetailPage = RoutePlaceholder;
 export const VirtualDeviceSettingsBasicPage = RoutePlaceholder;
 export const VirtualDeviceSettingsVoicePage = RoutePlaceholder;
 export const VirtualDeviceSettingsPromptsPage = RoutePlaceholder;
-export const ChatTopicGridPage = RoutePlaceholder;
-export const ChatTopicDetailPage = RoutePlaceholder;
+export { ChatTopicDetailPage, ChatTopicGridPage } from './topics/chat_topics';

@@ -70,3 +70,10 @@ export {
   VirtualDeviceImage,
 } from './persona';
 export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
+export {
+  ChatTopicPresentDialog,
+  HomeChatTopicList,
+  VirtualDeviceChatTopicDetail,
+  VirtualDeviceChatTopicList,
+} from './chat_topic';
+export type { ChatTopicSource } from './chat_topic';
