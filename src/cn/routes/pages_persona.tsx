@@ -17,7 +17,7 @@ export const SetupWizardKidPage = RoutePlaceholder;
 export const SetupWizardLaunchingPage = RoutePlaceholder;
 export const VirtualDeviceSettingsPage = RoutePlaceholder;
 export const VirtualDeviceSettingsCharacterListPage = RoutePlaceholder;
-export const VirtualDeviceSettingsCharacterDetailPage = RoutePlaceholder;
+export { VirtualDeviceSettingsCharacterDetailPage } from './topics/character_detail';
 export const VirtualDeviceSettingsBasicPage = RoutePlaceholder;
 export const VirtualDeviceSettingsVoicePage = RoutePlaceholder;
 export const VirtualDeviceSettingsPromptsPage = RoutePlaceholder;

@@ -77,3 +77,5 @@ export {
   VirtualDeviceChatTopicList,
 } from './chat_topic';
 export type { ChatTopicSource } from './chat_topic';
+export { CharacterDetailView } from './character_detail';
+export type { CharacterDetailViewProps } from './character_detail';
