@@ -84,16 +84,18 @@ export function CharacterVoicePlayer({ character, makeController }: CharacterVoi
       data-status={state.status}
     >
       <svg className={styles['ring']} width="60" height="60" viewBox="0 0 60 60" aria-hidden="true">
-        <circle
-          cx="30"
-          cy="30"
-          r={r}
-          fill="none"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeDasharray={`${c * progress} ${c}`}
-          transform="rotate(-90 30 30)"
-        />
+        {progress > 0 && (
+          <circle
+            cx="30"
+            cy="30"
+            r={r}
+            fill="none"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeDasharray={`${c * progress} ${c}`}
+            transform="rotate(-90 30 30)"
+          />
+        )}
       </svg>
       <span className={styles['face']}>
         <Symbol symbol={symbol} />
