@@ -101,3 +101,43 @@ describe('character detail', () => {
     expect(appErrors()).toEqual([]);
   });
 });
+
+// Last: the refused requests leave their 500s on the console.
+describe('a refused request', () => {
+  it('keeps the topic button as the record has it and shows the failure', async () => {
+    const page = h.page;
+    await page.route('**/@changeChatMode', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"INTERNAL","message":"down"}' }),
+    );
+    try {
+      await page.goto(devicePath('chat-topics/ct-stories'));
+      const detail = page.getByTestId('chat-topic-detail');
+      await detail.getByRole('button', { name: 'End topic' }).click();
+      await detail.getByRole('alert').waitFor();
+      expect(await detail.getByRole('button', { name: 'End topic' }).isEnabled()).toBe(true);
+      expect(record()['chatTopicId']).toBe('ct-stories');
+    } finally {
+      await page.unroute('**/@changeChatMode');
+    }
+  });
+
+  it('keeps the character page open with the failure when the choice is refused', async () => {
+    const page = h.page;
+    await page.route(`**/zibapp/v1/virtual-devices/${device}`, (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"INTERNAL","message":"down"}' })
+        : route.continue(),
+    );
+    try {
+      const before = record()['characterId'];
+      await page.goto(devicePath('settings/characters/ch-otter'));
+      const detail = page.getByTestId('character-detail');
+      await detail.getByRole('button', { name: 'Choose' }).click();
+      await detail.getByRole('alert').waitFor();
+      expect(pathOf()).toBe(devicePath('settings/characters/ch-otter'));
+      expect(record()['characterId']).toBe(before);
+    } finally {
+      await page.unroute(`**/zibapp/v1/virtual-devices/${device}`);
+    }
+  });
+});

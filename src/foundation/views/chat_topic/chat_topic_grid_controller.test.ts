@@ -115,9 +115,12 @@ describe('ChatTopicGridController paging', () => {
     await normal.c.loadMore();
     expect(normal.list.mock.calls[0]![1]).toEqual({ offset: 0 });
     const none = grid([3], { style: 'featured', doc: noCharacter });
+    const drawn = vi.fn();
+    none.c.subscribe(drawn);
     await none.c.loadMore();
     expect(none.list).not.toHaveBeenCalled();
     expect(none.c.loading).toBe(false);
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('never fetches once the limit is held', async () => {

@@ -107,14 +107,12 @@ export class ChatTopicGridController {
       this.noMore = true;
       return;
     }
+    const characterId = this.virtualDevice.value?.character?.id;
+    // A featured grid lists its character's topics: without one there is nothing to ask for. Nothing is drawn
+    // for it either, or drawing the grid's end would ask again at every frame until the device names one.
+    if (this.style === 'featured' && characterId === undefined) return;
     this.loading = true;
     this.changed();
-    const characterId = this.virtualDevice.value?.character?.id;
-    if (this.style === 'featured' && characterId === undefined) {
-      this.loading = false;
-      this.changed();
-      return;
-    }
     const into = this.topics;
     try {
       const page = await this.deps.list(topicPageSize, {
