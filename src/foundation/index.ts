@@ -122,8 +122,8 @@ export {
   VirtualDeviceChatTopicList,
 } from './views';
 export type { ChatTopicSource } from './views';
-export { CharacterDetailView } from './views';
-export type { CharacterDetailViewProps } from './views';
+export { CharacterDetailPane, CharacterDetailView } from './views';
+export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './views';
 export {
   fetchPointsPolicy,
   MembershipChangesView,

@@ -77,5 +77,5 @@ export {
   VirtualDeviceChatTopicList,
 } from './chat_topic';
 export type { ChatTopicSource } from './chat_topic';
-export { CharacterDetailView } from './character_detail';
-export type { CharacterDetailViewProps } from './character_detail';
+export { CharacterDetailPane, CharacterDetailView } from './character_detail';
+export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './character_detail';

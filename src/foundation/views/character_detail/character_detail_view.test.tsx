@@ -16,6 +16,7 @@ import {
   sheetProgress,
   showsTopBarTitle,
 } from './character_detail_sheet';
+import { CharacterDetailPane } from './character_detail_pane';
 import { CharacterDetailView } from './character_detail_view';
 import { CharacterVoicePlayer, createVoiceController, voiceButtonOf } from './character_voice_player';
 
@@ -191,5 +192,23 @@ describe('CharacterVoicePlayer', () => {
     expect(button.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(button);
     expect(button.dataset['status']).toBe('stopped');
+  });
+});
+
+describe('CharacterDetailPane', () => {
+  it('hands the previewed character on from Choose, closes from its close button, and has no back button', () => {
+    const onChoose = vi.fn();
+    const onClose = vi.fn();
+    const bunny = character(bunnyJson!);
+    render(
+      <L10nProvider locale="en">
+        <CharacterDetailPane character={bunny} preview={1} onChoose={onChoose} onClose={onClose} />
+      </L10nProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
+    expect(onChoose).toHaveBeenCalledWith(bunny);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
