@@ -113,7 +113,14 @@ export function VirtualDeviceChatTopicDetail({
   const device = useValueListenable(virtualDevice);
   const log = useDeviceLog({ runtime, doc: virtualDevice, chatTopicId: chatTopic.id });
   const [presenting, setPresenting] = useState(false);
-  if (topic === undefined || device === undefined) return <div className={styles['page']} />;
+  // Nothing of the topic until both records are in; the back control stays, so a topic that never comes is left.
+  if (topic === undefined || device === undefined) {
+    return (
+      <div className={styles['page']}>
+        <AppTopBar />
+      </div>
+    );
+  }
   const current = device.chatTopic?.id === topic.id;
   return (
     <DeviceLogStoreContext.Provider value={runtime.db}>
