@@ -11,7 +11,7 @@ import { startResourceFixture, type ResourceFixture } from '../../../../test/clo
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { L10nProvider } from '../../l10n';
 import { presentDialogMaxWidth } from './chat_topic_present_dialog';
-import { HomeChatTopicList } from './home_chat_topic_list';
+import { HomeChatTopicList, HomeChatTopicsController } from './home_chat_topic_list';
 import { VirtualDeviceChatTopicDetail } from './virtual_device_chat_topic_detail';
 import { VirtualDeviceChatTopicList } from './virtual_device_chat_topic_list';
 
@@ -203,11 +203,34 @@ describe('HomeChatTopicList', () => {
     expect(within(section).getAllByRole('button', { pressed: true })).toHaveLength(1);
     fireEvent.click(within(section).getAllByRole('button', { pressed: false })[0]!);
     expect(onTopicPlay).toHaveBeenLastCalledWith('ct-animals');
+    // The device's record changes: the toggles follow it.
+    await act(() => db.VirtualDeviceDocExt.setChatTopic(store.virtualDevices.doc(demoIds.device), 'ct-animals'));
+    await waitFor(() =>
+      expect(
+        within(section).getByRole('button', { pressed: true }).closest('[data-testid="chat-topic-tile"]')!.textContent,
+      ).toContain('Animal friends'),
+    );
     fireEvent.click(within(section).getByRole('button', { name: /More Topics/ }));
     expect(onViewAll).toHaveBeenCalled();
     // Six at most, and never a second page.
     const lists = await requests('GET', /\/chat-topics$/);
     expect(lists.map((r) => [r.query['characterId'], r.query['_limit']])).toEqual([['ch-bunny', '6']]);
+  });
+
+  it('asks for nothing and shows nothing for a device without a character', async () => {
+    const row = fx.state.devices.require(demoIds.device);
+    fx.state.devices.change(row, (d) => {
+      delete d['characterId'];
+    });
+    const doc = store.virtualDevices.doc(demoIds.device);
+    await doc.refresh();
+    const list = vi.fn(() => Promise.resolve([]));
+    const c = new HomeChatTopicsController(doc, { list });
+    c.start((run) => run());
+    await act(() => doc.refresh());
+    expect(list).not.toHaveBeenCalled();
+    expect(c.shown).toEqual([]);
+    c.dispose();
   });
 
   it('falls back to the general topics for a character without any', async () => {
