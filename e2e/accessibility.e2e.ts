@@ -102,6 +102,17 @@ const signedInScreens: [string, string, string][] = [
     `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`,
     'DeviceRemoteControlRoute',
   ],
+  ['chat topics', `/virtual-devices/${encodeURIComponent(demoIds.device)}/chat-topics`, 'ChatTopicGridRoute'],
+  [
+    'chat topic detail',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/chat-topics/ct-stories`,
+    'ChatTopicDetailRoute',
+  ],
+  [
+    'character detail',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/characters/ch-bunny`,
+    'VirtualDeviceSettingsCharacterDetailRoute',
+  ],
 ];
 
 describe('axe over the main screens', () => {

@@ -116,6 +116,15 @@ export {
 } from './views';
 export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export {
+  ChatTopicPresentDialog,
+  HomeChatTopicList,
+  VirtualDeviceChatTopicDetail,
+  VirtualDeviceChatTopicList,
+} from './views';
+export type { ChatTopicSource } from './views';
+export { CharacterDetailPane, CharacterDetailView } from './views';
+export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './views';
+export {
   fetchPointsPolicy,
   MembershipChangesView,
   MembershipHomeView,

@@ -112,3 +112,24 @@ describe('file uploads on the double', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 });
+
+describe('chat mode on the double', () => {
+  it('ends a topic back to normal conversation (no topic, no pod) and switches to a named topic', async () => {
+    const device = store.virtualDevices.doc(demoIds.device);
+    await device.refresh();
+    expect(device.value).toMatchObject({ chatTopic: { id: 'ct-stories' }, podId: demoIds.familyPod });
+
+    await db.VirtualDeviceDocExt.setChatTopic(device);
+    expect(device.value!.chatTopic).toBeUndefined();
+    expect(device.value!.podId).toBeUndefined();
+
+    await db.VirtualDeviceDocExt.setChatTopic(device, 'ct-space');
+    expect(device.value!.chatTopic?.id).toBe('ct-space');
+    expect(device.value!.podId).toBeUndefined();
+
+    await expect(db.VirtualDeviceDocExt.setChatTopic(device, 'ct-none')).rejects.toSatisfy(
+      (e) => e instanceof RestfulException && e.statusCode === 400,
+    );
+    expect(device.value!.chatTopic?.id).toBe('ct-space');
+  });
+});

@@ -125,8 +125,14 @@ export function addDeviceRoutes(cloud: CloudDouble, state: ResourceState): void 
     const doc = state.devices.change(row, (d) => {
       switch (body['chatMode']) {
         case 'CHAT_TOPIC':
-          // No topic: the toy leaves its pod and goes back to its topic.
-          if (target !== undefined) d['chatTopicId'] = target;
+          // A topic: the toy leaves its pod and talks about that topic. No topic: back to normal conversation,
+          // with neither a topic nor a pod.
+          if (target !== undefined) {
+            if (!state.chatTopics.get(target)) throw new HttpError(400, 'UNKNOWN_CHAT_TOPIC', 'No such chat topic');
+            d['chatTopicId'] = target;
+          } else {
+            delete d['chatTopicId'];
+          }
           delete d['podId'];
           break;
         case 'POD':

@@ -553,6 +553,8 @@ export const messagesEn = {
   characterDetail_genderLabel: 'Gender',
   characterDetail_story: 'Story',
   characterDetail_voicedBy: 'Voiced by: {name}',
+  characterDetail_playVoice: 'Play the voice sample',
+  characterDetail_pauseVoice: 'Pause the voice sample',
 
   characterStoryCard_classicCharacterLabel: 'Featured Character',
   characterStoryCard_otherCharacterLabel: 'Character',

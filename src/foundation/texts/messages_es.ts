@@ -566,6 +566,8 @@ export const messagesEs: Messages = {
   characterDetail_genderLabel: 'Género',
   characterDetail_story: 'Historia',
   characterDetail_voicedBy: 'Voz: {name}',
+  characterDetail_playVoice: 'Reproducir la muestra de voz',
+  characterDetail_pauseVoice: 'Pausar la muestra de voz',
 
   characterStoryCard_classicCharacterLabel: 'Personaje destacado',
   characterStoryCard_otherCharacterLabel: 'Personaje',

@@ -569,6 +569,8 @@ export const messagesIt: Messages = {
   characterDetail_genderLabel: 'Genere',
   characterDetail_story: 'Storia',
   characterDetail_voicedBy: 'Voce: {name}',
+  characterDetail_playVoice: 'Riproduci il campione di voce',
+  characterDetail_pauseVoice: 'Metti in pausa il campione di voce',
 
   characterStoryCard_classicCharacterLabel: 'Personaggio in evidenza',
   characterStoryCard_otherCharacterLabel: 'Personaggio',

@@ -558,6 +558,8 @@ export const messagesJa: Messages = {
   characterDetail_genderLabel: '性別',
   characterDetail_story: 'ストーリー',
   characterDetail_voicedBy: '声の出演：{name}',
+  characterDetail_playVoice: 'ボイスサンプルを再生',
+  characterDetail_pauseVoice: 'ボイスサンプルを一時停止',
 
   characterStoryCard_classicCharacterLabel: 'おすすめキャラクター',
   characterStoryCard_otherCharacterLabel: 'キャラクター',

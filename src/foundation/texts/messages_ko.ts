@@ -550,6 +550,8 @@ export const messagesKo: Messages = {
   characterDetail_genderLabel: '성별',
   characterDetail_story: '스토리',
   characterDetail_voicedBy: '목소리: {name}',
+  characterDetail_playVoice: '목소리 샘플 재생',
+  characterDetail_pauseVoice: '목소리 샘플 일시 정지',
 
   characterStoryCard_classicCharacterLabel: '추천 캐릭터',
   characterStoryCard_otherCharacterLabel: '캐릭터',

@@ -565,6 +565,8 @@ export const messagesRu: Messages = {
   characterDetail_genderLabel: 'Пол',
   characterDetail_story: 'История',
   characterDetail_voicedBy: 'Озвучка: {name}',
+  characterDetail_playVoice: 'Воспроизвести образец голоса',
+  characterDetail_pauseVoice: 'Приостановить образец голоса',
 
   characterStoryCard_classicCharacterLabel: 'Рекомендуемый персонаж',
   characterStoryCard_otherCharacterLabel: 'Персонаж',

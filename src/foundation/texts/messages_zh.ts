@@ -536,6 +536,8 @@ export const messagesZh: Messages = {
   characterDetail_genderLabel: '性别',
   characterDetail_story: '故事',
   characterDetail_voicedBy: '配音：{name}',
+  characterDetail_playVoice: '播放声音样本',
+  characterDetail_pauseVoice: '暂停声音样本',
 
   characterStoryCard_classicCharacterLabel: '精选角色',
   characterStoryCard_otherCharacterLabel: '角色',

@@ -70,3 +70,12 @@ export {
   VirtualDeviceImage,
 } from './persona';
 export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
+export {
+  ChatTopicPresentDialog,
+  HomeChatTopicList,
+  VirtualDeviceChatTopicDetail,
+  VirtualDeviceChatTopicList,
+} from './chat_topic';
+export type { ChatTopicSource } from './chat_topic';
+export { CharacterDetailPane, CharacterDetailView } from './character_detail';
+export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './character_detail';

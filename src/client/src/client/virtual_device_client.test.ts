@@ -126,8 +126,9 @@ describe('VirtualDeviceClient', () => {
       'changeChatMode without a target sends "id" as null',
       (c) => c.changeChatMode(demoIds.device, { chatMode: VirtualDeviceChatMode.chatTopic }),
       req('POST', `${vd}/@changeChatMode`, '{"id":null,"chatMode":"CHAT_TOPIC"}'),
-      (r: { data: { podId?: string; chatTopicId: string } }) =>
-        expect([r.data.podId, r.data.chatTopicId]).toEqual([undefined, 'ct-stories']),
+      // Back to normal conversation: neither a pod nor a topic.
+      (r: { data: { podId?: string; chatTopicId?: string } }) =>
+        expect([r.data.podId, r.data.chatTopicId]).toEqual([undefined, undefined]),
     ],
     [
       'changeChatMode to a pod',

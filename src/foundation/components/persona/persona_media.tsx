@@ -5,6 +5,7 @@ import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { Asset, MediaAssets } from '../../../client';
 import type { db } from '../../../client';
+import type { BoxFit } from '../../widgets/image_provider';
 
 const MediaAssetsViewer = lazy(() =>
   import('../../widgets/media_assets').then((m) => ({ default: m.MediaAssetsViewer })),
@@ -21,14 +22,25 @@ export function PersonaMedia({
   mediaAssets,
   width,
   height,
+  fit,
+  placeholder,
 }: {
   mediaAssets: db.MediaAssets;
   width?: number;
   height?: number;
+  fit?: BoxFit;
+  /** Shown while a vector animation loads. */
+  placeholder?: ReactNode;
 }): ReactNode {
   return (
-    <Suspense fallback={<div style={{ width: width ?? '100%', height: height ?? '100%' }} />}>
-      <MediaAssetsViewer mediaAssets={wireMediaAssets(mediaAssets)} width={width} height={height} />
+    <Suspense fallback={placeholder ?? <div style={{ width: width ?? '100%', height: height ?? '100%' }} />}>
+      <MediaAssetsViewer
+        mediaAssets={wireMediaAssets(mediaAssets)}
+        width={width}
+        height={height}
+        fit={fit}
+        placeholder={placeholder}
+      />
     </Suspense>
   );
 }

@@ -15,6 +15,7 @@ import {
   CharacterHero,
   CharacterStoryCard,
   CharacterTag,
+  tagTextColor,
   characterTypeHeadline,
   heroMotion,
   usesLargeHero,
@@ -167,5 +168,14 @@ describe('CharacterTag', () => {
     rerender(<CharacterTag tag={tag} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Friendly' }));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['#7FB3D5', '#1b1b1f'],
+    ['#FFE082', '#1b1b1f'],
+    ['#1565C0', '#ffffff'],
+    ['#000000', '#ffffff'],
+  ])('on %s its text is %s', (colour, text) => {
+    expect(tagTextColor(new db.Tag('t', parseCssColor(colour)))).toBe(text);
   });
 });

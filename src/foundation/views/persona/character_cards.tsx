@@ -296,11 +296,19 @@ export function CharacterChooseCard({ onTap }: { onTap?: (() => void) | undefine
 export function CharacterTag({ tag, onTap }: { tag: db.Tag; onTap?: (() => void) | undefined }): ReactNode {
   return (
     <button type="button" className={styles['tag']} onClick={onTap} disabled={onTap === undefined}>
-      <span className={styles['tagFace']} style={{ background: cssColor(argbOfTag(tag)) }}>
+      <span className={styles['tagFace']} style={{ background: cssColor(argbOfTag(tag)), color: tagTextColor(tag) }}>
         {tag.name}
       </span>
     </button>
   );
+}
+
+/** White on a dark tag, near-black on a light one: whichever stands out more from the tag's colour. */
+export function tagTextColor(tag: db.Tag): string {
+  const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const l = 0.2126 * linear(tag.color.r) + 0.7152 * linear(tag.color.g) + 0.0722 * linear(tag.color.b);
+  const dark = 0.2126 * linear(0x1b / 255) + 0.7152 * linear(0x1b / 255) + 0.0722 * linear(0x1f / 255);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / (dark + 0.05) ? '#ffffff' : '#1b1b1f';
 }
 
 function argbOfTag(tag: db.Tag): number {
