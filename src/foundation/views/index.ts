@@ -70,3 +70,7 @@ export {
   VirtualDeviceImage,
 } from './persona';
 export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
+export { PodHomeView } from './pod_home';
+export { PodListView } from './pod_list';
+export { PodNotificationsView } from './pod_notifications';
+export { PodSettingsView } from './pod_settings';
