@@ -216,6 +216,33 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await expect.poll(() => parent.getByTestId('pod-new-member-strip').count()).toBe(0);
   });
 
+  it('the friend enters the pod from his list, then leaves pod chat from its home: the membership stays', async () => {
+    await friend.goto(podsOf(demoIds.friendDevice));
+    const tile = friend.getByTestId('pod-tile').filter({ hasText: 'Beach Club' });
+    await tile.waitFor({ timeout: 15_000 });
+    await clearWire();
+    await tile.click();
+    await friend.getByTestId('pod-home').waitFor();
+    expect(new URL(friend.url()).pathname).toBe(`${podsOf(demoIds.friendDevice)}/${podId}`);
+    await friend.getByRole('button', { name: 'Leave', exact: true }).click();
+    await expect.poll(() => new URL(friend.url()).pathname).toBe(podsOf(demoIds.friendDevice));
+    expect(await writes()).toEqual([
+      {
+        method: 'POST',
+        path: `/virtual-devices/${demoIds.friendDevice}/@changeChatMode`,
+        body: { id: podId, chatMode: 'POD' },
+      },
+      {
+        method: 'POST',
+        path: `/virtual-devices/${demoIds.friendDevice}/@changeChatMode`,
+        body: { id: null, chatMode: 'CHAT_TOPIC' },
+      },
+    ]);
+    // Out of pod chat, but still a member: the create card above, the pod in the joined list.
+    await friend.getByTestId('pod-card-empty').waitFor();
+    await tile.waitFor();
+  });
+
   it('the owner turns approval off and sets the open time; the editor starts at the stored time', async () => {
     await parent.getByRole('button', { name: 'Dazod Aza Settings' }).click();
     const settings = parent.getByTestId('pod-settings');

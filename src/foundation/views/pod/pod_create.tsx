@@ -96,7 +96,7 @@ export function CreatePodView({ virtualDeviceId, onBack, onDone }: PodFormProps)
       <section className={styles['section']}>
         <ActionButton.large
           label={l10n.podCreate_createButton}
-          bgColor="var(--md-sys-color-primary)"
+          bgColor="var(--app-primary-strong)"
           fgColor="var(--md-sys-color-on-primary)"
           submit
           onPressed={create}

@@ -194,7 +194,7 @@ export function InviteByIdView({ virtualDeviceId, podId, pages, onSent }: Invite
               {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
               <ActionButton.medium
                 label={l10n.podInviteById_sendButton}
-                bgColor="var(--md-sys-color-primary)"
+                bgColor="var(--app-primary-strong)"
                 fgColor="var(--md-sys-color-on-primary)"
                 submit
                 onPressed={send}

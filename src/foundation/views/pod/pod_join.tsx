@@ -98,7 +98,7 @@ export function JoinPodView({ virtualDeviceId, onBack, onDone }: PodFormProps): 
             {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
             <ActionButton.large
               label={l10n.podJoin_joinButton}
-              bgColor="var(--md-sys-color-primary)"
+              bgColor="var(--app-primary-strong)"
               fgColor="var(--md-sys-color-on-primary)"
               submit
               onPressed={join}

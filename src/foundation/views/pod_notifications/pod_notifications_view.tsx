@@ -89,7 +89,7 @@ function InvitationCard({
           <span className={styles['buttons']}>
             <ActionButton.xs
               label={l10n.podNotifications_actionJoin}
-              bgColor="var(--md-sys-color-primary)"
+              bgColor="var(--app-primary-strong)"
               fgColor="var(--md-sys-color-on-primary)"
               onPressed={() => run((p) => p.accept(), l10n.podNotifications_snackbarJoined)}
             />

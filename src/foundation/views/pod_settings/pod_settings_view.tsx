@@ -148,15 +148,17 @@ export function PodSettingsView({ virtualDeviceId, podId, onLeft, onDeleted }: P
             title={l10n.podSettings_approval}
             subtitle={l10n.podSettings_approvalSubtitle}
             trailing={
-              <input
-                type="checkbox"
+              <button
+                type="button"
                 role="switch"
                 className={styles['switch']}
                 aria-label={l10n.podSettings_approval}
-                checked={data.settings.requireApproval}
+                aria-checked={data.settings.requireApproval}
                 disabled={switching}
-                onChange={(e) => void toggleApproval(e.target.checked)}
-              />
+                onClick={() => void toggleApproval(!data.settings.requireApproval)}
+              >
+                <span className={styles['thumb']} />
+              </button>
             }
           />
         )}
@@ -263,7 +265,7 @@ function EditAliasView({ container, podId, virtualDeviceId, close }: EditorProps
       {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
       <ActionButton.medium
         label={l10n.podSettings_save}
-        bgColor="var(--md-sys-color-primary)"
+        bgColor="var(--app-primary-strong)"
         fgColor="var(--md-sys-color-on-primary)"
         submit
         onPressed={save}
@@ -365,7 +367,7 @@ function EditOpenTimeView({ container, pod, virtualDeviceId, close }: EditorProp
       </p>
       <ActionButton.medium
         label={l10n.podSettings_openTimeConfirmButton}
-        bgColor="var(--md-sys-color-primary)"
+        bgColor="var(--app-primary-strong)"
         fgColor="var(--md-sys-color-on-primary)"
         onPressed={duration === 0 ? null : save}
       />
