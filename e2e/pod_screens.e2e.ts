@@ -336,4 +336,27 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     ]);
     await parent.getByTestId('pod-list').waitFor();
   });
+  it('the new owner deletes the pod: the device goes back to chat-topic chat and the pod home closes', async () => {
+    await grandma.goto(`${podsOf(demoIds.grandmaDevice)}/${podId}`);
+    await grandma.getByRole('button', { name: 'Dazod Aza Settings' }).click({ timeout: 15_000 });
+    const settings = grandma.getByTestId('pod-settings');
+    await settings.waitFor();
+    await clearWire();
+    await settings.getByRole('button', { name: 'Delete Dazod Aza' }).click();
+    // Cancelled: nothing is sent.
+    await grandma.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await writes()).toEqual([]);
+    await settings.getByRole('button', { name: 'Delete Dazod Aza' }).click();
+    await grandma.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => new URL(grandma.url()).pathname, { timeout: 10_000 }).toBe(podsOf(demoIds.grandmaDevice));
+    expect(await writes()).toEqual([
+      { method: 'DELETE', path: `/virtual-devices/${demoIds.grandmaDevice}/pods/${podId}`, body: undefined },
+      {
+        method: 'POST',
+        path: `/virtual-devices/${demoIds.grandmaDevice}/@changeChatMode`,
+        body: { id: null, chatMode: 'CHAT_TOPIC' },
+      },
+    ]);
+    await grandma.getByTestId('pod-list').waitFor();
+  });
 });
