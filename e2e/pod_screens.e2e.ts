@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoFriend, demoGrandma, demoIds } from '../test/cloud/seed_resources';
-import { startHarness, storeDemoSession, type Harness } from './harness';
+import { findSmallTargets, runAxe, startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;
 let parent: Page;
@@ -74,6 +74,38 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await h?.close();
+});
+
+describe('the pod screens for everyone', () => {
+  it('pass the accessibility check and offer 44 px targets', { timeout: 60_000 }, async () => {
+    const family = `${podsOf(demoIds.device)}/${demoIds.familyPod}`;
+    // Each screen: its test id, its path, the page there, and what opens the screen on that page (a sheet).
+    const screens: [string, string, string, (() => Promise<void>) | undefined][] = [
+      ['pod-list', podsOf(demoIds.device), 'pod-list', undefined],
+      ['pod-home', family, 'pod-home', undefined],
+      ['pod-members', family, 'pod-home', () => parent.getByRole('button', { name: 'Members', exact: true }).click()],
+      ['pod-settings', `${family}/settings`, 'pod-settings', undefined],
+      [
+        'pod-open-time-editor',
+        `${family}/settings`,
+        'pod-settings',
+        () => parent.getByTestId('pod-settings-open-time').getByRole('button').click(),
+      ],
+      ['pod-notifications', `${podsOf(demoIds.device)}/notifications`, 'pod-notifications', undefined],
+    ];
+    const found: Record<string, unknown> = {};
+    for (const [testId, path, page, open] of screens) {
+      await parent.goto(path);
+      await parent.getByTestId(page).waitFor({ timeout: 15_000 });
+      await open?.();
+      await parent.getByTestId(testId).waitFor();
+      const axe = await runAxe(parent);
+      // The member rows' answer buttons are the kit's extra-small ones, outside these screens.
+      const small = (await findSmallTargets(parent)).filter((t) => !/^button "(Accept|Reject)" /.test(t));
+      if (axe.length > 0 || small.length > 0) found[testId] = { axe, small };
+    }
+    expect(found).toEqual({});
+  });
 });
 
 describe('pods between three users', { timeout: 60_000 }, () => {

@@ -11,7 +11,7 @@ import { VirtualDeviceAvatar } from '../../components/persona';
 import { useL10n } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
 import { FormatByLocale } from '../../utils/datetime_ext';
-import { ActionButton } from '../../widgets/action_button';
+import { ActionButtonBase } from '../../widgets/action_button';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { Icon } from '../../widgets/icon';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
@@ -42,6 +42,9 @@ export function invitationState(
   if (userStatus === APPROVED && podStatus === PENDING) return 'waiting';
   return 'unknown';
 }
+
+/** The extra-small button's look, at the 44 px a touch target needs. */
+const answerButton = { size: { height: 44 }, style: { fontSize: 14 }, padding: '0 14px' } as const;
 
 function InvitationCard({
   virtualDeviceId,
@@ -87,13 +90,15 @@ function InvitationCard({
         </span>
         {state === 'answer' ? (
           <span className={styles['buttons']}>
-            <ActionButton.xs
+            <ActionButtonBase
+              {...answerButton}
               label={l10n.podNotifications_actionJoin}
               bgColor="var(--app-primary-strong)"
               fgColor="var(--md-sys-color-on-primary)"
               onPressed={() => run((p) => p.accept(), l10n.podNotifications_snackbarJoined)}
             />
-            <ActionButton.xs
+            <ActionButtonBase
+              {...answerButton}
               label={l10n.podNotifications_actionReject}
               bgColor="var(--md-sys-color-surface)"
               borderColor="var(--md-sys-color-outline)"
