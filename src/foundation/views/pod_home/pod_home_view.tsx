@@ -16,6 +16,7 @@ import { Icon, KitIcons } from '../../widgets/icon';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useBoxSize } from '../../widgets/use_box_size';
 import { InviteByIdView, InviteView, MembersView, PodIcons } from '../pod';
 import type { MembersSheetPage, SheetPages } from '../pod';
 import { podMemberDisplayName } from '../pod_member_tile';
@@ -53,13 +54,16 @@ function MembersGrid({ count, cell }: { count: number; cell: (i: number) => Reac
 function MemberCell({ member }: { member: ZibAppPodMember }): ReactNode {
   const l10n = useL10n();
   const owner = member.role.name === 'owner';
+  // Half the shorter side of the space below the label, at most 142.
+  const [box, space] = useBoxSize<HTMLSpanElement>();
+  const diameter = Math.floor(Math.min(142, Math.min(space.width, space.height) / 2));
   return (
     <div className={styles['member']} data-testid="pod-member-cell">
       <span className={`${styles['label']} ${owner ? styles['ownerLabel'] : ''}`}>
         {l10n.podDetail_memberIdLabel(member.role.name)}: {podMemberDisplayName(member)}
       </span>
-      <span className={styles['avatar']}>
-        <VirtualDeviceAvatar virtualDevice={member.virtualDevice} size={96} />
+      <span ref={box} className={styles['avatar']}>
+        {diameter > 0 && <VirtualDeviceAvatar virtualDevice={member.virtualDevice} size={diameter} />}
       </span>
     </div>
   );
