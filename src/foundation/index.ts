@@ -58,6 +58,7 @@ export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
+export { PodHomeView, PodListView, PodNotificationsView, PodSettingsView } from './views';
 export {
   AboutView,
   AgreementPlaceholderView,

@@ -2,8 +2,26 @@
 export { ProviderContainer } from './provider_container';
 export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
 export type { PaginatedListHost, PaginatedListState } from './paginated_list';
-export { podKeys } from './query_keys';
-export { Pod, PodMember, joinedPodMembers, newPodMembers, usePod } from './pod_providers';
+export { invitationKeys, podKeys, podMemberKeys, virtualDeviceKeys } from './query_keys';
+export {
+  InvalidDigitalIdError,
+  invitedPodMembers,
+  invitedPodsProvider,
+  joinedPodMembers,
+  newPodMembers,
+  Pod,
+  PodMember,
+  PodMembers,
+  podMemberFilters,
+  podNotificationsCountProvider,
+  podProvider,
+  Pods,
+  podsProvider,
+  recentInviteProvider,
+  requestedPodsProvider,
+  usePod,
+} from './pod_providers';
+export { VirtualDevice, virtualDeviceProvider } from './virtual_device_provider';
 export {
   InboxMessageContentNotifier,
   inboxMessageContentProvider,

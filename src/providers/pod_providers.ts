@@ -204,6 +204,9 @@ const invitedFilter: PodMemberFilter = {
 };
 type Filter = { readonly queryKey: readonly unknown[] };
 
+/** The filters of the three member lists, for the screens that page them. */
+export const podMemberFilters = { joined: joinedFilter, new: newFilter, invited: invitedFilter } as const;
+
 export class Pod {
   constructor(
     readonly container: ProviderContainer,

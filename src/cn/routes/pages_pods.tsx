@@ -1,8 +1,5 @@
-// Pages of the family-group screens. Each export is the page of one route; a screen that lands replaces its
-// placeholder here by one line.
-import { RoutePlaceholder } from './placeholder';
-
-export const PodListPage = RoutePlaceholder;
-export const PodNotificationsPage = RoutePlaceholder;
-export const PodHomePage = RoutePlaceholder;
-export const PodSettingsPage = RoutePlaceholder;
+// Pages of the family-group screens. Each export is the page of one route.
+export { PodHomePage } from './pod/home';
+export { PodListPage } from './pod/list';
+export { PodNotificationsPage } from './pod/notifications';
+export { PodSettingsPage } from './pod/settings';

@@ -1,2 +1,10 @@
 export { MemberListSliver } from './member_list_sliver';
 export type { MemberListSliverProps } from './member_list_sliver';
+export { CreatePodView } from './pod_create';
+export type { PodFormProps } from './pod_create';
+export { JoinPodView, joinResetMs } from './pod_join';
+export { InviteByIdView, InviteView, inviteSentMs } from './pod_invite';
+export { MembersView } from './pod_members';
+export { PodIcons } from './pod_icons';
+export { useMounted } from './use_mounted';
+export type { MembersSheetPage, SheetPages } from './sheet_pages';

@@ -93,7 +93,7 @@ export function PodMemberTile({ member, avatarSize = 48, viewerVirtualDeviceId }
             />
             <ActionButton.xs
               label={l10n.podMemberTile_accept}
-              bgColor="var(--md-sys-color-primary)"
+              bgColor="var(--app-primary-strong)"
               fgColor="var(--md-sys-color-on-primary)"
               onPressed={() => decide(() => acting.accept(), l10n.podMemberTile_acceptedSuccess)}
             />

@@ -150,6 +150,8 @@ export function WheelScrollSelector<T>({
             id={`${baseId}-${i}`}
             role="option"
             aria-selected={i === centred}
+            // Items turned out of sight hide their look; a text label keeps naming the option.
+            aria-label={typeof item.label === 'string' ? item.label : undefined}
             className={styles['item']}
             style={{ height: itemExtent }}
           >

@@ -1,0 +1,37 @@
+// The pod home at its route: Leave closes it; the settings open above it, and a pod left or deleted there
+// closes the home as well, a frame later, if it is still on screen.
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { PodHomeView } from '../../../foundation';
+import { requestFrame } from '../../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import { PodSettingsRoute } from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+import { PodSettingsResult } from './settings';
+
+export function PodHomePage({ route }: RoutePageProps): ReactNode {
+  const virtualDevice = route.params['virtualDevice'] ?? '';
+  const pod = route.params['pod'] ?? '';
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const openSettings = async () => {
+    const result = await new PodSettingsRoute({ virtualDevice, pod }).push<PodSettingsResult>();
+    if (!(result instanceof PodSettingsResult) || !mounted.current) return;
+    requestFrame(() => {
+      if (mounted.current) appNavigator()?.pop();
+    });
+  };
+  return (
+    <PodHomeView
+      virtualDeviceId={virtualDevice}
+      podId={pod}
+      onLeave={() => appNavigator()?.pop()}
+      onSettings={() => void openSettings()}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+// The pod settings at their route: leaving or deleting the pod closes the route with a result, so the pod home
+// below closes too.
+import type { ReactNode } from 'react';
+import { PodSettingsView } from '../../../foundation';
+import { appNavigator } from '../../router/app_navigator';
+import type { RoutePageProps } from '../placeholder';
+
+/** What the settings route closes with once the pod was left or deleted. */
+export class PodSettingsResult {
+  readonly done = true;
+}
+
+export function PodSettingsPage({ route }: RoutePageProps): ReactNode {
+  const close = () => appNavigator()?.pop(new PodSettingsResult());
+  return (
+    <PodSettingsView
+      virtualDeviceId={route.params['virtualDevice'] ?? ''}
+      podId={route.params['pod'] ?? ''}
+      onLeft={close}
+      onDeleted={close}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { copiedMs, PodInfoCard } from './pod_info_card';
+export type { PodInfoCardProps } from './pod_info_card';

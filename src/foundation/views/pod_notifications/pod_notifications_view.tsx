@@ -1,0 +1,214 @@
+// The family-group notifications of one virtual device: the pods that invited it, to accept or decline, and the
+// pods it asked to join, with how far each request got; each list split into the last three days and older.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { ApprovalStatus, ListPodsType } from '../../../client';
+import type { ZibAppPod } from '../../../client';
+import { DateTime, debugLog } from '../../../platform';
+import { invitedPodsProvider, Pod, requestedPodsProvider, useProviderContainer } from '../../../providers';
+import { VirtualDeviceAvatar } from '../../components/persona';
+import { useL10n } from '../../l10n';
+import type { AppLocalizations } from '../../l10n';
+import { FormatByLocale } from '../../utils/datetime_ext';
+import { ActionButtonBase } from '../../widgets/action_button';
+import { AppTopBar } from '../../widgets/app_top_bar';
+import { Icon } from '../../widgets/icon';
+import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { EmptyStateWidget, ErrorStateWidget } from '../../widgets/non_ideal_state_widget';
+import { snackBarMessage } from '../../widgets/overlay';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PodIcons, useMounted } from '../pod';
+import { groupNotifications } from './notification_groups';
+import styles from './pod_notifications.module.css';
+
+export interface PodNotificationsViewProps {
+  readonly virtualDeviceId: string;
+}
+
+type Tab = typeof ListPodsType.invited | typeof ListPodsType.requested;
+
+const { approved: APPROVED, pending: PENDING, rejected: REJECTED } = ApprovalStatus;
+
+/** What an invitation card ends with: a status text, or the buttons while the invitee has not answered. */
+export function invitationState(
+  pod: Pick<ZibAppPod, 'me'>,
+): 'accepted' | 'adminRejected' | 'rejected' | 'answer' | 'waiting' | 'unknown' {
+  const { userStatus, podStatus } = pod.me;
+  if (userStatus === APPROVED && podStatus === APPROVED) return 'accepted';
+  if (podStatus === REJECTED) return 'adminRejected';
+  if (userStatus === REJECTED) return 'rejected';
+  if (userStatus === PENDING) return 'answer';
+  if (userStatus === APPROVED && podStatus === PENDING) return 'waiting';
+  return 'unknown';
+}
+
+/** The extra-small button's look, at the 44 px a touch target needs. */
+const answerButton = { size: { height: 44 }, style: { fontSize: 14 }, padding: '0 14px' } as const;
+
+function InvitationCard({
+  virtualDeviceId,
+  pod,
+  onChanged,
+}: {
+  virtualDeviceId: string;
+  pod: ZibAppPod;
+  onChanged: () => void;
+}): ReactNode {
+  const l10n = useL10n();
+  const container = useProviderContainer();
+  const mounted = useMounted();
+  const run = async (action: (p: Pod) => Promise<void>, done: string) => {
+    try {
+      await action(new Pod(container, pod.id, virtualDeviceId));
+      if (mounted.current) snackBarMessage(done);
+    } catch (e) {
+      debugLog(`PodNotificationsView: ${String(e)}`);
+      if (mounted.current) snackBarMessage(l10n.podNotifications_snackbarError);
+    }
+    onChanged();
+  };
+  const state = invitationState(pod);
+  const status: Record<Exclude<typeof state, 'answer'>, string> = {
+    accepted: l10n.podNotifications_statusAccepted,
+    adminRejected: l10n.podNotifications_statusAdminRejected,
+    rejected: l10n.podNotifications_statusRejected,
+    waiting: l10n.podNotifications_statusWaitingAdminApproval,
+    unknown: l10n.podNotifications_statusUnknown,
+  };
+  return (
+    <div className={styles['card']} data-testid="pod-invitation-card">
+      <div className={styles['row']}>
+        <VirtualDeviceAvatar virtualDevice={pod.owner} size={48} />
+        <span>{l10n.podNotifications_invitationTitle(pod.owner.digitalId)}</span>
+      </div>
+      <hr className={styles['divider']} />
+      <div className={styles['row']}>
+        <span className={styles['podText']}>
+          <span className={styles['podTitle']}>{pod.title}</span>
+          <span className={styles['muted']}>{l10n.podNotifications_memberCount(Math.trunc(pod.memberCount))}</span>
+        </span>
+        {state === 'answer' ? (
+          <span className={styles['buttons']}>
+            <ActionButtonBase
+              {...answerButton}
+              label={l10n.podNotifications_actionJoin}
+              bgColor="var(--app-primary-strong)"
+              fgColor="var(--md-sys-color-on-primary)"
+              onPressed={() => run((p) => p.accept(), l10n.podNotifications_snackbarJoined)}
+            />
+            <ActionButtonBase
+              {...answerButton}
+              label={l10n.podNotifications_actionReject}
+              bgColor="var(--md-sys-color-surface)"
+              borderColor="var(--md-sys-color-outline)"
+              fgColor="var(--md-sys-color-on-surface)"
+              onPressed={() => run((p) => p.reject(), l10n.podNotifications_statusRejected)}
+            />
+          </span>
+        ) : (
+          <span className={styles['status']}>{status[state]}</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function requestTime(pod: ZibAppPod, l10n: AppLocalizations): string {
+  const at = pod.me.createAt;
+  return at === undefined ? '' : FormatByLocale.format(at.toLocal(), l10n.localeName, { dateFormat: 'yMdHms' });
+}
+
+function RequestCard({ pod }: { pod: ZibAppPod }): ReactNode {
+  const l10n = useL10n();
+  const podStatus = pod.me.podStatus;
+  let decision: ReactNode;
+  if (podStatus === APPROVED) decision = l10n.podNotifications_statusJoined;
+  else if (podStatus === REJECTED) decision = l10n.podNotifications_statusRejected;
+  else if (podStatus === PENDING) {
+    decision = (
+      <>
+        <Icon icon={PodIcons.pending} size={16} />
+        {l10n.podNotifications_statusPending}
+      </>
+    );
+  } else decision = l10n.podNotifications_statusUnknown;
+  return (
+    <div className={styles['card']} data-testid="pod-request-card">
+      <div className={styles['row']}>
+        <span className={styles['podText']}>
+          <span className={styles['podTitle']}>{l10n.podNotifications_idLabel(pod.digitalId)}</span>
+          <span className={styles['muted']}>{requestTime(pod, l10n)}</span>
+        </span>
+        <span className={styles['status']}>{decision}</span>
+      </div>
+    </div>
+  );
+}
+
+export function PodNotificationsView({ virtualDeviceId }: PodNotificationsViewProps): ReactNode {
+  const l10n = useL10n();
+  const client = useQueryClient();
+  const [selected, setSelected] = useState<Tab>(ListPodsType.invited);
+  const invited = useQuery(invitedPodsProvider(virtualDeviceId));
+  const requested = useQuery(requestedPodsProvider(virtualDeviceId));
+  const tabs = [
+    { type: ListPodsType.invited, query: invited, provider: invitedPodsProvider(virtualDeviceId) },
+    { type: ListPodsType.requested, query: requested, provider: requestedPodsProvider(virtualDeviceId) },
+  ] as const;
+  const shown = tabs.find((t) => t.type === selected)!;
+  const refreshOf = (t: (typeof tabs)[number]) => () =>
+    void client.invalidateQueries({ queryKey: t.provider.queryKey, exact: true });
+  const refresh = refreshOf(shown);
+
+  let list: ReactNode;
+  const q = shown.query;
+  if (q.isPending) list = <CircularProgressIndicator />;
+  else if (q.isError) list = <ErrorStateWidget refresh={refresh} />;
+  else if (q.data.total === 0) list = <EmptyStateWidget description={l10n.podNotifications_emptyDescription} />;
+  else {
+    const { recent, older } = groupNotifications(q.data.items, DateTime.now().epochMs);
+    const card = (pod: ZibAppPod) =>
+      selected === ListPodsType.invited ? (
+        <InvitationCard key={pod.id} virtualDeviceId={virtualDeviceId} pod={pod} onChanged={refresh} />
+      ) : (
+        <RequestCard key={pod.id} pod={pod} />
+      );
+    list = (
+      <>
+        {recent.length > 0 && <h3 className={styles['header']}>{l10n.podNotifications_recentHeader}</h3>}
+        {recent.map(card)}
+        {older.length > 0 && <h3 className={styles['header']}>{l10n.podNotifications_olderHeader}</h3>}
+        {older.map(card)}
+      </>
+    );
+  }
+
+  return (
+    <div className={styles['page']} data-testid="pod-notifications">
+      <AppTopBar title={l10n.podList_title} />
+      <div className={styles['body']}>
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles['tabs']} role="tablist">
+            {tabs.map((t) => (
+              <button
+                key={t.type.name}
+                type="button"
+                role="tab"
+                aria-selected={t.type === selected}
+                className={`${styles['tab']} ${t.type === selected ? styles['selected'] : ''}`}
+                onClick={() => setSelected(t.type)}
+              >
+                <span className={styles['tabLabel']}>{l10n.podNotifications_typeTabLabel(t.type.name)}</span>
+                <span className={styles['underline']} />
+              </button>
+            ))}
+          </div>
+          <div className={styles['list']} role="tabpanel" data-testid="pod-notifications-list">
+            {list}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { PodSettingsView } from './pod_settings_view';
+export type { PodSettingsViewProps } from './pod_settings_view';
+export { durationOf, editorStart, formatDuration, formatTimeOfDay } from './open_time';
