@@ -16,7 +16,7 @@ import { useInfiniteScroll } from '../../hooks/infinite_scroll';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { EdgeInsets } from '../../widgets/edge_insets';
 import { DialogCloseRow } from '../../widgets/dialog';
-import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { NonIdealStateWidget } from '../../widgets/non_ideal_state_widget';
 import type { OverlayController } from '../../widgets/overlay';
@@ -149,16 +149,13 @@ export function PointsBalanceChangesView({ runtime, overlay }: PointsBalanceChan
         <AppTopBar
           title={l10n.pointBalanceChanges_title}
           actions={[
-            <button
+            <IconButton
               key="policy"
-              type="button"
-              className={styles['policyButton']}
-              aria-label={l10n.pointBalanceChanges_title}
+              icon={help}
+              label={l10n.pointBalanceChanges_title}
               onClick={openPolicy}
               data-testid="points-policy-button"
-            >
-              <Icon icon={help} size={24} />
-            </button>,
+            />,
           ]}
         />
       }
