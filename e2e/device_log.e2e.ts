@@ -6,6 +6,7 @@ import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
 let toy: MqttToy;
@@ -47,10 +48,9 @@ const olderPagesAsked = async () =>
 
 describe('chat home', () => {
   it('shows the newest page of the stored chat of the current device', async () => {
-    const page = h.page;
-    await page.goto(`/chat?id=${encodeURIComponent(demoIds.device)}`);
-    const home = page.getByTestId('chat-home');
-    await home.waitFor({ timeout: 15_000 });
+    const chat = new ChatHomePage(h.page);
+    await chat.open(demoIds.device);
+    const home = chat.view;
     await expect.poll(() => home.textContent(), { timeout: 15_000 }).toContain('Sweet dreams, Mia. See you tomorrow!');
     // The chat filter: the newest ten lines, no events, nothing of the older evenings yet.
     expect(await home.getByRole('tab', { name: 'Chats Only' }).getAttribute('aria-selected')).toBe('true');
@@ -114,12 +114,7 @@ describe('chat home', () => {
     const before = (await rowTop(anchor))!;
     const asked = await olderPagesAsked();
 
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 200, { steps: 8 });
-    await page.mouse.up();
+    await new ChatHomePage(page).pullWithMouse();
 
     await expect.poll(olderPagesAsked, { timeout: 10_000 }).toBe(asked + 1);
     await expect

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
 
@@ -23,12 +24,10 @@ const requests = async () =>
 
 describe('the log of a device that entered a pod', () => {
   it('names the seeded pod on its line', async () => {
-    const page = h.page;
-    await page.goto(`/chat?id=${encodeURIComponent(demoIds.device)}`);
-    const home = page.getByTestId('chat-home');
-    await home.waitFor({ timeout: 15_000 });
-    await home.getByRole('tab', { name: 'All Logs' }).click();
-    const list = page.getByTestId('device-log-list');
+    const chat = new ChatHomePage(h.page);
+    await chat.open(demoIds.device);
+    await chat.view.getByRole('tab', { name: 'All Logs' }).click();
+    const list = chat.list;
     const line = 'Enter Dazod Aza "Family Pod"';
     // The entry is an old one: pull past the oldest end until its page has come.
     const shown = async () => (await list.textContent())?.includes(line) === true;
@@ -37,12 +36,7 @@ describe('the log of a device that entered a pod', () => {
       const asked = await olderPages();
       await list.dispatchEvent('wheel', { deltaY: 0 });
       await list.evaluate((el) => el.scrollTo({ top: 0 }));
-      const box = (await list.boundingBox())!;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 200, { steps: 8 });
-      await page.mouse.up();
+      await chat.pullWithMouse();
       await expect.poll(async () => (await shown()) || (await olderPages()) > asked, { timeout: 10_000 }).toBe(true);
     }
     await expect.poll(() => list.textContent(), { timeout: 10_000 }).toContain(line);

@@ -1,7 +1,6 @@
 // The data families against the cloud double: what each build asks for, what it holds, the store and language
 // they depend on, paging through the query, and the persona kept the same in the store and the query.
-import { QueryObserver } from '@tanstack/react-query';
-import type { QueryKey, QueryObserverOptions, QueryObserverResult } from '@tanstack/react-query';
+import type { QueryKey, QueryObserverResult } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { demoIds } from '../../test/cloud/seed_resources';
@@ -23,6 +22,7 @@ import {
 } from './pod_providers';
 import { ProviderContainer } from './provider_container';
 import { podKeys } from './query_keys';
+import { requestLines, watchQuery } from './query_watch_fixture';
 import { VirtualDevice, virtualDeviceProvider } from './virtual_device_provider';
 import { characterProvider } from './character_provider';
 
@@ -47,29 +47,10 @@ afterEach(async () => {
 // Any family's query options; each is typed by its own record, which the table here need not keep.
 type Family = { readonly queryKey: QueryKey };
 
-/** Watches the family as a screen does; `until` resolves once the watched result passes `ready`. */
-function watch(options: Family) {
-  const observer = new QueryObserver(container.queryClient, options as QueryObserverOptions);
-  let listeners: (() => void)[] = [];
-  unsubscribes.push(observer.subscribe(() => listeners.forEach((l) => l())));
-  const until = (ready: (r: QueryObserverResult) => boolean) =>
-    new Promise<QueryObserverResult>((resolve) => {
-      const check = () => {
-        const r = observer.getCurrentResult();
-        if (!ready(r)) return;
-        listeners = listeners.filter((l) => l !== check);
-        resolve(r);
-      };
-      listeners.push(check);
-      check();
-    });
-  return { observer, until, settled: () => until((r) => r.fetchStatus === 'idle' && r.status !== 'pending') };
-}
+/** Watches the family as a screen does. */
+const watch = (options: Family) => watchQuery(container, options, unsubscribes);
 
-const calls = async () =>
-  (await fx.log()).map((r) =>
-    `${r.method} ${r.path.replace('/zibapp/v1', '')} ${new URLSearchParams(r.query as Record<string, string>)}`.trim(),
-  );
+const calls = async () => requestLines(await fx.log());
 
 const vd = demoIds.device;
 const pod = demoIds.familyPod;

@@ -1,7 +1,5 @@
 // The inbox families against the cloud double: each filter's paging, newer messages after many new ones, the
 // unread count (and its 0 when it cannot be had) and read marks.
-import { QueryObserver } from '@tanstack/react-query';
-import type { QueryObserverOptions, QueryObserverResult } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { CloudDouble } from '../../test/cloud/server';
@@ -18,6 +16,7 @@ import {
 } from './inbox_providers';
 import type { DirectionalPaginatedList } from './paginated_list';
 import { ProviderContainer } from './provider_container';
+import { requestLines, watchQuery } from './query_watch_fixture';
 
 let fx: ResourceFixture;
 let container: ProviderContainer;
@@ -35,28 +34,9 @@ afterEach(async () => {
   await fx.close();
 });
 
-function watch<T>(options: { queryKey: readonly unknown[] }) {
-  const observer = new QueryObserver(container.queryClient, options as QueryObserverOptions);
-  let listeners: (() => void)[] = [];
-  unsubscribes.push(observer.subscribe(() => listeners.forEach((l) => l())));
-  const until = (ready: (r: QueryObserverResult) => boolean) =>
-    new Promise<QueryObserverResult<T>>((resolve) => {
-      const check = () => {
-        const r = observer.getCurrentResult();
-        if (!ready(r)) return;
-        listeners = listeners.filter((l) => l !== check);
-        resolve(r as QueryObserverResult<T>);
-      };
-      listeners.push(check);
-      check();
-    });
-  return { observer, until, settled: () => until((r) => r.fetchStatus === 'idle' && r.status !== 'pending') };
-}
+const watch = <T>(options: { queryKey: readonly unknown[] }) => watchQuery<T>(container, options, unsubscribes);
 
-const calls = async () =>
-  (await fx.log()).map((r) =>
-    `${r.method} ${r.path.replace('/zibapp/v1', '')} ${new URLSearchParams(r.query as Record<string, string>)}`.trim(),
-  );
+const calls = async () => requestLines(await fx.log());
 
 /** `n` more messages of the demo user, one minute apart, the newest at `newest`. */
 function addMessages(n: number, status: 'UNREAD' | 'READ', newest: number, prefix = 'im-t') {

@@ -3,31 +3,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRig, type Rig } from '../../../test/rig';
 import type { Json } from '../../../test/cloud/server';
-import { created } from '../../../test/cloud/resource_state';
+import { addDemoDevice } from '../../../test/cloud/demo_device';
 import { demoToy, demoUser } from '../../../test/cloud/seed';
 import { demoIds } from '../../../test/cloud/seed_resources';
-import { Auth } from '../../auth_client';
-import {
-  db,
-  DeviceState,
-  GearData,
-  MembershipClient,
-  ProjectSettings,
-  PublicClient,
-  SkuInfo,
-  StatsMessage,
-  ZibAppVirtualDevice,
-} from '../../client';
+import type { Auth } from '../../auth_client';
+import type { MembershipClient } from '../../client';
+import { db, DeviceState, GearData, ProjectSettings, SkuInfo, StatsMessage, ZibAppVirtualDevice } from '../../client';
 import { GetResponse } from '../../httpx';
-import { DateTime, memoryStore, Preferences, setDebugLogSink, ValueNotifier } from '../../platform';
-import { AppSettingsMixin } from './app_settings_mixin';
+import { DateTime, setDebugLogSink, ValueNotifier } from '../../platform';
 import { defaultProductName, memoryTrigger } from './app_state_device';
-import { AppStateMixin } from './app_state_mixin';
-import { RuntimeBase } from './runtime_base';
+import { DeviceCacheTestRuntime, newDeviceCacheRuntime } from './device_cache_fixture';
 import { VirtualDeviceCache } from './virtual_device_cache';
-import { VirtualDeviceCacheExtMixin } from './virtual_device_cache_ext_mixin';
 
-class TestRuntime extends VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeBase))) {}
+class TestRuntime extends DeviceCacheTestRuntime {}
 
 type Rec = Record<string, Json | undefined>;
 
@@ -44,17 +32,7 @@ afterEach(async () => {
   await rig.close();
 });
 
-function newRuntime(): TestRuntime {
-  const rt = new TestRuntime();
-  const base = `${rig.cloud.url}/zibapp/v1`;
-  rt.preferences = new Preferences(memoryStore());
-  rt.packageInfo = { packageName: 'plumo-test', version: '1.0.0', buildNumber: '1' };
-  rt.auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'plumo' });
-  rt.db = new db.ZibAppDb(base, rt.auth);
-  rt.public = new PublicClient(base);
-  rt.membershipClient = new MembershipClient(base, rt.auth);
-  return rt;
-}
+const newRuntime = () => newDeviceCacheRuntime(rig.cloud.url);
 
 async function signedIn(): Promise<TestRuntime> {
   const rt = newRuntime();
@@ -63,21 +41,7 @@ async function signedIn(): Promise<TestRuntime> {
   return rt;
 }
 
-/** A virtual device of the demo user in the double. */
-function addDevice(id: string, fields: Rec = {}): void {
-  rig.resources.devices.insert(
-    demoUser.uid,
-    {
-      uid: demoUser.uid,
-      digitalId: '2000',
-      permissions: ['ADMIN'],
-      presetPrompts: [],
-      ...created(rig.cloud, id, demoUser.uid),
-      ...fields,
-    },
-    { stats: {} },
-  );
-}
+const addDevice = (id: string, fields?: Rec) => addDemoDevice(rig, id, fields);
 
 const requests = (method: string, pathPart: string) =>
   rig.cloud.log.filter((r) => r.method === method && r.path.includes(pathPart));

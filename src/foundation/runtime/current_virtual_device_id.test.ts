@@ -3,23 +3,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startRig, type Rig } from '../../../test/rig';
 import type { Json } from '../../../test/cloud/server';
-import { created } from '../../../test/cloud/resource_state';
+import { addDemoDevice } from '../../../test/cloud/demo_device';
 import { demoUser } from '../../../test/cloud/seed';
 import { demoIds } from '../../../test/cloud/seed_resources';
-import { Auth } from '../../auth_client';
-import { db, DeviceState, MembershipClient, PublicClient } from '../../client';
-import { memoryStore, Preferences, setDebugLogSink } from '../../platform';
-import { AppSettingsMixin } from './app_settings_mixin';
-import { AppStateMixin } from './app_state_mixin';
+import { DeviceState } from '../../client';
+import type { Preferences } from '../../platform';
+import { setDebugLogSink } from '../../platform';
 import {
   CurrentVirtualDeviceId,
   currentVirtualDeviceKey,
   type CurrentVirtualDeviceState,
 } from './current_virtual_device_id';
-import { RuntimeBase } from './runtime_base';
-import { VirtualDeviceCacheExtMixin } from './virtual_device_cache_ext_mixin';
+import { type DeviceCacheTestRuntime, newDeviceCacheRuntime } from './device_cache_fixture';
 
-class TestRuntime extends VirtualDeviceCacheExtMixin(AppStateMixin(AppSettingsMixin(RuntimeBase))) {}
+type TestRuntime = DeviceCacheTestRuntime;
 
 let rig: Rig;
 let restoreLog: () => void;
@@ -32,30 +29,10 @@ afterEach(async () => {
   await rig.close();
 });
 
-function addDevice(id: string, fields: Record<string, Json | undefined> = {}): void {
-  rig.resources.devices.insert(
-    demoUser.uid,
-    {
-      uid: demoUser.uid,
-      digitalId: '2000',
-      permissions: ['ADMIN'],
-      presetPrompts: [],
-      ...created(rig.cloud, id, demoUser.uid),
-      ...fields,
-    },
-    { stats: {} },
-  );
-}
+const addDevice = (id: string, fields?: Record<string, Json | undefined>) => addDemoDevice(rig, id, fields);
 
 async function signedIn(): Promise<TestRuntime> {
-  const rt = new TestRuntime();
-  const base = `${rig.cloud.url}/zibapp/v1`;
-  rt.preferences = new Preferences(memoryStore());
-  rt.packageInfo = { packageName: 'plumo-test', version: '1.0.0', buildNumber: '1' };
-  rt.auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'plumo' });
-  rt.db = new db.ZibAppDb(base, rt.auth);
-  rt.public = new PublicClient(base);
-  rt.membershipClient = new MembershipClient(base, rt.auth);
+  const rt = newDeviceCacheRuntime(rig.cloud.url);
   await rt.auth.passwordLogIn('+86-13800000000', demoUser.password);
   return rt;
 }

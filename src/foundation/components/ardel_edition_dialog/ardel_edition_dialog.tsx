@@ -7,8 +7,7 @@ import { useL10n } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { Assets } from '../../widgets/asset_handles/assets';
-import { ModalFrame } from '../../widgets/dialog';
-import { appOverlay } from '../../widgets/overlay';
+import { showModalFrame } from '../../widgets/dialog';
 import type { OverlayController } from '../../widgets/overlay';
 import styles from './ardel_edition_dialog.module.css';
 
@@ -139,24 +138,20 @@ export function showArdelEditionDialog(
   onManage: () => void,
   options: { overlay?: OverlayController } = {},
 ): Promise<void> {
-  const overlay = options.overlay ?? appOverlay;
-  return new Promise<void>((resolve) => {
-    const close = () => {
-      if (handle.isRemoved) return;
-      handle.remove();
-      resolve();
-    };
-    const handle = overlay.insert(
-      <ModalFrame onDismiss={close} panelClass={styles['panel']!} scrimTestId="ardel-edition-scrim">
-        <ArdelEditionDialog
-          onClose={close}
-          onManage={() => {
-            close();
-            onManage();
-          }}
-        />
-      </ModalFrame>,
-      'dialog',
-    );
-  });
+  return showModalFrame(
+    (close) => (
+      <ArdelEditionDialog
+        onClose={close}
+        onManage={() => {
+          close();
+          onManage();
+        }}
+      />
+    ),
+    {
+      panelClass: styles['panel']!,
+      scrimTestId: 'ardel-edition-scrim',
+      ...(options.overlay !== undefined ? { overlay: options.overlay } : {}),
+    },
+  );
 }

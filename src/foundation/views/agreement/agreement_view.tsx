@@ -2,9 +2,9 @@
 // text, or the local copy when the online one cannot be had, replaces it. Documents come from the network, so
 // their Markdown is shown as sanitised markup and their links open only outside the app.
 import { useEffect, useState } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { httpxClient } from '../../../httpx';
-import { markdownToSafeHtml, openDocumentLink, ScrollController, ValueNotifier } from '../../../platform';
+import { markdownToSafeHtml, ScrollController, ValueNotifier } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { assetUrl } from '../../assets';
 import { useL10n } from '../../l10n';
@@ -17,6 +17,7 @@ import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { appPageStack } from '../../widgets/page_stack/page_stack';
 import type { PageStack } from '../../widgets/page_stack/page_stack';
 import { agreementCache, loadAgreementText } from './agreement_loader';
+import { openDocumentLinkOnClick } from './document_links';
 import type { AgreementSources } from './agreement_loader';
 import { AgreementType, agreementTitleOf } from './agreement_type';
 import styles from './agreement_view.module.css';
@@ -36,7 +37,7 @@ async function readBundledText(assetKey: string): Promise<string> {
   return response.text();
 }
 
-/** The document's markup; a tap on a link hands it to the platform, never to the app's own page. */
+/** The document's markup; a tap on a link hands it to the platform. */
 function MarkdownBody({ text, faq }: { text: string; faq: boolean }): ReactNode {
   const [markup, setMarkup] = useState<{ text: string; html: string } | null>(null);
   useEffect(() => {
@@ -49,18 +50,10 @@ function MarkdownBody({ text, faq }: { text: string; faq: boolean }): ReactNode 
       live = false;
     };
   }, [text]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element).closest?.('a');
-    if (anchor === null || anchor === undefined) return;
-    e.preventDefault();
-    const href = anchor.getAttribute('href');
-    // A failure to open is of no consequence to the page.
-    if (href !== null) openDocumentLink(href).catch(() => undefined);
-  };
   return (
     <div
       className={`${styles['markdown']} ${faq ? styles['faq'] : ''}`}
-      onClick={onClick}
+      onClick={openDocumentLinkOnClick}
       data-testid="agreement-markdown"
       // Until the new text is rendered, the previous one stays.
       dangerouslySetInnerHTML={{ __html: markup?.html ?? '' }}

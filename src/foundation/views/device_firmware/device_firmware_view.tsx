@@ -17,6 +17,7 @@ import { AppTopBar } from '../../widgets/app_top_bar';
 import { confirmText } from '../../widgets/dialog';
 import { EdgeInsets } from '../../widgets/edge_insets';
 import { FlatCard } from '../../widgets/flat_card';
+import { LinearProgressBar } from '../../widgets/linear_progress_bar';
 import { snackBarMessage } from '../../widgets/overlay';
 import { OnlineStatusBanner } from '../device_status/online_status';
 import { useDeviceState } from '../device_status/use_device_state';
@@ -136,7 +137,11 @@ export function UpgradeStateIndicator({ doc, runtime, stats, online, latestVersi
       return (
         <div className={styles['installing']} data-testid="firmware-upgrade" data-state="installing">
           <span className={styles['title']}>{l10n.deviceFirmware_statusInstalling}</span>
-          <ProgressBar label={l10n.deviceFirmware_statusInstalling} value={state.progress} />
+          <LinearProgressBar
+            className={styles['progressBar']}
+            label={l10n.deviceFirmware_statusInstalling}
+            percent={state.progress === null ? null : state.progress * 100}
+          />
         </div>
       );
     case 'nothing':
@@ -171,25 +176,6 @@ export function UpgradeStateIndicator({ doc, runtime, stats, online, latestVersi
         </p>
       );
   }
-}
-
-/** A rounded bar; without a value it runs. */
-function ProgressBar({ label, value }: { label: string; value: number | null }): ReactNode {
-  return (
-    <div
-      className={styles['track']}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      {...(value === null ? {} : { 'aria-valuenow': Math.round(value * 100) })}
-    >
-      <div
-        className={value === null ? styles['running'] : styles['bar']}
-        style={value === null ? undefined : { width: `${value * 100}%` }}
-      />
-    </div>
-  );
 }
 
 /** A chip with a down arrow: the illustration of the offered firmware. */

@@ -14,6 +14,7 @@ import { AppTopBar, BackNavigationProvider, useBackNavigation } from '../../widg
 import type { BackNavigation } from '../../widgets/app_top_bar';
 import { confirmText } from '../../widgets/dialog';
 import { Icon } from '../../widgets/icon';
+import { LinearProgressBar } from '../../widgets/linear_progress_bar';
 import { usePopBlocked } from '../../widgets/page_stack';
 import { NetworkIcons } from '../device_network/network_icons';
 import { canLeave, Unpair } from './unpair';
@@ -145,19 +146,11 @@ export function DeviceUnpairView({ doc, deps, onDone }: DeviceUnpairViewProps): 
           <div className={styles['progress']}>
             {showsBar && (
               <>
-                <div
-                  className={styles['track']}
-                  role="progressbar"
-                  aria-label={titleOf(l10n, status)}
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  {...(state.progress === null ? {} : { 'aria-valuenow': state.progress })}
-                >
-                  <div
-                    className={state.progress === null ? styles['running'] : styles['bar']}
-                    style={state.progress === null ? undefined : { width: `${state.progress}%` }}
-                  />
-                </div>
+                <LinearProgressBar
+                  className={styles['progressBar']}
+                  label={titleOf(l10n, status)}
+                  percent={state.progress}
+                />
                 <span className={styles['percent']}>{state.progress === null ? '' : `${state.progress}%`}</span>
               </>
             )}

@@ -16,7 +16,8 @@ import { AppTopBar } from '../../widgets/app_top_bar';
 import { EdgeInsets } from '../../widgets/edge_insets';
 import { FlatCard, FlatCardRow } from '../../widgets/flat_card';
 import { HeadLine } from '../../widgets/head_line';
-import { Icon, KitIcons } from '../../widgets/icon';
+import { KitIcons } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { MembershipChangesController } from './membership_changes_controller';
 import type { PaymentsApi } from './membership_changes_controller';
@@ -56,15 +57,12 @@ function SubscriptionCard({ runtime }: { runtime: MembershipChangesRuntime }): R
             key="empty"
             label={l10n.membershipChanges_empty}
             trailing={
-              <button
-                type="button"
-                className={styles['refresh']}
-                aria-label={l10n.widgets_nonIdealState_emptyActionLabel}
+              <IconButton
+                icon={KitIcons.refresh}
+                label={l10n.widgets_nonIdealState_emptyActionLabel}
                 onClick={() => void runtime.updateSubscriptions().catch((e: unknown) => logError(e))}
                 data-testid="subscriptions-refresh"
-              >
-                <Icon icon={KitIcons.refresh} size={24} />
-              </button>
+              />
             }
           />,
         ]}

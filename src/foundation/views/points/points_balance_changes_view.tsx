@@ -1,10 +1,10 @@
 // The points page: the balance, the history of its changes page by page, and the points policy dialog.
 import { useEffect, useState } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import helpOutline from '@material-symbols/svg-400/rounded/help.svg?url';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
-import { markdownToSafeHtml, openDocumentLink, ScrollController } from '../../../platform';
+import { markdownToSafeHtml, ScrollController } from '../../../platform';
 import type { DateTime } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
@@ -16,10 +16,11 @@ import { useInfiniteScroll } from '../../hooks/infinite_scroll';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { EdgeInsets } from '../../widgets/edge_insets';
 import { DialogCloseRow } from '../../widgets/dialog';
-import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { NonIdealStateWidget } from '../../widgets/non_ideal_state_widget';
 import type { OverlayController } from '../../widgets/overlay';
+import { openDocumentLinkOnClick } from '../agreement/document_links';
 import { pointsHistoryController } from './points_history';
 import type { PointBalanceChangesApi } from './points_history';
 import { showModal } from './show_modal';
@@ -149,16 +150,13 @@ export function PointsBalanceChangesView({ runtime, overlay }: PointsBalanceChan
         <AppTopBar
           title={l10n.pointBalanceChanges_title}
           actions={[
-            <button
+            <IconButton
               key="policy"
-              type="button"
-              className={styles['policyButton']}
-              aria-label={l10n.pointBalanceChanges_title}
+              icon={help}
+              label={l10n.pointBalanceChanges_title}
               onClick={openPolicy}
               data-testid="points-policy-button"
-            >
-              <Icon icon={help} size={24} />
-            </button>,
+            />,
           ]}
         />
       }
@@ -211,13 +209,6 @@ export function PointsPolicyDialog({ load, onClose }: { load: () => Promise<stri
     // Loaded again for another language or a retry; the loader itself is the caller's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadKey]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element).closest?.('a');
-    if (anchor === null || anchor === undefined) return;
-    e.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (href !== null) openDocumentLink(href).catch(() => undefined);
-  };
   return (
     <div className={styles['policy']}>
       <DialogCloseRow onClose={onClose} testId="points-policy-close" />
@@ -230,7 +221,7 @@ export function PointsPolicyDialog({ load, onClose }: { load: () => Promise<stri
       {state.kind === 'shown' && (
         <div
           className={styles['markdown']}
-          onClick={onClick}
+          onClick={openDocumentLinkOnClick}
           data-testid="points-policy-markdown"
           dangerouslySetInnerHTML={{ __html: state.html }}
         />

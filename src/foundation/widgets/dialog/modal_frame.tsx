@@ -3,6 +3,8 @@
 import { useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useKitL10n } from '../../l10n';
+import { appOverlay } from '../overlay';
+import type { OverlayController } from '../overlay';
 import { useModalFocus } from '../use_modal_focus';
 import styles from './modal_frame.module.css';
 
@@ -39,6 +41,42 @@ export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, chi
       </div>
     </div>
   );
+}
+
+export interface ShowModalFrameOptions {
+  readonly panelClass: string;
+  readonly scrimTestId: string;
+  readonly labelledBy?: string;
+  /** Default: the app's overlay. */
+  readonly overlay?: OverlayController;
+}
+
+/**
+ * Shows a modal dialog over the current page and ends when it is closed: by the `close` it is built with, a tap
+ * outside or Escape. Closing twice is harmless.
+ */
+export function showModalFrame(
+  build: (close: () => void) => ReactNode,
+  { panelClass, scrimTestId, labelledBy, overlay = appOverlay }: ShowModalFrameOptions,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const close = () => {
+      if (handle.isRemoved) return;
+      handle.remove();
+      resolve();
+    };
+    const handle = overlay.insert(
+      <ModalFrame
+        onDismiss={close}
+        panelClass={panelClass}
+        scrimTestId={scrimTestId}
+        {...(labelledBy !== undefined ? { labelledBy } : {})}
+      >
+        {build(close)}
+      </ModalFrame>,
+      'dialog',
+    );
+  });
 }
 
 function CloseIcon(): ReactNode {

@@ -1,0 +1,2 @@
+export { IconButton } from './icon_button';
+export type { IconButtonProps } from './icon_button';
