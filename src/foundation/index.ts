@@ -218,3 +218,21 @@ export type { PushMessageTarget, ViewContext } from './runtime';
 export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
 export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
+export {
+  guardedWrite,
+  TextFieldLabel,
+  VirtualDeviceAvatarEditor,
+  VirtualDeviceBasicSettingsView,
+  VirtualDeviceChildSettingsView,
+  VirtualDeviceGenderSettingView,
+  VirtualDevicePromptSettingsView,
+  VirtualDevicePromptsCard,
+  VirtualDeviceSettingsView,
+  VirtualDeviceStorySettingView,
+  VirtualDeviceToySettingsView,
+  VoiceCard,
+  VoiceListController,
+  VoiceListView,
+  VoiceShowcaseCard,
+} from './views';
+export type { PromptEditorResult, ToySettingsData } from './views';

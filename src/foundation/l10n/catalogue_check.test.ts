@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 878 keys in English and Chinese, 70 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(878);
-    expect(Object.keys(messagesZh)).toHaveLength(878);
+  it('has 880 keys in English and Chinese, 70 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(880);
+    expect(Object.keys(messagesZh)).toHaveLength(880);
     expect(Object.keys(messageArgs)).toHaveLength(70);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });

@@ -70,3 +70,21 @@ export {
   VirtualDeviceImage,
 } from './persona';
 export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
+export {
+  guardedWrite,
+  TextFieldLabel,
+  VirtualDeviceAvatarEditor,
+  VirtualDeviceBasicSettingsView,
+  VirtualDeviceChildSettingsView,
+  VirtualDeviceGenderSettingView,
+  VirtualDevicePromptSettingsView,
+  VirtualDevicePromptsCard,
+  VirtualDeviceSettingsView,
+  VirtualDeviceStorySettingView,
+  VirtualDeviceToySettingsView,
+  VoiceCard,
+  VoiceListController,
+  VoiceListView,
+  VoiceShowcaseCard,
+} from './persona';
+export type { PromptEditorResult, ToySettingsData } from './persona';

@@ -1,0 +1,93 @@
+// The persona settings area at its routes: the settings screen and its sub-pages for the name, avatar and
+// gender, the voice and the preset prompts. Each reads the persona as the store's document of the path's id; a
+// sub-page that chose something closes itself once the write has landed, and stays open when it failed.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { db } from '../../../client';
+import type { Document } from '../../../httpx';
+import {
+  guardedWrite,
+  useL10n,
+  useRuntime,
+  VirtualDeviceBasicSettingsView,
+  VirtualDevicePromptSettingsView,
+  VirtualDeviceSettingsView,
+  VoiceListView,
+} from '../../../foundation';
+import { useMounted, useValueListenable } from '../../../stream_ext';
+import { appNavigator } from '../../router/app_navigator';
+import {
+  VirtualDeviceSettingsBasicRoute,
+  VirtualDeviceSettingsCharacterListRoute,
+  VirtualDeviceSettingsPromptsRoute,
+  VirtualDeviceSettingsVoiceRoute,
+} from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+
+function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
+  const runtime = useRuntime();
+  const id = route.params['virtualDevice'] ?? '';
+  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+  return { id, doc };
+}
+
+export function VirtualDeviceSettingsPage({ route }: RoutePageProps): ReactNode {
+  const { id, doc } = usePersona(route);
+  const params = { virtualDevice: id };
+  return (
+    <VirtualDeviceSettingsView
+      virtualDevice={doc}
+      onOpenBasic={() => void new VirtualDeviceSettingsBasicRoute(params).push()}
+      onSwitchCharacter={() => void new VirtualDeviceSettingsCharacterListRoute(params).push()}
+      onOpenVoice={() => void new VirtualDeviceSettingsVoiceRoute(params).push()}
+      onOpenPrompts={() => void new VirtualDeviceSettingsPromptsRoute(params).push()}
+    />
+  );
+}
+
+export function VirtualDeviceSettingsBasicPage({ route }: RoutePageProps): ReactNode {
+  const { doc } = usePersona(route);
+  return <VirtualDeviceBasicSettingsView virtualDevice={doc} />;
+}
+
+export function VirtualDeviceSettingsVoicePage({ route }: RoutePageProps): ReactNode {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { doc } = usePersona(route);
+  const record = useValueListenable(doc);
+  const character = useValueListenable(record?.character);
+  const voice = useValueListenable(record?.voice);
+  // A persona without a character has no voices to offer.
+  if (record === undefined || character === undefined) return null;
+  return (
+    <VoiceListView
+      virtualDevice={doc}
+      selectedId={voice?.id}
+      title={l10n.virtualDeviceSettings_voiceList_changeTitle}
+      onChoose={(chosen) =>
+        void guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { voiceId: chosen.id })).then((ok) => {
+          if (ok && mounted.current) appNavigator()?.pop(true);
+        })
+      }
+    />
+  );
+}
+
+export function VirtualDeviceSettingsPromptsPage({ route }: RoutePageProps): ReactNode {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { doc } = usePersona(route);
+  return (
+    <VirtualDevicePromptSettingsView
+      virtualDevice={doc}
+      stepper={l10n.virtualDeviceSettings_prompt_changeTitle}
+      submitLabel={l10n.virtualDeviceSettings_prompt_apply}
+      onSubmit={async (result) => {
+        const ok = await guardedWrite(l10n, () =>
+          db.VirtualDeviceDocExt.update(doc, { presetPromptIds: result.presetPromptIds, propmt: result.prompt }),
+        );
+        if (ok && mounted.current) appNavigator()?.pop();
+      }}
+    />
+  );
+}

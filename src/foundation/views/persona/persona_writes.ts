@@ -1,0 +1,18 @@
+// How the persona's forms report a write the cloud refused: the error's text in a snack bar (and the debug log),
+// while the form stays open with what the parent entered, so that they can try again.
+import { exceptionTextOf } from '../../components/exception_text';
+import type { AppLocalizations } from '../../l10n';
+import { logError } from '../../runtime';
+import { snackBarMessage } from '../../widgets/overlay';
+
+/** Runs `write`; gives whether it succeeded, after showing a failure's text. */
+export async function guardedWrite(l10n: AppLocalizations, write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (e) {
+    logError(e);
+    snackBarMessage(exceptionTextOf(l10n, e));
+    return false;
+  }
+}
