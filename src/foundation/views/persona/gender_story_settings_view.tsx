@@ -34,7 +34,8 @@ function GenderBubble({
   style: CSSProperties;
 }): ReactNode {
   const colour = cssColor(genderColor(db.Gender[gender]));
-  const fg = selected ? '#ffffff' : '#757575';
+  // Dark on the light gender colours, which do not hold white text at 4.5:1.
+  const fg = selected ? '#212121' : '#757575';
   return (
     <button
       type="button"
