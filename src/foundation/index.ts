@@ -236,3 +236,4 @@ export {
   VoiceShowcaseCard,
 } from './views';
 export type { PromptEditorResult, ToySettingsData } from './views';
+export { CharacterVoicePlayer } from './components/persona';
