@@ -237,3 +237,5 @@ export {
 } from './views';
 export type { PromptEditorResult, ToySettingsData } from './views';
 export { CharacterVoicePlayer } from './components/persona';
+export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './views';
+export type { CharacterDetailPane } from './views';

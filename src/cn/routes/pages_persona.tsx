@@ -16,7 +16,7 @@ export { SetupWizardToyPage } from './persona/wizard_steps';
 export { SetupWizardKidPage } from './persona/wizard_steps';
 export const SetupWizardLaunchingPage = RoutePlaceholder;
 export { VirtualDeviceSettingsPage } from './persona/settings_pages';
-export const VirtualDeviceSettingsCharacterListPage = RoutePlaceholder;
+export { VirtualDeviceSettingsCharacterListPage } from './persona/settings_pages';
 export const VirtualDeviceSettingsCharacterDetailPage = RoutePlaceholder;
 export { VirtualDeviceSettingsBasicPage } from './persona/settings_pages';
 export { VirtualDeviceSettingsVoicePage } from './persona/settings_pages';

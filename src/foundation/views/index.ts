@@ -88,3 +88,5 @@ export {
   VoiceShowcaseCard,
 } from './persona';
 export type { PromptEditorResult, ToySettingsData } from './persona';
+export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './character_list';
+export type { CharacterDetailPane } from './character_list';

@@ -10,14 +10,17 @@ import {
   useL10n,
   useRuntime,
   VirtualDeviceBasicSettingsView,
+  VirtualDeviceCharacterSettingView,
   VirtualDevicePromptSettingsView,
   VirtualDeviceSettingsView,
   VoiceListView,
 } from '../../../foundation';
+import { requestFrame } from '../../../platform';
 import { useMounted, useValueListenable } from '../../../stream_ext';
 import { appNavigator } from '../../router/app_navigator';
 import {
   VirtualDeviceSettingsBasicRoute,
+  VirtualDeviceSettingsCharacterDetailRoute,
   VirtualDeviceSettingsCharacterListRoute,
   VirtualDeviceSettingsPromptsRoute,
   VirtualDeviceSettingsVoiceRoute,
@@ -90,4 +93,24 @@ export function VirtualDeviceSettingsPromptsPage({ route }: RoutePageProps): Rea
       }}
     />
   );
+}
+
+/**
+ * The character list of the settings: a tap opens the character's detail, and once a character was chosen there
+ * the list closes too (after the frame, if it is still up). Going back from the detail leaves the list open.
+ */
+export function VirtualDeviceSettingsCharacterListPage({ route }: RoutePageProps): ReactNode {
+  const mounted = useMounted();
+  const { id, doc } = usePersona(route);
+  const openDetail = async (character: db.Character) => {
+    const chosen = await new VirtualDeviceSettingsCharacterDetailRoute({
+      virtualDevice: id,
+      character: character.id,
+    }).push<boolean>();
+    if (chosen !== true || !mounted.current) return;
+    requestFrame(() => {
+      if (mounted.current) appNavigator()?.pop(true);
+    });
+  };
+  return <VirtualDeviceCharacterSettingView virtualDevice={doc} onChoose={openDetail} />;
 }
