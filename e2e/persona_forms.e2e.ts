@@ -74,15 +74,22 @@ describe.each([
     await toy.publishSensor({ character: null });
     await switchButton.waitFor();
     expect(await newPatches()).toEqual([]);
+    await switchButton.click();
+    await expect.poll(path).toBe(`${settings}/characters`);
+    await route('VirtualDeviceSettingsCharacterListRoute')
+      .getByRole('button', { name: /Pip the Bunny/ })
+      .waitFor();
+    await page.goBack();
+    await expect.poll(path).toBe(settings);
   });
 
-  it('changes the voice with one PATCH and goes back to the settings', async () => {
+  it('changes the voice with one PATCH for a double tap and goes back to the settings', async () => {
     await settingsPage().getByTestId('voice-summary').getByRole('button').first().click();
     await expect.poll(path).toBe(`${settings}/voice`);
     const cards = voicePage().getByTestId('voice-card');
     await expect.poll(() => cards.count()).toBe(2);
     expect(await voicePage().locator('[data-voice="vo-soft"]').getAttribute('data-selected')).toBe('true');
-    await voicePage().getByRole('button', { name: 'Bright Bell', exact: true }).click();
+    await voicePage().getByRole('button', { name: 'Bright Bell', exact: true }).dblclick();
     await expect.poll(path).toBe(settings);
     expect(await newPatches()).toEqual([{ voiceId: 'vo-bright' }]);
   });

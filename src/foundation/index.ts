@@ -220,6 +220,7 @@ export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
 export {
   guardedWrite,
+  useOneWriteAtATime,
   TextFieldLabel,
   VirtualDeviceAvatarEditor,
   VirtualDeviceBasicSettingsView,

@@ -72,6 +72,7 @@ export {
 export type { CharacterHeroProps, CharacterStoryCardProps, VirtualDeviceBuildData } from './persona';
 export {
   guardedWrite,
+  useOneWriteAtATime,
   TextFieldLabel,
   VirtualDeviceAvatarEditor,
   VirtualDeviceBasicSettingsView,

@@ -8,6 +8,7 @@ import type { Document } from '../../../httpx';
 import {
   guardedWrite,
   useL10n,
+  useOneWriteAtATime,
   useRuntime,
   VirtualDeviceBasicSettingsView,
   VirtualDeviceCharacterSettingView,
@@ -60,6 +61,8 @@ export function VirtualDeviceSettingsVoicePage({ route }: RoutePageProps): React
   const record = useValueListenable(doc);
   const character = useValueListenable(record?.character);
   const voice = useValueListenable(record?.voice);
+  // A second tap while a voice is being written is ignored: one PATCH.
+  const [, oneAtATime] = useOneWriteAtATime();
   // A persona without a character has no voices to offer.
   if (record === undefined || character === undefined) return null;
   return (
@@ -68,7 +71,8 @@ export function VirtualDeviceSettingsVoicePage({ route }: RoutePageProps): React
       selectedId={voice?.id}
       title={l10n.virtualDeviceSettings_voiceList_changeTitle}
       onChoose={(chosen) =>
-        void guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { voiceId: chosen.id })).then((ok) => {
+        void oneAtATime(async () => {
+          const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { voiceId: chosen.id }));
           if (ok && mounted.current) appNavigator()?.pop(true);
         })
       }

@@ -22,7 +22,7 @@ import { AutoSubmitTextField } from '../../widgets/auto_submit_text_field';
 import { FlatCard, FlatCardRow } from '../../widgets/flat_card';
 import { ImageView, usePickImage, XFileImage } from '../../widgets/image_provider';
 import type { PickImageOptions } from '../../widgets/image_provider';
-import { guardedWrite } from './persona_writes';
+import { guardedWrite, useOneWriteAtATime } from './persona_writes';
 import { VirtualDeviceBuilder } from './virtual_device_builder';
 import styles from './persona_forms.module.css';
 
@@ -77,9 +77,11 @@ export function VirtualDeviceAvatarEditor({
 function GenderRadios({
   value,
   onChanged,
+  busy,
 }: {
   value: db.Gender | undefined;
   onChanged: (gender: db.Gender | undefined) => void;
+  busy: boolean;
 }): ReactNode {
   const l10n = useL10n();
   const radio = (gender: db.Gender, label: string) => {
@@ -89,6 +91,7 @@ function GenderRadios({
         type="button"
         role="radio"
         aria-checked={checked}
+        aria-disabled={busy}
         className={styles['radio']}
         // The chosen one can be tapped off: no gender chosen.
         onClick={() => onChanged(checked ? undefined : gender)}
@@ -128,8 +131,12 @@ export function VirtualDeviceBasicSettingsView({
   const l10n = useL10n();
   const runtime = useRuntime();
   const saveName = (name: string) => guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(virtualDevice, { name }));
+  // A second tap while the gender is being written would send it again: taps wait for the write.
+  const [genderBusy, oneAtATime] = useOneWriteAtATime();
   const saveGender = (gender: db.Gender | undefined) =>
-    guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(virtualDevice, { gender: gender ?? db.Gender.unknown }));
+    oneAtATime(() =>
+      guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(virtualDevice, { gender: gender ?? db.Gender.unknown })),
+    );
   const saveAvatar = async (file: PickedFile | undefined) => {
     if (file === undefined) return;
     await guardedWrite(l10n, async () =>
@@ -179,6 +186,7 @@ export function VirtualDeviceBasicSettingsView({
                               <GenderRadios
                                 value={toyConfig.gender === db.Gender.unknown ? undefined : toyConfig.gender}
                                 onChanged={(g) => void saveGender(g)}
+                                busy={genderBusy}
                               />
                             }
                           />,

@@ -19,7 +19,7 @@ export type { ToySettingsData } from './basic_settings_view';
 export { VirtualDeviceChildSettingsView } from './child_settings_view';
 export { VirtualDeviceGenderSettingView, VirtualDeviceStorySettingView } from './gender_story_settings_view';
 export { Hero } from './hero';
-export { guardedWrite } from './persona_writes';
+export { guardedWrite, useOneWriteAtATime } from './persona_writes';
 export { VirtualDevicePromptSettingsView } from './prompt_settings_view';
 export type { PromptEditorResult } from './prompt_settings_view';
 export { VirtualDevicePromptsCard, VirtualDeviceSettingsView } from './settings_view';

@@ -182,6 +182,17 @@ describe('name, avatar and gender', () => {
     expect(prepareAvatar.mock.calls).toEqual(picks ? [[raw]] : []);
   });
 
+  it('a double tap on a gender sends it once', async () => {
+    await openBasic();
+    const girl = await screen.findByRole('radio', { name: 'Girl' });
+    await act(async () => {
+      fireEvent.click(girl);
+      fireEvent.click(girl);
+    });
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Girl' }).getAttribute('aria-checked')).toBe('true'));
+    expect(await patches()).toEqual([{ gender: 'FEMALE' }]);
+  });
+
   it('an IP character: the name cannot be edited and there is no gender row', async () => {
     await openBasic(demoIds.device, demoUser.uid);
     const name = await screen.findByRole('textbox', { name: 'Name' });
