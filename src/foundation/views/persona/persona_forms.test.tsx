@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoGrandmaAccount, demoUser } from '../../../../test/cloud/seed';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { db } from '../../../client';
+import { db, SensorMessage } from '../../../client';
 import type { Document } from '../../../httpx';
 import { MemoryImagePicker, PickedFile, ValueNotifier } from '../../../platform';
 import { L10nProvider } from '../../l10n';
@@ -18,7 +18,7 @@ import { nameOf, VirtualDeviceBasicSettingsView } from './basic_settings_view';
 import { childToWrite, VirtualDeviceChildSettingsView } from './child_settings_view';
 import { VirtualDeviceGenderSettingView, VirtualDeviceStorySettingView } from './gender_story_settings_view';
 import { shownPromptIds, togglePromptId, VirtualDevicePromptSettingsView } from './prompt_settings_view';
-import { promptsCardText, settingsTopBarOpacity } from './settings_view';
+import { promptsCardText, settingsTopBarOpacity, VirtualDeviceSettingsView } from './settings_view';
 import { playButtonFor, playedBars, waveBarShares } from './voice_list_view';
 
 let fx: ResourceFixture | undefined;
@@ -308,6 +308,67 @@ describe('the story and gender steps', () => {
     await press('Next');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
     expect(onSubmit.mock.calls.map((c) => c[0])).toEqual([undefined, db.Gender.male]);
+  });
+});
+
+describe('the settings screen', () => {
+  const settingsOf = (id: string, uid: string, sensor = new ValueNotifier<SensorMessage | null>(null)) => {
+    const calls: string[] = [];
+    const opened = open(
+      id,
+      (doc) => (
+        <VirtualDeviceSettingsView
+          virtualDevice={doc}
+          sensor={sensor}
+          onOpenBasic={() => calls.push('basic')}
+          onSwitchCharacter={() => calls.push('switch')}
+          onOpenVoice={() => calls.push('voice')}
+          onOpenPrompts={() => calls.push('prompts')}
+        />
+      ),
+      uid,
+    );
+    return { calls, opened, sensor };
+  };
+
+  it("an IP character: its own name and intro, no Edit, no story; the voice card for a character's two voices", async () => {
+    const { calls, opened } = settingsOf(demoIds.device, demoUser.uid);
+    await opened;
+    await screen.findByText('Meet Pip the Bunny.');
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(await screen.findByText('Soft Breeze'));
+    fireEvent.click(screen.getByRole('button', { name: 'Switch Character' }));
+    expect(calls).toEqual(['voice', 'switch']);
+  });
+
+  it('a preset character: Edit and the story, written only when changed; one voice shows no voice card', async () => {
+    const { calls, opened } = settingsOf(demoIds.grandmaDevice, demoGrandmaAccount.uid);
+    await opened;
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    expect(calls).toEqual(['basic']);
+    const story = await screen.findByRole('textbox');
+    expect(screen.queryByTestId('voice-summary')).toBeNull();
+    fireEvent.blur(story);
+    fireEvent.change(story, { target: { value: 'Rosie reads to the moon.' } });
+    await act(async () => {
+      fireEvent.blur(story);
+    });
+    await waitFor(async () => expect(await patches()).toEqual([{ story: 'Rosie reads to the moon.' }]));
+  });
+
+  it('the switch bar follows the plush character of the latest sensor report', async () => {
+    const { opened, sensor } = settingsOf(demoIds.device, demoUser.uid);
+    await opened;
+    await screen.findByRole('button', { name: 'Switch Character' });
+    const report = (character: string | null) =>
+      act(() => {
+        sensor.value = SensorMessage.fromJson({ shaking_level: 0, in_plush_toy_character: character });
+      });
+    report('ch-otter');
+    expect(screen.queryByRole('button', { name: 'Switch Character' })).toBeNull();
+    report('');
+    expect(screen.getByRole('button', { name: 'Switch Character' })).toBeTruthy();
   });
 });
 

@@ -115,11 +115,7 @@ function CharacterInfo({
   }
   return (
     <div className={styles['info']} data-testid="character-info">
-      <VirtualDeviceCircleAvatar
-        virtualDevice={virtualDevice}
-        onTap={onOpenBasic}
-        label={l10n.virtualDeviceSettings_home_editLabel}
-      />
+      <VirtualDeviceCircleAvatar virtualDevice={virtualDevice} onTap={onOpenBasic} />
       <div className={styles['nameRow']}>
         <span className={styles['ownName']}>
           <VirtualDeviceNameText toyConfig={toyConfig} />
