@@ -14,7 +14,7 @@ import { L10nProvider } from '../../l10n';
 import type { AppRuntime } from '../../runtime/app_runtime';
 import { AppRuntimeProvider } from '../../runtime/runtime_provider';
 import { OverlayHost } from '../../widgets/overlay';
-import { nameOf, VirtualDeviceBasicSettingsView } from './basic_settings_view';
+import { nameOf, VirtualDeviceBasicSettingsView, VirtualDeviceToySettingsView } from './basic_settings_view';
 import { childToWrite, VirtualDeviceChildSettingsView } from './child_settings_view';
 import { VirtualDeviceGenderSettingView, VirtualDeviceStorySettingView } from './gender_story_settings_view';
 import { shownPromptIds, togglePromptId, VirtualDevicePromptSettingsView } from './prompt_settings_view';
@@ -308,6 +308,43 @@ describe('the story and gender steps', () => {
     await press('Next');
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
     expect(onSubmit.mock.calls.map((c) => c[0])).toEqual([undefined, db.Gender.male]);
+  });
+});
+
+describe('the toy step', () => {
+  it.each([
+    [
+      'an IP character: its name, read-only, and no nickname handed back',
+      demoIds.device,
+      demoUser.uid,
+      'Pip the Bunny',
+      undefined,
+    ],
+    ['a nickname typed and never left is handed back', demoIds.grandmaDevice, demoGrandmaAccount.uid, 'Rosie', 'Rosa'],
+  ])('%s', async (_case, id, uid, shown, typed) => {
+    const onSubmit = vi.fn();
+    await open(
+      id,
+      (doc) => (
+        <VirtualDeviceToySettingsView
+          virtualDevice={doc}
+          stepper="2/3"
+          title="Toy"
+          submitLabel="Next"
+          onSubmit={onSubmit}
+        />
+      ),
+      uid,
+    );
+    const field = (await screen.findByRole('textbox', { name: 'Toy Nickname' })) as HTMLInputElement;
+    expect([field.value, field.readOnly]).toEqual([shown, typed === undefined]);
+    if (typed !== undefined) {
+      field.focus();
+      fireEvent.change(field, { target: { value: typed } });
+    }
+    await press('Next');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    expect(onSubmit.mock.calls[0]![0]).toEqual({ name: typed, avatar: undefined });
   });
 });
 
