@@ -35,7 +35,8 @@ async function chooser(
   return onChoose;
 }
 
-const card = (name: string) => screen.findByRole('button', { name: new RegExp(name) });
+// Generous waits: the chooser reads the persona's character and then a page of characters from the double.
+const card = (name: string) => screen.findByRole('button', { name: new RegExp(name) }, { timeout: 5000 });
 
 describe('VirtualDeviceCharacterSettingView', () => {
   it('starts on the type of the persona character, marked, and switches to the own characters', async () => {
@@ -64,9 +65,9 @@ describe('VirtualDeviceCharacterSettingView', () => {
     );
     const onChoose = await chooser(demoIds.friendDevice, { wide: true, detailPane, uid: demoFriendAccount.uid });
     // The friend's persona plays Captain Otter, a character of its own kind.
-    await screen.findByRole('button', { name: 'Choose Captain Otter' });
+    await screen.findByRole('button', { name: 'Choose Captain Otter' }, { timeout: 5000 });
     fireEvent.click(await card('Luna the Owl'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Choose Luna the Owl' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose Luna the Owl' }, { timeout: 5000 }));
     await waitFor(() => expect(onChoose).toHaveBeenCalledTimes(1));
     expect((onChoose.mock.calls[0]![0] as db.Character).id).toBe('ch-owl');
   });

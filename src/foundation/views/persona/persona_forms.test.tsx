@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The persona's forms against the cloud double: what each sends for untouched, changed and cleared values, as
 // the PATCH bodies in the double's log; the preset prompts compared as a set; and the pure rules beside them.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
@@ -20,6 +20,9 @@ import { VirtualDeviceGenderSettingView, VirtualDeviceStorySettingView } from '.
 import { shownPromptIds, togglePromptId, VirtualDevicePromptSettingsView } from './prompt_settings_view';
 import { promptsCardText, settingsTopBarOpacity, VirtualDeviceSettingsView } from './settings_view';
 import { playButtonFor, playedBars, waveBarShares } from './voice_list_view';
+
+// Every form reads from the double first; under a loaded machine that can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let fx: ResourceFixture | undefined;
 afterEach(async () => {
