@@ -113,6 +113,26 @@ const signedInScreens: [string, string, string][] = [
     `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/characters/ch-bunny`,
     'VirtualDeviceSettingsCharacterDetailRoute',
   ],
+  ['persona settings', `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings`, 'VirtualDeviceSettingsRoute'],
+  [
+    'voice list',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/voice`,
+    'VirtualDeviceSettingsVoiceRoute',
+  ],
+  [
+    'preset prompts',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/prompts`,
+    'VirtualDeviceSettingsPromptsRoute',
+  ],
+  [
+    'persona basics',
+    `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/basic`,
+    'VirtualDeviceSettingsBasicRoute',
+  ],
+  ['wizard gender', `/setup-wizard/${encodeURIComponent(demoIds.device)}/gender`, 'SetupWizardGenderRoute'],
+  ['wizard story', `/setup-wizard/${encodeURIComponent(demoIds.device)}/story`, 'SetupWizardStoryRoute'],
+  ['wizard toy', `/setup-wizard/${encodeURIComponent(demoIds.device)}/toy`, 'SetupWizardToyRoute'],
+  ['wizard child', `/setup-wizard/${encodeURIComponent(demoIds.device)}/kid`, 'SetupWizardKidRoute'],
 ];
 
 describe('axe over the main screens', () => {

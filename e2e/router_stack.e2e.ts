@@ -104,7 +104,8 @@ describe('deep links', () => {
     expect(pathOf(page)).toBe(location);
     const tab = location.startsWith('/user') ? 'app-tab-2' : 'app-tab-0';
     expect(await page.getByTestId(tab).getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
+    // The voice page shows the seeded pictures, on a host that does not exist.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 
   it('an NFC link naming a device makes it the current one and lands on its tab without the id', async () => {

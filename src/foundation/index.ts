@@ -228,3 +228,25 @@ export type { PushMessageTarget, ViewContext } from './runtime';
 export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
 export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
+export {
+  guardedWrite,
+  useOneWriteAtATime,
+  TextFieldLabel,
+  VirtualDeviceAvatarEditor,
+  VirtualDeviceBasicSettingsView,
+  VirtualDeviceChildSettingsView,
+  VirtualDeviceGenderSettingView,
+  VirtualDevicePromptSettingsView,
+  VirtualDevicePromptsCard,
+  VirtualDeviceSettingsView,
+  VirtualDeviceStorySettingView,
+  VirtualDeviceToySettingsView,
+  VoiceCard,
+  VoiceListController,
+  VoiceListView,
+  VoiceShowcaseCard,
+} from './views';
+export type { PromptEditorResult, ToySettingsData } from './views';
+export { CharacterVoicePlayer } from './components/persona';
+export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './views';
+export type { CharacterDetailPaneBuilder } from './views';

@@ -76,3 +76,13 @@ export function setDocumentLanguage(tag: string): void {
   const root = globalThis.document?.documentElement;
   if (root !== undefined && root.lang !== tag) root.lang = tag;
 }
+
+/**
+ * Takes the keyboard focus from whatever holds it (a field then reports its edit, as on leaving it), and waits
+ * one pass of the event loop so that what the field reported has landed.
+ */
+export async function releaseFocus(): Promise<void> {
+  const active = globalThis.document?.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -173,6 +173,7 @@ export { htmlToSafeHtml, linkOfClick, markdownToSafeHtml, openDocumentLink } fro
 export { browserPageVisibility, MemoryPageVisibility } from './page_visibility';
 export type { PageVisibility } from './page_visibility';
 export { animateFor, keepWhileLeaving, placeOf } from './dom_page_transition';
+export { flightTransform, heroFlightMs, trackHero } from './dom_hero';
 export { locationService, ScriptedLocationService, setLocationService } from './location_service';
 export { setBluetoothSwitch, turnOnBluetooth } from './bluetooth_switch';
 export { lockPortraitOrientation, setStatusBarStyle } from './dom_system_ui';
@@ -189,7 +190,7 @@ export {
 export { decodeGif } from './dom_gif';
 export type { GifFrames } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
-export { holdFocusWithin, setDocumentLanguage } from './dom_a11y';
+export { holdFocusWithin, releaseFocus, setDocumentLanguage } from './dom_a11y';
 export { ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
 export { canvasLimits, captureElementPng, devicePixelRatio, elementSize, whenRendered } from './dom_capture';
 export { accelerometer, MemoryAccelerometer } from './accelerometer';

@@ -50,6 +50,8 @@ export const messagesEn = {
   kit_year: 'Year',
   kit_loading: 'Loading',
   kit_progress: 'Progress',
+  kit_play: 'Play',
+  kit_pause: 'Pause',
   notFound_pageTitle: 'Page not found',
   notFound_pageText: 'This page does not exist or has moved.',
   notFound_deviceTitle: 'Toy not found',

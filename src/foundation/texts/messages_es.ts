@@ -52,6 +52,8 @@ export const messagesEs: Messages = {
   kit_year: 'Año',
   kit_loading: 'Cargando',
   kit_progress: 'Progreso',
+  kit_play: 'Reproducir',
+  kit_pause: 'Pausa',
   notFound_pageTitle: 'Página no encontrada',
   notFound_pageText: 'Esta página no existe o se ha movido.',
   notFound_deviceTitle: 'Juguete no encontrado',

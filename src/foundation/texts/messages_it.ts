@@ -52,6 +52,8 @@ export const messagesIt: Messages = {
   kit_year: 'Anno',
   kit_loading: 'Caricamento',
   kit_progress: 'Avanzamento',
+  kit_play: 'Riproduci',
+  kit_pause: 'Pausa',
   notFound_pageTitle: 'Pagina non trovata',
   notFound_pageText: 'Questa pagina non esiste o è stata spostata.',
   notFound_deviceTitle: 'Giocattolo non trovato',

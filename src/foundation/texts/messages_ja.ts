@@ -51,6 +51,8 @@ export const messagesJa: Messages = {
   kit_year: '年',
   kit_loading: '読み込み中',
   kit_progress: '進行状況',
+  kit_play: '再生',
+  kit_pause: '一時停止',
   notFound_pageTitle: 'ページが見つかりません',
   notFound_pageText: 'このページは存在しないか、移動しました。',
   notFound_deviceTitle: 'トイが見つかりません',

@@ -51,6 +51,8 @@ export const messagesKo: Messages = {
   kit_year: '연도',
   kit_loading: '불러오는 중',
   kit_progress: '진행 상황',
+  kit_play: '재생',
+  kit_pause: '일시 정지',
   notFound_pageTitle: '페이지를 찾을 수 없습니다',
   notFound_pageText: '이 페이지는 없거나 이동되었습니다.',
   notFound_deviceTitle: '장난감을 찾을 수 없습니다',

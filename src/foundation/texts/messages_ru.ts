@@ -52,6 +52,8 @@ export const messagesRu: Messages = {
   kit_year: 'Год',
   kit_loading: 'Загрузка',
   kit_progress: 'Ход выполнения',
+  kit_play: 'Воспроизвести',
+  kit_pause: 'Пауза',
   notFound_pageTitle: 'Страница не найдена',
   notFound_pageText: 'Этой страницы нет или она перемещена.',
   notFound_deviceTitle: 'Игрушка не найдена',

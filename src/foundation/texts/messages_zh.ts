@@ -51,6 +51,8 @@ export const messagesZh: Messages = {
   kit_year: '年',
   kit_loading: '加载中',
   kit_progress: '进度',
+  kit_play: '播放',
+  kit_pause: '暂停',
   notFound_pageTitle: '页面不存在',
   notFound_pageText: '该页面不存在或已移动。',
   notFound_deviceTitle: '找不到该玩具',

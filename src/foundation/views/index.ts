@@ -83,3 +83,24 @@ export { PodHomeView } from './pod_home';
 export { PodListView } from './pod_list';
 export { PodNotificationsView } from './pod_notifications';
 export { PodSettingsView } from './pod_settings';
+export {
+  guardedWrite,
+  useOneWriteAtATime,
+  TextFieldLabel,
+  VirtualDeviceAvatarEditor,
+  VirtualDeviceBasicSettingsView,
+  VirtualDeviceChildSettingsView,
+  VirtualDeviceGenderSettingView,
+  VirtualDevicePromptSettingsView,
+  VirtualDevicePromptsCard,
+  VirtualDeviceSettingsView,
+  VirtualDeviceStorySettingView,
+  VirtualDeviceToySettingsView,
+  VoiceCard,
+  VoiceListController,
+  VoiceListView,
+  VoiceShowcaseCard,
+} from './persona';
+export type { PromptEditorResult, ToySettingsData } from './persona';
+export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './character_list';
+export type { CharacterDetailPaneBuilder } from './character_list';

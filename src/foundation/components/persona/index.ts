@@ -11,3 +11,4 @@ export {
 } from './persona_views';
 export { argbOf, defaultProductName, defaultThemeColor, genderColor, toyConfigFrom } from './toy_config';
 export type { ToyAvatarSource, ToyConfig, ToyConfigTexts } from './toy_config';
+export { CharacterVoicePlayer, createCharacterVoiceController } from './character_voice_player';

@@ -132,13 +132,22 @@ describe('CharacterStoryCard', () => {
     );
     expect(screen.queryByText('My Story')).toBeNull();
     rerender(
-      wrap(<CharacterStoryCard toyConfig={config(character('ch-otter'))} onStory={onStory} sensor={messages} />),
+      wrap(
+        <CharacterStoryCard
+          toyConfig={config(character('ch-otter'))}
+          onStory={onStory}
+          onSwitch={() => undefined}
+          sensor={messages}
+        />,
+      ),
     );
     expect(screen.getByText('Created Character')).toBeTruthy();
     const field = screen.getByDisplayValue('Once');
     fireEvent.change(field, { target: { value: 'Twice' } });
     fireEvent.blur(field);
     expect(onStory).toHaveBeenCalledWith('Twice');
+    // The story field is no part of a button: a tap in it does not switch the character.
+    expect(field.closest('button')).toBeNull();
   });
 
   it('invites to choose a character when the persona has none', () => {

@@ -249,7 +249,9 @@ function StoryCardBody({
       padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
       headline={headline}
       hero={hero}
-      onPressed={onSwitch}
+      // A card that holds the story field is no button of its own (a tap in the field would switch the
+      // character); its headline's Switch still does.
+      onPressed={isPreset ? undefined : onSwitch}
       children={
         isPreset
           ? [

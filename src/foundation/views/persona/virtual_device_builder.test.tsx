@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The toy's picture: the memory animation while the toy is unbound, nothing while its SKU is unknown, then the
 // SKU's product image; and the builder's configuration following the toy's data.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '../../../client';
@@ -60,6 +60,34 @@ describe('VirtualDeviceImage', () => {
 
     act(() => void (gear.value = new GearData('SKU-1', undefined, undefined, undefined, undefined)));
     expect(screen.getByTestId('sku-image').querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/mini.png');
+  });
+
+  it('as a hero, is tagged by the persona id and, while flying, drawn by the flight builder', async () => {
+    const { runtime } = fakeRuntime();
+    const doc = { id: 'vd1', value: device(), addListener: () => {}, removeListener: () => {} } as never;
+    render(wrap(runtime, VirtualDeviceImage.buildHero(doc, 'a', { width: 200, height: 200 }, { gradient: true })));
+    expect(screen.getByTestId('memory-animation').closest('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe(
+      'virtual_device_image_vd1',
+    );
+    // A second picture of the same persona (the next page's) flies, drawn by its builder until it lands.
+    const drawn: number[] = [];
+    render(
+      wrap(
+        runtime,
+        VirtualDeviceImage.buildHero(
+          doc,
+          'b',
+          { width: 200, height: 200 },
+          {
+            flightShuttleBuilder: (p) => {
+              drawn.push(p);
+              return null;
+            },
+          },
+        ),
+      ),
+    );
+    await waitFor(() => expect(drawn.length).toBeGreaterThan(0));
   });
 });
 

@@ -14,6 +14,8 @@ import type { ToyConfig } from '../../components/persona';
 import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime';
 import { cssColor } from '../../theme/app_theme';
+import { Hero } from './hero';
+import type { HeroFlightShuttleBuilder } from './hero';
 
 export interface VirtualDeviceBuildData {
   readonly virtualDevice: db.VirtualDevice;
@@ -105,7 +107,7 @@ const withOpacity = (argb: number, opacity: number): string =>
   cssColor(((Math.round(((argb >>> 24) & 0xff) * Math.min(Math.max(opacity, 0), 1)) << 24) | (argb & 0xffffff)) >>> 0);
 
 /** The toy's picture in a box rounded by 20: the SKU's product image, or the memory animation while unbound. */
-export function VirtualDeviceImage({
+function VirtualDeviceImageView({
   virtualDevice,
   value,
   width,
@@ -163,3 +165,28 @@ export function VirtualDeviceImage({
     </div>
   );
 }
+
+/** The hero tag of a persona's picture: the same on every page, so that the picture flies between them. */
+export const virtualDeviceHeroTag = (id: string): string => `virtual_device_image_${id}`;
+
+/**
+ * The toy's picture of `doc` as a shared element, tagged by the persona's id, so that it flies to the same
+ * picture on the next page; `flightShuttleBuilder` draws it during the flight (given its progress).
+ */
+function buildHero(
+  doc: Document<db.VirtualDevice>,
+  key: string,
+  size: { width: number; height: number },
+  {
+    gradient = false,
+    flightShuttleBuilder,
+  }: { gradient?: boolean; flightShuttleBuilder?: HeroFlightShuttleBuilder } = {},
+): ReactNode {
+  return (
+    <Hero key={key} tag={virtualDeviceHeroTag(doc.id)} flightShuttleBuilder={flightShuttleBuilder}>
+      <VirtualDeviceImageView virtualDevice={doc} width={size.width} height={size.height} gradient={gradient} />
+    </Hero>
+  );
+}
+
+export const VirtualDeviceImage = Object.assign(VirtualDeviceImageView, { buildHero });

@@ -25,6 +25,8 @@ export interface AutoSubmitTextFieldProps<T = unknown> {
   /** A single line is always centred; the lines of a multi-line field start at the top. */
   readonly textAlignVertical?: 'top' | 'center' | 'bottom';
   readonly readOnly?: boolean;
+  /** The field's accessible name, where no visible label names it. */
+  readonly ariaLabel?: string;
 }
 
 export function AutoSubmitTextField<T>({
@@ -35,6 +37,7 @@ export function AutoSubmitTextField<T>({
   maxLines,
   textAlign = 'start',
   readOnly = false,
+  ariaLabel,
 }: AutoSubmitTextFieldProps<T>): ReactNode {
   const [text, setText] = useState(initialValue ?? '');
   const [busy, run] = useBusyRun();
@@ -65,6 +68,7 @@ export function AutoSubmitTextField<T>({
     placeholder: decoration?.hintText,
     disabled: !enabled,
     readOnly,
+    'aria-label': ariaLabel,
     onChange: (e: { target: { value: string } }) => setText(e.target.value),
     onBlur,
     onKeyDown,

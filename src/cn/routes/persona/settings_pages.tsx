@@ -1,0 +1,139 @@
+// The persona settings area at its routes: the settings screen and its sub-pages for the name, avatar and
+// gender, the voice and the preset prompts. Each reads the persona as the store's document of the path's id; a
+// sub-page that chose something closes itself once the write has landed, and stays open when it failed.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { db } from '../../../client';
+import type { Document } from '../../../httpx';
+import {
+  CharacterDetailPane,
+  guardedWrite,
+  useL10n,
+  useOneWriteAtATime,
+  useRuntime,
+  VirtualDeviceBasicSettingsView,
+  VirtualDeviceCharacterSettingView,
+  VirtualDevicePromptSettingsView,
+  VirtualDeviceSettingsView,
+  VoiceListView,
+} from '../../../foundation';
+import { requestFrame } from '../../../platform';
+import { useMounted, useValueListenable } from '../../../stream_ext';
+import { appNavigator } from '../../router/app_navigator';
+import {
+  VirtualDeviceSettingsBasicRoute,
+  VirtualDeviceSettingsCharacterDetailRoute,
+  VirtualDeviceSettingsCharacterListRoute,
+  VirtualDeviceSettingsPromptsRoute,
+  VirtualDeviceSettingsVoiceRoute,
+} from '../../router/routes';
+import type { CharacterDetailPaneBuilder } from '../../../foundation';
+import type { RoutePageProps } from '../placeholder';
+
+function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
+  const runtime = useRuntime();
+  const id = route.params['virtualDevice'] ?? '';
+  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+  return { id, doc };
+}
+
+export function VirtualDeviceSettingsPage({ route }: RoutePageProps): ReactNode {
+  const { id, doc } = usePersona(route);
+  const params = { virtualDevice: id };
+  return (
+    <VirtualDeviceSettingsView
+      virtualDevice={doc}
+      onOpenBasic={() => void new VirtualDeviceSettingsBasicRoute(params).push()}
+      onSwitchCharacter={() => void new VirtualDeviceSettingsCharacterListRoute(params).push()}
+      onOpenVoice={() => void new VirtualDeviceSettingsVoiceRoute(params).push()}
+      onOpenPrompts={() => void new VirtualDeviceSettingsPromptsRoute(params).push()}
+    />
+  );
+}
+
+export function VirtualDeviceSettingsBasicPage({ route }: RoutePageProps): ReactNode {
+  const { doc } = usePersona(route);
+  return <VirtualDeviceBasicSettingsView virtualDevice={doc} />;
+}
+
+export function VirtualDeviceSettingsVoicePage({ route }: RoutePageProps): ReactNode {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { doc } = usePersona(route);
+  const record = useValueListenable(doc);
+  const character = useValueListenable(record?.character);
+  const voice = useValueListenable(record?.voice);
+  // A second tap while a voice is being written is ignored: one PATCH.
+  const [, oneAtATime] = useOneWriteAtATime();
+  // A persona without a character has no voices to offer.
+  if (record === undefined || character === undefined) return null;
+  return (
+    <VoiceListView
+      virtualDevice={doc}
+      selectedId={voice?.id}
+      title={l10n.virtualDeviceSettings_voiceList_changeTitle}
+      onChoose={(chosen) =>
+        void oneAtATime(async () => {
+          const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { voiceId: chosen.id }));
+          if (ok && mounted.current) appNavigator()?.pop(true);
+        })
+      }
+    />
+  );
+}
+
+export function VirtualDeviceSettingsPromptsPage({ route }: RoutePageProps): ReactNode {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { doc } = usePersona(route);
+  return (
+    <VirtualDevicePromptSettingsView
+      virtualDevice={doc}
+      stepper={l10n.virtualDeviceSettings_prompt_changeTitle}
+      submitLabel={l10n.virtualDeviceSettings_prompt_apply}
+      onSubmit={async (result) => {
+        const ok = await guardedWrite(l10n, () =>
+          db.VirtualDeviceDocExt.update(doc, { presetPromptIds: result.presetPromptIds, propmt: result.prompt }),
+        );
+        if (ok && mounted.current) appNavigator()?.pop();
+      }}
+    />
+  );
+}
+
+/**
+ * The character list of the settings: a tap opens the character's detail, and once a character was chosen there
+ * the list closes too (after the frame, if it is still up). Going back from the detail leaves the list open.
+ */
+export function VirtualDeviceSettingsCharacterListPage({ route }: RoutePageProps): ReactNode {
+  const mounted = useMounted();
+  const { id, doc } = usePersona(route);
+  const openDetail = async (character: db.Character) => {
+    const chosen = await new VirtualDeviceSettingsCharacterDetailRoute({
+      virtualDevice: id,
+      character: character.id,
+    }).push<boolean>();
+    if (chosen !== true || !mounted.current) return;
+    requestFrame(() => {
+      if (mounted.current) appNavigator()?.pop(true);
+    });
+  };
+  // On a wide screen the detail shows beside the list: its Choose makes the character the persona's and closes
+  // the list once the write has landed; a failed write shows its error and the list stays.
+  const l10n = useL10n();
+  const [, oneAtATime] = useOneWriteAtATime();
+  const chooseInPane = (character: db.Character) =>
+    void oneAtATime(async () => {
+      const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId: character.id }));
+      if (ok && mounted.current) appNavigator()?.pop(true);
+    });
+  const detailPane: CharacterDetailPaneBuilder = (character) => (
+    <CharacterDetailPane
+      character={character}
+      preview={0}
+      onChoose={chooseInPane}
+      onClose={() => appNavigator()?.pop()}
+    />
+  );
+  return <VirtualDeviceCharacterSettingView virtualDevice={doc} onChoose={openDetail} detailPane={detailPane} />;
+}
