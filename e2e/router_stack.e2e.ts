@@ -116,7 +116,8 @@ describe('deep links', () => {
       JSON.stringify(demoIds.device),
     );
     expect(await page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
+    // The chat tab draws the seeded pictures, on a host that does not exist.
+    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 
   it('a page of the stack goes back to the one below it, not out of the app', async () => {
