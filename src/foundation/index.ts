@@ -218,3 +218,6 @@ export type { PushMessageTarget, ViewContext } from './runtime';
 export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
 export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
+// Figurine tokens, redeem codes, achievements and wishes.
+export { RedeemView } from './views/redeem';
+export type { RedeemApi } from './views/redeem';
