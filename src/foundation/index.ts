@@ -221,3 +221,5 @@ export { PasswordField } from './widgets/password_field';
 // Figurine tokens, redeem codes, achievements and wishes.
 export { RedeemView } from './views/redeem';
 export type { RedeemApi } from './views/redeem';
+export { UserFigurineTokenListView } from './views/user_figurine_token_list';
+export type { UserFigurineTokenListApi } from './views/user_figurine_token_list';

@@ -1,7 +1,7 @@
 // Pages of the figurine tokens, redeem codes, achievements and wishes: a chunk of their own with the fonts and
 // animations they show.
 export { RedeemPage } from './figurine/redeem_page';
-export { RoutePlaceholder as UserFigurineTokenListPage } from './placeholder';
+export { UserFigurineTokenListPage } from './figurine/token_list_page';
 export { RoutePlaceholder as UserFigurineTokenDetailPage } from './placeholder';
 export { RoutePlaceholder as MakeWishPage } from './placeholder';
 export { RoutePlaceholder as AchievementsGalleryPage } from './placeholder';
