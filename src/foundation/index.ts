@@ -223,3 +223,5 @@ export { RedeemView } from './views/redeem';
 export type { RedeemApi } from './views/redeem';
 export { UserFigurineTokenListView } from './views/user_figurine_token_list';
 export type { UserFigurineTokenListApi } from './views/user_figurine_token_list';
+export { UserFigurineTokenDetailView } from './views/user_figurine_token_detail';
+export type { UserFigurineTokenDetailApi } from './views/user_figurine_token_detail';

@@ -2,7 +2,7 @@
 // animations they show.
 export { RedeemPage } from './figurine/redeem_page';
 export { UserFigurineTokenListPage } from './figurine/token_list_page';
-export { RoutePlaceholder as UserFigurineTokenDetailPage } from './placeholder';
+export { UserFigurineTokenDetailPage } from './figurine/token_detail_page';
 export { RoutePlaceholder as MakeWishPage } from './placeholder';
 export { RoutePlaceholder as AchievementsGalleryPage } from './placeholder';
 export { RoutePlaceholder as AchievementDetailPage } from './placeholder';
