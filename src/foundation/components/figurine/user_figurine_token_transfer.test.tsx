@@ -13,7 +13,7 @@ import { OverlayController, OverlayHost } from '../../widgets/overlay';
 import { UserFigurineTokenTransfer } from './user_figurine_token_transfer';
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2024-06-01T12:00:00Z'));
 });
 afterEach(() => {
