@@ -225,3 +225,5 @@ export { UserFigurineTokenListView } from './views/user_figurine_token_list';
 export type { UserFigurineTokenListApi } from './views/user_figurine_token_list';
 export { UserFigurineTokenDetailView } from './views/user_figurine_token_detail';
 export type { UserFigurineTokenDetailApi } from './views/user_figurine_token_detail';
+export { MakeWishView } from './views/make_wish';
+export type { MakeWishApi } from './views/make_wish';

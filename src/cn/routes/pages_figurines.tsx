@@ -3,7 +3,7 @@
 export { RedeemPage } from './figurine/redeem_page';
 export { UserFigurineTokenListPage } from './figurine/token_list_page';
 export { UserFigurineTokenDetailPage } from './figurine/token_detail_page';
-export { RoutePlaceholder as MakeWishPage } from './placeholder';
+export { MakeWishPage } from './figurine/make_wish_page';
 export { RoutePlaceholder as AchievementsGalleryPage } from './placeholder';
 export { RoutePlaceholder as AchievementDetailPage } from './placeholder';
 export { RoutePlaceholder as AchievementProgressPage } from './placeholder';
