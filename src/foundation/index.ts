@@ -227,3 +227,5 @@ export { UserFigurineTokenDetailView } from './views/user_figurine_token_detail'
 export type { UserFigurineTokenDetailApi } from './views/user_figurine_token_detail';
 export { MakeWishView } from './views/make_wish';
 export type { MakeWishApi } from './views/make_wish';
+export { AchievementDetailView, AchievementGalleryDemo } from './views/achievements';
+export type { AchievementGalleryApi } from './views/achievements';

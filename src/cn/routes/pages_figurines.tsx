@@ -4,7 +4,9 @@ export { RedeemPage } from './figurine/redeem_page';
 export { UserFigurineTokenListPage } from './figurine/token_list_page';
 export { UserFigurineTokenDetailPage } from './figurine/token_detail_page';
 export { MakeWishPage } from './figurine/make_wish_page';
-export { RoutePlaceholder as AchievementsGalleryPage } from './placeholder';
-export { RoutePlaceholder as AchievementDetailPage } from './placeholder';
-export { RoutePlaceholder as AchievementProgressPage } from './placeholder';
-export { RoutePlaceholder as AchievementProgressSharePage } from './placeholder';
+export {
+  AchievementDetailPage,
+  AchievementProgressPage,
+  AchievementProgressSharePage,
+  AchievementsGalleryPage,
+} from './figurine/achievement_pages';
