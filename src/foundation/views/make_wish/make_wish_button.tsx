@@ -4,7 +4,7 @@ import { useL10n } from '../../l10n';
 import { Assets } from '../../widgets/asset_handles/assets';
 import { StarsAnimation } from '../points/stars_animation';
 import { MagicWand } from './magic_wand';
-import styles from './make_wish.module.css';
+import styles from './make_wish_button.module.css';
 
 export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
   const l10n = useL10n();
