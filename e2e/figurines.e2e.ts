@@ -5,8 +5,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoFriendAccount } from '../test/cloud/seed';
-import { demoFriend, demoTypedCodes } from '../test/cloud/seed_resources';
-import { startHarness, storeDemoSession, type Harness } from './harness';
+import { demoFriend, demoIds, demoTypedCodes } from '../test/cloud/seed_resources';
+import {
+  findContrastFailures,
+  findSmallTargets,
+  runAxe,
+  startHarness,
+  storeDemoSession,
+  type AxeFinding,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 let friendContext: BrowserContext;
@@ -115,5 +123,44 @@ describe('figurine tokens', () => {
     await parent.getByTestId('code-field').press('End');
     await parent.getByTestId('code-field').pressSequentially('X');
     expect(await parent.getByTestId('redeem-error').count()).toBe(0);
+  });
+});
+
+/** The findings that fail a screen: named controls, labelled fields, text contrast and 44 px targets. */
+async function a11y(page: Page): Promise<AxeFinding[]> {
+  await page.waitForLoadState('networkidle');
+  const required = [
+    'button-name',
+    'aria-input-field-name',
+    'aria-progressbar-name',
+    'image-alt',
+    'label',
+    'color-contrast',
+    'nested-interactive',
+  ];
+  const findings = (await runAxe(page)).filter((f) => required.includes(f.rule));
+  const contrast = await findContrastFailures(page);
+  const small = await findSmallTargets(page);
+  return [
+    ...findings,
+    ...(contrast.length > 0
+      ? [{ rule: 'text-contrast', count: contrast.length, targets: contrast.map((c) => `${c.text} ${c.ratio}`) }]
+      : []),
+    ...(small.length > 0 ? [{ rule: 'target-44px', count: small.length, targets: small }] : []),
+  ];
+}
+
+describe('accessibility of the figurine, redeem, achievement and wish screens', () => {
+  const device = encodeURIComponent(demoIds.device);
+  it.each([
+    ['token list', '/user/user-figurine-tokens', 'figurine-token-card'],
+    ['redeem', '/user/redeem', 'code-field'],
+    ['make a wish', '/user/make-wish', 'wish-name'],
+    ['achievement gallery', `/virtual-devices/${device}/achievements`, 'achievement-item'],
+    ['achievement progress', `/virtual-devices/${device}/achievements/progresses/ap-ten-days`, 'achievement-detail'],
+  ])('%s', async (_name, path, testId) => {
+    await h.page.goto(path);
+    await h.page.getByTestId(testId).first().waitFor({ timeout: 15_000 });
+    expect(await a11y(h.page)).toEqual([]);
   });
 });
