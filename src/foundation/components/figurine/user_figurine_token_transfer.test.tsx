@@ -103,9 +103,8 @@ describe('UserFigurineTokenTransfer', () => {
   it("counts down to the withdraw each second, then offers it; the receiver's Zib ID names the title", async () => {
     const after = new Date(Date.now() + 90 * 60_000 + 2_500).toISOString();
     mount(token({ transferringTo: 'u-grandma', withdrawableAfter: after }));
-    expect((await screen.findByRole('heading')).textContent).toBe(
-      'Transfer request sent to ZB200002\nWaiting for confirmation...',
-    );
+    // The receiver's user id first, then their Zib ID once it has been looked up.
+    await screen.findByText('Transfer request sent to ZB200002\nWaiting for confirmation...', { normalizer: (t) => t });
     expect(screen.getByRole('button', { name: 'Can be withdrawn after 01:30:02' })).toHaveProperty('disabled', true);
     act(() => {
       vi.advanceTimersByTime(1000);
