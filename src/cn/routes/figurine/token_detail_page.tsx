@@ -2,12 +2,12 @@
 // detail and its transfer sheet run on it.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
+import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
 import { logError, UserFigurineTokenDetailView, useRuntime } from '../../../foundation';
 import type { UserFigurineTokenDetailApi } from '../../../foundation';
 import type { RoutePageProps } from '../placeholder';
-import { figurineStore } from './figurine_store';
+import { figurineStore, tokenActions } from './figurine_store';
 
 export function UserFigurineTokenDetailPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();
@@ -26,11 +26,11 @@ export function UserFigurineTokenDetailPage({ route }: RoutePageProps): ReactNod
   const api = useMemo<UserFigurineTokenDetailApi>(
     () => ({
       membership: runtime.membership,
-      open: (d) => db.UserFigurineTokenDocExt.open(d),
-      transfer: (d, zibId) => db.UserFigurineTokenDocExt.transfer(d, zibId),
-      withdraw: (d) => db.UserFigurineTokenDocExt.withdraw(d),
-      accept: (d) => db.UserFigurineTokenDocExt.accept(d),
-      reject: (d) => db.UserFigurineTokenDocExt.reject(d),
+      open: async (d) => (await tokenActions()).open(d),
+      transfer: async (d, zibId) => (await tokenActions()).transfer(d, zibId),
+      withdraw: async (d) => (await tokenActions()).withdraw(d),
+      accept: async (d) => (await tokenActions()).accept(d),
+      reject: async (d) => (await tokenActions()).reject(d),
       zibIdOf: async (userId) => {
         try {
           return (await runtime.userProfileClient.get(userId)).data.zibId;
