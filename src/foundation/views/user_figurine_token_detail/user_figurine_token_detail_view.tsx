@@ -87,7 +87,7 @@ export function UserFigurineTokenDetailView({ token: doc, api }: UserFigurineTok
             />
           </div>
         ),
-        { padding: { left: 0, top: 0, right: 0, bottom: 0 } },
+        { padding: { left: 0, top: 0, right: 0, bottom: 0 }, transparent: true },
       )
       .then(() => {
         opening.current = false;
