@@ -1,12 +1,10 @@
 // The rules the figurine screens read off a token: its state number and "brand new" flag, the colour of text on
 // a character's ground, the transfer phase and the withdraw countdown.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ZibAppUserFigurineToken } from '../../../client';
 import { db } from '../../../client';
 import { DateTime } from '../../../platform';
 import { contrastColor, countdownText, transferMarkOf, transferPhaseOf } from './figurine_rules';
-
-afterEach(() => vi.useRealTimers());
 
 const character = {
   id: 'ch',
@@ -60,7 +58,6 @@ describe('contrastColor', () => {
 });
 
 describe('transfer phase and mark', () => {
-  vi.useFakeTimers();
   const future = '2999-01-01T00:00:00.000Z';
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a free token', {}, 'prepare', 'none'],
