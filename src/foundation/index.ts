@@ -250,3 +250,14 @@ export type { PromptEditorResult, ToySettingsData } from './views';
 export { CharacterVoicePlayer } from './components/persona';
 export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './views';
 export type { CharacterDetailPaneBuilder } from './views';
+// Figurine tokens, redeem codes, achievements and wishes.
+export { RedeemView } from './views/redeem';
+export type { RedeemApi } from './views/redeem';
+export { UserFigurineTokenListView } from './views/user_figurine_token_list';
+export type { UserFigurineTokenListApi } from './views/user_figurine_token_list';
+export { UserFigurineTokenDetailView } from './views/user_figurine_token_detail';
+export type { UserFigurineTokenDetailApi } from './views/user_figurine_token_detail';
+export { MakeWishView } from './views/make_wish';
+export type { MakeWishApi } from './views/make_wish';
+export { AchievementDetailView, AchievementGalleryDemo } from './views/achievements';
+export type { AchievementGalleryApi } from './views/achievements';

@@ -53,3 +53,30 @@ export class ScrollController extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/**
+ * Scrolls `element` sideways to `left` (held within its range) over `durationMs` along an ease-out curve; a later
+ * call takes over from where this one got to. Returns a function that stops it.
+ */
+export function animateScrollLeft(element: HTMLElement, left: number, durationMs = 300): () => void {
+  const from = element.scrollLeft;
+  const to = Math.max(0, Math.min(left, element.scrollWidth - element.clientWidth));
+  const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  if (raf === undefined || durationMs <= 0 || from === to) {
+    element.scrollLeft = to;
+    return () => {};
+  }
+  const start = globalThis.performance.now();
+  let stopped = false;
+  const tick = () => {
+    if (stopped) return;
+    const t = Math.min(1, (globalThis.performance.now() - start) / durationMs);
+    // Ease-out (cubic 0, 0, 0.58, 1), near enough for a short scroll: 1 - (1 - t)^3.
+    element.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) raf(tick);
+  };
+  raf(tick);
+  return () => {
+    stopped = true;
+  };
+}

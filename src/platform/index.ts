@@ -112,7 +112,7 @@ export {
   setPlatformPermissions,
 } from './permissions';
 export type { Permission, Permissions, PermissionStatus } from './permissions';
-export { ScrollController } from './dom_scroll';
+export { animateScrollLeft, ScrollController } from './dom_scroll';
 export type { ScrollPosition } from './dom_scroll';
 export { createObjectUrl, decodeImageUrl, pageBaseUrl, revokeObjectUrl } from './dom_image';
 export { openCacheStorage } from './blob_cache';

@@ -112,14 +112,12 @@ export function addInsightRoutes(cloud: CloudDouble, state: ResourceState): void
 
   // ---- figurine tokens
 
-  const zibIdOf = (uid: string): string | undefined => state.profiles.get(uid)?.['zibId'] as string | undefined;
-  /** Tokens the user owns, and tokens being handed to them. */
+  /** The user id behind a public Zib ID. */
+  const uidOfZibId = (zibId: string): string | undefined =>
+    [...state.profiles.values()].find((p) => p['zibId'] === zibId)?.['id'] as string | undefined;
+  /** Tokens the user owns, and tokens being handed to them (a hand-over names the receiver's user id). */
   const visible = (uid: string) =>
-    state.figurineTokens
-      .all()
-      .filter(
-        (r) => r.owner === uid || (r.doc['transferringTo'] !== undefined && r.doc['transferringTo'] === zibIdOf(uid)),
-      );
+    state.figurineTokens.all().filter((r) => r.owner === uid || r.doc['transferringTo'] === uid);
   const token = (req: CloudRequest) => {
     const uid = requireUid(req);
     const row = visible(uid).find((r) => r.doc['id'] === req.params['id']);
@@ -147,7 +145,10 @@ export function addInsightRoutes(cloud: CloudDouble, state: ResourceState): void
     const uid = requireUid(req);
     const code = requireText(bodyOf(req), 'code');
     const card = state.figurineCards.get(code);
-    if (!card || state.codes.get(code)?.kind !== 'figurine') refuse('INVALID_CODE', 'This code is not valid');
+    if (card?.['useAt'] !== undefined) refuse('FIGURINE_CARD_ALREADY_USED', 'Figurine card already used');
+    if (!card || state.codes.get(code)?.kind !== 'figurine') {
+      throw new HttpError(404, 'FIGURINE_CARD_NOT_FOUND', 'Figurine card not found');
+    }
     state.codes.delete(code);
     const id = state.figurineTokens.nextId('uft-new');
     const now = iso(cloud.now());
@@ -184,10 +185,11 @@ export function addInsightRoutes(cloud: CloudDouble, state: ResourceState): void
     const unlock = row.doc['transferUnlockAt'];
     if (typeof unlock === 'string' && Date.parse(unlock) > cloud.now())
       refuse('LOCKED', 'This token cannot be handed over yet');
-    if (![...state.profiles.values()].some((p) => p['zibId'] === zibId)) refuse('NO_SUCH_USER', 'No user has that id');
+    const receiver = uidOfZibId(zibId);
+    if (receiver === undefined) refuse('USER_NOT_FOUND', 'No user has that id');
     return {
       body: state.figurineTokens.change(row, (d) => {
-        d['transferringTo'] = zibId;
+        d['transferringTo'] = receiver;
         d['withdrawableAfter'] = iso(cloud.now() + DAY);
         d['state'] = '1.1.1';
       }),

@@ -40,9 +40,10 @@ export function addMembershipRoutes(cloud: CloudDouble, state: ResourceState): v
   const redeem = (kind: 'membership' | 'giftCard') => (req: CloudRequest) => {
     const uid = requireUid(req);
     const code = requireText(bodyOf(req), 'code');
-    if (used.has(code)) throw new HttpError(400, 'CODE_USED', 'This code has already been used');
+    if (used.has(code)) throw new HttpError(400, 'DEVICE_GIFT_CARD_ALREADY_USED', 'Gift card has been used');
     const offer = state.codes.get(code);
-    if (!offer || offer.kind !== kind) throw new HttpError(400, 'INVALID_CODE', 'This code is not valid');
+    if (!offer || offer.kind !== kind)
+      throw new HttpError(404, 'DEVICE_GIFT_CARD_NOT_FOUND', 'Device gift card not found');
     used.add(code);
     state.codes.delete(code);
     const membership = membershipOf(uid);

@@ -23,11 +23,19 @@ export const demoIds = {
   quietReport: 'rp-demo-0000',
 } as const;
 
-/** Codes the redeem calls accept once each. */
+/**
+ * Codes the redeem calls accept once each, as the calls carry them: the kind's prefix ("DGC" a device gift card,
+ * "GIC" another gift card, "FIG" a figurine card) in front of what the card shows (`demoTypedCodes`).
+ */
+export const demoTypedCodes = {
+  membership: 'PLUMO30',
+  giftCard: 'PLUMO90',
+  figurineCard: 'OTTER0001',
+} as const;
 export const demoCodes = {
-  membership: 'PLUMO-GIFT-30',
-  giftCard: 'PLUMO-GIC-90',
-  figurineCard: 'FIG-OTTER-0001',
+  membership: `DGC${demoTypedCodes.membership}`,
+  giftCard: `GIC${demoTypedCodes.giftCard}`,
+  figurineCard: `FIG${demoTypedCodes.figurineCard}`,
 } as const;
 
 const base = 'https://static.plumo.test';

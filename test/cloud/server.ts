@@ -96,8 +96,13 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** A failure a test arranges for one request: an error answer, or a connection closed without any answer. */
+export type Fault = { status: number; code?: string; message?: string } | 'network';
+
 export class CloudDouble {
   readonly log: LoggedRequest[] = [];
+  /** Arranged failures by "METHOD /path", each used by the next such request and then gone. */
+  readonly faults = new Map<string, Fault[]>();
   readonly sessions = new Map<string, Session>();
   readonly mqttTokens = new Map<string, MqttToken>();
   private readonly routes: Route[] = [];
@@ -120,6 +125,18 @@ export class CloudDouble {
       this.log.length = 0;
       return { status: 204 };
     });
+    // Browser tests arrange failures over HTTP: {"method", "path", "fault"}.
+    this.route('POST', '/__faults', (req) => {
+      const { method, path: at, fault } = req.json() as { method: string; path: string; fault: Fault };
+      this.failNext(method, at, fault);
+      return { status: 204 };
+    });
+  }
+
+  /** The next `method` request to `path` fails with `fault` (the request is still logged). */
+  failNext(method: string, path: string, fault: Fault): void {
+    const key = `${method} ${path}`;
+    this.faults.set(key, [...(this.faults.get(key) ?? []), fault]);
   }
 
   get url(): string {
@@ -234,6 +251,18 @@ export class CloudDouble {
         query[k] = all.length === 1 ? all[0]! : all;
       }
       this.log.push({ method, path: url.pathname, query, headers, body: rawBody });
+    }
+
+    const queued = this.faults.get(`${method} ${url.pathname}`);
+    const fault = queued?.shift();
+    if (queued?.length === 0) this.faults.delete(`${method} ${url.pathname}`);
+    if (fault === 'network') {
+      res.socket?.destroy();
+      return;
+    }
+    if (fault !== undefined) {
+      this.send(res, fault.status, { code: fault.code ?? `HTTP_${fault.status}`, message: fault.message ?? 'Failure' });
+      return;
     }
 
     const found = this.match(method, url.pathname);

@@ -1,6 +1,7 @@
 // The user's collectible figurine tokens: listing, redeeming a card's code, opening and handing over.
 import { RestfulClient, restPath } from '../../../httpx';
 import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
+import type { JsonObject } from '../../../platform';
 import { RedeemUFTByCodeDto, ZibAppTransferUserFigurineTokenDto, ZibAppUserFigurineToken } from '../../records';
 import { Query, readBatch } from './resource_client';
 
@@ -21,12 +22,17 @@ export class UserFigurineTokenClient extends RestfulClient {
 
   /** Pages of ten, newest first, of one character's tokens when a character is given. */
   async list(options: { characterId?: string; offset?: number } = {}): Promise<ZibAppUserFigurineToken[]> {
+    return (await this.listJson(options)).map((item) => read(item));
+  }
+
+  /** The same page unread, for a caller that reads each token on its own. */
+  async listJson(options: { characterId?: string; offset?: number } = {}): Promise<JsonObject[]> {
     const query = new Query()
       .text('characterId', options.characterId)
       .text('_limit', '10')
       .int('_offset', options.offset)
       .text('_sort', '-createAt');
-    return this.castGetList('/user-figurine-tokens', read, query.pairs);
+    return this.jsonGetList('/user-figurine-tokens', query.pairs);
   }
 
   /** The code goes as the caller gives it. */

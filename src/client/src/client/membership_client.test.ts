@@ -94,7 +94,7 @@ describe('membership clients', () => {
       expect(result.data.campaigName).toBe(campaign);
       const e = await run(membership(), code).catch((x: unknown) => x);
       expect(e).toBeInstanceOf(RestfulException);
-      expect(JSON.parse((e as RestfulException).body)).toMatchObject({ code: 'CODE_USED' });
+      expect(JSON.parse((e as RestfulException).body)).toMatchObject({ code: 'DEVICE_GIFT_CARD_ALREADY_USED' });
     },
   );
 

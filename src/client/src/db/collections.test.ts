@@ -1,7 +1,8 @@
 // The collections, adapters and single-resource operations against the cloud double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
-import { demoCodes, demoFriend, demoGrandma, demoIds, demoZibId } from '../../../../test/cloud/seed_resources';
+import { demoUser } from '../../../../test/cloud/seed';
+import { demoCodes, demoFriend, demoGrandma, demoIds } from '../../../../test/cloud/seed_resources';
 import { Collection, GetResource, ResourceKey, RestfulException, Tree } from '../../../httpx';
 import type { Document, DocData } from '../../../httpx';
 import { DateTime, FormatError, firstNotNull } from '../../../platform';
@@ -198,11 +199,11 @@ describe('figurine tokens', () => {
     const offered = { ...fx.state.figurineTokens.require('uft-demo-0002').doc };
     fx.state.figurineTokens.insert(
       demoFriend.uid,
-      { ...offered, id: 'uft-offered', owner: demoFriend.uid, transferringTo: demoZibId },
+      { ...offered, id: 'uft-offered', owner: demoFriend.uid, transferringTo: demoUser.uid },
       undefined,
     );
     const doc = db.userFigurineTokens.doc('uft-offered');
-    expect((await loaded(doc)).transferringTo).toBe(demoZibId);
+    expect((await loaded(doc)).transferringTo).toBe(demoUser.uid);
     await fx.clearLog();
 
     await UserFigurineTokenDocExt.accept(doc);
@@ -214,12 +215,12 @@ describe('figurine tokens', () => {
     ]);
   });
 
-  it("transfer sends the receiver's public id; a refused withdraw leaves the token as it was", async () => {
+  it("transfer sends the receiver's public id, and the token names their user id; a refused withdraw leaves it", async () => {
     const doc = db.userFigurineTokens.doc('uft-demo-0002');
     await loaded(doc);
     const transfer = (receiver: string) => UserFigurineTokenDocExt.transfer(doc, receiver);
     await transfer(demoGrandma.zibId);
-    expect(doc.value?.transferringTo).toBe(demoGrandma.zibId);
+    expect(doc.value?.transferringTo).toBe(demoGrandma.uid);
     expect((await fx.log()).at(-1)?.body).toBe(JSON.stringify({ zibId: demoGrandma.zibId }));
     const held = doc.value;
     await expect(UserFigurineTokenDocExt.withdraw(doc)).rejects.toBeInstanceOf(RestfulException);

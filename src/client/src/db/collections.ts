@@ -7,6 +7,7 @@
 import { Collection, GetResponse } from '../../../httpx';
 import type { DocData, Document, ParentDocument, Tree } from '../../../httpx';
 import type { DateTime } from '../../../platform';
+import { ZibAppUserFigurineToken } from '../../records';
 import { SortBy } from '../client';
 import type {
   AchievementClient,
@@ -197,9 +198,25 @@ export class UserFigurineTokens extends StoreCollection<UserFigurineToken> {
     return this.db.userFigurineTokenClient;
   }
 
-  async list(characterId: string | undefined, offset: number): Promise<Document<UserFigurineToken>[]> {
-    const records = await this.cli.list({ characterId, offset });
-    return this.addAll(records, (r) => UserFigurineToken.from(r));
+  /**
+   * A page of ten tokens, newest first. With `onSkipped`, a token that cannot be read is left out and handed to it,
+   * and the others are filed; without, the first such token fails the page.
+   */
+  async list(
+    characterId: string | undefined,
+    offset: number,
+    onSkipped?: (error: unknown) => void,
+  ): Promise<Document<UserFigurineToken>[]> {
+    const tokens: UserFigurineToken[] = [];
+    for (const json of await this.cli.listJson({ characterId, offset })) {
+      try {
+        tokens.push(UserFigurineToken.from(ZibAppUserFigurineToken.fromJson(json)));
+      } catch (e) {
+        if (onSkipped === undefined) throw e;
+        onSkipped(e);
+      }
+    }
+    return this.addAll(tokens, (t) => t);
   }
 
   /** Redeems a figurine card's code, as the caller gives it; gives the new token's document. */

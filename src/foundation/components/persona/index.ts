@@ -1,5 +1,5 @@
 export { CharacterCard, CharacterCardOf, selectedCharacterColor } from './character_card';
-export { PersonaMedia } from './persona_media';
+export { PersonaMedia, wireMediaAssets } from './persona_media';
 export {
   GenderIcon,
   ToyConfigAvatar,

@@ -9,5 +9,5 @@ export {
   headerWhite,
   scrollProgressOf,
 } from './header_color';
-export { MakeWishButton, VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
+export { VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
 export type { VirtualDeviceSnCardProps } from './neighbours';

@@ -1,5 +1,5 @@
 // What the user home shows of the device and inbox screens, at their least: a device card with the toy's name
-// and serial number, the wish banner, and the unread count.
+// and serial number, and the unread count.
 // Their own features replace these.
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
@@ -7,7 +7,6 @@ import type { Document } from '../../../httpx';
 import type { db } from '../../../client';
 import { unreadCountPollMs, unreadInboxMessageCountProvider } from '../../../providers';
 import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
 import styles from './neighbours.module.css';
 
@@ -35,15 +34,6 @@ export function VirtualDeviceSnCard({ virtualDevice, onTap, width, height }: Vir
     >
       <span className={styles['snName']}>{device?.name ?? ''}</span>
       <span className={styles['snSerial']}>{device?.deviceSn ?? ''}</span>
-    </button>
-  );
-}
-
-export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <button type="button" className={styles['wish']} onClick={onTap} data-testid="make-wish-button">
-      {l10n.userHome_makeAWishDesc}
     </button>
   );
 }

@@ -22,7 +22,7 @@ export interface ModalSheetHost {
    */
   show<R>(
     build: (close: (result: R | null) => void) => ReactNode,
-    options?: { padding?: SheetPadding },
+    options?: { padding?: SheetPadding; transparent?: boolean },
   ): Promise<R | null>;
 }
 
@@ -30,6 +30,7 @@ interface OpenSheet {
   readonly id: number;
   readonly content: ReactNode;
   readonly padding: SheetPadding | undefined;
+  readonly transparent: boolean;
   readonly close: (result: unknown) => void;
 }
 
@@ -51,7 +52,10 @@ export function useModalBottomSheet(): readonly [ModalSheetHost, ReactNode] {
   }, []);
 
   const show = useCallback(
-    <R,>(build: (close: (result: R | null) => void) => ReactNode, options?: { padding?: SheetPadding }) =>
+    <R,>(
+      build: (close: (result: R | null) => void) => ReactNode,
+      options?: { padding?: SheetPadding; transparent?: boolean },
+    ) =>
       new Promise<R | null>((resolve) => {
         const id = nextId.current++;
         let done = false;
@@ -66,6 +70,7 @@ export function useModalBottomSheet(): readonly [ModalSheetHost, ReactNode] {
           id,
           content: build(close as (result: R | null) => void),
           padding: options?.padding,
+          transparent: options?.transparent === true,
           close,
         };
         open.current.add(sheet);
@@ -78,7 +83,12 @@ export function useModalBottomSheet(): readonly [ModalSheetHost, ReactNode] {
   const element = (
     <>
       {sheets.map((sheet) => (
-        <ModalBottomSheet key={sheet.id} padding={sheet.padding} onDismiss={() => sheet.close(null)}>
+        <ModalBottomSheet
+          key={sheet.id}
+          padding={sheet.padding}
+          transparent={sheet.transparent}
+          onDismiss={() => sheet.close(null)}
+        >
           {sheet.content}
         </ModalBottomSheet>
       ))}
@@ -94,7 +104,7 @@ export function useModalBottomSheet(): readonly [ModalSheetHost, ReactNode] {
 export function showModalBottomSheet<R>(
   overlay: OverlayController,
   build: (close: (result: R | null) => void) => ReactNode,
-  options?: { padding?: SheetPadding },
+  options?: { padding?: SheetPadding; transparent?: boolean },
 ): Promise<R | null> {
   return new Promise((resolve) => {
     let done = false;
@@ -105,7 +115,7 @@ export function showModalBottomSheet<R>(
       resolve(result);
     };
     const handle = overlay.insert(
-      <ModalBottomSheet padding={options?.padding} onDismiss={() => close(null)}>
+      <ModalBottomSheet padding={options?.padding} transparent={options?.transparent} onDismiss={() => close(null)}>
         {build(close)}
       </ModalBottomSheet>,
       'dialog',
@@ -115,13 +125,18 @@ export function showModalBottomSheet<R>(
 
 const defaultPadding: SheetPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** The sheet itself, over its scrim; `onDismiss` on a scrim tap or Escape. */
+/**
+ * The sheet itself, over its scrim; `onDismiss` on a scrim tap or Escape. A transparent sheet has neither scrim
+ * colour nor ground of its own: its content draws them.
+ */
 export function ModalBottomSheet({
   padding = defaultPadding,
+  transparent = false,
   onDismiss,
   children,
 }: {
   padding?: SheetPadding | undefined;
+  transparent?: boolean;
   onDismiss: () => void;
   children: ReactNode;
 }): ReactNode {
@@ -140,7 +155,7 @@ export function ModalBottomSheet({
     paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${padding.bottom}px)`,
   };
   return (
-    <div className={styles['layer']} onKeyDown={onKeyDown}>
+    <div className={`${styles['layer']} ${transparent ? styles['transparent'] : ''}`} onKeyDown={onKeyDown}>
       <div className={styles['scrim']} onClick={onDismiss} data-testid="modal-sheet-scrim" />
       <div ref={sheetRef} className={styles['sheet']} role="dialog" aria-modal="true" tabIndex={-1} style={inset}>
         {children}
