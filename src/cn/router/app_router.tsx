@@ -38,9 +38,11 @@ declare module '@tanstack/react-router' {
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
+const start = () => import('../routes/pages_start');
 const account = () => import('../routes/pages_account');
 const pairing = () => import('../routes/pages_pairing');
 const persona = () => import('../routes/pages_persona');
+const chat = () => import('../routes/pages_chat');
 const device = () => import('../routes/pages_device');
 const pods = () => import('../routes/pages_pods');
 const inbox = () => import('../routes/pages_inbox');
@@ -100,10 +102,10 @@ function useLoadedPage(route: RouteClass): Page | undefined {
   return loaded;
 }
 
-page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
-page(R.AnonymousRoute, () => account().then((m) => m.AnonymousPage));
+page(R.OnboardingRoute, () => start().then((m) => m.OnboardingPage));
+page(R.AnonymousRoute, () => start().then((m) => m.AnonymousPage));
 page(R.AboutRoute, () => account().then((m) => m.AboutPage));
-page(R.PhoneNumberLoginRoute, () => account().then((m) => m.PhoneNumberLoginPage));
+page(R.PhoneNumberLoginRoute, () => start().then((m) => m.PhoneNumberLoginPage));
 page(R.PhoneNumberRegisterRoute, () => account().then((m) => m.PhoneNumberRegisterPage));
 page(R.PhoneCodeLoginRoute, () => account().then((m) => m.PhoneCodeLoginPage));
 page(R.ResetPasswordRoute, () => account().then((m) => m.ResetPasswordPage));
@@ -137,7 +139,7 @@ page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDev
 page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
 page(R.ChatTopicGridRoute, () => persona().then((m) => m.ChatTopicGridPage));
 page(R.ChatTopicDetailRoute, () => persona().then((m) => m.ChatTopicDetailPage));
-page(R.ChatHomeRoute, () => device().then((m) => m.ChatHomePage));
+page(R.ChatHomeRoute, () => chat().then((m) => m.ChatHomePage));
 page(R.DeviceDetailRoute, () => device().then((m) => m.DeviceDetailPage));
 page(R.DeviceRemoteControlRoute, () => device().then((m) => m.DeviceRemoteControlPage));
 page(R.DeviceFirmwareRoute, () => device().then((m) => m.DeviceFirmwarePage));
