@@ -17,7 +17,7 @@ import {
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { BackNavigationProvider, logError, PopGuardProvider } from '../../foundation';
 import type { BackNavigation, PopGuard } from '../../foundation';
-import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
+import { afterFirstPaint, animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
 import type { RoutePageProps } from '../routes/placeholder';
 import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
@@ -38,8 +38,14 @@ declare module '@tanstack/react-router' {
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
-const start = () => import('../routes/pages_start');
 const account = () => import('../routes/pages_account');
+// The other account pages (code sign-in, registration, password reset) are one tap from the sign-in: their chunk
+// follows once the page is idle after the start pages have come.
+const start = () =>
+  import('../routes/pages_start').then((m) => {
+    void afterFirstPaint().then(() => account().catch((e: unknown) => logError(e)));
+    return m;
+  });
 const pairing = () => import('../routes/pages_pairing');
 const persona = () => import('../routes/pages_persona');
 const chat = () => import('../routes/pages_chat');
