@@ -49,6 +49,8 @@ async function openFromSignIn(
   await page.goto('/');
   await page.waitForURL('**/auth/phone-number-login');
   await page.getByText(link, { exact: true }).click();
+  // The sign-in page leaves with its transition: until it is gone its fields stand beside the next page's.
+  await page.locator('[data-page="PhoneNumberLoginRoute"]').waitFor({ state: 'detached' });
 }
 
 async function lastCode(number: string): Promise<{ code: string; purpose: string }> {

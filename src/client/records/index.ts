@@ -7,6 +7,7 @@ export * from './pod';
 export * from './inbox';
 export * from './report';
 export * from './membership';
+export * from './payment';
 export * from './points';
 export * from './figurine';
 export * from './user';

@@ -9,14 +9,13 @@ import {
   UpdateDgcByRedeem,
   UpdateGicByRedeem,
   ZibAppMembership,
-  ZibAppOrder,
-  ZibAppPayment,
   ZibAppPlan,
   ZibAppRedeemByCodeResult,
   ZibAppSubscription,
   planChannelListFromJson,
   planChannelListToJson,
 } from './membership';
+import { ZibAppOrder, ZibAppPayment } from './payment';
 
 const failsAt = (read: () => unknown, path: string) =>
   expect(read).toThrow(expect.objectContaining({ name: expect.stringMatching(/^Json(Read|Format)Error$/), path }));

@@ -13,7 +13,6 @@ import {
   list,
   number,
   opt,
-  optEnum,
   rec,
   req,
   text,
@@ -103,19 +102,6 @@ export const ZibAppPlan = defineRecord('ZibAppPlan', {
 });
 export type ZibAppPlan = RecordOf<typeof ZibAppPlan>;
 
-export const ZibAppOrder = defineRecord('ZibAppOrder', {
-  purchaseAt: opt(time),
-  externalId: opt(text),
-  description: opt(text),
-  planId: req(text),
-  plan: req(rec(ZibAppPlan)),
-  channel: enumReq(PlanChannel),
-  status: enumReq(OrderStatus),
-  ...envelope,
-  uid: req(text),
-});
-export type ZibAppOrder = RecordOf<typeof ZibAppOrder>;
-
 export const ZibAppSubscription = defineRecord('ZibAppSubscription', {
   uid: req(text),
   nextRenewAt: opt(time),
@@ -130,21 +116,6 @@ export const ZibAppSubscription = defineRecord('ZibAppSubscription', {
   plan: req(rec(ZibAppPlan)),
 });
 export type ZibAppSubscription = RecordOf<typeof ZibAppSubscription>;
-
-export const ZibAppPayment = defineRecord('ZibAppPayment', {
-  uid: req(text),
-  txn: req(text),
-  externalId: req(text),
-  purchaseAt: req(time),
-  amount: req(text),
-  receiptAt: opt(time),
-  // Unlike an order's or a subscription's, a payment's channel is optional: an unmatched text leaves it unset.
-  channel: optEnum(PlanChannel),
-  subscription: opt(rec(ZibAppSubscription)),
-  order: opt(rec(ZibAppOrder)),
-  ...envelope,
-});
-export type ZibAppPayment = RecordOf<typeof ZibAppPayment>;
 
 export const ZibAppRedeemByCodeResult = defineRecord('ZibAppRedeemByCodeResult', {
   // Spelled without the "n" on the wire.

@@ -17,7 +17,7 @@ import {
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { BackNavigationProvider, logError, PopGuardProvider } from '../../foundation';
 import type { BackNavigation, PopGuard } from '../../foundation';
-import { animateFor, keepWhileLeaving, placeOf } from '../../platform';
+import { afterFirstPaint, animateFor, keepWhileLeaving, placeOf } from '../../platform';
 import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
 import type { RoutePageProps } from '../routes/placeholder';
 import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
@@ -39,8 +39,16 @@ declare module '@tanstack/react-router' {
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const account = () => import('../routes/pages_account');
+// The other account pages (code sign-in, registration, password reset) are one tap from the sign-in: their chunk
+// follows once the page is idle after the start pages have come.
+const start = () =>
+  import('../routes/pages_start').then((m) => {
+    void afterFirstPaint().then(() => account().catch((e: unknown) => logError(e)));
+    return m;
+  });
 const pairing = () => import('../routes/pages_pairing');
 const persona = () => import('../routes/pages_persona');
+const chat = () => import('../routes/pages_chat');
 const device = () => import('../routes/pages_device');
 const pods = () => import('../routes/pages_pods');
 const inbox = () => import('../routes/pages_inbox');
@@ -101,10 +109,10 @@ function useLoadedPage(route: RouteClass): Page | undefined {
   return loaded;
 }
 
-page(R.OnboardingRoute, () => account().then((m) => m.OnboardingPage));
-page(R.AnonymousRoute, () => account().then((m) => m.AnonymousPage));
+page(R.OnboardingRoute, () => start().then((m) => m.OnboardingPage));
+page(R.AnonymousRoute, () => start().then((m) => m.AnonymousPage));
 page(R.AboutRoute, () => account().then((m) => m.AboutPage));
-page(R.PhoneNumberLoginRoute, () => account().then((m) => m.PhoneNumberLoginPage));
+page(R.PhoneNumberLoginRoute, () => start().then((m) => m.PhoneNumberLoginPage));
 page(R.PhoneNumberRegisterRoute, () => account().then((m) => m.PhoneNumberRegisterPage));
 page(R.PhoneCodeLoginRoute, () => account().then((m) => m.PhoneCodeLoginPage));
 page(R.ResetPasswordRoute, () => account().then((m) => m.ResetPasswordPage));
@@ -138,7 +146,7 @@ page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDev
 page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
 page(R.ChatTopicGridRoute, () => persona().then((m) => m.ChatTopicGridPage));
 page(R.ChatTopicDetailRoute, () => persona().then((m) => m.ChatTopicDetailPage));
-page(R.ChatHomeRoute, () => device().then((m) => m.ChatHomePage));
+page(R.ChatHomeRoute, () => chat().then((m) => m.ChatHomePage));
 page(R.DeviceDetailRoute, () => device().then((m) => m.DeviceDetailPage));
 page(R.DeviceRemoteControlRoute, () => device().then((m) => m.DeviceRemoteControlPage));
 page(R.DeviceFirmwareRoute, () => device().then((m) => m.DeviceFirmwarePage));

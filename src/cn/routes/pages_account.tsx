@@ -1,9 +1,6 @@
 // Pages of the account and app-shell screens. Each export is the page of one route; a screen that lands
 // replaces its placeholder here by one line (e.g. `export { OnboardingView as OnboardingPage } from '...'`).
-export { OnboardingPage } from './home/onboarding';
-export { AnonymousPage } from './home/anonymous';
 export { AboutPage } from './home/about';
-export { PhoneNumberLoginPage } from './home/auth_phone_number_login';
 export { PhoneNumberRegisterPage } from './home/auth_phone_number_register';
 export { PhoneCodeLoginPage } from './home/auth_phone_code_login';
 export { ResetPasswordPage } from './home/auth_reset_password';

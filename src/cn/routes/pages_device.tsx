@@ -2,7 +2,6 @@
 // that lands replaces its placeholder here by one line.
 import { RoutePlaceholder } from './placeholder';
 
-export { ChatHomePage } from './device/chat_home';
 export const DeviceDetailPage = RoutePlaceholder;
 export { DeviceRemoteControlPage } from './device/remote_control';
 export { DeviceFirmwarePage } from './device/firmware';

@@ -4,7 +4,6 @@
 import { ValueNotifier } from '../../platform';
 import type { BleAdapterState, BleDevice } from '../../platform';
 import { CellularStatus, SetupWiFiStatus } from '../ble/toy_status';
-import { VelmoraBle } from '../ble/velmora_ble';
 import type { DeviceSn } from '../ble/device_sn';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';
@@ -59,6 +58,8 @@ export const BleStatusMixin = <B extends Ctor<RuntimeBase & Needs>>(Base: B) => 
      * connected is left as it is (no second discovery or subscription).
      */
     async connectPlumo(device: BleDevice): Promise<void> {
+      // The toy's protocol loads with the first connection (a pairing screen has it already), not at start-up.
+      const { VelmoraBle } = await import('../ble/velmora_ble');
       const sn = VelmoraBle.deviceSn(device);
       if (sn === undefined) throw new Error('Device is not a Plumo');
       if (device.isConnected) return;

@@ -36,7 +36,8 @@ export {
 export { FeedbackClient } from './feedback_client';
 export { UserFigurineTokenClient } from './figurine_client';
 export { InboxMessageClient } from './inbox_client';
-export { MembershipClient, PaymentClient, SubscriptionClient } from './membership_client';
+export { MembershipClient, SubscriptionClient } from './membership_client';
+export { PaymentClient } from './payment_client';
 export { PodClient, podKey, PodMemberClient, podMemberKey } from './pod_client';
 export { CheckInRecordClient, PointBalanceChangeClient } from './points_client';
 export { ReportClient } from './report_client';

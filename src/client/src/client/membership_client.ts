@@ -1,15 +1,14 @@
-// Membership, redeem codes, payments (listed as membership changes) and subscriptions.
+// Membership, redeem codes and subscriptions (payments: payment_client.ts).
 import { RestfulClient } from '../../../httpx';
 import type { GetResponse } from '../../../httpx';
 import {
   UpdateDgcByRedeem,
   UpdateGicByRedeem,
   ZibAppMembership,
-  ZibAppPayment,
   ZibAppRedeemByCodeResult,
   ZibAppSubscription,
 } from '../../records';
-import { ByIdClient, ByKeyClient, Query } from './resource_client';
+import { ByIdClient, Query } from './resource_client';
 
 export class MembershipClient extends RestfulClient {
   /** A conditional read: a current copy fails with the `RestfulException` of status 304. */
@@ -32,17 +31,6 @@ export class MembershipClient extends RestfulClient {
       new UpdateGicByRedeem({ code }),
       ZibAppRedeemByCodeResult.fromJson,
     );
-  }
-}
-
-/** Payments are listed under "/membership-changes" but read one by one under "/payments". */
-export class PaymentClient extends ByKeyClient<ZibAppPayment> {
-  protected readonly reader = ZibAppPayment.fromJson;
-
-  /** Always 11: the screen shows ten and takes an eleventh as the sign that more follow. */
-  async list(offset?: number): Promise<ZibAppPayment[]> {
-    const query = new Query().text('_limit', '11').int('_offset', offset).text('_sort', '-createAt');
-    return this.castGetList('/membership-changes', this.reader, query.pairs);
   }
 }
 

@@ -11,12 +11,9 @@ import type {
   AlbumClient,
   CharacterClient,
   ChatTopicClient,
-  PaymentClient,
   PromptClient,
-  ReportClient,
   SubscriptionClient,
   TrackClient,
-  UserFigurineTokenClient,
   VoiceClient,
 } from '../client';
 import type {
@@ -27,20 +24,15 @@ import type {
   ZibAppAudioTrack,
   ZibAppCharacter,
   ZibAppChatTopic,
-  ZibAppPayment,
   ZibAppPresetPrompt,
-  ZibAppReport,
   ZibAppSubscription,
-  ZibAppUserFigurineToken,
   ZibAppVoice,
 } from '../../records';
 import { Achievement, AchievementProgress, AchievementType } from './achievement';
 import { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
 import { UnsupportedError } from './errors';
-import { UserFigurineToken } from './figurine';
-import { Payment, Subscription } from './payment';
+import { Subscription } from './payment';
 import type { CheckInRecord, PointBalanceChange } from './points';
-import { Report } from './report';
 
 /** What an adapter needs of its client: a batch read of keys with etags. */
 interface BatchReader<R> {
@@ -88,7 +80,7 @@ abstract class ByIdApi<C extends ByIdReader<R>, R, T extends DocData> extends Cl
   }
 }
 
-abstract class ByKeyApi<C extends ByKeyReader<R>, R, T extends DocData> extends ClientApi<C, R, T> {
+export abstract class ByKeyApi<C extends ByKeyReader<R>, R, T extends DocData> extends ClientApi<C, R, T> {
   protected read(key: ResourceKey, etag: string | undefined): Promise<GetResponse<R>> {
     return this.client.get(key, etag);
   }
@@ -131,20 +123,6 @@ export class TrackApi extends ByKeyApi<TrackClient, ZibAppAudioTrack, AlbumTrack
   }
 }
 
-/** Reports are read at their key's path, below their virtual device. */
-export class ReportsApi extends ByKeyApi<ReportClient, ZibAppReport, Report> {
-  protected convert(r: ZibAppReport): Report {
-    return Report.from(r);
-  }
-}
-
-/** Payments are listed as membership changes but re-read at "/payments/" + id, their key's path. */
-export class PaymentsApi extends ByKeyApi<PaymentClient, ZibAppPayment, Payment> {
-  protected convert(r: ZibAppPayment): Payment {
-    return Payment.fromApi(r);
-  }
-}
-
 export class SubscriptionsApi extends ByIdApi<SubscriptionClient, ZibAppSubscription, Subscription> {
   protected convert(r: ZibAppSubscription): Subscription {
     return Subscription.fromApi(r);
@@ -174,17 +152,6 @@ export class AchievementProgressApi extends ByKeyApi<
   }
 }
 
-/** The client reads a token by the key's id. */
-export class UserFigurineTokensApi extends ByKeyApi<
-  UserFigurineTokenClient,
-  ZibAppUserFigurineToken,
-  UserFigurineToken
-> {
-  protected convert(r: ZibAppUserFigurineToken): UserFigurineToken {
-    return UserFigurineToken.from(r);
-  }
-}
-
 /**
  * For resources whose records enter the store only through their lists: there is nothing to read one by, so a
  * read (a refresh, or the first listener of a record listed without an update time) fails.
@@ -207,4 +174,31 @@ export class CheckInRecordsApi extends ListOnlyApi<CheckInRecord> {
 
 export class PointBalanceChangesApi extends ListOnlyApi<PointBalanceChange> {
   protected readonly resource = 'points balance changes';
+}
+
+/**
+ * An adapter built on its first read, from a module loaded then: the trees of the later screens' records read
+ * through one, so the first screen's script carries neither their clients nor their records. A load that fails
+ * fails that read; the next read loads again.
+ */
+export class LazyApi<T extends DocData> implements CollectionApi<T> {
+  private loading?: Promise<CollectionApi<T>> | undefined;
+
+  constructor(private readonly load: () => Promise<CollectionApi<T>>) {}
+
+  private api(): Promise<CollectionApi<T>> {
+    const loading = (this.loading ??= this.load());
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = undefined;
+    });
+    return loading;
+  }
+
+  async get(key: ResourceKey, etag?: string): Promise<GetResponse<T>> {
+    return (await this.api()).get(key, etag);
+  }
+
+  async batchGet(resources: readonly GetResource[]): Promise<BatchAnswer<T>> {
+    return (await this.api()).batchGet(resources);
+  }
 }

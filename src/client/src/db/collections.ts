@@ -7,29 +7,24 @@
 import { Collection, GetResponse } from '../../../httpx';
 import type { DocData, Document, ParentDocument, Tree } from '../../../httpx';
 import type { DateTime } from '../../../platform';
-import { ZibAppUserFigurineToken } from '../../records';
 import { SortBy } from '../client';
 import type {
   AchievementClient,
   AchievementProgressClient,
   ChatTopicClient,
   CharacterClient,
-  CheckInRecordClient,
-  PaymentClient,
-  PointBalanceChangeClient,
   PromptClient,
-  ReportClient,
   SubscriptionClient,
-  UserFigurineTokenClient,
   VoiceClient,
 } from '../client';
 import { Achievement, AchievementProgress } from './achievement';
 import type { AchievementType } from './achievement';
 import { Character, ChatTopic, Prompt, Voice } from './catalogue';
-import { UserFigurineToken } from './figurine';
-import { Payment, Subscription } from './payment';
-import { CheckInRecord, PointBalanceChange } from './points';
-import { Report } from './report';
+import type { UserFigurineToken } from './figurine';
+import { Subscription } from './payment';
+import type { Payment } from './payment_change';
+import type { CheckInRecord, PointBalanceChange } from './points';
+import type { Report } from './report';
 import type { CharacterType } from './store_enums';
 import type { ZibAppDb } from './zib_app_db';
 
@@ -136,47 +131,42 @@ export class Subscriptions extends StoreCollection<Subscription> {
   }
 }
 
-export class Payments extends StoreCollection<Payment> {
-  get cli(): PaymentClient {
-    return this.db.paymentClient;
-  }
+// The collections below list records of the later screens: their clients and records load with the first call
+// (`ZibAppDb.late()`), not with the first screen.
 
+export class Payments extends StoreCollection<Payment> {
   /** A page of the membership changes. */
   async list(offset?: number): Promise<Document<Payment>[]> {
-    return this.addAll(await this.cli.list(offset), (r) => Payment.fromApi(r));
+    const late = await this.db.late();
+    return this.addAll(await late.paymentClient.list(offset), late.payment);
   }
 }
 
 export class PointBalanceChanges extends StoreCollection<PointBalanceChange> {
-  get cli(): PointBalanceChangeClient {
-    return this.db.pointBalanceChangeClient;
-  }
-
   /** The changes made before the cursor. */
   async list(before: DateTime): Promise<Document<PointBalanceChange>[]> {
-    return this.addAll(await this.cli.list(before), (r) => PointBalanceChange.from(r));
+    const late = await this.db.late();
+    return this.addAll(await late.pointBalanceChangeClient.list(before), late.pointBalanceChange);
   }
 }
 
 export class CheckInRecords extends StoreCollection<CheckInRecord> {
-  get cli(): CheckInRecordClient {
-    return this.db.checkInRecordClient;
-  }
-
   /** The check-ins up to the last day, from `dayGte` when given. */
   async list(
     lastDay: DateTime,
     limit: number,
     options: { dayGte?: DateTime } = {},
   ): Promise<Document<CheckInRecord>[]> {
-    const records = await this.cli.list({ firstDay: options.dayGte, lastDay, limit });
-    return this.addAll(records, (r) => CheckInRecord.from(r));
+    const late = await this.db.late();
+    const records = await late.checkInRecordClient.list({ firstDay: options.dayGte, lastDay, limit });
+    return this.addAll(records, late.checkInRecord);
   }
 
   /** Checks the user in for today; the document holds the answered record at once. */
   async checkIn(): Promise<Document<CheckInRecord>> {
-    const answer = await this.cli.checkIn();
-    return this.addOne(answer.data, (r) => CheckInRecord.from(r));
+    const late = await this.db.late();
+    const answer = await late.checkInRecordClient.checkIn();
+    return this.addOne(answer.data, late.checkInRecord);
   }
 }
 
@@ -194,10 +184,6 @@ export class Achievements extends StoreCollection<Achievement> {
 export class AchievementTypes extends Collection<AchievementType> {}
 
 export class UserFigurineTokens extends StoreCollection<UserFigurineToken> {
-  get cli(): UserFigurineTokenClient {
-    return this.db.userFigurineTokenClient;
-  }
-
   /**
    * A page of ten tokens, newest first. With `onSkipped`, a token that cannot be read is left out and handed to it,
    * and the others are filed; without, the first such token fails the page.
@@ -207,10 +193,11 @@ export class UserFigurineTokens extends StoreCollection<UserFigurineToken> {
     offset: number,
     onSkipped?: (error: unknown) => void,
   ): Promise<Document<UserFigurineToken>[]> {
+    const late = await this.db.late();
     const tokens: UserFigurineToken[] = [];
-    for (const json of await this.cli.listJson({ characterId, offset })) {
+    for (const json of await late.userFigurineTokenClient.listJson({ characterId, offset })) {
       try {
-        tokens.push(UserFigurineToken.from(ZibAppUserFigurineToken.fromJson(json)));
+        tokens.push(late.userFigurineTokenFromJson(json));
       } catch (e) {
         if (onSkipped === undefined) throw e;
         onSkipped(e);
@@ -221,8 +208,9 @@ export class UserFigurineTokens extends StoreCollection<UserFigurineToken> {
 
   /** Redeems a figurine card's code, as the caller gives it; gives the new token's document. */
   async redeemByCode(code: string): Promise<Document<UserFigurineToken>> {
-    const answer = await this.cli.redeemByCode(code);
-    return this.addOne(answer.data, (r) => UserFigurineToken.from(r));
+    const late = await this.db.late();
+    const answer = await late.userFigurineTokenClient.redeemByCode(code);
+    return this.addOne(answer.data, late.userFigurineToken);
   }
 
   /** Files a token the cloud answered an action with. */
@@ -240,13 +228,10 @@ export class Reports extends StoreCollection<Report> {
     super(db, db.reportsTree, device);
   }
 
-  get cli(): ReportClient {
-    return this.db.reportClient;
-  }
-
   async list(options: { limit?: number; offset?: number } = {}): Promise<Document<Report>[]> {
-    const records = await this.cli.list(this.device.id, options);
-    return this.addAll(records, (r) => Report.from(r));
+    const late = await this.db.late();
+    const records = await late.reportClient.list(this.device.id, options);
+    return this.addAll(records, late.report);
   }
 }
 
@@ -286,8 +271,9 @@ type TokenAction = 'open' | 'accept' | 'reject' | 'withdraw';
 
 async function tokenAction(doc: Document<UserFigurineToken>, action: TokenAction): Promise<void> {
   const tokens = collectionOf(doc, UserFigurineTokens, 'figurine tokens');
-  const answer = await tokens.cli[action](doc.id);
-  tokens._put(UserFigurineToken.from(answer.data));
+  const late = await tokens.db.late();
+  const answer = await late.userFigurineTokenClient[action](doc.id);
+  tokens._put(late.userFigurineToken(answer.data));
 }
 
 /**
@@ -302,8 +288,9 @@ export const UserFigurineTokenDocExt = {
   /** Hands the token to the user with the public id `receiver`. */
   async transfer(doc: Document<UserFigurineToken>, receiver: string): Promise<void> {
     const tokens = collectionOf(doc, UserFigurineTokens, 'figurine tokens');
-    const answer = await tokens.cli.transfer(doc.id, receiver);
-    tokens._put(UserFigurineToken.from(answer.data));
+    const late = await tokens.db.late();
+    const answer = await late.userFigurineTokenClient.transfer(doc.id, receiver);
+    tokens._put(late.userFigurineToken(answer.data));
   },
 };
 

@@ -10,6 +10,7 @@ export { Duration } from './duration';
 export { NullValueError, StateError, UnsupportedError } from './errors';
 export * from './figurine';
 export * from './payment';
+export { Payment } from './payment_change';
 export * from './points';
 export * from './report';
 export { CharacterType, Gender, VirtualDevicePermission } from './store_enums';
@@ -24,3 +25,6 @@ export * from './log_payload';
 export * from './log_type';
 export * from './logs';
 export * from './virtual_device_doc_ext';
+// The later screens' clients and adapters, loaded through `ZibAppDb.late()`.
+export { LateStore, PaymentsApi, ReportsApi, UserFigurineTokensApi } from './late_store';
+export type { ClientClass } from './late_store';

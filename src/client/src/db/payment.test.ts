@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../platform';
 import { PlanChannel, ZibAppPayment, ZibAppSubscription } from '../../records';
 import { NullValueError } from './errors';
-import { Payment, PaymentChannel, Period, Subscription } from './payment';
+import { PaymentChannel, Period, Subscription } from './payment';
+import { Payment } from './payment_change';
 
 const plan = (period: string) => ({
   id: `plan-${period}`,

@@ -1,14 +1,14 @@
 /**
- * Membership changes (payments) and running subscriptions, reduced to what the membership screens show: how
- * the user paid (one-time or subscription, and through which channel) and the length of the plan.
+ * Running subscriptions and how the user pays (one-time or subscription, and through which channel) and for
+ * how long, as the membership screens show them. The membership changes (payments): payment_change.ts.
  */
 import { DateTime, defineMembers } from '../../../platform';
 import type { MemberOf } from '../../../platform';
 import type { DocData } from '../../../httpx';
 import { PlanChannel, PlanPeriod } from '../../records';
-import type { ZibAppPayment, ZibAppSubscription } from '../../records';
+import type { ZibAppSubscription } from '../../records';
 import { NullValueError } from './errors';
-import { hashAll, hashOf, valueEquals } from './value_equality';
+import { hashOf } from './value_equality';
 
 const channels = defineMembers(
   'PaymentChannel',
@@ -77,48 +77,6 @@ export const Period = Object.freeze({
     return periods.unknown;
   },
 });
-
-/** One membership change. */
-export class Payment implements DocData {
-  constructor(
-    readonly id: string,
-    readonly updateAt: DateTime | undefined,
-    /** Shown as the receipt time. */
-    readonly createAt: DateTime,
-    readonly channel: PaymentChannel,
-    readonly period: Period,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** A payment without `createAt` carries the time of its conversion. */
-  static fromApi(p: ZibAppPayment): Payment {
-    // The order's plan comes first, even when its period is one the app does not know.
-    const period = p.order !== undefined ? p.order.plan.period : p.subscription?.plan.period;
-    return new Payment(
-      p.id,
-      p.updateAt,
-      p.createAt ?? DateTime.now(),
-      PaymentChannel.fromApi(p.channel, p.subscription),
-      Period.fromApi(period),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Payment &&
-      other.id === this.id &&
-      valueEquals(other.updateAt, this.updateAt) &&
-      other.createAt.equals(this.createAt) &&
-      other.channel === this.channel &&
-      other.period === this.period
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll(this.id, this.updateAt, this.createAt, this.channel, this.period);
-  }
-}
 
 /** A running subscription. Equal only to itself. */
 export class Subscription implements DocData {

@@ -13,17 +13,12 @@ import {
   AlbumClient,
   CharacterClient,
   ChatTopicClient,
-  CheckInRecordClient,
   InboxMessageClient,
-  PaymentClient,
   PodClient,
   PodMemberClient,
-  PointBalanceChangeClient,
   PromptClient,
-  ReportClient,
   SubscriptionClient,
   TrackClient,
-  UserFigurineTokenClient,
   VirtualDeviceClient,
   VoiceClient,
 } from '../client';
@@ -36,13 +31,11 @@ import {
   CharactersApi,
   ChatTopicsApi,
   CheckInRecordsApi,
-  PaymentsApi,
+  LazyApi,
   PointBalanceChangesApi,
   PromptsApi,
-  ReportsApi,
   SubscriptionsApi,
   TrackApi,
-  UserFigurineTokensApi,
   VoicesApi,
 } from './adapters';
 import type { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
@@ -60,16 +53,16 @@ import {
   Voices,
 } from './collections';
 import type { UserFigurineToken } from './figurine';
+import type { ClientClass, LateStore } from './late_store';
 import type { Log } from './log';
 import { LogApi } from './log';
 import { LogClient } from './log_client';
-import type { Payment, Subscription } from './payment';
+import type { Subscription } from './payment';
+import type { Payment } from './payment_change';
 import type { CheckInRecord, PointBalanceChange } from './points';
 import type { Report } from './report';
 import type { VirtualDevice } from './virtual_device';
 import { VIRTUAL_DEVICES, VirtualDevices, VirtualDevicesApi } from './virtual_devices';
-
-type ClientClass<C> = new (baseUrl: string, tokenSource?: TokenSource, options?: RestfulClientOptions) => C;
 
 export class ZibAppDb {
   // Clients
@@ -80,14 +73,10 @@ export class ZibAppDb {
   private _chatTopicClient?: ChatTopicClient;
   private _albumClient?: AlbumClient;
   private _trackClient?: TrackClient;
-  private _checkInRecordClient?: CheckInRecordClient;
   private _logClient?: LogClient;
-  private _paymentClient?: PaymentClient;
-  private _pointBalanceChangeClient?: PointBalanceChangeClient;
   private _promptClient?: PromptClient;
-  private _reportClient?: ReportClient;
   private _subscriptionClient?: SubscriptionClient;
-  private _userFigurineTokenClient?: UserFigurineTokenClient;
+  private _late?: Promise<LateStore>;
   private _virtualDeviceClient?: VirtualDeviceClient;
   private _voiceClient?: VoiceClient;
   private _podClient?: PodClient;
@@ -162,29 +151,14 @@ export class ZibAppDb {
   get trackClient(): TrackClient {
     return (this._trackClient ??= this.client(TrackClient));
   }
-  get checkInRecordClient(): CheckInRecordClient {
-    return (this._checkInRecordClient ??= this.client(CheckInRecordClient));
-  }
   get logClient(): LogClient {
     return (this._logClient ??= this.client(LogClient));
-  }
-  get paymentClient(): PaymentClient {
-    return (this._paymentClient ??= this.client(PaymentClient));
-  }
-  get pointBalanceChangeClient(): PointBalanceChangeClient {
-    return (this._pointBalanceChangeClient ??= this.client(PointBalanceChangeClient));
   }
   get promptClient(): PromptClient {
     return (this._promptClient ??= this.client(PromptClient));
   }
-  get reportClient(): ReportClient {
-    return (this._reportClient ??= this.client(ReportClient));
-  }
   get subscriptionClient(): SubscriptionClient {
     return (this._subscriptionClient ??= this.client(SubscriptionClient));
-  }
-  get userFigurineTokenClient(): UserFigurineTokenClient {
-    return (this._userFigurineTokenClient ??= this.client(UserFigurineTokenClient));
   }
   get virtualDeviceClient(): VirtualDeviceClient {
     return (this._virtualDeviceClient ??= this.client(VirtualDeviceClient));
@@ -200,6 +174,19 @@ export class ZibAppDb {
   }
   get inboxMessageClient(): InboxMessageClient {
     return (this._inboxMessageClient ??= this.client(InboxMessageClient));
+  }
+
+  /**
+   * The clients of weekly reports, figurine tokens, points, check-ins and payments (`reportClient`,
+   * `userFigurineTokenClient`, ...) with their records, loaded on first use: only later screens show them. A
+   * load that fails fails this call; the next call loads again.
+   */
+  late(): Promise<LateStore> {
+    const loading = (this._late ??= import('./late_store').then((m) => new m.LateStore((cls) => this.client(cls))));
+    loading.catch(() => {
+      if (this._late === loading) this._late = undefined;
+    });
+    return loading;
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -242,7 +229,7 @@ export class ZibAppDb {
     return (this._logsTree ??= new Tree('logs', new LogApi(this.logClient)));
   }
   get paymentsTree(): Tree<Payment> {
-    return (this._paymentsTree ??= new Tree('payments', new PaymentsApi(this.paymentClient)));
+    return (this._paymentsTree ??= new Tree('payments', new LazyApi(async () => (await this.late()).paymentsApi)));
   }
   /** Filled only by its collection's list. */
   get pointBalanceChangesTree(): Tree<PointBalanceChange> {
@@ -253,7 +240,7 @@ export class ZibAppDb {
   }
   /** Reached through the report collections below the device documents. */
   get reportsTree(): Tree<Report> {
-    return (this._reportsTree ??= new Tree('reports', new ReportsApi(this.reportClient)));
+    return (this._reportsTree ??= new Tree('reports', new LazyApi(async () => (await this.late()).reportsApi)));
   }
   get subscriptionsTree(): Tree<Subscription> {
     return (this._subscriptionsTree ??= new Tree('subscriptions', new SubscriptionsApi(this.subscriptionClient)));
@@ -261,7 +248,7 @@ export class ZibAppDb {
   get userFigurineTokensTree(): Tree<UserFigurineToken> {
     return (this._userFigurineTokensTree ??= new Tree(
       'user-figurine-tokens',
-      new UserFigurineTokensApi(this.userFigurineTokenClient),
+      new LazyApi(async () => (await this.late()).userFigurineTokensApi),
     ));
   }
   get virtualDevicesTree(): Tree<VirtualDevice> {

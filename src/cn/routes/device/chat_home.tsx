@@ -5,13 +5,13 @@ import {
   ChatHomeView,
   chatHomeFilters,
   CurrentVirtualDeviceBuilder,
+  logError,
   LogTypeGroup,
   OnlineStatusBanner,
   useRuntime,
   VirtualDeviceHomeEmptyView,
 } from '../../../foundation';
 import { AddDeviceRoute, InboxListRoute, ReportDetailRoute, ReportListRoute } from '../../router/routes';
-import { confirmPush } from '../confirm_push';
 import type { RoutePageProps } from '../placeholder';
 
 function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
@@ -38,7 +38,12 @@ export function ChatHomePage(_props: RoutePageProps): ReactNode {
         id === null ? (
           <VirtualDeviceHomeEmptyView
             // The power-on question comes with the pairing screens; until then the page opens directly.
-            onAddDevice={() => void confirmPush(new AddDeviceRoute())}
+            onAddDevice={() =>
+              // The question and the pairing dialogs load when asked for, not with the chat home.
+              void import('../confirm_push')
+                .then((m) => m.confirmPush(new AddDeviceRoute()))
+                .catch((e: unknown) => logError(e))
+            }
             onOpenInbox={() => void new InboxListRoute().push()}
           />
         ) : (

@@ -14,21 +14,24 @@ export abstract class DeviceLog {
 
 /** The entry of one log document, with the taps its card offers. */
 export class DeviceLogItem extends DeviceLog {
+  /**
+   * Made once: the list's virtualizer asks every row for its key whenever a row's measured height changes, and
+   * a text built on each ask costs a long log a frame's time (and its garbage a collection).
+   */
+  readonly key: string;
+
   constructor(
     readonly doc: Document<db.Log>,
     readonly openReportView?: (reportId: string) => void,
     readonly openReportList?: () => void,
   ) {
     super();
+    this.key = `log:${doc.id}`;
   }
 
   /** Read live: a document that gets its value later gets its time then. */
   get time(): DateTime | undefined {
     return this.doc.value?.createAt;
-  }
-
-  get key(): string {
-    return `log:${this.doc.id}`;
   }
 
   static fromLog(

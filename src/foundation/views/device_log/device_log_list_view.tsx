@@ -123,16 +123,19 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, version]);
 
+  // The virtualizer reads every row's key each time a measured height changes: read from one array, made once
+  // per list change. The key function itself changes only with the list: a new one tells the virtualizer to lay
+  // out every row again, which on a long log takes a frame and leaves garbage for a long collection.
+  const keys = useMemo(() => rows.map((row) => (row.kind === 'entry' ? row.entry.key : row.kind)), [rows]);
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- a note for React Compiler, which this app does not use: the virtualizer is read fresh on every render, as TanStack Virtual expects
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 64,
     overscan: 6,
-    getItemKey: (i) => {
-      const row = rows[i];
-      return row === undefined ? i : row.kind === 'entry' ? row.entry.key : row.kind;
-    },
+    getItemKey,
   });
 
   // The first rows start at the newest end. When older entries are put on top, the row that was first stays
