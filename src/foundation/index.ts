@@ -58,6 +58,8 @@ export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
+export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
+export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,
   AgreementPlaceholderView,

@@ -9,5 +9,4 @@ export {
   headerWhite,
   scrollProgressOf,
 } from './header_color';
-export { MakeWishButton, VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
-export type { VirtualDeviceSnCardProps } from './neighbours';
+export { MakeWishButton, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';

@@ -21,7 +21,8 @@ import type { IconGlyph } from '../../widgets/icon';
 import { NewsBuilder, RedDot } from '../../widgets/news_builder';
 import rows from '../app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
-import { MakeWishButton, VirtualDeviceSnCard, useUnreadInboxMessageCount } from './neighbours';
+import { MakeWishButton, useUnreadInboxMessageCount } from './neighbours';
+import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
 import { WeeklyCheckInCard } from '../points';
 import styles from './user_home_view.module.css';
 
