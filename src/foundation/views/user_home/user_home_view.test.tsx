@@ -41,8 +41,9 @@ function setup() {
   const runtime = new AppRuntime(memoryRuntimePlatform());
   runtime.auth = { ...fakeAuth(), uid: new ValueNotifier<string | null>(null) } as unknown as Auth;
   // The device cards' toy data: none known.
+  const noGear = new ValueNotifier(null);
   Object.assign(runtime, {
-    lookupGearData: () => new ValueNotifier(null),
+    lookupGearData: () => noGear,
     lookupSkuInfo: () => undefined,
     memoryRiveControllerOf: () => {
       throw new Error('no animation file in this test');
