@@ -102,6 +102,8 @@ const signedInScreens: [string, string, string][] = [
     `/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`,
     'DeviceRemoteControlRoute',
   ],
+  ['device hub', `/virtual-devices/${encodeURIComponent(demoIds.device)}`, 'DeviceDetailRoute'],
+  ['device list', '/user/devices', 'DeviceListRoute'],
 ];
 
 describe('axe over the main screens', () => {

@@ -94,8 +94,9 @@ function DetailBody({
             <OutlinedAction label={l10n.virtualDeviceDetail_bind} onPressed={onPairNewDevice} />
             <ActionButton.large
               label={l10n.virtualDeviceDetail_deleteMemory}
-              bgColor="var(--md-sys-color-error)"
-              fgColor="var(--md-sys-color-on-error)"
+              // The deeper red: white on the theme's error colour is too faint to read.
+              bgColor="var(--app-error-strong, var(--md-sys-color-error))"
+              fgColor="#ffffff"
               onPressed={onUnbind}
             />
           </>
