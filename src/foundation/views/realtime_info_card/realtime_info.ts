@@ -131,7 +131,8 @@ export function memberAvatars(
   return {
     urls: thumbnails.slice(0, maxMemberAvatars),
     count: thumbnails.length,
-    more: `+${Math.trunc(memberCount) - maxMemberAvatars}`,
+    // A count behind its pictures (the service's figures out of step) shows no negative number.
+    more: `+${Math.max(0, Math.trunc(memberCount) - maxMemberAvatars)}`,
   };
 }
 

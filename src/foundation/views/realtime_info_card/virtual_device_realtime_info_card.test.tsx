@@ -128,6 +128,7 @@ describe('VirtualDeviceRealtimeInfoCard', () => {
   it.each([
     ['eight pictures of twelve members', 8, 12, 5, '+7'],
     ['six pictures of six members', 6, 6, 5, '+1'],
+    ['six pictures and a count behind them', 6, 4, 5, '+0'],
     ['five pictures of nine members', 5, 9, 5, undefined],
     ['two pictures', 2, 2, 2, undefined],
   ])('a pod with %s: its faces (the first ringed) and the count of the others', (_, pictures, count, faces, more) => {
