@@ -133,6 +133,8 @@ const signedInScreens: [string, string, string][] = [
   ['wizard story', `/setup-wizard/${encodeURIComponent(demoIds.device)}/story`, 'SetupWizardStoryRoute'],
   ['wizard toy', `/setup-wizard/${encodeURIComponent(demoIds.device)}/toy`, 'SetupWizardToyRoute'],
   ['wizard child', `/setup-wizard/${encodeURIComponent(demoIds.device)}/kid`, 'SetupWizardKidRoute'],
+  ['device hub', `/virtual-devices/${encodeURIComponent(demoIds.device)}`, 'DeviceDetailRoute'],
+  ['device list', '/user/devices', 'DeviceListRoute'],
 ];
 
 describe('axe over the main screens', () => {

@@ -14,7 +14,25 @@ let toy: MqttToy;
 let watcher: MqttClient;
 let seen: Record<string, unknown>[] = [];
 
-const devicePath = (screen: string) => `/virtual-devices/${encodeURIComponent(demoIds.device)}/${screen}`;
+const hubPath = (id: string = demoIds.device) => `/virtual-devices/${encodeURIComponent(id)}`;
+const devicePath = (screen: string) => `${hubPath()}/${screen}`;
+const pathOf = () => new URL(h.page.url()).pathname;
+
+/** The hub's tile of each device screen, and the screen's route. */
+const tiles: Record<string, readonly [string, string]> = {
+  'remote-control': ['Labs', 'DeviceRemoteControlRoute'],
+  firmware: ['Firmware', 'DeviceFirmwareRoute'],
+  network: ['Network', 'DeviceNetworkRoute'],
+  'device-info': ['About', 'DeviceInfoRoute'],
+};
+
+/** Opens the device's hub, and from it `screen` by the hub's tile. */
+async function openFromHub(screen: string): Promise<void> {
+  await h.page.goto(hubPath());
+  await h.page.getByTestId('virtual-device-detail').waitFor({ timeout: 15_000 });
+  await h.page.getByRole('button', { name: tiles[screen]![0], exact: true }).click();
+  await expect.poll(pathOf).toBe(devicePath(screen));
+}
 
 beforeAll(async () => {
   h = await startHarness();
@@ -36,9 +54,9 @@ beforeEach(() => {
   seen = [];
 });
 
-/** Opens a device screen and waits until the app has seen the toy online (the toy repeats until it has). */
+/** Opens a device screen from the hub and waits until the app has seen the toy online (the toy repeats until it has). */
 async function openOnline(screen: string): Promise<void> {
-  await h.page.goto(devicePath(screen));
+  await openFromHub(screen);
   const banner = h.page.getByTestId('online-status-banner');
   await banner.waitFor({ timeout: 15_000 });
   await expect
@@ -156,20 +174,6 @@ async function deviceWrites(from: number): Promise<string[]> {
 }
 const logLength = async () => ((await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as unknown[]).length;
 
-/**
- * Goes to `path` inside the running app, as a push of the app's own navigator would (the device hub that pushes
- * these screens is not here): a new history entry after the current one, then the router's pop event.
- */
-async function pushInApp(path: string, page = h.page): Promise<void> {
-  await page.evaluate((to) => {
-    const state = (history.state ?? {}) as Record<string, unknown>;
-    const index = typeof state['__TSR_index'] === 'number' ? state['__TSR_index'] : 0;
-    const key = Math.random().toString(36).slice(2, 10);
-    history.pushState({ ...state, __TSR_index: index + 1, key, __TSR_key: key }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
-
 const unpairPage = () => h.page.locator('[data-page="DeviceUnpairRoute"]');
 
 async function confirmDialog(): Promise<void> {
@@ -198,12 +202,49 @@ describe('about', () => {
   });
 });
 
+describe('the hub', () => {
+  it("is reached from the user home's card and from the device list, and leads to each device screen", async () => {
+    const page = h.page;
+    await page.goto('/user');
+    const card = page.getByTestId('user-home-devices').getByTestId('virtual-device-sn-card');
+    await expect.poll(() => card.getByTestId('virtual-device-sn').textContent()).toBe(`SN: ${demoToy.serialNumber}`);
+    // A tap beside the serial number (which copies it) opens the hub.
+    await card
+      .getByRole('button')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
+    await expect.poll(pathOf).toBe(hubPath());
+    const hubPage = page.locator('[data-page="DeviceDetailRoute"]');
+    expect(await hubPage.getByTestId('device-bind-info').textContent()).toMatch(/^Last Used: /);
+
+    for (const [screen, [tile, route]] of Object.entries(tiles)) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expect.poll(pathOf).toBe(devicePath(screen));
+      await page.locator(`[data-page="${route}"]`).getByTestId('app-top-bar-back').click();
+      await expect.poll(pathOf).toBe(hubPath());
+    }
+
+    // The list: "View All" on the user home, then the device's card.
+    await page.goto('/user');
+    await page.getByTestId('user-home-devices').getByText('View All').click();
+    await expect.poll(pathOf).toBe('/user/devices');
+    const listed = page.getByTestId('virtual-device-list').getByTestId('virtual-device-sn-card');
+    await expect.poll(() => listed.count()).toBe(1);
+    await listed
+      .getByRole('button')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
+    await expect.poll(pathOf).toBe(hubPath());
+    expect(h.errors).toEqual([]);
+  }, 60_000);
+});
+
 describe('unpair', () => {
   // The demo toy is gone after this; it runs last.
   it('keeps the memory (one unbind, back refused while running), then claims it', async () => {
     const page = h.page;
-    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}`);
-    await pushInApp(devicePath('unpair'));
+    await page.goto(hubPath());
+    await page.getByRole('button', { name: 'Unbind device', exact: true }).click();
     const screen = page.getByTestId('unpair');
     await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
     expect(await page.getByRole('checkbox', { name: /Preserve Chat History/ }).isChecked()).toBe(true);
@@ -225,7 +266,11 @@ describe('unpair', () => {
     expect(await deviceWrites(from)).toEqual([`POST /zibapp/v1/virtual-devices/${demoIds.device}/@unbind`]);
 
     await page.getByRole('button', { name: 'Claim Memory' }).click();
+    // Back on the hub, which now offers a new toy or deleting the memory, with the dates of the memory.
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/virtual-devices/${demoIds.device}`);
+    const hub = page.locator('[data-page="DeviceDetailRoute"]').getByTestId('virtual-device-detail');
+    await expect.poll(() => hub.getAttribute('data-bound')).toBe('false');
+    expect(await hub.getByTestId('device-bind-info').textContent()).toContain('Memory Stopped: ');
 
     expect(h.errors).toEqual([]);
   }, 60_000);
@@ -234,8 +279,9 @@ describe('unpair', () => {
   it('then deletes the memory (one delete)', async () => {
     const page = h.page;
     const screen = page.getByTestId('unpair');
-    // The device has no toy now: its page offers only deleting the memory.
-    await pushInApp(devicePath('unpair'));
+    // The device has no toy now: the hub's "Delete Memory" leads to the page, which offers only that.
+    await page.getByRole('button', { name: 'Delete Memory', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(devicePath('unpair'));
     await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepareEraseMemory');
     expect(await page.getByRole('checkbox').count()).toBe(0);
     const from = await logLength();
@@ -255,16 +301,17 @@ describe('unpair', () => {
     // already runs signed in, that app writes its own session back at start-up over the one stored for her.
     const row = h.rig.resources.devices.require(demoIds.grandmaDevice);
     h.rig.resources.devices.change(row, (d) => {
-      d['gearId'] = 'g-PLM2DEMO0002';
-      d['deviceSn'] = 'PLM2DEMO0002';
+      // A serial the maker's cloud knows, so her hub finds the toy's data.
+      d['gearId'] = 'g-7Q3X9K2M4N6P8R1T';
+      d['deviceSn'] = '7Q3X9K2M4N6P8R1T';
     });
     const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, serviceWorkers: 'block' });
     try {
       const page = h.watch(await context.newPage());
       await page.setViewportSize({ width: 412, height: 860 });
       await storeDemoSession(page, h.rig, {}, demoGrandmaAccount);
-      await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.grandmaDevice)}`);
-      await pushInApp(`/virtual-devices/${encodeURIComponent(demoIds.grandmaDevice)}/unpair`, page);
+      await page.goto(hubPath(demoIds.grandmaDevice));
+      await page.getByRole('button', { name: 'Unbind device', exact: true }).click();
       const screen = page.getByTestId('unpair');
       await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
       await page.getByRole('checkbox', { name: /Preserve Chat History/ }).uncheck();

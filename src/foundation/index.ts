@@ -59,6 +59,8 @@ export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './uti
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
 export { PodHomeView, PodListView, PodNotificationsView, PodSettingsView } from './views';
+export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
+export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,
   AgreementPlaceholderView,

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import '../../../../test/all_languages';
 import { DeviceState, StatsMessage } from '../../../client';
 import { lookupAppLocalizations } from '../../l10n';
-import { batteryLabelOf, effectiveStats, emotionImage, emotionText, networkLabelOf } from './realtime_info';
+import {
+  batteryLabelOf,
+  effectiveStats,
+  emotionImage,
+  emotionText,
+  networkLabelOf,
+  scrollEaseOut,
+} from './realtime_info';
 
 const l10n = lookupAppLocalizations('en');
 const stats = (json: Record<string, unknown>) => StatsMessage.fromJson({ version: 1, time: 1, ...json });
@@ -91,5 +98,19 @@ describe('the card readings', () => {
   ])('emotion %s reads %j', (emotion, text, image) => {
     expect(emotionText(l10n, emotion)).toBe(text);
     expect(emotionImage(emotion)?.replace(/^packages\/[^/]+\//, '')).toBe(image);
+  });
+});
+
+describe('scrollEaseOut', () => {
+  it.each([
+    [-0.5, 0],
+    [0, 0],
+    [0.25, 0.378],
+    [0.5, 0.685],
+    [0.9, 0.983],
+    [1, 1],
+    [2, 1],
+  ])('at %s is %s', (t, y) => {
+    expect(scrollEaseOut(t)).toBeCloseTo(y, 3);
   });
 });

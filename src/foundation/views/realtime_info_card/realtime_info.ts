@@ -116,3 +116,40 @@ export function podTypeIllustration(type: PodType | undefined): string | undefin
   if (type === PodType.chat) return Assets.illustrations.podTypeChat;
   return undefined;
 }
+
+/** At most this many members' faces; beyond them one circle counts the others. */
+export const maxMemberAvatars = 5;
+
+/**
+ * The faces a group's row shows: its first five pictures, and past five pictures a circle with "+" and the
+ * number of members not pictured.
+ */
+export function memberAvatars(
+  thumbnails: readonly string[],
+  memberCount: number,
+): { readonly urls: readonly string[]; readonly count: number; readonly more: string } {
+  return {
+    urls: thumbnails.slice(0, maxMemberAvatars),
+    count: thumbnails.length,
+    // A count behind its pictures (the service's figures out of step) shows no negative number.
+    more: `+${Math.max(0, Math.trunc(memberCount) - maxMemberAvatars)}`,
+  };
+}
+
+/** The ease-out curve (a cubic Bézier through (0.0, 0.0) and (0.58, 1.0)) at `t` in 0..1. */
+export function scrollEaseOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x1 = 0;
+  const x2 = 0.58;
+  const coordinate = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s * s + s ** 3;
+  // Find the curve's parameter whose x is t by bisection, then give its y.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (coordinate(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return coordinate(0, 1, (lo + hi) / 2);
+}

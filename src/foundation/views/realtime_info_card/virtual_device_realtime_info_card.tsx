@@ -1,15 +1,21 @@
 // The live card at the top of a virtual device's overview: signal and battery, then the device's family group,
 // its chat topic or its activity, the child's emotion and the line being spoken, scrolling as it streams in.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
+import { animateFor, requestFrame, ScrollController } from '../../../platform';
 import { usePod } from '../../../providers';
 import { useValueListenable } from '../../../stream_ext';
 import { assetUrl } from '../../assets';
+import { useKitRuntime } from '../../components/kit_runtime';
 import { useL10n } from '../../l10n';
 import { useRuntime } from '../../runtime/runtime_provider';
+import { cssColor, velmoraBlue } from '../../theme/app_theme';
 import { FittedLine } from '../../widgets/action_button/fitted_line';
+import { Icon, KitIcons, appIconGlyph } from '../../widgets/icon';
+import { ImageView, networkImageProvider } from '../../widgets/image_provider';
+import { OverlappingAvatarListBuilder } from '../../widgets/overlapping_avatar_list';
 import { LightningPainter } from '../../widgets/lightning_painter';
 import { RssiIndicator } from '../../widgets/status_icons';
 import { ViewAllTextButton } from '../../widgets/view_all_text_button';
@@ -21,8 +27,10 @@ import {
   effectiveStats,
   emotionImage,
   emotionText,
+  memberAvatars,
   networkLabelOf,
   podTypeIllustration,
+  scrollEaseOut,
 } from './realtime_info';
 import styles from './realtime_info_card.module.css';
 
@@ -104,6 +112,18 @@ export function VirtualDeviceRealtimeInfoCard({
   );
 }
 
+/** The pill's glyph (the family group's), drawn white beside the pill's word. */
+const pillGlyph = appIconGlyph(0xf10c);
+
+function Pill({ text }: { text: string }): ReactNode {
+  return (
+    <span className={styles['pill']}>
+      <Icon icon={pillGlyph} size={12} color="#ffffff" />
+      <span>{text}</span>
+    </span>
+  );
+}
+
 function ActivityBody({
   pill,
   title,
@@ -117,9 +137,12 @@ function ActivityBody({
 }): ReactNode {
   return (
     <button type="button" className={styles['activityBody']} onClick={onTap}>
-      <span className={styles['pill']}>{pill}</span>
+      <Pill text={pill} />
       <span className={styles['activityTitle']}>{title}</span>
-      <span className={styles['hint']}>{hint} ›</span>
+      <span className={styles['hint']}>
+        {hint}
+        <Icon icon={KitIcons.chevronRight} size={16} />
+      </span>
     </button>
   );
 }
@@ -144,6 +167,56 @@ function ChatTopicBody({
   );
 }
 
+const avatarOverlap = 12;
+
+/** One member's face, the first ringed in the brand blue; a picture that fails to load leaves the circle empty. */
+function MemberAvatar({ url, first }: { url: string; first: boolean }): ReactNode {
+  const kit = useKitRuntime();
+  const provider = useMemo(() => {
+    try {
+      return networkImageProvider(kit.fileCache, url);
+    } catch {
+      // An address that cannot be read: an empty circle.
+      return undefined;
+    }
+  }, [kit.fileCache, url]);
+  return (
+    <span
+      className={styles['avatar']}
+      style={{ borderColor: first ? cssColor(velmoraBlue) : 'transparent' }}
+      data-testid="pod-member-avatar"
+    >
+      {provider !== undefined && <ImageView provider={provider} fit="cover" className={styles['avatarImage']} />}
+    </span>
+  );
+}
+
+/** The group while it loads: its box with the pill as it will be, and grey stand-ins for the rest. */
+function PodSkeleton(): ReactNode {
+  return (
+    <div aria-busy="true" data-testid="pod-loading">
+      <div className={styles['activityBody']}>
+        {/* The family group's fixed name, in every language. */}
+        <Pill text="嘟啦屋" />
+        <span className={`${styles['skeleton']} ${styles['skeletonText']}`} />
+      </div>
+      <div className={styles['members']}>
+        <OverlappingAvatarListBuilder
+          count={5}
+          overlap={avatarOverlap}
+          itemBuilder={(i) => (
+            <span
+              className={`${styles['skeleton']} ${styles['avatar']}`}
+              style={{ borderColor: i === 0 ? cssColor(velmoraBlue) : 'transparent' }}
+            />
+          )}
+        />
+        <span className={`${styles['skeleton']} ${styles['podType']} ${styles['skeletonIcon']}`} />
+      </div>
+    </div>
+  );
+}
+
 function PodBody({
   podId,
   virtualDeviceId,
@@ -156,18 +229,9 @@ function PodBody({
   const l10n = useL10n();
   const pod = usePod(podId, virtualDeviceId);
   if (pod.isError) return null;
-  if (pod.data === undefined) {
-    return (
-      <div className={styles['activityBody']} aria-busy="true" data-testid="pod-loading">
-        {/* The fixed name of the family group shows while the group loads, in every language. */}
-        <span className={styles['pill']}>嘟啦屋</span>
-        <span className={styles['skeleton']} />
-      </div>
-    );
-  }
+  if (pod.data === undefined) return <PodSkeleton />;
   const value = pod.data;
-  const thumbs = value.memberThumbnail ?? [];
-  const more = (value.memberCount ?? thumbs.length) - 5;
+  const members = memberAvatars(value.memberThumbnail, value.memberCount);
   const illustration = podTypeIllustration(value.type);
   return (
     <div data-testid="pod-body">
@@ -178,16 +242,16 @@ function PodBody({
         onTap={() => onTap?.(virtualDeviceId, podId)}
       />
       <div className={styles['members']}>
-        {thumbs.slice(0, 5).map((url, i) => (
-          <img
-            key={`${url}-${i}`}
-            className={styles['avatar']}
-            data-first={i === 0 ? 'true' : undefined}
-            src={url}
-            alt=""
-          />
-        ))}
-        {thumbs.length > 5 && more > 0 && <span className={styles['avatar']}>+{more}</span>}
+        <OverlappingAvatarListBuilder
+          count={members.count}
+          overlap={avatarOverlap}
+          itemBuilder={(i) => <MemberAvatar url={members.urls[i]!} first={i === 0} />}
+          totalBuilder={() => (
+            <span className={`${styles['avatar']} ${styles['more']}`} data-testid="pod-member-more">
+              {members.more}
+            </span>
+          )}
+        />
         {illustration !== undefined && (
           <img
             className={styles['podType']}
@@ -224,15 +288,32 @@ function EmotionRow({ id }: { id: string }): ReactNode {
 
 /** The line, kept scrolled to its newest part as it grows. */
 function ScrollingLyrics({ text }: { text: string }): ReactNode {
-  const ref = useRef<HTMLDivElement | null>(null);
+  const [scroll] = useState(() => new ScrollController());
+  const ref = useMemo(() => (el: HTMLDivElement | null) => scroll.scrollable(el), [scroll]);
+  // A new text: once it is laid out, glide to its end. The controller needs no disposal: the element detaches
+  // through its ref when the card goes.
   useEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
-  }, [text]);
+    let stopAnimation = () => {};
+    const cancelFrame = requestFrame(() => {
+      if (!scroll.hasClients) return;
+      const position = scroll.positions[0]!;
+      const from = position.pixels;
+      const to = Math.max(0, position.maxScrollExtent);
+      if (to === from) return;
+      stopAnimation = animateFor(lyricsScrollMs, (elapsed) =>
+        scroll.jumpTo(from + (to - from) * scrollEaseOut(elapsed / lyricsScrollMs)),
+      );
+    });
+    return () => {
+      cancelFrame();
+      stopAnimation();
+    };
+  }, [text, scroll]);
   return (
     <div ref={ref} className={styles['lyrics']} data-testid="realtime-line" aria-live="polite">
       {text}
     </div>
   );
 }
+
+const lyricsScrollMs = 300;

@@ -9,5 +9,4 @@ export {
   headerWhite,
   scrollProgressOf,
 } from './header_color';
-export { VirtualDeviceSnCard, unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';
-export type { VirtualDeviceSnCardProps } from './neighbours';
+export { unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';

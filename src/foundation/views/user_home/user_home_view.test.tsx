@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Auth } from '../../../auth_client';
-import { Uri, ZibAppMembership } from '../../../client';
-import type { db } from '../../../client';
+import { db, Uri, ZibAppMembership, ZibAppVirtualDevice } from '../../../client';
 import { GetResponse } from '../../../httpx';
 import type { Document } from '../../../httpx';
 import { ValueNotifier } from '../../../platform';
@@ -41,6 +40,15 @@ const callbacks = [
 function setup() {
   const runtime = new AppRuntime(memoryRuntimePlatform());
   runtime.auth = { ...fakeAuth(), uid: new ValueNotifier<string | null>(null) } as unknown as Auth;
+  // The device cards' toy data: none known.
+  const noGear = new ValueNotifier(null);
+  Object.assign(runtime, {
+    lookupGearData: () => noGear,
+    lookupSkuInfo: () => undefined,
+    memoryRiveControllerOf: () => {
+      throw new Error('no animation file in this test');
+    },
+  });
   const props = Object.fromEntries(callbacks.map((name) => [name, vi.fn()])) as unknown as {
     [K in keyof UserHomeViewProps]: ReturnType<typeof vi.fn>;
   };
@@ -56,8 +64,14 @@ function setup() {
   return { runtime, props };
 }
 
-const device = (id: string, deviceSn: string | undefined) =>
-  ({ id, value: { id, name: `Toy ${id}`, deviceSn, inPairing: false } }) as unknown as Document<db.VirtualDevice>;
+const store = new db.ZibAppDb('http://127.0.0.1:1/zibapp/v1', { token: () => Promise.resolve('t') });
+const device = (id: string, deviceSn: string | undefined) => {
+  const value = db.VirtualDevice.from(
+    ZibAppVirtualDevice.fromJson({ id, uid: 'u', digitalId: '1', name: `Toy ${id}`, deviceSn, permissions: [] }),
+    store,
+  );
+  return Object.assign(new ValueNotifier(value), { id }) as unknown as Document<db.VirtualDevice>;
+};
 
 const membership = (gtmLabels: string[], expireAt: string) =>
   new GetResponse(
@@ -132,7 +146,7 @@ describe('UserHomeView', () => {
     const one = screen.getAllByTestId('virtual-device-sn-card');
     expect(one.map((c) => [c.dataset['id'], c.style.width])).toEqual([['vd-1', '100%']]);
     expect(screen.queryByTestId('user-home-device-row')).toBeNull();
-    fireEvent.click(one[0]!);
+    fireEvent.click(within(one[0]!).getByRole('button', { name: 'Plumo' }));
     expect(props.onTapDevice).toHaveBeenLastCalledWith('vd-1');
     fireEvent.click(screen.getByText('View All'));
     expect(props.onTapDevice).toHaveBeenLastCalledWith(undefined);

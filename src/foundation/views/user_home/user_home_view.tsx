@@ -22,7 +22,8 @@ import { NewsBuilder, RedDot } from '../../widgets/news_builder';
 import rows from '../app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
 import { MakeWishButton } from '../make_wish/make_wish_button';
-import { VirtualDeviceSnCard, useUnreadInboxMessageCount } from './neighbours';
+import { useUnreadInboxMessageCount } from './neighbours';
+import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
 import { WeeklyCheckInCard } from '../points';
 import styles from './user_home_view.module.css';
 

@@ -4,15 +4,21 @@ import arrowForwardIosRounded from '@material-symbols/svg-400/rounded/arrow_forw
 import chat from '@material-symbols/svg-400/outlined/chat.svg?url';
 import chatFill from '@material-symbols/svg-400/outlined/chat-fill.svg?url';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?url';
+import edit from '@material-symbols/svg-400/outlined/edit.svg?url';
 import error from '@material-symbols/svg-400/outlined/error.svg?url';
+import groups from '@material-symbols/svg-400/outlined/groups.svg?url';
+import info from '@material-symbols/svg-400/outlined/info.svg?url';
 import person from '@material-symbols/svg-400/outlined/person.svg?url';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?url';
 import photo from '@material-symbols/svg-400/outlined/photo.svg?url';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?url';
 import refresh from '@material-symbols/svg-400/outlined/refresh.svg?url';
+import science from '@material-symbols/svg-400/outlined/science.svg?url';
 import smartToy from '@material-symbols/svg-400/outlined/smart_toy.svg?url';
 import smartToyFill from '@material-symbols/svg-400/outlined/smart_toy-fill.svg?url';
 import star from '@material-symbols/svg-400/outlined/star.svg?url';
+import systemUpdateAlt from '@material-symbols/svg-400/outlined/system_update_alt.svg?url';
+import wifi from '@material-symbols/svg-400/outlined/wifi.svg?url';
 import type { IconGlyph } from './icon';
 
 const glyph = (name: string, url: string): IconGlyph => ({ name, url });
@@ -39,6 +45,12 @@ export const VelmoraZibappIcons: Readonly<Record<number, IconGlyph>> = {
   0xf10e: glyph('chat_selected', chatFill),
   0xf107: glyph('user', person),
   0xf106: glyph('user_selected', personFill),
+  0xf10c: glyph('pod', groups),
+  0xf118: glyph('lab', science),
+  0xf108: glyph('firmware', systemUpdateAlt),
+  0xf11c: glyph('network', wifi),
+  0xf119: glyph('about', info),
+  0xf11e: glyph('edit', edit),
 };
 
 /** The glyph of a code point of the app's icon font; fails for one the app does not draw. */

@@ -1,0 +1,2 @@
+export { VirtualDeviceDetailView } from './virtual_device_detail_view';
+export type { VirtualDeviceDetailViewProps } from './virtual_device_detail_view';

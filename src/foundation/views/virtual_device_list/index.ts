@@ -1,0 +1,1 @@
+export { VirtualDeviceListView } from './virtual_device_list_view';
