@@ -50,9 +50,14 @@ export type MediaAssets = RecordOf<typeof MediaAssets>;
 // ---------------------------------------------------------------------------------------------------------------
 // Characters
 
-export const CharacterMediaAssets = defineRecord('CharacterMediaAssets', {
+// The pictures that head both a character's and a chat topic's assets.
+const avatarAssets = {
   avatar: opt(rec(MediaAssets)),
   advertiseAvatar: opt(rec(MediaAssets)),
+} as const;
+
+export const CharacterMediaAssets = defineRecord('CharacterMediaAssets', {
+  ...avatarAssets,
   portrait: opt(rec(MediaAssets)),
   background: opt(rec(MediaAssets)),
 });
@@ -133,16 +138,13 @@ export type ZibAppCharacter = RecordOf<typeof ZibAppCharacter>;
 // Chat topics
 
 export const ChatTopicMediaAssets = defineRecord('ChatTopicMediaAssets', {
-  avatar: opt(rec(MediaAssets)),
-  advertiseAvatar: opt(rec(MediaAssets)),
+  ...avatarAssets,
   cover: opt(rec(MediaAssets)),
 });
 export type ChatTopicMediaAssets = RecordOf<typeof ChatTopicMediaAssets>;
 
 /** Same shape, and so the same output, as `VoicePrompts`. */
-export const ChatTopicPrompts = defineRecord('ChatTopicPrompts', {
-  hello: opt(text),
-});
+export const ChatTopicPrompts = defineRecord('ChatTopicPrompts', VoicePrompts.fields);
 export type ChatTopicPrompts = RecordOf<typeof ChatTopicPrompts>;
 
 export const ZibAppChatTopic = defineRecord('ZibAppChatTopic', {

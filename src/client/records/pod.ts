@@ -80,8 +80,9 @@ export type ZibAppPodSetting = RecordOf<typeof ZibAppPodSetting>;
 // ---------------------------------------------------------------------------------------------------------------
 // Pods and memberships
 
-/** A membership as a pod's `me` holds it: everything of `ZibAppPodMember` but the pod. */
-export const ZibAppPodMemberWithoutPodDoc = defineRecord('ZibAppPodMemberWithoutPodDoc', {
+// A membership's keys, in the order both membership records read and write them: the full record puts its pod
+// between the two groups.
+const memberFields = {
   alias: opt(text),
   joinAt: opt(time),
   rejectAt: opt(time),
@@ -90,8 +91,16 @@ export const ZibAppPodMemberWithoutPodDoc = defineRecord('ZibAppPodMemberWithout
   status: enumReq(MemberStatus),
   role: enumReq(MemberRole),
   ...envelope,
+} as const;
+const memberDeviceFields = {
   virtualDevice: req(rec(ZibAppVirtualDevice)),
   inviter: opt(rec(ZibAppVirtualDevice)),
+} as const;
+
+/** A membership as a pod's `me` holds it: everything of `ZibAppPodMember` but the pod. */
+export const ZibAppPodMemberWithoutPodDoc = defineRecord('ZibAppPodMemberWithoutPodDoc', {
+  ...memberFields,
+  ...memberDeviceFields,
 });
 export type ZibAppPodMemberWithoutPodDoc = RecordOf<typeof ZibAppPodMemberWithoutPodDoc>;
 
@@ -112,17 +121,9 @@ export const ZibAppPod = defineRecord('ZibAppPod', {
 export type ZibAppPod = RecordOf<typeof ZibAppPod>;
 
 export const ZibAppPodMember = defineRecord('ZibAppPodMember', {
-  alias: opt(text),
-  joinAt: opt(time),
-  rejectAt: opt(time),
-  userStatus: enumReq(ApprovalStatus),
-  podStatus: enumReq(ApprovalStatus),
-  status: enumReq(MemberStatus),
-  role: enumReq(MemberRole),
-  ...envelope,
+  ...memberFields,
   pod: req(rec(ZibAppPod)),
-  virtualDevice: req(rec(ZibAppVirtualDevice)),
-  inviter: opt(rec(ZibAppVirtualDevice)),
+  ...memberDeviceFields,
 });
 export type ZibAppPodMember = RecordOf<typeof ZibAppPodMember>;
 
