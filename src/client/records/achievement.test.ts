@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../platform';
-import { JsonReadError } from '../../platform';
 import {
   FeedbackType,
   ProgressStatus,
@@ -9,21 +8,12 @@ import {
   ZibAppCreateFeedbackDto,
   ZibAppFeedback,
 } from './achievement';
+import { failurePath } from './records_test_fixture';
 
 const achievementType = { name: 'Talker', id: 'at1' };
 const achievement = { name: 'First words', id: 'a1', achievementType };
 const virtualDevice = { uid: 'u1', digitalId: '1001', id: 'vd1' };
 const progress = () => ({ status: 'FINISHED', id: 'p1', uid: 'u1', virtualDevice, achievement, achievementType });
-
-const failurePath = (read: () => unknown): string => {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(JsonReadError);
-    return (e as JsonReadError).path;
-  }
-  throw new Error('expected the reader to fail');
-};
 
 describe('achievements', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../platform';
-import { JsonReadError } from '../../platform';
 import { InboxActionType, InboxMessage, InboxMessageContent, InboxMessageContentExtension, InboxStatus } from './inbox';
+import { failurePath } from './records_test_fixture';
 
 const message = () => ({
   status: 'UNREAD',
@@ -13,16 +13,6 @@ const message = () => ({
   title: 'Hello',
   sendAt: '2024-05-01T10:00:00+02:00',
 });
-
-const failurePath = (read: () => unknown): string => {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(JsonReadError);
-    return (e as JsonReadError).path;
-  }
-  throw new Error('expected the reader to fail');
-};
 
 describe('InboxMessage', () => {
   it.each(['id', 'messageId', 'userId', 'language', 'title', 'sendAt'])('fails without %s', (key) => {

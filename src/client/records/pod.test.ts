@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../platform';
-import { JsonReadError } from '../../platform';
 import {
   ApprovalStatus,
   ListPodsType,
@@ -13,6 +12,7 @@ import {
   ZibAppPodMemberWithoutPodDoc,
   ZibAppPodSetting,
 } from './pod';
+import { failurePath } from './records_test_fixture';
 
 const vd = (id: string) => ({ uid: 'u', digitalId: `d-${id}`, id });
 const me = () => ({
@@ -33,16 +33,6 @@ const pod = () => ({
   settings: { requireApproval: true },
 });
 const member = () => ({ ...me(), role: 'MEMBER', pod: pod(), virtualDevice: vd('v2') });
-
-const failurePath = (read: () => unknown): string => {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(JsonReadError);
-    return (e as JsonReadError).path;
-  }
-  throw new Error('expected the reader to fail');
-};
 
 describe('ZibAppPod', () => {
   it.each(['digitalId', 'title', 'memberCount', 'me', 'id', 'owner', 'settings'])('fails without %s', (key) => {

@@ -1,29 +1,9 @@
 /**
  * Request bodies of the virtual-device resources and the record of one entry of a virtual device's log.
  */
-import {
-  defineEnum,
-  defineRecord,
-  enumList,
-  enumReq,
-  envelope,
-  jsonText,
-  list,
-  opt,
-  optEnum,
-  rec,
-  req,
-  text,
-} from '../../platform';
+import { defineEnum, defineRecord, enumList, enumReq, envelope, jsonText, list, opt, req, text } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
-import {
-  Gender,
-  ZibAppChatSettings,
-  ZibAppChild,
-  ZibAppPlaybackSettings,
-  ZibAppPrivacySettings,
-  ZibAppVdPermissionType,
-} from './virtual_device';
+import { ZibAppVdPermissionType, ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
@@ -85,21 +65,25 @@ export const ZibAppCreateVirtualDeviceDto = defineRecord('ZibAppCreateVirtualDev
 });
 export type ZibAppCreateVirtualDeviceDto = RecordOf<typeof ZibAppCreateVirtualDeviceDto>;
 
+// The update body's keys are the virtual device's own, but for the preset prompts it names by id.
+const { avatar, characterId, name, prompt, story, voiceId, chatTopicId, gender, child } = ZibAppVirtualDevice.fields;
+const { chatSettings, privacySettings, playbackSettings } = ZibAppVirtualDevice.fields;
+
 /** The update body as the API defines it; the app reads it back from the details of a VD_UPDATED log entry. */
 export const ZibAppUpdateVirtualDeviceDto = defineRecord('ZibAppUpdateVirtualDeviceDto', {
-  avatar: opt(text),
-  characterId: opt(text),
-  name: opt(text),
-  prompt: opt(text),
-  story: opt(text),
-  voiceId: opt(text),
-  chatTopicId: opt(text),
-  gender: optEnum(Gender),
-  child: opt(rec(ZibAppChild)),
+  avatar,
+  characterId,
+  name,
+  prompt,
+  story,
+  voiceId,
+  chatTopicId,
+  gender,
+  child,
   presetPromptIds: list(text),
-  chatSettings: opt(rec(ZibAppChatSettings)),
-  privacySettings: opt(rec(ZibAppPrivacySettings)),
-  playbackSettings: opt(rec(ZibAppPlaybackSettings)),
+  chatSettings,
+  privacySettings,
+  playbackSettings,
 });
 export type ZibAppUpdateVirtualDeviceDto = RecordOf<typeof ZibAppUpdateVirtualDeviceDto>;
 

@@ -7,18 +7,7 @@ import { JsonReadError } from '../../../platform';
 import { ZibAppVirtualDeviceLogType as T } from '../../records';
 import { LogClient } from './log_client';
 import { Log, type LogPayloads } from './log_rest';
-
-const mit = {
-  linguistic: 1,
-  logical: 2,
-  spatial: 3,
-  kinesthetic: 4,
-  musical: 5,
-  interpersonal: 6,
-  introspective: 7,
-  naturalistic: 8,
-  existential: 9,
-};
+import { miScores } from '../../records/records_test_fixture';
 
 const entry = (type: string, payload?: unknown, extra: Record<string, unknown> = {}) => ({
   id: 'L1',
@@ -78,7 +67,14 @@ describe('Log.fromJson', () => {
       (l) => l.vdReportCreated?.reportId,
       'r1',
     ],
-    ['VD_MIT_UPDATED', 'vdMitUpdated', { mitScore: mit }, 'vdMitUpdated', (l) => l.vdMitUpdated?.mitScore?.musical, 5],
+    [
+      'VD_MIT_UPDATED',
+      'vdMitUpdated',
+      { mitScore: miScores },
+      'vdMitUpdated',
+      (l) => l.vdMitUpdated?.mitScore?.musical,
+      5,
+    ],
     [
       'AIOT_INPUT_MESSAGE',
       'aiotInputMessage',
@@ -186,7 +182,7 @@ describe('Log.fromJson', () => {
     ['JSON null', 'VD_UPDATED', 'null'],
     ['a key of the wrong type', 'AIOT_INPUT_MESSAGE', '{"text": 5}'],
     ['a nested record of the wrong type', 'VD_UPDATED', '{"updateReq": "name"}'],
-    ['scores without "musical"', 'VD_MIT_UPDATED', JSON.stringify({ mitScore: { ...mit, musical: undefined } })],
+    ['scores without "musical"', 'VD_MIT_UPDATED', JSON.stringify({ mitScore: { ...miScores, musical: undefined } })],
   ])('gives the plain entry and one "error: " debug line for details that are %s', (_name, type, payload) => {
     const log = Log.fromJson(entry(type, payload));
     expect(setPayloads(log)).toEqual([]);

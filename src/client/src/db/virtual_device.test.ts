@@ -7,6 +7,7 @@ import type { Character, ChatTopic, Voice } from './catalogue';
 import { Gender, VirtualDevicePermission } from './store_enums';
 import { Child, VirtualDevice, VirtualDeviceChatSettings } from './virtual_device';
 import type { VirtualDeviceLinks } from './virtual_device';
+import { miScores } from '../../records/records_test_fixture';
 
 const noReads = <T extends DocData>(): CollectionApi<T> => ({
   get: vi.fn(() => Promise.reject(new Error('no reads here'))),
@@ -121,17 +122,7 @@ describe('VirtualDevice equality', () => {
     permissions: ['READ', 'ADMIN'],
     presetPrompts: [{ id: 'p1', title: 'A' }],
     child: { name: 'Lu', gender: 'FEMALE', birthday: '2019-03-01' },
-    miTheory: {
-      linguistic: 1,
-      logical: 2,
-      spatial: 3,
-      kinesthetic: 4,
-      musical: 5,
-      interpersonal: 6,
-      introspective: 7,
-      naturalistic: 8,
-      existential: 9,
-    },
+    miTheory: miScores,
     epithet: { title: 'Explorer' },
     chatSettings: { customWakeUpWords: 'hey' },
     playbackSettings: { stopPlayDeadline: '2024-05-01T21:00:00Z' },
