@@ -4,19 +4,15 @@
  * A balance change has the shape of a device log entry; its amount lives inside `payload`, which stays an
  * undecoded JSON text here and is decoded by the points model according to `type`.
  */
-import { defineEnum, defineRecord, enumReq, envelope, jsonText, opt, req, text, time } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, opt, req, text, time } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
-import { DEVICE_LOG_TYPES } from './virtual_device_requests';
+import { DEVICE_LOG_SOURCES, DEVICE_LOG_TYPES, ZibAppVirtualDeviceLog } from './virtual_device_requests';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations. The log type and source mirror the virtual device log's own enumerations member for member but are
 // separate types: a member of one is never a member of the other.
 
-export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', {
-  user: 'USER',
-  aiot: 'AIOT',
-  system: 'SYSTEM',
-});
+export const ZibAppDeviceLogSource = defineEnum('ZibAppDeviceLogSource', DEVICE_LOG_SOURCES);
 export type ZibAppDeviceLogSource = MemberOf<typeof ZibAppDeviceLogSource>;
 
 // The wire texts are the cloud's, misspellings (AITO, CHANED) included.
@@ -33,12 +29,15 @@ export const userCheckInRecordTypeFromJson = UserCheckInRecordType.fromJson;
 // ---------------------------------------------------------------------------------------------------------------
 // Records
 
+// A balance change's keys are a device log entry's, but for the chat topic, with its own source and type.
+const { virtualDeviceId, gearId, characterId, achievementId, payload } = ZibAppVirtualDeviceLog.fields;
+
 export const ZibAppPointBalanceChange = defineRecord('ZibAppPointBalanceChange', {
-  virtualDeviceId: opt(text),
-  gearId: opt(text),
-  characterId: opt(text),
-  achievementId: opt(text),
-  payload: opt(jsonText),
+  virtualDeviceId,
+  gearId,
+  characterId,
+  achievementId,
+  payload,
   source: enumReq(ZibAppDeviceLogSource),
   type: enumReq(ZibAppDeviceLogType),
   ...envelope,

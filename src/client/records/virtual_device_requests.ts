@@ -17,11 +17,10 @@ export const VirtualDeviceChatMode = defineEnum('VirtualDeviceChatMode', {
 export type VirtualDeviceChatMode = MemberOf<typeof VirtualDeviceChatMode>;
 export const virtualDeviceChatModeFromJson = VirtualDeviceChatMode.fromJson;
 
-export const ZibAppVirtualDeviceLogSource = defineEnum('ZibAppVirtualDeviceLogSource', {
-  user: 'USER',
-  aiot: 'AIOT',
-  system: 'SYSTEM',
-});
+/** Who wrote a device log entry, by wire text; the points records' log source has the same members. */
+export const DEVICE_LOG_SOURCES = { user: 'USER', aiot: 'AIOT', system: 'SYSTEM' } as const;
+
+export const ZibAppVirtualDeviceLogSource = defineEnum('ZibAppVirtualDeviceLogSource', DEVICE_LOG_SOURCES);
 export type ZibAppVirtualDeviceLogSource = MemberOf<typeof ZibAppVirtualDeviceLogSource>;
 export const zibAppVirtualDeviceLogSourceFromJson = ZibAppVirtualDeviceLogSource.fromJson;
 

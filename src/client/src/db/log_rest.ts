@@ -47,21 +47,20 @@ export const VdMitUpdated = defineRecord('VdMitUpdated', {
 });
 export type VdMitUpdated = RecordOf<typeof VdMitUpdated>;
 
-export const AiotInputMessage = defineRecord('AiotInputMessage', {
+// The keys both message details share, in their order.
+const messageFields = {
   virtualDeviceId: opt(text),
   messageId: opt(text),
-  /** What the child said. */
+  /** What the child said, or what the toy answered. */
   text: opt(text),
   gearId: opt(text),
-});
+} as const;
+
+export const AiotInputMessage = defineRecord('AiotInputMessage', messageFields);
 export type AiotInputMessage = RecordOf<typeof AiotInputMessage>;
 
 export const AiotOutputMessage = defineRecord('AiotOutputMessage', {
-  virtualDeviceId: opt(text),
-  messageId: opt(text),
-  /** What the toy answered. */
-  text: opt(text),
-  gearId: opt(text),
+  ...messageFields,
   /** The input message this one answers. */
   responseToMessageId: opt(text),
 });
