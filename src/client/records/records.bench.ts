@@ -265,22 +265,27 @@ describe(`read ${LOGS} virtual-device log entries`, () => {
   );
 });
 
-describe(`write ${LOGS} virtual-device log entries`, () => {
-  bench(
-    'encodeJson(records)',
-    () => {
-      sink = encodeJson(logRecords);
-    },
-    options,
-  );
-  bench(
-    'JSON.stringify(raw hand copy)',
-    () => {
-      sink = JSON.stringify(logRaw);
-    },
-    options,
-  );
-});
+/** The writer against `JSON.stringify` of a plain copy of the same data. */
+function writeBenches(title: string, records: readonly unknown[], raw: readonly unknown[]): void {
+  describe(title, () => {
+    bench(
+      'encodeJson(records)',
+      () => {
+        sink = encodeJson(records);
+      },
+      options,
+    );
+    bench(
+      'JSON.stringify(raw hand copy)',
+      () => {
+        sink = JSON.stringify(raw);
+      },
+      options,
+    );
+  });
+}
+
+writeBenches(`write ${LOGS} virtual-device log entries`, logRecords, logRaw);
 
 describe(`read ${CHARACTERS} characters`, () => {
   bench(
@@ -306,21 +311,6 @@ describe(`read ${CHARACTERS} characters`, () => {
   );
 });
 
-describe(`write ${CHARACTERS} characters`, () => {
-  bench(
-    'encodeJson(records)',
-    () => {
-      sink = encodeJson(characterRecords);
-    },
-    options,
-  );
-  bench(
-    'JSON.stringify(raw hand copy)',
-    () => {
-      sink = JSON.stringify(characterRaw);
-    },
-    options,
-  );
-});
+writeBenches(`write ${CHARACTERS} characters`, characterRecords, characterRaw);
 
 export const lastResult = (): unknown => sink;
