@@ -14,7 +14,7 @@ import {
   zibAppVdPermissionTypeListFromJson,
   zibAppVdPermissionTypeListToJson,
 } from './virtual_device';
-import { miScores } from './records_test_fixture';
+import { miScores as mi } from './records_test_fixture';
 
 const minimal = { uid: 'u1', digitalId: '10001', id: 'vd1' };
 
@@ -87,7 +87,7 @@ describe('ZibAppVirtualDevice', () => {
       updateBy: 'y',
       child: { name: 'kid' },
       familyMembers: [member()],
-      miTheory: miScores,
+      miTheory: mi,
       jungTheory: {
         extraThinking: 1,
         introThinking: 1,
@@ -145,7 +145,7 @@ describe('ZibAppVirtualDevice', () => {
   it.each([
     [
       'miTheory lacking existential',
-      { miTheory: { ...miScores, existential: undefined } },
+      { miTheory: { ...mi, existential: undefined } },
       'ZibAppVirtualDevice.miTheory.existential',
     ],
     ['miTheory that is a list', { miTheory: [] }, 'ZibAppVirtualDevice.miTheory'],
@@ -172,7 +172,7 @@ describe('ZibAppVirtualDevice', () => {
 
   it('reads without miTheory as unset and keeps scores as numbers', () => {
     expect(ZibAppVirtualDevice.fromJson(minimal).miTheory).toBeUndefined();
-    const vd = ZibAppVirtualDevice.fromJson({ ...minimal, miTheory: { ...miScores, calculationState: 'DONE' } });
+    const vd = ZibAppVirtualDevice.fromJson({ ...minimal, miTheory: { ...mi, calculationState: 'DONE' } });
     expect(vd.miTheory?.existential).toBe(9);
     expect(encodeJson(vd.miTheory)).toBe(
       '{"linguistic":1.0,"logical":2.0,"spatial":3.0,"kinesthetic":4.0,"musical":5.0,"interpersonal":6.0,' +

@@ -7,7 +7,7 @@ import { JsonReadError } from '../../../platform';
 import { ZibAppVirtualDeviceLogType as T } from '../../records';
 import { LogClient } from './log_client';
 import { Log, type LogPayloads } from './log_rest';
-import { miScores } from '../../records/records_test_fixture';
+import { miScores as mit } from '../../records/records_test_fixture';
 
 const entry = (type: string, payload?: unknown, extra: Record<string, unknown> = {}) => ({
   id: 'L1',
@@ -67,14 +67,7 @@ describe('Log.fromJson', () => {
       (l) => l.vdReportCreated?.reportId,
       'r1',
     ],
-    [
-      'VD_MIT_UPDATED',
-      'vdMitUpdated',
-      { mitScore: miScores },
-      'vdMitUpdated',
-      (l) => l.vdMitUpdated?.mitScore?.musical,
-      5,
-    ],
+    ['VD_MIT_UPDATED', 'vdMitUpdated', { mitScore: mit }, 'vdMitUpdated', (l) => l.vdMitUpdated?.mitScore?.musical, 5],
     [
       'AIOT_INPUT_MESSAGE',
       'aiotInputMessage',
@@ -182,7 +175,7 @@ describe('Log.fromJson', () => {
     ['JSON null', 'VD_UPDATED', 'null'],
     ['a key of the wrong type', 'AIOT_INPUT_MESSAGE', '{"text": 5}'],
     ['a nested record of the wrong type', 'VD_UPDATED', '{"updateReq": "name"}'],
-    ['scores without "musical"', 'VD_MIT_UPDATED', JSON.stringify({ mitScore: { ...miScores, musical: undefined } })],
+    ['scores without "musical"', 'VD_MIT_UPDATED', JSON.stringify({ mitScore: { ...mit, musical: undefined } })],
   ])('gives the plain entry and one "error: " debug line for details that are %s', (_name, type, payload) => {
     const log = Log.fromJson(entry(type, payload));
     expect(setPayloads(log)).toEqual([]);
