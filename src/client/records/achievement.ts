@@ -63,17 +63,19 @@ export type ZibAppAchievementProgress = RecordOf<typeof ZibAppAchievementProgres
 // ---------------------------------------------------------------------------------------------------------------
 // Feedback
 
-export const ZibAppFeedback = defineRecord('ZibAppFeedback', {
-  uid: req(text),
+// What a feedback entry says, as the entry holds it and as the body that creates it sends it.
+const feedbackFields = {
   content: req(text),
   type: enumReq(FeedbackType),
+} as const;
+
+export const ZibAppFeedback = defineRecord('ZibAppFeedback', {
+  uid: req(text),
+  ...feedbackFields,
   ...envelope,
 });
 export type ZibAppFeedback = RecordOf<typeof ZibAppFeedback>;
 
 /** The body that creates a feedback entry. For a wish-list entry `content` is JSON the wish-list screen composes. */
-export const ZibAppCreateFeedbackDto = defineRecord('ZibAppCreateFeedbackDto', {
-  content: req(text),
-  type: enumReq(FeedbackType),
-});
+export const ZibAppCreateFeedbackDto = defineRecord('ZibAppCreateFeedbackDto', feedbackFields);
 export type ZibAppCreateFeedbackDto = RecordOf<typeof ZibAppCreateFeedbackDto>;

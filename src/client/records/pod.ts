@@ -130,10 +130,8 @@ export type ZibAppPodMember = RecordOf<typeof ZibAppPodMember>;
 // ---------------------------------------------------------------------------------------------------------------
 // Request bodies
 
+const { title, type, settings } = ZibAppPod.fields;
+
 /** The body that creates a pod; the pod client creates with `requireApproval` true and no `openTime`. */
-export const ZibAppCreatePodDto = defineRecord('ZibAppCreatePodDto', {
-  title: req(text),
-  type: enumReq(PodType),
-  settings: req(rec(ZibAppPodSetting)),
-});
+export const ZibAppCreatePodDto = defineRecord('ZibAppCreatePodDto', { title, type, settings });
 export type ZibAppCreatePodDto = RecordOf<typeof ZibAppCreatePodDto>;

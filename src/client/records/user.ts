@@ -25,11 +25,13 @@ export const ZibAppUserDevice = defineRecord('ZibAppUserDevice', {
 });
 export type ZibAppUserDevice = RecordOf<typeof ZibAppUserDevice>;
 
+const { deviceToken, deviceModel, appBundleId } = ZibAppUserDevice.fields;
+
 /** Body of the user-device touch; the app registers as an Android client whatever it runs on. */
 export const ZibAppCreateUserDeviceDto = defineRecord('ZibAppCreateUserDeviceDto', {
-  deviceToken: req(text),
-  deviceModel: opt(text),
-  appBundleId: req(text),
+  deviceToken,
+  deviceModel,
+  appBundleId,
   appVersion: req(text),
   devicePlatform: fixed('Android'),
 });
