@@ -2,73 +2,41 @@
  * The kinds of entry in a virtual device's log as the store knows them. The text is what ids of message entries
  * begin with (the MQTT path builds the same ids); the server value is what list requests filter by.
  */
+import { defineMembers } from '../../../platform';
+import type { MemberOf } from '../../../platform';
 import { ZibAppVirtualDeviceLogType } from '../../records';
 
 const S = ZibAppVirtualDeviceLogType;
 
-export class LogType {
-  private static readonly _values: LogType[] = [];
-
-  // The cloud's own spellings are kept: "AITO" beside "AIOT", and "CHANED".
-  static readonly aiotInputCommand = new LogType('aiotInputCommand', 'aiot/InputCommand', S.aitoInputCommand);
-  static readonly aiotInputMessage = new LogType('aiotInputMessage', 'aiot/InputMessage', S.aiotInputMessage);
-  static readonly aiotOutputCommand = new LogType('aiotOutputCommand', 'aiot/OutputCommand', S.aitoOutputCommand);
-  static readonly aiotOutputMessage = new LogType('aiotOutputMessage', 'aiot/OutputMessage', S.aitoOutputMessage);
-  static readonly userPointAdded = new LogType('userPointAdded', 'user/PointAdded', S.userPointAdded);
-  static readonly userPointSubtracted = new LogType(
-    'userPointSubtracted',
-    'user/PointSubtracted',
-    S.userPointSubtracted,
-  );
-  static readonly vdAchievementUpdated = new LogType(
-    'vdAchievementUpdated',
-    'virtualDevice/AchievementUpdated',
-    S.vdAchievementUpdated,
-  );
-  static readonly vdBindingChanged = new LogType(
-    'vdBindingChanged',
-    'virtualDevice/BindingChanged',
-    S.vdBindingChanged,
-  );
-  static readonly vdCreated = new LogType('vdCreated', 'virtualDevice/Created', S.vdCreated);
-  static readonly vdDeleted = new LogType('vdDeleted', 'virtualDevice/Deleted', S.vdDeleted);
-  static readonly vdEpithetUpdated = new LogType(
-    'vdEpithetUpdated',
-    'virtualDevice/EpithetUpdated',
-    S.vdEpithetUpdated,
-  );
-  static readonly vdInvitation = new LogType('vdInvitation', 'virtualDevice/Invitation', S.vdInvitation);
-  static readonly vdJtUpdated = new LogType('vdJtUpdated', 'virtualDevice/JtUpdated', S.vdJtUpdated);
-  static readonly vdMitUpdated = new LogType('vdMitUpdated', 'virtualDevice/MitUpdated', S.vdMitUpdated);
-  static readonly vdReportCreated = new LogType('vdReportCreated', 'virtualDevice/ReportCreated', S.vdReportCreated);
-  static readonly vdUpdated = new LogType('vdUpdated', 'virtualDevice/Updated', S.vdUpdated);
-  static readonly uftOwnershipChaned = new LogType('uftOwnershipChaned', 'uft/OwnershipChaned', S.uftOwnershipChaned);
-  static readonly vdChangeChatMode = new LogType(
-    'vdChangeChatMode',
-    'virtualDevice/ChangeChatMode',
-    S.vdChangeChatMode,
-  );
-  /** Stands for the server's unknown value, which no request can name. */
-  static readonly unknown = new LogType('unknown', 'unknown', S.swaggerGeneratedUnknown);
-
-  /** Every member in index order. */
-  static get values(): readonly LogType[] {
-    return LogType._values;
-  }
-
-  readonly index: number;
-
-  private constructor(
-    readonly name: string,
-    readonly text: string,
-    readonly serverValue: ZibAppVirtualDeviceLogType,
-  ) {
-    this.index = LogType._values.length;
-    LogType._values.push(this);
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-}
+// The cloud's own spellings are kept: "AITO" beside "AIOT", and "CHANED". A member's text form is its text.
+export const LogType = defineMembers(
+  'LogType',
+  {
+    aiotInputCommand: { text: 'aiot/InputCommand', serverValue: S.aitoInputCommand },
+    aiotInputMessage: { text: 'aiot/InputMessage', serverValue: S.aiotInputMessage },
+    aiotOutputCommand: { text: 'aiot/OutputCommand', serverValue: S.aitoOutputCommand },
+    aiotOutputMessage: { text: 'aiot/OutputMessage', serverValue: S.aitoOutputMessage },
+    userPointAdded: { text: 'user/PointAdded', serverValue: S.userPointAdded },
+    userPointSubtracted: { text: 'user/PointSubtracted', serverValue: S.userPointSubtracted },
+    vdAchievementUpdated: { text: 'virtualDevice/AchievementUpdated', serverValue: S.vdAchievementUpdated },
+    vdBindingChanged: { text: 'virtualDevice/BindingChanged', serverValue: S.vdBindingChanged },
+    vdCreated: { text: 'virtualDevice/Created', serverValue: S.vdCreated },
+    vdDeleted: { text: 'virtualDevice/Deleted', serverValue: S.vdDeleted },
+    vdEpithetUpdated: { text: 'virtualDevice/EpithetUpdated', serverValue: S.vdEpithetUpdated },
+    vdInvitation: { text: 'virtualDevice/Invitation', serverValue: S.vdInvitation },
+    vdJtUpdated: { text: 'virtualDevice/JtUpdated', serverValue: S.vdJtUpdated },
+    vdMitUpdated: { text: 'virtualDevice/MitUpdated', serverValue: S.vdMitUpdated },
+    vdReportCreated: { text: 'virtualDevice/ReportCreated', serverValue: S.vdReportCreated },
+    vdUpdated: { text: 'virtualDevice/Updated', serverValue: S.vdUpdated },
+    uftOwnershipChaned: { text: 'uft/OwnershipChaned', serverValue: S.uftOwnershipChaned },
+    vdChangeChatMode: { text: 'virtualDevice/ChangeChatMode', serverValue: S.vdChangeChatMode },
+    /** Stands for the server's unknown value, which no request can name. */
+    unknown: { text: 'unknown', serverValue: S.swaggerGeneratedUnknown },
+  },
+  {
+    toString(): string {
+      return this.text;
+    },
+  },
+);
+export type LogType = MemberOf<typeof LogType>;
