@@ -42,11 +42,15 @@ export function addCoreRoutes(cloud: CloudDouble, state: CoreState): void {
     ),
   }));
   for (const name of ['intro', 'launching'] as const) {
-    cloud.route('GET', videoFixturePath(name), () => {
-      const video = state.videos?.get(name);
-      if (video === undefined) return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
-      return { body: video.bytes, headers: { 'content-type': video.type } };
-    });
+    // The app's file cache asks for the etag with a HEAD before it downloads.
+    for (const method of ['GET', 'HEAD'] as const) {
+      cloud.route(method, videoFixturePath(name), () => {
+        const video = state.videos?.get(name);
+        if (video === undefined) return { status: 404, body: { code: 'NOT_FOUND', message: 'Not found' } };
+        const headers = { 'content-type': video.type, etag: `"${name}-${video.bytes.length}"` };
+        return { body: method === 'GET' ? video.bytes : Buffer.alloc(0), headers };
+      });
+    }
   }
   for (const lang of pointsPolicyLanguages) {
     cloud.route('GET', pointsPolicyPath(lang), () => ({
