@@ -217,4 +217,50 @@ describe('the setup after a pairing', () => {
     expect(patchesOf(demoIds.device, from)).toEqual([]);
     expect(await wakeLog(page)).toEqual([]);
   }, 90_000);
+
+  const demo = encodeURIComponent(demoIds.device);
+
+  it('wide: the entry shows the character list, and choosing the unchanged IP character sends nothing and opens the prompts', async () => {
+    const { page } = await signedInPage({ width: 1000, height: 800 });
+    const from = h.rig.cloud.log.length;
+    await page.goto(`/setup-wizard/${demo}`);
+    await expect.poll(() => path(page)).toBe(`/setup-wizard/${demoIds.device}/characters`);
+    // The persona's own character is previewed beside the list.
+    const pane = routePage(page, 'SetupWizardCharacterListRoute').getByTestId('character-preview');
+    await pane.getByText('Pip the Bunny').first().waitFor({ timeout: 15_000 });
+    await pane.getByRole('button', { name: 'Choose' }).click();
+    await expect.poll(() => path(page)).toBe(`/setup-wizard/${demoIds.device}/prompts`);
+    expect(patchesOf(demoIds.device, from)).toEqual([]);
+  }, 60_000);
+
+  it('Skip on the character list makes the persona current and opens the home, writing nothing', async () => {
+    const { page } = await signedInPage();
+    const from = h.rig.cloud.log.length;
+    await page.goto(`/setup-wizard/${demo}/characters`);
+    await routePage(page, 'SetupWizardCharacterListRoute').getByRole('button', { name: 'Skip', exact: true }).click();
+    await expect.poll(() => path(page)).toBe('/virtual-devices');
+    expect(await currentDevice(page)).toBe(demoIds.device);
+    expect(patchesOf(demoIds.device, from)).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    { width: 390, height: 844, layout: 'portrait', content: 390 },
+    { width: 800, height: 600, layout: 'landscape', content: 800 },
+    { width: 1000, height: 600, layout: 'landscape', content: 560 },
+  ])(
+    'the guide video page at $width x $height is $layout, $content wide',
+    async ({ width, height, layout, content }) => {
+      const { page } = await signedInPage({ width, height });
+      await page.goto(`/setup-wizard/${demo}/video`);
+      const video = routePage(page, 'SetupWizardUsageVideoRoute');
+      await video.getByRole('button', { name: 'Skip guide video' }).waitFor({ timeout: 15_000 });
+      await expect.poll(() => video.getByTestId('usage-video-frame').getAttribute('data-kind')).toBe('video');
+      expect(await video.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
+      const box = await video.getByTestId('usage-video-content').boundingBox();
+      expect(Math.round(box!.width)).toBe(content);
+      const frame = await video.getByTestId('usage-video-frame').boundingBox();
+      expect(frame!.width / frame!.height).toBeCloseTo(4 / 3, 1);
+    },
+    60_000,
+  );
 });
