@@ -77,6 +77,14 @@ async function signedInPage(viewport = { width: 412, height: 860 }): Promise<{ p
   await context.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    // Every video that played to its end, by where it came from (a local copy or the network).
+    const ended: string[] = [];
+    (window as unknown as { endedVideos: string[] }).endedVideos = ended;
+    document.addEventListener(
+      'ended',
+      (e) => ended.push((e.target as HTMLVideoElement).currentSrc.startsWith('blob:') ? 'file' : 'network'),
+      true,
+    );
     Object.defineProperty(navigator, 'wakeLock', {
       value: {
         request: () => {
@@ -176,6 +184,8 @@ describe('the setup after a pairing', () => {
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/virtual-devices');
     expect(await currentDevice(page)).toBe(id);
     expect(h.rig.cloud.log.slice(from).some((r) => r.path === videoFixturePath('launching'))).toBe(true);
+    // The launch video played to its end (the guide video was left before its end).
+    expect(await page.evaluate(() => (window as unknown as { endedVideos: string[] }).endedVideos)).toHaveLength(1);
     expect(patchesOf(id, from)).toEqual([
       { name: 'Plumo' },
       { characterId: 'ch-otter' },
@@ -242,6 +252,28 @@ describe('the setup after a pairing', () => {
     expect(await currentDevice(page)).toBe(demoIds.device);
     expect(patchesOf(demoIds.device, from)).toEqual([]);
   }, 60_000);
+
+  it('the launch page never strands the user: without a launch video it goes home, and a tap skips a long one', async () => {
+    const videos = h.rig.core.videos!;
+    const launching = videos.get('launching')!;
+    try {
+      videos.delete('launching');
+      const { page } = await signedInPage();
+      await page.goto(`/setup-wizard/${demo}/launching`);
+      await expect.poll(() => path(page)).toBe('/virtual-devices');
+      expect(await currentDevice(page)).toBe(demoIds.device);
+
+      videos.set('launching', { bytes: await encodeMp4(page, 60), type: 'video/mp4' });
+      const second = await signedInPage();
+      await second.page.goto(`/setup-wizard/${demo}/launching`);
+      const shown = second.page.getByTestId('launching');
+      await expect.poll(() => shown.getAttribute('data-state'), { timeout: 15_000 }).toBe('playing');
+      await second.page.getByRole('button', { name: 'Skip', exact: true }).click();
+      await expect.poll(() => path(second.page)).toBe('/virtual-devices');
+    } finally {
+      videos.set('launching', launching);
+    }
+  }, 90_000);
 
   it.each([
     { width: 390, height: 844, layout: 'portrait', content: 390 },
