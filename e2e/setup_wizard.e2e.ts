@@ -243,6 +243,19 @@ describe('the setup after a pairing', () => {
     expect(patchesOf(demoIds.device, from)).toEqual([]);
   }, 60_000);
 
+  it('a character the double refuses shows its error, and the detail stays', async () => {
+    const { page } = await signedInPage();
+    const from = h.rig.cloud.log.length;
+    await page.goto(`/setup-wizard/${demo}/characters/ch-otter`);
+    const detail = routePage(page, 'SetupWizardCharacterDetailRoute');
+    await detail.getByText('Captain Otter').first().waitFor({ timeout: 15_000 });
+    h.rig.cloud.failNext('PATCH', `/zibapp/v1/virtual-devices/${demo}`, { status: 400, code: 'UNKNOWN_CHARACTER' });
+    await detail.getByRole('button', { name: 'Choose' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('UNKNOWN_CHARACTER');
+    expect(path(page)).toBe(`/setup-wizard/${demoIds.device}/characters/ch-otter`);
+    expect(patchesOf(demoIds.device, from)).toEqual([{ characterId: 'ch-otter' }]);
+  }, 60_000);
+
   it('Skip on the character list makes the persona current and opens the home, writing nothing', async () => {
     const { page } = await signedInPage();
     const from = h.rig.cloud.log.length;
