@@ -21,6 +21,7 @@ import {
 } from '../../../foundation';
 import type { CharacterDetailPaneBuilder, SetCurrentVirtualDevice, UsageVideoGear } from '../../../foundation';
 import { useMounted } from '../../../stream_ext';
+import { appNavigator } from '../../router/app_navigator';
 import {
   SetupWizardCharacterDetailRoute,
   SetupWizardGenderRoute,
@@ -97,7 +98,12 @@ function CharacterListStep({ route, setCurrent }: RoutePageProps & { setCurrent:
       if (ok && mounted.current) pushAfterCharacter(id, character);
     });
   const detailPane: CharacterDetailPaneBuilder = (character) => (
-    <CharacterDetailPane character={character} preview={0} onChoose={chooseInPane} onClose={() => undefined} />
+    <CharacterDetailPane
+      character={character}
+      preview={0}
+      onChoose={chooseInPane}
+      onClose={() => appNavigator()?.pop()}
+    />
   );
   // Narrow: a tap opens the character's own page, where Choose writes it.
   const openDetail = (character: db.Character) =>
