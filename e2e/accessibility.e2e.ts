@@ -129,6 +129,8 @@ const signedInScreens: [string, string, string][] = [
     `/virtual-devices/${encodeURIComponent(demoIds.device)}/settings/basic`,
     'VirtualDeviceSettingsBasicRoute',
   ],
+  ['wizard guide video', `/setup-wizard/${encodeURIComponent(demoIds.device)}/video`, 'SetupWizardUsageVideoRoute'],
+  ['wizard characters', `/setup-wizard/${encodeURIComponent(demoIds.device)}`, 'SetupWizardCharacterListRoute'],
   ['wizard gender', `/setup-wizard/${encodeURIComponent(demoIds.device)}/gender`, 'SetupWizardGenderRoute'],
   ['wizard story', `/setup-wizard/${encodeURIComponent(demoIds.device)}/story`, 'SetupWizardStoryRoute'],
   ['wizard toy', `/setup-wizard/${encodeURIComponent(demoIds.device)}/toy`, 'SetupWizardToyRoute'],

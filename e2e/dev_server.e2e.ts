@@ -181,7 +181,10 @@ describe('npm run dev', () => {
     await form.getByPlaceholder('Enter Password').fill('correct horse');
     await page.getByRole('button', { name: 'Next' }).click();
 
-    await page.locator('[data-route="SetupWizardUsageVideoRoute"]').waitFor({ timeout: 45_000 });
+    await page
+      .locator('[data-page="SetupWizardUsageVideoRoute"]')
+      .getByRole('button', { name: 'Skip guide video' })
+      .waitFor({ timeout: 45_000 });
     // The page toy bound itself through the dev server's proxy.
     const log = ((await (await fetch(`${cloudUrl}/__log`)).json()) as { method: string; path: string }[]).slice(
       logFrom,

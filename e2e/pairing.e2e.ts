@@ -137,6 +137,11 @@ describe('pairing with the simulated toy', () => {
     const doc = h.rig.resources.devices.require(bind.virtualDeviceId).doc;
     expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
     expect(new URL(page.url()).pathname).toBe(`/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`);
+    // The guide video page itself: without a guide video for this toy, its line and the one button.
+    await usageVideo(page).getByRole('button', { name: 'Skip guide video' }).waitFor();
+    await expect
+      .poll(() => usageVideo(page).getByTestId('usage-video-frame').textContent())
+      .toBe('No guide video available');
     // The placeholder took the product's name.
     await expect.poll(() => doc['name']).toBe('Plumo');
     // The toy's MQTT side logged in for the user it is bound to.
@@ -336,7 +341,16 @@ describe('pairing with the simulated toy', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toContain('我在给设备配对时遇到了问题，下面是错误信息：\n0: PairStagePrepare - uat=yes vd=yes');
     const text = await page.evaluate(() => navigator.clipboard.readText());
+    // The user's lines first, then the fixed sentence, then the diagnostic text.
+    const preamble = '我在给设备配对时遇到了问题，下面是错误信息：\n';
+    const [uid, phone, ...serials] = text.slice(0, text.indexOf(preamble)).split('\n');
+    expect([uid, phone, serials.pop()]).toEqual([`用户 ID：${demoUser.uid}`, '用户手机号：13***0000', '']);
+    // The toys of the user's personas: the demo toy, and the ones earlier tests here bound.
+    expect(serials).toContain('设备序列号：PLM2DEMO0001');
+    expect(serials.every((line) => /^设备序列号：[0-9A-Z]+$/.test(line))).toBe(true);
+    expect(text).not.toContain(demoUser.phone);
     const lines = text.slice(text.indexOf('0: PairStagePrepare')).split('\n');
+    expect(text.indexOf('0: PairStagePrepare')).toBe(text.indexOf(preamble) + preamble.length);
     expect(lines.slice(0, 7).map((l) => l.split(' - ')[0])).toEqual([
       '0: PairStagePrepare',
       '1: PairStageScanBle',

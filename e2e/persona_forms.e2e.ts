@@ -161,8 +161,15 @@ describe.each([
     await expect.poll(() => year.locator('[aria-selected="true"]').textContent()).toBe('2020');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => birthday.textContent()).toBe('4/12/2020');
+    const visited: string[] = [];
+    const note = (frame: { url(): string }) =>
+      frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname);
+    page.on('framenavigated', note);
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect.poll(path).toBe(`/setup-wizard/${device}/launching`);
+    // The launch page, which without a launch video in these settings goes on to the home at once.
+    await expect.poll(path).toBe('/virtual-devices');
+    page.off('framenavigated', note);
+    expect(visited).toContain(`/setup-wizard/${device}/launching`);
     expect(await newPatches()).toEqual([
       { child: { name: 'Mia', birthday: '2020-04-12T00:00:00.000Z', relationship: 'MOM', gender: 'FEMALE' } },
     ]);

@@ -41,7 +41,12 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     certificate: options.certificate,
     authenticate: (username, password) => cloud.checkMqttLogin(username, password),
   });
-  const core: CoreState = { mqttWssUrl: broker.url, mqttScope: options.mqttScope ?? 'plumo-dev/' };
+  const core: CoreState = {
+    mqttWssUrl: broker.url,
+    mqttScope: options.mqttScope ?? 'plumo-dev/',
+    gear: new Map(),
+    videos: new Map(),
+  };
   addCoreRoutes(cloud, core);
   const auth = addAuthRoutes(cloud);
   const resources = addResourceRoutes(cloud);

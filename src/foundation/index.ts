@@ -263,3 +263,5 @@ export { MakeWishView } from './views/make_wish';
 export type { MakeWishApi } from './views/make_wish';
 export { AchievementDetailView, AchievementGalleryDemo } from './views/achievements';
 export type { AchievementGalleryApi } from './views/achievements';
+export { LaunchingStep, LaunchingView, launchingVideoSource, UsageVideoView } from './views';
+export type { LaunchingDeps, LaunchingSource, UsageVideoGear } from './views';

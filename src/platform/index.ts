@@ -172,6 +172,8 @@ export { reencodeImage } from './image_reencode';
 export { htmlToSafeHtml, linkOfClick, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
 export { browserPageVisibility, MemoryPageVisibility } from './page_visibility';
 export type { PageVisibility } from './page_visibility';
+export { BrowserScreenWakeLock, keepScreenAwake, MemoryScreenWakeLock, setScreenWakeLock } from './screen_wake_lock';
+export type { ScreenWakeLock, WakeLockApi } from './screen_wake_lock';
 export { animateFor, keepWhileLeaving, placeOf } from './dom_page_transition';
 export { flightTransform, heroFlightMs, trackHero } from './dom_hero';
 export { locationService, ScriptedLocationService, setLocationService } from './location_service';

@@ -42,7 +42,12 @@ export const demoToy = {
 };
 
 /** The project settings document the double serves (inside its envelope) at /zibapp/v1/settings. */
-export function projectSettings(mqttWssUrl: string | undefined, scope: string, assetsBase?: string): Json {
+export function projectSettings(
+  mqttWssUrl: string | undefined,
+  scope: string,
+  assetsBase?: string,
+  videos: { introVideoUrl?: string | undefined; launchingVideoUrl?: string | undefined } = {},
+): Json {
   const endpoints = ['mqtts://127.0.0.1:8883'];
   if (mqttWssUrl) endpoints.push(mqttWssUrl);
   return {
@@ -57,8 +62,10 @@ export function projectSettings(mqttWssUrl: string | undefined, scope: string, a
         spec: { power_in: '5V ⎓ 1A' },
         certifications: { cmiit: '2024AP0001', ccc: true, rohs: true, fcc: '2BPLM-PLM1', astm: true, ce: true },
         playback_settings: 'loop=1, scale=1.0',
+        ...(videos.introVideoUrl === undefined ? {} : { intro_video_url: videos.introVideoUrl }),
       },
     },
+    ...(videos.launchingVideoUrl === undefined ? {} : { plumo_launching_video: videos.launchingVideoUrl }),
     mqtt: { endpoints, scope },
     // Given the double's own address, each language's documents that the double serves itself.
     i18n_assets: assetsBase

@@ -31,6 +31,7 @@ export function setAppNavigator(navigator: AppNavigator | undefined): void {
 
 export class AppNavigator implements RouteNavigator {
   readonly #pushed: Pushed[] = [];
+  #replacements = 0;
   readonly #unsubscribe: () => void;
 
   constructor(readonly router: AnyRouter) {
@@ -47,8 +48,17 @@ export class AppNavigator implements RouteNavigator {
     this.closeAll();
   }
 
+  /**
+   * How often the page stack was replaced (`go`): a flow waiting for a pushed page tells from it whether its
+   * own page was swept away meanwhile, rather than the pushed page closed.
+   */
+  get replacements(): number {
+    return this.#replacements;
+  }
+
   /** Replaces the page stack by the one the route tree gives for `location`. */
   go(location: string): void {
+    this.#replacements += 1;
     this.closeAll();
     void this.router.navigate({ href: location });
   }

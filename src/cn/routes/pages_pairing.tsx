@@ -15,6 +15,7 @@ import {
 import type { AppRuntime } from '../../foundation';
 import { db } from '../../client';
 import { useMounted } from '../../stream_ext';
+import { appNavigator } from '../router/app_navigator';
 import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '../router/routes';
 import { openCustomerServiceChat } from '../wechat/open_customer_service_chat';
 import type { RoutePageProps } from './placeholder';
@@ -46,7 +47,10 @@ async function finishAddedPairing(runtime: AppRuntime, id: string, mounted: () =
       // A failed rename keeps the placeholder name; the flow goes on.
     }
     if (!mounted()) return;
+    const replacements = appNavigator()?.replacements;
     await new SetupWizardUsageVideoRoute({ virtualDevice: id }).push();
+    // The wizard that followed ended the setup itself (it replaced the pages, this one among them): stop here.
+    if (appNavigator()?.replacements !== replacements) return;
     await makeCurrent(runtime, id);
     new VirtualDeviceHomeRoute().go();
   } finally {

@@ -4,17 +4,15 @@
 import { RoutePlaceholder } from './placeholder';
 
 export const VirtualDeviceHomePage = RoutePlaceholder;
-export const SetupWizardHomePage = RoutePlaceholder;
-export const SetupWizardUsageVideoPage = RoutePlaceholder;
-export const SetupWizardCharacterListPage = RoutePlaceholder;
-export const SetupWizardCharacterDetailPage = RoutePlaceholder;
+export { SetupWizardHomePage, SetupWizardUsageVideoPage } from './persona/wizard_entry';
+export { SetupWizardCharacterListPage, SetupWizardCharacterDetailPage } from './persona/wizard_entry';
 export { SetupWizardGenderPage } from './persona/wizard_steps';
 export { SetupWizardVoicePage } from './persona/wizard_steps';
 export { SetupWizardStoryPage } from './persona/wizard_steps';
 export { SetupWizardPromptsPage } from './persona/wizard_steps';
 export { SetupWizardToyPage } from './persona/wizard_steps';
 export { SetupWizardKidPage } from './persona/wizard_steps';
-export const SetupWizardLaunchingPage = RoutePlaceholder;
+export { SetupWizardLaunchingPage } from './persona/wizard_entry';
 export { VirtualDeviceSettingsPage } from './persona/settings_pages';
 export { VirtualDeviceSettingsCharacterListPage } from './persona/settings_pages';
 export { VirtualDeviceSettingsCharacterDetailPage } from './topics/character_detail';

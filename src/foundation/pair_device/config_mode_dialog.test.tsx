@@ -66,6 +66,6 @@ describe('ConfigModeDialog', () => {
     ['ja', 'pair-en'],
   ])('in %s shows the %s animation', (locale, name) => {
     open(locale);
-    expect(screen.getByTestId('config-mode-animation').getAttribute('src')).toContain(name);
+    expect(screen.getByTestId('config-mode-animation').getAttribute('data-asset')).toContain(name);
   });
 });

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
 import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
 import { Assets } from '../widgets/asset_handles/assets';
-import { assetUrl } from '../assets/asset_urls';
 import { useL10n } from '../l10n';
 import { ActionButton } from '../widgets/action_button';
 import { DialogCloseRow } from '../widgets/dialog';
 import { Icon } from '../widgets/icon';
+import { GifAssetFromPath } from '../widgets/media_assets';
 import type { IconGlyph } from '../widgets/icon';
 import { appOverlay } from '../widgets/overlay';
 import type { OverlayController } from '../widgets/overlay';
@@ -28,14 +28,14 @@ export interface ConfigModeDialogProps {
 export function ConfigModeDialog({ showPermissions, onClose }: ConfigModeDialogProps): ReactNode {
   const l10n = useL10n();
   // The toy in its switched-on animation, in the app's language: the Chinese one for Chinese, else the English.
-  const animation = assetUrl(l10n.localeName === 'zh' ? Assets.animations.pairCn : Assets.animations.pairEn);
+  const animation = l10n.localeName === 'zh' ? Assets.animations.pairCn : Assets.animations.pairEn;
   return (
     <div className={styles['content']}>
       <DialogCloseRow onClose={() => onClose(false)} testId="config-mode-close" />
       <h2 className={styles['title']}>{l10n.pairingDevice_searchDialog_title}</h2>
-      {animation !== undefined && (
-        <img className={styles['animation']} src={animation} alt="" data-testid="config-mode-animation" />
-      )}
+      <div className={styles['animation']} data-testid="config-mode-animation" data-asset={animation} aria-hidden>
+        <GifAssetFromPath path={animation} />
+      </div>
       <div className={styles['texts']}>
         <p className={styles['desc']}>{l10n.pairingDevice_searchDialog_desc}</p>
         {showPermissions && (

@@ -109,3 +109,5 @@ export {
 export type { PromptEditorResult, ToySettingsData } from './persona';
 export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './character_list';
 export type { CharacterDetailPaneBuilder } from './character_list';
+export { LaunchingStep, LaunchingView, launchingVideoSource, UsageVideoView } from './setup_wizard';
+export type { LaunchingDeps, LaunchingSource, UsageVideoGear } from './setup_wizard';

@@ -1,6 +1,6 @@
 // Plays one video once, filling the screen (cropped to cover it), and reports when it has played to the end.
 // The source is read once: from the address when given, else from the file. Errors while opening or playing
-// are not handled here: the video stays hidden and the finished action is not called.
+// are not handled here: the video stays hidden, the finished action is not called, and `onFailed` is told.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createObjectUrl, revokeObjectUrl } from '../../../platform';
@@ -14,6 +14,10 @@ export interface FullScreenVideoProps {
   /** Called when playback has completed. */
   readonly onFinished: () => void;
   readonly backgroundColor: string;
+  /** Called when the video cannot be opened or played. */
+  readonly onFailed?: () => void;
+  /** Called with the video's length in seconds once it is known. */
+  readonly onDuration?: (seconds: number) => void;
 }
 
 interface Source {
@@ -30,7 +34,14 @@ function openSource(address: string | undefined, file: Blob | undefined): Source
   throw new Error('url or file must be provided');
 }
 
-export function FullScreenVideo({ address, file, onFinished, backgroundColor }: FullScreenVideoProps): ReactNode {
+export function FullScreenVideo({
+  address,
+  file,
+  onFinished,
+  backgroundColor,
+  onFailed,
+  onDuration,
+}: FullScreenVideoProps): ReactNode {
   if (address === undefined && file === undefined) throw new Error('url or file must be provided');
   // A change of address or file after creation is ignored.
   const [initial] = useState(() => ({ address, file }));
@@ -66,6 +77,8 @@ export function FullScreenVideo({ address, file, onFinished, backgroundColor }: 
         loop={false}
         onLoadedData={(e) => onLoaded(e.currentTarget)}
         onEnded={() => onFinished()}
+        onError={() => onFailed?.()}
+        onLoadedMetadata={(e) => onDuration?.(e.currentTarget.duration)}
       />
     </div>
   );

@@ -1,0 +1,174 @@
+// The setup wizard's first and last pages: the guide video after a pairing, the entry that leads to the
+// character choice, the character list and detail, and the launch video that ends in the persona's home. A step
+// opens the next one only once its write has landed; a refused write shows its error and the step stays.
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { db } from '../../../client';
+import {
+  ActionButton,
+  CharacterDetailPane,
+  CharacterDetailView,
+  CurrentVirtualDeviceBuilder,
+  guardedWrite,
+  LaunchingView,
+  logError,
+  SmileZibTitle,
+  UsageVideoView,
+  useL10n,
+  useOneWriteAtATime,
+  useRuntime,
+  VirtualDeviceCharacterSettingView,
+} from '../../../foundation';
+import type { CharacterDetailPaneBuilder, SetCurrentVirtualDevice, UsageVideoGear } from '../../../foundation';
+import { useMounted } from '../../../stream_ext';
+import { appNavigator } from '../../router/app_navigator';
+import {
+  SetupWizardCharacterDetailRoute,
+  SetupWizardGenderRoute,
+  SetupWizardHomeRoute,
+  SetupWizardPromptsRoute,
+  VirtualDeviceHomeRoute,
+} from '../../router/routes';
+import type { RoutePageProps } from '../placeholder';
+
+function usePersonaDoc(id: string) {
+  const runtime = useRuntime();
+  return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+}
+
+function usePersona(route: RoutePageProps['route']) {
+  const id = route.params['virtualDevice'] ?? '';
+  return { id, doc: usePersonaDoc(id) };
+}
+
+/** The step after the character: an IP character has its own gender, voice and story. */
+function pushAfterCharacter(id: string, character: db.Character | undefined): void {
+  const next =
+    character?.type === db.CharacterType.ip
+      ? new SetupWizardPromptsRoute({ virtualDevice: id })
+      : new SetupWizardGenderRoute({ virtualDevice: id });
+  void next.push();
+}
+
+/** The entry never shows: the router sends it on to the character list. */
+export function SetupWizardHomePage(_props: RoutePageProps): ReactNode {
+  return null;
+}
+
+function UsageVideoStep({ id, setCurrent }: { id: string; setCurrent: SetCurrentVirtualDevice }): ReactNode {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const doc = usePersonaDoc(id);
+  const [, oneAtATime] = useOneWriteAtATime();
+  const onNext = (gear: UsageVideoGear) =>
+    oneAtATime(async () => {
+      if (!gear.fixedCharacter) {
+        void new SetupWizardHomeRoute({ virtualDevice: id }).push();
+        return;
+      }
+      // A toy with a fixed character needs no wizard: its persona takes the gear's character, if it names one.
+      await setCurrent(id);
+      if (!mounted.current) return;
+      const characterId = gear.defaultCharacter;
+      if (characterId !== undefined) {
+        const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId }));
+        if (!ok || !mounted.current) return;
+      }
+      new VirtualDeviceHomeRoute().go();
+    });
+  return <UsageVideoView virtualDevice={doc} onNext={(gear) => onNext(gear).catch((e: unknown) => logError(e))} />;
+}
+
+export function SetupWizardUsageVideoPage({ route }: RoutePageProps): ReactNode {
+  const id = route.params['virtualDevice'] ?? '';
+  return (
+    <CurrentVirtualDeviceBuilder builder={(_, setCurrent) => <UsageVideoStep id={id} setCurrent={setCurrent} />} />
+  );
+}
+
+function CharacterListStep({ route, setCurrent }: RoutePageProps & { setCurrent: SetCurrentVirtualDevice }) {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { id, doc } = usePersona(route);
+  const [, oneAtATime] = useOneWriteAtATime();
+  // Wide: the preview's Choose writes the character, then the next step.
+  const chooseInPane = (character: db.Character) =>
+    void oneAtATime(async () => {
+      const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId: character.id }));
+      if (ok && mounted.current) pushAfterCharacter(id, character);
+    });
+  const detailPane: CharacterDetailPaneBuilder = (character) => (
+    <CharacterDetailPane
+      character={character}
+      preview={0}
+      onChoose={chooseInPane}
+      onClose={() => appNavigator()?.pop()}
+    />
+  );
+  // Narrow: a tap opens the character's own page, where Choose writes it.
+  const openDetail = (character: db.Character) =>
+    void new SetupWizardCharacterDetailRoute({ virtualDevice: id, character: character.id }).push();
+  // Skip leaves the rest of the wizard out: the persona becomes current as it is.
+  const skip = () =>
+    void setCurrent(id).then(
+      () => mounted.current && new VirtualDeviceHomeRoute().go(),
+      (e: unknown) => logError(e),
+    );
+  return (
+    <VirtualDeviceCharacterSettingView
+      virtualDevice={doc}
+      title={<SmileZibTitle title={l10n.setupWizard_characterSettings_title} />}
+      onChoose={openDetail}
+      onSkip={skip}
+      detailPane={detailPane}
+    />
+  );
+}
+
+export function SetupWizardCharacterListPage({ route }: RoutePageProps): ReactNode {
+  return (
+    <CurrentVirtualDeviceBuilder
+      builder={(_, setCurrent) => <CharacterListStep route={route} setCurrent={setCurrent} />}
+    />
+  );
+}
+
+export function SetupWizardCharacterDetailPage({ route }: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const { id, doc } = usePersona(route);
+  const characterId = route.params['character'] ?? '';
+  const character = useMemo(() => runtime.db.characters.doc(characterId), [runtime, characterId]);
+  const choose = async () => {
+    const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId }));
+    // A character not loaded yet counts as one of the other types.
+    if (ok && mounted.current) pushAfterCharacter(id, character.value);
+  };
+  return (
+    <CharacterDetailView
+      characterDocument={character}
+      actionButton={<ActionButton.large label={l10n.setupWizard_characterDetail_chooseBtnLabel} onPressed={choose} />}
+    />
+  );
+}
+
+export function SetupWizardLaunchingPage({ route }: RoutePageProps): ReactNode {
+  const runtime = useRuntime();
+  const mounted = useMounted();
+  const id = route.params['virtualDevice'] ?? '';
+  return (
+    <CurrentVirtualDeviceBuilder
+      builder={(_, setCurrent) => (
+        <LaunchingView
+          host={runtime}
+          onDone={async () => {
+            if (!mounted.current) return;
+            await setCurrent(id);
+            if (mounted.current) new VirtualDeviceHomeRoute().go();
+          }}
+        />
+      )}
+    />
+  );
+}
