@@ -16,6 +16,7 @@ import { snackBarMessage } from '../../widgets/overlay';
 import { podMemberDisplayName, podMemberStatus } from './pod_member_status';
 import { VirtualDeviceAvatar } from '../../components/persona';
 import styles from './pod_member_tile.module.css';
+import { podPrimaryColours } from '../pod/pod_form_parts';
 
 export interface PodMemberTileProps {
   readonly member: ZibAppPodMember;
@@ -93,8 +94,7 @@ export function PodMemberTile({ member, avatarSize = 48, viewerVirtualDeviceId }
             />
             <ActionButton.xs
               label={l10n.podMemberTile_accept}
-              bgColor="var(--app-primary-strong)"
-              fgColor="var(--md-sys-color-on-primary)"
+              {...podPrimaryColours}
               onPressed={() => decide(() => acting.accept(), l10n.podMemberTile_acceptedSuccess)}
             />
           </span>
