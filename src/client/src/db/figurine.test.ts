@@ -3,18 +3,9 @@ import { FormatError } from '../../../platform';
 import { ZibAppUserFigurineToken } from '../../records';
 import { StateError } from './errors';
 import { UserFigurineToken } from './figurine';
+import { figurineCharacterJson } from '../../../../test/figurine_fixtures';
 
-const characterJson = {
-  id: 'c1',
-  name: 'Momo',
-  animator: { name: 'a', avatar: 'a' },
-  designer: { name: 'd', avatar: 'd' },
-  avatar: 'https://x/a.png',
-  bgColor: '#fff',
-  intro: 'hi',
-  portraitPhotoUrl: 'https://x/p.png',
-  prompt: 'p',
-};
+const characterJson = { ...figurineCharacterJson, id: 'c1', name: 'Momo', bgColor: '#fff' };
 
 const tokenJson = (patch: Record<string, unknown> = {}) => ({
   id: 'uft1',

@@ -1,9 +1,9 @@
 // The pod home at its route: Leave closes it; the settings open above it, and a pod left or deleted there
 // closes the home as well, a frame later, if it is still on screen.
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { PodHomeView } from '../../../foundation';
 import { requestFrame } from '../../../platform';
+import { useMounted } from '../../../stream_ext';
 import { appNavigator } from '../../router/app_navigator';
 import { PodSettingsRoute } from '../../router/routes';
 import type { RoutePageProps } from '../placeholder';
@@ -12,13 +12,7 @@ import { PodSettingsResult } from './settings';
 export function PodHomePage({ route }: RoutePageProps): ReactNode {
   const virtualDevice = route.params['virtualDevice'] ?? '';
   const pod = route.params['pod'] ?? '';
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const openSettings = async () => {
     const result = await new PodSettingsRoute({ virtualDevice, pod }).push<PodSettingsResult>();
     if (!(result instanceof PodSettingsResult) || !mounted.current) return;

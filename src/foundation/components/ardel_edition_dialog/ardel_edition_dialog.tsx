@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n';
 import type { AppLocalizations } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { Assets } from '../../widgets/asset_handles/assets';
-import { showModalFrame } from '../../widgets/dialog';
+import { CloseIcon, showModalFrame } from '../../widgets/dialog';
 import type { OverlayController } from '../../widgets/overlay';
 import styles from './ardel_edition_dialog.module.css';
 
@@ -122,9 +122,7 @@ export function ArdelEditionDialog({ onManage, onClose, china = true, screen }: 
         aria-label="close"
         data-testid="ardel-edition-close"
       >
-        <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
-          <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
-        </svg>
+        <CloseIcon />
       </button>
     </div>
   );

@@ -1,32 +1,11 @@
 // The rules the figurine screens read off a token: its state number and "brand new" flag, the colour of text on
 // a character's ground, the transfer phase and the withdraw countdown.
 import { describe, expect, it } from 'vitest';
-import { ZibAppUserFigurineToken } from '../../../client';
-import { db } from '../../../client';
 import { DateTime } from '../../../platform';
 import { contrastColor, countdownText, transferMarkOf, transferPhaseOf } from './figurine_rules';
+import { figurineToken } from '../../../../test/figurine_fixtures';
 
-const character = {
-  id: 'ch',
-  name: 'Otter',
-  animator: { name: 'a', avatar: 'a' },
-  designer: { name: 'd', avatar: 'd' },
-  avatar: 'https://x/a.png',
-  bgColor: '#336699',
-  intro: 'hi',
-  portraitPhotoUrl: 'https://x/p.png',
-  prompt: 'p',
-};
-const token = (patch: Record<string, unknown> = {}) =>
-  db.UserFigurineToken.from(
-    ZibAppUserFigurineToken.fromJson({
-      id: 'uft',
-      state: '1.0.1',
-      owner: 'u-owner',
-      figurine: { id: 'fg', character },
-      ...patch,
-    }),
-  );
+const token = figurineToken;
 
 describe('state number', () => {
   it.each([

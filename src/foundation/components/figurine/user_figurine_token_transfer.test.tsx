@@ -3,14 +3,14 @@
 // and cleared by typing, the withdraw countdown ticking each second, and failed answers kept in the panel.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZibAppUserFigurineToken } from '../../../client';
-import { db } from '../../../client';
+import type { db } from '../../../client';
 import { RestfulException } from '../../../httpx';
 import type { Document } from '../../../httpx';
 import { ValueNotifier } from '../../../platform';
 import { L10nProvider } from '../../l10n';
 import { OverlayController, OverlayHost } from '../../widgets/overlay';
 import { UserFigurineTokenTransfer } from './user_figurine_token_transfer';
+import { figurineToken } from '../../../../test/figurine_fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -21,27 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const character = {
-  id: 'ch',
-  name: 'Otter',
-  animator: { name: 'a', avatar: 'a' },
-  designer: { name: 'd', avatar: 'd' },
-  avatar: 'https://x/a.png',
-  bgColor: '#336699',
-  intro: 'hi',
-  portraitPhotoUrl: 'https://x/p.png',
-  prompt: 'p',
-};
-const token = (patch: Record<string, unknown> = {}) =>
-  db.UserFigurineToken.from(
-    ZibAppUserFigurineToken.fromJson({
-      id: 'uft',
-      state: '1.0.1',
-      owner: 'u-owner',
-      figurine: { id: 'fg', character },
-      ...patch,
-    }),
-  );
+const token = figurineToken;
 
 function mount(
   value: db.UserFigurineToken,

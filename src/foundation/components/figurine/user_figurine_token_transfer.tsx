@@ -17,6 +17,7 @@ import type { AppLocalizations } from '../../l10n';
 import { FormatByLocale } from '../../utils/datetime_ext';
 import { confirm } from '../../widgets/dialog';
 import { GroupedButton } from '../../widgets/grouped_button';
+import type { InGroupButton } from '../../widgets/grouped_button';
 import { Icon } from '../../widgets/icon';
 import type { IconGlyph } from '../../widgets/icon';
 import type { OverlayController } from '../../widgets/overlay';
@@ -51,6 +52,11 @@ const primaryContainer = {
   foregroundColor: 'var(--md-sys-color-on-primary-container, var(--md-sys-color-on-primary))',
 };
 const glyph = (name: string, url: string): IconGlyph => ({ name, url });
+
+/** The panel's row of buttons at the foot, one look for every phase. */
+const PanelButtons = ({ buttons }: { buttons: readonly InGroupButton[] }): ReactNode => (
+  <GroupedButton radius={24} height={54} buttons={buttons} />
+);
 
 /** Redraws every second while `on`, so a countdown keeps time. */
 function useSecondTicks(on: boolean): void {
@@ -168,9 +174,7 @@ export function UserFigurineTokenTransfer(props: UserFigurineTokenTransferProps)
         </>
       );
       buttons = (
-        <GroupedButton
-          radius={24}
-          height={54}
+        <PanelButtons
           buttons={[
             {
               child: l10n.userFigurineTokenTransfer_thinkAgainButton,
@@ -193,9 +197,7 @@ export function UserFigurineTokenTransfer(props: UserFigurineTokenTransferProps)
         </>
       );
       buttons = withdrawable ? (
-        <GroupedButton
-          radius={24}
-          height={54}
+        <PanelButtons
           buttons={[
             {
               child: l10n.userFigurineTokenTransfer_cancelTransferButton,
@@ -205,9 +207,7 @@ export function UserFigurineTokenTransfer(props: UserFigurineTokenTransferProps)
           ]}
         />
       ) : (
-        <GroupedButton
-          radius={24}
-          height={54}
+        <PanelButtons
           buttons={[
             {
               child: l10n.userFigurineTokenTransfer_withdrawableTip(
@@ -229,9 +229,7 @@ export function UserFigurineTokenTransfer(props: UserFigurineTokenTransferProps)
       title = l10n.userFigurineTokenTransfer_receiveConfirmTitle(token.owner);
       body = errorLine;
       buttons = (
-        <GroupedButton
-          radius={24}
-          height={54}
+        <PanelButtons
           buttons={[
             {
               child: l10n.userFigurineTokenTransfer_rejectButton,

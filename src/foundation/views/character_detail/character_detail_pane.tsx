@@ -6,6 +6,7 @@ import type { db } from '../../../client';
 import { useKitL10n, useL10n } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { CharacterDetailView } from './character_detail_view';
+import { CloseIcon } from '../../widgets/dialog';
 import styles from './character_detail_pane.module.css';
 
 export interface CharacterDetailPaneProps {
@@ -14,14 +15,6 @@ export interface CharacterDetailPaneProps {
   readonly preview: number;
   readonly onChoose: (character: db.Character) => void;
   readonly onClose: () => void;
-}
-
-function CloseIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
-      <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
-    </svg>
-  );
 }
 
 export function CharacterDetailPane({ character, preview, onChoose, onClose }: CharacterDetailPaneProps): ReactNode {

@@ -4,13 +4,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
-import { requestFrame } from '../../../platform';
 import { CharacterCard } from '../../components/persona';
-import { useL10n } from '../../l10n';
 import { FullScreenView } from '../../scaffolds/full_screen_view';
 import { AppBottomBar } from '../../widgets/app_bottom_bar';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { CharacterListController } from './character_list_controller';
+import { pagedListEnd, pagedListSlideInOffset } from '../../widgets/paged_list';
 import styles from './character_list_view.module.css';
 
 export interface CharacterListViewProps {
@@ -26,7 +25,7 @@ export interface CharacterListViewProps {
 }
 
 /** Where the card of index `i` starts its slide, in card heights below its place. */
-export const slideInOffset = (i: number): number => 0.5 + 0.1 * i * i;
+export const slideInOffset = pagedListSlideInOffset;
 
 /** The top bar's background opacity at a scroll offset; its title shows from 160 when there is a header. */
 export function characterListTopBar(offset: number, hasHeader: boolean): { opacity: number; showTitle: boolean } {
@@ -43,7 +42,6 @@ export function CharacterListView({
   onChoose,
   controller: given,
 }: CharacterListViewProps): ReactNode {
-  const l10n = useL10n();
   const [controller] = useState(() => given ?? new CharacterListController(virtualDevice, type));
   // A new device or type starts the list again; the cards then slide in anew (keyed by the round).
   useEffect(() => {
@@ -68,19 +66,7 @@ export function CharacterListView({
         </div>
       );
     }
-    if (index === state.characters.length && state.failed) {
-      return (
-        <div className={styles['retry']} role="alert">
-          <span>{l10n.widgets_nonIdealState_errorTitle}</span>
-          <button type="button" className={styles['retryButton']} onClick={() => void controller.retry()}>
-            {l10n.widgets_nonIdealState_errorActionLabel}
-          </button>
-        </div>
-      );
-    }
-    // The list's end came into view: the next page after this frame.
-    if (!state.failed && !state.ended && !state.loading) requestFrame(() => void controller.loadMore());
-    return null;
+    return pagedListEnd(index - state.characters.length, state, controller);
   };
 
   return (

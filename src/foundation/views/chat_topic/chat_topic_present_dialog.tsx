@@ -8,7 +8,7 @@ import { useValueListenable } from '../../../stream_ext';
 import { useKitL10n } from '../../l10n';
 import { PersonaMedia } from '../../components/persona';
 import { ActionButton } from '../../widgets/action_button';
-import { ModalFrame } from '../../widgets/dialog';
+import { CloseIcon, ModalFrame } from '../../widgets/dialog';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { colorCss } from './color_css';
 import styles from './chat_topic_present_dialog.module.css';
@@ -25,14 +25,6 @@ export interface ChatTopicPresentDialogProps {
   readonly actionLabel?: string;
   readonly onAction?: () => unknown;
   readonly onClose: () => void;
-}
-
-function CloseIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
-      <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
-    </svg>
-  );
 }
 
 export function ChatTopicPresentDialog({

@@ -116,27 +116,19 @@ export function MakeWishView({ api, onDone, overlay = appOverlay }: MakeWishView
             </section>
           )}
           <section className={styles['card']}>
-            <label className={styles['headline']} htmlFor="wish-name">
-              {l10n.makeWish_createCharacter}
-            </label>
-            <input
+            <WishField
               id="wish-name"
-              className={styles['field']}
+              labelClass={styles['headline']}
+              label={l10n.makeWish_createCharacter}
               value={name}
-              maxLength={wishFieldLength}
-              onChange={(e) => setName(e.target.value.slice(0, wishFieldLength))}
-              data-testid="wish-name"
+              onChange={setName}
             />
-            <label className={`${styles['headline']} ${styles['second']}`} htmlFor="wish-animation">
-              {l10n.makeWish_inAnimation}
-            </label>
-            <input
+            <WishField
               id="wish-animation"
-              className={styles['field']}
+              labelClass={`${styles['headline']} ${styles['second']}`}
+              label={l10n.makeWish_inAnimation}
               value={animation}
-              maxLength={wishFieldLength}
-              onChange={(e) => setAnimation(e.target.value.slice(0, wishFieldLength))}
-              data-testid="wish-animation"
+              onChange={setAnimation}
             />
           </section>
         </div>
@@ -148,6 +140,31 @@ export function MakeWishView({ api, onDone, overlay = appOverlay }: MakeWishView
         />
       </div>
     </div>
+  );
+}
+
+/** A labelled line of the wish form, cut at the field's length as it is typed. */
+function WishField(props: {
+  id: string;
+  labelClass: string | undefined;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <>
+      <label className={props.labelClass} htmlFor={props.id}>
+        {props.label}
+      </label>
+      <input
+        id={props.id}
+        className={styles['field']}
+        value={props.value}
+        maxLength={wishFieldLength}
+        onChange={(e) => props.onChange(e.target.value.slice(0, wishFieldLength))}
+        data-testid={props.id}
+      />
+    </>
   );
 }
 

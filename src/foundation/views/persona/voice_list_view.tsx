@@ -7,7 +7,7 @@ import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?url';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?url';
 import { db } from '../../../client';
 import type { Document } from '../../../httpx';
-import { browserPageVisibility, requestFrame } from '../../../platform';
+import { browserPageVisibility } from '../../../platform';
 import type { PageVisibility } from '../../../platform';
 import type { Controller, PlaybackState } from '../../../speaker';
 import { useValueListenable } from '../../../stream_ext';
@@ -19,6 +19,7 @@ import { FlatCard, FlatCardHero } from '../../widgets/flat_card';
 import { HeadLine } from '../../widgets/head_line';
 import { Icon, KitIcons } from '../../widgets/icon';
 import { VoiceListController } from './voice_list_controller';
+import { pagedListEnd, pagedListSlideInOffset } from '../../widgets/paged_list';
 import styles from './voice_list_view.module.css';
 
 const playGlyph = { name: 'play_arrow', url: playIcon };
@@ -164,9 +165,6 @@ export interface VoiceListViewProps {
   readonly visibility?: PageVisibility;
 }
 
-/** Where the card of index `i` starts its slide, in card heights below its place. */
-export const voiceSlideInOffset = (i: number): number => 0.5 + 0.1 * i * i;
-
 export function VoiceListView({
   virtualDevice,
   selectedId,
@@ -177,7 +175,6 @@ export function VoiceListView({
   controller: given,
   visibility = browserPageVisibility,
 }: VoiceListViewProps): ReactNode {
-  const l10n = useL10n();
   const [controller] = useState(
     () => given ?? new VoiceListController(virtualDevice, { listVoices: db.VirtualDeviceDocExt.listVoices }),
   );
@@ -199,7 +196,7 @@ export function VoiceListView({
     if (doc !== undefined) {
       return (
         <div className={styles['row']} key={`${state.round}-${doc.id}`}>
-          <div className={styles['box']} style={{ ['--from' as string]: voiceSlideInOffset(index) }}>
+          <div className={styles['box']} style={{ ['--from' as string]: pagedListSlideInOffset(index) }}>
             <VoiceShowcaseCard
               doc={doc}
               onTap={onChoose}
@@ -210,19 +207,7 @@ export function VoiceListView({
         </div>
       );
     }
-    if (index === state.voices.length && state.failed) {
-      return (
-        <div className={styles['retry']} role="alert">
-          <span>{l10n.widgets_nonIdealState_errorTitle}</span>
-          <button type="button" className={styles['retryButton']} onClick={() => void controller.retry()}>
-            {l10n.widgets_nonIdealState_errorActionLabel}
-          </button>
-        </div>
-      );
-    }
-    // The list's end came into view: the next page after this frame.
-    if (!state.failed && !state.ended && !state.loading) requestFrame(() => void controller.loadMore());
-    return null;
+    return pagedListEnd(index - state.voices.length, state, controller);
   };
 
   return (

@@ -7,13 +7,13 @@ import { Pods } from '../../../providers';
 import { useL10n } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { Assets } from '../../widgets/asset_handles';
-import { FilledInputDecoration } from '../../widgets/filled_input_decoration';
 import { assetImage } from '../../widgets/image_provider';
 import { snackBarMessage } from '../../widgets/overlay';
 import { exceptionTextOf } from '../../components/exception_text';
 import { BackRow } from './back_row';
 import { useMounted } from './use_mounted';
 import styles from './pod_forms.module.css';
+import { podFieldDecoration, podPrimaryColours } from './pod_form_parts';
 
 export interface PodFormProps {
   readonly virtualDeviceId: string;
@@ -88,19 +88,13 @@ export function CreatePodView({ virtualDeviceId, onBack, onDone }: PodFormProps)
         <input
           id="pod-create-title"
           ref={field}
-          {...FilledInputDecoration('var(--md-sys-color-surface-container-high)')}
+          {...podFieldDecoration()}
           value={title}
           onChange={(e) => setTitle(e.target.value)}
         />
       </section>
       <section className={styles['section']}>
-        <ActionButton.large
-          label={l10n.podCreate_createButton}
-          bgColor="var(--app-primary-strong)"
-          fgColor="var(--md-sys-color-on-primary)"
-          submit
-          onPressed={create}
-        />
+        <ActionButton.large label={l10n.podCreate_createButton} {...podPrimaryColours} submit onPressed={create} />
       </section>
     </form>
   );

@@ -20,7 +20,6 @@ import { useL10n } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { Assets } from '../../widgets/asset_handles';
 import { ModalFrame } from '../../widgets/dialog';
-import { FilledInputDecoration } from '../../widgets/filled_input_decoration';
 import { assetImage } from '../../widgets/image_provider';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BackRow } from './back_row';
@@ -29,6 +28,7 @@ import { PlainException } from './plain_exception';
 import type { SheetPages } from './sheet_pages';
 import { useMounted } from './use_mounted';
 import styles from './pod_forms.module.css';
+import { podFieldDecoration, podPrimaryColours } from './pod_form_parts';
 
 export interface InviteViewProps {
   readonly virtualDeviceId: string;
@@ -184,7 +184,7 @@ export function InviteByIdView({ virtualDeviceId, podId, pages, onSent }: Invite
             >
               <input
                 ref={field}
-                {...FilledInputDecoration('var(--md-sys-color-surface-container-high)', {
+                {...podFieldDecoration({
                   hintText: l10n.podInviteById_inputHint,
                 })}
                 aria-label={l10n.podInviteById_inputHint}
@@ -194,8 +194,7 @@ export function InviteByIdView({ virtualDeviceId, podId, pages, onSent }: Invite
               {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
               <ActionButton.medium
                 label={l10n.podInviteById_sendButton}
-                bgColor="var(--app-primary-strong)"
-                fgColor="var(--md-sys-color-on-primary)"
+                {...podPrimaryColours}
                 submit
                 onPressed={send}
               />

@@ -10,13 +10,13 @@ import { ExceptionText } from '../../components/exception_text';
 import { useL10n } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { Assets } from '../../widgets/asset_handles';
-import { FilledInputDecoration } from '../../widgets/filled_input_decoration';
 import { assetImage } from '../../widgets/image_provider';
 import { BackRow } from './back_row';
 import { PlainException } from './plain_exception';
 import type { PodFormProps } from './pod_create';
 import { useMounted } from './use_mounted';
 import styles from './pod_forms.module.css';
+import { podFieldDecoration, podPrimaryColours } from './pod_form_parts';
 
 /** How long the outcome of a join shows before the form returns. */
 export const joinResetMs = 3000;
@@ -90,19 +90,13 @@ export function JoinPodView({ virtualDeviceId, onBack, onDone }: PodFormProps): 
             <input
               id="pod-join-id"
               ref={field}
-              {...FilledInputDecoration('var(--md-sys-color-surface-container-high)')}
+              {...podFieldDecoration()}
               inputMode="numeric"
               value={digitalId}
               onChange={(e) => setDigitalId(e.target.value)}
             />
             {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
-            <ActionButton.large
-              label={l10n.podJoin_joinButton}
-              bgColor="var(--app-primary-strong)"
-              fgColor="var(--md-sys-color-on-primary)"
-              submit
-              onPressed={join}
-            />
+            <ActionButton.large label={l10n.podJoin_joinButton} {...podPrimaryColours} submit onPressed={join} />
           </form>
         )}
       </section>

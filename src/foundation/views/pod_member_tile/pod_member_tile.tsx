@@ -2,7 +2,6 @@
 // The buttons are offered by role, but the cloud decides: a refused action shows its failure like any other.
 // Every request goes under the pod owner's device, where the pod's memberships are addressed.
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
 import type { ZibAppPodMember } from '../../../client';
 import { debugLog } from '../../../platform';
 import { Pod, PodMember, useProviderContainer } from '../../../providers';
@@ -16,6 +15,8 @@ import { snackBarMessage } from '../../widgets/overlay';
 import { podMemberDisplayName, podMemberStatus } from './pod_member_status';
 import { VirtualDeviceAvatar } from '../../components/persona';
 import styles from './pod_member_tile.module.css';
+import { useMounted } from '../pod';
+import { podPrimaryColours } from '../pod/pod_form_parts';
 
 export interface PodMemberTileProps {
   readonly member: ZibAppPodMember;
@@ -25,18 +26,6 @@ export interface PodMemberTileProps {
 }
 
 const ownerBadge = (l10n: AppLocalizations) => <span className={styles['badge']}>{l10n.podMemberTile_ownerBadge}</span>;
-
-/** Whether the component is still on screen when an action returns. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function PodMemberTile({ member, avatarSize = 48, viewerVirtualDeviceId }: PodMemberTileProps): ReactNode {
   const l10n = useL10n();
@@ -93,8 +82,7 @@ export function PodMemberTile({ member, avatarSize = 48, viewerVirtualDeviceId }
             />
             <ActionButton.xs
               label={l10n.podMemberTile_accept}
-              bgColor="var(--app-primary-strong)"
-              fgColor="var(--md-sys-color-on-primary)"
+              {...podPrimaryColours}
               onPressed={() => decide(() => acting.accept(), l10n.podMemberTile_acceptedSuccess)}
             />
           </span>

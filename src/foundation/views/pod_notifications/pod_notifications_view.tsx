@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PodIcons, useMounted } from '../pod';
 import { groupNotifications } from './notification_groups';
 import styles from './pod_notifications.module.css';
+import { podPrimaryColours } from '../pod/pod_form_parts';
 
 export interface PodNotificationsViewProps {
   readonly virtualDeviceId: string;
@@ -93,8 +94,7 @@ function InvitationCard({
             <ActionButtonBase
               {...answerButton}
               label={l10n.podNotifications_actionJoin}
-              bgColor="var(--app-primary-strong)"
-              fgColor="var(--md-sys-color-on-primary)"
+              {...podPrimaryColours}
               onPressed={() => run((p) => p.accept(), l10n.podNotifications_snackbarJoined)}
             />
             <ActionButtonBase

@@ -14,7 +14,6 @@ import type { AppLocalizations } from '../../l10n';
 import { ActionButton } from '../../widgets/action_button';
 import { AppTopBar } from '../../widgets/app_top_bar';
 import { confirmText } from '../../widgets/dialog';
-import { FilledInputDecoration } from '../../widgets/filled_input_decoration';
 import { Icon } from '../../widgets/icon';
 import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { snackBarMessage } from '../../widgets/overlay';
@@ -25,6 +24,7 @@ import { useMounted } from '../pod/use_mounted';
 import { durationOf, editorStart, formatDuration, formatTimeOfDay } from './open_time';
 import type { TimeOfDay } from './open_time';
 import styles from './pod_settings.module.css';
+import { podFieldDecoration, podPrimaryColours } from '../pod/pod_form_parts';
 
 export interface PodSettingsViewProps {
   readonly virtualDeviceId: string;
@@ -254,7 +254,7 @@ function EditAliasView({ container, podId, virtualDeviceId, close }: EditorProps
       <h2 className={styles['sheetTitle']}>{l10n.podSettings_setAlias}</h2>
       <input
         ref={field}
-        {...FilledInputDecoration('var(--md-sys-color-surface-container-high)', {
+        {...podFieldDecoration({
           hintText: l10n.podSettings_enterAlias,
         })}
         aria-label={l10n.podSettings_alias}
@@ -263,13 +263,7 @@ function EditAliasView({ container, podId, virtualDeviceId, close }: EditorProps
         onChange={(e) => setText(e.target.value)}
       />
       {error !== undefined && <ExceptionText error={error} className={styles['error']} />}
-      <ActionButton.medium
-        label={l10n.podSettings_save}
-        bgColor="var(--app-primary-strong)"
-        fgColor="var(--md-sys-color-on-primary)"
-        submit
-        onPressed={save}
-      />
+      <ActionButton.medium label={l10n.podSettings_save} {...podPrimaryColours} submit onPressed={save} />
     </form>
   );
 }
@@ -367,8 +361,7 @@ function EditOpenTimeView({ container, pod, virtualDeviceId, close }: EditorProp
       </p>
       <ActionButton.medium
         label={l10n.podSettings_openTimeConfirmButton}
-        bgColor="var(--app-primary-strong)"
-        fgColor="var(--md-sys-color-on-primary)"
+        {...podPrimaryColours}
         onPressed={duration === 0 ? null : save}
       />
     </div>

@@ -79,7 +79,8 @@ export function showModalFrame(
   });
 }
 
-function CloseIcon(): ReactNode {
+/** The cross of the app's close buttons, drawn in the text colour. */
+export function CloseIcon(): ReactNode {
   return (
     <svg width="24" height="24" viewBox="0 -960 960 960" aria-hidden="true" fill="currentColor">
       <path d="m249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z" />
