@@ -3,7 +3,7 @@
 // one line.
 import { RoutePlaceholder } from './placeholder';
 
-export const VirtualDeviceHomePage = RoutePlaceholder;
+export { VirtualDeviceHomePage } from './persona/home_page';
 export const SetupWizardHomePage = RoutePlaceholder;
 export const SetupWizardUsageVideoPage = RoutePlaceholder;
 export const SetupWizardCharacterListPage = RoutePlaceholder;

@@ -1,8 +1,6 @@
 // The current device as a pill of the persona screens' top bar: its picture and the persona's name. A tap
-// refreshes the user's devices (not waited for) and opens the sheet of their cards, where a tap on one makes it
-// the choice and closes the sheet.
+// refreshes the user's devices (not waited for) and opens the sheet of their cards.
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?url';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
@@ -13,9 +11,8 @@ import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
 import { useRuntime } from '../../runtime/runtime_provider';
 import { Icon } from '../../widgets/icon';
 import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
 import { VirtualDeviceBuilder, VirtualDeviceImage } from '../persona';
-import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
+import { logError } from '../../runtime/error_log';
 import styles from './virtual_device_app_bar.module.css';
 
 const chevronGlyph = { name: 'chevron_right', url: chevronRight };
@@ -51,7 +48,9 @@ export function VirtualDeviceSelector({
         doc={current}
         onTap={() => {
           onRefresh?.();
-          void showDeviceList(sheets, offered, current.id, (id) => onSelect?.(id));
+          void import('./device_list_sheet')
+            .then((m) => m.showDeviceList(sheets, offered, current.id, (id) => onSelect?.(id)))
+            .catch((e: unknown) => logError(e));
         }}
       />
       {sheetLayer}
@@ -83,67 +82,5 @@ function CurrentPill({ doc, onTap }: { doc: Document<db.VirtualDevice>; onTap: (
         </button>
       )}
     />
-  );
-}
-
-/**
- * Opens the sheet of `devices` (as they are now: it does not follow later changes) with `currentId` marked;
- * a tap on a card hands its id to `onSelected` and closes the sheet. Completes when the sheet closes.
- */
-export async function showDeviceList(
-  sheets: ModalSheetHost,
-  devices: readonly Document<db.VirtualDevice>[],
-  currentId: string,
-  onSelected: (id: string) => void,
-): Promise<void> {
-  await sheets.show<true>((close) => (
-    <DeviceListDialogContent
-      devices={devices}
-      currentId={currentId}
-      onSelected={(id) => {
-        onSelected(id);
-        close(true);
-      }}
-    />
-  ));
-}
-
-function DeviceListDialogContent({
-  devices,
-  currentId,
-  onSelected,
-}: {
-  devices: readonly Document<db.VirtualDevice>[];
-  currentId: string;
-  onSelected: (id: string) => void;
-}): ReactNode {
-  const l10n = useL10n();
-  const [selectedValue, setSelectedValue] = useState(currentId);
-  return (
-    <div className={styles['sheet']} data-testid="device-selector-sheet">
-      <h2 className={styles['sheetTitle']}>{l10n.deviceSelector_navigationBar_title}</h2>
-      <div className={styles['sheetList']}>
-        {devices.map((doc) => {
-          const selected = doc.id === selectedValue;
-          return (
-            <div key={doc.id} className={styles['entry']} data-selected={selected} aria-current={selected || undefined}>
-              <VirtualDeviceSnCard
-                virtualDevice={doc}
-                padding="8px"
-                backgroundColor={
-                  selected
-                    ? 'var(--md-sys-color-primary-container, var(--md-sys-color-primary))'
-                    : 'var(--md-sys-color-surface-container-high, var(--md-sys-color-surface))'
-                }
-                onTap={() => {
-                  setSelectedValue(doc.id);
-                  onSelected(doc.id);
-                }}
-              />
-            </div>
-          );
-        })}
-      </div>
-    </div>
   );
 }
