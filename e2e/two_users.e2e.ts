@@ -26,18 +26,20 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The chat tab's device pill, and the names the list behind it offers. */
+/** The chat tab's device pill, and the devices the list behind it offers: the one marked current, and all. */
 async function devicesOnChatTab(page: Page): Promise<{ current: string; offered: string[] }> {
   await page.goto('/chat');
   const pill = page.getByTestId('device-selector');
   await pill.waitFor({ timeout: 15_000 });
-  const current = (await pill.textContent())!.replace('›', '').trim();
   await pill.click();
   const sheet = page.getByTestId('device-selector-sheet');
   await sheet.waitFor();
-  const offered = await sheet
-    .locator('button')
-    .evaluateAll((cards) => cards.map((c) => c.firstElementChild?.textContent ?? ''));
+  const cards = sheet.getByTestId('virtual-device-sn-card');
+  await cards.first().waitFor();
+  const offered = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id') ?? ''));
+  const current =
+    (await sheet.locator('[data-selected="true"]').getByTestId('virtual-device-sn-card').getAttribute('data-id')) ?? '';
+  await page.keyboard.press('Escape');
   return { current, offered };
 }
 
@@ -56,14 +58,17 @@ describe('two users at once', () => {
     await signIn.signIn(demoGrandma);
     await expect.poll(() => new URL(grandma.url()).pathname).toBe('/virtual-devices');
 
-    expect(await devicesOnChatTab(h.page)).toEqual({ current: 'Pip', offered: ['Pip'] });
-    expect(await devicesOnChatTab(grandma)).toEqual({ current: 'Rosie', offered: ['Rosie'] });
+    expect(await devicesOnChatTab(h.page)).toEqual({ current: demoIds.device, offered: [demoIds.device] });
+    expect(await devicesOnChatTab(grandma)).toEqual({
+      current: demoIds.grandmaDevice,
+      offered: [demoIds.grandmaDevice],
+    });
     expect(await currentDeviceId(h.page)).toBe(JSON.stringify(demoIds.device));
     expect(await currentDeviceId(grandma)).toBe(JSON.stringify(demoIds.grandmaDevice));
 
     // One signing in leaves the other's session alone: the demo parent still sees Pip after a fresh start.
     await h.page.reload();
-    expect(await devicesOnChatTab(h.page)).toEqual({ current: 'Pip', offered: ['Pip'] });
+    expect(await devicesOnChatTab(h.page)).toEqual({ current: demoIds.device, offered: [demoIds.device] });
     expect(parentErrors).toEqual([]);
     expect(grandmaErrors).toEqual([]);
   });
@@ -73,9 +78,12 @@ describe('two users at once', () => {
     try {
       const friend = await context.newPage();
       await storeDemoSession(friend, h.rig, {}, demoFriend);
-      expect(await devicesOnChatTab(friend)).toEqual({ current: 'Captain', offered: ['Captain'] });
+      expect(await devicesOnChatTab(friend)).toEqual({
+        current: demoIds.friendDevice,
+        offered: [demoIds.friendDevice],
+      });
       expect(await currentDeviceId(friend)).toBe(JSON.stringify(demoIds.friendDevice));
-      expect(await devicesOnChatTab(h.page)).toEqual({ current: 'Pip', offered: ['Pip'] });
+      expect(await devicesOnChatTab(h.page)).toEqual({ current: demoIds.device, offered: [demoIds.device] });
     } finally {
       await context.close();
     }

@@ -60,6 +60,8 @@ export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
 export { PodHomeView, PodListView, PodNotificationsView, PodSettingsView } from './views';
 export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
+export { VirtualDeviceAppBar, VirtualDeviceOverview, VirtualDeviceSelector } from './views';
+export type { VirtualDeviceOverviewProps } from './views';
 export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,

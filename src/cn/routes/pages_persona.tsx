@@ -1,9 +1,8 @@
 // Pages of the companion persona screens: the virtual-device home, the setup wizard, the persona settings and
 // the chat topics. Each export is the page of one route; a screen that lands replaces its placeholder here by
 // one line.
-import { RoutePlaceholder } from './placeholder';
 
-export const VirtualDeviceHomePage = RoutePlaceholder;
+export { VirtualDeviceHomePage } from './persona/home_page';
 export { SetupWizardHomePage, SetupWizardUsageVideoPage } from './persona/wizard_entry';
 export { SetupWizardCharacterListPage, SetupWizardCharacterDetailPage } from './persona/wizard_entry';
 export { SetupWizardGenderPage } from './persona/wizard_steps';

@@ -44,6 +44,7 @@ const sameByNature: Record<Translated, MessageKey[]> = {
     'deviceLog_Log_timestamp_today',
     'paymentChannel_alipay',
     'virtualDeviceOverview_module_figurineTokens',
+    'virtualDeviceOverview_module_figurine',
     'kit_tabChat',
   ],
   ja: ['podList_title', 'deviceLog_Log_timestamp_today', 'permission_bluetooth_title'],

@@ -593,6 +593,7 @@ export const messagesEn = {
   virtualDeviceOverview_chatTopic_viewMore: 'View more',
   virtualDeviceOverview_chatTopicInfo: 'Topic',
   virtualDeviceOverview_module_figurineTokens: 'Figurine',
+  virtualDeviceOverview_module_figurine: 'Figurine',
   virtualDeviceOverview_module_pod: 'Dazod Aza',
   virtualDeviceOverview_module_report: 'Report',
   virtualDeviceOverview_pod_viewDetails: 'View Details',

@@ -606,6 +606,7 @@ export const messagesEs: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: 'Ver más',
   virtualDeviceOverview_chatTopicInfo: 'Tema',
   virtualDeviceOverview_module_figurineTokens: 'Figuritas',
+  virtualDeviceOverview_module_figurine: 'Figuritas',
   virtualDeviceOverview_module_pod: 'Ver Azuzur',
   virtualDeviceOverview_module_report: 'Informe',
   virtualDeviceOverview_pod_viewDetails: 'Ver detalles',

@@ -609,6 +609,7 @@ export const messagesIt: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: 'Vedi altro',
   virtualDeviceOverview_chatTopicInfo: 'Argomento',
   virtualDeviceOverview_module_figurineTokens: 'Figurine',
+  virtualDeviceOverview_module_figurine: 'Figurine',
   virtualDeviceOverview_module_pod: 'Ruz Erazur',
   virtualDeviceOverview_module_report: 'Rapporto',
   virtualDeviceOverview_pod_viewDetails: 'Vedi dettagli',

@@ -598,6 +598,7 @@ export const messagesJa: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: 'もっと見る',
   virtualDeviceOverview_chatTopicInfo: 'トピック',
   virtualDeviceOverview_module_figurineTokens: 'フィギュア',
+  virtualDeviceOverview_module_figurine: 'フィギュア',
   virtualDeviceOverview_module_pod: 'dezidiz',
   virtualDeviceOverview_module_report: 'レポート',
   virtualDeviceOverview_pod_viewDetails: '詳細を見る',

@@ -590,6 +590,7 @@ export const messagesKo: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: '더보기',
   virtualDeviceOverview_chatTopicInfo: '주제',
   virtualDeviceOverview_module_figurineTokens: '피규어',
+  virtualDeviceOverview_module_figurine: '피규어',
   virtualDeviceOverview_module_pod: 'vu vi',
   virtualDeviceOverview_module_report: '보고서',
   virtualDeviceOverview_pod_viewDetails: '자세히 보기',

@@ -605,6 +605,7 @@ export const messagesRu: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: 'Смотреть еще',
   virtualDeviceOverview_chatTopicInfo: 'Тема',
   virtualDeviceOverview_module_figurineTokens: 'Фигурки',
+  virtualDeviceOverview_module_figurine: 'Фигурки',
   virtualDeviceOverview_module_pod: 'Rerivovevi vod',
   virtualDeviceOverview_module_report: 'Отчет',
   virtualDeviceOverview_pod_viewDetails: 'Подробнее',

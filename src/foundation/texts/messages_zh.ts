@@ -576,6 +576,7 @@ export const messagesZh: Messages = {
   virtualDeviceOverview_chatTopic_viewMore: '查看更多',
   virtualDeviceOverview_chatTopicInfo: '话题',
   virtualDeviceOverview_module_figurineTokens: '小塑像',
+  virtualDeviceOverview_module_figurine: '小塑像',
   virtualDeviceOverview_module_pod: '嘟啦屋',
   virtualDeviceOverview_module_report: '对话报告',
   virtualDeviceOverview_pod_viewDetails: '查看详情',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The chat home against the cloud double: its filter bar restarts the log with the picked filter (the selected
 // one too), another device keeps the filter, and the app bar offers the user's devices.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,8 @@ import { demoUser } from '../../../../test/cloud/seed';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { L10nProvider } from '../../l10n';
+import type { AppRuntime } from '../../runtime/app_runtime';
+import { AppRuntimeProvider } from '../../runtime/runtime_provider';
 import { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
 import { ChatHomeView } from './chat_home_view';
 
@@ -46,18 +48,31 @@ async function pagesAsked(): Promise<[string, string][]> {
 function setup(options: { strict?: boolean } = {}) {
   const docA = store.virtualDevices.doc(demoIds.device);
   const docB = store.virtualDevices.doc(second);
+  const state = new ValueNotifier<DeviceState | null>(null);
+  const stats = new ValueNotifier(null);
+  const gear = new ValueNotifier(null);
   const runtime = {
     activeMsgOf: () => new ValueNotifier<Document<db.Log> | null>(null),
-    deviceStateOf: () => new ValueNotifier<DeviceState | null>(null),
+    // One notifier each, as the runtime keeps them: a new one at every read would never settle.
+    deviceStateOf: () => state,
     getChatToastForDevice: () => undefined,
     db: store,
     virtualDeviceCache: new ValueNotifier<VirtualDeviceCache | null>(new VirtualDeviceCache([docA, docB])),
     updateCache: vi.fn(() => Promise.resolve()),
+    // What the device pictures and cards of the app bar read.
+    statsOf: () => stats,
+    lookupGearData: () => gear,
+    lookupSkuInfo: () => undefined,
+    memoryRiveControllerOf: () => {
+      throw new Error('no animation file in this test');
+    },
   };
   const onDeviceChanged = vi.fn();
   const view = (doc: Document<db.VirtualDevice>) => (
     <L10nProvider locale="en">
-      <ChatHomeView doc={doc} runtime={runtime} onDeviceChanged={onDeviceChanged} />
+      <AppRuntimeProvider runtime={runtime as unknown as AppRuntime}>
+        <ChatHomeView doc={doc} runtime={runtime} onDeviceChanged={onDeviceChanged} />
+      </AppRuntimeProvider>
     </L10nProvider>
   );
   const wrap = (node: ReactNode) => (options.strict ? <StrictMode>{node}</StrictMode> : node);
@@ -115,14 +130,22 @@ describe('ChatHomeView', () => {
   });
 
   it("the app bar shows the current device and offers the user's devices", async () => {
-    const { runtime, onDeviceChanged } = setup();
+    const { runtime, onDeviceChanged, docB } = setup();
+    await act(() => docB.refresh());
     await waitFor(() => expect(screen.getByTestId('device-selector').textContent).toContain('Pip'));
     fireEvent.click(screen.getByTestId('device-selector'));
     expect(runtime.updateCache).toHaveBeenCalledOnce();
     const sheet = await screen.findByTestId('device-selector-sheet');
-    await waitFor(() => expect(sheet.textContent).toContain('Bun'));
+    // One card per device, the current one marked.
+    await waitFor(() => expect(within(sheet).getAllByTestId('virtual-device-sn-card')).toHaveLength(2));
+    expect([...sheet.querySelectorAll('[data-selected]')].map((e) => e.getAttribute('data-selected'))).toEqual([
+      'true',
+      'false',
+    ]);
     expect(sheet.textContent).toContain('Select Device');
-    fireEvent.click(screen.getByRole('button', { name: /Bun/ }));
+    const [, other] = within(sheet).getAllByTestId('virtual-device-sn-card');
+    expect(other!.getAttribute('data-id')).toBe(second);
+    fireEvent.click(within(other!).getByRole('button', { name: /Pip/ }));
     await waitFor(() => expect(onDeviceChanged).toHaveBeenCalledWith(second));
     await waitFor(() => expect(screen.queryByTestId('device-selector-sheet')).toBeNull());
   });

@@ -74,7 +74,7 @@ export function VirtualDeviceAvatarEditor({
   );
 }
 
-function GenderRadios({
+export function GenderRadios({
   value,
   onChanged,
   busy,

@@ -18,7 +18,12 @@ import { nameOf, VirtualDeviceBasicSettingsView, VirtualDeviceToySettingsView } 
 import { childToWrite, VirtualDeviceChildSettingsView } from './child_settings_view';
 import { VirtualDeviceGenderSettingView, VirtualDeviceStorySettingView } from './gender_story_settings_view';
 import { shownPromptIds, togglePromptId, VirtualDevicePromptSettingsView } from './prompt_settings_view';
-import { promptsCardText, settingsTopBarOpacity, VirtualDeviceSettingsView } from './settings_view';
+import {
+  promptsCardText,
+  settingsTopBarOpacity,
+  VirtualDevicePromptsCard,
+  VirtualDeviceSettingsView,
+} from './settings_view';
 import { playButtonFor, playedBars, waveBarShares } from './voice_list_view';
 
 // Every form reads from the double first; under a loaded machine that can take more than a second.
@@ -470,5 +475,27 @@ describe('rules of the forms', () => {
       ({ presetPrompts: titles.map((title) => ({ title })), prompt }) as unknown as db.VirtualDevice;
     expect(promptsCardText(record(['Be kind'], 'Sing.'))).toEqual({ titles: ['Be kind'], prompt: 'Sing.' });
     expect(promptsCardText(record([], ''))).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'two titles and a free prompt',
+      ['Tell stories', 'Speak slowly'],
+      'Be kind',
+      'Tell stories  Speak slowly  \n\nBe kind',
+    ],
+    ['titles without a free prompt', ['Tell stories'], '', 'Tell stories  \n\n'],
+    ['a free prompt alone', [], 'Be kind', 'Be kind'],
+    ['neither', [], '', 'Enter any expectations you have for the role...'],
+  ])('the prompts card shows %s', (_, titles, prompt, shown) => {
+    const value = { presetPrompts: titles.map((title) => ({ title })), prompt } as unknown as db.VirtualDevice;
+    const doc = Object.assign(new ValueNotifier(value), { id: 'vd' }) as unknown as Document<db.VirtualDevice>;
+    render(
+      <L10nProvider locale="en">
+        <VirtualDevicePromptsCard virtualDevice={doc} onTap={() => undefined} />
+      </L10nProvider>,
+    );
+    const card = screen.getByTestId('prompts-card');
+    expect(card.textContent).toBe(`I will do my best${shown}`);
   });
 });

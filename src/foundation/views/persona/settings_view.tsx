@@ -77,7 +77,8 @@ export function VirtualDevicePromptsCard({
                     {'  '}
                   </span>
                 ))}
-                {text.titles.length > 0 && text.prompt !== '' && '\n\n'}
+                {/* The break follows the titles even without a free prompt. */}
+                {text.titles.length > 0 && '\n\n'}
                 {text.prompt}
               </span>
             )}

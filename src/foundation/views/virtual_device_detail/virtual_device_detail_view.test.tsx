@@ -79,6 +79,10 @@ describe('VirtualDeviceDetailView entries', () => {
       .filter((t) => t === 'Unbind device' || t === 'Pair new device' || t === 'Delete Memory');
     expect(actions).toEqual(buttons);
     expect([...(screen.queryByTestId('device-bind-info')?.children ?? [])].map((p) => p.textContent)).toEqual(dates);
+    // The picture flies from the page before, and the child's rows follow the tiles, with or without a toy.
+    expect(hub.querySelector('[data-hero-tag="virtual_device_image_vd-1"]')).not.toBeNull();
+    expect(within(hub).getByRole('heading', { name: 'Child Information' })).toBeTruthy();
+    expect(within(hub).getByTestId('child-info-birthday').textContent).toContain('Not set');
   });
 
   it('each tile and button calls its own screen, also with the toy offline', async () => {

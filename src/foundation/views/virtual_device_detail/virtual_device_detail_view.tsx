@@ -21,7 +21,7 @@ import type { IconGlyph } from '../../widgets/icon';
 import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
 import { OnlineStatusBadge } from '../device_status/online_status';
-import { VirtualDeviceBuilder, VirtualDeviceImage } from '../persona';
+import { VirtualDeviceBuilder, VirtualDeviceChildInfoEditor, VirtualDeviceImage } from '../persona';
 import styles from './virtual_device_detail.module.css';
 
 export interface VirtualDeviceDetailViewProps {
@@ -66,8 +66,25 @@ function DetailBody({
   return (
     <div className={styles['column']} data-testid="virtual-device-detail" data-bound={bound}>
       <section className={styles['block']}>
-        <div className={styles['hero']} key={doc.id}>
-          <VirtualDeviceImage value={device} width={200} height={200} gradient />
+        <div className={styles['hero']}>
+          {VirtualDeviceImage.buildHero(
+            doc,
+            doc.id,
+            { width: 200, height: 200 },
+            {
+              gradient: true,
+              // The gradient fades out as the picture flies.
+              flightShuttleBuilder: (progress) => (
+                <VirtualDeviceImage
+                  virtualDevice={doc}
+                  width={200}
+                  height={200}
+                  gradient
+                  gradientOpacity={1 - progress}
+                />
+              ),
+            },
+          )}
           {bound && (
             <span className={styles['badge']}>
               <OnlineStatusBadge doc={doc} />
@@ -85,7 +102,12 @@ function DetailBody({
           <SettingTile icon={0xf119} label={l10n.virtualDeviceDetail_settings_aboutDevice} onTap={onAbout} />
         </nav>
       )}
-      {/* The child's information follows here, with its editor, once the persona screens bring it. */}
+      <section className={styles['block']} data-testid="device-kids-info">
+        <h2 className={styles['kidsInfoTitle']}>{l10n.virtualDeviceDetail_kidsInfo}</h2>
+        <div className={styles['kidsInfoEditor']}>
+          <VirtualDeviceChildInfoEditor virtualDevice={doc} />
+        </div>
+      </section>
       <section className={styles['actions']}>
         {bound ? (
           <OutlinedAction label={l10n.virtualDeviceDetail_unbindButton} onPressed={onUnbind} />
