@@ -1,7 +1,7 @@
 // The app-wide runtime: one object, composed once from its facets in a fixed order, created on first use and
 // kept for the life of the page. Its own part is the start-up sequence, the session listeners and the small
 // services screens use (links, the page to return to after sign-in, the sign-out and deletion dialogs, uploads).
-import { createElement, StrictMode } from 'react';
+import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth, Credentials } from '../../auth_client';
@@ -200,7 +200,10 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** Renders the view tree into the page (tests render it themselves). */
   protected startUi(tree: ReactNode): void {
-    createRoot(rootElement()).render(createElement(StrictMode, null, tree));
+    const root = createRoot(rootElement());
+    // As a transition the first render yields to the page every few milliseconds instead of holding the main
+    // thread for the whole tree: on a phone that is several long tasks less while the first screen comes up.
+    startTransition(() => root.render(createElement(StrictMode, null, tree)));
   }
 
   #postInitsWithin(ms: number): Promise<void> {
