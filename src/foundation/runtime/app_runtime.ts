@@ -224,6 +224,9 @@ export class AppRuntime extends AppRuntimeFacets {
       if (url === undefined) throw new Error(`No asset ${Assets.fontLicense}`);
       return [{ packages: [foundationPackage], text: await (await platformFetch(url, {})).text() }];
     });
+    // The settings read first: the first screen waits for its answer, and the steps below need no network.
+    this.public = new PublicClient(this.appBaseUrl, this.platform.clientOptions);
+    this.prefetchSettings();
     SharedPreferences.setPrefix(PREFERENCE_PREFIX);
     this.preferences = await SharedPreferences.getInstance();
     this.packageInfo = await this.platform.packageInfo();
@@ -257,7 +260,6 @@ export class AppRuntime extends AppRuntimeFacets {
       ...options,
       onLoopError: (e) => logError(e),
     });
-    this.public = new PublicClient(this.appBaseUrl, options);
     this.uploadClient = new UploadClient(
       this.appBaseUrl,
       this.auth,
