@@ -13,8 +13,11 @@ const proxied = ['/auth/v1', '/zibapp/v1', '/__log', '/__sms', '/__carrier-token
 /** Font files stay files: a font inlined into CSS is paid for by every language, on every first paint. */
 const fontFile = /\.(woff2?|ttf|otf)$/;
 
-/** The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet. */
-const firstScreenFonts = /^assets\/poppins-latin-(400|500)-normal-[\w-]+\.woff2$/;
+/**
+ * The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet; and the CJK
+ * placeholder (under a kilobyte), which holds Chinese text's room until the CJK font's files arrive.
+ */
+const firstScreenFonts = /^assets\/(poppins-latin-(400|500)-normal-[\w-]+\.woff2|cjk_placeholder-[\w-]+\.ttf)$/;
 
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -26,7 +29,13 @@ function preloadFirstScreenFonts(): Plugin {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFonts.test(f));
         return files.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: file.endsWith('.ttf') ? 'font/ttf' : 'font/woff2',
+            href: `/${file}`,
+            crossorigin: '',
+          },
           injectTo: 'head' as const,
         }));
       },
@@ -53,6 +62,7 @@ const serviceWorker = VitePWA({
       'icon*.{svg,png}',
       'assets/*.{js,css}',
       'assets/poppins-latin-{400,500}-normal-*.woff2',
+      'assets/cjk_placeholder-*.ttf',
     ],
     // Other languages and the CJK font: kept when first used (below), not fetched for everyone.
     globIgnores: ['assets/messages_*', 'assets/cjk_fonts-*'],

@@ -7,6 +7,7 @@
 // The two libraries load with the first document, outside the app's first script.
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
 import type { Marked } from 'marked';
+import { whenIdle } from './idle';
 import { launchExternalUrl, urlSchemeOf } from './url_launcher';
 
 const documentLinkSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
@@ -39,6 +40,8 @@ let keepAppPaths = false;
 
 async function loadRenderer(): Promise<Renderer> {
   const [{ Marked }, { default: DOMPurify }] = await Promise.all([import('marked'), import('dompurify')]);
+  // The libraries' evaluation is a long task on a phone; the first document is turned in the next one.
+  await new Promise<void>((resolve) => whenIdle(resolve, 200));
   // Soft line breaks are not honoured (`breaks` off); raw HTML blocks and inline tags are written as their text.
   const markdown = new Marked({
     gfm: true,

@@ -111,7 +111,8 @@ describe('start-up', () => {
     expect(rt.themeData.value.cssVariables['--md-sys-color-primary']).toBe('#50b9fa');
     expect(rt.cacheDir?.path).toBe('static');
     expect(rt.packageFullVersion).toBe('0.1.0 build 1');
-    expect(requests()).toContain('GET /zibapp/v1/settings');
+    // Sent before the device steps, and taken up by the first update: one read.
+    expect(requests().filter((r) => r === 'GET /zibapp/v1/settings')).toHaveLength(1);
     expect(rt.projectSettings).toBeDefined();
     expect([splash.held, splash.up]).toEqual([true, false]);
     expect(rt.calls).toEqual(['connectMqtt', 'settingsLoop']);

@@ -1,7 +1,7 @@
 // The app-wide runtime: one object, composed once from its facets in a fixed order, created on first use and
 // kept for the life of the page. Its own part is the start-up sequence, the session listeners and the small
 // services screens use (links, the page to return to after sign-in, the sign-out and deletion dialogs, uploads).
-import { createElement, StrictMode } from 'react';
+import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth, Credentials } from '../../auth_client';
@@ -200,7 +200,10 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** Renders the view tree into the page (tests render it themselves). */
   protected startUi(tree: ReactNode): void {
-    createRoot(rootElement()).render(createElement(StrictMode, null, tree));
+    const root = createRoot(rootElement());
+    // As a transition the first render yields to the page every few milliseconds instead of holding the main
+    // thread for the whole tree: on a phone that is several long tasks less while the first screen comes up.
+    startTransition(() => root.render(createElement(StrictMode, null, tree)));
   }
 
   #postInitsWithin(ms: number): Promise<void> {
@@ -221,6 +224,9 @@ export class AppRuntime extends AppRuntimeFacets {
       if (url === undefined) throw new Error(`No asset ${Assets.fontLicense}`);
       return [{ packages: [foundationPackage], text: await (await platformFetch(url, {})).text() }];
     });
+    // The settings read first: the first screen waits for its answer, and the steps below need no network.
+    this.public = new PublicClient(this.appBaseUrl, this.platform.clientOptions);
+    this.prefetchSettings();
     SharedPreferences.setPrefix(PREFERENCE_PREFIX);
     this.preferences = await SharedPreferences.getInstance();
     this.packageInfo = await this.platform.packageInfo();
@@ -254,7 +260,6 @@ export class AppRuntime extends AppRuntimeFacets {
       ...options,
       onLoopError: (e) => logError(e),
     });
-    this.public = new PublicClient(this.appBaseUrl, options);
     this.uploadClient = new UploadClient(
       this.appBaseUrl,
       this.auth,

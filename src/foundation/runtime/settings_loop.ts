@@ -112,6 +112,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
     readonly gearData = new Map<string, ValueNotifier<GearData | null>>();
 
     #upgrade: ValueNotifier<Upgrade | null> | undefined;
+    #earlySettings: Promise<ProjectSettings> | undefined;
     #speakingLanguageNames: ReadonlyMap<string, string> | undefined;
     #skuVideos: readonly CachedNetworkFile[] | undefined;
     #plumoLaunchingVideo: CachedNetworkFile | undefined;
@@ -140,8 +141,21 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
       return this.singleFlight.run('updateSettings', () => waitAll([this.#fetchSettings(), this.#refreshGearData()]));
     }
 
+    /**
+     * Sends the first settings read now, while start-up is still busy on the device; the first update takes its
+     * answer instead of asking again. The first screen waits for that update, so the round trip is on its way.
+     */
+    prefetchSettings(): void {
+      const early = this.public.getProjectSettings();
+      // Its failure is the first update's to report.
+      early.catch(() => undefined);
+      this.#earlySettings = early;
+    }
+
     async #fetchSettings(): Promise<void> {
-      const fetched = await withinTime(this.public.getProjectSettings(), settingsFetchTimeoutMs, 'GET /settings');
+      const request = this.#earlySettings ?? this.public.getProjectSettings();
+      this.#earlySettings = undefined;
+      const fetched = await withinTime(request, settingsFetchTimeoutMs, 'GET /settings');
       this.projectSettings = fetched.withOverride(this.projectSettingsOverride);
       const latest = this.projectSettings.androidLatest;
       if (latest === undefined) {

@@ -4,7 +4,7 @@
  * Session flag; the callbacks report the connection, its end and the received messages.
  */
 import type { IClientOptions, MqttClient, connect as mqttConnectType } from 'mqtt';
-import type { WebSocketFactory } from '../../../platform';
+import { whenIdle, type WebSocketFactory } from '../../../platform';
 
 /** The WebSocket subprotocols the client offers; the broker picks one. */
 type MqttModule = { connect: typeof mqttConnectType };
@@ -154,6 +154,9 @@ export class DeviceMqttClient {
       resubscribe: false,
       // A message is sent now or fails; nothing waits in a queue for a later connection.
       queueQoSZero: false,
+      // The packet writer's default cache is 65,536 prebuilt buffers, made on the first write: a long task at
+      // start-up on a phone for the few numbers a session writes.
+      writeCache: false,
       username,
       password,
       createWebsocket: (url: string) => open(url, mqttWebSocketProtocols),
@@ -162,8 +165,12 @@ export class DeviceMqttClient {
 
   /** One attempt: a new socket, CONNECT, and the broker's answer. */
   private async attempt(username: string, password: string): Promise<void> {
+    const generation = this.generation;
     // The MQTT library is only needed once someone is signed in: it loads then, off the first page load.
     const { connect: mqttConnect } = await loadMqtt();
+    // The library's evaluation is a long task of its own; the connection starts in another one.
+    await new Promise<void>((resolve) => whenIdle(resolve, 500));
+    if (generation !== this.generation) throw new MqttConnectionError('MQTT connect cancelled by a disconnect');
     return new Promise<void>((resolve, reject) => {
       const client = mqttConnect(this.config.server, this.options(username, password));
       let settled = false;

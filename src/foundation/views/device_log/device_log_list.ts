@@ -149,6 +149,17 @@ export class DeviceLogList {
   }
 }
 
+// Making a formatter costs a phone a good part of a millisecond, and the log shows a separator every few entries.
+const timeOfDayFormats = new Map<string, Intl.DateTimeFormat>();
+function timeOfDayFormat(locale: string): Intl.DateTimeFormat {
+  let format = timeOfDayFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+    timeOfDayFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** The separator's text: the time of day today, with month and day this year, with the year otherwise. */
 export function deviceLogTimestampText(
   time: DateTime,
@@ -162,7 +173,7 @@ export function deviceLogTimestampText(
 ): string {
   const local = time.toLocal();
   const today = now.toLocal();
-  const timeOfDay = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(local.toDate());
+  const timeOfDay = timeOfDayFormat(locale).format(local.toDate());
   if (local.year !== today.year) {
     return texts.deviceLog_Log_timestamp_otherYear(local.year, local.month, local.day, timeOfDay);
   }
