@@ -263,22 +263,63 @@ const encodeWritten = (s: string, written: JsonValue | undefined, style: NumberS
 const encoderOf = <T>(type: ValueType<T>): Encoder<T> =>
   type.encode ?? ((s, value, style) => encodeWritten(s, type.write(value), style));
 
+// Speed (record writers): the compiled writer writes the common kinds of value itself instead of calling the
+// field's encoder. A kind is registered for an encoder function, so a field or type that brings an encoder of
+// its own (spread from another and overridden) is written through that encoder, as before.
+const K_OTHER = 0;
+const K_TEXT = 1;
+const K_NUMBER = 2;
+const K_BOOL = 3;
+const K_RECORD = 4;
+const K_TIME = 5;
+const K_ENUM = 6;
+/** What a field's encoder leaves out or writes as null before the value's kind is looked at. */
+const OMIT_NONE = 0;
+const OMIT_UNDEFINED = 1;
+const OMIT_NULLISH = 2;
+const NULL_FOR_NULLISH = 3;
+type WritePlan = { readonly omit: number; readonly kind: number };
+/** The kind of value a type's encoder writes (a type's encoder used as a field's leaves nothing out). */
+const valueKinds = new WeakMap<object, number>();
+/** The plans of the fields' own encoders. */
+const writePlans = new WeakMap<object, WritePlan>();
+const kindOf = (encode: Encoder<never>): number => valueKinds.get(encode) ?? K_OTHER;
+const planned = <E extends Encoder<never>>(encode: E, omit: number, kind: number): E => {
+  writePlans.set(encode, { omit, kind });
+  return encode;
+};
+const planOf = (encode: Encoder<never>): WritePlan =>
+  writePlans.get(encode) ?? { omit: OMIT_NONE, kind: kindOf(encode) };
+
 export const primitive = <T>(
   label: string,
   test: (v: unknown) => v is T,
   encode: (v: T, style: NumberStyle) => string,
   dialect: ReadDialect = cloudDialect,
-): ValueType<T> => ({
-  label,
-  dialect,
-  read(value, path) {
-    if (!test(value)) throw dialect.fail(path, label, value);
-    return value;
-  },
-  write: (value) => value as JsonValue,
-  accepts: test,
-  encode: (s, value, style) => (test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style)),
-});
+): ValueType<T> => {
+  const encoder: Encoder<T> = (s, value, style) =>
+    test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style);
+  const kind =
+    (test as unknown) === isText && (encode as unknown) === quote
+      ? K_TEXT
+      : (test as unknown) === isNumber && (encode as unknown) === encodeNumber
+        ? K_NUMBER
+        : (test as unknown) === isBool && (encode as unknown) === boolText
+          ? K_BOOL
+          : K_OTHER;
+  if (kind !== K_OTHER) valueKinds.set(encoder, kind);
+  return {
+    label,
+    dialect,
+    read(value, path) {
+      if (!test(value)) throw dialect.fail(path, label, value);
+      return value;
+    },
+    write: (value) => value as JsonValue,
+    accepts: test,
+    encode: encoder,
+  };
+};
 
 export const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number';
@@ -310,6 +351,7 @@ export const time: ValueType<DateTime> = {
   // The ISO form holds nothing that JSON escapes.
   encode: (s, value) => `${s}"${value.toIsoString()}"`,
 };
+valueKinds.set(time.encode!, K_TIME);
 
 /** An arbitrary JSON value kept as it came (for the few fields whose shape the cloud leaves open). */
 export const anyJson: ValueType<JsonValue> = {
@@ -401,12 +443,15 @@ export function rec<R extends RecordLike>(type: RecordType<R>): ValueType<R> {
     label: type.recordName,
     read: (value, path) => type.fromJson(value, path),
     write: (value) => value.toJson(),
-    encode: (s, value, style) =>
-      typeof (value as Partial<JsonTextWriter>).writeJsonText === 'function'
-        ? (value as unknown as JsonTextWriter).writeJsonText(s, style)
-        : encodeWritten(s, value.toJson(), style),
+    encode: recordEncoder,
   };
 }
+
+const recordEncoder = (s: string, value: RecordLike, style: NumberStyle): string | undefined =>
+  typeof (value as Partial<JsonTextWriter>).writeJsonText === 'function'
+    ? (value as unknown as JsonTextWriter).writeJsonText(s, style)
+    : encodeWritten(s, value.toJson(), style);
+valueKinds.set(recordEncoder, K_RECORD);
 
 type FieldParts<T, O extends boolean> = Omit<Field<T, O>, 'readMode' | 'writeMode' | 'optional'>;
 
@@ -453,7 +498,12 @@ export function opt<T>(type: ValueType<T>): Field<T | undefined, true> {
     write(out, key, value) {
       if (value !== undefined) out[key] = type.write(value);
     },
-    encode: (s, value, style) => (value === undefined ? undefined : encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | undefined, style: NumberStyle) =>
+        value === undefined ? undefined : encode(s, value, style),
+      OMIT_UNDEFINED,
+      kindOf(encode),
+    ),
   });
 }
 
@@ -539,7 +589,7 @@ export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): F
     write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-    encode: (s, value: M) => encodeWire(s, value),
+    encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
   });
 }
 
@@ -552,7 +602,7 @@ export function optEnum<M extends EnumMember>(e: {
     write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-    encode: (s, value: M | undefined) => encodeWire(s, value),
+    encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
   });
 }
 
@@ -601,7 +651,12 @@ export function nullable<T>(type: ValueType<T>): Field<T | null, true> {
     write(out, key, value) {
       out[key] = value === null || value === undefined ? null : type.write(value);
     },
-    encode: (s, value, style) => (value === null || value === undefined ? `${s}null` : encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | null, style: NumberStyle) =>
+        value === null || value === undefined ? `${s}null` : encode(s, value, style),
+      NULL_FOR_NULLISH,
+      kindOf(encode),
+    ),
     hold: (value) => value ?? null,
   });
 }
@@ -614,7 +669,12 @@ export function nullableIfSet<T>(type: ValueType<T>): Field<T | null, true> {
     write(out, key, value) {
       if (value !== null && value !== undefined) n.write(out, key, value);
     },
-    encode: (s, value, style) => (value === null || value === undefined ? undefined : n.encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | null, style: NumberStyle) =>
+        value === null || value === undefined ? undefined : n.encode(s, value, style),
+      OMIT_NULLISH,
+      writePlans.get(n.encode)!.kind,
+    ),
     hold: n.hold,
   });
 }
@@ -759,6 +819,8 @@ const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
  * Speed: the text made flat, one string rather than a chain of pieces. A record's text is made flat before it
  * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
  */
+/** How many record writers are running (the outermost record's text is made flat). */
+let nesting = 0;
 const flat = (t: string): string => {
   t.charCodeAt(0);
   return t;
@@ -791,8 +853,11 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
   const writeFns = written.map(([[, f]]) => f.write);
   const encodeFns = written.map(([[, f]]) => f.encode);
-  const firstPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
-  const nextPrefixes = firstPrefixes.map((p) => `,${p}`);
+  const plans = encodeFns.map((e) => planOf(e as Encoder<never>));
+  const omits = plans.map((p) => p.omit);
+  const kinds = plans.map((p) => p.kind);
+  const keyPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
+  const nWritten = props.length;
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
   const notObject =
@@ -854,14 +919,82 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
         if (!compiledText) return appendJson(s, this.toJson(), style);
         const self = this as unknown as Record<string, unknown>;
         let t = '{';
-        let prefixes = firstPrefixes;
-        for (let i = 0; i < props.length; i++) {
-          const written = encodeFns[i]!(t + prefixes[i]!, self[props[i]!], style);
-          if (written === undefined) continue;
-          t = written;
-          prefixes = nextPrefixes;
+        let sep = '';
+        nesting++;
+        try {
+          for (let i = 0; i < nWritten; i++) {
+            const v = self[props[i]!];
+            // Speed: a key left out costs nothing, and the common kinds are written here; anything else (and any
+            // value not of its field's kind) goes through the field's own encoder, which gives the same text.
+            const omit = omits[i]!;
+            if (omit !== OMIT_NONE && (v === null || v === undefined)) {
+              if (omit === NULL_FOR_NULLISH) {
+                t += `${sep}${keyPrefixes[i]!}null`;
+                sep = ',';
+                continue;
+              }
+              if (omit === OMIT_NULLISH || v === undefined) continue;
+            }
+            switch (kinds[i]) {
+              case K_TEXT:
+                if (typeof v === 'string') {
+                  t += sep + keyPrefixes[i]! + quote(v);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_NUMBER:
+                if (typeof v === 'number') {
+                  t += sep + keyPrefixes[i]! + encodeNumber(v, style);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_BOOL:
+                if (typeof v === 'boolean') {
+                  t += sep + keyPrefixes[i]! + (v ? 'true' : 'false');
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_RECORD:
+                if (
+                  typeof v === 'object' &&
+                  v !== null &&
+                  typeof (v as Partial<JsonTextWriter>).writeJsonText === 'function'
+                ) {
+                  t = (v as JsonTextWriter).writeJsonText(t + sep + keyPrefixes[i]!, style);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_TIME:
+                if (v instanceof DateTime) {
+                  t += `${sep}${keyPrefixes[i]!}"${v.toIsoString()}"`;
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_ENUM:
+                if (v instanceof Member) {
+                  if (v.wire === undefined) continue;
+                  t += sep + keyPrefixes[i]! + quote(v.wire);
+                  sep = ',';
+                  continue;
+                }
+                break;
+            }
+            const written = encodeFns[i]!(t + sep + keyPrefixes[i]!, v, style);
+            if (written === undefined) continue;
+            t = written;
+            sep = ',';
+          }
+        } finally {
+          nesting--;
         }
-        return s + flat(`${t}}`);
+        t += '}';
+        // Only the outermost record is made flat: a nested one's text is copied once, into its outermost's.
+        return s + (nesting === 0 ? flat(t) : t);
       }
     },
   }[recordName]!;
