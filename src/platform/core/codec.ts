@@ -462,27 +462,53 @@ const field = <T, O extends boolean>(
   parts: FieldParts<T, O>,
 ): Field<T, O> => ({ readMode, writeMode, optional, ...parts });
 
+// Speed (record readers): for a field read by `presentReader` (or `req` over it) whose type takes a JSON value
+// of one kind as it is, the compiled reader takes such a value itself and calls the field's reader for anything
+// else. Registered for the reader function, so a field with a reader of its own is read through it.
+const A_TEXT = 1;
+const A_NUMBER = 2;
+const A_BOOL = 3;
+const A_WHOLE = 4;
+type ReadPlan = { readonly accepts: number; readonly required: boolean; readonly none: unknown };
+const readPlans = new WeakMap<object, ReadPlan>();
+const acceptKind = (accepts: ((v: unknown) => boolean) | undefined): number =>
+  accepts === isText
+    ? A_TEXT
+    : accepts === isNumber
+      ? A_NUMBER
+      : accepts === isBool
+        ? A_BOOL
+        : accepts === isWholeNumber
+          ? A_WHOLE
+          : 0;
+
 /** The present value of a key read by `type`; null and a missing key give `none`. */
 const presentReader = <T, N>(type: ValueType<T>, none: N) => {
   const accepts = type.accepts;
-  return (json: JsonObject, key: string, path: string): T | N => {
+  const read = (json: JsonObject, key: string, path: string): T | N => {
     const v = json[key];
     if (v === null || v === undefined) return none;
     // Speed: a value held as it is needs no key path (see `ValueType.accepts`).
     if (accepts !== undefined && accepts(v)) return v as T;
     return type.read(v, `${path}.${key}`);
   };
+  const kind = acceptKind(accepts);
+  if (kind !== 0) readPlans.set(read, { accepts: kind, required: false, none });
+  return read;
 };
 
 /** Read required, written always. */
 export function req<T>(type: ValueType<T>): Field<T, false> {
   const present = presentReader(type, undefined);
+  const read = (json: JsonObject, key: string, path: string): T => {
+    const v = present(json, key, path);
+    if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
+    return v;
+  };
+  const plan = readPlans.get(present);
+  if (plan !== undefined) readPlans.set(read, { ...plan, required: true });
   return field('required', 'always', false, {
-    read(json, key, path) {
-      const v = present(json, key, path);
-      if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
-      return v;
-    },
+    read,
     write(out, key, value) {
       out[key] = type.write(value);
     },
@@ -849,6 +875,9 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const readKeys = readIdx.map((i) => wireKeys[i]!);
   const readFns = readIdx.map((i) => entries[i]![1].read);
   const nRead = readIdx.length;
+  const readPlansOf = readFns.map((f) => readPlans.get(f));
+  const readAccepts = readPlansOf.map((p) => p?.accepts ?? 0);
+  const readNone = readPlansOf.map((p) => (p === undefined || p.required ? undefined : { value: p.none }));
   const props = written.map(([[k]]) => k);
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
   const writeFns = written.map(([[, f]]) => f.write);
@@ -884,7 +913,32 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
       for (const [read, k] of checks) read(json, k, path);
       const self = Object.create(proto) as Record<string, unknown>;
-      for (let i = 0; i < nRead; i++) self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+      for (let i = 0; i < nRead; i++) {
+        const accepts = readAccepts[i]!;
+        if (accepts !== 0) {
+          // Speed: a value taken as it is, or none for an optional field, without calling the field's reader.
+          const v = json[readKeys[i]!];
+          if (v === null || v === undefined) {
+            const none = readNone[i];
+            if (none !== undefined) {
+              self[readProps[i]!] = none.value;
+              continue;
+            }
+          } else if (
+            accepts === A_TEXT
+              ? typeof v === 'string'
+              : accepts === A_NUMBER
+                ? typeof v === 'number'
+                : accepts === A_BOOL
+                  ? typeof v === 'boolean'
+                  : isWholeNumber(v)
+          ) {
+            self[readProps[i]!] = v;
+            continue;
+          }
+        }
+        self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+      }
       return Object.freeze(self);
     };
   };
