@@ -469,7 +469,13 @@ const A_TEXT = 1;
 const A_NUMBER = 2;
 const A_BOOL = 3;
 const A_WHOLE = 4;
-type ReadPlan = { readonly accepts: number; readonly required: boolean; readonly none: unknown };
+type ReadPlan = {
+  readonly accepts: number;
+  readonly required: boolean;
+  readonly none: unknown;
+  /** The type's reader, for a present value the type does not take as it is. */
+  readonly read: (value: unknown, path: string) => unknown;
+};
 const readPlans = new WeakMap<object, ReadPlan>();
 const acceptKind = (accepts: ((v: unknown) => boolean) | undefined): number =>
   accepts === isText
@@ -492,8 +498,7 @@ const presentReader = <T, N>(type: ValueType<T>, none: N) => {
     if (accepts !== undefined && accepts(v)) return v as T;
     return type.read(v, `${path}.${key}`);
   };
-  const kind = acceptKind(accepts);
-  if (kind !== 0) readPlans.set(read, { accepts: kind, required: false, none });
+  readPlans.set(read, { accepts: acceptKind(accepts), required: false, none, read: (v, p) => type.read(v, p) });
   return read;
 };
 
@@ -877,6 +882,7 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const nRead = readIdx.length;
   const readPlansOf = readFns.map((f) => readPlans.get(f));
   const readAccepts = readPlansOf.map((p) => p?.accepts ?? 0);
+  const readTypes = readPlansOf.map((p) => p?.read);
   const readNone = readPlansOf.map((p) => (p === undefined || p.required ? undefined : { value: p.none }));
   const props = written.map(([[k]]) => k);
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
@@ -914,8 +920,9 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
       for (const [read, k] of checks) read(json, k, path);
       const self = Object.create(proto) as Record<string, unknown>;
       for (let i = 0; i < nRead; i++) {
-        const accepts = readAccepts[i]!;
-        if (accepts !== 0) {
+        const readType = readTypes[i];
+        if (readType !== undefined) {
+          const accepts = readAccepts[i]!;
           // Speed: a value taken as it is, or none for an optional field, without calling the field's reader.
           const v = json[readKeys[i]!];
           if (v === null || v === undefined) {
@@ -931,10 +938,17 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
                 ? typeof v === 'number'
                 : accepts === A_BOOL
                   ? typeof v === 'boolean'
-                  : isWholeNumber(v)
+                  : accepts === A_WHOLE && isWholeNumber(v)
           ) {
             self[readProps[i]!] = v;
             continue;
+          } else {
+            const read = readType(v, `${path}.${readKeys[i]!}`);
+            // A required field's reader fails where the type gives nothing; it says how.
+            if (read !== undefined || readNone[i] !== undefined) {
+              self[readProps[i]!] = read;
+              continue;
+            }
           }
         }
         self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
