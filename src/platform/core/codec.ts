@@ -846,12 +846,12 @@ const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.
 // A key like "0" would be put first by any JS object, so only `toJson` can tell where it goes.
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 
-/**
- * Speed: the text made flat, one string rather than a chain of pieces. A record's text is made flat before it
- * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
- */
 /** How many record writers are running (the outermost record's text is made flat). */
 let nesting = 0;
+/**
+ * Speed: the text made flat, one string rather than a chain of pieces. An outermost record's text is made flat before it
+ * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
+ */
 const flat = (t: string): string => {
   t.charCodeAt(0);
   return t;
