@@ -849,8 +849,9 @@ const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 /** How many record writers are running (the outermost record's text is made flat). */
 let nesting = 0;
 /**
- * Speed: the text made flat, one string rather than a chain of pieces. An outermost record's text is made flat before it
- * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
+ * Speed: the text made flat, one string rather than a chain of pieces. An outermost record's text is made flat
+ * before it joins the whole, so the collector keeps one string a record alive while the whole grows, not every
+ * piece.
  */
 const flat = (t: string): string => {
   t.charCodeAt(0);
