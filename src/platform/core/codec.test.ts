@@ -13,6 +13,8 @@ import {
   fixed,
   jsonText,
   list,
+  nullable,
+  nullableIfSet,
   number,
   opt,
   optEnum,
@@ -234,6 +236,8 @@ describe('write modes', () => {
 
   it.each(['float', 'plain'] as const)('writes from the fields the text its toJson gives (%s numbers)', (numbers) => {
     const Loose = defineRecord('Loose', { '2': opt(text), name: opt(text) });
+    const Toy = defineRecord('Toy', { a: nullable(text), b: nullableIfSet(number), c: nullable(rec(Inner)) });
+    const wrongKind = (v: unknown) => v as never;
     const records = [
       Sample.fromJson({
         ...base,
@@ -255,8 +259,29 @@ describe('write modes', () => {
       new Sample({ title: 't', id: 'x1', access: Access.swaggerGeneratedUnknown }),
       // A key like "2" comes first in any JS object; the text follows the object.
       Loose.fromJson({ name: 'n', '2': 'two' }),
+      Toy.fromJson({}),
+      Toy.fromJson({ a: 'x', b: 2, c: { label: 'c' } }),
+      // Values of another kind than the field's (a caller's cast) are written as toJson writes them.
+      new Sample({
+        title: 't',
+        id: 'x1',
+        note: wrongKind(7),
+        score: wrongKind('5'),
+        flag: wrongKind(1),
+        maybeAccess: wrongKind('READ'),
+      }),
     ];
     for (const r of records) expect(encodeJson(r, { numbers })).toBe(encodeJson(r.toJson(), { numbers }));
+  });
+
+  it('writes a field through the encoder it brings, not the one of the field it is made from', () => {
+    const Custom = defineRecord('Custom', {
+      n: {
+        ...opt(number),
+        encode: (s: string, v: number | undefined) => (v === undefined ? undefined : `${s}"#${v}"`),
+      },
+    });
+    expect(encodeJson(new Custom({ n: 2 }))).toBe('{"n":"#2"}');
   });
 
   it('writes JSON text back unchanged, valid or not', () => {

@@ -263,22 +263,63 @@ const encodeWritten = (s: string, written: JsonValue | undefined, style: NumberS
 const encoderOf = <T>(type: ValueType<T>): Encoder<T> =>
   type.encode ?? ((s, value, style) => encodeWritten(s, type.write(value), style));
 
+// Speed (record writers): the compiled writer writes the common kinds of value itself instead of calling the
+// field's encoder. A kind is registered for an encoder function, so a field or type that brings an encoder of
+// its own (spread from another and overridden) is written through that encoder, as before.
+const K_OTHER = 0;
+const K_TEXT = 1;
+const K_NUMBER = 2;
+const K_BOOL = 3;
+const K_RECORD = 4;
+const K_TIME = 5;
+const K_ENUM = 6;
+/** What a field's encoder leaves out or writes as null before the value's kind is looked at. */
+const OMIT_NONE = 0;
+const OMIT_UNDEFINED = 1;
+const OMIT_NULLISH = 2;
+const NULL_FOR_NULLISH = 3;
+type WritePlan = { readonly omit: number; readonly kind: number };
+/** The kind of value a type's encoder writes (a type's encoder used as a field's leaves nothing out). */
+const valueKinds = new WeakMap<object, number>();
+/** The plans of the fields' own encoders. */
+const writePlans = new WeakMap<object, WritePlan>();
+const kindOf = (encode: Encoder<never>): number => valueKinds.get(encode) ?? K_OTHER;
+const planned = <E extends Encoder<never>>(encode: E, omit: number, kind: number): E => {
+  writePlans.set(encode, { omit, kind });
+  return encode;
+};
+const planOf = (encode: Encoder<never>): WritePlan =>
+  writePlans.get(encode) ?? { omit: OMIT_NONE, kind: kindOf(encode) };
+
 export const primitive = <T>(
   label: string,
   test: (v: unknown) => v is T,
   encode: (v: T, style: NumberStyle) => string,
   dialect: ReadDialect = cloudDialect,
-): ValueType<T> => ({
-  label,
-  dialect,
-  read(value, path) {
-    if (!test(value)) throw dialect.fail(path, label, value);
-    return value;
-  },
-  write: (value) => value as JsonValue,
-  accepts: test,
-  encode: (s, value, style) => (test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style)),
-});
+): ValueType<T> => {
+  const encoder: Encoder<T> = (s, value, style) =>
+    test(value) ? s + encode(value, style) : encodeWritten(s, value as JsonValue, style);
+  const kind =
+    (test as unknown) === isText && (encode as unknown) === quote
+      ? K_TEXT
+      : (test as unknown) === isNumber && (encode as unknown) === encodeNumber
+        ? K_NUMBER
+        : (test as unknown) === isBool && (encode as unknown) === boolText
+          ? K_BOOL
+          : K_OTHER;
+  if (kind !== K_OTHER) valueKinds.set(encoder, kind);
+  return {
+    label,
+    dialect,
+    read(value, path) {
+      if (!test(value)) throw dialect.fail(path, label, value);
+      return value;
+    },
+    write: (value) => value as JsonValue,
+    accepts: test,
+    encode: encoder,
+  };
+};
 
 export const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number';
@@ -310,6 +351,7 @@ export const time: ValueType<DateTime> = {
   // The ISO form holds nothing that JSON escapes.
   encode: (s, value) => `${s}"${value.toIsoString()}"`,
 };
+valueKinds.set(time.encode!, K_TIME);
 
 /** An arbitrary JSON value kept as it came (for the few fields whose shape the cloud leaves open). */
 export const anyJson: ValueType<JsonValue> = {
@@ -401,12 +443,15 @@ export function rec<R extends RecordLike>(type: RecordType<R>): ValueType<R> {
     label: type.recordName,
     read: (value, path) => type.fromJson(value, path),
     write: (value) => value.toJson(),
-    encode: (s, value, style) =>
-      typeof (value as Partial<JsonTextWriter>).writeJsonText === 'function'
-        ? (value as unknown as JsonTextWriter).writeJsonText(s, style)
-        : encodeWritten(s, value.toJson(), style),
+    encode: recordEncoder,
   };
 }
+
+const recordEncoder = (s: string, value: RecordLike, style: NumberStyle): string | undefined =>
+  typeof (value as Partial<JsonTextWriter>).writeJsonText === 'function'
+    ? (value as unknown as JsonTextWriter).writeJsonText(s, style)
+    : encodeWritten(s, value.toJson(), style);
+valueKinds.set(recordEncoder, K_RECORD);
 
 type FieldParts<T, O extends boolean> = Omit<Field<T, O>, 'readMode' | 'writeMode' | 'optional'>;
 
@@ -417,27 +462,58 @@ const field = <T, O extends boolean>(
   parts: FieldParts<T, O>,
 ): Field<T, O> => ({ readMode, writeMode, optional, ...parts });
 
+// Speed (record readers): for a field read by `presentReader` (or `req` over it) whose type takes a JSON value
+// of one kind as it is, the compiled reader takes such a value itself and calls the field's reader for anything
+// else. Registered for the reader function, so a field with a reader of its own is read through it.
+const A_TEXT = 1;
+const A_NUMBER = 2;
+const A_BOOL = 3;
+const A_WHOLE = 4;
+type ReadPlan = {
+  readonly accepts: number;
+  readonly required: boolean;
+  readonly none: unknown;
+  /** The type's reader, for a present value the type does not take as it is. */
+  readonly read: (value: unknown, path: string) => unknown;
+};
+const readPlans = new WeakMap<object, ReadPlan>();
+const acceptKind = (accepts: ((v: unknown) => boolean) | undefined): number =>
+  accepts === isText
+    ? A_TEXT
+    : accepts === isNumber
+      ? A_NUMBER
+      : accepts === isBool
+        ? A_BOOL
+        : accepts === isWholeNumber
+          ? A_WHOLE
+          : 0;
+
 /** The present value of a key read by `type`; null and a missing key give `none`. */
 const presentReader = <T, N>(type: ValueType<T>, none: N) => {
   const accepts = type.accepts;
-  return (json: JsonObject, key: string, path: string): T | N => {
+  const read = (json: JsonObject, key: string, path: string): T | N => {
     const v = json[key];
     if (v === null || v === undefined) return none;
     // Speed: a value held as it is needs no key path (see `ValueType.accepts`).
     if (accepts !== undefined && accepts(v)) return v as T;
     return type.read(v, `${path}.${key}`);
   };
+  readPlans.set(read, { accepts: acceptKind(accepts), required: false, none, read: (v, p) => type.read(v, p) });
+  return read;
 };
 
 /** Read required, written always. */
 export function req<T>(type: ValueType<T>): Field<T, false> {
   const present = presentReader(type, undefined);
+  const read = (json: JsonObject, key: string, path: string): T => {
+    const v = present(json, key, path);
+    if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
+    return v;
+  };
+  const plan = readPlans.get(present);
+  if (plan !== undefined) readPlans.set(read, { ...plan, required: true });
   return field('required', 'always', false, {
-    read(json, key, path) {
-      const v = present(json, key, path);
-      if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
-      return v;
-    },
+    read,
     write(out, key, value) {
       out[key] = type.write(value);
     },
@@ -453,7 +529,12 @@ export function opt<T>(type: ValueType<T>): Field<T | undefined, true> {
     write(out, key, value) {
       if (value !== undefined) out[key] = type.write(value);
     },
-    encode: (s, value, style) => (value === undefined ? undefined : encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | undefined, style: NumberStyle) =>
+        value === undefined ? undefined : encode(s, value, style),
+      OMIT_UNDEFINED,
+      kindOf(encode),
+    ),
   });
 }
 
@@ -539,7 +620,7 @@ export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): F
     write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-    encode: (s, value: M) => encodeWire(s, value),
+    encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
   });
 }
 
@@ -552,7 +633,7 @@ export function optEnum<M extends EnumMember>(e: {
     write(out, key, value) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
-    encode: (s, value: M | undefined) => encodeWire(s, value),
+    encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
   });
 }
 
@@ -601,7 +682,12 @@ export function nullable<T>(type: ValueType<T>): Field<T | null, true> {
     write(out, key, value) {
       out[key] = value === null || value === undefined ? null : type.write(value);
     },
-    encode: (s, value, style) => (value === null || value === undefined ? `${s}null` : encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | null, style: NumberStyle) =>
+        value === null || value === undefined ? `${s}null` : encode(s, value, style),
+      NULL_FOR_NULLISH,
+      kindOf(encode),
+    ),
     hold: (value) => value ?? null,
   });
 }
@@ -614,7 +700,12 @@ export function nullableIfSet<T>(type: ValueType<T>): Field<T | null, true> {
     write(out, key, value) {
       if (value !== null && value !== undefined) n.write(out, key, value);
     },
-    encode: (s, value, style) => (value === null || value === undefined ? undefined : n.encode(s, value, style)),
+    encode: planned(
+      (s: string, value: T | null, style: NumberStyle) =>
+        value === null || value === undefined ? undefined : n.encode(s, value, style),
+      OMIT_NULLISH,
+      writePlans.get(n.encode)!.kind,
+    ),
     hold: n.hold,
   });
 }
@@ -755,9 +846,12 @@ const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.
 // A key like "0" would be put first by any JS object, so only `toJson` can tell where it goes.
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 
+/** How many record writers are running (the outermost record's text is made flat). */
+let nesting = 0;
 /**
- * Speed: the text made flat, one string rather than a chain of pieces. A record's text is made flat before it
- * joins the whole, so the collector keeps one string a record alive while the whole grows, not every piece.
+ * Speed: the text made flat, one string rather than a chain of pieces. An outermost record's text is made flat
+ * before it joins the whole, so the collector keeps one string a record alive while the whole grows, not every
+ * piece.
  */
 const flat = (t: string): string => {
   t.charCodeAt(0);
@@ -787,12 +881,19 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const readKeys = readIdx.map((i) => wireKeys[i]!);
   const readFns = readIdx.map((i) => entries[i]![1].read);
   const nRead = readIdx.length;
+  const readPlansOf = readFns.map((f) => readPlans.get(f));
+  const readAccepts = readPlansOf.map((p) => p?.accepts ?? 0);
+  const readTypes = readPlansOf.map((p) => p?.read);
+  const readNone = readPlansOf.map((p) => (p === undefined || p.required ? undefined : { value: p.none }));
   const props = written.map(([[k]]) => k);
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
   const writeFns = written.map(([[, f]]) => f.write);
   const encodeFns = written.map(([[, f]]) => f.encode);
-  const firstPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
-  const nextPrefixes = firstPrefixes.map((p) => `,${p}`);
+  const plans = encodeFns.map((e) => planOf(e as Encoder<never>));
+  const omits = plans.map((p) => p.omit);
+  const kinds = plans.map((p) => p.kind);
+  const keyPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
+  const nWritten = props.length;
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
   const notObject =
@@ -819,7 +920,40 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
       for (const [read, k] of checks) read(json, k, path);
       const self = Object.create(proto) as Record<string, unknown>;
-      for (let i = 0; i < nRead; i++) self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+      for (let i = 0; i < nRead; i++) {
+        const readType = readTypes[i];
+        if (readType !== undefined) {
+          const accepts = readAccepts[i]!;
+          // Speed: a value taken as it is, or none for an optional field, without calling the field's reader.
+          const v = json[readKeys[i]!];
+          if (v === null || v === undefined) {
+            const none = readNone[i];
+            if (none !== undefined) {
+              self[readProps[i]!] = none.value;
+              continue;
+            }
+          } else if (
+            accepts === A_TEXT
+              ? typeof v === 'string'
+              : accepts === A_NUMBER
+                ? typeof v === 'number'
+                : accepts === A_BOOL
+                  ? typeof v === 'boolean'
+                  : accepts === A_WHOLE && isWholeNumber(v)
+          ) {
+            self[readProps[i]!] = v;
+            continue;
+          } else {
+            const read = readType(v, `${path}.${readKeys[i]!}`);
+            // A required field's reader fails where the type gives nothing; it says how.
+            if (read !== undefined || readNone[i] !== undefined) {
+              self[readProps[i]!] = read;
+              continue;
+            }
+          }
+        }
+        self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+      }
       return Object.freeze(self);
     };
   };
@@ -854,14 +988,82 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
         if (!compiledText) return appendJson(s, this.toJson(), style);
         const self = this as unknown as Record<string, unknown>;
         let t = '{';
-        let prefixes = firstPrefixes;
-        for (let i = 0; i < props.length; i++) {
-          const written = encodeFns[i]!(t + prefixes[i]!, self[props[i]!], style);
-          if (written === undefined) continue;
-          t = written;
-          prefixes = nextPrefixes;
+        let sep = '';
+        nesting++;
+        try {
+          for (let i = 0; i < nWritten; i++) {
+            const v = self[props[i]!];
+            // Speed: a key left out costs nothing, and the common kinds are written here; anything else (and any
+            // value not of its field's kind) goes through the field's own encoder, which gives the same text.
+            const omit = omits[i]!;
+            if (omit !== OMIT_NONE && (v === null || v === undefined)) {
+              if (omit === NULL_FOR_NULLISH) {
+                t += `${sep}${keyPrefixes[i]!}null`;
+                sep = ',';
+                continue;
+              }
+              if (omit === OMIT_NULLISH || v === undefined) continue;
+            }
+            switch (kinds[i]) {
+              case K_TEXT:
+                if (typeof v === 'string') {
+                  t += sep + keyPrefixes[i]! + quote(v);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_NUMBER:
+                if (typeof v === 'number') {
+                  t += sep + keyPrefixes[i]! + encodeNumber(v, style);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_BOOL:
+                if (typeof v === 'boolean') {
+                  t += sep + keyPrefixes[i]! + (v ? 'true' : 'false');
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_RECORD:
+                if (
+                  typeof v === 'object' &&
+                  v !== null &&
+                  typeof (v as Partial<JsonTextWriter>).writeJsonText === 'function'
+                ) {
+                  t = (v as JsonTextWriter).writeJsonText(t + sep + keyPrefixes[i]!, style);
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_TIME:
+                if (v instanceof DateTime) {
+                  t += `${sep}${keyPrefixes[i]!}"${v.toIsoString()}"`;
+                  sep = ',';
+                  continue;
+                }
+                break;
+              case K_ENUM:
+                if (v instanceof Member) {
+                  if (v.wire === undefined) continue;
+                  t += sep + keyPrefixes[i]! + quote(v.wire);
+                  sep = ',';
+                  continue;
+                }
+                break;
+            }
+            const written = encodeFns[i]!(t + sep + keyPrefixes[i]!, v, style);
+            if (written === undefined) continue;
+            t = written;
+            sep = ',';
+          }
+        } finally {
+          nesting--;
         }
-        return s + flat(`${t}}`);
+        t += '}';
+        // Only the outermost record is made flat: a nested one's text is copied once, into its outermost's.
+        return s + (nesting === 0 ? flat(t) : t);
       }
     },
   }[recordName]!;

@@ -35,11 +35,13 @@ export interface JsonTextWriter {
 export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function encodeNumber(n: number, style: NumberStyle): string {
+  if (Number.isInteger(n)) {
+    if (n === 0) return Object.is(n, -0) ? (style === 'float' ? '-0.0' : '0') : style === 'float' ? '0.0' : '0';
+    // From 1e21 on, a whole number's text is in exponent form ("1e+21"), which takes no ".0".
+    return style === 'float' && n < 1e21 && n > -1e21 ? `${n}.0` : String(n);
+  }
   if (!Number.isFinite(n)) throw new TypeError(`Converting object to an encodable object failed: ${n}`);
-  if (Object.is(n, -0)) return style === 'float' ? '-0.0' : '0';
-  const text = String(n);
-  if (style === 'float' && Number.isInteger(n) && !/[e.]/.test(text)) return `${text}.0`;
-  return text;
+  return String(n);
 }
 
 // The text grows as one string: appending to a string is cheaper than collecting pieces to join.
