@@ -2,8 +2,7 @@
 // clock, a restart from the first frame, and settings texts that cannot be read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as Mp4MuxerLib from 'mp4-muxer';
-import { createRequire } from 'node:module';
+import { encodeMp4 } from './media_fixtures';
 import { startHarness, type Harness } from './harness';
 import { tinyGifBytes } from '../src/cn/gallery/tiny_gif';
 
@@ -15,48 +14,11 @@ let gifUrl: string;
 /** An animated GIF made in code (see `tinyGifBytes`). */
 const tinyGif = (frames: number): Buffer => Buffer.from(tinyGifBytes(frames));
 
-/**
- * A 2 s H.264 MP4 of our own, 30 frames a second, each a key frame (so every seek lands exactly): made in the
- * page with WebCodecs and muxed by mp4-muxer.
- */
-async function encodeMp4(p: Page): Promise<Buffer> {
-  await p.addScriptTag({ path: createRequire(import.meta.url).resolve('mp4-muxer') });
-  const bytes = await p.evaluate(async () => {
-    const { Muxer, ArrayBufferTarget } = (window as unknown as { Mp4Muxer: typeof Mp4MuxerLib }).Mp4Muxer;
-    const [w, hgt, fps, frames] = [160, 96, 30, 60];
-    const muxer = new Muxer({
-      target: new ArrayBufferTarget(),
-      video: { codec: 'avc', width: w, height: hgt },
-      fastStart: 'in-memory',
-    });
-    const encoder = new VideoEncoder({
-      output: (chunk, meta) => muxer.addVideoChunk(chunk, meta),
-      error: (e) => {
-        throw e;
-      },
-    });
-    encoder.configure({ codec: 'avc1.42001f', width: w, height: hgt, bitrate: 200_000, framerate: fps });
-    const canvas = new OffscreenCanvas(w, hgt);
-    const ctx = canvas.getContext('2d')!;
-    for (let i = 0; i < frames; i++) {
-      ctx.fillStyle = `hsl(${i * 6}, 80%, 60%)`;
-      ctx.fillRect(0, 0, w, hgt);
-      const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps, duration: 1_000_000 / fps });
-      encoder.encode(frame, { keyFrame: true });
-      frame.close();
-    }
-    await encoder.flush();
-    muxer.finalize();
-    return Array.from(new Uint8Array(muxer.target.buffer));
-  });
-  return Buffer.from(bytes);
-}
-
 beforeAll(async () => {
   h = await startHarness({ gallery: true });
   page = h.page;
   await page.goto('/');
-  const video = await encodeMp4(page);
+  const video = await encodeMp4(page, { frames: 60, fps: 30, bitrate: 200_000, keyFrameEvery: 1 });
   h.rig.resources.uploads.set('media-video', { dir: 'media', bytes: video, type: 'video/mp4' });
   h.rig.resources.uploads.set('media-gif', { dir: 'media', bytes: tinyGif(10), type: 'image/gif' });
   videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.mp4`;

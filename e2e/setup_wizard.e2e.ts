@@ -4,10 +4,9 @@
 // wizard; the replace flow, which renames nothing and shows no video. The videos are made in the page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type * as Mp4MuxerLib from 'mp4-muxer';
-import { createRequire } from 'node:module';
 import { videoFixturePath } from '../test/cloud/routes_core';
 import { demoIds } from '../test/cloud/seed_resources';
+import { encodeMp4 } from './media_fixtures';
 import { startHarness, storedSession, type Harness } from './harness';
 import { PairingPage } from './pages/pairing_page';
 
@@ -16,46 +15,15 @@ const toySn = '42N8S3ANWT9HF7B7';
 let h: Harness;
 let credentials: string;
 
-/** An H.264 MP4 of our own, `seconds` long: made in the page with WebCodecs and muxed by mp4-muxer. */
-async function encodeMp4(p: Page, seconds: number): Promise<Buffer> {
-  await p.addScriptTag({ path: createRequire(import.meta.url).resolve('mp4-muxer') });
-  const bytes = await p.evaluate(async (secs) => {
-    const { Muxer, ArrayBufferTarget } = (window as unknown as { Mp4Muxer: typeof Mp4MuxerLib }).Mp4Muxer;
-    const [w, hgt, fps] = [160, 96, 15];
-    const muxer = new Muxer({
-      target: new ArrayBufferTarget(),
-      video: { codec: 'avc', width: w, height: hgt },
-      fastStart: 'in-memory',
-    });
-    const encoder = new VideoEncoder({
-      output: (chunk, meta) => muxer.addVideoChunk(chunk, meta),
-      error: (e) => {
-        throw e;
-      },
-    });
-    encoder.configure({ codec: 'avc1.42001f', width: w, height: hgt, bitrate: 100_000, framerate: fps });
-    const canvas = new OffscreenCanvas(w, hgt);
-    const ctx = canvas.getContext('2d')!;
-    for (let i = 0; i < secs * fps; i++) {
-      ctx.fillStyle = `hsl(${i * 12}, 70%, 55%)`;
-      ctx.fillRect(0, 0, w, hgt);
-      const frame = new VideoFrame(canvas, { timestamp: (i * 1_000_000) / fps, duration: 1_000_000 / fps });
-      encoder.encode(frame, { keyFrame: i % fps === 0 });
-      frame.close();
-    }
-    await encoder.flush();
-    muxer.finalize();
-    return Array.from(new Uint8Array(muxer.target.buffer));
-  }, seconds);
-  return Buffer.from(bytes);
-}
+/** A video of `seconds` at 15 frames a second, a key frame each second. */
+const wizardVideo = (seconds: number) => ({ frames: seconds * 15, fps: 15, bitrate: 100_000, keyFrameEvery: 15 });
 
 beforeAll(async () => {
   h = await startHarness({ toyBuild: true });
   credentials = await storedSession(h.rig);
   await h.page.goto('/');
-  h.rig.core.videos!.set('intro', { bytes: await encodeMp4(h.page, 3), type: 'video/mp4' });
-  h.rig.core.videos!.set('launching', { bytes: await encodeMp4(h.page, 1), type: 'video/mp4' });
+  h.rig.core.videos!.set('intro', { bytes: await encodeMp4(h.page, wizardVideo(3)), type: 'video/mp4' });
+  h.rig.core.videos!.set('launching', { bytes: await encodeMp4(h.page, wizardVideo(1)), type: 'video/mp4' });
 }, 60_000);
 
 const contexts: BrowserContext[] = [];
@@ -276,7 +244,7 @@ describe('the setup after a pairing', () => {
       await expect.poll(() => path(page)).toBe('/virtual-devices');
       expect(await currentDevice(page)).toBe(demoIds.device);
 
-      videos.set('launching', { bytes: await encodeMp4(page, 60), type: 'video/mp4' });
+      videos.set('launching', { bytes: await encodeMp4(page, wizardVideo(60)), type: 'video/mp4' });
       const second = await signedInPage();
       await second.page.goto(`/setup-wizard/${demo}/launching`);
       const shown = second.page.getByTestId('launching');

@@ -1,17 +1,9 @@
 // The chat tab at its route: the log of the current virtual device, or the add-device page when there is none.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ChatHomeView,
-  chatHomeFilters,
-  CurrentVirtualDeviceBuilder,
-  logError,
-  LogTypeGroup,
-  OnlineStatusBanner,
-  useRuntime,
-  VirtualDeviceHomeEmptyView,
-} from '../../../foundation';
-import { AddDeviceRoute, InboxListRoute, ReportDetailRoute, ReportListRoute } from '../../router/routes';
+import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime } from '../../../foundation';
+import { ReportDetailRoute, ReportListRoute } from '../../router/routes';
+import { CurrentDeviceHome } from './current_device_home';
 import type { RoutePageProps } from '../placeholder';
 
 function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
@@ -32,24 +24,5 @@ function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: str
 }
 
 export function ChatHomePage(_props: RoutePageProps): ReactNode {
-  return (
-    <CurrentVirtualDeviceBuilder
-      builder={(id, setCurrent) =>
-        id === null ? (
-          <VirtualDeviceHomeEmptyView
-            // The power-on question comes with the pairing screens; until then the page opens directly.
-            onAddDevice={() =>
-              // The question and the pairing dialogs load when asked for, not with the chat home.
-              void import('../confirm_push')
-                .then((m) => m.confirmPush(new AddDeviceRoute()))
-                .catch((e: unknown) => logError(e))
-            }
-            onOpenInbox={() => void new InboxListRoute().push()}
-          />
-        ) : (
-          <ChatHomeOfDevice id={id} setCurrent={setCurrent} />
-        )
-      }
-    />
-  );
+  return <CurrentDeviceHome homeOf={(id, setCurrent) => <ChatHomeOfDevice id={id} setCurrent={setCurrent} />} />;
 }

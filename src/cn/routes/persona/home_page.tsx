@@ -4,25 +4,17 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
+import { logError, useRuntime, VirtualDeviceAppBar, VirtualDeviceOverview } from '../../../foundation';
 import {
-  CurrentVirtualDeviceBuilder,
-  logError,
-  useRuntime,
-  VirtualDeviceAppBar,
-  VirtualDeviceHomeEmptyView,
-  VirtualDeviceOverview,
-} from '../../../foundation';
-import {
-  AddDeviceRoute,
   ChatHomeRoute,
   ChatTopicDetailRoute,
   ChatTopicGridRoute,
-  InboxListRoute,
   PodHomeRoute,
   PodListRoute,
   ReportListRoute,
   UserFigurineTokenListRoute,
 } from '../../router/routes';
+import { CurrentDeviceHome } from '../device/current_device_home';
 import type { RoutePageProps } from '../placeholder';
 import styles from './home_page.module.css';
 
@@ -59,22 +51,5 @@ function HomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string)
 }
 
 export function VirtualDeviceHomePage(_props: RoutePageProps): ReactNode {
-  return (
-    <CurrentVirtualDeviceBuilder
-      builder={(id, setCurrent) =>
-        id === null ? (
-          <VirtualDeviceHomeEmptyView
-            onAddDevice={() =>
-              void import('../confirm_push')
-                .then((m) => m.confirmPush(new AddDeviceRoute()))
-                .catch((e: unknown) => logError(e))
-            }
-            onOpenInbox={() => void new InboxListRoute().push()}
-          />
-        ) : (
-          <HomeOfDevice id={id} setCurrent={setCurrent} />
-        )
-      }
-    />
-  );
+  return <CurrentDeviceHome homeOf={(id, setCurrent) => <HomeOfDevice id={id} setCurrent={setCurrent} />} />;
 }

@@ -1,0 +1,30 @@
+// A tab that shows the current virtual device: its home when there is one, the add-device page when there is
+// none. The add-device question and the pairing dialogs load when asked for, not with the tab.
+import type { ReactNode } from 'react';
+import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '../../../foundation';
+import { AddDeviceRoute, InboxListRoute } from '../../router/routes';
+
+export function CurrentDeviceHome({
+  homeOf,
+}: {
+  homeOf: (id: string, setCurrent: (id: string) => Promise<void>) => ReactNode;
+}): ReactNode {
+  return (
+    <CurrentVirtualDeviceBuilder
+      builder={(id, setCurrent) =>
+        id === null ? (
+          <VirtualDeviceHomeEmptyView
+            onAddDevice={() =>
+              void import('../confirm_push')
+                .then((m) => m.confirmPush(new AddDeviceRoute()))
+                .catch((e: unknown) => logError(e))
+            }
+            onOpenInbox={() => void new InboxListRoute().push()}
+          />
+        ) : (
+          homeOf(id, setCurrent)
+        )
+      }
+    />
+  );
+}
