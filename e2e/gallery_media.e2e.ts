@@ -92,12 +92,14 @@ describe('media players', () => {
     const canvas = fresh.getByTestId('media-gif').locator('canvas');
     await canvas.waitFor();
     await expect.poll(() => canvas.getAttribute('data-frame')).toBe('0');
+    // The pass began up to a frame before the first frame was seen (it shows for 111 ms) and the page's time
+    // also flows on its own, so 520 ms later it shows frame 4 or, on a loaded machine, 5.
     const frameAt = async (ms: number) => {
       await fresh.clock.runFor(ms);
       return Number(await canvas.getAttribute('data-frame'));
     };
     // 10 frames of 100 ms: the first pass shows frame ⌊9·t⌋ over one second.
-    expect(await frameAt(520)).toBe(4);
+    expect([4, 5]).toContain(await frameAt(520));
     expect(await canvas.getAttribute('data-loop-phase')).toBe('false');
     // Past the first pass: the loop runs from 50% to 100%, each pass one whole second.
     const seen = new Set<number>();

@@ -52,14 +52,7 @@ async function signedInPage(switches: ToySwitches = {}): Promise<{ page: Page; p
   });
   await page.setViewportSize({ width: 412, height: 860 });
   await page.clock.install();
-  await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, credentials);
-  await page.goto('/user');
-  const pairing = new PairingPage(page);
-  await pairing.switchToy(switches);
+  const pairing = await PairingPage.openSignedIn(page, credentials, switches);
   return { page, pairing };
 }
 

@@ -65,14 +65,7 @@ async function signedInPage(viewport = { width: 412, height: 860 }): Promise<{ p
   const page = await context.newPage();
   h.watch(page);
   await page.setViewportSize(viewport);
-  await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, credentials);
-  await page.goto('/user');
-  const pairing = new PairingPage(page);
-  await pairing.switchToy({});
+  const pairing = await PairingPage.openSignedIn(page, credentials, {});
   return { page, pairing };
 }
 
@@ -269,8 +262,9 @@ describe('the setup after a pairing', () => {
       await video.getByRole('button', { name: 'Skip guide video' }).waitFor({ timeout: 15_000 });
       await expect.poll(() => video.getByTestId('usage-video-frame').getAttribute('data-kind')).toBe('video');
       expect(await video.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
-      const box = await video.getByTestId('usage-video-content').boundingBox();
-      expect(Math.round(box!.width)).toBe(content);
+      // Measured once the page's entrance has settled (its transition scales it on the way in).
+      const widthOf = async (testId: string) => Math.round((await video.getByTestId(testId).boundingBox())?.width ?? 0);
+      await expect.poll(() => widthOf('usage-video-content')).toBe(content);
       const frame = await video.getByTestId('usage-video-frame').boundingBox();
       expect(frame!.width / frame!.height).toBeCloseTo(4 / 3, 1);
     },

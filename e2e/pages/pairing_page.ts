@@ -28,6 +28,22 @@ export class PairingPage {
     this.wifiForm = page.getByTestId('wifi-config-form');
   }
 
+  /**
+   * Stores the signed-in session and the privacy answer on the app's origin, opens the user home and sets the
+   * simulated toy's switches: where every pairing test starts.
+   */
+  static async openSignedIn(page: Page, credentials: string, switches: ToySwitches): Promise<PairingPage> {
+    await page.goto('/');
+    await page.evaluate((t) => {
+      localStorage.setItem('zibapp_v1_credentials', t);
+      localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
+    }, credentials);
+    await page.goto('/user');
+    const pairing = new PairingPage(page);
+    await pairing.switchToy(switches);
+    return pairing;
+  }
+
   /** Sets the simulated toy's switches once the test build has put it in place. */
   async switchToy(switches: ToySwitches): Promise<void> {
     await this.page.waitForFunction(() => globalThis.__plumoToy !== undefined);

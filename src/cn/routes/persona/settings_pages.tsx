@@ -1,16 +1,12 @@
 // The persona settings area at its routes: the settings screen and its sub-pages for the name, avatar and
 // gender, the voice and the preset prompts. Each reads the persona as the store's document of the path's id; a
 // sub-page that chose something closes itself once the write has landed, and stays open when it failed.
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
-import type { Document } from '../../../httpx';
 import {
-  CharacterDetailPane,
   guardedWrite,
   useL10n,
   useOneWriteAtATime,
-  useRuntime,
   VirtualDeviceBasicSettingsView,
   VirtualDeviceCharacterSettingView,
   VirtualDevicePromptSettingsView,
@@ -27,15 +23,8 @@ import {
   VirtualDeviceSettingsPromptsRoute,
   VirtualDeviceSettingsVoiceRoute,
 } from '../../router/routes';
-import type { CharacterDetailPaneBuilder } from '../../../foundation';
 import type { RoutePageProps } from '../placeholder';
-
-function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
-  const runtime = useRuntime();
-  const id = route.params['virtualDevice'] ?? '';
-  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-  return { id, doc };
-}
+import { useCharacterPane, usePersona } from './persona_page_parts';
 
 export function VirtualDeviceSettingsPage({ route }: RoutePageProps): ReactNode {
   const { id, doc } = usePersona(route);
@@ -119,21 +108,7 @@ export function VirtualDeviceSettingsCharacterListPage({ route }: RoutePageProps
     });
   };
   // On a wide screen the detail shows beside the list: its Choose makes the character the persona's and closes
-  // the list once the write has landed; a failed write shows its error and the list stays.
-  const l10n = useL10n();
-  const [, oneAtATime] = useOneWriteAtATime();
-  const chooseInPane = (character: db.Character) =>
-    void oneAtATime(async () => {
-      const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId: character.id }));
-      if (ok && mounted.current) appNavigator()?.pop(true);
-    });
-  const detailPane: CharacterDetailPaneBuilder = (character) => (
-    <CharacterDetailPane
-      character={character}
-      preview={0}
-      onChoose={chooseInPane}
-      onClose={() => appNavigator()?.pop()}
-    />
-  );
+  // the list once the write has landed.
+  const detailPane = useCharacterPane(doc, () => appNavigator()?.pop(true));
   return <VirtualDeviceCharacterSettingView virtualDevice={doc} onChoose={openDetail} detailPane={detailPane} />;
 }

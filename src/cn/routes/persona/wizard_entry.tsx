@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { db } from '../../../client';
 import {
   ActionButton,
-  CharacterDetailPane,
   CharacterDetailView,
   CurrentVirtualDeviceBuilder,
   guardedWrite,
@@ -19,9 +18,8 @@ import {
   useRuntime,
   VirtualDeviceCharacterSettingView,
 } from '../../../foundation';
-import type { CharacterDetailPaneBuilder, SetCurrentVirtualDevice, UsageVideoGear } from '../../../foundation';
+import type { SetCurrentVirtualDevice, UsageVideoGear } from '../../../foundation';
 import { useMounted } from '../../../stream_ext';
-import { appNavigator } from '../../router/app_navigator';
 import {
   SetupWizardCharacterDetailRoute,
   SetupWizardGenderRoute,
@@ -30,15 +28,11 @@ import {
   VirtualDeviceHomeRoute,
 } from '../../router/routes';
 import type { RoutePageProps } from '../placeholder';
+import { useCharacterPane, usePersona } from './persona_page_parts';
 
 function usePersonaDoc(id: string) {
   const runtime = useRuntime();
   return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-}
-
-function usePersona(route: RoutePageProps['route']) {
-  const id = route.params['virtualDevice'] ?? '';
-  return { id, doc: usePersonaDoc(id) };
 }
 
 /** The step after the character: an IP character has its own gender, voice and story. */
@@ -90,21 +84,8 @@ function CharacterListStep({ route, setCurrent }: RoutePageProps & { setCurrent:
   const l10n = useL10n();
   const mounted = useMounted();
   const { id, doc } = usePersona(route);
-  const [, oneAtATime] = useOneWriteAtATime();
   // Wide: the preview's Choose writes the character, then the next step.
-  const chooseInPane = (character: db.Character) =>
-    void oneAtATime(async () => {
-      const ok = await guardedWrite(l10n, () => db.VirtualDeviceDocExt.update(doc, { characterId: character.id }));
-      if (ok && mounted.current) pushAfterCharacter(id, character);
-    });
-  const detailPane: CharacterDetailPaneBuilder = (character) => (
-    <CharacterDetailPane
-      character={character}
-      preview={0}
-      onChoose={chooseInPane}
-      onClose={() => appNavigator()?.pop()}
-    />
-  );
+  const detailPane = useCharacterPane(doc, (character) => pushAfterCharacter(id, character));
   // Narrow: a tap opens the character's own page, where Choose writes it.
   const openDetail = (character: db.Character) =>
     void new SetupWizardCharacterDetailRoute({ virtualDevice: id, character: character.id }).push();

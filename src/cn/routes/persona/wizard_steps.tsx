@@ -1,10 +1,9 @@
 // The setup wizard's steps after the character: gender, voice and story, then prompts, the toy's picture and
 // nickname, and the child. Each hands the persona's document to its form, writes what the form gives back, and
 // opens the next step once the write has landed; a refused write shows its error and the step stays.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
-import type { Document } from '../../../httpx';
 import {
   ActionButton,
   guardedWrite,
@@ -30,13 +29,7 @@ import {
   SetupWizardVoiceRoute,
 } from '../../router/routes';
 import type { RoutePageProps } from '../placeholder';
-
-function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
-  const runtime = useRuntime();
-  const id = route.params['virtualDevice'] ?? '';
-  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-  return { id, doc };
-}
+import { usePersona } from './persona_page_parts';
 
 /** Step `current` of three: the first row of steps in the secondary colour, the second in the primary. */
 function Stepper({ current, row }: { current: number; row: 1 | 2 }): ReactNode {
