@@ -11,11 +11,14 @@ import { useMounted } from '../../../stream_ext';
 import { appNavigator } from '../../router/app_navigator';
 import type { RoutePageProps } from '../placeholder';
 
-export function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
+export function usePersonaDoc(id: string): Document<db.VirtualDevice> {
   const runtime = useRuntime();
+  return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
+}
+
+export function usePersona(route: RoutePageProps['route']): { id: string; doc: Document<db.VirtualDevice> } {
   const id = route.params['virtualDevice'] ?? '';
-  const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-  return { id, doc };
+  return { id, doc: usePersonaDoc(id) };
 }
 
 export function useCharacterPane(

@@ -28,12 +28,7 @@ import {
   VirtualDeviceHomeRoute,
 } from '../../router/routes';
 import type { RoutePageProps } from '../placeholder';
-import { useCharacterPane, usePersona } from './persona_page_parts';
-
-function usePersonaDoc(id: string) {
-  const runtime = useRuntime();
-  return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-}
+import { useCharacterPane, usePersona, usePersonaDoc } from './persona_page_parts';
 
 /** The step after the character: an IP character has its own gender, voice and story. */
 function pushAfterCharacter(id: string, character: db.Character | undefined): void {

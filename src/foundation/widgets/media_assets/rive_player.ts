@@ -1,7 +1,7 @@
 // The logic of the vector-animation player, free of React: picks the artboard and state machine of the settings,
 // feeds the screen's values to the inputs, runs the timeline of timed state-machine events and the tilt
 // reactions. The view hosts one player and rebuilds on its change notifications.
-import { ChangeNotifier, mergeListenables, startFrameTicker } from '../../../platform';
+import { ChangeNotifier, mergeListenables, requestFrame, startFrameTicker } from '../../../platform';
 import type {
   FrameTicker,
   Listenable,
@@ -37,7 +37,7 @@ export interface RivePlayerStart {
   readonly viewModelInstance?: ViewModelValues | undefined;
 }
 
-const nextFrame = (cb: () => void) => void requestAnimationFrame(() => cb());
+const nextFrame = (cb: () => void) => void requestFrame(() => cb());
 
 export class RivePlayer extends ChangeNotifier {
   private _controller: VectorController | undefined;
