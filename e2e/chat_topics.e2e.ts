@@ -9,8 +9,6 @@ let h: Harness;
 const device = encodeURIComponent(demoIds.device);
 const devicePath = (screen: string) => `/virtual-devices/${device}/${screen}`;
 const pathOf = () => new URL(h.page.url()).pathname;
-// The seeded pictures live on a host that does not exist; anything else on the console is a fault.
-const appErrors = () => h.errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
 const record = () => h.rig.resources.devices.require(demoIds.device).doc;
 
 beforeAll(async () => {
@@ -53,7 +51,7 @@ describe('chat topic detail', () => {
     // The log panel asked only for this topic's entries.
     const logs = sent('GET', 'logs');
     expect(logs.every((r) => ([] as string[]).concat(r.query['chatTopicIds'] ?? []).includes('ct-stories'))).toBe(true);
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -75,7 +73,7 @@ describe('chat topic grid', () => {
     await more.getByRole('button', { name: 'A trip to space' }).click();
     await expect.poll(pathOf).toBe(devicePath('chat-topics/ct-space'));
     await page.getByTestId('chat-topic-detail').getByRole('button', { name: 'Set topic' }).waitFor();
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -98,7 +96,7 @@ describe('character detail', () => {
       [`/zibapp/v1/virtual-devices/${device}`, '{"characterId":"ch-owl"}'],
     ]);
     expect(record()['characterId']).toBe('ch-owl');
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 

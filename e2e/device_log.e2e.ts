@@ -102,7 +102,7 @@ describe('chat home', () => {
     expect(seen.filter((s) => s.length > first.length && s.length < full.length).length).toBeGreaterThan(5);
     await page.clock.resume();
     // The seeded avatars name hosts outside the rig; any other console error is a fault.
-    expect(h.errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it('pulling past the oldest end with the mouse loads the next older page and keeps the rows in view', async () => {

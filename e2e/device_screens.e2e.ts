@@ -17,8 +17,6 @@ let seen: Record<string, unknown>[] = [];
 const hubPath = (id: string = demoIds.device) => `/virtual-devices/${encodeURIComponent(id)}`;
 const devicePath = (screen: string) => `${hubPath()}/${screen}`;
 const pathOf = () => new URL(h.page.url()).pathname;
-// The home tab below a deep link shows the seeded pictures, which live on a host that does not exist.
-const appErrors = () => h.errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'));
 
 /** The hub's tile of each device screen, and the screen's route. */
 const tiles: Record<string, readonly [string, string]> = {
@@ -107,7 +105,7 @@ describe('firmware', () => {
     expect(await control.textContent()).toBe('Firmware is up to date');
     expect(await page.getByTestId('firmware-current').textContent()).toContain('1.4.2');
     expect(commands()).toHaveLength(1);
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -162,7 +160,7 @@ describe('network', () => {
     await expect.poll(() => commands().slice(2)).toEqual([{ type: 'delete_wifi', pld: 'Garden' }]);
     await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
     expect(toy.wifiStore.map((w) => [w.ssid, w.security])).toEqual([['Family Wi-Fi', 'WPA/WPA2-PSK']]);
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -200,7 +198,7 @@ describe('about', () => {
     await snRow.click();
     await page.getByText('Serial Number Copied').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demoToy.serialNumber);
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
@@ -237,7 +235,7 @@ describe('the hub', () => {
       .first()
       .click({ position: { x: 8, y: 8 } });
     await expect.poll(pathOf).toBe(hubPath());
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   }, 60_000);
 });
 
@@ -274,7 +272,7 @@ describe('unpair', () => {
     await expect.poll(() => hub.getAttribute('data-bound')).toBe('false');
     expect(await hub.getByTestId('device-bind-info').textContent()).toContain('Memory Stopped: ');
 
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   }, 60_000);
 
   // The page deletes its own toy: it stays to say so (not swapped for "Toy not found") and leads home.
@@ -295,7 +293,7 @@ describe('unpair', () => {
     expect(await deviceWrites(from)).toEqual([`DELETE /zibapp/v1/virtual-devices/${demoIds.device}`]);
     await page.getByRole('button', { name: 'Return Home' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
-    expect(appErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   }, 60_000);
 
   it("unpairs the grandparent's toy and deletes all its data (one delete, no unbind)", async () => {
@@ -333,7 +331,7 @@ describe('unpair', () => {
 
       await page.getByRole('button', { name: 'Return Home' }).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');
-      expect(appErrors()).toEqual([]);
+      expect(h.errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -49,9 +49,8 @@ describe.each([
   const voicePage = () => route('VirtualDeviceSettingsVoiceRoute');
   const settingsPage = () => route('VirtualDeviceSettingsRoute');
   const promptsPage = () => route('VirtualDeviceSettingsPromptsRoute');
-  // Besides the seeded pictures on a host that does not exist, the one refused PATCH.
-  const pageErrors = () =>
-    h.errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED') && !e.includes('status of 400 (Bad Request)'));
+  // Besides the one refused PATCH.
+  const pageErrors = () => h.errors.filter((e) => !e.includes('status of 400 (Bad Request)'));
 
   it('hides "Switch Character" while the toy sits in a plush character, and shows it again after', async () => {
     await page.goto(settings);

@@ -24,17 +24,16 @@ async function gets(): Promise<{ path: string; query: Record<string, unknown> }[
   }[];
   return log.filter((r) => r.method === 'GET').map((r) => ({ path: r.path, query: r.query }));
 }
-/** Errors of the page, without the seeded pictures, which live on a host that does not exist. */
-const pageErrors = () => h.errors.filter((e) => !e.startsWith('Failed to load resource'));
 const clearLog = () => fetch(`${h.rig.cloud.url}/__log`, { method: 'DELETE' });
 
 beforeAll(async () => {
   h = await startHarness();
   await h.page.setViewportSize({ width: 412, height: 860 });
   const demo = h.rig.resources.devices.require(demoIds.device).doc;
+  // A serial in the maker's own form, so the cloud knows the toy's gear data.
   h.rig.resources.devices.insert(
     demoUser.uid,
-    { ...demo, id: second, name: 'Bun', deviceSn: 'PLM2DEMO0002', gearId: 'g-second' },
+    { ...demo, id: second, name: 'Bun', deviceSn: '7Z3K9Q2M4T6V8X1P', gearId: 'g-second' },
     { stats: {} },
   );
   await storeDemoSession(h.page, h.rig);
@@ -86,7 +85,7 @@ describe('the persona overview', () => {
     expect(await tiles.allTextContents()).toEqual(['Report', 'Figurine', 'Dazod Aza']);
     await tiles.first().click();
     await expect.poll(pathOf).toBe(`/virtual-devices/${demoIds.device}/reports`);
-    expect(pageErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   }, 60_000);
 
   it('switching the device in the chat tab changes the log, the stored id and the overview', async () => {
@@ -124,6 +123,6 @@ describe('the persona overview', () => {
       .poll(async () => (await gets()).some((r) => r.path === `/zibapp/v1/virtual-devices/${second}/reports`))
       .toBe(true);
     expect((await gets()).some((r) => r.path === `/zibapp/v1/virtual-devices/${demoIds.device}/reports`)).toBe(false);
-    expect(pageErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   }, 60_000);
 });

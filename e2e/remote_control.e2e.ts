@@ -83,7 +83,6 @@ describe('remote control', () => {
     await expect.poll(() => page.getByTestId('volume-row').textContent()).toContain('30%');
     expect(await slider.inputValue()).toBe('0.3');
     expect(seen).toHaveLength(1);
-    // The home tab below the deep link shows the seeded pictures, whose host does not exist.
-    expect(h.errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });

@@ -104,8 +104,7 @@ describe('deep links', () => {
     expect(pathOf(page)).toBe(location);
     const tab = location.startsWith('/user') ? 'app-tab-2' : 'app-tab-0';
     expect(await page.getByTestId(tab).getAttribute('aria-selected')).toBe('true');
-    // The voice page shows the seeded pictures, on a host that does not exist.
-    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('an NFC link naming a device makes it the current one and lands on its tab without the id', async () => {
@@ -116,8 +115,7 @@ describe('deep links', () => {
       JSON.stringify(demoIds.device),
     );
     expect(await page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
-    // The chat tab draws the seeded pictures, on a host that does not exist.
-    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a page of the stack goes back to the one below it, not out of the app', async () => {
@@ -257,8 +255,7 @@ describe('the tab bar badge', () => {
     offered = true;
     await page.getByTestId('app-tab-0').click();
     await expect.poll(() => dot(2).count()).toBe(1);
-    // The chat tab draws the seeded avatars, whose host does not resolve here.
-    expect(errors.filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

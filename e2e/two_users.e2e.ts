@@ -10,7 +10,7 @@ import { OnboardingPage, SignInPage } from './pages/sign_in_page';
 let h: Harness;
 let grandmaContext: BrowserContext;
 let grandma: Page;
-/** Uncaught errors of each page (the seeded pictures live on a host that does not exist, so no console check). */
+/** Uncaught errors of each page; console errors of both are gathered in the harness's list. */
 const parentErrors: string[] = [];
 const grandmaErrors: string[] = [];
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
   h = await startHarness();
   h.page.on('pageerror', (err) => parentErrors.push(String(err)));
   grandmaContext = await h.browser.newContext({ baseURL: h.rig.cloud.url });
-  grandma = await grandmaContext.newPage();
+  grandma = h.watch(await grandmaContext.newPage());
   grandma.on('pageerror', (err) => grandmaErrors.push(String(err)));
 });
 afterAll(async () => {
@@ -71,6 +71,7 @@ describe('two users at once', () => {
     expect(await devicesOnChatTab(h.page)).toEqual({ current: demoIds.device, offered: [demoIds.device] });
     expect(parentErrors).toEqual([]);
     expect(grandmaErrors).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it("stores a session of the user it is given: the friend's context sees the friend's toy", async () => {

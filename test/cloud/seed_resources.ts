@@ -38,7 +38,9 @@ export const demoCodes = {
   figurineCard: `FIG${demoTypedCodes.figurineCard}`,
 } as const;
 
-const base = 'https://static.plumo.test';
+/** Where the seeded pictures live: no real host; the browser tests answer it with a stand-in picture. */
+export const seededPictureBase = 'https://static.plumo.test';
+const base = seededPictureBase;
 const img = (name: string) => `${base}/img/${name}.png`;
 const t = (iso: string) => `${iso}.000Z`;
 
