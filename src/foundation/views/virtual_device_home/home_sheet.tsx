@@ -3,7 +3,7 @@
 // the sheet) raises the sheet until it meets the top bar, after which its content scrolls on under a clip at
 // the bar's edge. A mouse drags it too; a drag past either end pulls the sheet a little further, at half the
 // pointer's speed, and lets it spring back on release.
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { sheetProgressOf } from './home_geometry';
 import type { SheetGeometry } from './home_geometry';
@@ -28,7 +28,6 @@ export interface HomeSheetProps {
 export function HomeSheet({ height, geometry, resetKey, onProgress, children }: HomeSheetProps): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   const sheet = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ y: number; top: number; moved: boolean } | null>(null);
   const pull = useRef(0);
   /** The click that ends a drag is no tap. */
   const dragged = useRef(false);
@@ -58,38 +57,63 @@ export function HomeSheet({ height, geometry, resetKey, onProgress, children }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resetKey]);
 
+  // A drag runs until the button is released, wherever the pointer goes meanwhile.
+  const endDrag = useRef<(() => void) | null>(null);
+  useEffect(() => () => endDrag.current?.(), []);
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Touch and pen scroll the page natively; the mouse drags here.
-    if (e.pointerType !== 'mouse' || e.button !== 0 || scroller.current === null) return;
-    dragged.current = false;
-    drag.current = { y: e.clientY, top: scroller.current.scrollTop, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
     const el = scroller.current;
-    if (d === null || el === null || (e.buttons & 1) === 0) return;
-    const dy = e.clientY - d.y;
-    if (!d.moved && Math.abs(dy) < dragSlop) return;
-    if (!d.moved) {
-      d.moved = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      sheet.current?.setAttribute('data-dragging', 'true');
-    }
-    const range = el.scrollHeight - el.clientHeight;
-    const target = d.top - dy;
-    const top = Math.min(Math.max(target, 0), Math.max(range, 0));
-    pull.current = (target - top) * pullRate;
-    el.scrollTop = top;
-    report();
-  };
-  const onPointerEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d === null || !d.moved) return;
-    dragged.current = true;
-    sheet.current?.removeAttribute('data-dragging');
-    pull.current = 0;
-    report();
+    if (e.pointerType !== 'mouse' || e.button !== 0 || el === null) return;
+    dragged.current = false;
+    endDrag.current?.();
+    const target = e.currentTarget;
+    const pointerId = e.pointerId;
+    const d = { y: e.clientY, top: el.scrollTop, moved: false };
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointerId) return;
+      if ((ev.buttons & 1) === 0) return end();
+      const dy = ev.clientY - d.y;
+      if (!d.moved && Math.abs(dy) < dragSlop) return;
+      if (!d.moved) {
+        d.moved = true;
+        target.setPointerCapture?.(pointerId);
+        target.setAttribute('data-dragging', 'true');
+      }
+      const range = Math.max(el.scrollHeight - el.clientHeight, 0);
+      const wanted = d.top - dy;
+      const top = Math.min(Math.max(wanted, 0), range);
+      pull.current = (wanted - top) * pullRate;
+      el.scrollTop = top;
+      report();
+    };
+    const up = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId === pointerId) end();
+    };
+    // A press may become a drag of the sheet: never a drag of a picture or of selected text, nor a selection.
+    const hold = (ev: Event) => {
+      if (ev.type === 'dragstart' || d.moved) ev.preventDefault();
+    };
+    const page = target.ownerDocument;
+    const end = () => {
+      page.removeEventListener('dragstart', hold, true);
+      page.removeEventListener('selectstart', hold, true);
+      page.removeEventListener('pointermove', move, true);
+      page.removeEventListener('pointerup', up, true);
+      page.removeEventListener('pointercancel', up, true);
+      endDrag.current = null;
+      if (!d.moved) return;
+      dragged.current = true;
+      target.removeAttribute('data-dragging');
+      pull.current = 0;
+      report();
+    };
+    page.addEventListener('dragstart', hold, true);
+    page.addEventListener('selectstart', hold, true);
+    page.addEventListener('pointermove', move, true);
+    page.addEventListener('pointerup', up, true);
+    page.addEventListener('pointercancel', up, true);
+    endDrag.current = end;
   };
 
   return (
@@ -101,9 +125,6 @@ export function HomeSheet({ height, geometry, resetKey, onProgress, children }: 
         style={{ minHeight: maxExtent }}
         data-testid="home-sheet"
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
         onClickCapture={(e) => {
           if (!dragged.current) return;
           dragged.current = false;

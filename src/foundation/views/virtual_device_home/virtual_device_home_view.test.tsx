@@ -176,10 +176,9 @@ describe('InboxBadgeButton', () => {
 });
 
 describe('presentChatTopic', () => {
-  const store = new db.ZibAppDb('http://127.0.0.1:1/zibapp/v1', { token: () => Promise.resolve('t') });
   const topic = Object.assign(
     new ValueNotifier(
-      db.ChatTopic.from(ZibAppChatTopic.fromJson({ id: 't-1', title: 'Stars', description: 'Night sky' }), store),
+      db.ChatTopic.from(ZibAppChatTopic.fromJson({ id: 't-1', title: 'Stars', description: 'Night sky' })),
     ),
     { id: 't-1' },
   ) as unknown as Document<db.ChatTopic>;
