@@ -20,6 +20,20 @@ const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 /** Errors of the page, without the seeded pictures, which live on a host that does not exist. */
 const pageErrors = () => h.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
+/** A finger pressed 100 px into `box`, moved by `dy` in eight steps and lifted. */
+async function touchDrag(page: Page, box: { x: number; y: number; width: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = Math.round(box.x + box.width / 2);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }] });
+  await touch('touchStart', box.y + 100);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.y + 100 + (i * dy) / 8);
+  await touch('touchEnd', box.y + 100 + dy);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
 /** The content width of a box W x H. */
 const contentWidth = (w: number, hgt: number) => (w <= hgt ? w : w <= 2 * hgt ? hgt : w / 2);
 
@@ -60,7 +74,7 @@ describe('the persona home', () => {
     expect(pageErrors()).toEqual([]);
   });
 
-  it('the mouse pulls the sheet up to the bar (and past it while held), fading the header; the wheel too', async () => {
+  it('the mouse pulls the sheet up to the bar (and past it while held), fading the header; the wheel and touch too', async () => {
     await h.page.setViewportSize({ width: 390, height: 844 });
     const home = new PersonaHomePage(h.page);
     await home.open();
@@ -87,6 +101,11 @@ describe('the persona home', () => {
     await h.page.mouse.wheel(0, 95);
     await expect.poll(() => home.progress()).toBeGreaterThan(0.4);
     expect(pathOf(h.page)).toBe('/virtual-devices');
+
+    // And a finger, from rest: the page scrolls natively under it.
+    await home.open();
+    await touchDrag(h.page, await home.box(home.sheet), -96);
+    await expect.poll(() => home.progress()).toBeGreaterThan(0.4);
     expect(pageErrors()).toEqual([]);
   });
 
