@@ -3,10 +3,17 @@
 // pulled up with the mouse and the wheel, the unread badge from the double's inbox, the topic dialog (a tap
 // outside only closes it; "View details" closes it, then opens the topic), and the page without a device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { demoFriendAccount } from '../test/cloud/seed';
 import { demoIds, seedInbox, type JsonRecord } from '../test/cloud/seed_resources';
-import { startHarness, storeDemoSession, type Harness } from './harness';
+import {
+  findContrastFailures,
+  findSmallTargets,
+  runAxe,
+  startHarness,
+  storeDemoSession,
+  type Harness,
+} from './harness';
 import { PersonaHomePage } from './pages/persona_home_page';
 
 let h: Harness;
@@ -32,6 +39,33 @@ async function touchDrag(page: Page, box: { x: number; y: number; width: number 
   await touch('touchEnd', box.y + 100 + dy);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
+}
+
+/** Waits for the page's reads and its running transitions (a half-faded text reads as low contrast). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * What keeps the page from being usable by everyone: unnamed controls, low contrast, targets under 44 px. With
+ * `within`, the texts' contrast is checked there only (the header behind a dialog may be fading with the sheet).
+ */
+async function a11yFindings(page: Page, within?: Locator): Promise<unknown[]> {
+  const rules = ['button-name', 'image-alt', 'color-contrast', 'nested-interactive', 'aria-allowed-attr'];
+  const shown = within === undefined ? undefined : ((await within.textContent()) ?? '');
+  return [
+    ...(await runAxe(page)).filter((f) => rules.includes(f.rule)),
+    ...(await findContrastFailures(page)).filter((f) => shown === undefined || shown.includes(f.text)),
+    ...(await findSmallTargets(page)),
+  ];
 }
 
 /** The content width of a box W x H. */
@@ -88,6 +122,8 @@ describe('the persona home', () => {
     await expect.poll(() => home.progress()).toBe(1);
     await expect.poll(async () => Math.round((await home.box(home.sheet)).y - view.y)).toBe(56);
     expect(await home.heroContent.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    // Faded out, the header's controls are out of reach too.
+    expect(await home.view.getByRole('button', { name: 'Set Character' }).isVisible()).toBe(false);
     // Dragged back down past its rest, it reads below 0 while held and rests at 0.
     await home.drag(view.height - 120, async () => {
       held = await home.progress();
@@ -128,18 +164,15 @@ describe('the persona home', () => {
     await home.open();
     const tile = home.sheet.getByTestId('chat-topic-tile').first();
     await tile.waitFor({ timeout: 15_000 });
-    // Brought into view as the keyboard's focus would bring it, the sheet rising with it.
-    await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // The keyboard reaches the tile: the focus brings it into view, the sheet rising with it; Enter opens it.
+    const tileButton = tile.getByRole('button').first();
+    await tileButton.focus();
     await expect.poll(() => home.progress()).toBeGreaterThan(0);
-    // The tile's picture, away from its play toggle.
-    const open = () =>
-      tile
-        .getByRole('button')
-        .first()
-        .click({ position: { x: 20, y: 20 } });
-    await open();
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
+    await settle(page);
+    expect(await a11yFindings(page, dialog)).toEqual([]);
     // The keyboard stays in the dialog.
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
@@ -147,7 +180,8 @@ describe('the persona home', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe('/virtual-devices');
 
-    await open();
+    // The tile's picture, away from its play toggle.
+    await tileButton.click({ position: { x: 20, y: 20 } });
     await page.getByRole('button', { name: 'View details' }).click();
     await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/virtual-devices/${demoIds.device}/chat-topics/[^/]+$`));
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -185,6 +219,8 @@ describe('the home without a device', () => {
     await expect.poll(() => empty.getByTestId('inbox-badge').textContent(), { timeout: 15_000 }).toBe('1');
     expect(await empty.getByTestId('device-selector').count()).toBe(0);
     expect(await empty.getByRole('button', { name: 'New Device' }).isVisible()).toBe(true);
+    await settle(page);
+    expect(await a11yFindings(page)).toEqual([]);
     const view = (await empty.boundingBox())!;
     const row = (await empty.getByTestId('open-inbox').locator('xpath=..').boundingBox())!;
     expect(row.width).toBeCloseTo(contentWidth(view.width, view.height), 0);
