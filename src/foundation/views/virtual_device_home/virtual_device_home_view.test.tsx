@@ -5,6 +5,7 @@
 // dialog is gone.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
+import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, GearData, ZibAppChatTopic } from '../../../client';
@@ -91,14 +92,17 @@ function home(gearData: GearData | null) {
   >;
   const doc = deviceDoc('vd-1', deviceValue({ deviceSn: 'SN1' }));
   const providers = new ProviderContainer(new QueryClient());
+  // Strict mode mounts twice, as the development build does: nothing of the view may be spent by the first.
   const view = () => (
-    <UncontrolledProviderScope container={providers}>
-      <L10nProvider locale="en">
-        <AppRuntimeProvider runtime={runtime as AppRuntime}>
-          <VirtualDeviceHomeView virtualDevice={doc} {...(actions as unknown as VirtualDeviceHomeActions)} />
-        </AppRuntimeProvider>
-      </L10nProvider>
-    </UncontrolledProviderScope>
+    <StrictMode>
+      <UncontrolledProviderScope container={providers}>
+        <L10nProvider locale="en">
+          <AppRuntimeProvider runtime={runtime as AppRuntime}>
+            <VirtualDeviceHomeView virtualDevice={doc} {...(actions as unknown as VirtualDeviceHomeActions)} />
+          </AppRuntimeProvider>
+        </L10nProvider>
+      </UncontrolledProviderScope>
+    </StrictMode>
   );
   const r = render(view());
   return { actions, rerender: () => r.rerender(view()) };

@@ -2,7 +2,7 @@
 // user pulls up over it, and the slim top bar (device selector, inbox with its unread badge, add device). The
 // view only lays things out: every way out of it is an action of the caller.
 import addCircleIcon from '@material-symbols/svg-400/outlined/add_circle.svg?url';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db, GearData } from '../../../client';
 import type { Document } from '../../../httpx';
@@ -94,8 +94,8 @@ function HomeBody(props: HomeBodyProps): ReactNode {
   const { toyConfig, contentWidth, height, topInset } = props;
   const runtime = useRuntime();
   const l10n = useL10n();
+  // Not disposed on unmount: the development build mounts twice, and the listeners go with the readers anyway.
   const [progress] = useState(() => new ValueNotifier(0));
-  useEffect(() => () => progress.dispose(), [progress]);
   const large = usesLargeHero(toyConfig);
   const geometry = useMemo(() => sheetGeometry(height, topInset, large), [height, topInset, large]);
   return (
