@@ -144,6 +144,10 @@ describe('the setup after a pairing', () => {
     // The launch video, then the persona's home with the new persona current.
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/virtual-devices');
     expect(await currentDevice(page)).toBe(id);
+    // The home of the new persona, whose character can be changed.
+    const home = routePage(page, 'VirtualDeviceHomeRoute').getByTestId('virtual-device-home');
+    await home.getByTestId('home-sheet').waitFor({ timeout: 15_000 });
+    await home.getByRole('button', { name: 'Set Character' }).waitFor();
     expect(h.rig.cloud.log.slice(from).some((r) => r.path === videoFixturePath('launching'))).toBe(true);
     // The launch video played to its end (the guide video was left before its end).
     expect(await page.evaluate(() => (window as unknown as { endedVideos: string[] }).endedVideos)).toHaveLength(1);
@@ -170,6 +174,10 @@ describe('the setup after a pairing', () => {
     await expect.poll(() => path(page)).toBe('/virtual-devices');
     expect(visited.filter((p) => p.startsWith('/setup-wizard/'))).toEqual([]);
     expect(await currentDevice(page)).toBe(id);
+    // Its home offers the persona's settings but no change of the fixed character.
+    const home = routePage(page, 'VirtualDeviceHomeRoute').getByTestId('virtual-device-home');
+    await home.getByRole('button', { name: 'Character Profile' }).waitFor({ timeout: 15_000 });
+    expect(await home.getByRole('button', { name: 'Set Character' }).count()).toBe(0);
     // The pairing may take up the placeholder an earlier pairing of this user named already: no rename then.
     expect(patchesOf(id, from).filter((p) => !Object.hasOwn(p as object, 'name'))).toEqual([{ characterId: 'ch-owl' }]);
   }, 90_000);

@@ -62,6 +62,8 @@ export { PodHomeView, PodListView, PodNotificationsView, PodSettingsView } from 
 export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
 export { VirtualDeviceAppBar, VirtualDeviceOverview, VirtualDeviceSelector } from './views';
 export type { VirtualDeviceOverviewProps } from './views';
+export { presentChatTopic, VirtualDeviceHomeView } from './views';
+export type { VirtualDeviceHomeViewProps } from './views';
 export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,

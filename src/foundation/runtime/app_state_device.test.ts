@@ -260,6 +260,10 @@ describe('gear data and product names', () => {
     await vi.waitFor(() => expect(requests('GET', 'NO-SUCH-SN')).toHaveLength(1));
     expect(rt.lookupGearData('NO-SUCH-SN')).toBe(unknown);
     expect(unknown.value).toBeNull();
+    // The failure is told, so a screen waiting for the data can stop; a good read tells none.
+    await vi.waitFor(() => expect(rt.gearDataReadFailed('NO-SUCH-SN').value).toBe(true));
+    expect(rt.gearDataReadFailed(demoToy.serialNumber).value).toBe(false);
+    expect(rt.gearDataReadFailed('').value).toBe(true);
     expect(requests('GET', '/@byDeviceSn/')).toHaveLength(2);
   });
 

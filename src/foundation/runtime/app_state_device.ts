@@ -98,6 +98,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     readonly deviceStats = new Map<string, ValueNotifier<StatsMessage>>();
     readonly sensors = new Map<string, ValueNotifier<SensorMessage | null>>();
     readonly memoryControllers = new Map<string, StateMachineController>();
+    readonly gearDataFailures = new Map<string, ValueNotifier<boolean>>();
 
     /** The decoded memory animation; set at start-up by `loadMemoryRiveFile`. */
     protected get _memoryRiveFile(): VectorAnimationFile {
@@ -164,9 +165,21 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
         (data) => {
           gearDataNotifier(this.gearData, sn).value = data;
         },
-        (e: unknown) => debugLog(`runtime: gear data of ${sn} not read: ${String(e)}`),
+        (e: unknown) => {
+          debugLog(`runtime: gear data of ${sn} not read: ${String(e)}`);
+          this.gearDataReadFailed(sn).value = true;
+        },
       );
       return notifier;
+    }
+
+    /**
+     * Whether the first read of a toy's data failed, so a screen waiting for it can stop waiting (the data may
+     * still come with a later settings update). An empty serial number is never read: nothing will come.
+     */
+    gearDataReadFailed(sn: string): ValueNotifier<boolean> {
+      if (sn === '') return new ValueNotifier(true);
+      return getOrCreate(this.gearDataFailures, sn, () => new ValueNotifier(false));
     }
 
     /** The SKU info of the device's toy, through data already looked up (nothing is read here). */

@@ -48,6 +48,8 @@ export type { VirtualDeviceDetailViewProps } from './virtual_device_detail';
 export { VirtualDeviceListView } from './virtual_device_list';
 export { VirtualDeviceOverview } from './virtual_device_overview';
 export type { VirtualDeviceOverviewProps } from './virtual_device_overview';
+export { presentChatTopic, VirtualDeviceHomeView } from './virtual_device_home';
+export type { VirtualDeviceHomeViewProps } from './virtual_device_home';
 export { VirtualDeviceAppBar, VirtualDeviceSelector } from './chat_home';
 export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';

@@ -4,6 +4,11 @@ import type { ReactNode } from 'react';
 import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '../../../foundation';
 import { AddDeviceRoute, InboxListRoute } from '../../router/routes';
 
+/** The add-device question, then the pairing when the user starts it. */
+export function addDevice(): void {
+  void import('../confirm_push').then((m) => m.confirmPush(new AddDeviceRoute())).catch((e: unknown) => logError(e));
+}
+
 export function CurrentDeviceHome({
   homeOf,
 }: {
@@ -13,14 +18,7 @@ export function CurrentDeviceHome({
     <CurrentVirtualDeviceBuilder
       builder={(id, setCurrent) =>
         id === null ? (
-          <VirtualDeviceHomeEmptyView
-            onAddDevice={() =>
-              void import('../confirm_push')
-                .then((m) => m.confirmPush(new AddDeviceRoute()))
-                .catch((e: unknown) => logError(e))
-            }
-            onOpenInbox={() => void new InboxListRoute().push()}
-          />
+          <VirtualDeviceHomeEmptyView onAddDevice={addDevice} onOpenInbox={() => void new InboxListRoute().push()} />
         ) : (
           homeOf(id, setCurrent)
         )

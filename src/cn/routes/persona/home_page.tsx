@@ -1,52 +1,55 @@
-// The persona tab at its route: the current device's top bar (switching devices) above its overview, or the
-// add-device page when there is none. The character header and the sheet around the overview come later; the
-// overview's actions already open their screens.
+// The persona tab at its route: the current device's home (character header, the sheet with its overview, the
+// top bar), or the add-device page when there is none. Every way out of the home is filled in here.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '../../../client';
-import { logError, useRuntime, VirtualDeviceAppBar, VirtualDeviceOverview } from '../../../foundation';
+import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '../../../foundation';
 import {
   ChatHomeRoute,
   ChatTopicDetailRoute,
   ChatTopicGridRoute,
+  DeviceDetailRoute,
+  InboxListRoute,
   PodHomeRoute,
   PodListRoute,
   ReportListRoute,
   UserFigurineTokenListRoute,
+  VirtualDeviceSettingsRoute,
 } from '../../router/routes';
-import { CurrentDeviceHome } from '../device/current_device_home';
+import { addDevice, CurrentDeviceHome } from '../device/current_device_home';
 import type { RoutePageProps } from '../placeholder';
-import styles from './home_page.module.css';
 
 function HomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
   const runtime = useRuntime();
+  const l10n = useL10n();
   const doc = useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
   const openTopic = (chatTopic: string) => void new ChatTopicDetailRoute({ virtualDevice: id, chatTopic }).push();
   return (
-    <div className={styles['page']} data-testid="persona-home">
-      <VirtualDeviceAppBar
-        devices={runtime.virtualDeviceCache}
-        virtualDeviceId={id}
-        onRefresh={() => void runtime.updateCache().catch((e: unknown) => logError(e))}
-        onSelect={(next) => void setCurrent(next)}
-      />
-      <div className={styles['body']}>
-        <VirtualDeviceOverview
-          virtualDevice={doc}
-          onOpenChat={() => void new ChatHomeRoute().go()}
-          onOpenReports={() => void new ReportListRoute({ virtualDevice: id }).push()}
-          onOpenChatTopics={() => void new ChatTopicGridRoute({ virtualDevice: id }).push()}
-          onPresentChatTopic={openTopic}
-          onOpenChatTopic={openTopic}
-          onPlayChatTopic={(chatTopicId) =>
-            void db.VirtualDeviceDocExt.setChatTopic(doc, chatTopicId).catch((e: unknown) => logError(e))
-          }
-          onOpenPods={() => void new PodListRoute({ virtualDevice: id }).push()}
-          onOpenPod={(_, pod) => void new PodHomeRoute({ virtualDevice: id, pod }).push()}
-          onOpenFigurines={() => void new UserFigurineTokenListRoute().push()}
-        />
-      </div>
-    </div>
+    <VirtualDeviceHomeView
+      virtualDevice={doc}
+      onSwitchDevice={(next) => (next === undefined ? undefined : setCurrent(next).catch((e: unknown) => logError(e)))}
+      onAddDevice={addDevice}
+      onOpenSettings={() => void new VirtualDeviceSettingsRoute({ virtualDevice: id }).push()}
+      onOpenDeviceDetail={() => void new DeviceDetailRoute({ virtualDevice: id }).push()}
+      onOpenChat={() => void new ChatHomeRoute().go()}
+      onOpenReports={() => void new ReportListRoute({ virtualDevice: id }).push()}
+      onPlayChatTopic={(chatTopicId) =>
+        // The topic row does not handle a failed write: the home keeps showing what the store has.
+        void db.VirtualDeviceDocExt.setChatTopic(doc, chatTopicId).catch((e: unknown) => logError(e))
+      }
+      onPresentChatTopic={(chatTopic) =>
+        void presentChatTopic(runtime.db.chatTopics.doc(chatTopic), {
+          actionLabel: l10n.chatTopic_presentDialog_buttonText,
+          onAction: () => openTopic(chatTopic),
+        })
+      }
+      onOpenChatTopic={openTopic}
+      onOpenChatTopics={() => void new ChatTopicGridRoute({ virtualDevice: id }).push()}
+      onOpenPods={() => void new PodListRoute({ virtualDevice: id }).push()}
+      onOpenPod={(_, pod) => void new PodHomeRoute({ virtualDevice: id, pod }).push()}
+      onOpenFigurines={() => void new UserFigurineTokenListRoute().push()}
+      onOpenInbox={() => void new InboxListRoute().push()}
+    />
   );
 }
 

@@ -70,6 +70,8 @@ function HeroContainer({
         className={styles['heroContent']}
         style={{
           opacity: fade,
+          // Faded out, its controls leave the focus order too.
+          visibility: fade === 0 ? 'hidden' : undefined,
           paddingTop: 'calc(env(safe-area-inset-top, 0px) + 56px)',
           paddingBottom: bottomPadding,
         }}

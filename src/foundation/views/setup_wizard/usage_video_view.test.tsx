@@ -22,9 +22,13 @@ const sku = (introVideoUrl?: string) =>
     introVideoUrl: introVideoUrl === undefined ? undefined : Uri.tryParse(introVideoUrl),
   });
 
-function page(skuInfo: SkuInfo | undefined, onNext = vi.fn()) {
+function page(skuInfo: SkuInfo | undefined, onNext = vi.fn(), failed = new ValueNotifier(false)) {
   const gear = new ValueNotifier<GearData | null>(null);
-  const { runtime } = fakeDeviceRuntime({ lookupGearData: () => gear, lookupSkuInfo: () => skuInfo });
+  const { runtime } = fakeDeviceRuntime({
+    lookupGearData: () => gear,
+    gearDataReadFailed: () => failed,
+    lookupSkuInfo: () => skuInfo,
+  });
   const doc = deviceDoc('vd-1', deviceValue({ deviceSn: 'SN1' }));
   const view = render(
     <DeviceViewHost runtime={runtime}>
@@ -64,6 +68,21 @@ describe('UsageVideoView', () => {
     expect(frameKind()).toBe(kind);
     expect(screen.queryByTestId('usage-video') !== null).toBe(player);
     if (kind === 'none') expect(screen.getByText('No guide video available')).toBeTruthy();
+  });
+
+  it('stops waiting when the gear data cannot be read: no video, and the button goes on without a fixed character', () => {
+    const failed = new ValueNotifier(false);
+    const onNext = vi.fn();
+    const { gear } = page(sku('https://cdn.example/guide.mp4'), onNext, failed);
+    expect(frameKind()).toBe('resolving');
+    act(() => void (failed.value = true));
+    expect(frameKind()).toBe('none');
+    expect(screen.getByText('No guide video available')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip guide video' }));
+    expect(onNext).toHaveBeenCalledWith({ fixedCharacter: false, defaultCharacter: undefined });
+    // Data that comes later after all (a settings update) still brings the video.
+    act(() => void (gear.value = new GearData('PLM-1', undefined, undefined, undefined, false)));
+    expect(frameKind()).toBe('video');
   });
 
   it('pauses the video before it hands on the fixed character and the default one', () => {

@@ -2,13 +2,14 @@
 // while the page is up. The video plays with the browser's own controls and pauses when the app is hidden; it
 // does not resume by itself. The button pauses it and hands the toy's gear settings to the caller, which
 // either finishes the setup (a toy with a fixed character) or starts the wizard.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '../../../client';
 import type { Document } from '../../../httpx';
 import { browserPageVisibility, keepScreenAwake } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
+import { useRuntime } from '../../runtime';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { VirtualDeviceBuilder } from '../persona';
@@ -35,9 +36,14 @@ export const usageVideoMaxContentWidth = 560;
 export type UsageVideoFrame =
   { readonly kind: 'resolving' } | { readonly kind: 'none' } | { readonly kind: 'video'; readonly url: string };
 
-/** The frame for the resolved persona: the SKU's intro video once the gear data has come. */
-export function usageVideoFrameOf(data: VirtualDeviceBuildData): UsageVideoFrame {
-  if (data.virtualDevice.deviceSn !== undefined && data.gearData === undefined) return { kind: 'resolving' };
+/**
+ * The frame for the resolved persona: the SKU's intro video once the gear data has come. A failed read of the
+ * gear data ends the wait: without it there is no SKU, so no video.
+ */
+export function usageVideoFrameOf(data: VirtualDeviceBuildData, gearReadFailed = false): UsageVideoFrame {
+  if (data.virtualDevice.deviceSn !== undefined && data.gearData === undefined) {
+    return gearReadFailed ? { kind: 'none' } : { kind: 'resolving' };
+  }
   const url = data.skuInfo?.introVideoUrl?.toString() ?? '';
   return url === '' ? { kind: 'none' } : { kind: 'video', url };
 }
@@ -74,13 +80,21 @@ function PlayerFrame({ frame, video }: { frame: UsageVideoFrame; video: React.Re
   );
 }
 
+/** Whether the first read of the persona's toy data failed (false while there is no toy). */
+function useGearReadFailed(sn: string | undefined): boolean {
+  const runtime = useRuntime();
+  const failed = useMemo(() => (sn === undefined ? undefined : runtime.gearDataReadFailed(sn)), [runtime, sn]);
+  return useValueListenable(failed) ?? false;
+}
+
 function Body({ data, onNext }: { data: VirtualDeviceBuildData | undefined } & Pick<UsageVideoViewProps, 'onNext'>) {
   const l10n = useL10n();
+  const gearReadFailed = useGearReadFailed(data?.virtualDevice.deviceSn);
   const video = useRef<HTMLVideoElement | null>(null);
   const [ref, box] = useBoxSize<HTMLDivElement>();
   // Hidden, the video pauses; shown again, it stays paused.
   useEffect(() => browserPageVisibility.listen((visible) => visible || video.current?.pause()), []);
-  const frame: UsageVideoFrame = data === undefined ? { kind: 'resolving' } : usageVideoFrameOf(data);
+  const frame: UsageVideoFrame = data === undefined ? { kind: 'resolving' } : usageVideoFrameOf(data, gearReadFailed);
   const landscape = box.width > box.height;
   const contentWidth = box.width > usageVideoWideFrom ? usageVideoMaxContentWidth : undefined;
   const next = () => {

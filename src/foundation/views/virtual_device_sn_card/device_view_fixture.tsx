@@ -35,6 +35,7 @@ export function fakeDeviceRuntime(extra: Record<string, unknown> = {}) {
     statsOf: () => stats,
     deviceReportedOf: () => reported,
     lookupGearData: () => gear,
+    gearDataReadFailed: () => new ValueNotifier(false),
     lookupSkuInfo: () => undefined,
     defaultSkuInfo: new SkuInfo({ productName: 'Plumo' }),
     mqttEnabled: false,

@@ -1,0 +1,45 @@
+// The inbox button of the persona screens' top bar, with the number of unread messages in a badge in the error
+// colour; the badge shows only from one message on. Its number is part of the button's name too.
+import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?url';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n';
+import { Icon } from '../../widgets/icon';
+import { useUnreadInboxMessageCount } from '../user_home/neighbours';
+import styles from './inbox_button.module.css';
+
+const mailGlyph = { name: 'mail', url: mailIcon };
+
+export interface InboxBadgeButtonProps {
+  /** Unread messages. */
+  readonly count: number;
+  readonly onTap: () => void;
+  /** The icon's colour; the text colour by default. */
+  readonly iconColor?: string | undefined;
+}
+
+export function InboxBadgeButton({ count, onTap, iconColor }: InboxBadgeButtonProps): ReactNode {
+  const l10n = useL10n();
+  const shown = count >= 1;
+  return (
+    <button
+      type="button"
+      className={styles['button']}
+      aria-label={shown ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
+      data-testid="open-inbox"
+      onClick={onTap}
+    >
+      <Icon icon={mailGlyph} color={iconColor} />
+      {shown && (
+        <span className={styles['badge']} data-testid="inbox-badge" aria-hidden="true">
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The inbox button following the user's unread count (0 until it is known). */
+export function UnreadInboxButton({ onTap, iconColor }: Omit<InboxBadgeButtonProps, 'count'>): ReactNode {
+  const count = useUnreadInboxMessageCount() ?? 0;
+  return <InboxBadgeButton count={count} onTap={onTap} iconColor={iconColor} />;
+}
