@@ -24,8 +24,6 @@ async function requests(): Promise<{ method: string; path: string }[]> {
 }
 const clearLog = () => fetch(`${h.rig.cloud.url}/__log`, { method: 'DELETE' });
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-/** Errors of the page, without the seeded pictures, which live on a host that does not exist. */
-const pageErrors = () => h.errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 /** A finger pressed 100 px into `box`, moved by `dy` in eight steps and lifted. */
 async function touchDrag(page: Page, box: { x: number; y: number; width: number }, dy: number): Promise<void> {
@@ -105,7 +103,7 @@ describe('the persona home', () => {
     expect(await home.heroContent.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     if (w === 1000) expect(c).toBe(view.height);
     if (w === 1400) expect(c).toBe(700);
-    expect(pageErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it('the mouse pulls the sheet up to the bar (and past it while held), fading the header; the wheel and touch too', async () => {
@@ -142,7 +140,7 @@ describe('the persona home', () => {
     await home.open();
     await touchDrag(h.page, await home.box(home.sheet), -96);
     await expect.poll(() => home.progress()).toBeGreaterThan(0.4);
-    expect(pageErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 
   it("shows the double's unread count on the inbox button, which opens the inbox", async () => {
@@ -185,7 +183,7 @@ describe('the persona home', () => {
     await page.getByRole('button', { name: 'View details' }).click();
     await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/virtual-devices/${demoIds.device}/chat-topics/[^/]+$`));
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(pageErrors()).toEqual([]);
+    expect(h.errors).toEqual([]);
   });
 });
 
