@@ -66,7 +66,11 @@ export interface NetworkImageOptions {
   readonly fit?: BoxFit;
   readonly height?: number;
   readonly width?: number;
+  /** Fills the box it is put in (sized by the caller's layout) instead of taking the picture's own size. */
+  readonly fill?: boolean;
 }
+
+const filling = { width: '100%', height: '100%', display: 'block' } as const;
 
 // Each shown network SVG has a reader of its own, kept while it stays on screen.
 function NetworkSvgImage({ url, width, height }: { url: string; width?: number; height?: number }): ReactNode {
@@ -79,9 +83,17 @@ function networkSvgProvider(url: string): Svg {
 }
 
 export function networkImage(runtime: ImageFileCache, url: string, options: NetworkImageOptions = {}): ReactElement {
-  const { fit, height, width } = options;
+  const { fit, height, width, fill = false } = options;
   if (isSvgAddress(url)) return <NetworkSvgImage url={url} width={width} height={height} />;
-  return <ImageView provider={new NetworkImage(runtime, url)} fit={fit} width={width} height={height} />;
+  return (
+    <ImageView
+      provider={new NetworkImage(runtime, url)}
+      fit={fit}
+      width={width}
+      height={height}
+      style={fill ? filling : undefined}
+    />
+  );
 }
 
 /**

@@ -32,6 +32,23 @@ describe('choosing the rendition', () => {
   });
 });
 
+describe('the image rendition', () => {
+  afterEach(cleanup);
+
+  // Until the picture is drawn its box already has the size it will be drawn at.
+  it.each([
+    ['given no size, fills the box it is put in', {}, ['100%', '100%']],
+    ['given no size but a fit, fills its box too', { fit: 'cover' as const }, ['100%', '100%']],
+    ['given a size, takes it', { width: 80, height: 60, fit: 'cover' as const }, ['80px', '60px']],
+  ])('%s', (_, props, size) => {
+    const { container } = render(
+      <MediaAssetsViewer mediaAssets={MediaAssets.fromJson({ image: { url: 'https://x.test/a.png' } })} {...props} />,
+    );
+    const picture = container.querySelector<HTMLElement>('[data-image-state]')!;
+    expect([picture.style.width, picture.style.height]).toEqual(size);
+  });
+});
+
 describe('failures shown in place of the player', () => {
   afterEach(cleanup);
 

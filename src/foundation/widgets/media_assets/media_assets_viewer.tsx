@@ -463,6 +463,11 @@ export function ImageAssetViewer({
   imageCache?: ImageFileCache;
 }): ReactElement {
   if (asset.url === undefined || !isLoadableMediaUrl(asset.url)) return emptyBox;
+  // Given no size, the picture fills the box it is put in, as the other renditions do (scaled down to fit unless
+  // told otherwise), rather than spilling out of it at its own pixel size.
+  if (width === undefined && height === undefined) {
+    return networkImage(imageCache ?? appImageFileCache(), asset.url, { fit: fit ?? 'scaleDown', fill: true });
+  }
   return networkImage(imageCache ?? appImageFileCache(), asset.url, { width, height, fit });
 }
 
