@@ -19,12 +19,49 @@ export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Resolves after the next frame has been painted (a frame, then a task after it), then once the page is idle. */
+/**
+ * Resolves after the next frame has been painted, then once the page is idle. A frame callback runs before its
+ * frame is drawn, so the frame after it is waited for too: only then has the first one reached the screen.
+ */
 export function afterFirstPaint(timeoutMs = 2000): Promise<void> {
   const host = globalThis as IdleHost;
   return new Promise<void>((resolve) => {
     const idle = () => whenIdle(resolve, timeoutMs);
-    if (host.requestAnimationFrame === undefined) idle();
-    else host.requestAnimationFrame(() => setTimeout(idle, 0));
+    const frame = host.requestAnimationFrame;
+    if (frame === undefined) idle();
+    else frame(() => frame(() => setTimeout(idle, 0)));
   });
+}
+
+/** How long background work waits for the first screen at most (a start that never shows a page of its own). */
+export const firstScreenWaitMs = 5000;
+
+let firstScreenDrawnNow: (() => void) | undefined;
+let firstScreen: Promise<void> | undefined;
+
+function firstScreenPromise(): Promise<void> {
+  firstScreen ??= new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, firstScreenWaitMs);
+    firstScreenDrawnNow = () => {
+      clearTimeout(timer);
+      void afterFirstPaint().then(resolve);
+    };
+  });
+  return firstScreen;
+}
+
+/** The app's first page has rendered its content: what waits for `afterFirstScreen` may go once it is painted. */
+export function firstScreenDrawn(): void {
+  void firstScreenPromise();
+  firstScreenDrawnNow?.();
+  firstScreenDrawnNow = undefined;
+}
+
+/**
+ * Resolves once the app's first page has been painted and the page has gone idle after it (at the latest
+ * `firstScreenWaitMs` after the first call). Prefetches wait for it: fetched earlier they share the network and
+ * the main thread with the first screen and hold it back.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreenPromise();
 }

@@ -19,7 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
-  afterFirstPaint,
+  afterFirstScreen,
   canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
@@ -195,7 +195,7 @@ export class AppRuntime extends AppRuntimeFacets {
         createElement(AppRuntimeProvider, { runtime: this }, app),
       ),
     );
-    void afterFirstPaint().then(firstScreenShown);
+    void afterFirstScreen().then(firstScreenShown);
   }
 
   /** Renders the view tree into the page (tests render it themselves). */
