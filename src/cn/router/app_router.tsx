@@ -186,7 +186,9 @@ export function RoutePage({
   const component = useLoadedPage(route);
   const drawn = component !== undefined;
   useEffect(() => {
-    if (drawn) firstScreenDrawn();
+    if (!drawn) return;
+    pageDrawn = true;
+    firstScreenDrawn();
   }, [drawn]);
   if (component === undefined) return null;
   const page = createElement(component, { route: typed });
@@ -198,7 +200,8 @@ export function RoutePage({
   return page;
 }
 
-let firstPageShown = false;
+/** A page has drawn its screen: pages that come from now on move in with their transition. */
+let pageDrawn = false;
 
 /**
  * Runs the page's transition when it comes, and the same backwards when it goes: the page is kept on screen
@@ -223,10 +226,10 @@ function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind
       el.style.opacity = String(frame.opacity);
       el.style.transform = frame.transform;
     };
-    // The app's first page takes the splash's place as it is (the first screen is not held back by a fade): only
-    // pages that come later move in. Every page leaves with its transition.
+    // The pages of the first screen take the splash's place as they are (the first screen is not held back by a
+    // fade): only pages that come later move in. Every page leaves with its transition.
     let stopEntering = (): void => undefined;
-    if (firstPageShown) {
+    if (pageDrawn) {
       show(0);
       el.dataset['transition'] = 'entering';
       stopEntering = animateFor(
@@ -235,7 +238,6 @@ function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind
         () => delete el.dataset['transition'],
       );
     } else {
-      firstPageShown = true;
       value = 1;
     }
     const placeAtMount = placeOf(el);
