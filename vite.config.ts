@@ -138,6 +138,171 @@ const woff2Only = {
   },
 };
 
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    readonly code: string | null;
+    readonly exports: readonly string[];
+    readonly importedIds: readonly string[];
+    readonly dynamicallyImportedIds: readonly string[];
+    readonly importers: readonly string[];
+    readonly dynamicImporters: readonly string[];
+    readonly isEntry: boolean;
+  } | null;
+}
+
+/** Every module of the build, found from `moduleId` up to the entries and from them down. */
+function buildGraph(graph: ModuleGraph, moduleId: string): { entries: string[]; all: Set<string> } {
+  const up = new Set<string>();
+  const entries: string[] = [];
+  const todo = [moduleId];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (up.has(id)) continue;
+    up.add(id);
+    const info = graph.getModuleInfo(id);
+    if (info?.isEntry === true) entries.push(id);
+    todo.push(...(info?.importers ?? []), ...(info?.dynamicImporters ?? []));
+  }
+  const all = new Set<string>();
+  todo.push(...entries);
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (all.has(id)) continue;
+    all.add(id);
+    const info = graph.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return { entries, all };
+}
+
+/** One `import`/`export ... from` of a module: what it names from where (`*`: all of it). */
+interface ImportStatement {
+  readonly spec: string;
+  readonly names: readonly string[] | '*';
+  readonly reexport: boolean;
+}
+
+const importStatement =
+  /^\s*(import|export)\s*(?:(\*(?:\s+as\s+\w+)?)|\{([^}]*)\}|(\w+)(?:\s*,\s*\{([^}]*)\})?)?\s*(?:from\s*)?["']([^"']+)["'];?\s*$/gm;
+
+function statementsOf(code: string): ImportStatement[] {
+  const found: ImportStatement[] = [];
+  for (const m of code.matchAll(importStatement)) {
+    const [, kind, star, braces, defaultName, moreBraces, spec] = m;
+    const listed = (text: string | undefined) =>
+      (text ?? '')
+        .split(',')
+        .map((part) =>
+          part
+            .trim()
+            .split(/\s+as\s+/)[0]!
+            .trim(),
+        )
+        .filter((name) => name !== '');
+    const names =
+      star !== undefined || (braces === undefined && defaultName === undefined)
+        ? '*'
+        : [...listed(braces), ...(defaultName === undefined ? [] : ['default']), ...listed(moreBraces)];
+    found.push({ spec: spec!, names, reexport: kind === 'export' });
+  }
+  return found;
+}
+
+/** A module that only passes on other modules' exports (an `index.ts`): it runs no code of its own. */
+const isBarrel = (code: string): boolean =>
+  code
+    .split('\n')
+    .every((line) => line.trim() === '' || line.trim().startsWith('//') || /^\s*export\s.*\sfrom\s/.test(line));
+
+/**
+ * The modules that `from` needs to run, following through barrels only the names actually imported (as the
+ * bundler does), and stopping at `skip` (what the entry already has).
+ */
+function neededModules(graph: ModuleGraph, from: readonly string[], skip: ReadonlySet<string>): Set<string> {
+  const needed = new Set<string>();
+  const asked = new Set<string>();
+  const resolve = (importer: string, spec: string, ids: readonly string[]): string | undefined => {
+    if (!spec.startsWith('.')) return undefined;
+    const base = path.resolve(path.dirname(importer), spec);
+    const candidates = ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'].map((ext) => base + ext);
+    return ids.find((id) => candidates.includes(id.split('?')[0]!));
+  };
+  const visit = (id: string, names: readonly string[] | '*'): void => {
+    if (skip.has(id)) return;
+    const info = graph.getModuleInfo(id);
+    if (info === null) return;
+    const code = info.code;
+    if (code === null || !isBarrel(code) || names === '*') {
+      if (needed.has(id)) return;
+      needed.add(id);
+      const statements = code === null ? [] : statementsOf(code);
+      const matched = new Set<string>();
+      for (const st of statements) {
+        const target = resolve(id, st.spec, info.importedIds);
+        if (target === undefined) continue;
+        matched.add(target);
+        visit(target, st.names);
+      }
+      for (const other of info.importedIds) if (!matched.has(other)) visit(other, '*');
+      return;
+    }
+    // A barrel: each name from the module that gives it.
+    for (const name of names) {
+      const key = `${id}\n${name}`;
+      if (asked.has(key)) continue;
+      asked.add(key);
+      for (const st of statementsOf(code)) {
+        const target = resolve(id, st.spec, info.importedIds);
+        if (target === undefined) continue;
+        if (st.names === '*') {
+          if (graph.getModuleInfo(target)?.exports.includes(name)) visit(target, [name]);
+        } else if (st.names.includes(name)) {
+          visit(target, [name]);
+        }
+      }
+    }
+  };
+  for (const id of from) visit(id, '*');
+  return needed;
+}
+
+/**
+ * The code-splitting groups of the first screens: what a first screen's route chunk needs beyond the entry (its
+ * pages, the widgets and views they share with other pages) in as few files as the first screens allow — one
+ * for what the start pages and the chat home both need, one for each of them alone — instead of a file for each
+ * set of pages that shares a module: a first screen then waits for three scripts rather than twenty, each a round
+ * trip on a phone's network. What the entry loads stays in it (the `$initial` group, first).
+ */
+function firstScreenGroups(pages: Readonly<Record<string, RegExp>>) {
+  let owner: Map<string, string> | undefined;
+  const owners = (graph: ModuleGraph, moduleId: string): Map<string, string> => {
+    if (owner !== undefined) return owner;
+    owner = new Map();
+    const { entries, all } = buildGraph(graph, moduleId);
+    const initial = neededModules(graph, entries, new Set());
+    const needs = Object.entries(pages).map(([name, page]) => {
+      const pageIds = [...all].filter((id) => page.test(id));
+      const needed = neededModules(graph, pageIds, initial);
+      // The route chunk itself stays a chunk of its own.
+      for (const id of pageIds) needed.delete(id);
+      return [name, needed] as const;
+    });
+    for (const [name, needed] of needs) {
+      for (const id of needed) {
+        const shared = needs.every(([, other]) => other.has(id));
+        owner.set(id, shared ? 'first_screen_shared' : name);
+      }
+    }
+    return owner;
+  };
+  return [
+    { name: 'index', tags: ['$initial' as const], priority: 3 },
+    {
+      name: (moduleId: string, ctx: ModuleGraph) => owners(ctx, moduleId).get(moduleId) ?? null,
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 export default defineConfig({
   plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
   css: { postcss: { plugins: [woff2Only] } },
@@ -148,6 +313,16 @@ export default defineConfig({
     target: 'es2022',
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenGroups({
+            start_shared: /[\\/]src[\\/]cn[\\/]routes[\\/]pages_start\.tsx$/,
+            chat_shared: /[\\/]src[\\/]cn[\\/]routes[\\/]pages_chat\.tsx$/,
+          }),
+        },
+      },
+    },
     assetsInlineLimit: (file) => (fontFile.test(file) ? false : undefined),
   },
 });

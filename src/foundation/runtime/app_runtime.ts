@@ -229,6 +229,10 @@ export class AppRuntime extends AppRuntimeFacets {
     // The settings read first: the first screen waits for its answer, and the steps below need no network.
     this.public = new PublicClient(this.appBaseUrl, this.platform.clientOptions);
     this.prefetchSettings();
+    // The account client too, so that the stored session's sign-in goes out beside the settings read.
+    const options = this.platform.clientOptions;
+    this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
+    this.#prefetchStoredSessionLogin();
     SharedPreferences.setPrefix(PREFERENCE_PREFIX);
     this.preferences = await SharedPreferences.getInstance();
     this.packageInfo = await this.platform.packageInfo();
@@ -255,9 +259,6 @@ export class AppRuntime extends AppRuntimeFacets {
     await this.loadMemoryRiveFile();
     await loadSpeaker();
 
-    const options = this.platform.clientOptions;
-    this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
-    this.#prefetchStoredSessionLogin();
     this.db = new db.ZibAppDb(this.appBaseUrl, this.auth, options);
     this.pushTokenSource = new PushTokenSource(this.appBaseUrl, this.auth, {
       ...options,
