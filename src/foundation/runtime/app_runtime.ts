@@ -19,7 +19,7 @@ import {
   UserProfileClient,
 } from '../../client';
 import {
-  afterFirstScreen,
+  afterFirstPaint,
   canonicalLanguageCode,
   DateTime,
   LicenseRegistry,
@@ -197,7 +197,7 @@ export class AppRuntime extends AppRuntimeFacets {
         createElement(AppRuntimeProvider, { runtime: this }, app),
       ),
     );
-    void afterFirstScreen().then(firstScreenShown);
+    void afterFirstPaint().then(firstScreenShown);
   }
 
   /** Renders the view tree into the page (tests render it themselves). */
