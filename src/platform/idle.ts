@@ -94,8 +94,9 @@ export function firstScreenDrawn(): void {
 
 /**
  * Resolves once the app's first page has been painted (the browser's largest-paint report says so) and the page
- * has gone idle after it (at the latest `firstScreenWaitMs` after the first call when no page is drawn). Prefetches wait for it: fetched earlier they share the network and
- * the main thread with the first screen and hold it back.
+ * has gone idle after it; at the latest `firstScreenWaitMs` after the first call when no page is drawn.
+ * Prefetches wait for it: fetched earlier they share the network and the main thread with the first screen and
+ * hold it back.
  */
 export function afterFirstScreen(): Promise<void> {
   return firstScreenPromise();
