@@ -161,6 +161,33 @@ describe('sign-in requests', () => {
     expect(auth.uid.value).toBe(demoUser.uid);
   });
 
+  it('a key sign-in sent ahead is taken by the next key sign-in with that key, which asks no second time', async () => {
+    const stored = (await signedIn()).creds.value!;
+    const auth = newAuth();
+    auth.prefetchKeyLogin(stored.key);
+    // Sent at once, but nothing is signed in until the sign-in takes the answer.
+    await vi.waitFor(() => expect(requests('/me/@refresh')).toHaveLength(1));
+    expect(auth.creds.value).toBeNull();
+    await auth.keyLogin(stored.key);
+    expect(requests('/me/@refresh')).toHaveLength(1);
+    expect(auth.uid.value).toBe(demoUser.uid);
+    // Taken once: the next sign-in asks again; a dropped or other key's answer is not taken either.
+    await auth.keyLogin(stored.key);
+    expect(requests('/me/@refresh')).toHaveLength(2);
+    auth.prefetchKeyLogin(stored.key);
+    auth.dropKeyLoginPrefetch();
+    await auth.keyLogin(stored.key);
+    expect(requests('/me/@refresh')).toHaveLength(4);
+  });
+
+  it('a refused key sent ahead fails the key sign-in that takes it', async () => {
+    const auth = newAuth();
+    auth.prefetchKeyLogin('not-a-key');
+    await expect(auth.keyLogin('not-a-key')).rejects.toMatchObject({ statusCode: 401 });
+    expect(requests('/me/@refresh')).toHaveLength(1);
+    expect(auth.creds.value).toBeNull();
+  });
+
   it('registration posts scope, phone, dialingPrefix, code, password', async () => {
     const phone = freshPhone();
     const code = sendCode('REGISTER', phone);

@@ -50,6 +50,8 @@ export class Auth implements TokenSource {
   private client: RestfulClient | undefined;
   private refreshClient: RestfulClient | undefined;
   private pendingRefresh: Promise<Credentials> | undefined;
+  /** The sign-in by a stored key sent ahead of its `keyLogin`. */
+  #earlyKeyLogin: { readonly key: string; readonly response: ReturnType<Auth['postKeyLogin']> } | undefined;
   /** When the session held now was received: the token's lifetime counts from there. */
   private credsSince: { readonly creds: Credentials; readonly at: DateTime } | undefined;
 
@@ -203,12 +205,35 @@ export class Auth implements TokenSource {
 
   /** Sign-in by a session key (a stored session at start-up); replaces the session, the profile and the id. */
   async keyLogin(key: string): Promise<Credentials> {
+    const early = this.#earlyKeyLogin;
+    this.#earlyKeyLogin = undefined;
     const held = this._creds.value;
-    const response = await this.secretsMasked([key, held?.token, held?.key], () =>
-      this.refreshCli.castPost('/me/@refresh', new RefreshSessionDto(key), SessionWithToken.fromJson),
-    );
+    const response = await (early?.key === key
+      ? early.response
+      : this.secretsMasked([key, held?.token, held?.key], () => this.postKeyLogin(key)));
     this.setCreds(response.data);
     return this._creds.value!;
+  }
+
+  /**
+   * Sends the sign-in by `key` now, while start-up still waits for other answers; the next `keyLogin` with the
+   * same key takes its answer (or its failure) instead of asking again. Nothing changes until then: the session
+   * is set only by that `keyLogin`.
+   */
+  prefetchKeyLogin(key: string): void {
+    const response = this.secretsMasked([key], () => this.postKeyLogin(key));
+    // Its failure is the `keyLogin`'s to report.
+    response.catch(() => undefined);
+    this.#earlyKeyLogin = { key, response };
+  }
+
+  /** Drops the answer of `prefetchKeyLogin` that no `keyLogin` has taken (start-up went on without it). */
+  dropKeyLoginPrefetch(): void {
+    this.#earlyKeyLogin = undefined;
+  }
+
+  private postKeyLogin(key: string) {
+    return this.refreshCli.castPost('/me/@refresh', new RefreshSessionDto(key), SessionWithToken.fromJson);
   }
 
   /**

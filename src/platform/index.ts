@@ -100,7 +100,7 @@ export type {
   BleService,
 } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
-export { afterFirstPaint, whenIdle } from './idle';
+export { afterFirstPaint, afterFirstScreen, firstScreenDrawn, whenIdle } from './idle';
 export { registerServiceWorker } from './service_worker';
 export { networkOnline } from './network_status';
 export type { ElementSize } from './dom_layout';

@@ -17,7 +17,7 @@ import {
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { BackNavigationProvider, logError, PopGuardProvider } from '../../foundation';
 import type { BackNavigation, PopGuard } from '../../foundation';
-import { afterFirstPaint, animateFor, keepWhileLeaving, placeOf } from '../../platform';
+import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '../../platform';
 import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
 import type { RoutePageProps } from '../routes/placeholder';
 import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
@@ -40,10 +40,10 @@ declare module '@tanstack/react-router' {
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const account = () => import('../routes/pages_account');
 // The other account pages (code sign-in, registration, password reset) are one tap from the sign-in: their chunk
-// follows once the page is idle after the start pages have come.
+// follows once the first screen has been painted (fetched sooner, it would hold that screen back).
 const start = () =>
   import('../routes/pages_start').then((m) => {
-    void afterFirstPaint().then(() => account().catch((e: unknown) => logError(e)));
+    void afterFirstScreen().then(() => account().catch((e: unknown) => logError(e)));
     return m;
   });
 const pairing = () => import('../routes/pages_pairing');
@@ -184,6 +184,12 @@ export function RoutePage({
 }): ReactNode {
   const typed = useMemo(() => route.fromState(params), [route, params]);
   const component = useLoadedPage(route);
+  const drawn = component !== undefined;
+  useEffect(() => {
+    if (!drawn) return;
+    pageDrawn = true;
+    firstScreenDrawn();
+  }, [drawn]);
   if (component === undefined) return null;
   const page = createElement(component, { route: typed });
   // A toy's pages stand for a toy of the user's; for any other id they say that the toy is not there.
@@ -193,6 +199,9 @@ export function RoutePage({
   }
   return page;
 }
+
+/** A page has drawn its screen: pages that come from now on move in with their transition. */
+let pageDrawn = false;
 
 /**
  * Runs the page's transition when it comes, and the same backwards when it goes: the page is kept on screen
@@ -217,13 +226,20 @@ function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind
       el.style.opacity = String(frame.opacity);
       el.style.transform = frame.transform;
     };
-    show(0);
-    el.dataset['transition'] = 'entering';
-    const stopEntering = animateFor(
-      transition.forwardMs,
-      (ms) => show(ms / transition.forwardMs),
-      () => delete el.dataset['transition'],
-    );
+    // The pages of the first screen take the splash's place as they are (the first screen is not held back by a
+    // fade): only pages that come later move in. Every page leaves with its transition.
+    let stopEntering = (): void => undefined;
+    if (pageDrawn) {
+      show(0);
+      el.dataset['transition'] = 'entering';
+      stopEntering = animateFor(
+        transition.forwardMs,
+        (ms) => show(ms / transition.forwardMs),
+        () => delete el.dataset['transition'],
+      );
+    } else {
+      value = 1;
+    }
     const placeAtMount = placeOf(el);
     return () => {
       stopEntering();

@@ -212,6 +212,29 @@ describe('post-start steps', () => {
     expect(JSON.parse((await secureStore.read(CREDENTIALS_ENTRY))!)).toMatchObject({ uid: demoUser.uid });
   });
 
+  it("sends the stored session's sign-in beside the settings read, and restores the session only after them", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const transport: HttpTransport = async (url, init) => {
+      if (url.endsWith('/zibapp/v1/settings')) await held;
+      return platformFetch(url, init);
+    };
+    const text = await demoCredentialsJson();
+    rig.cloud.log.length = 0;
+    const rt = newRuntime({
+      platform: { secureStore: new MemorySecureStore({ [CREDENTIALS_ENTRY]: text }), clientOptions: { transport } },
+    });
+    const run = rt.runApp('app', new ProviderContainer());
+    await vi.waitFor(() => expect(requests()).toContain('POST /auth/v1/me/@refresh'));
+    await settle();
+    // Answered, but the session waits for the settings.
+    expect([rt.ready, rt.auth.uid.value]).toEqual([false, null]);
+    release();
+    await run;
+    expect([rt.ready, rt.auth.user.value?.id]).toEqual([true, demoUser.uid]);
+    expect(requests().filter((r) => r === 'POST /auth/v1/me/@refresh')).toHaveLength(1);
+  });
+
   it('keeps the stored session when the account service does not answer, and gets its profile later', async () => {
     let authDown = true;
     const transport: HttpTransport = (url, init) =>

@@ -148,6 +148,8 @@ export class AppRuntime extends AppRuntimeFacets {
   #resumed = false;
   /** The run of `_saveCreds` under way or last ended. */
   #saving: Promise<void> | undefined;
+  /** Ends once the stored session's sign-in has been sent ahead (or there was none to send). */
+  #sessionPrefetched: Promise<void> = Promise.resolve();
 
   constructor(platform?: RuntimePlatform) {
     super(platform);
@@ -227,6 +229,10 @@ export class AppRuntime extends AppRuntimeFacets {
     // The settings read first: the first screen waits for its answer, and the steps below need no network.
     this.public = new PublicClient(this.appBaseUrl, this.platform.clientOptions);
     this.prefetchSettings();
+    // The account client too, so that the stored session's sign-in goes out beside the settings read.
+    const options = this.platform.clientOptions;
+    this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
+    this.#prefetchStoredSessionLogin();
     SharedPreferences.setPrefix(PREFERENCE_PREFIX);
     this.preferences = await SharedPreferences.getInstance();
     this.packageInfo = await this.platform.packageInfo();
@@ -253,8 +259,6 @@ export class AppRuntime extends AppRuntimeFacets {
     await this.loadMemoryRiveFile();
     await loadSpeaker();
 
-    const options = this.platform.clientOptions;
-    this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
     this.db = new db.ZibAppDb(this.appBaseUrl, this.auth, options);
     this.pushTokenSource = new PushTokenSource(this.appBaseUrl, this.auth, {
       ...options,
@@ -289,7 +293,9 @@ export class AppRuntime extends AppRuntimeFacets {
     } catch (e) {
       logError(e);
       // Offline or the service down: the stored session is kept rather than the parent sent to sign in; these
-      // steps run again once the settings load.
+      // steps run again once the settings load, and sign in afresh then.
+      await this.#sessionPrefetched;
+      this.auth.dropKeyLoginPrefetch();
       await this.#resumeStoredSession();
       throw e;
     }
@@ -334,6 +340,7 @@ export class AppRuntime extends AppRuntimeFacets {
    * a refusal of its key leaves the user signed out.
    */
   async restoreLoginState(): Promise<void> {
+    await this.#sessionPrefetched;
     const stored = await this.#readStoredSession();
     if (stored === undefined) return;
     try {
@@ -346,6 +353,19 @@ export class AppRuntime extends AppRuntimeFacets {
       logError(new Error('restoreLoginState: the service did not answer; the stored session is kept'));
       this.#resume(stored);
     }
+  }
+
+  /**
+   * Sends the sign-in with the stored session's key at once, beside the settings read: the session restore, which
+   * must wait for the settings, then takes its answer instead of a round trip of its own. Only the secure store's
+   * entry is read here; whatever is wrong with it is the restore's to report.
+   */
+  #prefetchStoredSessionLogin(): void {
+    this.#sessionPrefetched = (async () => {
+      const text = await this.platform.secureStore.read(CREDENTIALS_ENTRY);
+      if (text === null) return;
+      this.auth.prefetchKeyLogin(Credentials.fromJson(JSON.parse(text)).key);
+    })().catch(() => undefined);
   }
 
   async #resumeStoredSession(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   useViewContext,
 } from '../../../foundation';
 import type { PhoneNumber } from '../../../foundation';
-import { whenIdle } from '../../../platform';
+import { afterFirstScreen, whenIdle } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { appRuntimeExt } from '../../app_runtime_ext';
 import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '../../router/routes';
@@ -31,8 +31,19 @@ export function PhoneNumberLoginPage(_props: RoutePageProps): ReactNode {
   const ext = useMemo(() => appRuntimeExt(runtime), [runtime]);
   const dialingPrefixes = useMemo(() => runtime.dialingPrefixesOf(), [runtime]);
   const oneTapAvailable = useValueListenable(JVerify.available);
-  // The number check needs the phone-number metadata: fetched while the page is idle, not when the login is pressed.
-  useEffect(() => whenIdle(prefetchPhoneNumberMetadata), []);
+  // The number check needs the phone-number metadata: fetched while the page is idle, not when the login is
+  // pressed, and not before the first screen has been painted.
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) cancel = whenIdle(prefetchPhoneNumberMetadata);
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, []);
 
   const onLogin = async (phone: PhoneNumber, password: string) => {
     await runtime.auth.phoneNumberPasswordLogin(phone.dialingPrefix?.prefix ?? '', phone.number ?? '', password);
