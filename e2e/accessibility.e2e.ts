@@ -10,6 +10,7 @@ import {
   findContrastFailures,
   findSmallTargets,
   runAxe,
+  settle,
   startHarness,
   storeDemoSession,
   type AxeFinding,
@@ -50,19 +51,6 @@ const required = [
   'nested-interactive',
   'target-size',
 ];
-
-/** Waits for the screen's reads and its entrance transitions: a half-faded text reads as low contrast. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 /** The required rules' findings on the screen, and the texts below their contrast (as a finding of its own). */
 async function check(page: Page, screen: string): Promise<AxeFinding[]> {

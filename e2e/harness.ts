@@ -429,3 +429,16 @@ export function findSmallTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/** Waits for the page's reads and its running transitions: a half-faded text reads as low contrast. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

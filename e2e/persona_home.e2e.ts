@@ -10,6 +10,7 @@ import {
   findContrastFailures,
   findSmallTargets,
   runAxe,
+  settle,
   startHarness,
   storeDemoSession,
   type Harness,
@@ -37,19 +38,6 @@ async function touchDrag(page: Page, box: { x: number; y: number; width: number 
   await touch('touchEnd', box.y + 100 + dy);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
-}
-
-/** Waits for the page's reads and its running transitions (a half-faded text reads as low contrast). */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**

@@ -3,7 +3,7 @@
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?url';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
-import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { useUnreadInboxMessageCount } from '../user_home/neighbours';
 import styles from './inbox_button.module.css';
 
@@ -21,20 +21,19 @@ export function InboxBadgeButton({ count, onTap, iconColor }: InboxBadgeButtonPr
   const l10n = useL10n();
   const shown = count >= 1;
   return (
-    <button
-      type="button"
-      className={styles['button']}
-      aria-label={shown ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
+    <IconButton
+      icon={mailGlyph}
+      iconColor={iconColor}
+      label={shown ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
       data-testid="open-inbox"
       onClick={onTap}
     >
-      <Icon icon={mailGlyph} color={iconColor} />
       {shown && (
         <span className={styles['badge']} data-testid="inbox-badge" aria-hidden="true">
           {count}
         </span>
       )}
-    </button>
+    </IconButton>
   );
 }
 

@@ -26,15 +26,7 @@ interface DialogOptions {
 }
 
 function show(build: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
-  const overlay = options.overlay ?? appOverlay;
-  return new Promise<void>((resolve) => {
-    const close = () => {
-      if (handle.isRemoved) return;
-      handle.remove();
-      resolve();
-    };
-    const handle = overlay.insert(build(close), 'dialog');
-  });
+  return (options.overlay ?? appOverlay).present(build, 'dialog');
 }
 
 /** "Redeemed Successfully" with one confirming button; completes when it closes. */

@@ -19,13 +19,8 @@ export function presentChatTopic(
   chatTopic: Document<db.ChatTopic>,
   { actionLabel, onAction, overlay = appOverlay }: PresentChatTopicOptions,
 ): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const close = () => {
-      if (handle.isRemoved) return;
-      handle.remove();
-      resolve();
-    };
-    const handle = overlay.insert(
+  return overlay.present(
+    (close) => (
       <ChatTopicPresentDialog
         chatTopic={chatTopic}
         actionLabel={actionLabel}
@@ -34,8 +29,8 @@ export function presentChatTopic(
           return onAction();
         }}
         onClose={close}
-      />,
-      'dialog',
-    );
-  });
+      />
+    ),
+    'dialog',
+  );
 }

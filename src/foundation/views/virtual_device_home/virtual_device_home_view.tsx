@@ -11,7 +11,7 @@ import type { ToyConfig } from '../../components/persona';
 import { useL10n } from '../../l10n';
 import { logError } from '../../runtime/error_log';
 import { useRuntime } from '../../runtime/runtime_provider';
-import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { UnreadInboxButton } from '../chat_home/inbox_button';
 import { VirtualDeviceAppBar } from '../chat_home/virtual_device_app_bar';
@@ -111,15 +111,13 @@ function HomeBody(props: HomeBodyProps): ReactNode {
           actions={
             <>
               <UnreadInboxButton onTap={props.onOpenInbox} iconColor={barIconColor} />
-              <button
-                type="button"
-                className={styles['barButton']}
-                aria-label={l10n.kit_addDevice}
+              <IconButton
+                icon={addGlyph}
+                iconColor={barIconColor}
+                label={l10n.kit_addDevice}
                 data-testid="home-add-device"
                 onClick={props.onAddDevice}
-              >
-                <Icon icon={addGlyph} color={barIconColor} />
-              </button>
+              />
             </>
           }
         />

@@ -59,13 +59,8 @@ export function showModalFrame(
   build: (close: () => void) => ReactNode,
   { panelClass, scrimTestId, labelledBy, overlay = appOverlay }: ShowModalFrameOptions,
 ): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const close = () => {
-      if (handle.isRemoved) return;
-      handle.remove();
-      resolve();
-    };
-    const handle = overlay.insert(
+  return overlay.present(
+    (close) => (
       <ModalFrame
         onDismiss={close}
         panelClass={panelClass}
@@ -73,10 +68,10 @@ export function showModalFrame(
         {...(labelledBy !== undefined ? { labelledBy } : {})}
       >
         {build(close)}
-      </ModalFrame>,
-      'dialog',
-    );
-  });
+      </ModalFrame>
+    ),
+    'dialog',
+  );
 }
 
 /** The cross of the app's close buttons, drawn in the text colour. */

@@ -11,12 +11,17 @@ export interface IconButtonProps extends Omit<
   readonly icon: IconGlyph;
   /** The button's accessible name. */
   readonly label: string;
+  /** The icon's colour; the text colour by default. */
+  readonly iconColor?: string | undefined;
+  /** Drawn over the icon, e.g. a badge placed against the button's corner. */
+  readonly children?: ReactNode;
 }
 
-export function IconButton({ icon, label, ...button }: IconButtonProps): ReactNode {
+export function IconButton({ icon, label, iconColor, children, ...button }: IconButtonProps): ReactNode {
   return (
     <button type="button" className={styles['button']} aria-label={label} {...button}>
-      <Icon icon={icon} size={24} />
+      <Icon icon={icon} size={24} color={iconColor} />
+      {children}
     </button>
   );
 }

@@ -56,6 +56,21 @@ export class OverlayController {
       },
     };
   }
+
+  /**
+   * Shows what `build` makes, given the `close` that takes it away, and ends when it has been closed. Closing
+   * twice is harmless.
+   */
+  present(build: (close: () => void) => ReactNode, layer: OverlayLayer): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const close = () => {
+        if (handle.isRemoved) return;
+        handle.remove();
+        resolve();
+      };
+      const handle = this.insert(build(close), layer);
+    });
+  }
 }
 
 /** The app's overlay, drawn by the `OverlayHost` at the app's root. */
