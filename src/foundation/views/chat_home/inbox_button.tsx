@@ -15,9 +15,18 @@ export interface InboxBadgeButtonProps {
   readonly onTap: () => void;
   /** The icon's colour; the text colour by default. */
   readonly iconColor?: string | undefined;
+  /** Test ids of the button and its badge. */
+  readonly testId?: string;
+  readonly badgeTestId?: string;
 }
 
-export function InboxBadgeButton({ count, onTap, iconColor }: InboxBadgeButtonProps): ReactNode {
+export function InboxBadgeButton({
+  count,
+  onTap,
+  iconColor,
+  testId = 'open-inbox',
+  badgeTestId = 'inbox-badge',
+}: InboxBadgeButtonProps): ReactNode {
   const l10n = useL10n();
   const shown = count >= 1;
   return (
@@ -25,11 +34,11 @@ export function InboxBadgeButton({ count, onTap, iconColor }: InboxBadgeButtonPr
       icon={mailGlyph}
       iconColor={iconColor}
       label={shown ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
-      data-testid="open-inbox"
+      data-testid={testId}
       onClick={onTap}
     >
       {shown && (
-        <span className={styles['badge']} data-testid="inbox-badge" aria-hidden="true">
+        <span className={styles['badge']} data-testid={badgeTestId} aria-hidden="true">
           {count}
         </span>
       )}
@@ -38,7 +47,7 @@ export function InboxBadgeButton({ count, onTap, iconColor }: InboxBadgeButtonPr
 }
 
 /** The inbox button following the user's unread count (0 until it is known). */
-export function UnreadInboxButton({ onTap, iconColor }: Omit<InboxBadgeButtonProps, 'count'>): ReactNode {
+export function UnreadInboxButton(props: Omit<InboxBadgeButtonProps, 'count'>): ReactNode {
   const count = useUnreadInboxMessageCount() ?? 0;
-  return <InboxBadgeButton count={count} onTap={onTap} iconColor={iconColor} />;
+  return <InboxBadgeButton count={count} {...props} />;
 }

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '../../../client';
 import addCircle from '@material-symbols/svg-400/outlined/add_circle.svg?url';
-import mail from '@material-symbols/svg-400/outlined/mail.svg?url';
 import { DateTime, ScrollController, ValueNotifier } from '../../../platform';
 import type { ValueListenable } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
@@ -22,12 +21,11 @@ import { NewsBuilder, RedDot } from '../../widgets/news_builder';
 import rows from '../app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
 import { MakeWishButton } from '../make_wish/make_wish_button';
-import { useUnreadInboxMessageCount } from './neighbours';
+import { UnreadInboxButton } from '../chat_home/inbox_button';
 import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
 import { WeeklyCheckInCard } from '../points';
 import styles from './user_home_view.module.css';
 
-const mailIcon: IconGlyph = { name: 'mail_outline', url: mail };
 const addIcon: IconGlyph = { name: 'add_circle_outline', url: addCircle };
 
 export interface UserHomeViewProps {
@@ -124,28 +122,6 @@ function MyDevices({ onTapDevice }: { onTapDevice: (id?: string) => void }): Rea
   );
 }
 
-function InboxButton({ onTap }: { onTap: () => void }): ReactNode {
-  const l10n = useL10n();
-  const count = useUnreadInboxMessageCount() ?? 0;
-  return (
-    <button
-      type="button"
-      className={styles['iconButton']}
-      // The badge's count is part of the name, as it is of what the button shows.
-      aria-label={count >= 1 ? `${l10n.kit_inbox} ${count}` : l10n.kit_inbox}
-      onClick={onTap}
-      data-testid="user-home-inbox"
-    >
-      <Icon icon={mailIcon} />
-      {count >= 1 && (
-        <span className={styles['badge']} data-testid="user-home-inbox-badge">
-          {count}
-        </span>
-      )}
-    </button>
-  );
-}
-
 function TopBar({
   progress,
   onTapInbox,
@@ -163,7 +139,12 @@ function TopBar({
       backgroundColor="#ffffff"
       opacity={opacity}
       actions={[
-        <InboxButton key="inbox" onTap={onTapInbox} />,
+        <UnreadInboxButton
+          key="inbox"
+          onTap={onTapInbox}
+          testId="user-home-inbox"
+          badgeTestId="user-home-inbox-badge"
+        />,
         <button
           key="add"
           type="button"
