@@ -19,6 +19,7 @@ import {
   dateTimeFromJsonNullable,
   dateTimeToJsonNullable,
   describeJson,
+  MAX_EPOCH_MS,
   readInt,
   readIntNullable,
 } from './wire_values';
@@ -102,6 +103,13 @@ class Member implements EnumMember {
   }
 }
 
+/**
+ * Speed (record readers): what an enumeration's `fromJson` and `nullableFromJson` do, so that the record reader
+ * looks the member up itself: a text is looked up by its wire form, anything else (or no match) is the fallback.
+ */
+type EnumRead = { readonly byWire: ReadonlyMap<string, unknown>; readonly fallback: unknown };
+const enumReads = new WeakMap<object, EnumRead>();
+
 function buildEnum(enumName: string, members: Record<string, string>, withUnknown: boolean): unknown {
   const values: Member[] = [];
   if (withUnknown) values.push(new Member(enumName, 'swaggerGeneratedUnknown', 0, undefined));
@@ -114,14 +122,17 @@ function buildEnum(enumName: string, members: Record<string, string>, withUnknow
     return typeof value === 'string' ? byWire.get(value) : undefined;
   };
   const fromJson = (value: unknown): Member | undefined => match(value) ?? unknown;
+  const nullableFromJson = (value: unknown): Member | undefined => {
+    const m = match(value);
+    return m === unknown ? undefined : m;
+  };
+  enumReads.set(fromJson, { byWire, fallback: unknown });
+  enumReads.set(nullableFromJson, { byWire, fallback: undefined });
   const def: Record<string, unknown> = {
     enumName,
     values: Object.freeze(values.slice()),
     fromJson,
-    nullableFromJson: (value: unknown) => {
-      const m = match(value);
-      return m === unknown ? undefined : m;
-    },
+    nullableFromJson,
     listFromJson: (value: unknown, path = enumName) => {
       if (value === null || value === undefined) return [];
       if (!Array.isArray(value)) throw new JsonReadError(path, `expected a list, got ${describe(value)}`);
@@ -439,12 +450,14 @@ export interface RecordType<R extends RecordLike> {
 
 /** A nested record as a value type: must be a JSON object, read by the record's reader. */
 export function rec<R extends RecordLike>(type: RecordType<R>): ValueType<R> {
-  return {
+  const t: ValueType<R> = {
     label: type.recordName,
     read: (value, path) => type.fromJson(value, path),
     write: (value) => value.toJson(),
     encode: recordEncoder,
   };
+  recordTypes.set(t, type);
+  return t;
 }
 
 const recordEncoder = (s: string, value: RecordLike, style: NumberStyle): string | undefined =>
@@ -462,31 +475,151 @@ const field = <T, O extends boolean>(
   parts: FieldParts<T, O>,
 ): Field<T, O> => ({ readMode, writeMode, optional, ...parts });
 
-// Speed (record readers): for a field read by `presentReader` (or `req` over it) whose type takes a JSON value
-// of one kind as it is, the compiled reader takes such a value itself and calls the field's reader for anything
-// else. Registered for the reader function, so a field with a reader of its own is read through it.
+// Speed (record readers): a read plan says what a field's reader does for the kinds of field and value the
+// records mostly hold, so that the record reader does it itself in one loop, without calling the field's reader
+// or building the key path (which only an error needs). Registered for the reader function, so a field with a
+// reader of its own is read through it. The plan's reader handles every other present value, as the field would.
+/** Read plan kinds: a present value read by the type (or none), an enumeration member, a list. */
+const R_VALUE = 1;
+const R_ENUM = 2;
+/** `list`: none is an empty list; an element of none fails. */
+const R_LIST = 3;
+/** `nullableList`: none is null; every element is judged by the type; frozen. */
+const R_NULLABLE_LIST = 4;
+/** What a value (or a list's element) of the type is taken as without the type's reader. */
 const A_TEXT = 1;
 const A_NUMBER = 2;
 const A_BOOL = 3;
 const A_WHOLE = 4;
+/** A nested record: read by the record's own reader, with the key path made only when needed. */
+const A_RECORD = 5;
+/** A time text of the cloud. */
+const A_TIME = 6;
+/** A time in epoch milliseconds (required or optional): taken here when in range. */
+const A_EPOCH_MS = 7;
+
+/** A record reader that knows its key path as a parent path and the key (or index) under it. */
+type PathReader = (json: unknown, base: string, at: string | number | undefined) => unknown;
+
 type ReadPlan = {
+  readonly kind: number;
   readonly accepts: number;
   readonly required: boolean;
+  /** What none (null or a missing key) reads as; for an enumeration, what a text naming no member reads as. */
   readonly none: unknown;
-  /** The type's reader, for a present value the type does not take as it is. */
-  readonly read: (value: unknown, path: string) => unknown;
+  readonly type: ValueType<unknown> | undefined;
+  readonly record: PathReader | undefined;
+  readonly byWire: ReadonlyMap<string, unknown> | undefined;
+  readonly frozen: boolean;
+  readonly dialect: ReadDialect;
 };
 const readPlans = new WeakMap<object, ReadPlan>();
-const acceptKind = (accepts: ((v: unknown) => boolean) | undefined): number =>
-  accepts === isText
-    ? A_TEXT
-    : accepts === isNumber
-      ? A_NUMBER
-      : accepts === isBool
-        ? A_BOOL
-        : accepts === isWholeNumber
-          ? A_WHOLE
-          : 0;
+/** The record types that `rec` made value types of. */
+const recordTypes = new WeakMap<object, RecordType<RecordLike>>();
+/** The path readers of the records' readers (`fromJson`). */
+const pathReaders = new WeakMap<object, PathReader>();
+
+const acceptKind = (type: ValueType<unknown>): number => {
+  const accepts = type.accepts;
+  if (accepts === isText) return A_TEXT;
+  if (accepts === isNumber) return A_NUMBER;
+  if (accepts === isBool) return A_BOOL;
+  if (accepts === isWholeNumber) return A_WHOLE;
+  if (type === time) return A_TIME;
+  if (type === epochMs || type === epochMsOrNull) return A_EPOCH_MS;
+  const record = recordTypes.get(type);
+  return record !== undefined && pathReaders.has(record.fromJson) ? A_RECORD : 0;
+};
+
+const plan = (
+  kind: number,
+  type: ValueType<unknown> | undefined,
+  required: boolean,
+  none: unknown,
+  more: { byWire?: ReadonlyMap<string, unknown>; frozen?: boolean } = {},
+): ReadPlan => {
+  const accepts = type === undefined ? 0 : acceptKind(type);
+  const record = accepts === A_RECORD ? pathReaders.get(recordTypes.get(type!)!.fromJson) : undefined;
+  return {
+    kind,
+    accepts,
+    required,
+    none,
+    type,
+    record,
+    byWire: more.byWire,
+    frozen: more.frozen ?? false,
+    dialect: type?.dialect ?? cloudDialect,
+  };
+};
+
+/** The key path of the value under `at` (a key or a list index) in the value at `base`. */
+const pathAt = (base: string, at: string | number | undefined): string =>
+  at === undefined ? base : typeof at === 'number' ? `${base}[${at}]` : `${base}.${at}`;
+
+/** Not read by the plan: the field's own reader reads it. */
+const UNREAD: unique symbol = Symbol('unread');
+
+/** A present value as the plan's type takes it without its reader (nor a key path), or `UNREAD`. */
+function takeValue(p: ReadPlan, v: unknown): unknown {
+  switch (p.accepts) {
+    case A_TEXT:
+      return typeof v === 'string' ? v : UNREAD;
+    case A_NUMBER:
+      return typeof v === 'number' ? v : UNREAD;
+    case A_BOOL:
+      return typeof v === 'boolean' ? v : UNREAD;
+    case A_WHOLE:
+      return isWholeNumber(v) ? v : UNREAD;
+    case A_TIME:
+      if (typeof v === 'string') {
+        try {
+          return DateTime.parse(v);
+        } catch {
+          // The type's reader says how the text fails.
+        }
+      }
+      return UNREAD;
+    case A_EPOCH_MS:
+      return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX_EPOCH_MS
+        ? DateTime.fromEpochMs(Math.trunc(v) + 0, false)
+        : UNREAD;
+  }
+  return UNREAD;
+}
+
+/**
+ * A present value read by the plan's type at key path `path`; `UNREAD` where a required field's type gives
+ * nothing (the field's own reader then says how it fails).
+ */
+function readPresent(p: ReadPlan, v: unknown, path: string): unknown {
+  const read = p.type!.read(v, path);
+  return read !== undefined || !p.required ? read : UNREAD;
+}
+
+/**
+ * A list's elements read by the plan (`R_LIST` or `R_NULLABLE_LIST`): the list is under `key` in the record at
+ * `base` and `at`, its key path made only for a nested record or an error.
+ */
+function readItems(p: ReadPlan, v: readonly unknown[], base: string, at: string | number | undefined, key: string) {
+  const n = v.length;
+  const result = new Array<unknown>(n);
+  let path: string | undefined;
+  for (let i = 0; i < n; i++) {
+    const el = v[i];
+    if (el === null || el === undefined) {
+      path ??= `${pathAt(base, at)}.${key}`;
+      if (p.kind === R_LIST) throw p.dialect.fail(`${path}[${i}]`, p.type!.label, null);
+      result[i] = p.type!.read(el, `${path}[${i}]`);
+    } else if (p.accepts === A_RECORD) {
+      result[i] = p.record!(el, (path ??= `${pathAt(base, at)}.${key}`), i);
+    } else {
+      const taken = takeValue(p, el);
+      result[i] = taken !== UNREAD ? taken : p.type!.read(el, `${(path ??= `${pathAt(base, at)}.${key}`)}[${i}]`);
+    }
+  }
+  return p.frozen ? Object.freeze(result) : result;
+}
 
 /** The present value of a key read by `type`; null and a missing key give `none`. */
 const presentReader = <T, N>(type: ValueType<T>, none: N) => {
@@ -498,7 +631,7 @@ const presentReader = <T, N>(type: ValueType<T>, none: N) => {
     if (accepts !== undefined && accepts(v)) return v as T;
     return type.read(v, `${path}.${key}`);
   };
-  readPlans.set(read, { accepts: acceptKind(accepts), required: false, none, read: (v, p) => type.read(v, p) });
+  readPlans.set(read, plan(R_VALUE, type as ValueType<unknown>, false, none));
   return read;
 };
 
@@ -510,8 +643,8 @@ export function req<T>(type: ValueType<T>): Field<T, false> {
     if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
     return v;
   };
-  const plan = readPlans.get(present);
-  if (plan !== undefined) readPlans.set(read, { ...plan, required: true });
+  const presentPlan = readPlans.get(present);
+  if (presentPlan !== undefined) readPlans.set(read, { ...presentPlan, required: true });
   return field('required', 'always', false, {
     read,
     write(out, key, value) {
@@ -550,7 +683,7 @@ export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
   const accepts = type.accepts;
   const encode = encoderOf(type);
   const dialect = type.dialect ?? cloudDialect;
-  return field('list', 'list', true, {
+  const f = field('list', 'list', true, {
     read(json, key, path) {
       const v = json[key];
       if (v === null || v === undefined) return frozen ? (Object.freeze([]) as unknown as T[]) : [];
@@ -571,6 +704,8 @@ export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
     encode: (s, value, style) => encodeArray(s, value ?? [], encode, style),
     hold: (value) => (frozen ? (Object.freeze([...(value ?? [])]) as T[]) : (value ?? [])),
   });
+  readPlans.set(f.read, plan(R_LIST, type as ValueType<unknown>, false, undefined, { frozen }));
+  return f;
 }
 
 /** Read as a list when present (else unset), each element (null included) judged by the type; not frozen. */
@@ -613,28 +748,41 @@ const encodeText: Encoder<string> = (s, value) => s + quote(value);
 const encodeWire = (s: string, value: EnumMember | undefined): string | undefined =>
   value?.wire === undefined ? undefined : s + quote(value.wire);
 
+/** The enumeration field read by the record reader itself where `fromJson` is one that `defineEnum` made. */
+function enumPlanned<F extends AnyField>(fromJson: (v: unknown) => unknown, f: F): F {
+  const e = enumReads.get(fromJson);
+  if (e !== undefined) readPlans.set(f.read, plan(R_ENUM, undefined, false, e.fallback, { byWire: e.byWire }));
+  return f;
+}
+
 /** Read mode enum (fallback `swaggerGeneratedUnknown`), written if known. */
 export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): Field<M, true> {
-  return field('enum', 'ifKnown', true, {
-    read: (json, key) => e.fromJson(json[key]),
-    write(out, key, value) {
-      if (value?.wire !== undefined) out[key] = value.wire;
-    },
-    encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
-  });
+  return enumPlanned(
+    e.fromJson,
+    field('enum', 'ifKnown', true, {
+      read: (json, key) => e.fromJson(json[key]),
+      write(out, key, value) {
+        if (value?.wire !== undefined) out[key] = value.wire;
+      },
+      encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
+    }),
+  );
 }
 
 /** Read mode optional enum (no match: unset), written if known. */
 export function optEnum<M extends EnumMember>(e: {
   nullableFromJson(v: unknown): M | undefined;
 }): Field<M | undefined, true> {
-  return field('optionalEnum', 'ifKnown', true, {
-    read: (json, key) => e.nullableFromJson(json[key]),
-    write(out, key, value) {
-      if (value?.wire !== undefined) out[key] = value.wire;
-    },
-    encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
-  });
+  return enumPlanned(
+    e.nullableFromJson,
+    field('optionalEnum', 'ifKnown', true, {
+      read: (json, key) => e.nullableFromJson(json[key]),
+      write(out, key, value) {
+        if (value?.wire !== undefined) out[key] = value.wire;
+      },
+      encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
+    }),
+  );
 }
 
 /** Read mode enum list, written as the list of wire texts. */
@@ -738,7 +886,7 @@ export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T
 /** A list that reads as null when absent; each element is read by the type (which refuses null). Frozen. */
 export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readonly T[] | null, true> {
   const encode = encoderOf(type);
-  return field('list', ifSet ? 'ifSet' : 'always', true, {
+  const f = field('list', ifSet ? 'ifSet' : 'always', true, {
     read(json, key, path) {
       const v = json[key];
       if (v === null || v === undefined) return null;
@@ -759,6 +907,8 @@ export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readon
     },
     hold: (value) => (value === null || value === undefined ? null : Object.freeze(value.slice())),
   });
+  readPlans.set(f.read, plan(R_NULLABLE_LIST, type as ValueType<unknown>, false, null, { frozen: true }));
+  return f;
 }
 
 /** A key that is read to check it and then dropped: the record neither holds nor writes it. */
@@ -882,9 +1032,8 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const readFns = readIdx.map((i) => entries[i]![1].read);
   const nRead = readIdx.length;
   const readPlansOf = readFns.map((f) => readPlans.get(f));
-  const readAccepts = readPlansOf.map((p) => p?.accepts ?? 0);
-  const readTypes = readPlansOf.map((p) => p?.read);
-  const readNone = readPlansOf.map((p) => (p === undefined || p.required ? undefined : { value: p.none }));
+  const checkFns = checks.map(([f]) => f);
+  const checkKeys = checks.map(([, k]) => k);
   const props = written.map(([[k]]) => k);
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
   const writeFns = written.map(([[, f]]) => f.write);
@@ -901,58 +1050,55 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
     ((name: string, path: string, got: unknown) =>
       new JsonReadError(path, `expected a ${name} object, got ${describe(got)}`));
   const readerFor = (proto: object): Reader => {
-    const wrap = options.wrap;
-    if (wrap === undefined) return read(proto);
     const inner = read(proto);
+    const wrap = options.wrap;
+    if (wrap === undefined) {
+      const reader: Reader = (json, path) => inner(json, path === undefined ? recordName : path, undefined);
+      pathReaders.set(reader, inner);
+      return reader;
+    }
     return (json, path) => {
       try {
-        return inner(json, path);
+        return inner(json, path === undefined ? recordName : path, undefined);
       } catch (e) {
         throw wrap(e, json);
       }
     };
   };
-  const read = (proto: object): Reader => {
-    return (json, path = recordName) => {
-      if (!isJsonObject(json)) throw notObject(recordName, path, json);
+  const read = (proto: object): PathReader => {
+    // Speed: an instance made by `new` has room for its fields inside the object (V8 sizes it by what earlier
+    // instances of its constructor held), where one from `Object.create` keeps all but four in a separate store
+    // that grows as fields are added, and above about twenty fields turns into a slow dictionary.
+    const Instance = function () {} as unknown as { new (): Record<string, unknown>; prototype: object };
+    Instance.prototype = proto;
+    return (json, base, at) => {
+      if (!isJsonObject(json)) throw notObject(recordName, pathAt(base, at), json);
+      // The record's key path, made when first needed (an error, a nested record, a field's own reader).
+      let path: string | undefined;
+      for (let i = 0; i < checkFns.length; i++) checkFns[i]!(json, checkKeys[i]!, (path ??= pathAt(base, at)));
       // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
       // rather than filling an init object for the constructor to copy. Only `fixed` keys lack a reader, and
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
-      for (const [read, k] of checks) read(json, k, path);
-      const self = Object.create(proto) as Record<string, unknown>;
+      const self = new Instance();
       for (let i = 0; i < nRead; i++) {
-        const readType = readTypes[i];
-        if (readType !== undefined) {
-          const accepts = readAccepts[i]!;
-          // Speed: a value taken as it is, or none for an optional field, without calling the field's reader.
-          const v = json[readKeys[i]!];
+        const k = readKeys[i]!;
+        const p = readPlansOf[i];
+        let r: unknown = UNREAD;
+        if (p !== undefined) {
+          const v = json[k];
           if (v === null || v === undefined) {
-            const none = readNone[i];
-            if (none !== undefined) {
-              self[readProps[i]!] = none.value;
-              continue;
-            }
-          } else if (
-            accepts === A_TEXT
-              ? typeof v === 'string'
-              : accepts === A_NUMBER
-                ? typeof v === 'number'
-                : accepts === A_BOOL
-                  ? typeof v === 'boolean'
-                  : accepts === A_WHOLE && isWholeNumber(v)
-          ) {
-            self[readProps[i]!] = v;
-            continue;
-          } else {
-            const read = readType(v, `${path}.${readKeys[i]!}`);
-            // A required field's reader fails where the type gives nothing; it says how.
-            if (read !== undefined || readNone[i] !== undefined) {
-              self[readProps[i]!] = read;
-              continue;
-            }
+            // A required field's own reader says how it fails.
+            if (!p.required) r = p.kind === R_LIST ? (p.frozen ? Object.freeze([]) : []) : p.none;
+          } else if (p.kind === R_VALUE) {
+            r = p.accepts === A_RECORD ? p.record!(v, (path ??= pathAt(base, at)), k) : takeValue(p, v);
+            if (r === UNREAD) r = readPresent(p, v, `${(path ??= pathAt(base, at))}.${k}`);
+          } else if (p.kind === R_ENUM) {
+            r = typeof v === 'string' ? (p.byWire!.get(v) ?? p.none) : p.none;
+          } else if (Array.isArray(v)) {
+            r = readItems(p, v, base, at, k);
           }
         }
-        self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+        self[readProps[i]!] = r !== UNREAD ? r : readFns[i]!(json, k, (path ??= pathAt(base, at)));
       }
       return Object.freeze(self);
     };
@@ -1090,7 +1236,13 @@ export function subclassReader<R>(sub: abstract new (...args: never[]) => R): (j
 /** Reads a JSON list of records, as the REST clients decode list responses. */
 export function readList<R>(json: unknown, read: (item: unknown, path: string) => R, path = 'list'): R[] {
   if (!Array.isArray(json)) throw new JsonReadError(path, `expected a list, got ${describe(json)}`);
-  return json.map((item: unknown, i) => read(item, `${path}[${i}]`));
+  const n = json.length;
+  const result = new Array<R>(n);
+  // Speed: a record's reader is given the list's path and the index, and makes a key path only when it needs one.
+  const inner = pathReaders.get(read) as ((item: unknown, base: string, at: number) => R) | undefined;
+  if (inner !== undefined) for (let i = 0; i < n; i++) result[i] = inner(json[i], path, i);
+  else for (let i = 0; i < n; i++) result[i] = read(json[i], `${path}[${i}]`);
+  return result;
 }
 
 export type { AnyEnum };
