@@ -1066,10 +1066,15 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
     };
   };
   const read = (proto: object): PathReader => {
-    // Speed: an instance made by `new` has room for its fields inside the object (V8 sizes it by what earlier
-    // instances of its constructor held), where one from `Object.create` keeps all but four in a separate store
-    // that grows as fields are added, and above about twenty fields turns into a slow dictionary.
-    const Instance = function () {} as unknown as { new (): Record<string, unknown>; prototype: object };
+    // Speed: an instance made by `new` has its fields inside the object. V8 gives a constructor's instances room
+    // for as many fields as it counts assignments to `this` in its body (the line below, which never runs, has 36,
+    // as many as the largest record holds), and trims what the first few instances leave unused. An instance from
+    // `Object.create` has room for four, keeps the rest in a separate store that grows as fields are added, and
+    // becomes a slow dictionary past about twenty fields.
+    const Instance = function (this: { room: unknown }, room?: boolean) {
+      // prettier-ignore
+      if (room === true) this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = 0;
+    } as unknown as { new (): Record<string, unknown>; prototype: object };
     Instance.prototype = proto;
     return (json, base, at) => {
       if (!isJsonObject(json)) throw notObject(recordName, pathAt(base, at), json);
