@@ -89,17 +89,12 @@ export const accountFields = { reqText, reqTime, options: inAccount } as const;
 export type AuthEnumMember<E extends string = string, N extends string = string> = EnumMember<E, N>;
 
 /** What an SMS code is for. */
-export const CaptchaPurpose = defineClosedEnum('CaptchaPurpose', {
-  register: 'REGISTER',
-  login: 'LOGIN',
-  resetPassword: 'RESET_PASSWORD',
-  updatePhone: 'UPDATE_PHONE',
-});
+export const CaptchaPurpose = defineClosedEnum('CaptchaPurpose', ['register', 'login', 'resetPassword', 'updatePhone']);
 export type CaptchaPurpose = MemberOf<typeof CaptchaPurpose>;
 export type CaptchaPurposeMember = CaptchaPurpose;
 
 /** The kind of identity document, as the service names it. */
-export const IdentityType = defineEnum('IdentityType', { id: 'ID' });
+export const IdentityType = defineEnum('IdentityType', ['id']);
 export type IdentityType = MemberOf<typeof IdentityType>;
 export type IdentityTypeMember = IdentityType;
 

@@ -22,9 +22,8 @@ import { Gender } from './virtual_device';
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const CharacterType = defineEnum('CharacterType', { ip: 'IP', preset: 'PRESET' });
+export const CharacterType = defineEnum('CharacterType', ['ip', 'preset']);
 export type CharacterType = MemberOf<typeof CharacterType>;
-export const characterTypeFromJson = CharacterType.fromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Media
@@ -51,10 +50,7 @@ export type MediaAssets = RecordOf<typeof MediaAssets>;
 // Characters
 
 // The pictures that head both a character's and a chat topic's assets.
-const avatarAssets = {
-  avatar: opt(rec(MediaAssets)),
-  advertiseAvatar: opt(rec(MediaAssets)),
-} as const;
+const avatarAssets = { avatar: opt(rec(MediaAssets)), advertiseAvatar: opt(rec(MediaAssets)) } as const;
 
 export const CharacterMediaAssets = defineRecord('CharacterMediaAssets', {
   ...avatarAssets,
@@ -73,22 +69,13 @@ export const CharacterPrompts = defineRecord('CharacterPrompts', {
 export type CharacterPrompts = RecordOf<typeof CharacterPrompts>;
 
 /** A credited person (animator, designer). */
-export const Person = defineRecord('Person', {
-  name: req(text),
-  avatar: req(text),
-});
+export const Person = defineRecord('Person', { name: req(text), avatar: req(text) });
 export type Person = RecordOf<typeof Person>;
 
-export const ZibAppTag = defineRecord('ZibAppTag', {
-  ...envelope,
-  name: req(text),
-  color: req(text),
-});
+export const ZibAppTag = defineRecord('ZibAppTag', { ...envelope, name: req(text), color: req(text) });
 export type ZibAppTag = RecordOf<typeof ZibAppTag>;
 
-export const VoicePrompts = defineRecord('VoicePrompts', {
-  hello: opt(text),
-});
+export const VoicePrompts = defineRecord('VoicePrompts', { hello: opt(text) });
 export type VoicePrompts = RecordOf<typeof VoicePrompts>;
 
 export const ZibAppVoice = defineRecord('ZibAppVoice', {

@@ -178,6 +178,18 @@ describe('enumerations', () => {
     expect(Access.byName('ADMIN')).toBeUndefined();
     expect(Access.listToJson(undefined)).toEqual([]);
   });
+
+  it('takes members given by name with their names in upper snake case as wire texts', () => {
+    const Named = defineEnum('Named', ['read', 'pendingJoin', 'appStore']);
+    expect(Named.values.map((m) => [m.name, m.index, m.wire])).toEqual([
+      ['swaggerGeneratedUnknown', 0, undefined],
+      ['read', 1, 'READ'],
+      ['pendingJoin', 2, 'PENDING_JOIN'],
+      ['appStore', 3, 'APP_STORE'],
+    ]);
+    expect(Named.fromJson('PENDING_JOIN')).toBe(Named.pendingJoin);
+    expect(Named.fromJson('pendingJoin')).toBe(Named.swaggerGeneratedUnknown);
+  });
 });
 
 describe('write modes', () => {

@@ -150,20 +150,33 @@ function buildEnum(enumName: string, members: Record<string, string>, withUnknow
   return Object.freeze(def);
 }
 
-/** An enumeration whose index 0 is `swaggerGeneratedUnknown`, the reader's fallback. */
-export function defineEnum<const E extends string, const M extends Record<string, string>>(
+/** Members given by name alone: each one's wire text is its name in upper snake case (`pendingJoin` is "PENDING_JOIN"). */
+type Named<L extends readonly string[]> = { readonly [K in L[number]]: string };
+type MembersOrNames = Record<string, string> | readonly string[];
+type MembersOf<M extends MembersOrNames> = M extends readonly string[] ? Named<M> : M;
+
+const membersOf = (members: MembersOrNames): Record<string, string> =>
+  Array.isArray(members)
+    ? Object.fromEntries(members.map((name: string) => [name, name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()]))
+    : (members as Record<string, string>);
+
+/**
+ * An enumeration whose index 0 is `swaggerGeneratedUnknown`, the reader's fallback. The members are given with
+ * their wire texts, or as a list of names whose wire texts are the names in upper snake case.
+ */
+export function defineEnum<const E extends string, const M extends MembersOrNames>(
   enumName: E,
   members: M,
-): EnumDef<E, M, true> {
-  return buildEnum(enumName, members, true) as EnumDef<E, M, true>;
+): EnumDef<E, MembersOf<M>, true> {
+  return buildEnum(enumName, membersOf(members), true) as EnumDef<E, MembersOf<M>, true>;
 }
 
 /** An enumeration that nothing reads, so it has no unknown member. */
-export function defineClosedEnum<const E extends string, const M extends Record<string, string>>(
+export function defineClosedEnum<const E extends string, const M extends MembersOrNames>(
   enumName: E,
   members: M,
-): EnumDef<E, M, false> {
-  return buildEnum(enumName, members, false) as EnumDef<E, M, false>;
+): EnumDef<E, MembersOf<M>, false> {
+  return buildEnum(enumName, membersOf(members), false) as EnumDef<E, MembersOf<M>, false>;
 }
 
 /** A member of an enumeration made by `defineMembers`: its name, its place, and the data it was declared with. */
