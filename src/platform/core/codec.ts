@@ -525,6 +525,9 @@ type ReadPlan = {
   readonly byWire: ReadonlyMap<string, unknown> | undefined;
   readonly frozen: boolean;
   readonly dialect: ReadDialect;
+  /** `withDefault`: what none reads as, made anew each time (with `unreadToo`, also what the type reads as null). */
+  readonly fallback: (() => unknown) | undefined;
+  readonly unreadToo: boolean;
 };
 const readPlans = new WeakMap<object, ReadPlan>();
 /** The record types that `rec` made value types of. */
@@ -549,7 +552,12 @@ const plan = (
   type: ValueType<unknown> | undefined,
   required: boolean,
   none: unknown,
-  more: { byWire?: ReadonlyMap<string, unknown>; frozen?: boolean } = {},
+  more: {
+    byWire?: ReadonlyMap<string, unknown>;
+    frozen?: boolean;
+    fallback?: () => unknown;
+    unreadToo?: boolean;
+  } = {},
 ): ReadPlan => {
   const accepts = type === undefined ? 0 : acceptKind(type);
   const record = accepts === A_RECORD ? pathReaders.get(recordTypes.get(type!)!.fromJson) : undefined;
@@ -563,6 +571,8 @@ const plan = (
     byWire: more.byWire,
     frozen: more.frozen ?? false,
     dialect: type?.dialect ?? cloudDialect,
+    fallback: more.fallback,
+    unreadToo: more.unreadToo ?? false,
   };
 };
 
@@ -883,7 +893,7 @@ export function withDefault<T>(
 ): Field<NonNullable<T>, true>;
 export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T>, unreadToo = false): Field<T, true> {
   const present = presentReader(type, undefined);
-  return field('optional', 'always', true, {
+  const f = field('optional', 'always', true, {
     read(json, key, path) {
       const v = present(json, key, path);
       return v === undefined || (unreadToo && v === null) ? fallback() : v;
@@ -894,6 +904,8 @@ export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T
     encode: encoderOf(type),
     hold: (value) => (value === undefined || (unreadToo && value === null) ? fallback() : value),
   });
+  readPlans.set(f.read, plan(R_VALUE, type as ValueType<unknown>, false, undefined, { fallback, unreadToo }));
+  return f;
 }
 
 /** A list that reads as null when absent; each element is read by the type (which refuses null). Frozen. */
@@ -1106,10 +1118,13 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
           const v = json[k];
           if (v === null || v === undefined) {
             // A required field's own reader says how it fails.
-            if (!p.required) r = p.kind === R_LIST ? (p.frozen ? Object.freeze([]) : []) : p.none;
+            if (!p.required) {
+              r = p.kind === R_LIST ? (p.frozen ? Object.freeze([]) : []) : p.fallback ? p.fallback() : p.none;
+            }
           } else if (p.kind === R_VALUE) {
             r = p.accepts === A_RECORD ? p.record!(v, (path ??= pathAt(base, at)), k) : takeValue(p, v);
             if (r === UNREAD) r = readPresent(p, v, `${(path ??= pathAt(base, at))}.${k}`);
+            if (p.fallback !== undefined && (r === undefined || (p.unreadToo && r === null))) r = p.fallback();
           } else if (p.kind === R_ENUM) {
             r = typeof v === 'string' ? (p.byWire!.get(v) ?? p.none) : p.none;
           } else if (Array.isArray(v)) {
