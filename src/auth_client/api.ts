@@ -3,29 +3,9 @@
  * the service reports it, the request bodies and the enumerations. Readers and writers keep the service's key
  * order. The account client's own view of these (credentials, user, identity) is in records.ts.
  */
-import {
-  anyJson,
-  boolText,
-  DateTime,
-  defineClosedEnum,
-  defineEnum,
-  defineRecord,
-  enumReq,
-  fixed,
-  FormatError,
-  isBool,
-  isText,
-  list,
-  opt,
-  optEnum,
-  primitive,
-  quote,
-  rec,
-  recordField,
-  req,
-  subclassReader,
-  text,
-} from '../platform';
+import { anyJson, boolText, DateTime, defineClosedEnum, defineEnum, defineRecord, enumReq, fixed } from '../platform';
+import { FormatError, isBool, isText, list, opt, optEnum, primitive, quote, rec, recordField, req } from '../platform';
+import { subclassReader, text } from '../platform';
 import type { EnumMember, MemberOf, ReadDialect, RecordInit, ValueType } from '../platform';
 
 const SECRET = '***';
