@@ -771,8 +771,20 @@ const encodeText: Encoder<string> = (s, value) => s + quote(value);
 const encodeWire = (s: string, value: EnumMember | undefined): string | undefined =>
   value?.wire === undefined ? undefined : s + quote(value.wire);
 
-/** The enumeration field read by the record reader itself where `fromJson` is one that `defineEnum` made. */
-function enumPlanned<F extends AnyField>(fromJson: (v: unknown) => unknown, f: F): F {
+/** An enumeration field read by `read`, written if known; `fromJson` is the enumeration's reader it calls. */
+function enumField<M extends EnumMember | undefined>(
+  readMode: ReadMode,
+  read: (v: unknown) => M,
+  fromJson: (v: unknown) => unknown,
+): Field<M, true> {
+  const f = field(readMode, 'ifKnown', true, {
+    read: (json, key) => read(json[key]),
+    write(out, key, value: M) {
+      if (value?.wire !== undefined) out[key] = value.wire;
+    },
+    encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
+  });
+  // Speed: an enumeration `defineEnum` made is read by the record reader itself.
   const e = enumReads.get(fromJson);
   if (e !== undefined) readPlans.set(f.read, plan(R_ENUM, undefined, false, e.fallback, { byWire: e.byWire }));
   return f;
@@ -780,32 +792,14 @@ function enumPlanned<F extends AnyField>(fromJson: (v: unknown) => unknown, f: F
 
 /** Read mode enum (fallback `swaggerGeneratedUnknown`), written if known. */
 export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): Field<M, true> {
-  return enumPlanned(
-    e.fromJson,
-    field('enum', 'ifKnown', true, {
-      read: (json, key) => e.fromJson(json[key]),
-      write(out, key, value) {
-        if (value?.wire !== undefined) out[key] = value.wire;
-      },
-      encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
-    }),
-  );
+  return enumField('enum', (v) => e.fromJson(v), e.fromJson);
 }
 
 /** Read mode optional enum (no match: unset), written if known. */
 export function optEnum<M extends EnumMember>(e: {
   nullableFromJson(v: unknown): M | undefined;
 }): Field<M | undefined, true> {
-  return enumPlanned(
-    e.nullableFromJson,
-    field('optionalEnum', 'ifKnown', true, {
-      read: (json, key) => e.nullableFromJson(json[key]),
-      write(out, key, value) {
-        if (value?.wire !== undefined) out[key] = value.wire;
-      },
-      encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
-    }),
-  );
+  return enumField('optionalEnum', (v) => e.nullableFromJson(v), e.nullableFromJson);
 }
 
 /** Read mode enum list, written as the list of wire texts. */
