@@ -93,8 +93,11 @@ class Member implements EnumMember {
     readonly index: number,
     readonly wire: string | undefined,
   ) {
+    this.quotedWire = wire === undefined ? undefined : quote(wire);
     Object.freeze(this);
   }
+  /** Speed (record writers): the wire text as a JSON string, made once. */
+  readonly quotedWire: string | undefined;
   toString(): string {
     return `${this.enumName}.${this.name}`;
   }
@@ -1060,7 +1063,12 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const plans = encodeFns.map((e) => planOf(e as Encoder<never>));
   const omits = plans.map((p) => p.omit);
   const kinds = plans.map((p) => p.kind);
+  // Each key's text before its value, as the first key and after another ("," first); for texts and times
+  // with the value's opening quote too.
   const keyPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
+  const nextPrefixes = keyPrefixes.map((k) => `,${k}`);
+  const textPrefixes = keyPrefixes.map((k) => `${k}"`);
+  const nextTextPrefixes = keyPrefixes.map((k) => `,${k}"`);
   const nWritten = props.length;
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
@@ -1161,18 +1169,17 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
         if (!compiledText) return appendJson(s, this.toJson(), style);
         const self = this as unknown as Record<string, unknown>;
         let t = '{';
-        let sep = '';
         nesting++;
         try {
           for (let i = 0; i < nWritten; i++) {
             const v = self[props[i]!];
             // Speed: a key left out costs nothing, and the common kinds are written here; anything else (and any
             // value not of its field's kind) goes through the field's own encoder, which gives the same text.
+            // Nothing has been written while the text is only the opening brace.
             const omit = omits[i]!;
             if (omit !== OMIT_NONE && (v === null || v === undefined)) {
               if (omit === NULL_FOR_NULLISH) {
-                t += `${sep}${keyPrefixes[i]!}null`;
-                sep = ',';
+                t += `${t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!}null`;
                 continue;
               }
               if (omit === OMIT_NULLISH || v === undefined) continue;
@@ -1180,22 +1187,23 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
             switch (kinds[i]) {
               case K_TEXT:
                 if (typeof v === 'string') {
-                  t += sep + keyPrefixes[i]! + quote(v);
-                  sep = ',';
+                  if (NEEDS_ESCAPE.test(v)) {
+                    t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + JSON.stringify(v);
+                  } else {
+                    t += `${t.length === 1 ? textPrefixes[i]! : nextTextPrefixes[i]!}${v}"`;
+                  }
                   continue;
                 }
                 break;
               case K_NUMBER:
                 if (typeof v === 'number') {
-                  t += sep + keyPrefixes[i]! + encodeNumber(v, style);
-                  sep = ',';
+                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + encodeNumber(v, style);
                   continue;
                 }
                 break;
               case K_BOOL:
                 if (typeof v === 'boolean') {
-                  t += sep + keyPrefixes[i]! + (v ? 'true' : 'false');
-                  sep = ',';
+                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + (v ? 'true' : 'false');
                   continue;
                 }
                 break;
@@ -1205,31 +1213,30 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
                   v !== null &&
                   typeof (v as Partial<JsonTextWriter>).writeJsonText === 'function'
                 ) {
-                  t = (v as JsonTextWriter).writeJsonText(t + sep + keyPrefixes[i]!, style);
-                  sep = ',';
+                  t = (v as JsonTextWriter).writeJsonText(
+                    t + (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!),
+                    style,
+                  );
                   continue;
                 }
                 break;
               case K_TIME:
                 if (v instanceof DateTime) {
-                  t += `${sep}${keyPrefixes[i]!}"${v.toIsoString()}"`;
-                  sep = ',';
+                  t += `${t.length === 1 ? textPrefixes[i]! : nextTextPrefixes[i]!}${v.toIsoString()}"`;
                   continue;
                 }
                 break;
               case K_ENUM:
                 if (v instanceof Member) {
-                  if (v.wire === undefined) continue;
-                  t += sep + keyPrefixes[i]! + quote(v.wire);
-                  sep = ',';
+                  if (v.quotedWire === undefined) continue;
+                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + v.quotedWire;
                   continue;
                 }
                 break;
             }
-            const written = encodeFns[i]!(t + sep + keyPrefixes[i]!, v, style);
+            const written = encodeFns[i]!(t + (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!), v, style);
             if (written === undefined) continue;
             t = written;
-            sep = ',';
           }
         } finally {
           nesting--;
