@@ -300,6 +300,8 @@ const K_BOOL = 3;
 const K_RECORD = 4;
 const K_TIME = 5;
 const K_ENUM = 6;
+/** A time written as its epoch milliseconds. */
+const K_EPOCH_MS = 7;
 /** What a field's encoder leaves out or writes as null before the value's kind is looked at. */
 const OMIT_NONE = 0;
 const OMIT_UNDEFINED = 1;
@@ -410,30 +412,45 @@ export const toyInt: ValueType<number> = {
   write: (value) => value,
   encode: (s, value, style) => s + encodeNumber(value, style),
 };
+valueKinds.set(toyInt.encode!, K_NUMBER);
+/** Speed (record writers): what `write` then the generic writer give for a type whose JSON value is the value. */
+const encodeAsNumber: Encoder<number | null> = (s, value, style) =>
+  typeof value === 'number' ? s + encodeNumber(value, style) : encodeWritten(s, value, style);
+valueKinds.set(encodeAsNumber, K_NUMBER);
 /** Lenient int: whatever does not make an integer (a text like "70%", another type) reads as null. */
 export const lenientInt: ValueType<number | null> = {
   label: 'an integer',
   read: (value) => readIntNullable(value),
   write: (value) => value,
   accepts: isWholeNumber,
+  encode: encodeAsNumber,
 };
 /** Strict int: as lenient, but a value that makes no integer fails with "Invalid int value: ". */
 export const strictInt: ValueType<number> = {
   label: 'an integer',
   read: (value) => readInt(value),
   write: (value) => value,
+  encode: encodeAsNumber,
 };
+/** Speed (record writers): what `write` then the generic writer give for a time in epoch milliseconds. */
+const encodeEpochMs: Encoder<DateTime | null> = (s, value, style) =>
+  value instanceof DateTime
+    ? s + encodeNumber(value.epochMs + 0, style)
+    : encodeWritten(s, dateTimeToJsonNullable(value), style);
+valueKinds.set(encodeEpochMs, K_EPOCH_MS);
 /** A required time in epoch milliseconds: another type or an instant out of range fails. */
 export const epochMs: ValueType<DateTime> = {
   label: 'a number of milliseconds',
   read: (value, path) => dateTimeFromJson(value, path),
   write: (value) => dateTimeToJsonNullable(value),
+  encode: encodeEpochMs,
 };
 /** An optional time in epoch milliseconds: an instant out of range reads as null, another type fails. */
 export const epochMsOrNull: ValueType<DateTime | null> = {
   label: 'a number of milliseconds',
   read: (value, path) => dateTimeFromJsonNullable(value, path),
   write: (value) => dateTimeToJsonNullable(value),
+  encode: encodeEpochMs,
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -1223,6 +1240,12 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
               case K_TIME:
                 if (v instanceof DateTime) {
                   t += `${t.length === 1 ? textPrefixes[i]! : nextTextPrefixes[i]!}${v.toIsoString()}"`;
+                  continue;
+                }
+                break;
+              case K_EPOCH_MS:
+                if (v instanceof DateTime) {
+                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + encodeNumber(v.epochMs + 0, style);
                   continue;
                 }
                 break;

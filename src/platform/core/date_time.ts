@@ -310,9 +310,11 @@ export class DateTime {
       minute = d.getMinutes();
       second = d.getSeconds();
     }
-    const s = date + HOUR_TEXTS[hour]! + MINUTE_TEXTS[minute]! + SECOND_TEXTS[second]! + three(this.millisecond);
-    const full = this.extraMicros === 0 ? s : s + three(this.extraMicros);
-    return this.isUtc ? `${full}Z` : full;
+    // The time of day is put together first: a text shorter than 13 characters is made as one piece, which
+    // leaves fewer pieces for the whole text to be copied from.
+    const clock = HOUR_TEXTS[hour]! + MINUTE_TEXTS[minute]! + SECOND_TEXTS[second]! + three(this.millisecond);
+    const s = this.extraMicros === 0 ? date + clock : date + clock + three(this.extraMicros);
+    return this.isUtc ? `${s}Z` : s;
   }
 
   toJSON(): string {
