@@ -10,8 +10,12 @@ import {
   enumList,
   enumReq,
   envelope,
+  epochMs,
+  epochMsOrNull,
   fixed,
   jsonText,
+  key,
+  lenientInt,
   list,
   nullable,
   nullableIfSet,
@@ -22,8 +26,11 @@ import {
   rec,
   req,
   reqIfSet,
+  strictInt,
   text,
   time,
+  toyInt,
+  withDefault,
 } from './codec';
 
 const Access = defineEnum('Access', { read: 'READ', write: 'WRITE', admin: 'ADMIN' });
@@ -250,6 +257,21 @@ describe('write modes', () => {
     const Loose = defineRecord('Loose', { '2': opt(text), name: opt(text) });
     const Toy = defineRecord('Toy', { a: nullable(text), b: nullableIfSet(number), c: nullable(rec(Inner)) });
     const wrongKind = (v: unknown) => v as never;
+    // The toys' dialect: times as epoch milliseconds, integers as they are.
+    const Clock = defineRecord(
+      'Clock',
+      {
+        at: req(epochMs),
+        seen: nullable(epochMsOrNull),
+        later: nullableIfSet(epochMsOrNull),
+        level: nullable(lenientInt),
+        rssi: withDefault(strictInt, () => 0),
+        count: nullable(toyInt),
+        short: key('s', nullable(lenientInt)),
+      },
+      { keys: 'snake_case' },
+    );
+    const us = (micros: number) => DateTime.fromEpochMicros(micros, true);
     const records = [
       Sample.fromJson({
         ...base,
@@ -273,6 +295,11 @@ describe('write modes', () => {
       Loose.fromJson({ name: 'n', '2': 'two' }),
       Toy.fromJson({}),
       Toy.fromJson({ a: 'x', b: 2, c: { label: 'c' } }),
+      Clock.fromJson({ at: 1_714_550_400_123, seen: -1, later: 0, level: '70', rssi: -71, count: 3.9, s: -0 }),
+      Clock.fromJson({ at: 1e15, seen: 9e15, level: 'x', count: 0 }),
+      new Clock({ at: us(1_714_550_400_123_999), seen: us(-1), later: us(1), level: -0, rssi: 1e21, count: -5 }),
+      new Clock({ at: us(0), seen: null, level: null, count: null }),
+      new Clock({ at: us(5), level: wrongKind('7'), rssi: wrongKind(true), count: wrongKind(null) }),
       // Values of another kind than the field's (a caller's cast) are written as toJson writes them.
       new Sample({
         title: 't',
