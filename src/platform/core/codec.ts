@@ -1035,6 +1035,11 @@ const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.
 // A key like "0" would be put first by any JS object, so only `toJson` can tell where it goes.
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 
+// What a record's text so far ends in (its writer's states).
+const AT_START = 0;
+const AT_VALUE = 1;
+const AT_OPEN_TEXT = 2;
+
 /** How many record writers are running (the outermost record's text is made flat). */
 let nesting = 0;
 /**
@@ -1080,12 +1085,12 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const plans = encodeFns.map((e) => planOf(e as Encoder<never>));
   const omits = plans.map((p) => p.omit);
   const kinds = plans.map((p) => p.kind);
-  // Each key's text before its value, as the first key and after another ("," first); for texts and times
-  // with the value's opening quote too.
-  const keyPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
-  const nextPrefixes = keyPrefixes.map((k) => `,${k}`);
+  // Each key's text before its value, for each state of the text so far: nothing written yet (the first key),
+  // a value written, or a text value written but for its closing quote (which the next key's text brings, to
+  // save a piece). The texts for a text or a time value hold its opening quote too. Index: state × count + field.
+  const keyTexts = writtenKeys.map((k) => `${quote(k)}:`);
+  const keyPrefixes = [...keyTexts, ...keyTexts.map((k) => `,${k}`), ...keyTexts.map((k) => `",${k}`)];
   const textPrefixes = keyPrefixes.map((k) => `${k}"`);
-  const nextTextPrefixes = keyPrefixes.map((k) => `,${k}"`);
   const nWritten = props.length;
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
@@ -1186,17 +1191,20 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
         if (!compiledText) return appendJson(s, this.toJson(), style);
         const self = this as unknown as Record<string, unknown>;
         let t = '{';
+        // What the text so far ends in: nothing written yet, a value, or a text value without its closing quote.
+        let at = AT_START;
+        const n = nWritten;
         nesting++;
         try {
-          for (let i = 0; i < nWritten; i++) {
+          for (let i = 0; i < n; i++) {
             const v = self[props[i]!];
             // Speed: a key left out costs nothing, and the common kinds are written here; anything else (and any
             // value not of its field's kind) goes through the field's own encoder, which gives the same text.
-            // Nothing has been written while the text is only the opening brace.
             const omit = omits[i]!;
             if (omit !== OMIT_NONE && (v === null || v === undefined)) {
               if (omit === NULL_FOR_NULLISH) {
-                t += `${t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!}null`;
+                t += `${keyPrefixes[at * n + i]!}null`;
+                at = AT_VALUE;
                 continue;
               }
               if (omit === OMIT_NULLISH || v === undefined) continue;
@@ -1205,22 +1213,26 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
               case K_TEXT:
                 if (typeof v === 'string') {
                   if (NEEDS_ESCAPE.test(v)) {
-                    t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + JSON.stringify(v);
+                    t += keyPrefixes[at * n + i]! + JSON.stringify(v);
+                    at = AT_VALUE;
                   } else {
-                    t += `${t.length === 1 ? textPrefixes[i]! : nextTextPrefixes[i]!}${v}"`;
+                    t += textPrefixes[at * n + i]! + v;
+                    at = AT_OPEN_TEXT;
                   }
                   continue;
                 }
                 break;
               case K_NUMBER:
                 if (typeof v === 'number') {
-                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + encodeNumber(v, style);
+                  t += keyPrefixes[at * n + i]! + encodeNumber(v, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_BOOL:
                 if (typeof v === 'boolean') {
-                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + (v ? 'true' : 'false');
+                  t += keyPrefixes[at * n + i]! + (v ? 'true' : 'false');
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
@@ -1230,41 +1242,43 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
                   v !== null &&
                   typeof (v as Partial<JsonTextWriter>).writeJsonText === 'function'
                 ) {
-                  t = (v as JsonTextWriter).writeJsonText(
-                    t + (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!),
-                    style,
-                  );
+                  t = (v as JsonTextWriter).writeJsonText(t + keyPrefixes[at * n + i]!, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_TIME:
                 if (v instanceof DateTime) {
-                  t += `${t.length === 1 ? textPrefixes[i]! : nextTextPrefixes[i]!}${v.toIsoString()}"`;
+                  t += textPrefixes[at * n + i]! + v.toIsoString();
+                  at = AT_OPEN_TEXT;
                   continue;
                 }
                 break;
               case K_EPOCH_MS:
                 if (v instanceof DateTime) {
-                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + encodeNumber(v.epochMs + 0, style);
+                  t += keyPrefixes[at * n + i]! + encodeNumber(v.epochMs + 0, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_ENUM:
                 if (v instanceof Member) {
                   if (v.quotedWire === undefined) continue;
-                  t += (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!) + v.quotedWire;
+                  t += keyPrefixes[at * n + i]! + v.quotedWire;
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
             }
-            const written = encodeFns[i]!(t + (t.length === 1 ? keyPrefixes[i]! : nextPrefixes[i]!), v, style);
+            const written = encodeFns[i]!(t + keyPrefixes[at * n + i]!, v, style);
             if (written === undefined) continue;
             t = written;
+            at = AT_VALUE;
           }
         } finally {
           nesting--;
         }
-        t += '}';
+        t += at === AT_OPEN_TEXT ? '"}' : '}';
         // Only the outermost record is made flat: a nested one's text is copied once, into its outermost's.
         return s + (nesting === 0 ? flat(t) : t);
       }
