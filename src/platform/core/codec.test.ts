@@ -295,6 +295,8 @@ describe('write modes', () => {
       Loose.fromJson({ name: 'n', '2': 'two' }),
       Toy.fromJson({}),
       Toy.fromJson({ a: 'x', b: 2, c: { label: 'c' } }),
+      Toy.fromJson({ a: 'x' }),
+      Toy.fromJson({ a: '', c: { label: '"' } }),
       Clock.fromJson({ at: 1_714_550_400_123, seen: -1, later: 0, level: '70', rssi: -71, count: 3.9, s: -0 }),
       Clock.fromJson({ at: 1e15, seen: 9e15, level: 'x', count: 0 }),
       new Clock({ at: us(1_714_550_400_123_999), seen: us(-1), later: us(1), level: -0, rssi: 1e21, count: -5 }),
