@@ -3,29 +3,9 @@
  * the service reports it, the request bodies and the enumerations. Readers and writers keep the service's key
  * order. The account client's own view of these (credentials, user, identity) is in records.ts.
  */
-import {
-  anyJson,
-  boolText,
-  DateTime,
-  defineClosedEnum,
-  defineEnum,
-  defineRecord,
-  enumReq,
-  fixed,
-  FormatError,
-  isBool,
-  isText,
-  list,
-  opt,
-  optEnum,
-  primitive,
-  quote,
-  rec,
-  recordField,
-  req,
-  subclassReader,
-  text,
-} from '../platform';
+import { anyJson, boolText, DateTime, defineClosedEnum, defineEnum, defineRecord, enumReq, fixed } from '../platform';
+import { FormatError, isBool, isText, list, opt, optEnum, primitive, quote, rec, recordField, req } from '../platform';
+import { subclassReader, text } from '../platform';
 import type { EnumMember, MemberOf, ReadDialect, RecordInit, ValueType } from '../platform';
 
 const SECRET = '***';
@@ -89,17 +69,12 @@ export const accountFields = { reqText, reqTime, options: inAccount } as const;
 export type AuthEnumMember<E extends string = string, N extends string = string> = EnumMember<E, N>;
 
 /** What an SMS code is for. */
-export const CaptchaPurpose = defineClosedEnum('CaptchaPurpose', {
-  register: 'REGISTER',
-  login: 'LOGIN',
-  resetPassword: 'RESET_PASSWORD',
-  updatePhone: 'UPDATE_PHONE',
-});
+export const CaptchaPurpose = defineClosedEnum('CaptchaPurpose', ['register', 'login', 'resetPassword', 'updatePhone']);
 export type CaptchaPurpose = MemberOf<typeof CaptchaPurpose>;
 export type CaptchaPurposeMember = CaptchaPurpose;
 
 /** The kind of identity document, as the service names it. */
-export const IdentityType = defineEnum('IdentityType', { id: 'ID' });
+export const IdentityType = defineEnum('IdentityType', ['id']);
 export type IdentityType = MemberOf<typeof IdentityType>;
 export type IdentityTypeMember = IdentityType;
 

@@ -8,21 +8,12 @@ import { ZibAppVirtualDevice } from './virtual_device';
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const ProgressStatus = defineEnum('ProgressStatus', {
-  unfinished: 'UNFINISHED',
-  finished: 'FINISHED',
-  sealed: 'SEALED',
-});
+export const ProgressStatus = defineEnum('ProgressStatus', ['unfinished', 'finished', 'sealed']);
 export type ProgressStatus = MemberOf<typeof ProgressStatus>;
-export const progressStatusFromJson = ProgressStatus.fromJson;
 
 /** The app only ever sends `appWishList`; `abuseReport` is read like any member. */
-export const FeedbackType = defineEnum('FeedbackType', {
-  appWishList: 'APP_WISH_LIST',
-  abuseReport: 'ABUSE_REPORT',
-});
+export const FeedbackType = defineEnum('FeedbackType', ['appWishList', 'abuseReport']);
 export type FeedbackType = MemberOf<typeof FeedbackType>;
-export const feedbackTypeFromJson = FeedbackType.fromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Achievements
@@ -64,16 +55,9 @@ export type ZibAppAchievementProgress = RecordOf<typeof ZibAppAchievementProgres
 // Feedback
 
 // What a feedback entry says, as the entry holds it and as the body that creates it sends it.
-const feedbackFields = {
-  content: req(text),
-  type: enumReq(FeedbackType),
-} as const;
+const feedbackFields = { content: req(text), type: enumReq(FeedbackType) } as const;
 
-export const ZibAppFeedback = defineRecord('ZibAppFeedback', {
-  uid: req(text),
-  ...feedbackFields,
-  ...envelope,
-});
+export const ZibAppFeedback = defineRecord('ZibAppFeedback', { uid: req(text), ...feedbackFields, ...envelope });
 export type ZibAppFeedback = RecordOf<typeof ZibAppFeedback>;
 
 /** The body that creates a feedback entry. For a wish-list entry `content` is JSON the wish-list screen composes. */

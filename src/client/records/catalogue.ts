@@ -2,29 +2,16 @@
  * The catalogue the cloud offers a virtual device: characters, voices, chat topics, albums and tracks, with the
  * tags and media that describe them. The app only reads these; the writers exist so records round-trip.
  */
-import {
-  defineEnum,
-  defineRecord,
-  enumReq,
-  envelope,
-  jsonText,
-  list,
-  number,
-  opt,
-  optEnum,
-  rec,
-  req,
-  text,
-} from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, jsonText, list, number, opt, optEnum, rec } from '../../platform';
+import { req, text } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
 import { Gender } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const CharacterType = defineEnum('CharacterType', { ip: 'IP', preset: 'PRESET' });
+export const CharacterType = defineEnum('CharacterType', ['ip', 'preset']);
 export type CharacterType = MemberOf<typeof CharacterType>;
-export const characterTypeFromJson = CharacterType.fromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Media
@@ -51,10 +38,7 @@ export type MediaAssets = RecordOf<typeof MediaAssets>;
 // Characters
 
 // The pictures that head both a character's and a chat topic's assets.
-const avatarAssets = {
-  avatar: opt(rec(MediaAssets)),
-  advertiseAvatar: opt(rec(MediaAssets)),
-} as const;
+const avatarAssets = { avatar: opt(rec(MediaAssets)), advertiseAvatar: opt(rec(MediaAssets)) } as const;
 
 export const CharacterMediaAssets = defineRecord('CharacterMediaAssets', {
   ...avatarAssets,
@@ -73,22 +57,13 @@ export const CharacterPrompts = defineRecord('CharacterPrompts', {
 export type CharacterPrompts = RecordOf<typeof CharacterPrompts>;
 
 /** A credited person (animator, designer). */
-export const Person = defineRecord('Person', {
-  name: req(text),
-  avatar: req(text),
-});
+export const Person = defineRecord('Person', { name: req(text), avatar: req(text) });
 export type Person = RecordOf<typeof Person>;
 
-export const ZibAppTag = defineRecord('ZibAppTag', {
-  ...envelope,
-  name: req(text),
-  color: req(text),
-});
+export const ZibAppTag = defineRecord('ZibAppTag', { ...envelope, name: req(text), color: req(text) });
 export type ZibAppTag = RecordOf<typeof ZibAppTag>;
 
-export const VoicePrompts = defineRecord('VoicePrompts', {
-  hello: opt(text),
-});
+export const VoicePrompts = defineRecord('VoicePrompts', { hello: opt(text) });
 export type VoicePrompts = RecordOf<typeof VoicePrompts>;
 
 export const ZibAppVoice = defineRecord('ZibAppVoice', {

@@ -9,14 +9,12 @@ import type { MemberOf, RecordOf } from '../../platform';
 // Enumerations
 
 /** Also the inbox list's status filter, where no status means every message. */
-export const InboxStatus = defineEnum('InboxStatus', { unread: 'UNREAD', read: 'READ' });
+export const InboxStatus = defineEnum('InboxStatus', ['unread', 'read']);
 export type InboxStatus = MemberOf<typeof InboxStatus>;
-export const inboxStatusFromJson = InboxStatus.fromJson;
 
 /** The cloud spells these in lower case, unlike `InboxStatus`. */
 export const InboxActionType = defineEnum('InboxActionType', { url: 'url', internal: 'internal' });
 export type InboxActionType = MemberOf<typeof InboxActionType>;
-export const inboxActionTypeNullableFromJson = InboxActionType.nullableFromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records

@@ -3,68 +3,40 @@
  *
  * Prices, amounts and totals are texts on the wire and stay texts here; nothing parses them.
  */
-import {
-  bool,
-  defineEnum,
-  defineRecord,
-  enumList,
-  enumReq,
-  envelope,
-  list,
-  number,
-  opt,
-  rec,
-  req,
-  text,
-  time,
-} from '../../platform';
+import { bool, defineEnum, defineRecord, enumList, enumReq, envelope, list, number, opt, rec } from '../../platform';
+import { req, text, time } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const PlanChannel = defineEnum('PlanChannel', {
-  appStore: 'APP_STORE',
-  wechat: 'WECHAT',
-  alipay: 'ALIPAY',
-  test: 'TEST',
-  discountOrderTicket: 'DISCOUNT_ORDER_TICKET',
-  deviceGiftCard: 'DEVICE_GIFT_CARD',
-  deviceFirstBind: 'DEVICE_FIRST_BIND',
-  giftCard: 'GIFT_CARD',
-});
+export const PlanChannel = defineEnum('PlanChannel', [
+  'appStore',
+  'wechat',
+  'alipay',
+  'test',
+  'discountOrderTicket',
+  'deviceGiftCard',
+  'deviceFirstBind',
+  'giftCard',
+]);
 export type PlanChannel = MemberOf<typeof PlanChannel>;
 
-export const PlanPeriod = defineEnum('PlanPeriod', { month: 'MONTH', quarter: 'QUARTER', year: 'YEAR' });
+export const PlanPeriod = defineEnum('PlanPeriod', ['month', 'quarter', 'year']);
 export type PlanPeriod = MemberOf<typeof PlanPeriod>;
 
-export const PlanType = defineEnum('PlanType', { oneTime: 'ONE_TIME', subscription: 'SUBSCRIPTION' });
+export const PlanType = defineEnum('PlanType', ['oneTime', 'subscription']);
 export type PlanType = MemberOf<typeof PlanType>;
 
-export const OrderStatus = defineEnum('OrderStatus', {
-  created: 'CREATED',
-  unpaid: 'UNPAID',
-  completed: 'COMPLETED',
-  cancelled: 'CANCELLED',
-});
+export const OrderStatus = defineEnum('OrderStatus', ['created', 'unpaid', 'completed', 'cancelled']);
 export type OrderStatus = MemberOf<typeof OrderStatus>;
 
-export const SubscriptionStatus = defineEnum('SubscriptionStatus', {
-  created: 'CREATED',
-  valid: 'VALID',
-  cancelled: 'CANCELLED',
-});
+export const SubscriptionStatus = defineEnum('SubscriptionStatus', ['created', 'valid', 'cancelled']);
 export type SubscriptionStatus = MemberOf<typeof SubscriptionStatus>;
 
-export const planChannelFromJson = PlanChannel.fromJson;
-export const planChannelNullableFromJson = PlanChannel.nullableFromJson;
 export const planChannelListFromJson = PlanChannel.listFromJson;
 /** Members without a wire text (an unmatched channel read back) are left out: the cloud has no word for them. */
 export const planChannelListToJson = PlanChannel.listToJson;
-export const planPeriodFromJson = PlanPeriod.fromJson;
-export const planTypeFromJson = PlanType.fromJson;
-export const orderStatusFromJson = OrderStatus.fromJson;
-export const subscriptionStatusFromJson = SubscriptionStatus.fromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records

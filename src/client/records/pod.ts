@@ -2,72 +2,39 @@
  * Family groups ("pods"): a group of virtual devices owned by one of them, and each member's membership with its
  * role, status and the approvals of both sides.
  */
-import {
-  bool,
-  defineClosedEnum,
-  defineEnum,
-  defineRecord,
-  enumReq,
-  envelope,
-  list,
-  number,
-  opt,
-  rec,
-  req,
-  text,
-  time,
-} from '../../platform';
+import { bool, defineClosedEnum, defineEnum, defineRecord, enumReq, envelope, list, number, opt } from '../../platform';
+import { rec, req, text, time } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const PodType = defineEnum('PodType', { intercom: 'INTERCOM', chat: 'CHAT' });
+export const PodType = defineEnum('PodType', ['intercom', 'chat']);
 export type PodType = MemberOf<typeof PodType>;
-export const podTypeFromJson = PodType.fromJson;
 
-export const MemberRole = defineEnum('MemberRole', { owner: 'OWNER', member: 'MEMBER' });
+export const MemberRole = defineEnum('MemberRole', ['owner', 'member']);
 export type MemberRole = MemberOf<typeof MemberRole>;
-export const memberRoleFromJson = MemberRole.fromJson;
 
-export const MemberStatus = defineEnum('MemberStatus', {
-  pendingJoin: 'PENDING_JOIN',
-  joined: 'JOINED',
-  notJoined: 'NOT_JOINED',
-});
+export const MemberStatus = defineEnum('MemberStatus', ['pendingJoin', 'joined', 'notJoined']);
 export type MemberStatus = MemberOf<typeof MemberStatus>;
-export const memberStatusFromJson = MemberStatus.fromJson;
 
 /**
  * One side's approval of a membership. Together with `MemberStatus`: joined = APPROVED on both sides and JOINED;
  * an invitation = pod APPROVED, user PENDING; a join request = user APPROVED, pod PENDING (both PENDING_JOIN).
  */
-export const ApprovalStatus = defineEnum('ApprovalStatus', {
-  pending: 'PENDING',
-  approved: 'APPROVED',
-  rejected: 'REJECTED',
-});
+export const ApprovalStatus = defineEnum('ApprovalStatus', ['pending', 'approved', 'rejected']);
 export type ApprovalStatus = MemberOf<typeof ApprovalStatus>;
-export const approvalStatusFromJson = ApprovalStatus.fromJson;
 
 /** The pod list's `status` filter: only ever written, so it has no fallback member. */
-export const ListPodsType = defineClosedEnum('ListPodsType', {
-  joined: 'JOINED',
-  invited: 'INVITED',
-  requested: 'REQUESTED',
-  pending: 'PENDING',
-});
+export const ListPodsType = defineClosedEnum('ListPodsType', ['joined', 'invited', 'requested', 'pending']);
 export type ListPodsType = MemberOf<typeof ListPodsType>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Settings
 
 /** A daily window as two "HH:mm" texts; not times of the wire's time type, and not checked here. */
-export const ZibAppDateTimeRange = defineRecord('ZibAppDateTimeRange', {
-  start: req(text),
-  end: req(text),
-});
+export const ZibAppDateTimeRange = defineRecord('ZibAppDateTimeRange', { start: req(text), end: req(text) });
 export type ZibAppDateTimeRange = RecordOf<typeof ZibAppDateTimeRange>;
 
 export const ZibAppPodSetting = defineRecord('ZibAppPodSetting', {

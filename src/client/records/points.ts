@@ -19,12 +19,10 @@ export type ZibAppDeviceLogSource = MemberOf<typeof ZibAppDeviceLogSource>;
 export const ZibAppDeviceLogType = defineEnum('ZibAppDeviceLogType', DEVICE_LOG_TYPES);
 export type ZibAppDeviceLogType = MemberOf<typeof ZibAppDeviceLogType>;
 
-export const UserCheckInRecordType = defineEnum('UserCheckInRecordType', { dailyAppCheckIn: 'DAILY_APP_CHECK_IN' });
+export const UserCheckInRecordType = defineEnum('UserCheckInRecordType', ['dailyAppCheckIn']);
 export type UserCheckInRecordType = MemberOf<typeof UserCheckInRecordType>;
 
 export const zibAppDeviceLogTypeFromJson = ZibAppDeviceLogType.fromJson;
-export const zibAppDeviceLogSourceFromJson = ZibAppDeviceLogSource.fromJson;
-export const userCheckInRecordTypeFromJson = UserCheckInRecordType.fromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records

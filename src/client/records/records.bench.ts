@@ -14,11 +14,8 @@ import { DateTime, encodeJson } from '../../platform';
 import { readList } from '../../platform';
 import { CharacterType, ZibAppCharacter } from './catalogue';
 import { Gender } from './virtual_device';
-import {
-  ZibAppVirtualDeviceLog,
-  ZibAppVirtualDeviceLogSource,
-  ZibAppVirtualDeviceLogType,
-} from './virtual_device_requests';
+import { ZibAppVirtualDeviceLog, ZibAppVirtualDeviceLogSource } from './virtual_device_requests';
+import { ZibAppVirtualDeviceLogType } from './virtual_device_requests';
 
 type Json = Record<string, unknown>;
 

@@ -7,29 +7,17 @@ import { defineEnum, defineRecord, envelope, list, number, opt, optEnum, rec, re
 import type { MemberOf, RecordOf } from '../../platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
-export const ReportStatus = defineEnum('ReportStatus', {
-  created: 'CREATED',
-  generated: 'GENERATED',
-  skipped: 'SKIPPED',
-  released: 'RELEASED',
-});
+export const ReportStatus = defineEnum('ReportStatus', ['created', 'generated', 'skipped', 'released']);
 export type ReportStatus = MemberOf<typeof ReportStatus>;
 
 export const reportStatusNullableFromJson = ReportStatus.nullableFromJson;
 
 /** A summary paragraph with its heading and colour. */
-export const ContentDoc = defineRecord('ContentDoc', {
-  title: req(text),
-  content: req(text),
-  color: req(text),
-});
+export const ContentDoc = defineRecord('ContentDoc', { title: req(text), content: req(text), color: req(text) });
 export type ContentDoc = RecordOf<typeof ContentDoc>;
 
 /** Chat minutes of the day `date` falls on; a date-only text reads as local midnight. */
-export const DailyDurationDoc = defineRecord('DailyDurationDoc', {
-  date: req(time),
-  minutes: req(number),
-});
+export const DailyDurationDoc = defineRecord('DailyDurationDoc', { date: req(time), minutes: req(number) });
 export type DailyDurationDoc = RecordOf<typeof DailyDurationDoc>;
 
 /** One mood: its name, a text on it, its share in percent and its colour. */

@@ -38,11 +38,7 @@ export const ZibAppCreateUserDeviceDto = defineRecord('ZibAppCreateUserDeviceDto
 export type ZibAppCreateUserDeviceDto = RecordOf<typeof ZibAppCreateUserDeviceDto>;
 
 /** The answer to a file upload. */
-export const UploadFile = defineRecord('UploadFile', {
-  desc: opt(text),
-  name: opt(text),
-  url: req(text),
-});
+export const UploadFile = defineRecord('UploadFile', { desc: opt(text), name: opt(text), url: req(text) });
 export type UploadFile = RecordOf<typeof UploadFile>;
 
 /** Another user's public profile: it has an `id` but none of the rest of the document envelope. */
@@ -56,8 +52,5 @@ export const UserProfile = defineRecord('UserProfile', {
 export type UserProfile = RecordOf<typeof UserProfile>;
 
 /** A token with its expiry, as the push-token request answers. */
-export const ZibAppOnlyToken = defineRecord('ZibAppOnlyToken', {
-  token: req(text),
-  tokenExpireAt: req(time),
-});
+export const ZibAppOnlyToken = defineRecord('ZibAppOnlyToken', { token: req(text), tokenExpireAt: req(time) });
 export type ZibAppOnlyToken = RecordOf<typeof ZibAppOnlyToken>;

@@ -2,55 +2,37 @@
  * The virtual device: the persona of one toy, the cloud's central document, with every record nested in it and
  * the enumerations it uses.
  */
-import {
-  bool,
-  defineEnum,
-  defineRecord,
-  enumList,
-  envelope,
-  list,
-  number,
-  opt,
-  optEnum,
-  rec,
-  req,
-  text,
-  time,
-} from '../../platform';
+import { bool, defineEnum, defineRecord, enumList, envelope, list, number, opt, optEnum, rec } from '../../platform';
+import { req, text, time } from '../../platform';
 import type { MemberOf, RecordOf } from '../../platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
 /** `unknown` is a real gender value ("UNKNOWN"); `swaggerGeneratedUnknown` is only the reader's fallback. */
-export const Gender = defineEnum('Gender', { male: 'MALE', female: 'FEMALE', unknown: 'UNKNOWN' });
+export const Gender = defineEnum('Gender', ['male', 'female', 'unknown']);
 export type Gender = MemberOf<typeof Gender>;
 export const genderNullableFromJson = Gender.nullableFromJson;
 
-export const ZibAppVdPermissionType = defineEnum('ZibAppVdPermissionType', {
-  read: 'READ',
-  write: 'WRITE',
-  admin: 'ADMIN',
-});
+export const ZibAppVdPermissionType = defineEnum('ZibAppVdPermissionType', ['read', 'write', 'admin']);
 export type ZibAppVdPermissionType = MemberOf<typeof ZibAppVdPermissionType>;
 export const zibAppVdPermissionTypeFromJson = ZibAppVdPermissionType.fromJson;
 export const zibAppVdPermissionTypeListFromJson = ZibAppVdPermissionType.listFromJson;
 /** Members without a wire text (the reader's fallback for an unknown right) are left out of the list. */
 export const zibAppVdPermissionTypeListToJson = ZibAppVdPermissionType.listToJson;
 
-export const FamilyMemberRelationship = defineEnum('FamilyMemberRelationship', {
-  mom: 'MOM',
-  dad: 'DAD',
-  grandma: 'GRANDMA',
-  grandpa: 'GRANDPA',
-  uncle: 'UNCLE',
-  auntie: 'AUNTIE',
-  sister: 'SISTER',
-  brother: 'BROTHER',
-  other: 'OTHER',
-});
+export const FamilyMemberRelationship = defineEnum('FamilyMemberRelationship', [
+  'mom',
+  'dad',
+  'grandma',
+  'grandpa',
+  'uncle',
+  'auntie',
+  'sister',
+  'brother',
+  'other',
+]);
 export type FamilyMemberRelationship = MemberOf<typeof FamilyMemberRelationship>;
-export const familyMemberRelationshipNullableFromJson = FamilyMemberRelationship.nullableFromJson;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Nested records
@@ -153,9 +135,7 @@ export const ZibAppPrivacySettings = defineRecord('ZibAppPrivacySettings', {
 });
 export type ZibAppPrivacySettings = RecordOf<typeof ZibAppPrivacySettings>;
 
-export const ZibAppPlaybackSettings = defineRecord('ZibAppPlaybackSettings', {
-  stopPlayDeadline: opt(time),
-});
+export const ZibAppPlaybackSettings = defineRecord('ZibAppPlaybackSettings', { stopPlayDeadline: opt(time) });
 export type ZibAppPlaybackSettings = RecordOf<typeof ZibAppPlaybackSettings>;
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -8,12 +8,7 @@ import { ZibAppVdPermissionType, ZibAppVirtualDevice } from './virtual_device';
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations
 
-export const VirtualDeviceChatMode = defineEnum('VirtualDeviceChatMode', {
-  chatTopic: 'CHAT_TOPIC',
-  pod: 'POD',
-  podcast: 'PODCAST',
-  album: 'ALBUM',
-});
+export const VirtualDeviceChatMode = defineEnum('VirtualDeviceChatMode', ['chatTopic', 'pod', 'podcast', 'album']);
 export type VirtualDeviceChatMode = MemberOf<typeof VirtualDeviceChatMode>;
 export const virtualDeviceChatModeFromJson = VirtualDeviceChatMode.fromJson;
 

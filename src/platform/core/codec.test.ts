@@ -10,8 +10,12 @@ import {
   enumList,
   enumReq,
   envelope,
+  epochMs,
+  epochMsOrNull,
   fixed,
   jsonText,
+  key,
+  lenientInt,
   list,
   nullable,
   nullableIfSet,
@@ -22,8 +26,11 @@ import {
   rec,
   req,
   reqIfSet,
+  strictInt,
   text,
   time,
+  toyInt,
+  withDefault,
 } from './codec';
 
 const Access = defineEnum('Access', { read: 'READ', write: 'WRITE', admin: 'ADMIN' });
@@ -178,6 +185,18 @@ describe('enumerations', () => {
     expect(Access.byName('ADMIN')).toBeUndefined();
     expect(Access.listToJson(undefined)).toEqual([]);
   });
+
+  it('takes members given by name with their names in upper snake case as wire texts', () => {
+    const Named = defineEnum('Named', ['read', 'pendingJoin', 'appStore']);
+    expect(Named.values.map((m) => [m.name, m.index, m.wire])).toEqual([
+      ['swaggerGeneratedUnknown', 0, undefined],
+      ['read', 1, 'READ'],
+      ['pendingJoin', 2, 'PENDING_JOIN'],
+      ['appStore', 3, 'APP_STORE'],
+    ]);
+    expect(Named.fromJson('PENDING_JOIN')).toBe(Named.pendingJoin);
+    expect(Named.fromJson('pendingJoin')).toBe(Named.swaggerGeneratedUnknown);
+  });
 });
 
 describe('write modes', () => {
@@ -238,6 +257,21 @@ describe('write modes', () => {
     const Loose = defineRecord('Loose', { '2': opt(text), name: opt(text) });
     const Toy = defineRecord('Toy', { a: nullable(text), b: nullableIfSet(number), c: nullable(rec(Inner)) });
     const wrongKind = (v: unknown) => v as never;
+    // The toys' dialect: times as epoch milliseconds, integers as they are.
+    const Clock = defineRecord(
+      'Clock',
+      {
+        at: req(epochMs),
+        seen: nullable(epochMsOrNull),
+        later: nullableIfSet(epochMsOrNull),
+        level: nullable(lenientInt),
+        rssi: withDefault(strictInt, () => 0),
+        count: nullable(toyInt),
+        short: key('s', nullable(lenientInt)),
+      },
+      { keys: 'snake_case' },
+    );
+    const us = (micros: number) => DateTime.fromEpochMicros(micros, true);
     const records = [
       Sample.fromJson({
         ...base,
@@ -261,6 +295,13 @@ describe('write modes', () => {
       Loose.fromJson({ name: 'n', '2': 'two' }),
       Toy.fromJson({}),
       Toy.fromJson({ a: 'x', b: 2, c: { label: 'c' } }),
+      Toy.fromJson({ a: 'x' }),
+      Toy.fromJson({ a: '', c: { label: '"' } }),
+      Clock.fromJson({ at: 1_714_550_400_123, seen: -1, later: 0, level: '70', rssi: -71, count: 3.9, s: -0 }),
+      Clock.fromJson({ at: 1e15, seen: 9e15, level: 'x', count: 0 }),
+      new Clock({ at: us(1_714_550_400_123_999), seen: us(-1), later: us(1), level: -0, rssi: 1e21, count: -5 }),
+      new Clock({ at: us(0), seen: null, level: null, count: null }),
+      new Clock({ at: us(5), level: wrongKind('7'), rssi: wrongKind(true), count: wrongKind(null) }),
       // Values of another kind than the field's (a caller's cast) are written as toJson writes them.
       new Sample({
         title: 't',

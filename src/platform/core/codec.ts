@@ -19,6 +19,7 @@ import {
   dateTimeFromJsonNullable,
   dateTimeToJsonNullable,
   describeJson,
+  MAX_EPOCH_MS,
   readInt,
   readIntNullable,
 } from './wire_values';
@@ -92,8 +93,11 @@ class Member implements EnumMember {
     readonly index: number,
     readonly wire: string | undefined,
   ) {
+    this.quotedWire = wire === undefined ? undefined : quote(wire);
     Object.freeze(this);
   }
+  /** Speed (record writers): the wire text as a JSON string, made once. */
+  readonly quotedWire: string | undefined;
   toString(): string {
     return `${this.enumName}.${this.name}`;
   }
@@ -101,6 +105,13 @@ class Member implements EnumMember {
     return this.wire ?? null;
   }
 }
+
+/**
+ * Speed (record readers): what an enumeration's `fromJson` and `nullableFromJson` do, so that the record reader
+ * looks the member up itself: a text is looked up by its wire form, anything else (or no match) is the fallback.
+ */
+type EnumRead = { readonly byWire: ReadonlyMap<string, unknown>; readonly fallback: unknown };
+const enumReads = new WeakMap<object, EnumRead>();
 
 function buildEnum(enumName: string, members: Record<string, string>, withUnknown: boolean): unknown {
   const values: Member[] = [];
@@ -114,14 +125,17 @@ function buildEnum(enumName: string, members: Record<string, string>, withUnknow
     return typeof value === 'string' ? byWire.get(value) : undefined;
   };
   const fromJson = (value: unknown): Member | undefined => match(value) ?? unknown;
+  const nullableFromJson = (value: unknown): Member | undefined => {
+    const m = match(value);
+    return m === unknown ? undefined : m;
+  };
+  enumReads.set(fromJson, { byWire, fallback: unknown });
+  enumReads.set(nullableFromJson, { byWire, fallback: undefined });
   const def: Record<string, unknown> = {
     enumName,
     values: Object.freeze(values.slice()),
     fromJson,
-    nullableFromJson: (value: unknown) => {
-      const m = match(value);
-      return m === unknown ? undefined : m;
-    },
+    nullableFromJson,
     listFromJson: (value: unknown, path = enumName) => {
       if (value === null || value === undefined) return [];
       if (!Array.isArray(value)) throw new JsonReadError(path, `expected a list, got ${describe(value)}`);
@@ -139,20 +153,33 @@ function buildEnum(enumName: string, members: Record<string, string>, withUnknow
   return Object.freeze(def);
 }
 
-/** An enumeration whose index 0 is `swaggerGeneratedUnknown`, the reader's fallback. */
-export function defineEnum<const E extends string, const M extends Record<string, string>>(
+/** Members given by name alone: each one's wire text is its name in upper snake case (`pendingJoin` is "PENDING_JOIN"). */
+type Named<L extends readonly string[]> = { readonly [K in L[number]]: string };
+type MembersOrNames = Record<string, string> | readonly string[];
+type MembersOf<M extends MembersOrNames> = M extends readonly string[] ? Named<M> : M;
+
+const membersOf = (members: MembersOrNames): Record<string, string> =>
+  Array.isArray(members)
+    ? Object.fromEntries(members.map((name: string) => [name, name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()]))
+    : (members as Record<string, string>);
+
+/**
+ * An enumeration whose index 0 is `swaggerGeneratedUnknown`, the reader's fallback. The members are given with
+ * their wire texts, or as a list of names whose wire texts are the names in upper snake case.
+ */
+export function defineEnum<const E extends string, const M extends MembersOrNames>(
   enumName: E,
   members: M,
-): EnumDef<E, M, true> {
-  return buildEnum(enumName, members, true) as EnumDef<E, M, true>;
+): EnumDef<E, MembersOf<M>, true> {
+  return buildEnum(enumName, membersOf(members), true) as EnumDef<E, MembersOf<M>, true>;
 }
 
 /** An enumeration that nothing reads, so it has no unknown member. */
-export function defineClosedEnum<const E extends string, const M extends Record<string, string>>(
+export function defineClosedEnum<const E extends string, const M extends MembersOrNames>(
   enumName: E,
   members: M,
-): EnumDef<E, M, false> {
-  return buildEnum(enumName, members, false) as EnumDef<E, M, false>;
+): EnumDef<E, MembersOf<M>, false> {
+  return buildEnum(enumName, membersOf(members), false) as EnumDef<E, MembersOf<M>, false>;
 }
 
 /** A member of an enumeration made by `defineMembers`: its name, its place, and the data it was declared with. */
@@ -273,6 +300,8 @@ const K_BOOL = 3;
 const K_RECORD = 4;
 const K_TIME = 5;
 const K_ENUM = 6;
+/** A time written as its epoch milliseconds. */
+const K_EPOCH_MS = 7;
 /** What a field's encoder leaves out or writes as null before the value's kind is looked at. */
 const OMIT_NONE = 0;
 const OMIT_UNDEFINED = 1;
@@ -383,30 +412,45 @@ export const toyInt: ValueType<number> = {
   write: (value) => value,
   encode: (s, value, style) => s + encodeNumber(value, style),
 };
+valueKinds.set(toyInt.encode!, K_NUMBER);
+/** Speed (record writers): what `write` then the generic writer give for a type whose JSON value is the value. */
+const encodeAsNumber: Encoder<number | null> = (s, value, style) =>
+  typeof value === 'number' ? s + encodeNumber(value, style) : encodeWritten(s, value, style);
+valueKinds.set(encodeAsNumber, K_NUMBER);
 /** Lenient int: whatever does not make an integer (a text like "70%", another type) reads as null. */
 export const lenientInt: ValueType<number | null> = {
   label: 'an integer',
   read: (value) => readIntNullable(value),
   write: (value) => value,
   accepts: isWholeNumber,
+  encode: encodeAsNumber,
 };
 /** Strict int: as lenient, but a value that makes no integer fails with "Invalid int value: ". */
 export const strictInt: ValueType<number> = {
   label: 'an integer',
   read: (value) => readInt(value),
   write: (value) => value,
+  encode: encodeAsNumber,
 };
+/** Speed (record writers): what `write` then the generic writer give for a time in epoch milliseconds. */
+const encodeEpochMs: Encoder<DateTime | null> = (s, value, style) =>
+  value instanceof DateTime
+    ? s + encodeNumber(value.epochMs + 0, style)
+    : encodeWritten(s, dateTimeToJsonNullable(value), style);
+valueKinds.set(encodeEpochMs, K_EPOCH_MS);
 /** A required time in epoch milliseconds: another type or an instant out of range fails. */
 export const epochMs: ValueType<DateTime> = {
   label: 'a number of milliseconds',
   read: (value, path) => dateTimeFromJson(value, path),
   write: (value) => dateTimeToJsonNullable(value),
+  encode: encodeEpochMs,
 };
 /** An optional time in epoch milliseconds: an instant out of range reads as null, another type fails. */
 export const epochMsOrNull: ValueType<DateTime | null> = {
   label: 'a number of milliseconds',
   read: (value, path) => dateTimeFromJsonNullable(value, path),
   write: (value) => dateTimeToJsonNullable(value),
+  encode: encodeEpochMs,
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -439,12 +483,14 @@ export interface RecordType<R extends RecordLike> {
 
 /** A nested record as a value type: must be a JSON object, read by the record's reader. */
 export function rec<R extends RecordLike>(type: RecordType<R>): ValueType<R> {
-  return {
+  const t: ValueType<R> = {
     label: type.recordName,
     read: (value, path) => type.fromJson(value, path),
     write: (value) => value.toJson(),
     encode: recordEncoder,
   };
+  recordTypes.set(t, type);
+  return t;
 }
 
 const recordEncoder = (s: string, value: RecordLike, style: NumberStyle): string | undefined =>
@@ -462,31 +508,161 @@ const field = <T, O extends boolean>(
   parts: FieldParts<T, O>,
 ): Field<T, O> => ({ readMode, writeMode, optional, ...parts });
 
-// Speed (record readers): for a field read by `presentReader` (or `req` over it) whose type takes a JSON value
-// of one kind as it is, the compiled reader takes such a value itself and calls the field's reader for anything
-// else. Registered for the reader function, so a field with a reader of its own is read through it.
+// Speed (record readers): a read plan says what a field's reader does for the kinds of field and value the
+// records mostly hold, so that the record reader does it itself in one loop, without calling the field's reader
+// or building the key path (which only an error needs). Registered for the reader function, so a field with a
+// reader of its own is read through it. The plan's reader handles every other present value, as the field would.
+/** Read plan kinds: a present value read by the type (or none), an enumeration member, a list. */
+const R_VALUE = 1;
+const R_ENUM = 2;
+/** `list`: none is an empty list; an element of none fails. */
+const R_LIST = 3;
+/** `nullableList`: none is null; every element is judged by the type; frozen. */
+const R_NULLABLE_LIST = 4;
+/** What a value (or a list's element) of the type is taken as without the type's reader. */
 const A_TEXT = 1;
 const A_NUMBER = 2;
 const A_BOOL = 3;
 const A_WHOLE = 4;
+/** A nested record: read by the record's own reader, with the key path made only when needed. */
+const A_RECORD = 5;
+/** A time text of the cloud. */
+const A_TIME = 6;
+/** A time in epoch milliseconds (required or optional): taken here when in range. */
+const A_EPOCH_MS = 7;
+
+/** A record reader that knows its key path as a parent path and the key (or index) under it. */
+type PathReader = (json: unknown, base: string, at: string | number | undefined) => unknown;
+
 type ReadPlan = {
+  readonly kind: number;
   readonly accepts: number;
   readonly required: boolean;
+  /** What none (null or a missing key) reads as; for an enumeration, what a text naming no member reads as. */
   readonly none: unknown;
-  /** The type's reader, for a present value the type does not take as it is. */
-  readonly read: (value: unknown, path: string) => unknown;
+  readonly type: ValueType<unknown> | undefined;
+  readonly record: PathReader | undefined;
+  readonly byWire: ReadonlyMap<string, unknown> | undefined;
+  readonly frozen: boolean;
+  readonly dialect: ReadDialect;
+  /** `withDefault`: what none reads as, made anew each time (with `unreadToo`, also what the type reads as null). */
+  readonly fallback: (() => unknown) | undefined;
+  readonly unreadToo: boolean;
 };
 const readPlans = new WeakMap<object, ReadPlan>();
-const acceptKind = (accepts: ((v: unknown) => boolean) | undefined): number =>
-  accepts === isText
-    ? A_TEXT
-    : accepts === isNumber
-      ? A_NUMBER
-      : accepts === isBool
-        ? A_BOOL
-        : accepts === isWholeNumber
-          ? A_WHOLE
-          : 0;
+/** The record types that `rec` made value types of. */
+const recordTypes = new WeakMap<object, RecordType<RecordLike>>();
+/** The path readers of the records' readers (`fromJson`). */
+const pathReaders = new WeakMap<object, PathReader>();
+
+const acceptKind = (type: ValueType<unknown>): number => {
+  const accepts = type.accepts;
+  if (accepts === isText) return A_TEXT;
+  if (accepts === isNumber) return A_NUMBER;
+  if (accepts === isBool) return A_BOOL;
+  if (accepts === isWholeNumber) return A_WHOLE;
+  if (type === time) return A_TIME;
+  if (type === epochMs || type === epochMsOrNull) return A_EPOCH_MS;
+  const record = recordTypes.get(type);
+  return record !== undefined && pathReaders.has(record.fromJson) ? A_RECORD : 0;
+};
+
+const plan = (
+  kind: number,
+  type: ValueType<unknown> | undefined,
+  required: boolean,
+  none: unknown,
+  more: {
+    byWire?: ReadonlyMap<string, unknown>;
+    frozen?: boolean;
+    fallback?: () => unknown;
+    unreadToo?: boolean;
+  } = {},
+): ReadPlan => {
+  const accepts = type === undefined ? 0 : acceptKind(type);
+  const record = accepts === A_RECORD ? pathReaders.get(recordTypes.get(type!)!.fromJson) : undefined;
+  return {
+    kind,
+    accepts,
+    required,
+    none,
+    type,
+    record,
+    byWire: more.byWire,
+    frozen: more.frozen ?? false,
+    dialect: type?.dialect ?? cloudDialect,
+    fallback: more.fallback,
+    unreadToo: more.unreadToo ?? false,
+  };
+};
+
+/** The key path of the value under `at` (a key or a list index) in the value at `base`. */
+const pathAt = (base: string, at: string | number | undefined): string =>
+  at === undefined ? base : typeof at === 'number' ? `${base}[${at}]` : `${base}.${at}`;
+
+/** Not read by the plan: the field's own reader reads it. */
+const UNREAD: unique symbol = Symbol('unread');
+
+/** A present value as the plan's type takes it without its reader (nor a key path), or `UNREAD`. */
+function takeValue(p: ReadPlan, v: unknown): unknown {
+  switch (p.accepts) {
+    case A_TEXT:
+      return typeof v === 'string' ? v : UNREAD;
+    case A_NUMBER:
+      return typeof v === 'number' ? v : UNREAD;
+    case A_BOOL:
+      return typeof v === 'boolean' ? v : UNREAD;
+    case A_WHOLE:
+      return isWholeNumber(v) ? v : UNREAD;
+    case A_TIME:
+      if (typeof v === 'string') {
+        try {
+          return DateTime.parse(v);
+        } catch {
+          // The type's reader says how the text fails.
+        }
+      }
+      return UNREAD;
+    case A_EPOCH_MS:
+      return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX_EPOCH_MS
+        ? DateTime.fromEpochMs(Math.trunc(v) + 0, false)
+        : UNREAD;
+  }
+  return UNREAD;
+}
+
+/**
+ * A present value read by the plan's type at key path `path`; `UNREAD` where a required field's type gives
+ * nothing (the field's own reader then says how it fails).
+ */
+function readPresent(p: ReadPlan, v: unknown, path: string): unknown {
+  const read = p.type!.read(v, path);
+  return read !== undefined || !p.required ? read : UNREAD;
+}
+
+/**
+ * A list's elements read by the plan (`R_LIST` or `R_NULLABLE_LIST`): the list is under `key` in the record at
+ * `base` and `at`, its key path made only for a nested record or an error.
+ */
+function readItems(p: ReadPlan, v: readonly unknown[], base: string, at: string | number | undefined, key: string) {
+  const n = v.length;
+  const result = new Array<unknown>(n);
+  let path: string | undefined;
+  for (let i = 0; i < n; i++) {
+    const el = v[i];
+    if (el === null || el === undefined) {
+      path ??= `${pathAt(base, at)}.${key}`;
+      if (p.kind === R_LIST) throw p.dialect.fail(`${path}[${i}]`, p.type!.label, null);
+      result[i] = p.type!.read(el, `${path}[${i}]`);
+    } else if (p.accepts === A_RECORD) {
+      result[i] = p.record!(el, (path ??= `${pathAt(base, at)}.${key}`), i);
+    } else {
+      const taken = takeValue(p, el);
+      result[i] = taken !== UNREAD ? taken : p.type!.read(el, `${(path ??= `${pathAt(base, at)}.${key}`)}[${i}]`);
+    }
+  }
+  return p.frozen ? Object.freeze(result) : result;
+}
 
 /** The present value of a key read by `type`; null and a missing key give `none`. */
 const presentReader = <T, N>(type: ValueType<T>, none: N) => {
@@ -498,7 +674,7 @@ const presentReader = <T, N>(type: ValueType<T>, none: N) => {
     if (accepts !== undefined && accepts(v)) return v as T;
     return type.read(v, `${path}.${key}`);
   };
-  readPlans.set(read, { accepts: acceptKind(accepts), required: false, none, read: (v, p) => type.read(v, p) });
+  readPlans.set(read, plan(R_VALUE, type as ValueType<unknown>, false, none));
   return read;
 };
 
@@ -510,8 +686,8 @@ export function req<T>(type: ValueType<T>): Field<T, false> {
     if (v === undefined) throw (type.dialect ?? cloudDialect).fail(`${path}.${key}`, type.label, json[key]);
     return v;
   };
-  const plan = readPlans.get(present);
-  if (plan !== undefined) readPlans.set(read, { ...plan, required: true });
+  const presentPlan = readPlans.get(present);
+  if (presentPlan !== undefined) readPlans.set(read, { ...presentPlan, required: true });
   return field('required', 'always', false, {
     read,
     write(out, key, value) {
@@ -550,7 +726,7 @@ export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
   const accepts = type.accepts;
   const encode = encoderOf(type);
   const dialect = type.dialect ?? cloudDialect;
-  return field('list', 'list', true, {
+  const f = field('list', 'list', true, {
     read(json, key, path) {
       const v = json[key];
       if (v === null || v === undefined) return frozen ? (Object.freeze([]) as unknown as T[]) : [];
@@ -571,6 +747,8 @@ export function list<T>(type: ValueType<T>, frozen = false): Field<T[], true> {
     encode: (s, value, style) => encodeArray(s, value ?? [], encode, style),
     hold: (value) => (frozen ? (Object.freeze([...(value ?? [])]) as T[]) : (value ?? [])),
   });
+  readPlans.set(f.read, plan(R_LIST, type as ValueType<unknown>, false, undefined, { frozen }));
+  return f;
 }
 
 /** Read as a list when present (else unset), each element (null included) judged by the type; not frozen. */
@@ -613,28 +791,35 @@ const encodeText: Encoder<string> = (s, value) => s + quote(value);
 const encodeWire = (s: string, value: EnumMember | undefined): string | undefined =>
   value?.wire === undefined ? undefined : s + quote(value.wire);
 
-/** Read mode enum (fallback `swaggerGeneratedUnknown`), written if known. */
-export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): Field<M, true> {
-  return field('enum', 'ifKnown', true, {
-    read: (json, key) => e.fromJson(json[key]),
-    write(out, key, value) {
+/** An enumeration field read by `read`, written if known; `fromJson` is the enumeration's reader it calls. */
+function enumField<M extends EnumMember | undefined>(
+  readMode: ReadMode,
+  read: (v: unknown) => M,
+  fromJson: (v: unknown) => unknown,
+): Field<M, true> {
+  const f = field(readMode, 'ifKnown', true, {
+    read: (json, key) => read(json[key]),
+    write(out, key, value: M) {
       if (value?.wire !== undefined) out[key] = value.wire;
     },
     encode: planned((s: string, value: M) => encodeWire(s, value), OMIT_NONE, K_ENUM),
   });
+  // Speed: an enumeration `defineEnum` made is read by the record reader itself.
+  const e = enumReads.get(fromJson);
+  if (e !== undefined) readPlans.set(f.read, plan(R_ENUM, undefined, false, e.fallback, { byWire: e.byWire }));
+  return f;
+}
+
+/** Read mode enum (fallback `swaggerGeneratedUnknown`), written if known. */
+export function enumReq<M extends EnumMember>(e: { fromJson(v: unknown): M }): Field<M, true> {
+  return enumField('enum', (v) => e.fromJson(v), e.fromJson);
 }
 
 /** Read mode optional enum (no match: unset), written if known. */
 export function optEnum<M extends EnumMember>(e: {
   nullableFromJson(v: unknown): M | undefined;
 }): Field<M | undefined, true> {
-  return field('optionalEnum', 'ifKnown', true, {
-    read: (json, key) => e.nullableFromJson(json[key]),
-    write(out, key, value) {
-      if (value?.wire !== undefined) out[key] = value.wire;
-    },
-    encode: planned((s: string, value: M | undefined) => encodeWire(s, value), OMIT_NONE, K_ENUM),
-  });
+  return enumField('optionalEnum', (v) => e.nullableFromJson(v), e.nullableFromJson);
 }
 
 /** Read mode enum list, written as the list of wire texts. */
@@ -722,7 +907,7 @@ export function withDefault<T>(
 ): Field<NonNullable<T>, true>;
 export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T>, unreadToo = false): Field<T, true> {
   const present = presentReader(type, undefined);
-  return field('optional', 'always', true, {
+  const f = field('optional', 'always', true, {
     read(json, key, path) {
       const v = present(json, key, path);
       return v === undefined || (unreadToo && v === null) ? fallback() : v;
@@ -733,12 +918,14 @@ export function withDefault<T>(type: ValueType<T>, fallback: () => NonNullable<T
     encode: encoderOf(type),
     hold: (value) => (value === undefined || (unreadToo && value === null) ? fallback() : value),
   });
+  readPlans.set(f.read, plan(R_VALUE, type as ValueType<unknown>, false, undefined, { fallback, unreadToo }));
+  return f;
 }
 
 /** A list that reads as null when absent; each element is read by the type (which refuses null). Frozen. */
 export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readonly T[] | null, true> {
   const encode = encoderOf(type);
-  return field('list', ifSet ? 'ifSet' : 'always', true, {
+  const f = field('list', ifSet ? 'ifSet' : 'always', true, {
     read(json, key, path) {
       const v = json[key];
       if (v === null || v === undefined) return null;
@@ -759,6 +946,8 @@ export function nullableList<T>(type: ValueType<T>, ifSet = false): Field<readon
     },
     hold: (value) => (value === null || value === undefined ? null : Object.freeze(value.slice())),
   });
+  readPlans.set(f.read, plan(R_NULLABLE_LIST, type as ValueType<unknown>, false, null, { frozen: true }));
+  return f;
 }
 
 /** A key that is read to check it and then dropped: the record neither holds nor writes it. */
@@ -846,6 +1035,11 @@ const snakeCase = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.
 // A key like "0" would be put first by any JS object, so only `toJson` can tell where it goes.
 const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 
+// What a record's text so far ends in (its writer's states).
+const AT_START = 0;
+const AT_VALUE = 1;
+const AT_OPEN_TEXT = 2;
+
 /** How many record writers are running (the outermost record's text is made flat). */
 let nesting = 0;
 /**
@@ -882,9 +1076,8 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const readFns = readIdx.map((i) => entries[i]![1].read);
   const nRead = readIdx.length;
   const readPlansOf = readFns.map((f) => readPlans.get(f));
-  const readAccepts = readPlansOf.map((p) => p?.accepts ?? 0);
-  const readTypes = readPlansOf.map((p) => p?.read);
-  const readNone = readPlansOf.map((p) => (p === undefined || p.required ? undefined : { value: p.none }));
+  const checkFns = checks.map(([f]) => f);
+  const checkKeys = checks.map(([, k]) => k);
   const props = written.map(([[k]]) => k);
   const writtenKeys = written.map(([, i]) => wireKeys[i]!);
   const writeFns = written.map(([[, f]]) => f.write);
@@ -892,7 +1085,12 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
   const plans = encodeFns.map((e) => planOf(e as Encoder<never>));
   const omits = plans.map((p) => p.omit);
   const kinds = plans.map((p) => p.kind);
-  const keyPrefixes = writtenKeys.map((k) => `${quote(k)}:`);
+  // Each key's text before its value, for each state of the text so far: nothing written yet (the first key),
+  // a value written, or a text value written but for its closing quote (which the next key's text brings, to
+  // save a piece). The texts for a text or a time value hold its opening quote too. Index: state × count + field.
+  const keyTexts = writtenKeys.map((k) => `${quote(k)}:`);
+  const keyPrefixes = [...keyTexts, ...keyTexts.map((k) => `,${k}`), ...keyTexts.map((k) => `",${k}`)];
+  const textPrefixes = keyPrefixes.map((k) => `${k}"`);
   const nWritten = props.length;
   const compiledText = !wireKeys.some((k) => ARRAY_INDEX.test(k));
 
@@ -901,58 +1099,63 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
     ((name: string, path: string, got: unknown) =>
       new JsonReadError(path, `expected a ${name} object, got ${describe(got)}`));
   const readerFor = (proto: object): Reader => {
-    const wrap = options.wrap;
-    if (wrap === undefined) return read(proto);
     const inner = read(proto);
+    const wrap = options.wrap;
+    if (wrap === undefined) {
+      const reader: Reader = (json, path) => inner(json, path === undefined ? recordName : path, undefined);
+      pathReaders.set(reader, inner);
+      return reader;
+    }
     return (json, path) => {
       try {
-        return inner(json, path);
+        return inner(json, path === undefined ? recordName : path, undefined);
       } catch (e) {
         throw wrap(e, json);
       }
     };
   };
-  const read = (proto: object): Reader => {
-    return (json, path = recordName) => {
-      if (!isJsonObject(json)) throw notObject(recordName, path, json);
+  const read = (proto: object): PathReader => {
+    // Speed: an instance made by `new` has its fields inside the object. V8 gives a constructor's instances room
+    // for as many fields as it counts assignments to `this` in its body (the line below, which never runs, has 36,
+    // as many as the largest record holds), and trims what the first few instances leave unused. An instance from
+    // `Object.create` has room for four, keeps the rest in a separate store that grows as fields are added, and
+    // becomes a slow dictionary past about twenty fields.
+    const Instance = function (this: { room: unknown }, room?: boolean) {
+      // prettier-ignore
+      if (room === true) this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = this.room = 0;
+    } as unknown as { new (): Record<string, unknown>; prototype: object };
+    Instance.prototype = proto;
+    return (json, base, at) => {
+      if (!isJsonObject(json)) throw notObject(recordName, pathAt(base, at), json);
+      // The record's key path, made when first needed (an error, a nested record, a field's own reader).
+      let path: string | undefined;
+      for (let i = 0; i < checkFns.length; i++) checkFns[i]!(json, checkKeys[i]!, (path ??= pathAt(base, at)));
       // Speed: the reader builds the instance itself, as the constructor would (same keys, same order, frozen),
       // rather than filling an init object for the constructor to copy. Only `fixed` keys lack a reader, and
       // they hold no value; readers yield what the constructor would hold; so the result is what `new` gives.
-      for (const [read, k] of checks) read(json, k, path);
-      const self = Object.create(proto) as Record<string, unknown>;
+      const self = new Instance();
       for (let i = 0; i < nRead; i++) {
-        const readType = readTypes[i];
-        if (readType !== undefined) {
-          const accepts = readAccepts[i]!;
-          // Speed: a value taken as it is, or none for an optional field, without calling the field's reader.
-          const v = json[readKeys[i]!];
+        const k = readKeys[i]!;
+        const p = readPlansOf[i];
+        let r: unknown = UNREAD;
+        if (p !== undefined) {
+          const v = json[k];
           if (v === null || v === undefined) {
-            const none = readNone[i];
-            if (none !== undefined) {
-              self[readProps[i]!] = none.value;
-              continue;
+            // A required field's own reader says how it fails.
+            if (!p.required) {
+              r = p.kind === R_LIST ? (p.frozen ? Object.freeze([]) : []) : p.fallback ? p.fallback() : p.none;
             }
-          } else if (
-            accepts === A_TEXT
-              ? typeof v === 'string'
-              : accepts === A_NUMBER
-                ? typeof v === 'number'
-                : accepts === A_BOOL
-                  ? typeof v === 'boolean'
-                  : accepts === A_WHOLE && isWholeNumber(v)
-          ) {
-            self[readProps[i]!] = v;
-            continue;
-          } else {
-            const read = readType(v, `${path}.${readKeys[i]!}`);
-            // A required field's reader fails where the type gives nothing; it says how.
-            if (read !== undefined || readNone[i] !== undefined) {
-              self[readProps[i]!] = read;
-              continue;
-            }
+          } else if (p.kind === R_VALUE) {
+            r = p.accepts === A_RECORD ? p.record!(v, (path ??= pathAt(base, at)), k) : takeValue(p, v);
+            if (r === UNREAD) r = readPresent(p, v, `${(path ??= pathAt(base, at))}.${k}`);
+            if (p.fallback !== undefined && (r === undefined || (p.unreadToo && r === null))) r = p.fallback();
+          } else if (p.kind === R_ENUM) {
+            r = typeof v === 'string' ? (p.byWire!.get(v) ?? p.none) : p.none;
+          } else if (Array.isArray(v)) {
+            r = readItems(p, v, base, at, k);
           }
         }
-        self[readProps[i]!] = readFns[i]!(json, readKeys[i]!, path);
+        self[readProps[i]!] = r !== UNREAD ? r : readFns[i]!(json, k, (path ??= pathAt(base, at)));
       }
       return Object.freeze(self);
     };
@@ -988,18 +1191,20 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
         if (!compiledText) return appendJson(s, this.toJson(), style);
         const self = this as unknown as Record<string, unknown>;
         let t = '{';
-        let sep = '';
+        // What the text so far ends in: nothing written yet, a value, or a text value without its closing quote.
+        let at = AT_START;
+        const n = nWritten;
         nesting++;
         try {
-          for (let i = 0; i < nWritten; i++) {
+          for (let i = 0; i < n; i++) {
             const v = self[props[i]!];
             // Speed: a key left out costs nothing, and the common kinds are written here; anything else (and any
             // value not of its field's kind) goes through the field's own encoder, which gives the same text.
             const omit = omits[i]!;
             if (omit !== OMIT_NONE && (v === null || v === undefined)) {
               if (omit === NULL_FOR_NULLISH) {
-                t += `${sep}${keyPrefixes[i]!}null`;
-                sep = ',';
+                t += `${keyPrefixes[at * n + i]!}null`;
+                at = AT_VALUE;
                 continue;
               }
               if (omit === OMIT_NULLISH || v === undefined) continue;
@@ -1007,22 +1212,27 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
             switch (kinds[i]) {
               case K_TEXT:
                 if (typeof v === 'string') {
-                  t += sep + keyPrefixes[i]! + quote(v);
-                  sep = ',';
+                  if (NEEDS_ESCAPE.test(v)) {
+                    t += keyPrefixes[at * n + i]! + JSON.stringify(v);
+                    at = AT_VALUE;
+                  } else {
+                    t += textPrefixes[at * n + i]! + v;
+                    at = AT_OPEN_TEXT;
+                  }
                   continue;
                 }
                 break;
               case K_NUMBER:
                 if (typeof v === 'number') {
-                  t += sep + keyPrefixes[i]! + encodeNumber(v, style);
-                  sep = ',';
+                  t += keyPrefixes[at * n + i]! + encodeNumber(v, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_BOOL:
                 if (typeof v === 'boolean') {
-                  t += sep + keyPrefixes[i]! + (v ? 'true' : 'false');
-                  sep = ',';
+                  t += keyPrefixes[at * n + i]! + (v ? 'true' : 'false');
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
@@ -1032,36 +1242,43 @@ export function defineRecord<const S extends FieldTable, M extends object = {}>(
                   v !== null &&
                   typeof (v as Partial<JsonTextWriter>).writeJsonText === 'function'
                 ) {
-                  t = (v as JsonTextWriter).writeJsonText(t + sep + keyPrefixes[i]!, style);
-                  sep = ',';
+                  t = (v as JsonTextWriter).writeJsonText(t + keyPrefixes[at * n + i]!, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_TIME:
                 if (v instanceof DateTime) {
-                  t += `${sep}${keyPrefixes[i]!}"${v.toIsoString()}"`;
-                  sep = ',';
+                  t += textPrefixes[at * n + i]! + v.toIsoString();
+                  at = AT_OPEN_TEXT;
+                  continue;
+                }
+                break;
+              case K_EPOCH_MS:
+                if (v instanceof DateTime) {
+                  t += keyPrefixes[at * n + i]! + encodeNumber(v.epochMs + 0, style);
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
               case K_ENUM:
                 if (v instanceof Member) {
-                  if (v.wire === undefined) continue;
-                  t += sep + keyPrefixes[i]! + quote(v.wire);
-                  sep = ',';
+                  if (v.quotedWire === undefined) continue;
+                  t += keyPrefixes[at * n + i]! + v.quotedWire;
+                  at = AT_VALUE;
                   continue;
                 }
                 break;
             }
-            const written = encodeFns[i]!(t + sep + keyPrefixes[i]!, v, style);
+            const written = encodeFns[i]!(t + keyPrefixes[at * n + i]!, v, style);
             if (written === undefined) continue;
             t = written;
-            sep = ',';
+            at = AT_VALUE;
           }
         } finally {
           nesting--;
         }
-        t += '}';
+        t += at === AT_OPEN_TEXT ? '"}' : '}';
         // Only the outermost record is made flat: a nested one's text is copied once, into its outermost's.
         return s + (nesting === 0 ? flat(t) : t);
       }
@@ -1090,7 +1307,13 @@ export function subclassReader<R>(sub: abstract new (...args: never[]) => R): (j
 /** Reads a JSON list of records, as the REST clients decode list responses. */
 export function readList<R>(json: unknown, read: (item: unknown, path: string) => R, path = 'list'): R[] {
   if (!Array.isArray(json)) throw new JsonReadError(path, `expected a list, got ${describe(json)}`);
-  return json.map((item: unknown, i) => read(item, `${path}[${i}]`));
+  const n = json.length;
+  const result = new Array<R>(n);
+  // Speed: a record's reader is given the list's path and the index, and makes a key path only when it needs one.
+  const inner = pathReaders.get(read) as ((item: unknown, base: string, at: number) => R) | undefined;
+  if (inner !== undefined) for (let i = 0; i < n; i++) result[i] = inner(json[i], path, i);
+  else for (let i = 0; i < n; i++) result[i] = read(json[i], `${path}[${i}]`);
+  return result;
 }
 
 export type { AnyEnum };

@@ -112,6 +112,31 @@ describe('DateTime.toIsoString', () => {
   it('writes a UTC time as Date does, over the whole range', () => {
     for (const ms of instants) expect(DateTime.fromEpochMs(ms, true).toIsoString()).toBe(new Date(ms).toISOString());
   });
+
+  // Date's text with the microseconds after the milliseconds, or without the zone for a local time.
+  const expected = (ms: number, micros: number, utc: boolean): string => {
+    const d = new Date(ms);
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    const y = utc ? d.getUTCFullYear() : d.getFullYear();
+    const year = y >= 0 && y <= 9999 ? p(y, 4) : `${y < 0 ? '-' : '+'}${p(Math.abs(y), 6)}`;
+    const [mo, day, h, mi, sec] = utc
+      ? [d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+      : [d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+    const fraction = p(((ms % 1000) + 1000) % 1000, 3) + (micros === 0 ? '' : p(micros, 3));
+    return `${year}-${p(mo + 1)}-${p(day)}T${p(h)}:${p(mi)}:${p(sec)}.${fraction}${utc ? 'Z' : ''}`;
+  };
+
+  it.each([true, false])('writes the microseconds at their edges and alternating days (UTC %s)', (utc) => {
+    // Epoch microseconds are exact up to 2^53, some 285 years either side of 1970.
+    instants
+      .filter((ms) => Math.abs(ms) < 9e12)
+      .forEach((ms, i) => {
+        for (const micros of [0, 1, 999, (i * 37) % 1000]) {
+          const t = DateTime.fromEpochMicros(ms * 1000 + micros, utc);
+          expect(t.toIsoString()).toBe(expected(ms, micros, utc));
+        }
+      });
+  });
 });
 
 describe('DateTime.parse of the cloud form', () => {

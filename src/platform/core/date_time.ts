@@ -30,6 +30,26 @@ const two = (n: number): string => TWO_DIGITS[n] ?? pad(n, 2);
 const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
 const three = (n: number): string => THREE_DIGITS[n] ?? pad(n, 3);
 
+const HOUR_TEXTS = TWO_DIGITS.slice(0, 24).map((t) => `${t}:`);
+const MINUTE_TEXTS = TWO_DIGITS.slice(0, 60).map((t) => `${t}:`);
+const SECOND_TEXTS = TWO_DIGITS.slice(0, 60).map((t) => `${t}.`);
+
+/** "YYYY-MM-DDT", the year as ISO-8601 writes it: four digits, or six with a sign outside 0..9999. */
+const dateText = (y: number, month: number, day: number): string =>
+  `${y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6)}-${two(month)}-${two(day)}T`;
+
+// Speed: times written together mostly share their day, so the last UTC day's text is kept.
+let lastUtcDays = NaN;
+let lastUtcDateText = '';
+function utcDateText(days: number): string {
+  if (days !== lastUtcDays) {
+    const { year, month, day } = civilFromDays(days);
+    lastUtcDateText = dateText(year, month, day);
+    lastUtcDays = days;
+  }
+  return lastUtcDateText;
+}
+
 /** The proleptic Gregorian year, month (1..12) and day of the month `days` days after 1970-01-01. */
 function civilFromDays(days: number): { year: number; month: number; day: number } {
   const z = days + 719_468;
@@ -272,28 +292,28 @@ export class DateTime {
    * a UTC time; a local time carries no offset.
    */
   toIsoString(): string {
-    // Speed: a UTC time's calendar fields by arithmetic, a local time's from one Date (each getter makes one).
-    let y: number, month: number, day: number, hour: number, minute: number, second: number;
+    // Speed: a UTC time's calendar fields by arithmetic, a local time's from one Date (each getter makes one);
+    // the text is put together from a few ready-made pieces ("2024-05-01T", "09:", "30:", "05.").
+    let date: string, hour: number, minute: number, second: number;
     if (this.isUtc) {
       const ms = this.epochMs;
       const days = Math.floor(ms / 86_400_000);
       const inDay = ms - days * 86_400_000;
-      ({ year: y, month, day } = civilFromDays(days));
+      date = utcDateText(days);
       hour = Math.floor(inDay / 3_600_000);
       minute = Math.floor(inDay / 60_000) % 60;
       second = Math.floor(inDay / 1000) % 60;
     } else {
       const d = this.toDate();
-      y = d.getFullYear();
-      month = d.getMonth() + 1;
-      day = d.getDate();
+      date = dateText(d.getFullYear(), d.getMonth() + 1, d.getDate());
       hour = d.getHours();
       minute = d.getMinutes();
       second = d.getSeconds();
     }
-    const yearText = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    let s = `${yearText}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}.${three(this.millisecond)}`;
-    if (this.extraMicros !== 0) s += three(this.extraMicros);
+    // The time of day is put together first: a text shorter than 13 characters is made as one piece, which
+    // leaves fewer pieces for the whole text to be copied from.
+    const clock = HOUR_TEXTS[hour]! + MINUTE_TEXTS[minute]! + SECOND_TEXTS[second]! + three(this.millisecond);
+    const s = this.extraMicros === 0 ? date + clock : date + clock + three(this.extraMicros);
     return this.isUtc ? `${s}Z` : s;
   }
 

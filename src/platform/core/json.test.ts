@@ -11,6 +11,12 @@ describe('encodeJson', () => {
     [1e21, '1e+21', '1e+21'],
     [1e-7, '1e-7', '1e-7'],
     [123456789012, '123456789012.0', '123456789012'],
+    [-1e21, '-1e+21', '-1e+21'],
+    [999999999999999900000, '999999999999999900000.0', '999999999999999900000'],
+    [-0.5, '-0.5', '-0.5'],
+    [5e-324, '5e-324', '5e-324'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308', '1.7976931348623157e+308'],
+    [2 ** 53 + 2, '9007199254740994.0', '9007199254740994'],
   ])('writes %d as %s (float) and %s (plain)', (n, float, plain) => {
     expect(encodeJson(n)).toBe(float);
     expect(encodeJson(n, { numbers: 'float' })).toBe(float);
@@ -18,8 +24,9 @@ describe('encodeJson', () => {
     expect(decodeJson(float)).toBe(n);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses %d', (n) => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])('refuses %d', (n) => {
     expect(() => encodeJson({ a: n })).toThrow(TypeError);
+    expect(() => encodeJson({ a: n }, { numbers: 'plain' })).toThrow(TypeError);
   });
 
   it('encodes nested values like JSON.stringify apart from the number rule', () => {

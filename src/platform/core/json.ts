@@ -35,6 +35,8 @@ export interface JsonTextWriter {
 export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function encodeNumber(n: number, style: NumberStyle): string {
+  // Speed: a plain finite number is its own text (-0 too: String(-0) is "0").
+  if (style === 'plain' && n - n === 0) return String(n);
   if (Number.isInteger(n)) {
     if (n === 0) return Object.is(n, -0) ? (style === 'float' ? '-0.0' : '0') : style === 'float' ? '0.0' : '0';
     // From 1e21 on, a whole number's text is in exponent form ("1e+21"), which takes no ".0".
@@ -96,9 +98,12 @@ function encodeInto(s: string, value: unknown, style: NumberStyle, seen: Set<obj
   }
 }
 
+const NO_OBJECTS: Set<object> = new Set();
+
 /** `s` followed by the JSON text of `value`, as `encodeJson` writes it. */
 export function appendJson(s: string, value: unknown, style: NumberStyle): string {
-  return encodeInto(s, value, style, new Set());
+  // Speed: a value that is no object needs no set of the objects being written.
+  return encodeInto(s, value, style, typeof value === 'object' && value !== null ? new Set() : NO_OBJECTS);
 }
 
 export function encodeJson(value: unknown, options: EncodeOptions = {}): string {

@@ -5,7 +5,7 @@
 import { DateTime } from './date_time';
 
 /** The widest instant a date-time can hold: 100,000,000 days either side of the epoch (as JS `Date`). */
-const MAX_EPOCH_MS = 8_640_000_000_000_000;
+export const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
 // Integers are 64-bit on the toy's side; a text beyond that range is not an integer.
 const MIN_INT64 = -(2n ** 63n);

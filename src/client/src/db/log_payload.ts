@@ -69,8 +69,7 @@ function payload<F extends object = object>(name: string, base: FamilyClass, ...
 }
 
 /** An entry of a type the store does not show. */
-export const UnknownLogPayload = payload('UnknownLogPayload', family(LogType.unknown));
-export type UnknownLogPayload = InstanceType<typeof UnknownLogPayload>;
+export class UnknownLogPayload extends payload('UnknownLogPayload', family(LogType.unknown)) {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Binding changes
@@ -79,45 +78,35 @@ const Binding = family(LogType.vdBindingChanged);
 type OfDevice = { readonly virtualDeviceId: string };
 
 /** A toy was bound to the persona. */
-export const BindingNewDevice = payload<OfDevice>('BindingNewDevice', Binding, 'virtualDeviceId');
-export type BindingNewDevice = InstanceType<typeof BindingNewDevice>;
+export class BindingNewDevice extends payload<OfDevice>('BindingNewDevice', Binding, 'virtualDeviceId') {}
 /** The toy was unbound from the persona. */
-export const UnbindDevice = payload<OfDevice>('UnbindDevice', Binding, 'virtualDeviceId');
-export type UnbindDevice = InstanceType<typeof UnbindDevice>;
+export class UnbindDevice extends payload<OfDevice>('UnbindDevice', Binding, 'virtualDeviceId') {}
 /** The persona moved from one toy to another. */
-export const ChangeDevice = payload('ChangeDevice', Binding);
-export type ChangeDevice = InstanceType<typeof ChangeDevice>;
+export class ChangeDevice extends payload('ChangeDevice', Binding) {}
 /** A binding change without toy ids. */
-export const UnknownBindingChanged = payload('UnknownBindingChanged', Binding);
-export type UnknownBindingChanged = InstanceType<typeof UnknownBindingChanged>;
+export class UnknownBindingChanged extends payload('UnknownBindingChanged', Binding) {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Persona updates
 
 const Update = family(LogType.vdUpdated);
 
-export const CharacterChanged = payload<{ readonly characterId: string }>('CharacterChanged', Update, 'characterId');
-export type CharacterChanged = InstanceType<typeof CharacterChanged>;
-export const ChildChanged = payload('ChildChanged', Update);
-export type ChildChanged = InstanceType<typeof ChildChanged>;
-export const AvatarChanged = payload('AvatarChanged', Update);
-export type AvatarChanged = InstanceType<typeof AvatarChanged>;
-export const GenderChanged = payload<{ readonly gender: Gender }>('GenderChanged', Update, 'gender');
-export type GenderChanged = InstanceType<typeof GenderChanged>;
-export const NameChanged = payload<{ readonly name: string }>('NameChanged', Update, 'name');
-export type NameChanged = InstanceType<typeof NameChanged>;
-export const PromptChanged = payload('PromptChanged', Update);
-export type PromptChanged = InstanceType<typeof PromptChanged>;
-export const VoiceChanged = payload<{ readonly voiceId: string }>('VoiceChanged', Update, 'voiceId');
-export type VoiceChanged = InstanceType<typeof VoiceChanged>;
-export const StoryChanged = payload('StoryChanged', Update);
-export type StoryChanged = InstanceType<typeof StoryChanged>;
+export class CharacterChanged extends payload<{ readonly characterId: string }>(
+  'CharacterChanged',
+  Update,
+  'characterId',
+) {}
+export class ChildChanged extends payload('ChildChanged', Update) {}
+export class AvatarChanged extends payload('AvatarChanged', Update) {}
+export class GenderChanged extends payload<{ readonly gender: Gender }>('GenderChanged', Update, 'gender') {}
+export class NameChanged extends payload<{ readonly name: string }>('NameChanged', Update, 'name') {}
+export class PromptChanged extends payload('PromptChanged', Update) {}
+export class VoiceChanged extends payload<{ readonly voiceId: string }>('VoiceChanged', Update, 'voiceId') {}
+export class StoryChanged extends payload('StoryChanged', Update) {}
 /** Also what an update shows as when it changed none of the fields the other classes stand for. */
-export const PresetPromptsChanged = payload('PresetPromptsChanged', Update);
-export type PresetPromptsChanged = InstanceType<typeof PresetPromptsChanged>;
+export class PresetPromptsChanged extends payload('PresetPromptsChanged', Update) {}
 /** An update without details. */
-export const UnknownVdUpdated = payload('UnknownVdUpdated', Update);
-export type UnknownVdUpdated = InstanceType<typeof UnknownVdUpdated>;
+export class UnknownVdUpdated extends payload('UnknownVdUpdated', Update) {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Chat-mode switches
@@ -125,26 +114,22 @@ export type UnknownVdUpdated = InstanceType<typeof UnknownVdUpdated>;
 const ChatMode = family(LogType.vdChangeChatMode);
 
 /** The persona joined a pod's conversation. */
-export const SwitchToPodMode = payload<OfDevice & { readonly podId: string }>(
+export class SwitchToPodMode extends payload<OfDevice & { readonly podId: string }>(
   'SwitchToPodMode',
   ChatMode,
   'podId',
   'virtualDeviceId',
-);
-export type SwitchToPodMode = InstanceType<typeof SwitchToPodMode>;
+) {}
 /** A chat topic was started. */
-export const SwitchToChatTopicMode = payload<{ readonly chatTopicId: string }>(
+export class SwitchToChatTopicMode extends payload<{ readonly chatTopicId: string }>(
   'SwitchToChatTopicMode',
   ChatMode,
   'chatTopicId',
-);
-export type SwitchToChatTopicMode = InstanceType<typeof SwitchToChatTopicMode>;
+) {}
 /** Back to normal conversation. */
-export const SwitchToNormalMode = payload('SwitchToNormalMode', ChatMode);
-export type SwitchToNormalMode = InstanceType<typeof SwitchToNormalMode>;
+export class SwitchToNormalMode extends payload('SwitchToNormalMode', ChatMode) {}
 /** Another chat mode. */
-export const UnknownVdChatModeUpdated = payload('UnknownVdChatModeUpdated', ChatMode);
-export type UnknownVdChatModeUpdated = InstanceType<typeof UnknownVdChatModeUpdated>;
+export class UnknownVdChatModeUpdated extends payload('UnknownVdChatModeUpdated', ChatMode) {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reports, scores and epithets

@@ -9,29 +9,9 @@
  */
 import { bench, describe } from 'vitest';
 import { DateTime, decodeJson, encodeJson } from '../../../platform';
-import {
-  Battery,
-  Brightness,
-  CellularNetwork,
-  Component,
-  LightMode,
-  PairWith,
-  Ping,
-  Playing,
-  ReadNFCTag,
-  Shaking,
-  StatsMessage,
-  SystemCpu,
-  SystemDisk,
-  SystemMem,
-  SystemVersion,
-  Volume,
-  WifiNetwork,
-  WifiScan,
-  WifiScanList,
-  WifiStore,
-  WifiStoreList,
-} from './index';
+import { Battery, Brightness, CellularNetwork, Component, LightMode, PairWith, Ping, Playing } from './index';
+import { ReadNFCTag, Shaking, StatsMessage, SystemCpu, SystemDisk, SystemMem, SystemVersion, Volume } from './index';
+import { WifiNetwork, WifiScan, WifiScanList, WifiStore, WifiStoreList } from './index';
 
 type Json = Record<string, unknown>;
 
