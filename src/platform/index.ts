@@ -114,6 +114,8 @@ export {
 export type { Permission, Permissions, PermissionStatus } from './permissions';
 export { animateScrollLeft, ScrollController } from './dom_scroll';
 export type { ScrollPosition } from './dom_scroll';
+export { capturePointer, followPointerDrag } from './dom_pointer_drag';
+export type { PointerDragHandlers } from './dom_pointer_drag';
 export { createObjectUrl, decodeImageUrl, pageBaseUrl, revokeObjectUrl } from './dom_image';
 export { openCacheStorage } from './blob_cache';
 export type { BlobStore } from './blob_cache';

@@ -5,6 +5,7 @@
 // pointer's speed, and lets it spring back on release.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
+import { capturePointer, followPointerDrag } from '../../../platform';
 import { sheetProgressOf } from './home_geometry';
 import type { SheetGeometry } from './home_geometry';
 import styles from './virtual_device_home_view.module.css';
@@ -71,13 +72,12 @@ export function HomeSheet({ height, geometry, resetKey, onProgress, children }: 
     const pointerId = e.pointerId;
     const d = { y: e.clientY, top: el.scrollTop, moved: false };
     const move = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId !== pointerId) return;
       if ((ev.buttons & 1) === 0) return end();
       const dy = ev.clientY - d.y;
       if (!d.moved && Math.abs(dy) < dragSlop) return;
       if (!d.moved) {
         d.moved = true;
-        target.setPointerCapture?.(pointerId);
+        capturePointer(target, pointerId);
         target.setAttribute('data-dragging', 'true');
       }
       const range = Math.max(el.scrollHeight - el.clientHeight, 0);
@@ -87,20 +87,10 @@ export function HomeSheet({ height, geometry, resetKey, onProgress, children }: 
       el.scrollTop = top;
       report();
     };
-    const up = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId === pointerId) end();
-    };
     // A press may become a drag of the sheet: never a drag of a picture or of selected text, nor a selection.
-    const hold = (ev: Event) => {
-      if (ev.type === 'dragstart' || d.moved) ev.preventDefault();
-    };
-    const page = target.ownerDocument;
+    const stop = followPointerDrag(target, pointerId, { move, release: () => end(), holdSelection: () => d.moved });
     const end = () => {
-      page.removeEventListener('dragstart', hold, true);
-      page.removeEventListener('selectstart', hold, true);
-      page.removeEventListener('pointermove', move, true);
-      page.removeEventListener('pointerup', up, true);
-      page.removeEventListener('pointercancel', up, true);
+      stop();
       endDrag.current = null;
       if (!d.moved) return;
       dragged.current = true;
@@ -108,11 +98,6 @@ export function HomeSheet({ height, geometry, resetKey, onProgress, children }: 
       pull.current = 0;
       report();
     };
-    page.addEventListener('dragstart', hold, true);
-    page.addEventListener('selectstart', hold, true);
-    page.addEventListener('pointermove', move, true);
-    page.addEventListener('pointerup', up, true);
-    page.addEventListener('pointercancel', up, true);
     endDrag.current = end;
   };
 
