@@ -148,7 +148,7 @@ describe('npm run dev', () => {
 
     const live = page.getByTestId('device-log-realtime');
     await expect
-      .poll(() => live.textContent().catch(() => ''), { timeout: 20_000 })
+      .poll(() => live.textContent({ timeout: 250 }).catch(() => ''), { timeout: 20_000 })
       .toMatch(/Pip, why is the sky blue\?|Can we sing a song\?|What do owls eat\?|Tell me a joke!/);
     // The broker's certificate is trusted here: no banner about it.
     expect(await page.getByTestId('dev-broker-banner').count()).toBe(0);

@@ -67,12 +67,13 @@ describe('chat home', () => {
     const full = 'Stars are far away suns';
     const say = (text: string) =>
       toy.say('outbox', text, { messageId: 'stream-1', virtualDeviceId: demoIds.device, pieces: 1 });
-    // Until the app's MQTT subscription is up the toy's lines are lost, so it repeats the first piece.
+    // Until the app's MQTT subscription is up the toy's lines are lost, so it repeats the first piece. The read
+    // must not wait for the row: a lost line never brings it, and the poll only repeats once the read returns.
     await expect
       .poll(
         async () => {
           await say(first);
-          return live.textContent().catch(() => '');
+          return live.textContent({ timeout: 250 }).catch(() => '');
         },
         { timeout: 20_000 },
       )
@@ -89,7 +90,7 @@ describe('chat home', () => {
         async () => {
           await page.clock.runFor(50);
           steps++;
-          const shown = (await live.textContent()) ?? '';
+          const shown = (await live.textContent({ timeout: 1000 })) ?? '';
           if (shown !== seen[seen.length - 1]) seen.push(shown);
           return shown;
         },
