@@ -55,6 +55,16 @@ export class ScrollController extends ChangeNotifier {
 }
 
 /**
+ * Calls `listener` at every scroll of anything on `element`'s page (seen in the capture phase, so the scrolls of
+ * inner lists count too); gives back the stop.
+ */
+export function onPageScroll(element: Element, listener: () => void): () => void {
+  const page = element.ownerDocument;
+  page.addEventListener('scroll', listener, { capture: true, passive: true });
+  return () => page.removeEventListener('scroll', listener, { capture: true });
+}
+
+/**
  * Scrolls `element` sideways to `left` (held within its range) over `durationMs` along an ease-out curve; a later
  * call takes over from where this one got to. Returns a function that stops it.
  */

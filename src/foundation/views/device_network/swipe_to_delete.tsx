@@ -2,6 +2,7 @@
 // drag, closes on a tap, a drag back or a scroll of the page; the keyboard opens it with the left arrow.
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
+import { onPageScroll } from '../../../platform';
 import styles from './device_network.module.css';
 
 /** The part of the row's width the open action takes. */
@@ -27,11 +28,9 @@ export function SwipeAction({
 
   // The pane closes when the list scrolls (a scroll anywhere on the page, seen in the capture phase).
   useEffect(() => {
-    const page = rowRef.current?.ownerDocument;
-    if (!open || page === undefined) return;
-    const close = () => setOpen(false);
-    page.addEventListener('scroll', close, { capture: true, passive: true });
-    return () => page.removeEventListener('scroll', close, { capture: true });
+    const row = rowRef.current;
+    if (!open || row === null) return;
+    return onPageScroll(row, () => setOpen(false));
   }, [open]);
 
   if (!enabled) return <div className={styles['swipeRow']}>{children}</div>;
