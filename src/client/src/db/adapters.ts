@@ -4,34 +4,7 @@
  * keeps what it had.
  */
 import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import type {
-  AchievementClient,
-  AchievementProgressClient,
-  AchievementTypeClient,
-  AlbumClient,
-  CharacterClient,
-  ChatTopicClient,
-  PromptClient,
-  SubscriptionClient,
-  TrackClient,
-  VoiceClient,
-} from '../client';
-import type {
-  ZibAppAchievement,
-  ZibAppAchievementProgress,
-  ZibAppAchievementType,
-  ZibAppAlbum,
-  ZibAppAudioTrack,
-  ZibAppCharacter,
-  ZibAppChatTopic,
-  ZibAppPresetPrompt,
-  ZibAppSubscription,
-  ZibAppVoice,
-} from '../../records';
-import { Achievement, AchievementProgress, AchievementType } from './achievement';
-import { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
 import { UnsupportedError } from './errors';
-import { Subscription } from './payment';
 import type { CheckInRecord, PointBalanceChange } from './points';
 
 /** What an adapter needs of its client: a batch read of keys with etags. */
@@ -49,107 +22,35 @@ export function convertBatch<R, T>(
   return result;
 }
 
-abstract class ClientApi<C extends BatchReader<R>, R, T extends DocData> implements CollectionApi<T> {
-  constructor(readonly client: C) {}
-
-  protected abstract read(key: ResourceKey, etag: string | undefined): Promise<GetResponse<R>>;
-  protected abstract convert(record: R): T;
-
-  async get(key: ResourceKey, etag?: string): Promise<GetResponse<T>> {
-    return (await this.read(key, etag)).cast((r) => this.convert(r));
-  }
-
-  async batchGet(resources: readonly GetResource[]): Promise<BatchAnswer<T>> {
-    return convertBatch(await this.client.batchGet(resources), (r) => this.convert(r));
-  }
-}
-
 /** Read by id alone: "/" + the resource word + "/" + id. */
 interface ByIdReader<R> extends BatchReader<R> {
   get(id: string, etag?: string): Promise<GetResponse<R>>;
 }
 
-/** Read by the whole key. */
+/** Read by the whole key: for records read at their key's path, e.g. below their device. */
 interface ByKeyReader<R> extends BatchReader<R> {
   get(key: ResourceKey, etag?: string): Promise<GetResponse<R>>;
 }
 
-abstract class ByIdApi<C extends ByIdReader<R>, R, T extends DocData> extends ClientApi<C, R, T> {
-  protected read(key: ResourceKey, etag: string | undefined): Promise<GetResponse<R>> {
-    return this.client.get(key.id, etag);
-  }
+function clientApi<R, T extends DocData>(
+  client: BatchReader<R>,
+  read: (key: ResourceKey, etag: string | undefined) => Promise<GetResponse<R>>,
+  convert: (record: R) => T,
+): CollectionApi<T> {
+  return {
+    get: async (key, etag) => (await read(key, etag)).cast(convert),
+    batchGet: async (resources) => convertBatch(await client.batchGet(resources), convert),
+  };
 }
 
-export abstract class ByKeyApi<C extends ByKeyReader<R>, R, T extends DocData> extends ClientApi<C, R, T> {
-  protected read(key: ResourceKey, etag: string | undefined): Promise<GetResponse<R>> {
-    return this.client.get(key, etag);
-  }
+/** The adapter of a client that reads one record by its id. */
+export function byIdApi<R, T extends DocData>(client: ByIdReader<R>, convert: (record: R) => T): CollectionApi<T> {
+  return clientApi(client, (key, etag) => client.get(key.id, etag), convert);
 }
 
-export class CharactersApi extends ByIdApi<CharacterClient, ZibAppCharacter, Character> {
-  protected convert(r: ZibAppCharacter): Character {
-    return Character.from(r);
-  }
-}
-
-export class VoicesApi extends ByIdApi<VoiceClient, ZibAppVoice, Voice> {
-  protected convert(r: ZibAppVoice): Voice {
-    return Voice.from(r);
-  }
-}
-
-export class ChatTopicsApi extends ByIdApi<ChatTopicClient, ZibAppChatTopic, ChatTopic> {
-  protected convert(r: ZibAppChatTopic): ChatTopic {
-    return ChatTopic.from(r);
-  }
-}
-
-export class PromptsApi extends ByIdApi<PromptClient, ZibAppPresetPrompt, Prompt> {
-  protected convert(r: ZibAppPresetPrompt): Prompt {
-    return Prompt.from(r);
-  }
-}
-
-export class AlbumsApi extends ByIdApi<AlbumClient, ZibAppAlbum, Album> {
-  protected convert(r: ZibAppAlbum): Album {
-    return Album.from(r);
-  }
-}
-
-/** Tracks are read at their key's path. */
-export class TrackApi extends ByKeyApi<TrackClient, ZibAppAudioTrack, AlbumTrack> {
-  protected convert(r: ZibAppAudioTrack): AlbumTrack {
-    return AlbumTrack.from(r);
-  }
-}
-
-export class SubscriptionsApi extends ByIdApi<SubscriptionClient, ZibAppSubscription, Subscription> {
-  protected convert(r: ZibAppSubscription): Subscription {
-    return Subscription.fromApi(r);
-  }
-}
-
-export class AchievementApi extends ByIdApi<AchievementClient, ZibAppAchievement, Achievement> {
-  protected convert(r: ZibAppAchievement): Achievement {
-    return Achievement.from(r);
-  }
-}
-
-export class AchievementTypeApi extends ByIdApi<AchievementTypeClient, ZibAppAchievementType, AchievementType> {
-  protected convert(r: ZibAppAchievementType): AchievementType {
-    return AchievementType.from(r);
-  }
-}
-
-/** A device's progress is read at its key's path, below the device. */
-export class AchievementProgressApi extends ByKeyApi<
-  AchievementProgressClient,
-  ZibAppAchievementProgress,
-  AchievementProgress
-> {
-  protected convert(r: ZibAppAchievementProgress): AchievementProgress {
-    return AchievementProgress.from(r);
-  }
+/** The adapter of a client that reads one record by its whole key. */
+export function byKeyApi<R, T extends DocData>(client: ByKeyReader<R>, convert: (record: R) => T): CollectionApi<T> {
+  return clientApi(client, (key, etag) => client.get(key, etag), convert);
 }
 
 /**

@@ -26,5 +26,5 @@ export * from './log_type';
 export * from './logs';
 export * from './virtual_device_doc_ext';
 // The later screens' clients and adapters, loaded through `ZibAppDb.late()`.
-export { LateStore, PaymentsApi, ReportsApi, UserFigurineTokensApi } from './late_store';
+export { LateStore } from './late_store';
 export type { ClientClass } from './late_store';

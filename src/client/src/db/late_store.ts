@@ -3,7 +3,7 @@
  * tokens, points and check-ins and membership changes, the adapters their trees read through, and their
  * records. The first screen's script does not carry it: `ZibAppDb.late()` loads it on the first read of one.
  */
-import type { RestfulClientOptions, TokenSource } from '../../../httpx';
+import type { CollectionApi, RestfulClientOptions, TokenSource } from '../../../httpx';
 import {
   CheckInRecordClient,
   PaymentClient,
@@ -11,10 +11,9 @@ import {
   ReportClient,
   UserFigurineTokenClient,
 } from '../client';
-import type { ZibAppPayment, ZibAppReport } from '../../records';
 import { ZibAppUserFigurineToken } from '../../records';
 import type { JsonObject } from '../../../platform';
-import { ByKeyApi } from './adapters';
+import { byKeyApi } from './adapters';
 import { UserFigurineToken } from './figurine';
 import { Payment } from './payment_change';
 import { CheckInRecord, PointBalanceChange } from './points';
@@ -25,31 +24,6 @@ export { CheckInRecord, Payment, PointBalanceChange, Report, UserFigurineToken }
 /** How the store builds a client: its base URL, session and options. */
 export type ClientClass<C> = new (baseUrl: string, tokenSource?: TokenSource, options?: RestfulClientOptions) => C;
 
-/** Reports are read at their key's path, below their virtual device. */
-export class ReportsApi extends ByKeyApi<ReportClient, ZibAppReport, Report> {
-  protected convert(r: ZibAppReport): Report {
-    return Report.from(r);
-  }
-}
-
-/** Payments are listed as membership changes but re-read at "/payments/" + id, their key's path. */
-export class PaymentsApi extends ByKeyApi<PaymentClient, ZibAppPayment, Payment> {
-  protected convert(r: ZibAppPayment): Payment {
-    return Payment.fromApi(r);
-  }
-}
-
-/** The client reads a token by the key's id. */
-export class UserFigurineTokensApi extends ByKeyApi<
-  UserFigurineTokenClient,
-  ZibAppUserFigurineToken,
-  UserFigurineToken
-> {
-  protected convert(r: ZibAppUserFigurineToken): UserFigurineToken {
-    return UserFigurineToken.from(r);
-  }
-}
-
 /** The later screens' clients and tree adapters of one store, each built once. */
 export class LateStore {
   readonly reportClient: ReportClient;
@@ -57,9 +31,11 @@ export class LateStore {
   readonly pointBalanceChangeClient: PointBalanceChangeClient;
   readonly checkInRecordClient: CheckInRecordClient;
   readonly userFigurineTokenClient: UserFigurineTokenClient;
-  readonly reportsApi: ReportsApi;
-  readonly paymentsApi: PaymentsApi;
-  readonly userFigurineTokensApi: UserFigurineTokensApi;
+  // Reports are read at their key's path, below their virtual device; payments are listed as membership changes
+  // but re-read at "/payments/" + id, their key's path; a token is read by the key's id.
+  readonly reportsApi: CollectionApi<Report>;
+  readonly paymentsApi: CollectionApi<Payment>;
+  readonly userFigurineTokensApi: CollectionApi<UserFigurineToken>;
 
   constructor(client: <C>(cls: ClientClass<C>) => C) {
     this.reportClient = client(ReportClient);
@@ -67,9 +43,9 @@ export class LateStore {
     this.pointBalanceChangeClient = client(PointBalanceChangeClient);
     this.checkInRecordClient = client(CheckInRecordClient);
     this.userFigurineTokenClient = client(UserFigurineTokenClient);
-    this.reportsApi = new ReportsApi(this.reportClient);
-    this.paymentsApi = new PaymentsApi(this.paymentClient);
-    this.userFigurineTokensApi = new UserFigurineTokensApi(this.userFigurineTokenClient);
+    this.reportsApi = byKeyApi(this.reportClient, Report.from);
+    this.paymentsApi = byKeyApi(this.paymentClient, Payment.fromApi);
+    this.userFigurineTokensApi = byKeyApi(this.userFigurineTokenClient, UserFigurineToken.from);
   }
 
   // The records' conversions, for the collections that list them.

@@ -22,23 +22,9 @@ import {
   VirtualDeviceClient,
   VoiceClient,
 } from '../client';
-import type { Achievement, AchievementProgress, AchievementType } from './achievement';
-import {
-  AchievementApi,
-  AchievementProgressApi,
-  AchievementTypeApi,
-  AlbumsApi,
-  CharactersApi,
-  ChatTopicsApi,
-  CheckInRecordsApi,
-  LazyApi,
-  PointBalanceChangesApi,
-  PromptsApi,
-  SubscriptionsApi,
-  TrackApi,
-  VoicesApi,
-} from './adapters';
-import type { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
+import { Achievement, AchievementProgress, AchievementType } from './achievement';
+import { byIdApi, byKeyApi, CheckInRecordsApi, LazyApi, PointBalanceChangesApi } from './adapters';
+import { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
 import {
   Achievements,
   AchievementTypes,
@@ -57,7 +43,7 @@ import type { ClientClass, LateStore } from './late_store';
 import type { Log } from './log';
 import { LogApi } from './log';
 import { LogClient } from './log_client';
-import type { Subscription } from './payment';
+import { Subscription } from './payment';
 import type { Payment } from './payment_change';
 import type { CheckInRecord, PointBalanceChange } from './points';
 import type { Report } from './report';
@@ -196,29 +182,29 @@ export class ZibAppDb {
   get achievementProgressTree(): Tree<AchievementProgress> {
     return (this._achievementProgressTree ??= new Tree(
       'achievements',
-      new AchievementProgressApi(this.achievementProgressClient),
+      byKeyApi(this.achievementProgressClient, AchievementProgress.from),
     ));
   }
   get achievementTypesTree(): Tree<AchievementType> {
     return (this._achievementTypesTree ??= new Tree(
       'achievement-types',
-      new AchievementTypeApi(this.achievementTypeClient),
+      byIdApi(this.achievementTypeClient, AchievementType.from),
     ));
   }
   get achievementsTree(): Tree<Achievement> {
-    return (this._achievementsTree ??= new Tree('achievements', new AchievementApi(this.achievementClient)));
+    return (this._achievementsTree ??= new Tree('achievements', byIdApi(this.achievementClient, Achievement.from)));
   }
   get charactersTree(): Tree<Character> {
-    return (this._charactersTree ??= new Tree('characters', new CharactersApi(this.characterClient)));
+    return (this._charactersTree ??= new Tree('characters', byIdApi(this.characterClient, Character.from)));
   }
   get chatTopicsTree(): Tree<ChatTopic> {
-    return (this._chatTopicsTree ??= new Tree('chat-topics', new ChatTopicsApi(this.chatTopicClient)));
+    return (this._chatTopicsTree ??= new Tree('chat-topics', byIdApi(this.chatTopicClient, ChatTopic.from)));
   }
   get albumTree(): Tree<Album> {
-    return (this._albumTree ??= new Tree('albums', new AlbumsApi(this.albumClient)));
+    return (this._albumTree ??= new Tree('albums', byIdApi(this.albumClient, Album.from)));
   }
   get trackTree(): Tree<AlbumTrack> {
-    return (this._trackTree ??= new Tree('tracks', new TrackApi(this.trackClient)));
+    return (this._trackTree ??= new Tree('tracks', byKeyApi(this.trackClient, AlbumTrack.from)));
   }
   /** Filled only by its collection's list and check-in. */
   get checkInRecordsTree(): Tree<CheckInRecord> {
@@ -236,14 +222,17 @@ export class ZibAppDb {
     return (this._pointBalanceChangesTree ??= new Tree('point-balance-changes', new PointBalanceChangesApi()));
   }
   get promptsTree(): Tree<Prompt> {
-    return (this._promptsTree ??= new Tree('preset-prompts', new PromptsApi(this.promptClient)));
+    return (this._promptsTree ??= new Tree('preset-prompts', byIdApi(this.promptClient, Prompt.from)));
   }
   /** Reached through the report collections below the device documents. */
   get reportsTree(): Tree<Report> {
     return (this._reportsTree ??= new Tree('reports', new LazyApi(async () => (await this.late()).reportsApi)));
   }
   get subscriptionsTree(): Tree<Subscription> {
-    return (this._subscriptionsTree ??= new Tree('subscriptions', new SubscriptionsApi(this.subscriptionClient)));
+    return (this._subscriptionsTree ??= new Tree(
+      'subscriptions',
+      byIdApi(this.subscriptionClient, Subscription.fromApi),
+    ));
   }
   get userFigurineTokensTree(): Tree<UserFigurineToken> {
     return (this._userFigurineTokensTree ??= new Tree(
@@ -258,7 +247,7 @@ export class ZibAppDb {
     ));
   }
   get voicesTree(): Tree<Voice> {
-    return (this._voicesTree ??= new Tree('voices', new VoicesApi(this.voiceClient)));
+    return (this._voicesTree ??= new Tree('voices', byIdApi(this.voiceClient, Voice.from)));
   }
 
   // -------------------------------------------------------------------------------------------------------------
