@@ -202,7 +202,7 @@ describe('focus and reach', () => {
     await expect
       .poll(() => h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert))
       .toBe(false);
-    expect(await h.page.getByRole('tab', { name: 'Me' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => h.page.getByRole('tab', { name: 'Me' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('signs in on Enter in the password field once the box is ticked by its sentence', async () => {
@@ -213,10 +213,10 @@ describe('focus and reach', () => {
     await page.goto('/auth/phone-number-login');
     await page.locator('input[name="phone"]').fill('13800000000');
     await page.getByTestId('password-field').fill(demoUser.password);
-    expect(await page.getByTestId('login-waiting').textContent()).toBe('Tick the agreement box to continue');
+    await expect.poll(() => page.getByTestId('login-waiting').textContent()).toBe('Tick the agreement box to continue');
     // A tap on the sentence, away from its links, ticks the box.
     await page.getByTestId('read-and-agree-row').click({ position: { x: 60, y: 4 } });
-    expect(await page.getByTestId('read-and-agree-checkbox').isChecked()).toBe(true);
+    await expect.poll(() => page.getByTestId('read-and-agree-checkbox').isChecked()).toBe(true);
     expect(await page.getByTestId('login-waiting').count()).toBe(0);
     await page.getByTestId('password-field').press('Enter');
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/virtual-devices');

@@ -33,7 +33,7 @@ describe('language page', () => {
       'Русский',
       '简体中文',
     ]);
-    expect(await rows.first().getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => rows.first().getAttribute('aria-current')).toBe('true');
     await rows.filter({ hasText: '日本語' }).click();
     await expect.poll(() => rows.filter({ hasText: '日本語' }).getAttribute('aria-current')).toBe('true');
     await expect.poll(() => h.page.evaluate(() => localStorage.getItem('zibapp_v1_language-code'))).toBe('"ja"');

@@ -131,12 +131,12 @@ describe('identity verification', () => {
     const name = form.getByTestId('identity-name');
     const id = form.getByTestId('identity-id-number');
     const submit = page.getByRole('button', { name: 'Submit' });
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     await name.fill('Li Lei');
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
 
     await id.fill('998877');
-    expect(await submit.isEnabled()).toBe(true);
+    await expect.poll(() => submit.isEnabled()).toBe(true);
     await submit.click();
     await form.getByText('ID format error').waitFor();
 
@@ -152,7 +152,7 @@ describe('identity verification', () => {
     await submit.click();
     // Verified: the page closes, back on the user home.
     await expect.poll(() => form.count()).toBe(0);
-    expect(await page.getByTestId('user-home').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('user-home').isVisible()).toBe(true);
     const sent = h.rig.cloud.log
       .filter((r) => r.path === '/auth/v1/me/@verifyIdentity')
       .map((r) => JSON.parse(r.body) as unknown);
@@ -167,10 +167,10 @@ describe('identity verification', () => {
       if (restart) await page.reload();
       await menuItem('Real Name Verification').click({ timeout: 15_000 });
       await expect.poll(() => name.inputValue()).toBe('Li Lei');
-      expect(await id.inputValue()).toBe('******');
+      await expect.poll(() => id.inputValue()).toBe('******');
       expect([await name.isDisabled(), await id.isDisabled()]).toEqual([true, true]);
       const verified = page.getByRole('button', { name: 'Verified' });
-      expect(await verified.isDisabled()).toBe(true);
+      await expect.poll(() => verified.isDisabled()).toBe(true);
     }
   });
 });
@@ -296,7 +296,7 @@ describe('phone change', () => {
     await page.getByTestId('code-field').fill(await lastCode(taken));
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('alert').getByText('Phone number already registered').waitFor();
-    expect(await page.getByTestId('code-field').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('code-field').count()).toBe(1);
 
     // A fresh start of the app may ask for the next code at once.
     await page.goto('/user/user-profile');

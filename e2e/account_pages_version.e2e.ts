@@ -66,9 +66,9 @@ describe('with the build number of the standard build', () => {
     await h.page.goto('/app-settings/version');
     const r = row(h.page);
     await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Tap to update');
-    expect(await r.dot.count()).toBe(1);
-    expect(await r.version.textContent()).toBe('0.1.0 build 1');
-    expect(await r.card.getAttribute('data-tappable')).toBe('true');
+    await expect.poll(() => r.dot.count()).toBe(1);
+    await expect.poll(() => r.version.textContent()).toBe('0.1.0 build 1');
+    await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('true');
     const opened = h.context.waitForEvent('page');
     await r.card.click();
     const download = await opened;
@@ -80,11 +80,11 @@ describe('with the build number of the standard build', () => {
     // The same offer on the About page, and the red dot on the "App Info" row of the user home.
     await h.page.goto('/about');
     await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Tap to update');
-    expect(await r.card.getAttribute('data-tappable')).toBe('true');
+    await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('true');
     await h.page.goto('/user');
     const appInfo = h.page.getByTestId('user-home-menu-item').filter({ hasText: 'App Info' });
     await expect.poll(() => appInfo.getByTestId('news-dot').count(), { timeout: 15_000 }).toBe(1);
-    expect(await h.page.getByTestId('user-home-menu').getByTestId('news-dot').count()).toBe(1);
+    await expect.poll(() => h.page.getByTestId('user-home-menu').getByTestId('news-dot').count()).toBe(1);
   });
 
   it('with our own build offered: "Latest version", no dot, and the card does nothing', async () => {
@@ -94,7 +94,7 @@ describe('with the build number of the standard build', () => {
       const r = row(h.page);
       await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Latest version');
       expect(await r.dot.count()).toBe(0);
-      expect(await r.card.getAttribute('data-tappable')).toBe('false');
+      await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('false');
       const pages = h.context.pages().length;
       await r.card.click();
       // A round trip through the page after the tap: anything the tap opened would be there by now.
@@ -155,8 +155,8 @@ describe('with a build number that is not a number', () => {
     await page.goto('/app-settings/version');
     const r = row(page);
     await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Tap to update');
-    expect(await r.dot.count()).toBe(1);
-    expect(await r.version.textContent()).toBe('0.1.0 build 7-beta');
-    expect(await r.card.getAttribute('data-tappable')).toBe('true');
+    await expect.poll(() => r.dot.count()).toBe(1);
+    await expect.poll(() => r.version.textContent()).toBe('0.1.0 build 7-beta');
+    await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('true');
   });
 });

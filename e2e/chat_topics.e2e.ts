@@ -64,11 +64,13 @@ describe('chat topic grid', () => {
       .poll(() => featured.getByTestId('chat-topic-tile').allTextContents(), { timeout: 15_000 })
       .toEqual(['Bedtime stories', 'Animal friends', 'A trip to space']);
     // 390 wide: three columns, so the first two topics have a line of their own.
-    expect(await featured.getByTestId('chat-topic-grid').getAttribute('data-columns')).toBe('3');
-    expect(await featured.getByTestId('chat-topic-first-line').getByTestId('chat-topic-tile').count()).toBe(2);
+    await expect.poll(() => featured.getByTestId('chat-topic-grid').getAttribute('data-columns')).toBe('3');
+    await expect
+      .poll(() => featured.getByTestId('chat-topic-first-line').getByTestId('chat-topic-tile').count())
+      .toBe(2);
     const more = page.getByTestId('chat-topic-more');
     await expect.poll(() => more.getByTestId('chat-topic-tile').count()).toBe(4);
-    expect(await more.getByRole('heading').textContent()).toBe('More Playful Topics');
+    await expect.poll(() => more.getByRole('heading').textContent()).toBe('More Playful Topics');
 
     await more.getByRole('button', { name: 'A trip to space' }).click();
     await expect.poll(pathOf).toBe(devicePath('chat-topics/ct-space'));
@@ -112,7 +114,7 @@ describe('a refused request', () => {
       const detail = page.getByTestId('chat-topic-detail');
       await detail.getByRole('button', { name: 'End topic' }).click();
       await detail.getByRole('alert').waitFor();
-      expect(await detail.getByRole('button', { name: 'End topic' }).isEnabled()).toBe(true);
+      await expect.poll(() => detail.getByRole('button', { name: 'End topic' }).isEnabled()).toBe(true);
       expect(record()['chatTopicId']).toBe('ct-stories');
     } finally {
       await page.unroute('**/@changeChatMode');

@@ -208,7 +208,7 @@ describe('npm run dev', () => {
     await page.getByTestId('read-and-agree-checkbox').check();
     const phone = page.locator('input[name="phone"]');
     await phone.pressSequentially('138 0000 0000');
-    expect(await phone.inputValue()).toBe('138 0000 0000');
+    await expect.poll(() => phone.inputValue()).toBe('138 0000 0000');
     await page.getByTestId('password-field').fill(demoUser.password);
     await page.getByRole('button', { name: 'Secure login' }).click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toMatch(/^\/(auth\/|$)/);
@@ -221,8 +221,10 @@ describe('npm run dev', () => {
       await page.goto('/user');
       const banner = page.getByTestId('dev-broker-banner');
       await banner.waitFor({ timeout: 30_000 });
-      expect(await banner.textContent()).toContain("The broker's certificate is not accepted by this browser");
-      expect(await banner.getByRole('link').getAttribute('href')).toBe(`https://127.0.0.1:${brokerPort}/`);
+      await expect
+        .poll(() => banner.textContent())
+        .toContain("The broker's certificate is not accepted by this browser");
+      await expect.poll(() => banner.getByRole('link').getAttribute('href')).toBe(`https://127.0.0.1:${brokerPort}/`);
     } finally {
       await untrusting.close();
     }

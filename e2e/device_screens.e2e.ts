@@ -102,8 +102,8 @@ describe('firmware', () => {
     await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('80');
     await toy.advanceUpgrade(100);
     await expect.poll(() => control.getAttribute('data-state')).toBe('upToDate');
-    expect(await control.textContent()).toBe('Firmware is up to date');
-    expect(await page.getByTestId('firmware-current').textContent()).toContain('1.4.2');
+    await expect.poll(() => control.textContent()).toBe('Firmware is up to date');
+    await expect.poll(() => page.getByTestId('firmware-current').textContent()).toContain('1.4.2');
     expect(commands()).toHaveLength(1);
     expect(h.errors).toEqual([]);
   });
@@ -115,17 +115,17 @@ describe('network', () => {
     await openOnline('network');
     const saved = page.getByTestId('saved-wifi');
     await expect.poll(() => saved.getByTestId('wifi-tile').allTextContents()).toEqual(['Family Wi-Fi']);
-    expect(await page.getByTestId('current-wifi').textContent()).toContain('Family Wi-Fi');
-    expect(await page.getByTestId('cellular-tile').textContent()).toContain('48ms');
+    await expect.poll(() => page.getByTestId('current-wifi').textContent()).toContain('Family Wi-Fi');
+    await expect.poll(() => page.getByTestId('cellular-tile').textContent()).toContain('48ms');
 
     // Add.
     await page.getByRole('button', { name: 'Add WiFi' }).click();
     let sheet = page.getByRole('dialog');
-    expect(await sheet.getByRole('heading').textContent()).toBe('Add WiFi');
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Add WiFi');
     const confirm = sheet.getByRole('button', { name: 'Confirm' });
     await sheet.getByLabel('Wi-Fi Name').fill('Garden');
     await sheet.getByLabel('Security').selectOption('WEP');
-    expect(await confirm.isEnabled()).toBe(false);
+    await expect.poll(() => confirm.isEnabled()).toBe(false);
     await sheet.getByLabel('Password').fill('s3cret 1');
     await confirm.click();
     await expect
@@ -137,10 +137,10 @@ describe('network', () => {
     // Edit: the sheet starts at the network's saved security, with the name filled in and no password.
     await saved.getByRole('button', { name: 'Edit WiFi: Garden' }).click();
     sheet = page.getByRole('dialog');
-    expect(await sheet.getByRole('heading').textContent()).toBe('Edit WiFi');
-    expect(await sheet.getByLabel('Wi-Fi Name').inputValue()).toBe('Garden');
-    expect(await sheet.getByLabel('Password').inputValue()).toBe('');
-    expect(await sheet.getByLabel('Security').inputValue()).toBe('WEP');
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Edit WiFi');
+    await expect.poll(() => sheet.getByLabel('Wi-Fi Name').inputValue()).toBe('Garden');
+    await expect.poll(() => sheet.getByLabel('Password').inputValue()).toBe('');
+    await expect.poll(() => sheet.getByLabel('Security').inputValue()).toBe('WEP');
     await sheet.getByLabel('Security').selectOption('OPEN');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await expect
@@ -186,14 +186,14 @@ describe('about', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openOnline('device-info');
     const snRow = page.getByTestId('device-sn-row');
-    expect(await snRow.textContent()).toBe(`Device SN${demoToy.serialNumber}`);
+    await expect.poll(() => snRow.textContent()).toBe(`Device SN${demoToy.serialNumber}`);
     await expect.poll(() => page.getByTestId('device-model-row').textContent()).toBe('Device ModelPLM-1');
     const regulatory = page.getByTestId('regulatory');
     await regulatory.waitFor();
     expect(
       await regulatory.getByRole('img').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual(['CCC', 'RoHS', 'PLM-1 2024DP0001', 'FCC', 'ASTM', 'CE', 'WEEE']);
-    expect(await regulatory.textContent()).toContain('CMIIT ID: 2024AP0001 中国制造');
+    await expect.poll(() => regulatory.textContent()).toContain('CMIIT ID: 2024AP0001 中国制造');
 
     await snRow.click();
     await page.getByText('Serial Number Copied').waitFor();
@@ -215,7 +215,7 @@ describe('the hub', () => {
       .click({ position: { x: 8, y: 8 } });
     await expect.poll(pathOf).toBe(hubPath());
     const hubPage = page.locator('[data-page="DeviceDetailRoute"]');
-    expect(await hubPage.getByTestId('device-bind-info').textContent()).toMatch(/^Last Used: /);
+    await expect.poll(() => hubPage.getByTestId('device-bind-info').textContent()).toMatch(/^Last Used: /);
 
     for (const [screen, [tile, route]] of Object.entries(tiles)) {
       await page.getByRole('button', { name: tile, exact: true }).click();
@@ -247,11 +247,11 @@ describe('unpair', () => {
     await page.getByRole('button', { name: 'Unbind device', exact: true }).click();
     const screen = page.getByTestId('unpair');
     await expect.poll(() => screen.getAttribute('data-status'), { timeout: 15_000 }).toBe('prepare');
-    expect(await page.getByRole('checkbox', { name: /Preserve Chat History/ }).isChecked()).toBe(true);
+    await expect.poll(() => page.getByRole('checkbox', { name: /Preserve Chat History/ }).isChecked()).toBe(true);
     const from = await logLength();
 
     await page.getByRole('button', { name: 'Unbind device' }).click();
-    expect(await page.getByRole('dialog').textContent()).toContain('Confirm unpair?');
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('Confirm unpair?');
     await confirmDialog();
     await expect.poll(() => screen.getAttribute('data-status')).toBe('unpairing');
     // Running: no back button, and the browser's back is refused.
@@ -259,10 +259,10 @@ describe('unpair', () => {
     await page.goBack();
     // The refused step back is undone at once: the page stays, and so does its run.
     await expect.poll(() => new URL(page.url()).pathname).toBe(devicePath('unpair'));
-    expect(await screen.count()).toBe(1);
+    await expect.poll(() => screen.count()).toBe(1);
     await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryBuilt');
     expect(page.url()).toContain('/unpair');
-    expect(await screen.textContent()).toContain('Basic personality has been saved.');
+    await expect.poll(() => screen.textContent()).toContain('Basic personality has been saved.');
     expect(await deviceWrites(from)).toEqual([`POST /zibapp/v1/virtual-devices/${demoIds.device}/@unbind`]);
 
     await page.getByRole('button', { name: 'Claim Memory' }).click();
@@ -270,7 +270,7 @@ describe('unpair', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/virtual-devices/${demoIds.device}`);
     const hub = page.locator('[data-page="DeviceDetailRoute"]').getByTestId('virtual-device-detail');
     await expect.poll(() => hub.getAttribute('data-bound')).toBe('false');
-    expect(await hub.getByTestId('device-bind-info').textContent()).toContain('Memory Stopped: ');
+    await expect.poll(() => hub.getByTestId('device-bind-info').textContent()).toContain('Memory Stopped: ');
 
     expect(h.errors).toEqual([]);
   }, 60_000);
@@ -286,7 +286,7 @@ describe('unpair', () => {
     expect(await page.getByRole('checkbox').count()).toBe(0);
     const from = await logLength();
     await page.getByRole('button', { name: 'Delete Memory' }).click();
-    expect(await page.getByRole('dialog').textContent()).toContain('Confirm deleting memory?');
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('Confirm deleting memory?');
     await confirmDialog();
     await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('memoryErased');
     expect(await unpairPage().getByTestId('app-top-bar-back').count()).toBe(0);
@@ -318,16 +318,18 @@ describe('unpair', () => {
       const from = await logLength();
 
       await page.getByRole('button', { name: 'Unpair and Delete All Data' }).click();
-      expect(await page.getByRole('dialog').textContent()).toContain('Confirm unpair and delete all data?');
+      await expect.poll(() => page.getByRole('dialog').textContent()).toContain('Confirm unpair and delete all data?');
       await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(() => screen.getAttribute('data-status')).toBe('unpairing');
       await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('erasingData');
       await expect.poll(() => screen.getAttribute('data-status'), { timeout: 10_000 }).toBe('dataErased');
-      expect(await screen.textContent()).toContain('Basic personality has been deleted.');
+      await expect.poll(() => screen.textContent()).toContain('Basic personality has been deleted.');
       expect(await deviceWrites(from)).toEqual([`DELETE /zibapp/v1/virtual-devices/${demoIds.grandmaDevice}`]);
       expect(h.rig.resources.devices.get(demoIds.grandmaDevice)).toBeUndefined();
       // Unlike the memory's erase, this result may be left by going back.
-      expect(await page.locator('[data-page="DeviceUnpairRoute"]').getByTestId('app-top-bar-back').count()).toBe(1);
+      await expect
+        .poll(() => page.locator('[data-page="DeviceUnpairRoute"]').getByTestId('app-top-bar-back').count())
+        .toBe(1);
 
       await page.getByRole('button', { name: 'Return Home' }).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/virtual-devices');

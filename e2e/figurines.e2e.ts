@@ -69,12 +69,12 @@ describe('figurine tokens', () => {
     await friend.goto('/user/user-figurine-tokens');
     const offered = friend.locator('[data-testid="figurine-token-card"][data-id="uft-demo-0002"]');
     await expect.poll(() => offered.getAttribute('data-mark'), { timeout: 15_000 }).toBe('toMe');
-    expect(await offered.getByTestId('figurine-token-banner').textContent()).toBe('Pending Confirmation');
+    await expect.poll(() => offered.getByTestId('figurine-token-banner').textContent()).toBe('Pending Confirmation');
     await offered.click();
     // The sheet opens by itself on a token coming to the user, under "Awaiting Receipt".
     const friendSheet = friend.getByTestId('figurine-transfer-sheet');
     await friendSheet.waitFor({ timeout: 15_000 });
-    expect(await friend.getByTestId('figurine-transfer-button').textContent()).toBe('Awaiting Receipt');
+    await expect.poll(() => friend.getByTestId('figurine-transfer-button').textContent()).toBe('Awaiting Receipt');
     await friendSheet.getByRole('button', { name: 'Confirm Receipt' }).click();
     await friendSheet.waitFor({ state: 'detached', timeout: 15_000 });
     expect(posts('/user-figurine-tokens/uft-demo-0002/@accept').map((r) => r.body)).toEqual(['{}']);

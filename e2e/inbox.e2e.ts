@@ -67,9 +67,9 @@ describe('inbox', () => {
     const body = page.getByTestId('inbox-message-body');
     await body.locator('#hostile-text').waitFor({ timeout: 15_000 });
     expect(await body.locator('script').count()).toBe(0);
-    expect(await body.locator('#hostile-img').getAttribute('onerror')).toBeNull();
-    expect(await body.locator('#hostile-link').getAttribute('href')).toBeNull();
-    expect(await body.locator('#safe-link').getAttribute('href')).toBe('https://plumo.test/songs');
+    await expect.poll(() => body.locator('#hostile-img').getAttribute('onerror')).toBeNull();
+    await expect.poll(() => body.locator('#hostile-link').getAttribute('href')).toBeNull();
+    await expect.poll(() => body.locator('#safe-link').getAttribute('href')).toBe('https://plumo.test/songs');
     const before = page.url();
     await body.locator('#hostile-link').click();
     expect(page.url()).toBe(before);
@@ -93,7 +93,7 @@ describe('inbox', () => {
     await page.getByRole('tab', { name: 'Unread', exact: true }).click();
     await tiles.first().click();
     await page.getByTestId('inbox-detail-title').waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId('inbox-detail-title').textContent()).toBe('Welcome to Plumo');
+    await expect.poll(() => page.getByTestId('inbox-detail-title').textContent()).toBe('Welcome to Plumo');
     await expect.poll(() => reads()).toContain('im-demo-0001');
     await page.goto('/user');
     await page.getByTestId('user-home-inbox').waitFor({ timeout: 15_000 });

@@ -108,8 +108,8 @@ describe('FullScreenView geometry', () => {
     await page.setViewportSize({ width: 1000, height: 900 });
     await open('full-screen-view');
     await page.getByTestId('app-tab-1').click();
-    expect(await page.getByTestId('tab-index').textContent()).toBe('1');
-    expect(await page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('tab-index').textContent()).toBe('1');
+    await expect.poll(() => page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
     expect(await page.getByTestId('news-dot').count()).toBe(0);
     await page.getByRole('button', { name: 'Toggle update dot' }).click();
     await page.getByTestId('app-tab-2').getByTestId('news-dot').waitFor();

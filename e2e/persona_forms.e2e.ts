@@ -87,7 +87,7 @@ describe.each([
     await expect.poll(path).toBe(`${settings}/voice`);
     const cards = voicePage().getByTestId('voice-card');
     await expect.poll(() => cards.count()).toBe(2);
-    expect(await voicePage().locator('[data-voice="vo-soft"]').getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => voicePage().locator('[data-voice="vo-soft"]').getAttribute('data-selected')).toBe('true');
     await voicePage().getByRole('button', { name: 'Bright Bell', exact: true }).dblclick();
     await expect.poll(path).toBe(settings);
     expect(await newPatches()).toEqual([{ voiceId: 'vo-bright' }]);
@@ -105,7 +105,7 @@ describe.each([
     await expect.poll(() => page.getByRole('status').textContent()).toContain('UNKNOWN_VOICE');
     expect(await newPatches()).toEqual([{ voiceId: 'vo-soft' }]);
     expect(path()).toBe(`${settings}/voice`);
-    expect(await voicePage().locator('[data-voice="vo-bright"]').getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => voicePage().locator('[data-voice="vo-bright"]').getAttribute('data-selected')).toBe('true');
     voices.insert(row.owner, row.doc, row.meta);
     await page.goBack();
     await expect.poll(path).toBe(settings);
@@ -116,7 +116,7 @@ describe.each([
     await expect.poll(path).toBe(`${settings}/prompts`);
     const chip = (title: string) => promptsPage().getByRole('button', { name: title, exact: true });
     await expect.poll(() => promptsPage().getByTestId('prompt-chip').count()).toBe(3);
-    expect(await chip('Be kind').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => chip('Be kind').getAttribute('aria-pressed')).toBe('true');
     // Off and on again: the same set in another order.
     await chip('Be kind').click();
     await chip('Be kind').click();
@@ -137,7 +137,7 @@ describe.each([
     await page.goto(`/setup-wizard/${device}/story`);
     const box = page.getByRole('textbox', { name: 'You can write a bit about the story between the child and me.' });
     await box.waitFor();
-    expect(await box.inputValue()).toBe('Pip lives in a burrow under an apple tree.');
+    await expect.poll(() => box.inputValue()).toBe('Pip lives in a burrow under an apple tree.');
     await box.fill('Pip and Mia plant carrots.');
     await page.getByRole('button', { name: 'Next' }).click();
     await expect.poll(path).toBe(`/setup-wizard/${device}/prompts`);
@@ -148,7 +148,7 @@ describe.each([
     await page.goto(`/setup-wizard/${device}/kid`);
     const birthday = page.getByTestId('child-birthday');
     await birthday.waitFor();
-    expect(await birthday.textContent()).toBe('4/12/2019');
+    await expect.poll(() => birthday.textContent()).toBe('4/12/2019');
     await birthday.click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();

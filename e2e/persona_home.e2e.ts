@@ -109,7 +109,7 @@ describe('the persona home', () => {
     await expect.poll(async () => Math.round((await home.box(home.sheet)).y - view.y)).toBe(56);
     expect(await home.heroContent.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     // Faded out, the header's controls are out of reach too.
-    expect(await home.view.getByRole('button', { name: 'Set Character' }).isVisible()).toBe(false);
+    await expect.poll(() => home.view.getByRole('button', { name: 'Set Character' }).isVisible()).toBe(false);
     // Dragged back down past its rest, it reads below 0 while held and rests at 0.
     await home.drag(view.height - 120, async () => {
       held = await home.progress();
@@ -138,7 +138,7 @@ describe('the persona home', () => {
     const unread = seedInbox().filter((s) => s.entry['status'] === 'UNREAD').length;
     const button = home.topBar.getByTestId('open-inbox');
     await expect.poll(() => button.getByTestId('inbox-badge').textContent(), { timeout: 15_000 }).toBe(`${unread}`);
-    expect(await button.getAttribute('aria-label')).toBe(`Messages ${unread}`);
+    await expect.poll(() => button.getAttribute('aria-label')).toBe(`Messages ${unread}`);
     expect((await requests()).some((r) => r.path === '/zibapp/v1/inbox-messages')).toBe(true);
     await button.click();
     await expect.poll(() => pathOf(h.page)).toBe('/user/inbox');
@@ -204,7 +204,7 @@ describe('the home without a device', () => {
     await empty.waitFor({ timeout: 15_000 });
     await expect.poll(() => empty.getByTestId('inbox-badge').textContent(), { timeout: 15_000 }).toBe('1');
     expect(await empty.getByTestId('device-selector').count()).toBe(0);
-    expect(await empty.getByRole('button', { name: 'New Device' }).isVisible()).toBe(true);
+    await expect.poll(() => empty.getByRole('button', { name: 'New Device' }).isVisible()).toBe(true);
     await settle(page);
     expect(await a11yFindings(page)).toEqual([]);
     const view = (await empty.boundingBox())!;

@@ -82,7 +82,7 @@ describe('the persona overview', () => {
     await expect.poll(() => battery.textContent()).toBe('--');
 
     const tiles = overview.getByTestId('feature-tile');
-    expect(await tiles.allTextContents()).toEqual(['Report', 'Figurine', 'Dazod Aza']);
+    await expect.poll(() => tiles.allTextContents()).toEqual(['Report', 'Figurine', 'Dazod Aza']);
     await tiles.first().click();
     await expect.poll(pathOf).toBe(`/virtual-devices/${demoIds.device}/reports`);
     expect(h.errors).toEqual([]);
@@ -100,7 +100,9 @@ describe('the persona overview', () => {
     await expect
       .poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id'))))
       .toEqual([demoIds.device, second]);
-    expect(await sheet.locator('[data-selected="true"] [data-id]').getAttribute('data-id')).toBe(demoIds.device);
+    await expect
+      .poll(() => sheet.locator('[data-selected="true"] [data-id]').getAttribute('data-id'))
+      .toBe(demoIds.device);
     await cards
       .nth(1)
       .getByRole('button')

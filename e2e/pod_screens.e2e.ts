@@ -140,8 +140,9 @@ describe('pods between three users', { timeout: 60_000 }, () => {
         body: { id: podId, chatMode: 'POD' },
       },
     ]);
-    expect(await parent.getByTestId('pod-home').textContent()).toContain('Beach Club');
-    expect(await parent.getByTestId('pod-member-cell').allTextContents()).toEqual(['Host: 100001']);
+    await expect.poll(() => parent.getByTestId('pod-home').textContent()).toContain('Beach Club');
+    // The members are read after the pod's own record: the home can show before them.
+    await expect.poll(() => parent.getByTestId('pod-member-cell').allTextContents()).toEqual(['Host: 100001']);
   });
 
   it('shows the share card with the pod number and copies it only on the tap', async () => {
@@ -187,8 +188,8 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await grandma.goto(`${podsOf(demoIds.grandmaDevice)}/notifications`);
     const card = grandma.getByTestId('pod-invitation-card').filter({ hasText: 'Beach Club' });
     await card.waitFor({ timeout: 15_000 });
-    expect(await card.textContent()).toContain('100001 invited you to join');
-    expect(await grandma.getByTestId('pod-notifications-list').textContent()).toMatch(/^Last 3 days/);
+    await expect.poll(() => card.textContent()).toContain('100001 invited you to join');
+    await expect.poll(() => grandma.getByTestId('pod-notifications-list').textContent()).toMatch(/^Last 3 days/);
     await card.getByRole('button', { name: 'Join' }).click();
     await grandma.getByText('Joined Dazod Aza').waitFor();
     expect(await writes()).toEqual([
@@ -206,7 +207,7 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await expect
       .poll(() => parent.getByTestId('pod-member-cell').allTextContents())
       .toEqual(['Host: 100001', 'ID: 100002']);
-    expect(await parent.getByTestId('pod-home').textContent()).toContain('2 members');
+    await expect.poll(() => parent.getByTestId('pod-home').textContent()).toContain('2 members');
   });
 
   it('the friend joins by the number with approval on, and the owner lets him in', async () => {
@@ -227,7 +228,7 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     ]);
     // A request waiting for approval does not enter the pod: no chat-mode change.
     await form.getByLabel('Dazod Aza ID').waitFor({ timeout: 10_000 });
-    expect(await form.getByLabel('Dazod Aza ID').inputValue()).toBe(` ${podNumber}`);
+    await expect.poll(() => form.getByLabel('Dazod Aza ID').inputValue()).toBe(` ${podNumber}`);
 
     await clearWire();
     await parent.reload();
@@ -281,7 +282,7 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await settings.waitFor({ timeout: 15_000 });
     await clearWire();
     const approval = settings.getByRole('switch', { name: 'Approval' });
-    expect(await approval.isChecked()).toBe(true);
+    await expect.poll(() => approval.isChecked()).toBe(true);
     await approval.click();
     await expect.poll(() => approval.isChecked()).toBe(false);
     expect(await writes()).toEqual([
@@ -293,12 +294,12 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     ]);
 
     const openTime = settings.getByTestId('pod-settings-open-time');
-    expect(await openTime.textContent()).toContain('Not Set');
+    await expect.poll(() => openTime.textContent()).toContain('Not Set');
     await openTime.getByRole('button').click();
     let editor = parent.getByTestId('pod-open-time-editor');
     const selected = (name: string) => editor.getByRole('listbox', { name }).getByRole('option', { selected: true });
     await expect.poll(() => selected('Start Time, hours').textContent()).toBe('09');
-    expect(await selected('End Time, hours').textContent()).toBe('10');
+    await expect.poll(() => selected('End Time, hours').textContent()).toBe('10');
     // End at 11:30: an hour and a half.
     await editor.getByRole('listbox', { name: 'End Time, hours' }).press('ArrowDown');
     for (let i = 0; i < 30; i++) await editor.getByRole('listbox', { name: 'End Time, minutes' }).press('ArrowDown');
@@ -319,8 +320,8 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await openTime.getByRole('button').click();
     editor = parent.getByTestId('pod-open-time-editor');
     await expect.poll(() => selected('End Time, hours').textContent()).toBe('11');
-    expect(await selected('End Time, minutes').textContent()).toBe('30');
-    expect(await selected('Start Time, hours').textContent()).toBe('09');
+    await expect.poll(() => selected('End Time, minutes').textContent()).toBe('30');
+    await expect.poll(() => selected('Start Time, hours').textContent()).toBe('09');
     await closeSheet(parent);
   });
 
@@ -348,7 +349,7 @@ describe('pods between three users', { timeout: 60_000 }, () => {
     await clearWire();
     await staleApproval.click();
     await stale.getByText('Update failed, please try again later').waitFor();
-    expect(await staleApproval.isChecked()).toBe(false);
+    await expect.poll(() => staleApproval.isChecked()).toBe(false);
     const refused = h.rig.cloud.log.filter((r) => r.method === 'PATCH');
     expect(refused).toHaveLength(1);
     await stale.close();

@@ -54,14 +54,14 @@ describe('points', () => {
     });
     const dialog = page.getByTestId('check-in-success-dialog');
     await dialog.waitFor({ timeout: 15_000 });
-    expect(await dialog.textContent()).toContain('Check-in Successful');
+    await expect.poll(() => dialog.textContent()).toContain('Check-in Successful');
     await dialog.locator('[data-asset$="stars_appear.riv"] canvas').waitFor({ timeout: 15_000 });
     await expect.poll(() => dialog.getByTestId('check-in-streak-count').textContent()).toBe('1');
     await dialog.getByRole('button', { name: 'Receive Points' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    expect(await button.textContent()).toBe('Checked In');
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.textContent()).toBe('Checked In');
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await expect.poll(() => card.getByTestId('points-balance').textContent(), { timeout: 15_000 }).toBe('130');
     const posts = sent('/app-check-in', 'POST');
     expect(posts).toHaveLength(1);
@@ -89,9 +89,9 @@ describe('points', () => {
     const rows = page.getByTestId('points-change');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(1);
     const first = rows.first();
-    expect(await first.textContent()).toContain('Daily Check-in');
-    expect(await first.textContent()).toContain('+10');
-    expect(await first.textContent()).toContain('12/30/2026');
+    await expect.poll(() => first.textContent()).toContain('Daily Check-in');
+    await expect.poll(() => first.textContent()).toContain('+10');
+    await expect.poll(() => first.textContent()).toContain('12/30/2026');
     const texts = await rows.allTextContents();
     expect(texts.some((t) => t.includes('Game Consumption') && t.includes('-5'))).toBe(true);
     // The local midnight of tomorrow, 31 December in UTC+8.
@@ -100,17 +100,17 @@ describe('points', () => {
       _sort: '-createAt',
       createAt_lt: '2026-12-30T16:00:00.000Z',
     });
-    expect(await page.getByTestId('points-balance').last().textContent()).toBe('130');
+    await expect.poll(() => page.getByTestId('points-balance').last().textContent()).toBe('130');
   });
 
   it('opens the policy: the Markdown of the settings, its raw HTML as text', async () => {
     await page.getByTestId('points-policy-button').click();
     const markdown = page.getByTestId('points-policy-markdown');
     await markdown.waitFor({ timeout: 15_000 });
-    expect(await markdown.locator('h1').textContent()).toBe('Points Policy');
-    expect(await markdown.locator('strong').first().textContent()).toBe('10 points');
+    await expect.poll(() => markdown.locator('h1').textContent()).toBe('Points Policy');
+    await expect.poll(() => markdown.locator('strong').first().textContent()).toBe('10 points');
     expect(await markdown.locator('b.raw-html').count()).toBe(0);
-    expect(await markdown.textContent()).toContain('<b class="raw-html">Raw HTML stays text</b>');
+    await expect.poll(() => markdown.textContent()).toContain('<b class="raw-html">Raw HTML stays text</b>');
     await page.getByTestId('points-policy-close').click();
     await page.getByTestId('points-policy-dialog').waitFor({ state: 'detached' });
     expect(h.errors).toEqual([]);

@@ -51,11 +51,11 @@ describe('remote control', () => {
         { timeout: 15_000 },
       )
       .toBe('wifiOnline');
-    expect(await banner.textContent()).toContain('Plumo is Online');
+    await expect.poll(() => banner.textContent()).toContain('Plumo is Online');
 
     await toy.publishState('sleeping');
     await expect.poll(() => banner.getAttribute('data-status')).toBe('wifiOffline');
-    expect(await banner.textContent()).toContain('Plumo is Offline');
+    await expect.poll(() => banner.textContent()).toContain('Plumo is Offline');
 
     await toy.publishState('ready');
     await expect.poll(() => banner.getAttribute('data-status')).toBe('wifiOnline');
@@ -64,7 +64,7 @@ describe('remote control', () => {
     expect(seen).toEqual([]);
     const slider = page.getByTestId('volume-row').getByRole('slider');
     await expect.poll(() => slider.isEnabled()).toBe(true);
-    expect(await slider.inputValue()).toBe('0.6');
+    await expect.poll(() => slider.inputValue()).toBe('0.6');
 
     const answered = toy.published.length;
     await slider.fill('0.3');
@@ -81,7 +81,7 @@ describe('remote control', () => {
       .toEqual([30]);
 
     await expect.poll(() => page.getByTestId('volume-row').textContent()).toContain('30%');
-    expect(await slider.inputValue()).toBe('0.3');
+    await expect.poll(() => slider.inputValue()).toBe('0.3');
     expect(seen).toHaveLength(1);
     expect(h.errors).toEqual([]);
   });

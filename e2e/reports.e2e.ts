@@ -53,14 +53,14 @@ describe('report list', () => {
       'rp-demo-0001',
       demoIds.quietReport,
     ]);
-    expect(await cards.first().textContent()).toContain('New');
+    await expect.poll(() => cards.first().textContent()).toContain('New');
     // Interpersonal 0.9 and linguistic 0.8 pass the third score (musical, 0.7): their labels carry the icons.
     const marked = await view
       .getByTestId('mi-theory-chart')
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => i.parentElement?.parentElement?.textContent));
     expect(marked).toEqual(['Linguistic', 'Interpersonal']);
-    expect(await view.getByTestId('mit-hours').textContent()).toMatch(/^\d+$/);
+    await expect.poll(() => view.getByTestId('mit-hours').textContent()).toMatch(/^\d+$/);
     await expect.poll(() => view.getByTestId('report-list-end').textContent()).toBe('No more reports');
     const asked = await reportsAsked();
     expect(asked.some((r) => r.query['_offset'] === '0' && r.query['_limit'] === '10')).toBe(true);
@@ -77,16 +77,16 @@ describe('report detail', () => {
     await page.goto(`/virtual-devices/${device}/reports/${demoIds.report}`);
     const view = page.getByTestId('report-detail-view');
     await view.getByTestId('report-header').waitFor({ timeout: 15_000 });
-    expect(await view.getByTestId('report-header').textContent()).toContain("Mia's Chat Report");
+    await expect.poll(() => view.getByTestId('report-header').textContent()).toContain("Mia's Chat Report");
     await expect.poll(() => view.getByTestId('report-bubble').count()).toBe(3);
     await expect.poll(() => view.locator('[data-testid="report-bars"] [data-bar]').count()).toBe(7);
-    expect(await view.locator('[data-testid="mood-pie"] [data-sector]').count()).toBe(2);
-    expect(await view.getByTestId('mood-title').textContent()).toBe('Happy');
-    expect(await view.getByTestId('report-total-minutes').textContent()).toBe('83');
+    await expect.poll(() => view.locator('[data-testid="mood-pie"] [data-sector]').count()).toBe(2);
+    await expect.poll(() => view.getByTestId('mood-title').textContent()).toBe('Happy');
+    await expect.poll(() => view.getByTestId('report-total-minutes').textContent()).toBe('83');
     // A tap on the smaller sector pulls it out, and its title and text follow.
     await view.locator('[data-testid="mood-pie"] [data-sector="1"]').click();
     await expect.poll(() => view.getByTestId('mood-title').textContent()).toBe('Calm');
-    expect(await view.getByTestId('mood-card').textContent()).toContain('Quiet stories at night.');
+    await expect.poll(() => view.getByTestId('mood-card').textContent()).toContain('Quiet stories at night.');
   });
 
   it('shares one PNG 780 px wide that covers the whole report', async () => {
@@ -121,7 +121,7 @@ describe('report detail', () => {
     await page.goto(`/virtual-devices/${device}/reports/${demoIds.quietReport}`);
     const view = page.getByTestId('report-detail-view');
     await view.getByTestId('mood-empty').waitFor({ timeout: 15_000 });
-    expect(await view.getByTestId('mood-empty').textContent()).toBe('No mood data for this week');
+    await expect.poll(() => view.getByTestId('mood-empty').textContent()).toBe('No mood data for this week');
     expect(await view.getByTestId('mood-pie').count()).toBe(0);
     await expect.poll(() => view.locator('[data-testid="report-bars"] [data-bar]').count()).toBe(7);
     expect(errors).toEqual([]);

@@ -134,7 +134,7 @@ describe('the connection state', () => {
     await banner.waitFor({ timeout: 15_000 });
     // Connected, and the toy has not reported yet.
     await expect.poll(() => banner.getAttribute('data-status'), { timeout: 15_000 }).toBe('checking');
-    expect(await banner.textContent()).toContain('Checking whether Plumo is online');
+    await expect.poll(() => banner.textContent()).toContain('Checking whether Plumo is online');
 
     let toy = await MqttToy.connect(toyLogin(h.rig));
     await expect
@@ -149,14 +149,14 @@ describe('the connection state', () => {
       .toBe('wifiOnline');
     const slider = page.getByTestId('volume-row').getByRole('slider');
     await expect.poll(() => slider.isEnabled()).toBe(true);
-    expect(await slider.inputValue()).toBe('0.6');
+    await expect.poll(() => slider.inputValue()).toBe('0.6');
 
     // The broker goes away: the app's own link is down, whatever the toy said last.
     await toy.close();
     const { port, certificate } = h.rig.broker;
     await h.rig.broker.close();
     await expect.poll(() => banner.getAttribute('data-status'), { timeout: 15_000 }).toBe('appOffline');
-    expect(await banner.textContent()).toContain('No connection to Plumo, reconnecting');
+    await expect.poll(() => banner.textContent()).toContain('No connection to Plumo, reconnecting');
 
     // A change that cannot be sent (the command waits 8 s for the link) returns to the toy's last value.
     await slider.fill('0.2');

@@ -44,13 +44,13 @@ describe('the home shell', () => {
     const { page, errors } = await signedInPage();
     const tab = (name: string) => page.locator(`[data-shell="home"] [data-page="${name}"]`);
     await tab('VirtualDeviceHomeRoute').waitFor();
-    expect(await page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
 
     await page.getByTestId('app-tab-2').click();
     await expect.poll(() => pathOf(page)).toBe('/user');
     const list = page.getByTestId('user-home-list');
     await list.waitFor();
-    expect(await page.getByTestId('app-tab-2').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('app-tab-2').getAttribute('aria-selected')).toBe('true');
     // Mark the screen and scroll it, to find both again after a visit to another tab.
     const scrolled = await list.evaluate((el) => {
       (window as unknown as { userList?: Element }).userList = el;
@@ -63,7 +63,7 @@ describe('the home shell', () => {
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
     await expect.poll(() => tab('VirtualDeviceHomeRoute').isVisible()).toBe(true);
     expect(await tab('UserHomeRoute').isHidden()).toBe(true);
-    expect(await page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
 
     await page.getByTestId('app-tab-2').click();
     await expect.poll(() => pathOf(page)).toBe('/user');
@@ -71,7 +71,7 @@ describe('the home shell', () => {
     expect(
       await list.evaluate((el) => [(window as unknown as { userList?: Element }).userList === el, el.scrollTop]),
     ).toEqual([true, scrolled]);
-    expect(await tab('VirtualDeviceHomeRoute').count()).toBe(1);
+    await expect.poll(() => tab('VirtualDeviceHomeRoute').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('the home shell', () => {
     await expect.poll(() => pathOf(page)).toBe('/user/inbox');
     await expect.poll(() => tabBarOnTop(page)).toBe(false);
     // The tab screen below stays as it was.
-    expect(await page.getByTestId('user-home-list').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('user-home-list').count()).toBe(1);
 
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/user');

@@ -110,7 +110,7 @@ describe('the setup after a pairing', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.videoWidth), { timeout: 15_000 })
       .toBe(160);
-    expect(await video.getAttribute('src')).toBe(`${h.rig.cloud.url}${videoFixturePath('intro')}`);
+    await expect.poll(() => video.getAttribute('src')).toBe(`${h.rig.cloud.url}${videoFixturePath('intro')}`);
     expect(await wakeLog(page)).toEqual(['request']);
     await page.getByRole('button', { name: 'Skip guide video' }).click();
     await expect.poll(() => path(page)).toBe(`${wizard}/characters`);
@@ -269,7 +269,7 @@ describe('the setup after a pairing', () => {
       const video = routePage(page, 'SetupWizardUsageVideoRoute');
       await video.getByRole('button', { name: 'Skip guide video' }).waitFor({ timeout: 15_000 });
       await expect.poll(() => video.getByTestId('usage-video-frame').getAttribute('data-kind')).toBe('video');
-      expect(await video.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
+      await expect.poll(() => video.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
       // Measured once the page's entrance has settled (its transition scales it on the way in).
       const widthOf = async (testId: string) => Math.round((await video.getByTestId(testId).boundingBox())?.width ?? 0);
       await expect.poll(() => widthOf('usage-video-content')).toBe(content);

@@ -75,7 +75,7 @@ describe('the privacy gate', () => {
     await page.goto('/user/devices');
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
     expect(pathOf(page)).toBe('/');
-    expect(await page.getByTestId('onboarding-permission').count()).toBe(7);
+    await expect.poll(() => page.getByTestId('onboarding-permission').count()).toBe(7);
     expect(errors).toEqual([]);
   });
 
@@ -85,7 +85,7 @@ describe('the privacy gate', () => {
     await new OnboardingPage(page).answerPrivacy('Disagree', 'Decline');
     await expect.poll(() => stored(page)).toBe('false');
     expect(pathOf(page)).toBe('/');
-    expect(await page.getByRole('heading', { name: 'Welcome' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: 'Welcome' }).isVisible()).toBe(true);
     // The next start asks again.
     await page.reload();
     await page.getByRole('heading', { name: 'Welcome' }).waitFor();
@@ -130,14 +130,14 @@ describe('the password sign-in', () => {
 
     const signIn = new SignInPage(page);
     const button = signIn.submit;
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await signIn.password.fill('wrong-password');
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await signIn.agree();
     // A prefix and a password suffice; the number is checked on the way.
-    expect(await button.isDisabled()).toBe(false);
+    await expect.poll(() => button.isDisabled()).toBe(false);
     await signIn.password.fill('');
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
 
     await signIn.signIn(demoUser, 'wrong-password');
     await page.getByRole('alert').getByText('Username or password incorrect').waitFor();
@@ -193,9 +193,9 @@ describe('the agreements', () => {
     const markdown = page.getByTestId('agreement-userAgreement').getByTestId('agreement-markdown');
     await markdown.getByRole('heading', { name: 'Terms' }).waitFor();
     expect(await markdown.locator('script, img, [onerror]').count()).toBe(0);
-    expect(await markdown.textContent()).toContain('<script>');
+    await expect.poll(() => markdown.textContent()).toContain('<script>');
     const tapMe = markdown.getByText('Tap me');
-    expect(await tapMe.getAttribute('href')).toBeNull();
+    await expect.poll(() => tapMe.getAttribute('href')).toBeNull();
     await tapMe.click();
     const site = markdown.getByText('our site');
     expect([

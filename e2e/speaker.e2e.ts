@@ -26,7 +26,7 @@ describe('audio sample', () => {
     await h.page.getByRole('button', { name: 'Play sample' }).click();
     await page.getByTestId('speaker-status').filter({ hasText: 'TrackStatus.streaming' }).waitFor();
     await page.getByTestId('speaker-plays').filter({ hasText: '1' }).waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId('speaker-status').textContent()).toBe('TrackStatus.stopped');
+    await expect.poll(() => page.getByTestId('speaker-status').textContent()).toBe('TrackStatus.stopped');
     expect(lines).toContain('音频 /__media/silent.mp3 播放完成');
     expect(lines.join('\n')).not.toContain('sig=abc');
     const log = (await (await fetch(`${h.rig.cloud.url}/__log`)).json()) as { method: string; path: string }[];

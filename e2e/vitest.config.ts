@@ -9,6 +9,8 @@ export default defineConfig({
     benchmark: { include: ['e2e/**/*.bench.ts'] },
     environment: 'node',
     testTimeout: 30_000,
+    // A poll without its own time-out waits this long: a loaded machine can take seconds to draw an answer.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: false,
   },
