@@ -7,6 +7,8 @@ import type { RouteNavigator } from './typed_route';
 interface Pushed {
   readonly index: number;
   readonly resolve: (value: unknown) => void;
+  /** Set by `pop`: the value the page is closed with, once the history has gone back past it. */
+  closedWith?: { readonly value: unknown };
 }
 
 const indexOf = (router: AnyRouter): number => {
@@ -35,11 +37,13 @@ export class AppNavigator implements RouteNavigator {
   readonly #unsubscribe: () => void;
 
   constructor(readonly router: AnyRouter) {
-    // Going back past a pushed page leaves it without a value.
+    // Going back past a pushed page completes its push: with the value `pop` gave, or null for the back button.
     this.#unsubscribe = router.history.subscribe(() => {
       const now = indexOf(router);
-      while (this.#pushed.length > 0 && this.#pushed[this.#pushed.length - 1]!.index > now)
-        this.#pushed.pop()!.resolve(null);
+      while (this.#pushed.length > 0 && this.#pushed[this.#pushed.length - 1]!.index > now) {
+        const closed = this.#pushed.pop()!;
+        closed.resolve(closed.closedWith === undefined ? null : closed.closedWith.value);
+      }
     });
   }
 
@@ -83,11 +87,16 @@ export class AppNavigator implements RouteNavigator {
     return this.#pushed.length > 0 || parentLocation(this.router) !== undefined;
   }
 
-  /** Closes the top page with `result`: a pushed one goes back in history, one of the tree shows its parent. */
+  /**
+   * Closes the top page with `result`: a pushed one goes back in history, one of the tree shows its parent. A push
+   * completes once the browser has gone back (its step back is asynchronous), so that what its caller does next
+   * (close its own page, open another) starts from the page below rather than being undone by that step.
+   */
   pop(result?: unknown): void {
-    const top = this.#pushed.pop();
-    if (top !== undefined) {
-      top.resolve(result ?? null);
+    for (let i = this.#pushed.length - 1; i >= 0; i--) {
+      const top = this.#pushed[i]!;
+      if (top.closedWith !== undefined) continue;
+      top.closedWith = { value: result ?? null };
       this.router.history.back();
       return;
     }
@@ -126,9 +135,13 @@ export class AppNavigator implements RouteNavigator {
   }
 }
 
-/** The location of the page below the top one in the matched stack of pages, if any. */
+/**
+ * The location of the page below the top one in the stack of pages at the history's location, if any. (The
+ * router's own matches follow the history a little later, after a step back for instance.)
+ */
 function parentLocation(router: AnyRouter): string | undefined {
-  const pages = router.state.matches.filter((m) => (m.staticData as { page?: boolean } | undefined)?.page === true);
+  const matches = router.matchRoutes(router.history.location.pathname);
+  const pages = matches.filter((m) => (m.staticData as { page?: boolean } | undefined)?.page === true);
   if (pages.length < 2) return undefined;
   return pages[pages.length - 2]!.pathname;
 }

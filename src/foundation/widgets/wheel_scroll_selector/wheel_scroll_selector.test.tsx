@@ -67,4 +67,24 @@ describe('WheelScrollSelector', () => {
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     expect(scrollTo).toHaveBeenLastCalledWith({ top: 4 * 54, behavior: 'smooth' });
   });
+
+  it('keeps counting keys across the end of a scroll that a later key cut short, not after a hand takes over', () => {
+    const { wheel } = renderWheel(20);
+    const scrollTo = vi.fn();
+    wheel.scrollTo = scrollTo;
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    // The first turn's scroll ends between items while the wheel heads on to the fourth.
+    turn(wheel, 54 * 2 + 30);
+    fireEvent(wheel, new Event('scrollend'));
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    expect(scrollTo).toHaveBeenLastCalledWith({ top: 5 * 54, behavior: 'smooth' });
+    // At rest on the target the keys start from the wheel again, as they do once a hand has turned it.
+    turn(wheel, 54 * 5);
+    fireEvent(wheel, new Event('scrollend'));
+    fireEvent.pointerDown(wheel);
+    turn(wheel, 54 * 1);
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    expect(scrollTo).toHaveBeenLastCalledWith({ top: 2 * 54, behavior: 'smooth' });
+  });
 });

@@ -105,6 +105,10 @@ export function WheelScrollSelector<T>({
     else scroller.scrollTop = top;
   };
 
+  const releaseKeys = () => {
+    keyTarget.current = null;
+  };
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const base = keyTarget.current ?? reported.current;
     const last = items.length - 1;
@@ -138,9 +142,17 @@ export function WheelScrollSelector<T>({
         tabIndex={0}
         aria-activedescendant={items.length > 0 ? `${baseId}-${centred}` : undefined}
         onScroll={onScroll}
-        onScrollEnd={() => {
-          keyTarget.current = null;
+        onScrollEnd={(e) => {
+          // Only a wheel at rest on the keys' target has done their turn: the end of a smooth scroll that a
+          // later key cut short comes while the wheel still heads on to that key's item.
+          const target = keyTarget.current;
+          if (target !== null && Math.abs(e.currentTarget.scrollTop - target * itemExtent) < 1)
+            keyTarget.current = null;
         }}
+        // A hand on the wheel takes over from the keys.
+        onPointerDown={releaseKeys}
+        onWheel={releaseKeys}
+        onTouchStart={releaseKeys}
         onKeyDown={onKeyDown}
       >
         <div style={spacer} aria-hidden="true" />
