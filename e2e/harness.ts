@@ -172,7 +172,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
   const watch = (page: Page) => {
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      // With the address it came from, so a failed load says what it was.
+      const at = msg.location().url;
+      if (msg.type() === 'error') errors.push(at === '' ? msg.text() : `${msg.text()} @ ${at}`);
       watchConsole(msg);
     });
     page.on('pageerror', (err) => {

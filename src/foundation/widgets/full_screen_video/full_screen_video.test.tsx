@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 // The full-screen video's source and its end. jsdom plays nothing: the element's events are fired by hand.
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FullScreenVideo } from './full_screen_video';
 
 const video = () => screen.getByTestId('full-screen-video').querySelector('video')!;
 
 describe('FullScreenVideo', () => {
+  // jsdom has no media: the element's pause and load do nothing here.
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
   it('needs an address or a file', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<FullScreenVideo onFinished={() => {}} backgroundColor="blue" />)).toThrow(
@@ -47,5 +57,18 @@ describe('FullScreenVideo', () => {
     fireEvent.ended(video());
     expect(onFinished).toHaveBeenCalledOnce();
     play.mockRestore();
+  });
+
+  it("stops the element reading a local file before the file's address is freed", () => {
+    const order: string[] = [];
+    vi.mocked(HTMLMediaElement.prototype.load).mockImplementation(() => order.push('load'));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => order.push('revoke'));
+    const { unmount } = render(
+      <FullScreenVideo file={new Blob([new Uint8Array([1])])} onFinished={() => {}} backgroundColor="blue" />,
+    );
+    const el = video();
+    unmount();
+    expect(el.hasAttribute('src')).toBe(false);
+    expect(order).toEqual(['load', 'revoke']);
   });
 });

@@ -54,7 +54,11 @@ export function FullScreenVideo({
       const opened: Source = openSource(initial.address, initial.file);
       el.src = opened.url;
       return () => {
+        // Loading with no source stops the element's reading first: a local file's address freed while the
+        // element still read it would fail that read.
+        el.pause();
         el.removeAttribute('src');
+        el.load();
         opened.release();
       };
     },
