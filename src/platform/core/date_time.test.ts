@@ -155,6 +155,39 @@ describe('DateTime.parse of the cloud form', () => {
     expect([t.epochMs, t.extraMicros, t.isUtc]).toEqual([general.epochMs, general.extraMicros, true]);
   });
 
+  // What the time writes, worked out afresh from its instant: a kept text must be exactly this.
+  const rewritten = (t: DateTime) => DateTime.fromEpochMicros(t.epochMs * 1000 + t.extraMicros, true).toIsoString();
+
+  it.each([
+    '2024-05-01T08:00:00Z',
+    '2024-05-01T08:00:00.1Z',
+    '2024-05-01T08:00:00.123Z',
+    '2024-05-01T08:00:00.123000Z',
+    '2024-05-01T08:00:00.123456Z',
+    '2024-02-29T12:00:00.000Z',
+    '2023-02-29T12:00:00.000Z',
+    '1900-02-29T12:00:00.000Z',
+    '2000-02-29T12:00:00.000Z',
+    '2024-04-31T12:00:00.000Z',
+    '2024-05-01T24:00:00.000Z',
+    '2024-05-01T23:59:60.000Z',
+    '0100-01-01T00:00:00.000Z',
+  ])('writes %s back as its instant is written', (text) => {
+    expect(DateTime.parse(text).toIsoString()).toBe(rewritten(DateTime.parse(text)));
+  });
+
+  it('writes back the cloud texts of a sweep of instants unchanged, and equals the same instant made anew', () => {
+    for (let i = 0, x = 7; i < 3000; i++) {
+      x = (x * 1_103_515_245 + 12_345) % 2_147_483_648;
+      // Up to some 30,000 years either side of 1970: past 2^53 µs a float skips whole microseconds.
+      const micros = Math.round((x / 2_147_483_648) * 2e18) - 1e18;
+      const made = DateTime.fromEpochMicros(i % 2 === 0 ? micros - (micros % 1000) : micros, true);
+      const read = DateTime.parse(made.toIsoString());
+      expect(read.toIsoString()).toBe(made.toIsoString());
+      expect(read).toEqual(made);
+    }
+  });
+
   it.each(['2024-13-01T08:00:00Z', '2024-05-01T08:60:00Z', '2024-05-01T08:00:00.Z', '2024-05-01T08:0a:00Z'])(
     'fails %s',
     (text) => {

@@ -74,7 +74,7 @@ const twoDigits = (text: string, i: number): number => {
  * Speed: the form the cloud writes, "YYYY-MM-DDTHH:MM:SS[.f…]Z" with up to six fraction digits and a year from
  * 100, read without the regular expression; undefined for any other text (which `parse` then reads in full).
  */
-function parseCanonicalUtc(text: string): [epochMs: number, micros: number] | undefined {
+function parseCanonicalUtc(text: string): [epochMs: number, micros: number, asWritten: boolean] | undefined {
   const n = text.length;
   if (n < 20 || n > 27 || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
   if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
@@ -98,8 +98,23 @@ function parseCanonicalUtc(text: string): [epochMs: number, micros: number] | un
     for (let i = n - 21; i < 6; i++) micros *= 10;
   }
   const ms = Math.floor(micros / 1000);
-  return [Date.UTC(century * 100 + yy, month - 1, day, hour, minute, second, ms), micros - ms * 1000];
+  const year = century * 100 + yy;
+  const extra = micros - ms * 1000;
+  // The text is what `toIsoString` writes for it when nothing in it is normalised away: three fraction digits,
+  // or six that do not end in 000, and a real day, hour and second.
+  const asWritten =
+    (n === 24 || (n === 27 && extra !== 0)) && hour < 24 && second < 60 && day <= daysInMonth(year, month);
+  return [Date.UTC(year, month - 1, day, hour, minute, second, ms), extra, asWritten];
 }
+
+const daysInMonth = (year: number, month: number): number =>
+  month === 2
+    ? year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+      ? 29
+      : 28
+    : month === 4 || month === 6 || month === 9 || month === 11
+      ? 30
+      : 31;
 
 export class DateTime {
   /** Milliseconds since the epoch (whole number). */
@@ -108,7 +123,7 @@ export class DateTime {
   readonly extraMicros: number;
   readonly isUtc: boolean;
 
-  private constructor(epochMs: number, extraMicros: number, isUtc: boolean) {
+  protected constructor(epochMs: number, extraMicros: number, isUtc: boolean) {
     if (!Number.isFinite(epochMs)) throw new RangeError(`DateTime out of range: ${epochMs}`);
     this.epochMs = epochMs;
     this.extraMicros = extraMicros;
@@ -118,8 +133,12 @@ export class DateTime {
   /** A fraction of a microsecond is rounded away: the type holds whole microseconds. */
   static fromEpochMicros(micros: number, isUtc = false): DateTime {
     const whole = Math.round(micros);
-    const ms = Math.floor(whole / 1000);
-    return new DateTime(ms, whole - ms * 1000, isUtc);
+    // The remainder is exact even where a float no longer holds every whole number (past 2^53 µs, some 285 years
+    // from 1970), where `whole - ms * 1000` could come out below 0 and write a negative fraction.
+    // (+ 0 turns the -0 of a negative whole millisecond into 0.)
+    const rest = whole % 1000;
+    const extra = rest < 0 ? rest + 1000 : rest + 0;
+    return new DateTime(Math.round((whole - extra) / 1000) + 0, extra, isUtc);
   }
 
   static fromEpochMs(ms: number, isUtc = false): DateTime {
@@ -133,6 +152,15 @@ export class DateTime {
     return new DateTime(whole, micros, isUtc);
   }
 
+  /**
+   * Whole milliseconds and microseconds kept apart: summed into one count of microseconds, a time more than
+   * some 285 years from 1970 would lose its last digits.
+   */
+  private static withMicros(epochMs: number, us: number, isUtc: boolean): DateTime {
+    if (Number.isInteger(us) && us >= 0 && us < 1000) return new DateTime(epochMs, us, isUtc);
+    return DateTime.fromEpochMicros(epochMs * 1000 + us, isUtc);
+  }
+
   static now(): DateTime {
     return new DateTime(Date.now(), 0, false);
   }
@@ -141,20 +169,21 @@ export class DateTime {
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, ms);
-    return DateTime.fromEpochMicros(d.getTime() * 1000 + us, true);
+    return DateTime.withMicros(d.getTime(), us, true);
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
-    return DateTime.fromEpochMicros(d.getTime() * 1000 + us, false);
+    return DateTime.withMicros(d.getTime(), us, false);
   }
 
   /** Reads an ISO-8601 date or date-time; fails with a `FormatError` on anything else. */
   static parse(text: string): DateTime {
     const fast = parseCanonicalUtc(text);
-    if (fast !== undefined) return new DateTime(fast[0], fast[1], true);
+    if (fast !== undefined)
+      return fast[2] ? new ReadDateTime(fast[0], fast[1], text) : new DateTime(fast[0], fast[1], true);
     const m = ISO_RE.exec(text);
     if (!m) throw new FormatError('Invalid date format', text);
     const year = Number(m[1]);
@@ -323,5 +352,22 @@ export class DateTime {
 
   toString(): string {
     return this.toIsoString();
+  }
+}
+
+/**
+ * Speed: a UTC time read from the text that `toIsoString` writes for it, which it keeps, so that a record read
+ * from the cloud is written back without formatting its times again. The text is private: equality ignores it.
+ */
+class ReadDateTime extends DateTime {
+  readonly #written: string;
+
+  constructor(epochMs: number, extraMicros: number, written: string) {
+    super(epochMs, extraMicros, true);
+    this.#written = written;
+  }
+
+  override toIsoString(): string {
+    return this.#written;
   }
 }
