@@ -1,11 +1,12 @@
 // The built app starts its runtime against the cloud double in a fresh Chromium profile: the splash goes, the
 // run counter counts the starts, a stored session is restored (one an earlier version left in the preferences is
-// moved into the secure store), and from then on it is kept sealed in IndexedDB, readable nowhere in the clear.
+// moved into the secure store), and from then on it is kept sealed in IndexedDB, readable nowhere in the clear;
+// a signed-in start onto the chat home asks the service for each thing once.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../test/cloud/seed';
 import { Auth } from '../src/auth_client';
-import { startHarness, type Harness } from './harness';
+import { settle, startHarness, storeDemoSession, type Harness } from './harness';
 
 /** The splash is gone and the app has drawn its first page. */
 const appShown = (page: Page) =>
@@ -22,6 +23,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+
+const queryText = (query: Record<string, string | string[]>) =>
+  new URLSearchParams(Object.entries(query).flatMap(([k, v]) => (Array.isArray(v) ? v : [v]).map((x) => [k, x])));
 
 const requests = () => h.rig.cloud.log.map((r) => `${r.method} ${r.path}`);
 
@@ -117,5 +121,28 @@ describe('the runtime in the built app', () => {
 
     expect(h.errors).toEqual([]);
     expect(consoleLines.filter((l) => l.startsWith('Error: ') || l.startsWith('[handled]'))).toEqual([]);
+  });
+
+  it('a signed-in start onto the chat home asks the service for each thing once', async () => {
+    await storeDemoSession(h.page, h.rig);
+    // The app that the store started has ended its own reads before the start that counts.
+    await settle(h.page);
+    h.rig.cloud.log.length = 0;
+    await h.page.goto('/chat');
+    await h.page.getByText('Once upon a time, the moon wanted to visit the sea.').waitFor({ timeout: 15_000 });
+    await settle(h.page);
+    const asked = h.rig.cloud.log
+      .filter((r) => /^\/(zibapp|auth)\//.test(r.path))
+      // The unread list is polled every 10 s by design.
+      .filter((r) => r.path !== '/zibapp/v1/inbox-messages')
+      .map((r) => `${r.method} ${r.path}?${queryText(r.query)}`);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'GET /zibapp/v1/settings?',
+        'GET /zibapp/v1/virtual-devices?',
+        'GET /zibapp/v1/voices/vo-soft?',
+      ]),
+    );
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
   });
 });

@@ -225,7 +225,7 @@ describe('Document', () => {
     doc.addListener(() => undefined);
     await flush();
     api.put(key('a'), rec('a', 2, '2024-05-02T00:00:00Z'), '"e2"');
-    doc.addListener(() => undefined); // still empty: a second fetch
+    const refreshed = doc.refresh(); // a refresh reads again even while a read runs
     await flush();
     expect(api.gets.length).toBe(2);
     // The second read saw the newer record; the first read's answer comes last and is older: dropped.
@@ -234,7 +234,22 @@ describe('Document', () => {
     api.put(key('a'), rec('a', 1, '2024-05-01T00:00:00Z'), '"e1"');
     releases[0]!();
     await flush();
+    await refreshed;
     expect([doc.value?.n, tree.cacheOf(key('a'))!.etag]).toEqual([2, '"e2"']);
+  });
+
+  it('listeners that come while the first read runs wait for its answer instead of reading again', async () => {
+    const releases: (() => void)[] = [];
+    api.hold = () => new Promise<void>((resolve) => releases.push(resolve));
+    api.put(key('a'), rec('a', 1, '2024-05-01T00:00:00Z'), '"e1"');
+    const seen: string[] = [];
+    things.doc('a').addListener(() => seen.push('first'));
+    await flush();
+    things.doc('a').addListener(() => seen.push('second'));
+    await flush();
+    releases[0]!();
+    await flush();
+    expect([api.gets.length, seen]).toEqual([1, ['first', 'second']]);
   });
 });
 

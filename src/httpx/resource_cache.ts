@@ -156,6 +156,8 @@ let nextTreeSerial = 1;
 /** The cache of one REST resource. */
 export class Tree<T extends DocData> {
   private readonly caches = new Map<string, Entry<T>>();
+  /** The read of each key under way: listeners that come while it runs wait for its answer. */
+  private readonly reading = new Map<string, Promise<Cache<T>>>();
   /** Stands for the tree's identity in document hashes. */
   readonly serial = nextTreeSerial++;
 
@@ -192,7 +194,18 @@ export class Tree<T extends DocData> {
   }
 
   /** A conditional read of the key: 304 leaves the cache, 404 tombstones it, a response passes the rule. */
-  async _update(key: ResourceKey): Promise<Cache<T>> {
+  _update(key: ResourceKey): Promise<Cache<T>> {
+    const k = key.canonical;
+    const read = this.#read(key);
+    this.reading.set(k, read);
+    const done = () => {
+      if (this.reading.get(k) === read) this.reading.delete(k);
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  async #read(key: ResourceKey): Promise<Cache<T>> {
     const etag = this.cacheOf(key)?.etag;
     let response: GetResponse<T>;
     try {
@@ -215,6 +228,7 @@ export class Tree<T extends DocData> {
   _subscribe(key: ResourceKey): void {
     const cache = this.cacheOf(key);
     if (cache !== undefined && !cache.isEmpty) return;
+    if (this.reading.has(key.canonical)) return;
     // The listener is not told of a failed fetch: the key stays empty and the next listener, a refresh or a
     // revalidation tries again.
     this._update(key).catch(() => undefined);
@@ -258,6 +272,7 @@ export class Tree<T extends DocData> {
   /** Empties the tree (at sign-out). Documents made before keep the values of the old caches. */
   clear(): void {
     this.caches.clear();
+    this.reading.clear();
   }
 
   toString(): string {

@@ -259,4 +259,13 @@ describe('CharacterDocExt', () => {
     const [read] = await fx.log();
     expect(read!.query).toEqual({ characterId: 'ch-bunny', _offset: '0', _limit: '2' });
   });
+
+  it('hasMultipleVoices: questions at the same time share one request, a later one asks again', async () => {
+    const bunny = db.characters.doc('ch-bunny');
+    expect(
+      await Promise.all([CharacterDocExt.hasMultipleVoices(bunny), CharacterDocExt.hasMultipleVoices(bunny)]),
+    ).toEqual([true, true]);
+    expect(await CharacterDocExt.hasMultipleVoices(bunny)).toBe(true);
+    expect((await fx.log()).filter((r) => r.path.endsWith('/voices'))).toHaveLength(2);
+  });
 });

@@ -296,6 +296,9 @@ export const UserFigurineTokenDocExt = {
 
 const TOPIC_PAGE = 12;
 
+/** The voice questions under way, by client and character id. */
+const voiceQuestions = new WeakMap<object, Map<string, Promise<boolean>>>();
+
 /** Questions asked of a character document of the store's `Characters`. */
 export const CharacterDocExt = {
   /** The first 12 chat topics of the whole catalogue. */
@@ -308,10 +311,21 @@ export const CharacterDocExt = {
     return collectionOf(doc, Characters, 'characters').chatTopics.list(TOPIC_PAGE, { characterId: doc.id, offset: 0 });
   },
 
-  /** Whether the character speaks with more than one voice; the voices are not put into the store. */
-  async hasMultipleVoices(doc: Document<Character>): Promise<boolean> {
-    const characters = collectionOf(doc, Characters, 'characters');
-    const voices = await characters.db.voiceClient.list({ characterId: doc.id, limit: 2, offset: 0 });
-    return voices.length >= 2;
+  /**
+   * Whether the character speaks with more than one voice; the voices are not put into the store. Screens that
+   * ask at the same time share one request; a question after its answer asks again.
+   */
+  hasMultipleVoices(doc: Document<Character>): Promise<boolean> {
+    const client = collectionOf(doc, Characters, 'characters').db.voiceClient;
+    let asking = voiceQuestions.get(client);
+    if (asking === undefined) voiceQuestions.set(client, (asking = new Map()));
+    const running = asking.get(doc.id);
+    if (running !== undefined) return running;
+    const answer = client.list({ characterId: doc.id, limit: 2, offset: 0 }).then((voices) => voices.length >= 2);
+    const questions = asking;
+    questions.set(doc.id, answer);
+    const done = () => void questions.delete(doc.id);
+    answer.then(done, done);
+    return answer;
   },
 };

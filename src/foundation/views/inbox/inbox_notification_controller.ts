@@ -10,7 +10,7 @@ export interface StartupInboxFeed {
   readonly value: readonly InboxMessage[] | undefined;
   listen(listener: StartupInboxListener): () => void;
   dismiss(messages: readonly InboxMessage[]): Promise<void>;
-  enterPollingMode(): void;
+  enterPollingMode(now?: boolean): void;
 }
 
 export interface BannerHandlers {
@@ -79,7 +79,8 @@ export class InboxNotificationController {
         }
         if (!this.#mounted) return;
         this.#firstList = false;
-        this.feed.enterPollingMode();
+        // With no dialog shown nothing has changed since the list just read: the polling goes on from it.
+        this.feed.enterPollingMode(list.length > 0);
         this.#lastLength = list.length;
         return;
       }

@@ -191,7 +191,7 @@ describe('StartupInboxMessages', () => {
 
 describe('InboxNotificationController', () => {
   function setup(initial: InboxMessage[], dialogResult: Promise<boolean> = Promise.resolve(false)) {
-    const { source, inbox } = fakeSource(initial);
+    const { source, inbox, unread } = fakeSource(initial);
     const store = new MemoryStore();
     const startup = new StartupInboxMessages(source, store);
     const banners: { message: InboxMessage; handlers: BannerHandlers }[] = [];
@@ -204,15 +204,17 @@ describe('InboxNotificationController', () => {
     } satisfies InboxNotificationHost;
     const controller = new InboxNotificationController(startup, host);
     controller.start();
-    return { inbox, store, startup, host, banners, controller };
+    return { inbox, unread, store, startup, host, banners, controller };
   }
 
   afterEach(() => vi.clearAllTimers());
 
   it('an empty first list opens no dialog; the next list of two raises one banner, for the newer by sendAt', async () => {
-    const { inbox, host, banners, controller } = setup([]);
+    const { inbox, unread, host, banners, controller } = setup([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(host.showDialog).not.toHaveBeenCalled();
+    // The empty list just read is the current one: the next comes with the polling, not at once.
+    expect(unread).toHaveBeenCalledTimes(1);
     const older = message('x', '2024-06-02T00:00:00Z', '2024-06-01T00:00:00Z');
     const newer = message('y', '2024-06-01T00:00:00Z', '2024-06-03T00:00:00Z');
     inbox.messages = [older, newer];
@@ -223,7 +225,7 @@ describe('InboxNotificationController', () => {
 
   it('shows the first list in the dialog and polls once it closes; a longer list then raises a banner', async () => {
     let close!: (v: boolean) => void;
-    const { inbox, host, startup, controller } = setup([c, b], new Promise<boolean>((r) => (close = r)));
+    const { inbox, unread, host, startup, controller } = setup([c, b], new Promise<boolean>((r) => (close = r)));
     await vi.advanceTimersByTimeAsync(0);
     expect(host.showDialog).toHaveBeenCalledTimes(1);
     expect(ids(host.showDialog.mock.calls[0]![0])).toEqual(['c', 'b']);
@@ -235,6 +237,8 @@ describe('InboxNotificationController', () => {
     close(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(startup.polling).toBe(true);
+    // The dialog was open a while: the list is read again at once.
+    expect(unread).toHaveBeenCalledTimes(2);
     // Nothing was dismissed by the mock dialog: the list grew from two to three.
     expect(host.showBanner.mock.calls.map(([m]) => m.id)).toEqual(['d']);
     controller.stop();

@@ -96,10 +96,14 @@ export class StartupInboxMessages {
     };
   }
 
-  /** From now on a new list every 10 s; the list is built again at once. */
-  enterPollingMode(): void {
+  /**
+   * From now on a new list every 10 s; the list is built again at once, unless `now` is false (the list out is
+   * still the current one), and then the next comes in 10 s.
+   */
+  enterPollingMode(now = true): void {
     this.#polling = true;
-    this.#rebuild();
+    if (now || !this.#built) this.#rebuild();
+    else this.#schedule();
   }
 
   /**
