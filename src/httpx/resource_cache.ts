@@ -7,7 +7,7 @@
  * newer one, and a deletion leaves a tombstone that older versions cannot overwrite. Listeners run synchronously,
  * in the order they were added.
  */
-import { DateTime, hashText, valueEquals, ValueNotifier } from '../platform';
+import { DateTime, hashText, SingleFlight, valueEquals, ValueNotifier } from '../platform';
 import type { Listener, ValueListenable } from '../platform';
 import { RestfulException } from './restful_client';
 import type { GetRequest, GetResponse, PathKey } from './restful_client';
@@ -156,8 +156,8 @@ let nextTreeSerial = 1;
 /** The cache of one REST resource. */
 export class Tree<T extends DocData> {
   private readonly caches = new Map<string, Entry<T>>();
-  /** The read of each key under way: listeners that come while it runs wait for its answer. */
-  private readonly reading = new Map<string, Promise<Cache<T>>>();
+  /** The first reads under way: listeners that come while one runs wait for its answer. */
+  private firstReads = new SingleFlight();
   /** Stands for the tree's identity in document hashes. */
   readonly serial = nextTreeSerial++;
 
@@ -194,18 +194,7 @@ export class Tree<T extends DocData> {
   }
 
   /** A conditional read of the key: 304 leaves the cache, 404 tombstones it, a response passes the rule. */
-  _update(key: ResourceKey): Promise<Cache<T>> {
-    const k = key.canonical;
-    const read = this.#read(key);
-    this.reading.set(k, read);
-    const done = () => {
-      if (this.reading.get(k) === read) this.reading.delete(k);
-    };
-    read.then(done, done);
-    return read;
-  }
-
-  async #read(key: ResourceKey): Promise<Cache<T>> {
+  async _update(key: ResourceKey): Promise<Cache<T>> {
     const etag = this.cacheOf(key)?.etag;
     let response: GetResponse<T>;
     try {
@@ -228,10 +217,9 @@ export class Tree<T extends DocData> {
   _subscribe(key: ResourceKey): void {
     const cache = this.cacheOf(key);
     if (cache !== undefined && !cache.isEmpty) return;
-    if (this.reading.has(key.canonical)) return;
     // The listener is not told of a failed fetch: the key stays empty and the next listener, a refresh or a
     // revalidation tries again.
-    this._update(key).catch(() => undefined);
+    this.firstReads.run(key.canonical, () => this._update(key)).catch(() => undefined);
   }
 
   /** Removing the last listener keeps the cached value: a screen that comes back shows it at once. */
@@ -272,7 +260,8 @@ export class Tree<T extends DocData> {
   /** Empties the tree (at sign-out). Documents made before keep the values of the old caches. */
   clear(): void {
     this.caches.clear();
-    this.reading.clear();
+    // A read from before the clear is not joined: the next listener reads for the new session.
+    this.firstReads = new SingleFlight();
   }
 
   toString(): string {

@@ -3,6 +3,7 @@ export { DateTime, FormatError } from './core/date_time';
 export { decodeJson, encodeJson, isJsonObject } from './core/json';
 export type { JsonObject, JsonValue } from './core/json';
 export { hashText } from './core/hash_text';
+export { SingleFlight } from './core/single_flight';
 export {
   anyJson,
   bool,

@@ -6,6 +6,7 @@
  */
 import { Collection, GetResponse } from '../../../httpx';
 import type { DocData, Document, ParentDocument, Tree } from '../../../httpx';
+import { SingleFlight } from '../../../platform';
 import type { DateTime } from '../../../platform';
 import { SortBy } from '../client';
 import type {
@@ -297,7 +298,7 @@ export const UserFigurineTokenDocExt = {
 const TOPIC_PAGE = 12;
 
 /** The voice questions under way, by client and character id. */
-const voiceQuestions = new WeakMap<object, Map<string, Promise<boolean>>>();
+const voiceQuestions = new WeakMap<object, SingleFlight>();
 
 /** Questions asked of a character document of the store's `Characters`. */
 export const CharacterDocExt = {
@@ -317,15 +318,11 @@ export const CharacterDocExt = {
    */
   hasMultipleVoices(doc: Document<Character>): Promise<boolean> {
     const client = collectionOf(doc, Characters, 'characters').db.voiceClient;
-    let asking = voiceQuestions.get(client);
-    if (asking === undefined) voiceQuestions.set(client, (asking = new Map()));
-    const running = asking.get(doc.id);
-    if (running !== undefined) return running;
-    const answer = client.list({ characterId: doc.id, limit: 2, offset: 0 }).then((voices) => voices.length >= 2);
-    const questions = asking;
-    questions.set(doc.id, answer);
-    const done = () => void questions.delete(doc.id);
-    answer.then(done, done);
-    return answer;
+    let questions = voiceQuestions.get(client);
+    if (questions === undefined) voiceQuestions.set(client, (questions = new SingleFlight()));
+    return questions.run(doc.id, async () => {
+      const voices = await client.list({ characterId: doc.id, limit: 2, offset: 0 });
+      return voices.length >= 2;
+    });
   },
 };

@@ -10,6 +10,14 @@ function renderWheel(value: number, onChanged = vi.fn()) {
   return { wheel: screen.getByRole('listbox'), onChanged };
 }
 
+/** A wheel whose smooth scrolls are only recorded. */
+function renderKeyedWheel(value: number) {
+  const { wheel } = renderWheel(value);
+  const scrollTo = vi.fn();
+  wheel.scrollTo = scrollTo;
+  return { wheel, scrollTo };
+}
+
 const turn = (wheel: HTMLElement, scrollTop: number) => {
   wheel.scrollTop = scrollTop;
   fireEvent.scroll(wheel);
@@ -52,26 +60,20 @@ describe('WheelScrollSelector', () => {
     ['End', 9 * 54],
     ['Home', 0],
   ])('turns to the next place on %s', (key, top) => {
-    const { wheel } = renderWheel(20);
-    const scrollTo = vi.fn();
-    wheel.scrollTo = scrollTo;
+    const { wheel, scrollTo } = renderKeyedWheel(20);
     fireEvent.keyDown(wheel, { key });
     expect(scrollTo).toHaveBeenCalledWith({ top, behavior: 'smooth' });
   });
 
   it('adds up repeated keys while the wheel is still moving', () => {
-    const { wheel } = renderWheel(20);
-    const scrollTo = vi.fn();
-    wheel.scrollTo = scrollTo;
+    const { wheel, scrollTo } = renderKeyedWheel(20);
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     expect(scrollTo).toHaveBeenLastCalledWith({ top: 4 * 54, behavior: 'smooth' });
   });
 
   it('keeps counting keys across the end of a scroll that a later key cut short, not after a hand takes over', () => {
-    const { wheel } = renderWheel(20);
-    const scrollTo = vi.fn();
-    wheel.scrollTo = scrollTo;
+    const { wheel, scrollTo } = renderKeyedWheel(20);
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     // The first turn's scroll ends between items while the wheel heads on to the fourth.
