@@ -1,5 +1,5 @@
 // Our layer over the platform: value types of the core library and every browser API the app reaches.
-export { DateTime, FormatError } from './core/date_time';
+export { DateTime, daysInMonth, FormatError } from './core/date_time';
 export { decodeJson, encodeJson, isJsonObject } from './core/json';
 export type { JsonObject, JsonValue } from './core/json';
 export { hashText } from './core/hash_text';

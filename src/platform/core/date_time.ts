@@ -107,7 +107,8 @@ function parseCanonicalUtc(text: string): [epochMs: number, micros: number, asWr
   return [Date.UTC(year, month - 1, day, hour, minute, second, ms), extra, asWritten];
 }
 
-const daysInMonth = (year: number, month: number): number =>
+/** The number of days of `month` (1..12) in `year`, by the Gregorian rules. */
+export const daysInMonth = (year: number, month: number): number =>
   month === 2
     ? year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
       ? 29

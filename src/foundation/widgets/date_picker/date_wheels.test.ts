@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform';
-import { daysInMonth, monthLabels, withDay, withMonth, withYear } from './date_wheels';
+import { DateTime, daysInMonth } from '../../../platform';
+import { monthLabels, withDay, withMonth, withYear } from './date_wheels';
 
 const ymd = (d: DateTime) => [d.year, d.month, d.day];
 

@@ -1,18 +1,10 @@
 // The calendar rules of the date wheels. Each change replaces only the year, month or day, keeping the time of
 // day (to the microsecond) and whether the value is local or UTC.
-import { DateTime } from '../../../platform';
+import { DateTime, daysInMonth } from '../../../platform';
 import { FormatByLocale } from '../../utils/datetime_ext';
 
 export const datePickerFirstYear = 1970;
 export const datePickerLastYear = 2100;
-
-/** The number of days of `month` (1..12) in `year`. */
-export function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  // Day 0 of the next month is the last day of this one.
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
 
 /** `date` with the given calendar fields; a day past the month's end runs on into the next month. */
 function withFields(date: DateTime, year: number, month: number, day: number): DateTime {

@@ -1,18 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { daysInMonth } from '../../../platform';
 import type { DateTime } from '../../../platform';
 import { useL10n } from '../../l10n';
 import { WheelScrollSelector } from '../wheel_scroll_selector';
 import type { WheelItem } from '../wheel_scroll_selector';
-import {
-  datePickerFirstYear,
-  datePickerLastYear,
-  daysInMonth,
-  monthLabels,
-  withDay,
-  withMonth,
-  withYear,
-} from './date_wheels';
+import { datePickerFirstYear, datePickerLastYear, monthLabels, withDay, withMonth, withYear } from './date_wheels';
 import styles from './date_picker.module.css';
 
 const itemExtent = 54;
