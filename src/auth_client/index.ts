@@ -1,4 +1,5 @@
 // Public surface of this layer; other layers import from here only.
+import * as AuthApi from './api';
 export { Auth } from './auth';
 export type { AuthOptions } from './auth';
 export { prefetchPhoneNumberMetadata } from './phone_number';
@@ -15,7 +16,7 @@ export {
 export type { AuthUserInit, CredentialsInit, IdentityInit } from './records';
 // The service's records; its `Identity` and `IdentityType` are reached as `AuthApi.Identity` and
 // `AuthApi.IdentityType`, apart from the account client's own of the same names.
-export * as AuthApi from './api';
+export { AuthApi };
 export type { AuthEnumMember } from './api';
 export {
   AccountReadError,

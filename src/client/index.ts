@@ -1,4 +1,5 @@
 // Cloud records, REST clients, the document store and the device channel.
+import * as db from './src/db';
 export {
   ApprovalStatus,
   Asset,
@@ -82,4 +83,4 @@ export {
   UserProfileClient,
 } from './src/client';
 export { PushToken, PushTokenSource } from './src/push';
-export * as db from './src/db';
+export { db };

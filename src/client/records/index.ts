@@ -1,13 +1,125 @@
 // The cloud's records and enumerations, with their JSON readers and writers.
-export * from './virtual_device';
-export * from './virtual_device_requests';
-export * from './catalogue';
-export * from './achievement';
-export * from './pod';
-export * from './inbox';
-export * from './report';
-export * from './membership';
-export * from './payment';
-export * from './points';
-export * from './figurine';
-export * from './user';
+export {
+  FamilyMemberRelationship,
+  Gender,
+  ZibAppChatSettings,
+  ZibAppChild,
+  ZibAppEpithet,
+  ZibAppJungTheory,
+  ZibAppMITheory,
+  ZibAppPlaybackSettings,
+  ZibAppPresetPrompt,
+  ZibAppPrivacySettings,
+  ZibAppVdFamilyMember,
+  ZibAppVdPermissionType,
+  ZibAppVirtualDevice,
+  genderNullableFromJson,
+  zibAppVdPermissionTypeFromJson,
+  zibAppVdPermissionTypeListFromJson,
+  zibAppVdPermissionTypeListToJson,
+} from './virtual_device';
+export {
+  ChangeVirtualDeviceChatModeDto,
+  DEVICE_LOG_SOURCES,
+  DEVICE_LOG_TYPES,
+  VirtualDeviceChatMode,
+  ZibAppCreateVirtualDeviceDto,
+  ZibAppUpdateVirtualDeviceDto,
+  ZibAppVirtualDeviceLog,
+  ZibAppVirtualDeviceLogSource,
+  ZibAppVirtualDeviceLogType,
+  virtualDeviceChatModeFromJson,
+  zibAppVirtualDeviceLogSourceFromJson,
+  zibAppVirtualDeviceLogTypeFromJson,
+} from './virtual_device_requests';
+export {
+  AlbumAssets,
+  Asset,
+  CharacterMediaAssets,
+  CharacterPrompts,
+  CharacterType,
+  ChatTopicMediaAssets,
+  ChatTopicPrompts,
+  MediaAssets,
+  Person,
+  VoicePrompts,
+  ZibAppAlbum,
+  ZibAppAudioTrack,
+  ZibAppCharacter,
+  ZibAppChatTopic,
+  ZibAppTag,
+  ZibAppVoice,
+} from './catalogue';
+export {
+  FeedbackType,
+  ProgressStatus,
+  ZibAppAchievement,
+  ZibAppAchievementProgress,
+  ZibAppAchievementType,
+  ZibAppCreateFeedbackDto,
+  ZibAppFeedback,
+} from './achievement';
+export {
+  ApprovalStatus,
+  ListPodsType,
+  MemberRole,
+  MemberStatus,
+  PodType,
+  ZibAppCreatePodDto,
+  ZibAppDateTimeRange,
+  ZibAppPod,
+  ZibAppPodMember,
+  ZibAppPodMemberWithoutPodDoc,
+  ZibAppPodSetting,
+} from './pod';
+export { InboxActionType, InboxMessage, InboxMessageContent, InboxMessageContentExtension, InboxStatus } from './inbox';
+export {
+  ContentDoc,
+  DailyDurationDoc,
+  EmotionStatDoc,
+  HighlightWordDoc,
+  ReportStatus,
+  ZibAppReport,
+  reportStatusNullableFromJson,
+} from './report';
+export {
+  OrderStatus,
+  PlanChannel,
+  PlanPeriod,
+  PlanType,
+  SubscriptionStatus,
+  UpdateDgcByRedeem,
+  UpdateGicByRedeem,
+  ZibAppMembership,
+  ZibAppPlan,
+  ZibAppPlanChannelItem,
+  ZibAppRedeemByCodeResult,
+  ZibAppSubscription,
+  planChannelListFromJson,
+  planChannelListToJson,
+} from './membership';
+export { ZibAppOrder, ZibAppPayment } from './payment';
+export {
+  UserCheckInRecordType,
+  ZibAppDeviceLogSource,
+  ZibAppDeviceLogType,
+  ZibAppPointBalanceChange,
+  ZibAppUserCheckInRecord,
+  zibAppDeviceLogTypeFromJson,
+} from './points';
+export {
+  RedeemUFTByCodeDto,
+  ZibAppFigurine,
+  ZibAppFigurineCard,
+  ZibAppTransferUserFigurineTokenDto,
+  ZibAppUserFigurineToken,
+} from './figurine';
+export {
+  DevicePlatform,
+  UploadFile,
+  UserProfile,
+  ZibAppCreateUserDeviceDto,
+  ZibAppOnlyToken,
+  ZibAppUserDevice,
+  devicePlatformFromJson,
+} from './user';

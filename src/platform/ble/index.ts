@@ -1,6 +1,29 @@
 // The Bluetooth LE central: its interface, the Web Bluetooth implementation and the stand-in without Bluetooth.
-export * from './ble_central';
-export * from './gatt_queue';
-export * from './web_bluetooth_central';
-export * from './unavailable_central';
-export type * from './web_bluetooth_types';
+export { findCharacteristic, findService, normalizeUuid, sameUuid } from './ble_central';
+export type {
+  BleAdapterState,
+  BleCentral,
+  BleCharacteristic,
+  BleConnectOptions,
+  BleDevice,
+  BleScan,
+  BleScanListener,
+  BleScanOptions,
+  BleScanResult,
+  BleService,
+} from './ble_central';
+export { GATT_OPERATION_TIMEOUT_MS, GattQueue, GattTimeoutError } from './gatt_queue';
+export { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
+export { UnavailableBleCentral, createBleCentral, setBleCentral } from './unavailable_central';
+export type {
+  NavigatorWithBluetooth,
+  WebBluetooth,
+  WebBluetoothAvailabilityEvent,
+  WebBluetoothCharacteristicProperties,
+  WebBluetoothDevice,
+  WebBluetoothLEScanFilter,
+  WebBluetoothRemoteGATTCharacteristic,
+  WebBluetoothRemoteGATTServer,
+  WebBluetoothRemoteGATTService,
+  WebBluetoothRequestDeviceOptions,
+} from './web_bluetooth_types';

@@ -1,6 +1,29 @@
 // The device channel: the messages the toys publish over MQTT.
-export * from './device_messages';
-export * from './device_messages_stats';
+export { DeviceState, SensorMessage, StateMessage, TextMessage } from './device_messages';
+export {
+  Battery,
+  Brightness,
+  CellularNetwork,
+  Component,
+  LightMode,
+  PairWith,
+  Ping,
+  Playing,
+  ReadNFCTag,
+  Shaking,
+  StatsMessage,
+  SystemCpu,
+  SystemDisk,
+  SystemMem,
+  SystemVersion,
+  Volume,
+  WifiNetwork,
+  WifiScan,
+  WifiScanList,
+  WifiStore,
+  WifiStoreList,
+} from './device_messages_stats';
+export type { StatsMessageInit } from './device_messages_stats';
 export {
   dateTimeFromEpochMilli,
   dateTimeFromJson,
@@ -8,8 +31,34 @@ export {
   dateTimeToJsonNullable,
   readInt,
   readIntNullable,
-} from '../../../platform';
+} from '@/platform';
 // Topics, commands and the MQTT client of the device channel.
-export * from './device_topics';
-export * from './device_commands';
-export * from './device_mqtt_client';
+export {
+  DeviceTopicName,
+  MqttTopicLevelError,
+  deviceSubscriptions,
+  deviceTopic,
+  isTopicLevel,
+  mqttUserPrefix,
+  parseDeviceTopic,
+  subscribedDeviceTopicNames,
+} from './device_topics';
+export type { DeviceTopic } from './device_topics';
+export {
+  CommandMessage,
+  CommandType,
+  DeleteWifi,
+  OtaUpgrade,
+  SetBrightness,
+  SetLightMode,
+  SetShakingSensitivity,
+  SetVolume,
+  SetWifi,
+} from './device_commands';
+export {
+  DeviceMqttClient,
+  MqttConnectionError,
+  MqttNoConnectionError,
+  mqttWebSocketProtocols,
+} from './device_mqtt_client';
+export type { DeviceMqttClientConfig, MqttReceivedMessage } from './device_mqtt_client';
