@@ -141,6 +141,8 @@ const woff2Only = {
 export default defineConfig({
   plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
   css: { postcss: { plugins: [woff2Only] } },
+  // The "@/" alias of the imports inside src/, as tsconfig.json declares it.
+  resolve: { tsconfigPaths: true },
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',

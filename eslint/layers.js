@@ -1,5 +1,5 @@
 // The app's layering rule as a local ESLint rule: imports point down only, and another layer is reached only
-// through its index.ts. Resolving the import to a file keeps the rule exact for relative paths of any depth.
+// through its index.ts. Resolving the import to a file keeps the rule exact for relative and "@/" paths alike.
 import path from 'node:path';
 
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
@@ -15,7 +15,29 @@ export const ALLOWED = {
   speaker: ['client', 'auth_client', 'httpx', 'platform'],
   cn_utils: ['client', 'auth_client', 'httpx', 'platform'],
   foundation: ['stream_ext', 'providers', 'speaker', 'cn_utils', 'client', 'auth_client', 'httpx', 'platform'],
-  cn: ['foundation', 'stream_ext', 'providers', 'speaker', 'cn_utils', 'client', 'auth_client', 'httpx', 'platform'],
+  features: [
+    'foundation',
+    'stream_ext',
+    'providers',
+    'speaker',
+    'cn_utils',
+    'client',
+    'auth_client',
+    'httpx',
+    'platform',
+  ],
+  cn: [
+    'features',
+    'foundation',
+    'stream_ext',
+    'providers',
+    'speaker',
+    'cn_utils',
+    'client',
+    'auth_client',
+    'httpx',
+    'platform',
+  ],
 };
 
 /**
@@ -25,7 +47,7 @@ export const ALLOWED = {
  */
 export const SUBLAYERS = {
   foundation: [
-    ['texts', 'theme', 'assets'],
+    ['texts', 'theme', 'assets', 'routing'],
     ['l10n', 'utils', 'hooks'],
     ['widgets'],
     ['components', 'scaffolds'],
@@ -33,6 +55,20 @@ export const SUBLAYERS = {
     ['runtime'],
     ['pair_device', 'views'],
   ],
+};
+
+/**
+ * The features, lowest first: a feature imports features of lower tiers only, each through its index.ts. A
+ * feature's routes.ts is open to every feature (a route is an address: it brings no screen with it).
+ */
+export const FEATURE_TIERS = [];
+
+/** Entries of a feature besides its index.ts: who may import them. */
+const FEATURE_ENTRIES = {
+  // Addresses: any feature links to any page.
+  routes: () => true,
+  // The lazy chunk: the router loads it.
+  pages: (fromLayer) => fromLayer === 'cn',
 };
 
 /** The tier of a folder inside a layer with sub-layers: -1 unknown, Infinity for the layer's own top files. */
@@ -54,25 +90,42 @@ export const EXTRA_ENTRIES = {
 /** Layers that must stay free of React. */
 const NO_REACT = new Set(['platform', 'httpx', 'auth_client', 'client']);
 
+/** Names of the providers layer that reach the query cache or the store behind it. */
+const CACHE_NAMES = new Set(['useProviderContainer', 'ProviderContainer', 'storeOf', 'dbProvider']);
+
 const layerOf = (file) => {
   const rel = path.relative(SRC, file);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
   return rel.split(path.sep)[0];
 };
 
+const withoutExtension = (p) => p.replace(/\.(tsx?|jsx?)$/, '');
+
 const isIndex = (target, layer) => {
-  const rel = path.relative(path.join(SRC, layer), target).replace(/\.(tsx?|jsx?)$/, '');
+  const rel = withoutExtension(path.relative(path.join(SRC, layer), target));
   return rel === '' || rel === 'index';
 };
 
 const isOpenEntry = (target, file) => {
-  const entry = path
-    .relative(SRC, target)
-    .replace(/\.(tsx?|jsx?)$/, '')
-    .split(path.sep)
-    .join('/');
+  const entry = withoutExtension(path.relative(SRC, target)).split(path.sep).join('/');
   const from = path.relative(SRC, file).split(path.sep).join('/');
   return (EXTRA_ENTRIES[entry] ?? []).some((dir) => from.startsWith(dir + '/'));
+};
+
+/** For a file under src/features: its feature and its path inside it; otherwise undefined. */
+const featurePart = (file) => {
+  const rel = path.relative(path.join(SRC, 'features'), file).split(path.sep);
+  if (rel[0] === '' || rel[0].startsWith('..') || path.isAbsolute(rel[0])) return undefined;
+  return { feature: rel[0], inner: withoutExtension(rel.slice(1).join('/')) };
+};
+
+const featureTier = (feature) => FEATURE_TIERS.findIndex((tier) => tier.includes(feature));
+
+/** Where a specifier points: a path for "@/…" and relative specifiers, undefined for a package. */
+const resolveSpec = (file, spec) => {
+  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2));
+  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec);
+  return undefined;
 };
 
 export const layersRule = {
@@ -88,9 +141,12 @@ export const layersRule = {
     const isTest = /\.(test|bench)\.tsx?$/.test(file);
     const TEST_DIR = path.resolve(SRC, '..', 'test');
     if (from === undefined || !(from in ALLOWED)) return {};
+    const own = from === 'features' ? featurePart(file) : undefined;
+    // Only a feature's data.ts reads and writes a cache (the query cache or the document store).
+    const guardsCache = own !== undefined && own.inner !== 'data';
     const checkSub = (node, spec, target) => {
-      const own = tierOf(from, file);
-      if (own === -1) {
+      const ownTier = tierOf(from, file);
+      if (ownTier === -1) {
         context.report({
           node,
           message: `Folder '${subOf(from, file)}' of '${from}' has no sub-layer: give it one in eslint/layers.js.`,
@@ -106,10 +162,41 @@ export const layersRule = {
           node,
           message: `Folder '${toSub}' of '${from}' has no sub-layer: give it one in eslint/layers.js.`,
         });
-      } else if (theirs >= own) {
+      } else if (theirs >= ownTier) {
         context.report({
           node,
           message: `'${from}/${fromSub}' may not import '${from}/${toSub}' ('${spec}'): sub-layers import lower tiers only.`,
+        });
+      }
+    };
+    const checkFeature = (node, spec, target) => {
+      const mine = own;
+      const theirs = featurePart(target);
+      if (theirs === undefined) return;
+      if (mine !== undefined && featureTier(mine.feature) === -1) {
+        context.report({
+          node,
+          message: `Feature '${mine.feature}' has no tier: give it one in FEATURE_TIERS of eslint/layers.js.`,
+        });
+        return;
+      }
+      if (mine !== undefined && mine.inner === 'routes' && theirs.feature !== mine.feature) {
+        context.report({ node, message: `A routes.ts holds addresses only: it imports no feature ('${spec}').` });
+        return;
+      }
+      if (mine?.feature === theirs.feature) return;
+      const entry = FEATURE_ENTRIES[theirs.inner];
+      if (entry?.(from)) return;
+      if (theirs.inner !== '' && theirs.inner !== 'index') {
+        context.report({ node, message: `Import feature '${theirs.feature}' through its index.ts, not '${spec}'.` });
+        return;
+      }
+      if (mine === undefined) return;
+      const tier = featureTier(theirs.feature);
+      if (tier === -1 || tier >= featureTier(mine.feature)) {
+        context.report({
+          node,
+          message: `Feature '${mine.feature}' may not import feature '${theirs.feature}' ('${spec}'): features import lower tiers only (FEATURE_TIERS in eslint/layers.js).`,
         });
       }
     };
@@ -122,16 +209,29 @@ export const layersRule = {
         context.report({ node, message: `'${from}' must not import React ('${spec}').` });
         return;
       }
-      if (!spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(file), spec);
+      if (spec === '@tanstack/react-query' && guardsCache) {
+        context.report({
+          node,
+          message: `Only a feature's data.ts and the query client's set-up import '${spec}'.`,
+        });
+        return;
+      }
+      const target = resolveSpec(file, spec);
+      if (target === undefined) return;
       const to = layerOf(target);
       if (to === undefined) {
         if (isTest && (target === TEST_DIR || target.startsWith(TEST_DIR + path.sep))) return;
         context.report({ node, message: `'${spec}' leaves src/.` });
         return;
       }
+      if (spec.startsWith('../')) {
+        const named = `@/${path.relative(SRC, target).split(path.sep).join('/')}`;
+        context.report({ node, message: `Name '${spec}' from the top of src/ ('${named}'), not by climbing folders.` });
+        return;
+      }
       if (to === from) {
         if (from in SUBLAYERS) checkSub(node, spec, target);
+        if (from === 'features') checkFeature(node, spec, target);
         return;
       }
       if (!ALLOWED[from].includes(to)) {
@@ -139,15 +239,45 @@ export const layersRule = {
           node,
           message: `Layer '${from}' may not import layer '${to}' ('${spec}'): imports point down only.`,
         });
+      } else if (to === 'features') {
+        checkFeature(node, spec, target);
       } else if (!isIndex(target, to) && !isOpenEntry(target, file)) {
         context.report({ node, message: `Import layer '${to}' through its index.ts, not '${spec}'.` });
       }
     };
+    const checkCacheNames = (node) => {
+      if (!guardsCache || node.source.value !== '@/providers') return;
+      for (const s of node.specifiers ?? []) {
+        const name = s.imported?.name ?? s.local?.name;
+        if (CACHE_NAMES.has(name)) {
+          context.report({ node: s, message: `Only a feature's data.ts reaches the cache ('${name}').` });
+        }
+      }
+    };
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
+      ImportDeclaration: (node) => {
+        check(node, node.source.value);
+        checkCacheNames(node);
+      },
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ExportAllDeclaration: (node) => {
+        context.report({ node, message: 'Name what a module re-exports: no `export *`.' });
+        check(node, node.source.value);
+      },
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      MemberExpression: (node) => {
+        if (!guardsCache || node.computed || node.property.type !== 'Identifier') return;
+        // `runtime.db` is the document store; `db.XDocExt.f(doc)` reads or writes through it.
+        const storeRead = node.property.name === 'db';
+        const docExt =
+          /DocExt$/.test(node.property.name) && node.object.type === 'Identifier' && node.object.name === 'db';
+        if (storeRead || docExt) {
+          context.report({
+            node,
+            message: `Only a feature's data.ts touches the document store ('${context.sourceCode.getText(node)}').`,
+          });
+        }
+      },
     };
   },
 };

@@ -16,26 +16,34 @@ const imp = (spec) => `import { x } from '${spec}';`;
 describe('layers rule', () => {
   tester.run('layers', layersRule, {
     valid: [
-      { name: 'a layer imports a lower one through its index', filename: at('client/a.ts'), code: imp('../httpx') },
+      { name: 'a layer imports a lower one through its index', filename: at('client/a.ts'), code: imp('@/httpx') },
       {
         name: 'a cn file reaches foundation through its index',
         filename: at('cn/routes/a.tsx'),
-        code: imp('../../foundation'),
+        code: imp('@/foundation'),
       },
       {
         name: 'views import runtime',
         filename: at('foundation/views/about/a.tsx'),
-        code: imp('../../runtime/app_runtime'),
+        code: imp('@/foundation/runtime/app_runtime'),
       },
       {
         name: 'pair_device imports the BLE protocol',
         filename: at('foundation/pair_device/a.ts'),
-        code: imp('../ble'),
+        code: imp('@/foundation/ble'),
       },
-      { name: 'runtime imports widgets', filename: at('foundation/runtime/a.ts'), code: imp('../widgets/dialog') },
-      { name: 'widgets import l10n', filename: at('foundation/widgets/dialog/a.tsx'), code: imp('../../l10n') },
-      { name: 'l10n imports texts', filename: at('foundation/l10n/a.ts'), code: imp('../texts/messages_en') },
-      { name: 'inside one sub-layer', filename: at('foundation/views/about/a.tsx'), code: imp('../auth_form') },
+      {
+        name: 'runtime imports widgets',
+        filename: at('foundation/runtime/a.ts'),
+        code: imp('@/foundation/widgets/dialog'),
+      },
+      { name: 'widgets import l10n', filename: at('foundation/widgets/dialog/a.tsx'), code: imp('@/foundation/l10n') },
+      { name: 'l10n imports texts', filename: at('foundation/l10n/a.ts'), code: imp('@/foundation/texts/messages_en') },
+      {
+        name: 'inside one sub-layer',
+        filename: at('foundation/views/about/a.tsx'),
+        code: imp('@/foundation/views/auth_form'),
+      },
       { name: "the layer's index imports every sub-layer", filename: at('foundation/index.ts'), code: imp('./views') },
       {
         name: 'tests may use the shared doubles',
@@ -45,27 +53,37 @@ describe('layers rule', () => {
       {
         name: 'the gallery reaches the demonstration entry',
         filename: at('cn/gallery/a.tsx'),
-        code: imp('../../foundation/gallery'),
+        code: imp('@/foundation/gallery'),
       },
       { name: 'a package import', filename: at('foundation/views/a.tsx'), code: imp('react') },
+      {
+        name: 'a file of its own folder, relatively',
+        filename: at('foundation/widgets/dialog/a.tsx'),
+        code: imp('./b'),
+      },
+      {
+        name: 'a namespace import re-exported by name',
+        filename: at('client/index.ts'),
+        code: "import * as db from './src/db';\nexport { db };",
+      },
     ],
     invalid: [
       {
         name: 'a layer imports upward',
         filename: at('client/a.ts'),
-        code: imp('../foundation'),
+        code: imp('@/foundation'),
         errors: [{ message: /Layer 'client' may not import layer 'foundation'/ }],
       },
       {
         name: 'another layer entered past its index',
         filename: at('foundation/views/a.tsx'),
-        code: imp('../../client/src/db/log'),
+        code: imp('@/client/src/db/log'),
         errors: [{ message: /through its index\.ts/ }],
       },
       {
         name: 'a screen reaches the demonstration entry',
         filename: at('cn/routes/a.tsx'),
-        code: imp('../../foundation/gallery'),
+        code: imp('@/foundation/gallery'),
         errors: [{ message: /through its index\.ts/ }],
       },
       {
@@ -77,44 +95,62 @@ describe('layers rule', () => {
       {
         name: 'runtime imports pair_device (upward)',
         filename: at('foundation/runtime/ble_status_mixin.ts'),
-        code: imp('../pair_device/pair_stage'),
+        code: imp('@/foundation/pair_device/pair_stage'),
         errors: [{ message: /'foundation\/runtime' may not import 'foundation\/pair_device'/ }],
       },
       {
         name: 'widgets import views (upward)',
         filename: at('foundation/widgets/icon/a.tsx'),
-        code: imp('../../views/common/symbols'),
+        code: imp('@/foundation/views/common/symbols'),
         errors: [{ message: /'foundation\/widgets' may not import 'foundation\/views'/ }],
       },
       {
         name: 'the BLE protocol imports runtime (upward), also by dynamic import',
         filename: at('foundation/ble/velmora_ble.ts'),
-        code: "const m = import('../runtime');",
+        code: "const m = import('@/foundation/runtime');",
         errors: [{ message: /'foundation\/ble' may not import 'foundation\/runtime'/ }],
       },
       {
         name: 'pair_device and views sit in one tier and stay apart',
         filename: at('foundation/pair_device/a.tsx'),
-        code: imp('../views/auth_form'),
+        code: imp('@/foundation/views/auth_form'),
         errors: [{ message: /sub-layers import lower tiers only/ }],
       },
       {
         name: 'a sub-layer imports its own layer index',
         filename: at('foundation/widgets/dialog/a.tsx'),
-        code: imp('../..'),
+        code: imp('@/foundation'),
         errors: [{ message: /'foundation\/widgets' may not import 'foundation\/'/ }],
       },
       {
         name: 'a re-export from an upper sub-layer',
         filename: at('foundation/utils/a.ts'),
-        code: "export { x } from '../widgets/dialog';",
+        code: "export { x } from '@/foundation/widgets/dialog';",
         errors: [{ message: /'foundation\/utils' may not import 'foundation\/widgets'/ }],
       },
       {
         name: 'a folder without a sub-layer',
         filename: at('foundation/misc/a.ts'),
-        code: imp('../utils/debounce'),
+        code: imp('@/foundation/utils/debounce'),
         errors: [{ message: /Folder 'misc' of 'foundation' has no sub-layer/ }],
+      },
+      {
+        name: 'an import that climbs out of its folder',
+        filename: at('foundation/widgets/dialog/a.tsx'),
+        code: imp('../../l10n'),
+        errors: [{ message: /'@\/foundation\/l10n'/ }],
+      },
+      {
+        name: 'a star re-export',
+        filename: at('client/records/index.ts'),
+        code: "export * from './pod';",
+        errors: [{ message: /no `export \*`/ }],
+      },
+      {
+        name: 'a star re-export under a name',
+        filename: at('client/index.ts'),
+        code: "export * as db from './src/db';",
+        errors: [{ message: /no `export \*`/ }],
       },
     ],
   });

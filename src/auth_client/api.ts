@@ -3,10 +3,10 @@
  * the service reports it, the request bodies and the enumerations. Readers and writers keep the service's key
  * order. The account client's own view of these (credentials, user, identity) is in records.ts.
  */
-import { anyJson, boolText, DateTime, defineClosedEnum, defineEnum, defineRecord, enumReq, fixed } from '../platform';
-import { FormatError, isBool, isText, list, opt, optEnum, primitive, quote, rec, recordField, req } from '../platform';
-import { subclassReader, text } from '../platform';
-import type { EnumMember, MemberOf, ReadDialect, RecordInit, ValueType } from '../platform';
+import { anyJson, boolText, DateTime, defineClosedEnum, defineEnum, defineRecord, enumReq, fixed } from '@/platform';
+import { FormatError, isBool, isText, list, opt, optEnum, primitive, quote, rec, recordField, req } from '@/platform';
+import { subclassReader, text } from '@/platform';
+import type { EnumMember, MemberOf, ReadDialect, RecordInit, ValueType } from '@/platform';
 
 const SECRET = '***';
 

@@ -5,8 +5,8 @@ import { addAuthRoutes, type AuthState } from '../../test/cloud/routes_auth';
 import { addCoreRoutes } from '../../test/cloud/routes_core';
 import { demoUser } from '../../test/cloud/seed';
 import { watchSecrets } from '../../test/cloud/secret_watch';
-import { RestfulClient, RestfulException } from '../httpx';
-import { DateTime, platformFetch, setDebugLogSink, type HttpTransport } from '../platform';
+import { RestfulClient, RestfulException } from '@/httpx';
+import { DateTime, platformFetch, setDebugLogSink, type HttpTransport } from '@/platform';
 import {
   Auth,
   AuthApi,

@@ -3,10 +3,10 @@
  * the session and the profile as listenable values, and is the token source of every REST client: it renews
  * the bearer token shortly before it expires, one renewal at a time for all callers.
  */
-import { RestfulClient, RestfulException } from '../httpx';
-import type { RestfulClientOptions, TokenSource } from '../httpx';
-import { DateTime, debugLog, ValueNotifier, valueEquals } from '../platform';
-import type { JsonObject, ValueListenable } from '../platform';
+import { RestfulClient, RestfulException } from '@/httpx';
+import type { RestfulClientOptions, TokenSource } from '@/httpx';
+import { DateTime, debugLog, ValueNotifier, valueEquals } from '@/platform';
+import type { JsonObject, ValueListenable } from '@/platform';
 import {
   CreateCaptchaBySmsDto,
   Identity as ApiIdentity,

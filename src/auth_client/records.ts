@@ -2,8 +2,8 @@
  * The account client's own records: the stored session, the signed-in user as the app sees it, its identity
  * verification, the coded error of the account checks, and the masking of personal data for display.
  */
-import { DateTime, defineMembers, defineRecord, hashText, subclassReader } from '../platform';
-import type { MemberOf, RecordInit } from '../platform';
+import { DateTime, defineMembers, defineRecord, hashText, subclassReader } from '@/platform';
+import type { MemberOf, RecordInit } from '@/platform';
 import { accountFields, IdentityType as ApiIdentityType } from './api';
 import type { Identity as ApiIdentity, MyInfo, SessionWithToken } from './api';
 

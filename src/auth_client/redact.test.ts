@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RestfulException } from '../httpx';
+import { RestfulException } from '@/httpx';
 import { MASK, redact, redactError } from './redact';
 
 describe('redact', () => {

@@ -1,6 +1,6 @@
 // Keeps passwords, SMS codes, tokens and session keys out of error texts and debug lines. A service may echo a
 // request's fields in its error body, and errors end up in the debug log, the crash reports and on screen.
-import { RestfulException } from '../httpx';
+import { RestfulException } from '@/httpx';
 
 /** Shorter texts are not searched for: masking every "12" of a body would garble it for nothing. */
 const MIN_SECRET_LENGTH = 4;

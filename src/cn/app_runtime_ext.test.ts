@@ -1,9 +1,9 @@
 // This edition's runtime side with the scripted push service and a recording navigator: push messages become
 // pages or top notifications, and the way back to the page put aside before sign-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JPush, JVerify } from '../cn_utils';
-import { AppRuntime, showTopNotification } from '../foundation';
-import type * as Foundation from '../foundation';
+import { JPush, JVerify } from '@/cn_utils';
+import { AppRuntime, showTopNotification } from '@/foundation';
+import type * as Foundation from '@/foundation';
 import {
   memoryStore,
   Preferences,
@@ -13,12 +13,12 @@ import {
   setPushSdk,
   webOneTapSdk,
   webPushSdk,
-} from '../platform';
+} from '@/platform';
 import { appRuntimeExt } from './app_runtime_ext';
 import { setAppNavigator } from './router/app_navigator';
 import type { AppNavigator } from './router/app_navigator';
 
-vi.mock('../foundation', async (importOriginal) => ({
+vi.mock('@/foundation', async (importOriginal) => ({
   ...(await importOriginal<typeof Foundation>()),
   showTopNotification: vi.fn(),
 }));

@@ -6,13 +6,13 @@ import {
   resetPrivacyPolicyAgreement,
   setPrivacyAgreed,
   showTopNotification,
-} from '../foundation';
-import type { AppRuntime, PushMessageTarget } from '../foundation';
+} from '@/foundation';
+import type { AppRuntime, PushMessageTarget } from '@/foundation';
 import { appNavigator } from './router/app_navigator';
 import { isAppRelativePath } from './router/redirect';
 import { VirtualDeviceHomeRoute } from './router/routes';
 
-export { PRIVACY_PREFERENCE } from '../foundation';
+export { PRIVACY_PREFERENCE } from '@/foundation';
 
 /** What the start-up's privacy task needs of this edition. */
 export interface PrivacyServices {

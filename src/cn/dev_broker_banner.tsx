@@ -3,7 +3,7 @@
 // to open, while the broker cannot be reached; once it can, it is gone and an offline toy is really offline.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { platformFetch } from '../platform';
+import { platformFetch } from '@/platform';
 import styles from './dev_broker_banner.module.css';
 
 /** How often an unreachable broker is tried again. */

@@ -1,13 +1,13 @@
 // Entry point of the China edition.
-import { logError, zibapp } from '../foundation';
+import { logError, zibapp } from '@/foundation';
 import {
   ConsoleCrashReporter,
   MediaPlayerLibrary,
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
-} from '../platform';
-import { ProviderContainer } from '../providers';
+} from '@/platform';
+import { ProviderContainer } from '@/providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
 // The app view is in the first script: a lazy one would hold the first screen back behind a Suspense boundary.

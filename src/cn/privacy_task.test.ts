@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { jpushRegistrationIdProvider, ProviderContainer } from '../providers';
+import { jpushRegistrationIdProvider, ProviderContainer } from '@/providers';
 import type { PrivacyServices } from './app_runtime_ext';
 import { privacyTask } from './privacy_task';
 

@@ -1,7 +1,7 @@
 // The post-start task that `main` registers: with the privacy answer yes it starts the services that need it,
 // with no it removes the answer so the question comes back on the next start.
-import { jpushRegistrationIdProvider } from '../providers';
-import type { ProviderContainer } from '../providers';
+import { jpushRegistrationIdProvider } from '@/providers';
+import type { ProviderContainer } from '@/providers';
 import type { PrivacyServices } from './app_runtime_ext';
 
 export function privacyTask(services: PrivacyServices, container: ProviderContainer): () => Promise<void> {

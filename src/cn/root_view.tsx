@@ -15,12 +15,12 @@ import {
   useL10n,
   useRuntime,
   userDeviceHeartbeat,
-} from '../foundation';
-import type { AppRuntime } from '../foundation';
-import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarStyle, ValueNotifier } from '../platform';
-import { useValueListenable } from '../stream_ext';
-import { jpushRegistrationIdProvider, useProviderContainer } from '../providers';
-import type { ProviderContainer } from '../providers';
+} from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarStyle, ValueNotifier } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { jpushRegistrationIdProvider, useProviderContainer } from '@/providers';
+import type { ProviderContainer } from '@/providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
 import { createAppRouter } from './router/app_router';

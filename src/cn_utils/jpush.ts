@@ -1,7 +1,7 @@
 // The push service, registered once per process: the handlers and the set-up happen on the first call only;
 // every call reads the registration id, which the service may have only on a later call.
-import { pushSdk } from '../platform';
-import type { PushMessage, PushSdk } from '../platform';
+import { pushSdk } from '@/platform';
+import type { PushMessage, PushSdk } from '@/platform';
 
 let client: PushSdk | undefined;
 let firstRegistration: Promise<void> | undefined;

@@ -1,6 +1,6 @@
 // The one-tap login against the scripted service: its answer codes become the app's codes and failures.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '../platform';
+import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '@/platform';
 import { isJVerifySuccess, JVerify, JVerifyCode, jVerifyCodeOf, jVerifyCodeText, JVerifyException } from './jverify';
 
 let sdk: ScriptedOneTapSdk;

@@ -1,6 +1,6 @@
 // The carrier's one-tap login, set up once per process, with the app's own result codes.
-import { debugLog, oneTapSdk, ValueNotifier } from '../platform';
-import type { OneTapSdk, OneTapUiConfig } from '../platform';
+import { debugLog, oneTapSdk, ValueNotifier } from '@/platform';
+import type { OneTapSdk, OneTapUiConfig } from '@/platform';
 
 export const JVerifyCode = {
   unknown: -1,

@@ -14,7 +14,7 @@
 import { Worker } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { inThreadWorker, type WorkerChannel } from '../platform';
+import { inThreadWorker, type WorkerChannel } from '@/platform';
 import { JsonDecoder } from './json_decoding';
 import { serveJsonDecoding } from './json_protocol';
 

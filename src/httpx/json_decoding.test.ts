@@ -5,7 +5,7 @@ import {
   type MessageListener,
   type ErrorListener,
   type WorkerChannel,
-} from '../platform';
+} from '@/platform';
 import { JsonDecoder, jsonDecodeDefault, serveJsonDecoding } from './index';
 
 /** A worker whose every move the test makes: it records requests and replies only when told. */

@@ -4,8 +4,8 @@
  * in place: cheaper than the round trip). The worker is started by the
  * first decode; when it cannot be started, it is not tried again.
  */
-import { isJsonObject } from '../platform';
-import type { JsonValue, WorkerChannel, WorkerFactory } from '../platform';
+import { isJsonObject } from '@/platform';
+import type { JsonValue, WorkerChannel, WorkerFactory } from '@/platform';
 import type { DecodeReply, DecodeRequest, ReadyMessage } from './json_protocol';
 import { spawnJsonWorker } from './json_spawn';
 

@@ -8,7 +8,7 @@
  */
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import type { WorkerChannel } from '../platform';
+import type { WorkerChannel } from '@/platform';
 import { JSONParser } from './json_decoding';
 
 function makeList(bytes: number): string {

@@ -1,6 +1,6 @@
 // The messages between the page and the JSON decoding worker, and the worker's side of the exchange. Kept apart
 // from the page's side so that the worker's bundle holds nothing but this.
-import type { JsonValue, WorkerScope } from '../platform';
+import type { JsonValue, WorkerScope } from '@/platform';
 
 /** The worker speaks first, once, to say it is ready. */
 export interface ReadyMessage {

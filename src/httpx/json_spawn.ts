@@ -1,7 +1,7 @@
 // How the app's JSON decoding worker is started: a module Web Worker where the host has them, else the same
 // worker code on an in-thread channel (test runners, which have no Web Workers).
-import { canSpawnWebWorker, inThreadWorker, webWorkerChannel } from '../platform';
-import type { WorkerChannel } from '../platform';
+import { canSpawnWebWorker, inThreadWorker, webWorkerChannel } from '@/platform';
+import type { WorkerChannel } from '@/platform';
 import { serveJsonDecoding } from './json_protocol';
 
 export function spawnJsonWorker(): WorkerChannel {

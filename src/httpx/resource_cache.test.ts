@@ -1,7 +1,7 @@
 // The resource cache against a fake resource: fetch on the first listener, the ordering rule, tombstones,
 // batch revalidation and clearing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../platform';
+import { DateTime } from '@/platform';
 import type { GetResource } from './index';
 import {
   Cache,

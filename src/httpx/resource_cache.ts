@@ -7,8 +7,8 @@
  * newer one, and a deletion leaves a tombstone that older versions cannot overwrite. Listeners run synchronously,
  * in the order they were added.
  */
-import { DateTime, hashText, SingleFlight, valueEquals, ValueNotifier } from '../platform';
-import type { Listener, ValueListenable } from '../platform';
+import { DateTime, hashText, SingleFlight, valueEquals, ValueNotifier } from '@/platform';
+import type { Listener, ValueListenable } from '@/platform';
 import { RestfulException } from './restful_client';
 import type { GetRequest, GetResponse, PathKey } from './restful_client';
 import { pathSegment } from './rest_path';

@@ -1,6 +1,6 @@
 // A large tree for the cache's benchmark and its test: 10,000 loaded documents, 1,000 of them listened to, and a
 // resource whose batch answers leave most keys unchanged (304) and change or remove a few.
-import { DateTime } from '../platform';
+import { DateTime } from '@/platform';
 import type { GetResource, ResourceKey } from './resource_cache';
 import { Collection, Tree, type BatchAnswer, type CollectionApi, type DocData } from './resource_cache';
 import { GetResponse } from './restful_client';

@@ -1,7 +1,7 @@
 // The pipeline against the cloud double over real HTTP on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDouble, type Json, type LoggedRequest } from '../../test/cloud/server';
-import { inThreadWorker, platformFetch, type HttpTransport, type JsonObject } from '../platform';
+import { inThreadWorker, platformFetch, type HttpTransport, type JsonObject } from '@/platform';
 import {
   GetResponse,
   JsonDecoder,

@@ -3,8 +3,8 @@
  * an optional JSON body and an optional etag into one request, sends it once (no cache, no retry, no time-out)
  * and turns the answer into a typed result or an error. Success bodies are decoded on the JSON worker.
  */
-import { encodeJson, hashText, isJsonObject, platformFetch } from '../platform';
-import type { HttpTransport, JsonObject, JsonValue } from '../platform';
+import { encodeJson, hashText, isJsonObject, platformFetch } from '@/platform';
+import type { HttpTransport, JsonObject, JsonValue } from '@/platform';
 import { bodyText } from './body_text';
 import { appJsonDecoder, type JsonDecoder } from './json_decoding';
 import { checkRestPath, RestPathError } from './rest_path';

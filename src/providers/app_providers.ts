@@ -1,9 +1,9 @@
 // The providers everything else builds on: the document store, the current language, the local preferences
 // and the push registration id; and `init`, which feeds the first two from the runtime at start-up and lets the
 // polled queries follow whether the page is shown.
-import type { db } from '../client';
-import { browserPageVisibility, canonicalLanguageCode, SharedPreferences, ValueNotifier } from '../platform';
-import type { Preferences, ValueListenable } from '../platform';
+import type { db } from '@/client';
+import { browserPageVisibility, canonicalLanguageCode, SharedPreferences, ValueNotifier } from '@/platform';
+import type { Preferences, ValueListenable } from '@/platform';
 import { NotifierProvider } from './provider_container';
 import type { ProviderContainer } from './provider_container';
 import { followPageVisibility } from './query_client';

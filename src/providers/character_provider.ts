@@ -1,6 +1,6 @@
 // One character record by its id, as the cloud has it; dropped when nothing watches it.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { ZibAppCharacter } from '../client';
+import type { ZibAppCharacter } from '@/client';
 import { readsStore, storeOf } from './family_support';
 
 export const characterKeys = {

@@ -4,8 +4,8 @@ import type { QueryKey, QueryObserverResult } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { demoIds } from '../../test/cloud/seed_resources';
-import { Document } from '../httpx';
-import { db, InboxStatus, ListPodsType, PodType, VirtualDeviceChatMode } from '../client';
+import { Document } from '@/httpx';
+import { db, InboxStatus, ListPodsType, PodType, VirtualDeviceChatMode } from '@/client';
 import { dbProvider, languageProvider } from './app_providers';
 import { inboxMessageContentProvider, inboxMessagesProvider, unreadInboxMessageCountProvider } from './inbox_providers';
 import {

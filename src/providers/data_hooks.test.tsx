@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { demoIds } from '../../test/cloud/seed_resources';
-import { db } from '../client';
+import { db } from '@/client';
 import { dbProvider } from './app_providers';
 import { ProviderContainer } from './provider_container';
 import { UncontrolledProviderScope } from './provider_scope';

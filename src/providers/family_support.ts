@@ -1,7 +1,7 @@
 // What the data families share: the store and the language their builds read, and the host through which a
 // paged family's next-page loads (`OffsetBasedPaginatedListMixin`) read and replace the state of its query.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { db } from '../client';
+import { db } from '@/client';
 import { dbProvider, languageProvider } from './app_providers';
 import { ProviderContainer } from './provider_container';
 import type { ProviderQueryMeta } from './provider_container';

@@ -3,8 +3,8 @@
 // where there is a window, hence this environment).
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { db } from '../client';
-import { MemoryPageVisibility } from '../platform';
+import type { db } from '@/client';
+import { MemoryPageVisibility } from '@/platform';
 import { dbProvider, languageProvider } from './app_providers';
 import { unreadInboxMessageCountProvider } from './inbox_providers';
 import { ProviderContainer } from './provider_container';

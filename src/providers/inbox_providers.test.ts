@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { CloudDouble } from '../../test/cloud/server';
 import { demoUser } from '../../test/cloud/seed';
-import { db, InboxStatus } from '../client';
-import type { InboxMessage, InboxMessageContent } from '../client';
+import { db, InboxStatus } from '@/client';
+import type { InboxMessage, InboxMessageContent } from '@/client';
 import { dbProvider, languageProvider } from './app_providers';
 import {
   InboxMessageContentNotifier,

@@ -3,9 +3,9 @@
 // (or a new store) builds the watched ones again with texts in that language.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { InboxMessageContentExtension, InboxStatus } from '../client';
-import type { InboxMessage, InboxMessageContent } from '../client';
-import type { DateTime } from '../platform';
+import { InboxMessageContentExtension, InboxStatus } from '@/client';
+import type { InboxMessage, InboxMessageContent } from '@/client';
+import type { DateTime } from '@/platform';
 import { languageOf, QueryPaginatedListHost, readsStoreAndLanguage, storeOf } from './family_support';
 import { DirectionalPaginatedList, paginatedListPageSize } from './paginated_list';
 import { Await, ProviderContainer } from './provider_container';

@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
 import { demoIds } from '../../test/cloud/seed_resources';
 import { demoGrandmaAccount } from '../../test/cloud/seed';
-import { RestfulException } from '../httpx';
-import { db, MemberStatus, PodType, ZibAppDateTimeRange } from '../client';
+import { RestfulException } from '@/httpx';
+import { db, MemberStatus, PodType, ZibAppDateTimeRange } from '@/client';
 import { dbProvider, languageProvider } from './app_providers';
 import {
   InvalidDigitalIdError,

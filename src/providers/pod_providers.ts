@@ -4,8 +4,8 @@
 // them are dropped as soon as nothing watches them and are read afresh by the next watcher; nothing polls.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { ApprovalStatus, ListPodsType, MemberStatus, podKey, podMemberKey, ZibAppPodSetting } from '../client';
-import type { PodType, ZibAppDateTimeRange, ZibAppPod, ZibAppPodMember } from '../client';
+import { ApprovalStatus, ListPodsType, MemberStatus, podKey, podMemberKey, ZibAppPodSetting } from '@/client';
+import type { PodType, ZibAppDateTimeRange, ZibAppPod, ZibAppPodMember } from '@/client';
 import { QueryPaginatedListHost, readsStore, storeOf } from './family_support';
 import { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
 import { Await, ProviderContainer } from './provider_container';

@@ -3,7 +3,7 @@
 // life; asynchronous, invalidated data lives in the container's TanStack Query client.
 import { QueryObserver } from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import type { ValueNotifier } from '../platform';
+import type { ValueNotifier } from '@/platform';
 import { createQueryClient } from './query_client';
 
 /** A provider of settable state: `create` makes its notifier the first time a container is asked for it. */

@@ -2,9 +2,9 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../client';
-import { listen } from '../platform';
-import type { ValueNotifier } from '../platform';
+import type { db } from '@/client';
+import { listen } from '@/platform';
+import type { ValueNotifier } from '@/platform';
 import { dbProvider, jpushRegistrationIdProvider, languageProvider, sharedPreferencesProvider } from './app_providers';
 import type { NotifierProvider, ProviderContainer } from './provider_container';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { db } from '../client';
-import { memoryStore, SharedPreferences, ValueNotifier } from '../platform';
+import { db } from '@/client';
+import { memoryStore, SharedPreferences, ValueNotifier } from '@/platform';
 import {
   dbProvider,
   init,

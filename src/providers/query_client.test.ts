@@ -1,8 +1,8 @@
 // The container's retry rule, on a watched query under fake timers.
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../client';
-import { ResponseBodyException, RestfulException } from '../httpx';
+import { db } from '@/client';
+import { ResponseBodyException, RestfulException } from '@/httpx';
 import { createQueryClient, isProgrammingError } from './query_client';
 
 beforeEach(() => {

@@ -5,8 +5,8 @@
 // Nothing refetches by itself: a value changes when its query is built again (a new watcher after it was dropped,
 // an invalidation) or when an action sets it.
 import { focusManager, QueryClient } from '@tanstack/react-query';
-import type { PageVisibility } from '../platform';
-import { db } from '../client';
+import type { PageVisibility } from '@/platform';
+import { db } from '@/client';
 
 export const providerRetryLimit = 10;
 const firstRetryDelayMs = 200;

@@ -2,8 +2,8 @@
 // by its arguments (enumeration members by their wire text), so two families asked for with equal arguments are
 // one query with one state, and a key with fewer arguments names every query that has those: `podMembers.of(pod,
 // device)` is every member list of that pod, `pods.all` every pod list of the app.
-import { ListPodsType } from '../client';
-import type { ApprovalStatus, InboxStatus, MemberStatus } from '../client';
+import { ListPodsType } from '@/client';
+import type { ApprovalStatus, InboxStatus, MemberStatus } from '@/client';
 import { paginatedListPageSize } from './paginated_list';
 
 const wire = (member: { readonly wire?: string | undefined }): string => member.wire ?? String(member);

@@ -4,9 +4,9 @@
 // document (a settings screen's update, a revalidation) makes a watched query read the device again.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { db } from '../client';
-import type { Document, GetResponse } from '../httpx';
-import type { VirtualDeviceChatMode, ZibAppVirtualDevice } from '../client';
+import { db } from '@/client';
+import type { Document, GetResponse } from '@/httpx';
+import type { VirtualDeviceChatMode, ZibAppVirtualDevice } from '@/client';
 import { readsStore, storeOf } from './family_support';
 import { Await } from './provider_container';
 import type { ProviderContainer } from './provider_container';

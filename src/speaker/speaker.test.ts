@@ -5,7 +5,7 @@ import {
   tapDebugLog,
   type PlayTickerFactory,
   type HttpTransport,
-} from '../platform';
+} from '@/platform';
 import type { Track } from './speaker';
 import { audioFormat, Controller, load, newTrack, type PlaybackState } from './speaker';
 

@@ -15,7 +15,7 @@ import {
   type HttpTransport,
   type PlatformTrack,
   type SpeakerPlatform,
-} from '../platform';
+} from '@/platform';
 
 /** The operation is not offered (an output format or codec this app cannot play). */
 export class UnsupportedOperationError extends Error {

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { Collection, Document, GetResponse, Tree } from '../httpx';
-import type { CollectionApi } from '../httpx';
-import { ValueNotifier } from '../platform';
-import type { Listener } from '../platform';
+import { Collection, Document, GetResponse, Tree } from '@/httpx';
+import type { CollectionApi } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import type { Listener } from '@/platform';
 import {
   FutureExt,
   StreamController,

@@ -1,6 +1,6 @@
 // The app's event streams: the least a stream builder needs. A stream delivers data events, error events and a
 // final done to each subscriber from the moment it subscribes; cancelling stops delivery at once.
-import type { Unsubscribe } from '../platform';
+import type { Unsubscribe } from '@/platform';
 
 export interface StreamListener<T> {
   readonly data?: (value: T) => void;

@@ -2,8 +2,8 @@
 // from mount to unmount, moves to a replaced one, and re-renders at every notification with the value read then.
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../platform';
-import type { ValueListenable } from '../platform';
+import { ChangeNotifier } from '@/platform';
+import type { ValueListenable } from '@/platform';
 import { useSameSource } from './use_source';
 
 /**

@@ -1,6 +1,6 @@
 // Waiting for a listenable's value, and a listenable as a stream.
-import { firstNotNull } from '../platform';
-import type { ValueListenable } from '../platform';
+import { firstNotNull } from '@/platform';
+import type { ValueListenable } from '@/platform';
 import type { EventStream } from './event_stream';
 
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;

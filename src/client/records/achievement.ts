@@ -1,8 +1,8 @@
 /**
  * Achievements the cloud awards a virtual device, one device's progress on them, and the user's feedback.
  */
-import { defineEnum, defineRecord, enumReq, envelope, number, opt, rec, req, text } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, number, opt, rec, req, text } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -2,9 +2,9 @@
  * The catalogue the cloud offers a virtual device: characters, voices, chat topics, albums and tracks, with the
  * tags and media that describe them. The app only reads these; the writers exist so records round-trip.
  */
-import { defineEnum, defineRecord, enumReq, envelope, jsonText, list, number, opt, optEnum, rec } from '../../platform';
-import { req, text } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, jsonText, list, number, opt, optEnum, rec } from '@/platform';
+import { req, text } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { Gender } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

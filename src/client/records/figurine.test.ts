@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../../platform';
+import { encodeJson } from '@/platform';
 import {
   RedeemUFTByCodeDto,
   ZibAppFigurine,

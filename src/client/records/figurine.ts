@@ -2,8 +2,8 @@
  * Collectible figurines: the figurine itself, the card whose code yields one, the token a user owns, and the
  * bodies for handing a token over and redeeming a card.
  */
-import { defineRecord, envelope, opt, rec, req, text, time } from '../../platform';
-import type { RecordOf } from '../../platform';
+import { defineRecord, envelope, opt, rec, req, text, time } from '@/platform';
+import type { RecordOf } from '@/platform';
 import { MediaAssets, ZibAppCharacter } from './catalogue';
 import { UpdateDgcByRedeem } from './membership';
 

@@ -2,8 +2,8 @@
  * The user's inbox: an entry as the list returns it, and the same entry with its body as the single-message
  * resource returns it.
  */
-import { defineEnum, defineRecord, enumReq, envelope, opt, optEnum, req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, opt, optEnum, req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations

@@ -3,9 +3,9 @@
  *
  * Prices, amounts and totals are texts on the wire and stay texts here; nothing parses them.
  */
-import { bool, defineEnum, defineRecord, enumList, enumReq, envelope, list, number, opt, rec } from '../../platform';
-import { req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { bool, defineEnum, defineRecord, enumList, enumReq, envelope, list, number, opt, rec } from '@/platform';
+import { req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations

@@ -2,8 +2,8 @@
  * Orders and payments: what the membership changes screen lists. Their plans, channels and subscriptions are
  * the membership's (membership.ts).
  */
-import { defineRecord, enumReq, envelope, opt, optEnum, rec, req, text, time } from '../../platform';
-import type { RecordOf } from '../../platform';
+import { defineRecord, enumReq, envelope, opt, optEnum, rec, req, text, time } from '@/platform';
+import type { RecordOf } from '@/platform';
 import { OrderStatus, PlanChannel, ZibAppPlan, ZibAppSubscription } from './membership';
 
 export const ZibAppOrder = defineRecord('ZibAppOrder', {

@@ -2,9 +2,9 @@
  * Family groups ("pods"): a group of virtual devices owned by one of them, and each member's membership with its
  * role, status and the approvals of both sides.
  */
-import { bool, defineClosedEnum, defineEnum, defineRecord, enumReq, envelope, list, number, opt } from '../../platform';
-import { rec, req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { bool, defineClosedEnum, defineEnum, defineRecord, enumReq, envelope, list, number, opt } from '@/platform';
+import { rec, req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -4,8 +4,8 @@
  * A balance change has the shape of a device log entry; its amount lives inside `payload`, which stays an
  * undecoded JSON text here and is decoded by the points model according to `type`.
  */
-import { defineEnum, defineRecord, enumReq, envelope, opt, req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, opt, req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { DEVICE_LOG_SOURCES, DEVICE_LOG_TYPES, ZibAppVirtualDeviceLog } from './virtual_device_requests';
 
 // ---------------------------------------------------------------------------------------------------------------

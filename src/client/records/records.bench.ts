@@ -10,8 +10,8 @@
  *   npx vitest bench --run src/client/records/records.bench.ts
  */
 import { bench, describe } from 'vitest';
-import { DateTime, encodeJson } from '../../platform';
-import { readList } from '../../platform';
+import { DateTime, encodeJson } from '@/platform';
+import { readList } from '@/platform';
 import { CharacterType, ZibAppCharacter } from './catalogue';
 import { Gender } from './virtual_device';
 import { ZibAppVirtualDeviceLog, ZibAppVirtualDeviceLogSource } from './virtual_device_requests';

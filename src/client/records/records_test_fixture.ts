@@ -1,6 +1,6 @@
 // Fixtures the record tests share.
 import { expect } from 'vitest';
-import { JsonReadError } from '../../platform';
+import { JsonReadError } from '@/platform';
 
 /** The key path a reader's failure names; fails the test when the reader does not fail with a JsonReadError. */
 export const failurePath = (read: () => unknown): string => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../../platform';
+import { encodeJson } from '@/platform';
 import { EmotionStatDoc, HighlightWordDoc, ReportStatus, ZibAppReport, reportStatusNullableFromJson } from './report';
 
 const vd = { uid: 'u1', digitalId: 'd1', id: 'vd1' };

@@ -3,8 +3,8 @@
  *
  * Colours stay the texts they came as; the report model parses them.
  */
-import { defineEnum, defineRecord, envelope, list, number, opt, optEnum, rec, req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, envelope, list, number, opt, optEnum, rec, req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { ZibAppVirtualDevice } from './virtual_device';
 
 export const ReportStatus = defineEnum('ReportStatus', ['created', 'generated', 'skipped', 'released']);

@@ -2,8 +2,8 @@
  * Records that serve the user's account: this phone's registration with the cloud, upload answers, other users'
  * public profiles and the push token.
  */
-import { defineEnum, defineRecord, enumReq, envelope, fixed, opt, req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumReq, envelope, fixed, opt, req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 
 /** The wire texts are mixed case, unlike most of the cloud's enumerations. */
 export const DevicePlatform = defineEnum('DevicePlatform', { ios: 'iOS', android: 'Android', harmonyos: 'HarmonyOS' });

@@ -2,9 +2,9 @@
  * The virtual device: the persona of one toy, the cloud's central document, with every record nested in it and
  * the enumerations it uses.
  */
-import { bool, defineEnum, defineRecord, enumList, envelope, list, number, opt, optEnum, rec } from '../../platform';
-import { req, text, time } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { bool, defineEnum, defineRecord, enumList, envelope, list, number, opt, optEnum, rec } from '@/platform';
+import { req, text, time } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Enumerations

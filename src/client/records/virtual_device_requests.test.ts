@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../../platform';
-import { JsonReadError } from '../../platform';
+import { encodeJson } from '@/platform';
+import { JsonReadError } from '@/platform';
 import { Gender, ZibAppChild } from './virtual_device';
 import {
   ChangeVirtualDeviceChatModeDto,

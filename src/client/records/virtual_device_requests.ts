@@ -1,8 +1,8 @@
 /**
  * Request bodies of the virtual-device resources and the record of one entry of a virtual device's log.
  */
-import { defineEnum, defineRecord, enumList, enumReq, envelope, jsonText, list, opt, req, text } from '../../platform';
-import type { MemberOf, RecordOf } from '../../platform';
+import { defineEnum, defineRecord, enumList, enumReq, envelope, jsonText, list, opt, req, text } from '@/platform';
+import type { MemberOf, RecordOf } from '@/platform';
 import { ZibAppVdPermissionType, ZibAppVirtualDevice } from './virtual_device';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { pageQuery } from '../../platform';
+import { pageQuery } from '@/platform';
 import { gallerySections } from './sections';
 
 export function GalleryPage() {

@@ -2,7 +2,7 @@
 // Open it with `npm run dev` at /gallery.html; `?section=name` shows one section alone.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { browserStore, platformLanguages, Preferences, rootElement } from '../../platform';
+import { browserStore, platformLanguages, Preferences, rootElement } from '@/platform';
 import {
   L10nProvider,
   loadAppLocalizations,
@@ -10,9 +10,9 @@ import {
   resolveCatalogueLanguage,
   startLanguageCode,
   themeCssVariables,
-} from '../../foundation';
+} from '@/foundation';
 import { GalleryPage } from './gallery_page';
-import '../main.css';
+import '@/cn/main.css';
 
 const prefs = new Preferences(browserStore());
 const locale = startLanguageCode(prefs.getString('language-code'), platformLanguages());

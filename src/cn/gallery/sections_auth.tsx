@@ -18,9 +18,9 @@ import {
   checkPassword,
   dialingPrefixOfIsoCode,
   dialingPrefixTable,
-} from '../../foundation';
-import type { DialingPrefix } from '../../foundation';
-import { DateTime, ValueNotifier } from '../../platform';
+} from '@/foundation';
+import type { DialingPrefix } from '@/foundation';
+import { DateTime, ValueNotifier } from '@/platform';
 import type { GallerySection } from './sections';
 
 /** What the account client does on a sent code: the next one is allowed 60 s later. */

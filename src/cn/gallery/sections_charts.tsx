@@ -1,8 +1,8 @@
 // Gallery fixtures of the charts: bar, pie, radar and circle packing.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { BarChart, CirclePackingLayout, PieChart, RadarChart } from '../../foundation';
-import type { BarChartData, RadarChartEntry } from '../../foundation';
+import { BarChart, CirclePackingLayout, PieChart, RadarChart } from '@/foundation';
+import type { BarChartData, RadarChartEntry } from '@/foundation';
 import type { GallerySection } from './sections';
 
 const role = (name: string) => `var(--md-sys-color-${name})`;

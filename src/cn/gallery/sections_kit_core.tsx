@@ -2,7 +2,7 @@
 // the top notification, countdowns, error texts, reactive builders, pagination and the news badge.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CodeException } from '../../auth_client';
+import { CodeException } from '@/auth_client';
 import {
   ActionButton,
   AutoSubmitTextField,
@@ -22,10 +22,10 @@ import {
   snackBarMessage,
   useInfiniteScroll,
   useL10n,
-} from '../../foundation';
-import { RestfulException } from '../../httpx';
-import { DateTime, MemoryPermissions, ScrollController, ValueNotifier } from '../../platform';
-import { FutureExt, StreamController, StreamExt, ValueNotifierExt, useValueListenable } from '../../stream_ext';
+} from '@/foundation';
+import { RestfulException } from '@/httpx';
+import { DateTime, MemoryPermissions, ScrollController, ValueNotifier } from '@/platform';
+import { FutureExt, StreamController, StreamExt, ValueNotifierExt, useValueListenable } from '@/stream_ext';
 import type { GallerySection } from './sections';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -3,8 +3,8 @@
 // full-screen video and every asset handle.
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AuthUser, Identity } from '../../auth_client';
-import type { ZibAppMembership } from '../../client';
+import { AuthUser, Identity } from '@/auth_client';
+import type { ZibAppMembership } from '@/client';
 import {
   ActionButton,
   AppAssets,
@@ -49,11 +49,11 @@ import {
   networkImage,
   networkImageProvider,
   usePickImage,
-} from '../../foundation';
-import type { KitRuntime } from '../../foundation';
-import { CircleAvatarButton } from '../../foundation/gallery';
-import { DateTime, ValueNotifier } from '../../platform';
-import type { PickedFile } from '../../platform';
+} from '@/foundation';
+import type { KitRuntime } from '@/foundation';
+import { CircleAvatarButton } from '@/foundation/gallery';
+import { DateTime, ValueNotifier } from '@/platform';
+import type { PickedFile } from '@/platform';
 import type { GallerySection } from './sections';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -2,9 +2,9 @@
 // (`?section=media&video=...&gif=...`), so a test can serve media it made itself.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { MediaAssets } from '../../client';
-import { MediaAssetsViewer, RiveAssetFromPath, RiveAssetSettings } from '../../foundation';
-import { ValueNotifier } from '../../platform';
+import { MediaAssets } from '@/client';
+import { MediaAssetsViewer, RiveAssetFromPath, RiveAssetSettings } from '@/foundation';
+import { ValueNotifier } from '@/platform';
 import type { GallerySection } from './sections';
 
 const query = () => new URLSearchParams(globalThis.location.search);

@@ -12,8 +12,8 @@ import {
   showPairDialog,
   StageStatusIndicator,
   useL10n,
-} from '../../foundation';
-import type { AppLocalizations, PairStageContext, PairStageErrorDialogProps, Tutorial } from '../../foundation';
+} from '@/foundation';
+import type { AppLocalizations, PairStageContext, PairStageErrorDialogProps, Tutorial } from '@/foundation';
 import type { GallerySection } from './sections';
 
 const wifiOff = { name: 'wifi_off', url: wifiOffIcon };

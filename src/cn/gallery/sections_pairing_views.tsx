@@ -3,9 +3,9 @@
 // settings form, and the smiling faces in several sizes.
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { GearData, SkuInfo, Uri } from '../../client';
-import { ValueNotifier } from '../../platform';
-import type { BleDevice } from '../../platform';
+import { GearData, SkuInfo, Uri } from '@/client';
+import { ValueNotifier } from '@/platform';
+import type { BleDevice } from '@/platform';
 import {
   AppRuntimeProvider,
   CellularStatus,
@@ -20,8 +20,8 @@ import {
   WiFiInfo,
   WifiConfigForm,
   WifiSelector,
-} from '../../foundation';
-import type { AppRuntime, KitRuntime } from '../../foundation';
+} from '@/foundation';
+import type { AppRuntime, KitRuntime } from '@/foundation';
 import type { GallerySection } from './sections';
 import { tinyGifBytes } from './tiny_gif';
 

@@ -9,9 +9,9 @@ import {
   WheelScrollSelector,
   percentageFormatter,
   useModalBottomSheet,
-} from '../../foundation';
-import type { IndexMenuItem } from '../../foundation';
-import { DateTime, ValueNotifier } from '../../platform';
+} from '@/foundation';
+import type { IndexMenuItem } from '@/foundation';
+import { DateTime, ValueNotifier } from '@/platform';
 import type { GallerySection } from './sections';
 
 const hours = Array.from({ length: 24 }, (_, h) => ({ value: h, label: String(h).padStart(2, '0') }));

@@ -2,9 +2,9 @@
 // progress, for trying the audio output by hand and from the browser tests.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { pageQuery } from '../../platform';
-import { Controller, trackStatusText } from '../../speaker';
-import { useValueListenable } from '../../stream_ext';
+import { pageQuery } from '@/platform';
+import { Controller, trackStatusText } from '@/speaker';
+import { useValueListenable } from '@/stream_ext';
 import type { GallerySection } from './sections';
 
 function SpeakerFixture(): ReactNode {

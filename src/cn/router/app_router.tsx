@@ -15,11 +15,11 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
-import { BackNavigationProvider, logError, PopGuardProvider } from '../../foundation';
-import type { BackNavigation, PopGuard } from '../../foundation';
-import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '../../platform';
-import { KnownVirtualDevice, NotFoundPage } from '../routes/not_found';
-import type { RoutePageProps } from '../routes/placeholder';
+import { BackNavigationProvider, logError, PopGuardProvider } from '@/foundation';
+import type { BackNavigation, PopGuard } from '@/foundation';
+import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
+import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
@@ -38,22 +38,22 @@ declare module '@tanstack/react-router' {
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
-const account = () => import('../routes/pages_account');
+const account = () => import('@/cn/routes/pages_account');
 // The other account pages (code sign-in, registration, password reset) are one tap from the sign-in: their chunk
 // follows once the first screen has been painted (fetched sooner, it would hold that screen back).
 const start = () =>
-  import('../routes/pages_start').then((m) => {
+  import('@/cn/routes/pages_start').then((m) => {
     void afterFirstScreen().then(() => account().catch((e: unknown) => logError(e)));
     return m;
   });
-const pairing = () => import('../routes/pages_pairing');
-const persona = () => import('../routes/pages_persona');
-const chat = () => import('../routes/pages_chat');
-const device = () => import('../routes/pages_device');
-const pods = () => import('../routes/pages_pods');
-const inbox = () => import('../routes/pages_inbox');
-const reports = () => import('../routes/pages_reports');
-const figurines = () => import('../routes/pages_figurines');
+const pairing = () => import('@/cn/routes/pages_pairing');
+const persona = () => import('@/cn/routes/pages_persona');
+const chat = () => import('@/cn/routes/pages_chat');
+const device = () => import('@/cn/routes/pages_device');
+const pods = () => import('@/cn/routes/pages_pods');
+const inbox = () => import('@/cn/routes/pages_inbox');
+const reports = () => import('@/cn/routes/pages_reports');
+const figurines = () => import('@/cn/routes/pages_figurines');
 
 type Page = ComponentType<RoutePageProps>;
 

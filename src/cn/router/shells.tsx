@@ -3,9 +3,9 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Outlet, useChildMatches } from '@tanstack/react-router';
-import { AppBottomBarNavigator, logError, useRuntime } from '../../foundation';
-import type { ValueListenable } from '../../platform';
-import { InboxNotificationHandler } from '../routes/inbox_handler';
+import { AppBottomBarNavigator, logError, useRuntime } from '@/foundation';
+import type { ValueListenable } from '@/platform';
+import { InboxNotificationHandler } from '@/cn/routes/inbox_handler';
 import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
 import { ChatHomeRoute, InboxDetailRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
 import type { RouteClass } from './typed_route';

@@ -3,9 +3,9 @@
 // while the calling screen is still shown.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { L10nProvider, OverlayController, OverlayHost } from '../../foundation';
-import { AddDeviceRoute, ReplaceDeviceRoute } from '../router/routes';
-import type { RouteNavigator } from '../router/typed_route';
+import { L10nProvider, OverlayController, OverlayHost } from '@/foundation';
+import { AddDeviceRoute, ReplaceDeviceRoute } from '@/cn/router/routes';
+import type { RouteNavigator } from '@/cn/router/typed_route';
 import { confirmPush } from './confirm_push';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The inbox's pages: the list, whose tap opens a message's detail, and the detail of one message.
 import type { ReactNode } from 'react';
-import { InboxDetailView, InboxListView } from '../../foundation';
-import { InboxDetailRoute } from '../router/routes';
+import { InboxDetailView, InboxListView } from '@/foundation';
+import { InboxDetailRoute } from '@/cn/router/routes';
 import { useInboxLaunchUrl } from './inbox_handler';
 import type { RoutePageProps } from './placeholder';
 

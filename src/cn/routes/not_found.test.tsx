@@ -5,9 +5,9 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppRuntimeProvider, L10nProvider } from '../../foundation';
-import type { AppRuntime } from '../../foundation';
-import { ValueNotifier } from '../../platform';
+import { AppRuntimeProvider, L10nProvider } from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { ValueNotifier } from '@/platform';
 import { KnownVirtualDevice } from './not_found';
 
 type Listed = { data: { id: string }[] } | null;

@@ -2,9 +2,9 @@
 // have. Both say so in the user's language and lead back to the toys' home.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { NotFoundView, useRuntime } from '../../foundation';
-import { useValueListenable } from '../../stream_ext';
-import { VirtualDeviceHomeRoute } from '../router/routes';
+import { NotFoundView, useRuntime } from '@/foundation';
+import { useValueListenable } from '@/stream_ext';
+import { VirtualDeviceHomeRoute } from '@/cn/router/routes';
 import styles from './placeholder.module.css';
 
 const goHome = () => new VirtualDeviceHomeRoute().go();

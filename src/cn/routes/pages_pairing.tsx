@@ -11,13 +11,13 @@ import {
   PairDeviceView,
   useRuntime,
   WeChatExpertView,
-} from '../../foundation';
-import type { AppRuntime } from '../../foundation';
-import { db } from '../../client';
-import { useMounted } from '../../stream_ext';
-import { appNavigator } from '../router/app_navigator';
-import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '../router/routes';
-import { openCustomerServiceChat } from '../wechat/open_customer_service_chat';
+} from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { db } from '@/client';
+import { useMounted } from '@/stream_ext';
+import { appNavigator } from '@/cn/router/app_navigator';
+import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import { openCustomerServiceChat } from '@/cn/wechat/open_customer_service_chat';
 import type { RoutePageProps } from './placeholder';
 
 /** What customer service gets in front of the pairing's diagnostic text. */

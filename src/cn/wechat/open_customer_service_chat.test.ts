@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthUser, Identity } from '../../auth_client';
-import type { AppRuntime } from '../../foundation';
-import { setClipboardWriter, setDebugLogSink, setUrlLauncher, ValueNotifier } from '../../platform';
+import { AuthUser, Identity } from '@/auth_client';
+import type { AppRuntime } from '@/foundation';
+import { setClipboardWriter, setDebugLogSink, setUrlLauncher, ValueNotifier } from '@/platform';
 import { customerServiceContactUrl, openCustomerServiceChat } from './open_customer_service_chat';
 
 const restores: (() => void)[] = [];

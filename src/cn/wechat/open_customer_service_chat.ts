@@ -1,8 +1,8 @@
 // Customer service runs in the messenger: the user's id, masked phone and the toys' serial numbers go to the
 // clipboard first, so they can be pasted into the chat at once, then the contact page opens outside the app.
-import { customerServiceReport } from '../../foundation';
-import type { AppRuntime } from '../../foundation';
-import { debugLog, launchExternalUrl, setClipboardText } from '../../platform';
+import { customerServiceReport } from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { debugLog, launchExternalUrl, setClipboardText } from '@/platform';
 
 /** The customer-contact page of the enterprise messaging service, fixed at build time. */
 export const customerServiceContactUrl: string =

@@ -1,7 +1,7 @@
 // Crockford's base32 alphabet with RFC 4648 bit order (most significant bit first), no padding, no check
 // character. The toys print their serial this way; the decoder is as strict as the toys' own: upper case only,
 // hyphens dropped, and an odd length refused.
-import { FormatError } from '../../platform';
+import { FormatError } from '@/platform';
 
 export const CROCKFORD_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 

@@ -10,7 +10,7 @@
  *   3: D21..D15 B17                  8: C4..C0 D10 D9 D8
  *   4: B16..B9                       9: D7..D0
  */
-import { DateTime } from '../../platform';
+import { DateTime } from '@/platform';
 import { crockfordDecode, crockfordEncode } from './crockford_base32';
 
 const DAY_US = 86_400_000_000;

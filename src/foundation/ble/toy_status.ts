@@ -3,8 +3,8 @@
  * status the high byte is the stage and the low byte the step within it; a low byte of 0xFF is its stage failing.
  * A member's text form is "<enumeration>.<member>", which the pairing's diagnostic line shows.
  */
-import { defineMembers } from '../../platform';
-import type { MemberOf } from '../../platform';
+import { defineMembers } from '@/platform';
+import type { MemberOf } from '@/platform';
 
 /** The enumeration with `fromValue`: the member with the 16-bit value, or undefined. */
 function withFromValue<D extends { readonly values: readonly { readonly value: number }[] }>(def: D) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier, setDebugLogSink, type BleDevice } from '../../platform';
+import { ValueNotifier, setDebugLogSink, type BleDevice } from '@/platform';
 import { createSimulatedBleCentral, type SimulatedToyOptions } from '../../../test/toy/ble_toy';
 import {
   CONFIG_SERVICE_UUID,

@@ -16,7 +16,7 @@ import {
   type BleScan,
   type BleScanResult,
   type Unsubscribe,
-} from '../../platform';
+} from '@/platform';
 import { DeviceSn } from './device_sn';
 import {
   CELLULAR_SERVICE_UUID,

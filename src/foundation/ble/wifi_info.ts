@@ -6,7 +6,7 @@
  * `JSON.stringify`, console or inspector dump of these objects. Only the toy's wire form (`toJson`) carries them;
  * every text form says only whether they are present.
  */
-import { encodeJson } from '../../platform';
+import { encodeJson } from '@/platform';
 
 const INSPECT = Symbol.for('nodejs.util.inspect.custom');
 const presence = (v: string | undefined): string => (v === undefined ? 'absent' : 'present');

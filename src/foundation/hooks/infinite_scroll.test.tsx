@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useCallback } from 'react';
-import { ScrollController } from '../../platform';
+import { ScrollController } from '@/platform';
 import { useInfiniteScroll } from './infinite_scroll';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 // Asking a list for more items when the user has scrolled to its end, or when what is loaded does not fill
 // the view.
 import { useEffect, useRef } from 'react';
-import { requestFrame } from '../../platform';
-import type { ScrollController } from '../../platform';
+import { requestFrame } from '@/platform';
+import type { ScrollController } from '@/platform';
 
 /**
  * Calls `loadMore` when the list of `controller` is scrolled to its very end (no look-ahead), or its content

@@ -1,10 +1,10 @@
-import { canonicalLanguageCode } from '../../platform';
-import { messageArgs } from '../texts/message_args';
-import type { ArgMessageKey, MessageArgList, MessageArgType } from '../texts/message_args';
-import { supportedLanguages } from '../texts/message_keys';
-import type { MessageKey, Messages, SupportedLanguage } from '../texts/message_keys';
-import { bundledLanguageMessages, languageLoaders } from '../texts/languages';
-import { messagesEn } from '../texts/messages_en';
+import { canonicalLanguageCode } from '@/platform';
+import { messageArgs } from '@/foundation/texts/message_args';
+import type { ArgMessageKey, MessageArgList, MessageArgType } from '@/foundation/texts/message_args';
+import { supportedLanguages } from '@/foundation/texts/message_keys';
+import type { MessageKey, Messages, SupportedLanguage } from '@/foundation/texts/message_keys';
+import { bundledLanguageMessages, languageLoaders } from '@/foundation/texts/languages';
+import { messagesEn } from '@/foundation/texts/messages_en';
 import { formatMessage } from './message_format';
 import type { MessageArgValues } from './message_format';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { messageArgs } from '../texts/message_args';
-import { supportedLanguages } from '../texts/message_keys';
-import { languageLoaders } from '../texts/languages';
-import { messagesEn } from '../texts/messages_en';
-import { messagesZh } from '../texts/messages_zh';
+import { messageArgs } from '@/foundation/texts/message_args';
+import { supportedLanguages } from '@/foundation/texts/message_keys';
+import { languageLoaders } from '@/foundation/texts/languages';
+import { messagesEn } from '@/foundation/texts/messages_en';
+import { messagesZh } from '@/foundation/texts/messages_zh';
 import { checkLanguage } from './catalogue_check';
 
 const modules = import.meta.glob<Record<string, unknown>>('../texts/messages_*.ts', { eager: true });

@@ -1,4 +1,4 @@
-import type { MessageArgList } from '../texts/message_args';
+import type { MessageArgList } from '@/foundation/texts/message_args';
 import { MessageSyntaxError, parseMessage } from './message_format';
 import type { MessageToken } from './message_format';
 

@@ -1,9 +1,9 @@
 // A translated text equal to the English one is almost always a text someone forgot to translate. This lists
 // every such text of es, it, ja, ko and ru and holds it against the keys that keep English on purpose.
 import { describe, expect, it } from 'vitest';
-import { messagesEn } from '../texts/messages_en';
-import { languageLoaders } from '../texts/languages';
-import type { MessageKey } from '../texts/message_keys';
+import { messagesEn } from '@/foundation/texts/messages_en';
+import { languageLoaders } from '@/foundation/texts/languages';
+import type { MessageKey } from '@/foundation/texts/message_keys';
 
 type Translated = 'es' | 'it' | 'ja' | 'ko' | 'ru';
 const languages: Translated[] = ['es', 'it', 'ja', 'ko', 'ru'];

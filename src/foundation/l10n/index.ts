@@ -11,4 +11,4 @@ export {
 export type { AppLocalizations } from './app_localizations';
 export { L10nProvider, useKitL10n, useL10n } from './l10n_provider';
 export type { L10nProviderProps } from './l10n_provider';
-export type { MessageKey, Messages, SupportedLanguage } from '../texts/message_keys';
+export type { MessageKey, Messages, SupportedLanguage } from '@/foundation/texts/message_keys';

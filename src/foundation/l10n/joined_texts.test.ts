@@ -2,7 +2,7 @@
 // colour). In languages written with spaces, the pieces carry the spaces at their joins; Chinese and Japanese
 // join without any.
 import { describe, expect, it } from 'vitest';
-import type { MessageKey } from '../texts/message_keys';
+import type { MessageKey } from '@/foundation/texts/message_keys';
 import { loadAppLocalizations } from './app_localizations';
 
 const sentences: [string, MessageKey[]][] = [

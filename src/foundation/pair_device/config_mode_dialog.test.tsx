@@ -3,8 +3,8 @@
 import '../../../test/all_languages';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { L10nProvider } from '../l10n';
-import { OverlayController, OverlayHost } from '../widgets/overlay';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { ConfigModeDialog, showConfigModeDialog } from './config_mode_dialog';
 
 afterEach(cleanup);

@@ -3,15 +3,15 @@
 import type { ReactNode } from 'react';
 import bluetoothIcon from '@material-symbols/svg-400/rounded/bluetooth.svg?url';
 import locationIcon from '@material-symbols/svg-400/rounded/location_on.svg?url';
-import { Assets } from '../widgets/asset_handles/assets';
-import { useL10n } from '../l10n';
-import { ActionButton } from '../widgets/action_button';
-import { DialogCloseRow } from '../widgets/dialog';
-import { Icon } from '../widgets/icon';
-import { GifAssetFromPath } from '../widgets/media_assets';
-import type { IconGlyph } from '../widgets/icon';
-import { appOverlay } from '../widgets/overlay';
-import type { OverlayController } from '../widgets/overlay';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { useL10n } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { DialogCloseRow } from '@/foundation/widgets/dialog';
+import { Icon } from '@/foundation/widgets/icon';
+import { GifAssetFromPath } from '@/foundation/widgets/media_assets';
+import type { IconGlyph } from '@/foundation/widgets/icon';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import styles from './config_mode_dialog.module.css';
 import { showPairDialog, usePairDialogClose } from './pair_stage_error_dialog';
 

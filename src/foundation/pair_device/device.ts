@@ -1,6 +1,6 @@
 // The pairing's record of one toy: its serial text and how the phone reaches it (its Bluetooth LE device, or the
 // toy's own access point that the phone joined).
-import type { BleDevice } from '../../platform';
+import type { BleDevice } from '@/platform';
 
 export class Device {
   /** The toy's serial in base32 (`DeviceSn.b32`). */

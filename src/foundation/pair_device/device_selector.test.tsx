@@ -3,14 +3,14 @@
 // the buttons' results, and what an option shows while and after its data arrives.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GearData, SkuInfo, Uri } from '../../client';
-import { ValueNotifier } from '../../platform';
-import type { BleDevice } from '../../platform';
-import { KitRuntimeProvider } from '../components/kit_runtime';
-import type { KitRuntime } from '../components/kit_runtime';
-import { L10nProvider } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { AppRuntimeProvider } from '../runtime/runtime_provider';
+import { GearData, SkuInfo, Uri } from '@/client';
+import { ValueNotifier } from '@/platform';
+import type { BleDevice } from '@/platform';
+import { KitRuntimeProvider } from '@/foundation/components/kit_runtime';
+import type { KitRuntime } from '@/foundation/components/kit_runtime';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { Device } from './device';
 import { DeviceSelector, DeviceSelectorSheetBody } from './device_selector';
 import type { DeviceSelectorProps } from './device_selector';

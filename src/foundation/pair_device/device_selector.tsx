@@ -3,13 +3,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?url';
-import { observeElementSize } from '../../platform';
-import { useLatest, useValueListenable } from '../../stream_ext';
-import { useL10n } from '../l10n';
-import { useRuntime } from '../runtime/runtime_provider';
-import { ConnectingIndicator } from '../widgets/connecting_indicator';
-import { GroupedButton } from '../widgets/grouped_button';
-import { Icon } from '../widgets/icon';
+import { observeElementSize } from '@/platform';
+import { useLatest, useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { ConnectingIndicator } from '@/foundation/widgets/connecting_indicator';
+import { GroupedButton } from '@/foundation/widgets/grouped_button';
+import { Icon } from '@/foundation/widgets/icon';
 import type { Device } from './device';
 import {
   carouselDeviceIndex,

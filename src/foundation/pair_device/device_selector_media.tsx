@@ -3,12 +3,12 @@
 // then looped over its later frames.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { decodeGif, requestFrame } from '../../platform';
-import type { GifFrames } from '../../platform';
-import { useKitRuntime } from '../components/kit_runtime';
-import { networkVideoPlayerController } from '../widgets/image_provider';
-import type { ImageFileCache, VideoSource } from '../widgets/image_provider';
-import { useAnimationProgress } from '../widgets/radar_chart/use_animation_progress';
+import { decodeGif, requestFrame } from '@/platform';
+import type { GifFrames } from '@/platform';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { networkVideoPlayerController } from '@/foundation/widgets/image_provider';
+import type { ImageFileCache, VideoSource } from '@/foundation/widgets/image_provider';
+import { useAnimationProgress } from '@/foundation/widgets/radar_chart/use_animation_progress';
 import styles from './device_selector.module.css';
 
 /** The animation's box, px. */

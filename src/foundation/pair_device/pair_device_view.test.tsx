@@ -2,11 +2,11 @@
 // The pairing screen over scripted stages: rows of enabled stages, the dialog, "Reconnect".
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../platform';
-import { L10nProvider } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { AppRuntimeProvider } from '../runtime/runtime_provider';
-import { OverlayController, OverlayHost } from '../widgets/overlay';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { PairDeviceView } from './pair_device_view';
 import { pairedReportDelayMs } from './pair_device_view_state';
 import { scriptedStages } from './pair_stage_fixture';

@@ -1,8 +1,8 @@
 // The pairing runner with scripted stages: order, what a failure leads to, the diagnostic text, retries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink, setPhoneWifi } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink, setPhoneWifi } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { PairDeviceViewState, pairedReportDelayMs } from './pair_device_view_state';
 import { PairStageStatus } from './pair_stage';
 import { scriptedStages, stageNames } from './pair_stage_fixture';

@@ -1,10 +1,10 @@
 // The pairing runner: runs the stages in order, decides what a failure leads to, and writes the diagnostic text
 // that goes to customer service. The screen holds one and rebuilds when it says so.
-import { phoneWifi } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { logError } from '../runtime/error_log';
-import type { OverlayController } from '../widgets/overlay';
+import { phoneWifi } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { logError } from '@/foundation/runtime/error_log';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageContext, PairStageState } from './pair_stage';
 

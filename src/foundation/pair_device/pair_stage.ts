@@ -1,11 +1,11 @@
 // One stage of a pairing: its status, its output record and the work it does. The runner runs the stages in
 // order and acts on what each one's status and output say; the stages read each other's outputs.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { logError } from '../runtime/error_log';
-import type { OverlayController } from '../widgets/overlay';
+import { ChangeNotifier } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { logError } from '@/foundation/runtime/error_log';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 
 export const PairStageStatus = {
   notStarted: 'notStarted',

@@ -6,9 +6,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulatedBleCentral, DEFAULT_TOY_SN } from '../../../test/toy/ble_toy';
 import type { SimulatedBleCentral, SimulatedToyOptions } from '../../../test/toy/ble_toy';
-import { L10nProvider } from '../l10n';
-import { AppRuntimeProvider } from '../runtime/runtime_provider';
-import { OverlayHost } from '../widgets/overlay';
+import { L10nProvider } from '@/foundation/l10n';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { OverlayHost } from '@/foundation/widgets/overlay';
 import { PairStageStatus } from './pair_stage';
 import { devicesBySerial, PairStageChoosePlumo } from './pair_stage_choose_plumo';
 import { loadEnglish, OTHER_SN, stageWorld } from './pair_stage_platform_fixture';

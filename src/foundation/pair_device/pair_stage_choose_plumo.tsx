@@ -3,17 +3,17 @@
 // on to the toy's access point.
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import type { BleDevice } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import { useModalBottomSheet } from '../widgets/modal_bottom_sheet';
-import { appOverlay } from '../widgets/overlay';
-import type { OverlayController, OverlayHandle } from '../widgets/overlay';
+import type { BleDevice } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController, OverlayHandle } from '@/foundation/widgets/overlay';
 import { Device } from './device';
 import { DeviceSelectorSheetBody } from './device_selector';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import type { PairStageScanBle } from './pair_stage_scan_ble';
-import { VelmoraBle } from '../ble/velmora_ble';
+import { VelmoraBle } from '@/foundation/ble/velmora_ble';
 
 export class ChoosePlumoOutput extends PairStageOutput {
   /** The toy the user chose. */

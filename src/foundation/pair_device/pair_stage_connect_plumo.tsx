@@ -3,10 +3,10 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import noInternetIcon from '@material-symbols/svg-400/outlined/signal_wifi_bad.svg?url';
-import { debugLog, phoneWifi } from '../../platform';
-import { useValueListenable } from '../../stream_ext';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
+import { debugLog, phoneWifi } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
@@ -15,7 +15,7 @@ import { PairStageErrorDialog } from './pair_stage_error_dialog';
 import { stageErrorText, readPhoneSsid } from './pair_stage_prepare';
 import { resolvePairingConfigNetImageKey } from './tutorial';
 import type { Tutorial } from './tutorial';
-import { TOY_NAME_PREFIX } from '../ble/toy_gatt';
+import { TOY_NAME_PREFIX } from '@/foundation/ble/toy_gatt';
 
 export type ConnectMethod = '' | 'ble' | 'prefix';
 

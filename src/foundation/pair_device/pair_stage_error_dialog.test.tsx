@@ -2,10 +2,10 @@
 // The stage failure dialog: its answers, its step area for one and several steps, the steps' cards and pictures.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSystemSettingsOpener } from '../../platform';
-import type { SystemSettingsKind } from '../../platform';
-import { L10nProvider } from '../l10n';
-import { OverlayController, OverlayHost } from '../widgets/overlay';
+import { setSystemSettingsOpener } from '@/platform';
+import type { SystemSettingsKind } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { PairStageErrorDialog, showPairDialog } from './pair_stage_error_dialog';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
 import { defaultConfigNetModeImageKey, resolvePairingConfigNetImageKey, Tutorial } from './tutorial';

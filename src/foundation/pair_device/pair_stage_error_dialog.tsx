@@ -2,14 +2,14 @@
 // when there are several), and two answers: retry the pairing, or contact customer service.
 import { createContext, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { DialogCloseRow, ModalFrame } from '../widgets/dialog';
-import { GroupedButton } from '../widgets/grouped_button';
-import { Icon } from '../widgets/icon';
-import type { IconGlyph } from '../widgets/icon';
-import { appOverlay } from '../widgets/overlay';
-import type { OverlayController } from '../widgets/overlay';
+import { useL10n } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { DialogCloseRow, ModalFrame } from '@/foundation/widgets/dialog';
+import { GroupedButton } from '@/foundation/widgets/grouped_button';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import styles from './pair_stage_error_dialog.module.css';
 import { Tutorial, TutorialCard } from './tutorial';
 

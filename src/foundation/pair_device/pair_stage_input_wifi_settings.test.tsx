@@ -1,15 +1,15 @@
 // The Wi-Fi input stage driven through the pages it pushes: the toy's list, the form, backing out, "Configure later".
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../platform';
-import type { BleDevice } from '../../platform';
-import { PageStack } from '../widgets/page_stack/page_stack';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '@/platform';
+import type { BleDevice } from '@/platform';
+import { PageStack } from '@/foundation/widgets/page_stack/page_stack';
 import { Device } from './device';
 import { PairStageInputWifiSettings } from './pair_stage_input_wifi_settings';
 import { PairStageStatus } from './pair_stage';
 import { WifiConfigForm } from './wifi_config_form';
 import type { WifiConfigFormProps } from './wifi_config_form';
-import { WiFiInfo } from '../ble/wifi_info';
+import { WiFiInfo } from '@/foundation/ble/wifi_info';
 import { WifiSelector } from './wifi_selector';
 import type { WifiSelectorProps } from './wifi_selector';
 import { connected, en, fakeRuntime, stageContext } from './wifi_stages_fixture';

@@ -1,15 +1,15 @@
 // The pairing's Wi-Fi input: which network the toy is to join, and its password. A toy on Bluetooth first shows
 // the networks it sees itself; the form then takes the name and the password (a saved network fills in both).
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import { appPageStack } from '../widgets/page_stack/page_stack';
-import type { PageStack } from '../widgets/page_stack/page_stack';
+import { ValueNotifier } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { appPageStack } from '@/foundation/widgets/page_stack/page_stack';
+import type { PageStack } from '@/foundation/widgets/page_stack/page_stack';
 import type { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { WifiConfigForm } from './wifi_config_form';
-import { WiFiInfo } from '../ble/wifi_info';
+import { WiFiInfo } from '@/foundation/ble/wifi_info';
 import { WifiSelector } from './wifi_selector';
 
 /** The name prefix of a toy's own access point. */

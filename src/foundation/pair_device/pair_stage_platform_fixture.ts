@@ -2,8 +2,8 @@
 // (simulated toys), the rest scripted, and the phone's platform (permissions, location service, Wi-Fi, Bluetooth
 // switch) scripted.
 import { vi } from 'vitest';
-import type { db } from '../../client';
-import type { Document } from '../../httpx';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
 import {
   MemoryPermissions,
   ScriptedLocationService,
@@ -14,15 +14,15 @@ import {
   setPhoneWifi,
   setPlatformPermissions,
   ValueNotifier,
-} from '../../platform';
-import type { BleCentral, PermissionStatus } from '../../platform';
-import { loadAppLocalizations } from '../l10n';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { BleStatusMixin } from '../runtime/ble_status_mixin';
-import { memoryRuntimePlatform, RuntimeHost } from '../runtime/runtime_platform';
-import { OverlayController } from '../widgets/overlay';
-import { DeviceSn } from '../ble/device_sn';
+} from '@/platform';
+import type { BleCentral, PermissionStatus } from '@/platform';
+import { loadAppLocalizations } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { BleStatusMixin } from '@/foundation/runtime/ble_status_mixin';
+import { memoryRuntimePlatform, RuntimeHost } from '@/foundation/runtime/runtime_platform';
+import { OverlayController } from '@/foundation/widgets/overlay';
+import { DeviceSn } from '@/foundation/ble/device_sn';
 import type { PairStageContext } from './pair_stage';
 
 export const TOKEN = 'tok-7f3a9c-secret';

@@ -2,7 +2,7 @@
 // diagnostic line and dialog steps; and the browser's own platform answers for a page that can pair.
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../platform';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '@/platform';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
 import type { SimulatedBleCentral, SimulatedToyOptions } from '../../../test/toy/ble_toy';
 import { PairStageStatus } from './pair_stage';

@@ -4,8 +4,8 @@
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import wifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?url';
-import type { db } from '../../client';
-import type { Document } from '../../httpx';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
 import {
   bluetoothGrantedByBrowser,
   locationService,
@@ -13,10 +13,10 @@ import {
   platformPermissions,
   turnOnBluetooth,
   wifiNeedsLocation,
-} from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import { PermissionExt, PermissionListExt } from '../widgets/overlay';
-import type { PermissionRequestOptions } from '../widgets/overlay';
+} from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { PermissionExt, PermissionListExt } from '@/foundation/widgets/overlay';
+import type { PermissionRequestOptions } from '@/foundation/widgets/overlay';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { PairStageErrorDialog } from './pair_stage_error_dialog';

@@ -13,17 +13,17 @@ import {
   setCrashReporter,
   setDebugLogSink,
   webApTransport,
-} from '../../platform';
-import type { BleDevice, ConnectivityKind } from '../../platform';
+} from '@/platform';
+import type { BleDevice, ConnectivityKind } from '@/platform';
 // Tests only: the Node transport stays out of the platform's index so that node:net never reaches the bundle.
 // eslint-disable-next-line plumo/layers
-import { nodeApTransport } from '../../platform/ap_transport_node';
+import { nodeApTransport } from '@/platform/ap_transport_node';
 import { Device } from './device';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
 import { apAnswerTimeoutMs, PairStagePushWifiSettings } from './pair_stage_push_wifi_settings';
 import { watchSecrets } from '../../../test/cloud/secret_watch';
-import { VelmoraBle } from '../ble/velmora_ble';
+import { VelmoraBle } from '@/foundation/ble/velmora_ble';
 import { connected, en, fakeRuntime, stageContext } from './wifi_stages_fixture';
 import type { FakeRuntimeOptions } from './wifi_stages_fixture';
 

@@ -6,19 +6,19 @@ import { createElement } from 'react';
 import type { ReactNode } from 'react';
 import bluetoothDisabledIcon from '@material-symbols/svg-400/rounded/bluetooth_disabled.svg?url';
 import wifiNoInternetIcon from '@material-symbols/svg-400/rounded/signal_wifi_statusbar_not_connected.svg?url';
-import { ApSocketError, ApTransportUnsupportedError, apTransport, connectivity } from '../../platform';
-import { useValueListenable } from '../../stream_ext';
-import type { AppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { logError } from '../runtime/error_log';
-import type { IconGlyph } from '../widgets/icon';
+import { ApSocketError, ApTransportUnsupportedError, apTransport, connectivity } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { logError } from '@/foundation/runtime/error_log';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 import type { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { PairStageErrorDialog } from './pair_stage_error_dialog';
 import { resolvePairingConfigNetImageKey } from './tutorial';
-import { VelmoraBle } from '../ble/velmora_ble';
-import { WiFiSetupRequest } from '../ble/wifi_info';
+import { VelmoraBle } from '@/foundation/ble/velmora_ble';
+import { WiFiSetupRequest } from '@/foundation/ble/wifi_info';
 
 /** How long the toy's access point may take to answer the request. */
 export const apAnswerTimeoutMs = 30_000;

@@ -1,11 +1,11 @@
 // The pairing's second stage: look for toys over Bluetooth LE. It never fails: finding none sends the pairing to
 // the toy's own access point instead.
-import { debugLog } from '../../platform';
-import type { BleDevice } from '../../platform';
-import type { AppLocalizations } from '../l10n';
+import { debugLog } from '@/platform';
+import type { BleDevice } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
-import { VelmoraBle } from '../ble/velmora_ble';
+import { VelmoraBle } from '@/foundation/ble/velmora_ble';
 
 export class ScanBleStageOutput extends PairStageOutput {
   /** The toys found, in the order the scan gave them. */

@@ -9,13 +9,13 @@ import {
   setCrashReporter,
   setDebugLogSink,
   setPhoneWifi,
-} from '../../platform';
+} from '@/platform';
 import { Device } from './device';
 import { PairStageStatus } from './pair_stage';
 import type { PairStageErrorDialogProps } from './pair_stage_error_dialog';
 import { PairStageWaitForPaired, pairedPollIntervalMs } from './pair_stage_wait_for_paired';
-import { SetupWiFiStatus } from '../ble/toy_status';
-import { WiFiSetupRequest } from '../ble/wifi_info';
+import { SetupWiFiStatus } from '@/foundation/ble/toy_status';
+import { WiFiSetupRequest } from '@/foundation/ble/wifi_info';
 import { en, fakeRuntime, stageContext } from './wifi_stages_fixture';
 import type { FakePersonaDoc } from './wifi_stages_fixture';
 

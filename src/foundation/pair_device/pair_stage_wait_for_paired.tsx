@@ -2,17 +2,17 @@
 // status the toy reports over Bluetooth (a toy reached through its access point reports none).
 import type { ReactNode } from 'react';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?url';
-import { DateTime, phoneWifi } from '../../platform';
-import type { ValueNotifier } from '../../platform';
-import type { AppLocalizations } from '../l10n';
-import type { IconGlyph } from '../widgets/icon';
+import { DateTime, phoneWifi } from '@/platform';
+import type { ValueNotifier } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 import type { Device } from './device';
 import { PairStageOutput, PairStageState, PairStageStatus } from './pair_stage';
 import type { PairStageContext } from './pair_stage';
 import { PairStageErrorDialog } from './pair_stage_error_dialog';
-import { SetupWifiStage } from '../ble/toy_status';
-import type { SetupWiFiStatus } from '../ble/toy_status';
-import type { WiFiSetupRequest } from '../ble/wifi_info';
+import { SetupWifiStage } from '@/foundation/ble/toy_status';
+import type { SetupWiFiStatus } from '@/foundation/ble/toy_status';
+import type { WiFiSetupRequest } from '@/foundation/ble/wifi_info';
 
 /** How long the cloud may take to show the toy bound. */
 export const pairedWaitLimitMicros = 20_000_000;

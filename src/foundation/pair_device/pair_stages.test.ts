@@ -7,7 +7,7 @@ import type { PairStageInputWifiSettings } from './pair_stage_input_wifi_setting
 import type { PairStagePushWifiSettings } from './pair_stage_push_wifi_settings';
 import type { PairStageWaitForPaired } from './pair_stage_wait_for_paired';
 import { createPairStages } from './pair_stages';
-import { WiFiSetupRequest } from '../ble/wifi_info';
+import { WiFiSetupRequest } from '@/foundation/ble/wifi_info';
 import { fakeRuntime, stageContext } from './wifi_stages_fixture';
 import { watchSecrets } from '../../../test/cloud/secret_watch';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
 import type { SimulatedBleCentral } from '../../../test/toy/ble_toy';
-import { MemoryCrashReporter, setCrashReporter } from '../../platform';
+import { MemoryCrashReporter, setCrashReporter } from '@/platform';
 import type { PairStageFactory } from './pair_device_view_state';
 import { PairDeviceViewState } from './pair_device_view_state';
 import { PairStageStatus } from './pair_stage';

@@ -1,15 +1,15 @@
 // The troubleshooting steps of a pairing's failure dialog: each step's label, picture and the settings page it
 // opens, and the card that shows one step.
 import type { ReactNode } from 'react';
-import { openSystemSettings } from '../../platform';
-import type { SystemSettingsKind } from '../../platform';
-import { Assets } from '../widgets/asset_handles/assets';
-import type { AppLocalizations } from '../l10n';
-import { useL10n } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { logError } from '../runtime/error_log';
-import { assetImage, I18nAssetsExt } from '../widgets/image_provider';
-import { useKitRuntime } from '../components/kit_runtime';
+import { openSystemSettings } from '@/platform';
+import type { SystemSettingsKind } from '@/platform';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { useL10n } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { logError } from '@/foundation/runtime/error_log';
+import { assetImage, I18nAssetsExt } from '@/foundation/widgets/image_provider';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
 import styles from './tutorial.module.css';
 
 export type Tutorial =

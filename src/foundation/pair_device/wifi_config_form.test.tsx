@@ -3,8 +3,8 @@
 // arrives prefilled), the button's enabling and busy state, and the save-password flag it hands back.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../platform';
-import { L10nProvider } from '../l10n';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { looksLike5GHz, WifiConfigForm } from './wifi_config_form';
 
 afterEach(cleanup);

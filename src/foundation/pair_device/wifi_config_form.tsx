@@ -3,14 +3,14 @@
 // back the save-password choice.
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../platform';
-import { useValueListenable } from '../../stream_ext';
-import { SmileZibTitle } from '../components/smile_zib_title';
-import { useL10n } from '../l10n';
-import { FullScreenView } from '../scaffolds/full_screen_view';
-import { PasswordField } from '../widgets/password_field/password_field';
-import { ActionButton } from '../widgets/action_button';
-import { AppBottomBar } from '../widgets/app_bottom_bar';
+import type { ValueNotifier } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { SmileZibTitle } from '@/foundation/components/smile_zib_title';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { PasswordField } from '@/foundation/widgets/password_field/password_field';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
 import { WifiIllustration, wifiPageTopBar } from './wifi_selector';
 import styles from './wifi_config_form.module.css';
 

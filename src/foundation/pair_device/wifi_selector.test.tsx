@@ -5,14 +5,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
 import type { SimulatedToy } from '../../../test/toy/ble_toy';
-import { ValueNotifier } from '../../platform';
-import type { BleDevice } from '../../platform';
-import { L10nProvider } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
-import { AppRuntimeProvider } from '../runtime/runtime_provider';
-import { CellularStatus } from '../ble/toy_status';
-import { VelmoraBle } from '../ble/velmora_ble';
-import { WiFiInfo } from '../ble/wifi_info';
+import { ValueNotifier } from '@/platform';
+import type { BleDevice } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { CellularStatus } from '@/foundation/ble/toy_status';
+import { VelmoraBle } from '@/foundation/ble/velmora_ble';
+import { WiFiInfo } from '@/foundation/ble/wifi_info';
 import { sortByRssi, WifiSelector, wifiTitleOpacity } from './wifi_selector';
 import type { WifiSelectorProps } from './wifi_selector';
 

@@ -1,15 +1,15 @@
 // A runtime in memory for the Wi-Fi input, push and wait stages: saved networks, the MQTT settings, the user's
 // cached personas, the toys' setup statuses and persona documents whose reads a test scripts.
 import { vi } from 'vitest';
-import { MqttSettings, Uri } from '../../client';
-import type { DateTime } from '../../platform';
-import { ValueNotifier } from '../../platform';
-import { lookupAppLocalizations } from '../l10n';
-import type { AppRuntime } from '../runtime/app_runtime';
+import { MqttSettings, Uri } from '@/client';
+import type { DateTime } from '@/platform';
+import { ValueNotifier } from '@/platform';
+import { lookupAppLocalizations } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import type { Device } from './device';
 import type { PairStageContext } from './pair_stage';
-import { SetupWiFiStatus } from '../ble/toy_status';
-import { WiFiInfo } from '../ble/wifi_info';
+import { SetupWiFiStatus } from '@/foundation/ble/toy_status';
+import { WiFiInfo } from '@/foundation/ble/wifi_info';
 
 export const en = lookupAppLocalizations('en');
 

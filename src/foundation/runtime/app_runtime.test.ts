@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ReactNode } from 'react';
 import { startRig, type Rig } from '../../../test/rig';
 import { demoUser } from '../../../test/cloud/seed';
-import { Auth } from '../../auth_client';
+import { Auth } from '@/auth_client';
 import {
   MemoryCrashReporter,
   MemorySecureStore,
@@ -14,9 +14,9 @@ import {
   setCrashReporter,
   setDebugLogSink,
   SharedPreferences,
-} from '../../platform';
-import type { HttpTransport, KeyValueStore, SecureStore } from '../../platform';
-import { dbProvider, languageProvider, ProviderContainer } from '../../providers';
+} from '@/platform';
+import type { HttpTransport, KeyValueStore, SecureStore } from '@/platform';
+import { dbProvider, languageProvider, ProviderContainer } from '@/providers';
 import { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError } from './app_runtime';
 import { memoryRuntimePlatform } from './runtime_platform';
 import type { RuntimePlatform } from './runtime_platform';

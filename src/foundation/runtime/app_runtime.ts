@@ -4,7 +4,7 @@
 import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Auth, Credentials } from '../../auth_client';
+import { Auth, Credentials } from '@/auth_client';
 import {
   Color,
   db,
@@ -17,7 +17,7 @@ import {
   Uri,
   UserDeviceClient,
   UserProfileClient,
-} from '../../client';
+} from '@/client';
 import {
   afterFirstPaint,
   canonicalLanguageCode,
@@ -34,19 +34,24 @@ import {
   ValueNotifier,
   VectorAnimationRuntime,
   openAppSettings,
-} from '../../platform';
-import { RestfulException } from '../../httpx';
-import type { PickedFile } from '../../platform';
-import { init as initProviders, UncontrolledProviderScope } from '../../providers';
-import { load as loadSpeaker } from '../../speaker';
-import type { ProviderContainer } from '../../providers';
-import { assetUrl, foundationPackage } from '../assets';
-import { Assets } from '../widgets/asset_handles';
-import { isSupportedLocale, loadAppLocalizations, resolveCatalogueLanguage, startLanguageCode } from '../l10n';
-import type { AppLocalizations } from '../l10n';
-import { textTheme } from '../theme/app_theme';
-import { confirmText } from '../widgets/dialog';
-import type { OverlayController } from '../widgets/overlay';
+} from '@/platform';
+import { RestfulException } from '@/httpx';
+import type { PickedFile } from '@/platform';
+import { init as initProviders, UncontrolledProviderScope } from '@/providers';
+import { load as loadSpeaker } from '@/speaker';
+import type { ProviderContainer } from '@/providers';
+import { assetUrl, foundationPackage } from '@/foundation/assets';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import {
+  isSupportedLocale,
+  loadAppLocalizations,
+  resolveCatalogueLanguage,
+  startLanguageCode,
+} from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { textTheme } from '@/foundation/theme/app_theme';
+import { confirmText } from '@/foundation/widgets/dialog';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { AppTheme } from './app_theme_mixin';

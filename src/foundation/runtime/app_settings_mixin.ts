@@ -1,5 +1,5 @@
 // The runtime facet of build-time settings and the runtime's single-flight keys.
-import { SingleFlight } from '../utils/single_flight';
+import { SingleFlight } from '@/foundation/utils/single_flight';
 import { buildSettings, type BuildSettings } from './build_settings';
 import type { Ctor, RuntimeBase } from './runtime_base';
 

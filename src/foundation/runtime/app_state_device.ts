@@ -2,11 +2,11 @@
 // per virtual device the listenable values that the device channel and the REST reads keep current (state,
 // statistics, sensor reading, emotion, the active conversation line), the toys' data by serial number, and the
 // controller of the "memory" animation. Per-device notifiers are made on first request and kept for good.
-import type { Auth } from '../../auth_client';
-import { db, DeviceState, StatsMessage } from '../../client';
-import type { GearData, MembershipClient, PublicClient, SensorMessage, SkuInfo, ZibAppMembership } from '../../client';
-import { RestfulException } from '../../httpx';
-import type { Document, GetResponse } from '../../httpx';
+import type { Auth } from '@/auth_client';
+import { db, DeviceState, StatsMessage } from '@/client';
+import type { GearData, MembershipClient, PublicClient, SensorMessage, SkuInfo, ZibAppMembership } from '@/client';
+import { RestfulException } from '@/httpx';
+import type { Document, GetResponse } from '@/httpx';
 import {
   debugLog,
   requestFrame,
@@ -14,8 +14,8 @@ import {
   ValueNotifier,
   valueEquals,
   VectorAnimationFile,
-} from '../../platform';
-import type { SingleFlight } from '../utils/single_flight';
+} from '@/platform';
+import type { SingleFlight } from '@/foundation/utils/single_flight';
 import { logError } from './error_log';
 import { loadBundledAnimation, memoryAnimationAsset, memoryStateMachine } from './memory_animation';
 import type { AnimationAssetLoader } from './memory_animation';

@@ -6,7 +6,7 @@ import { AppStateServicesMixin } from './app_state_services';
 import { FileCacheMixin } from './file_cache';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import { AppStateSettingsMixin } from './settings_loop';
-import type { SingleFlight } from '../utils/single_flight';
+import type { SingleFlight } from '@/foundation/utils/single_flight';
 
 /** What this facet takes from `AppSettingsMixin`. */
 export interface AppStateNeeds {

@@ -1,6 +1,6 @@
 // The services of the runtime: write-once clients and store, set-before-read preferences and package information.
 import { describe, expect, it } from 'vitest';
-import { memoryStore, Preferences } from '../../platform';
+import { memoryStore, Preferences } from '@/platform';
 import { AppStateServicesMixin } from './app_state_services';
 import { RuntimeBase } from './runtime_base';
 

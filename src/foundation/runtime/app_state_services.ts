@@ -1,7 +1,7 @@
 // The services the runtime holds: set during start-up, read by everything afterwards. The clients and the store
 // are write-once (a second set is a programming error); the preferences and the package information may be set
 // again. Reading any of them before start-up has set it fails with an error that names the field.
-import type { Auth } from '../../auth_client';
+import type { Auth } from '@/auth_client';
 import type {
   db,
   FeedbackClient,
@@ -11,8 +11,8 @@ import type {
   UploadClient,
   UserDeviceClient,
   UserProfileClient,
-} from '../../client';
-import type { PackageInfo, Preferences } from '../../platform';
+} from '@/client';
+import type { PackageInfo, Preferences } from '@/platform';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 declare module './runtime_base' {

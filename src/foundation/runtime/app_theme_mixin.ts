@@ -1,5 +1,5 @@
 // The runtime facet of the app's one light theme.
-import { colorScheme, textTheme, themeCssVariables, velmoraBlue } from '../theme/app_theme';
+import { colorScheme, textTheme, themeCssVariables, velmoraBlue } from '@/foundation/theme/app_theme';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** The theme every screen is drawn with: its colour roles, text styles and their CSS custom properties. */

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedBleCentral } from '../../../test/toy/ble_toy';
 import type { SimulatedToyOptions } from '../../../test/toy/ble_toy';
-import { setDebugLogSink } from '../../platform';
-import { CellularStatus, DeviceSn, SetupWiFiStatus } from '../ble';
+import { setDebugLogSink } from '@/platform';
+import { CellularStatus, DeviceSn, SetupWiFiStatus } from '@/foundation/ble';
 import { BleStatusMixin } from './ble_status_mixin';
 import { RuntimeHost, memoryRuntimePlatform } from './runtime_platform';
 

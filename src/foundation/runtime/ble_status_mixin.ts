@@ -1,10 +1,10 @@
 // The runtime facet of the Bluetooth side of pairing: the adapter's state, connecting a toy with its status
 // subscriptions, and each toy's setup and cellular status. What lives here outlives one pairing screen: a second
 // pairing with the same toy in one app run finds the notifiers still holding the toy's last report.
-import { ValueNotifier } from '../../platform';
-import type { BleAdapterState, BleDevice } from '../../platform';
-import { CellularStatus, SetupWiFiStatus } from '../ble/toy_status';
-import type { DeviceSn } from '../ble/device_sn';
+import { ValueNotifier } from '@/platform';
+import type { BleAdapterState, BleDevice } from '@/platform';
+import { CellularStatus, SetupWiFiStatus } from '@/foundation/ble/toy_status';
+import type { DeviceSn } from '@/foundation/ble/device_sn';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';
 
@@ -59,7 +59,7 @@ export const BleStatusMixin = <B extends Ctor<RuntimeBase & Needs>>(Base: B) => 
      */
     async connectPlumo(device: BleDevice): Promise<void> {
       // The toy's protocol loads with the first connection (a pairing screen has it already), not at start-up.
-      const { VelmoraBle } = await import('../ble/velmora_ble');
+      const { VelmoraBle } = await import('@/foundation/ble/velmora_ble');
       const sn = VelmoraBle.deviceSn(device);
       if (sn === undefined) throw new Error('Device is not a Plumo');
       if (device.isConnected) return;

@@ -1,7 +1,7 @@
 // The runtime facet of crash reporting: it starts the reporting client and tells it who is signed in.
-import type { Auth } from '../../auth_client';
-import { crashReporter, noCrashReporterUser } from '../../platform';
-import type { CrashReporter, PackageInfo } from '../../platform';
+import type { Auth } from '@/auth_client';
+import { crashReporter, noCrashReporterUser } from '@/platform';
+import type { CrashReporter, PackageInfo } from '@/platform';
 import type { BuildSettings } from './build_settings';
 import { logError } from './error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';

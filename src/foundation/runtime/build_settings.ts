@@ -1,7 +1,7 @@
 // Build-time settings. Each comes from a Vite variable (VITE_PLUMO_*) when the build sets one, else the default
 // here. Keys that identify the app at third-party services have no value in the source: a build that needs them
 // supplies them.
-import { pageOrigin } from '../../platform';
+import { pageOrigin } from '@/platform';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -6,9 +6,9 @@ import type { Json } from '../../../test/cloud/server';
 import { addDemoDevice } from '../../../test/cloud/demo_device';
 import { demoUser } from '../../../test/cloud/seed';
 import { demoIds } from '../../../test/cloud/seed_resources';
-import { DeviceState } from '../../client';
-import type { Preferences } from '../../platform';
-import { setDebugLogSink } from '../../platform';
+import { DeviceState } from '@/client';
+import type { Preferences } from '@/platform';
+import { setDebugLogSink } from '@/platform';
 import {
   CurrentVirtualDeviceId,
   currentVirtualDeviceKey,

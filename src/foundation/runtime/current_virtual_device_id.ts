@@ -2,10 +2,10 @@
 // choice is stored in the preferences and checked again at every change of the user's device cache: a stored id
 // stays while its device is present, else the online-or-first device takes its place (and is stored); at
 // sign-out the cache goes and so does the stored key.
-import type { db } from '../../client';
-import type { Document } from '../../httpx';
-import { ValueNotifier } from '../../platform';
-import type { ValueListenable } from '../../platform';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import type { ValueListenable } from '@/platform';
 import type { VirtualDeviceCache } from './virtual_device_cache';
 
 /** The preference that holds the current virtual device's id. */

@@ -1,8 +1,8 @@
 // For the tests of the runtime's device state against the cloud double: the facets over the virtual-device cache,
 // wired to the double's REST API.
-import { Auth } from '../../auth_client';
-import { db, MembershipClient, PublicClient } from '../../client';
-import { memoryStore, Preferences } from '../../platform';
+import { Auth } from '@/auth_client';
+import { db, MembershipClient, PublicClient } from '@/client';
+import { memoryStore, Preferences } from '@/platform';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { RuntimeBase } from './runtime_base';

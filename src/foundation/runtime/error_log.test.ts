@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../platform';
-import type { CrashReporter } from '../../platform';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '@/platform';
+import type { CrashReporter } from '@/platform';
 import { logError } from './error_log';
 
 let lines: string[];

@@ -1,4 +1,4 @@
-import { crashReporter, debugLog } from '../../platform';
+import { crashReporter, debugLog } from '@/platform';
 
 /** The text of a caught value, as the debug log and the report show it. */
 function errorText(error: unknown): string {

@@ -2,9 +2,9 @@
 // each address has a file of its own.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Uri } from '../../client';
-import { memoryCacheDirectory, memoryFileStore, memoryStore, Preferences } from '../../platform';
-import { FileCacheDownloadException } from '../utils/file_cache_download_exception';
+import { Uri } from '@/client';
+import { memoryCacheDirectory, memoryFileStore, memoryStore, Preferences } from '@/platform';
+import { FileCacheDownloadException } from '@/foundation/utils/file_cache_download_exception';
 import { CachedNetworkFile, etagPreferenceKey, FileCacheMixin } from './file_cache';
 import { RuntimeBase } from './runtime_base';
 

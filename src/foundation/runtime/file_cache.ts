@@ -2,11 +2,11 @@
 // directory, named by the SHA-256 of the whole address (scheme, host, path and query): two addresses never share
 // a copy, and no part of a remote address ever becomes a path segment. Whether the copy is current is decided by
 // the etag of a HEAD request, remembered per etag in the preferences as the path of the file written for it.
-import { Uri } from '../../client';
-import { httpxClient } from '../../httpx';
-import { sha256Hex } from '../../platform';
-import type { CacheDirectory, CacheFile, Preferences } from '../../platform';
-import { FileCacheDownloadException } from '../utils/file_cache_download_exception';
+import { Uri } from '@/client';
+import { httpxClient } from '@/httpx';
+import { sha256Hex } from '@/platform';
+import type { CacheDirectory, CacheFile, Preferences } from '@/platform';
+import { FileCacheDownloadException } from '@/foundation/utils/file_cache_download_exception';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** An address and the file that keeps its copy; no file when there is no cache directory. */

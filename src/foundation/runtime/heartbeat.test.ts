@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRig, type Rig } from '../../../test/rig';
 import { demoUser } from '../../../test/cloud/seed';
-import { UserDeviceClient } from '../../client';
-import { ValueNotifier } from '../../platform';
+import { UserDeviceClient } from '@/client';
+import { ValueNotifier } from '@/platform';
 import { userDeviceHeartbeat, type HeartbeatHost } from './heartbeat';
 
 let rig: Rig;

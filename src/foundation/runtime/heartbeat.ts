@@ -1,6 +1,6 @@
 // The phone heartbeat: once the phone has a push registration id, the cloud hears at a steady interval that
 // this installation is alive, so that it can address push messages to it. A new id restarts the beat.
-import type { ValueListenable } from '../../platform';
+import type { ValueListenable } from '@/platform';
 
 export const defaultHeartbeatSeconds = 30;
 export const minHeartbeatSeconds = 10;

@@ -33,8 +33,8 @@ export type { VirtualDeviceCacheExtFacet } from './virtual_device_cache_ext_mixi
 export { memoryAnimationAsset, memoryStateMachine, loadBundledAnimation } from './memory_animation';
 export type { AnimationAssetLoader } from './memory_animation';
 // The paged lists live with the providers that hold them; the old names stay here for foundation callers.
-export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from '../../providers';
-export type { PaginatedListHost, PaginatedListState } from '../../providers';
+export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from '@/providers';
+export type { PaginatedListHost, PaginatedListState } from '@/providers';
 export { MqttRuntimeMixin, mqttRetryDelayMs } from './mqtt_runtime_mixin';
 export type { MqttRuntimeFacet, MqttRuntimeNeeds } from './mqtt_runtime_mixin';
 export type { MqttDispatchNeeds } from './mqtt_dispatch';

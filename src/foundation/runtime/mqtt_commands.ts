@@ -1,11 +1,11 @@
 // Publishing a command to a toy: wait a while for the MQTT connection, then send it once. A command that cannot
 // be sent is dropped with a debug line and the caller is told (false), so a screen does not act as if the toy
 // had it; the toy's next statistics are its only answer to one that went out.
-import { deviceTopic, DeviceTopicName, mqttUserPrefix } from '../../client';
-import type { CommandMessage, db, MqttSettings } from '../../client';
-import type { Document } from '../../httpx';
-import { debugLog } from '../../platform';
-import type { ValueListenable } from '../../platform';
+import { deviceTopic, DeviceTopicName, mqttUserPrefix } from '@/client';
+import type { CommandMessage, db, MqttSettings } from '@/client';
+import type { Document } from '@/httpx';
+import { debugLog } from '@/platform';
+import type { ValueListenable } from '@/platform';
 import type { Completer } from './completer';
 
 /** How long a command waits for the connection. */

@@ -7,8 +7,8 @@ import { startRig, type Rig } from '../../../test/rig';
 import { demoToy, demoUser } from '../../../test/cloud/seed';
 import { toyLogin } from '../../../test/cloud/toy_login';
 import { MqttToy } from '../../../test/toy/mqtt_toy';
-import { db, PublicClient, PushTokenSource } from '../../client';
-import { ValueNotifier } from '../../platform';
+import { db, PublicClient, PushTokenSource } from '@/client';
+import { ValueNotifier } from '@/platform';
 import { debugLines, MqttTestRuntime } from './mqtt_runtime_fixture';
 
 const ratePerSecond = 200;

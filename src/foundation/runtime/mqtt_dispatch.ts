@@ -1,9 +1,9 @@
 // Received device messages: each one read and handed to the notifier of the virtual device its toy is bound to.
 // Lines of conversation are also merged into the device's log, so the log views show a line while the toy is
 // still speaking it. A message that does not read fails only its own handler: the notifier keeps its value.
-import { db, SensorMessage, StateMessage, StatsMessage, TextMessage } from '../../client';
-import type { DeviceTopic, MqttReceivedMessage } from '../../client';
-import type { Document } from '../../httpx';
+import { db, SensorMessage, StateMessage, StatsMessage, TextMessage } from '@/client';
+import type { DeviceTopic, MqttReceivedMessage } from '@/client';
+import type { Document } from '@/httpx';
 import type { AppStateDeviceFacet } from './app_state_device';
 import { logError } from './error_log';
 import type { VirtualDeviceCacheExtFacet } from './virtual_device_cache_ext_mixin';

@@ -8,11 +8,11 @@ import { startRig, type Rig } from '../../../test/rig';
 import { demoToy, demoUser } from '../../../test/cloud/seed';
 import { toyLogin } from '../../../test/cloud/toy_login';
 import { MqttToy } from '../../../test/toy/mqtt_toy';
-import { db, DeviceState, PublicClient, PushToken, PushTokenSource, SetVolume } from '../../client';
-import type { MqttReceivedMessage, MqttSettings } from '../../client';
-import type { Document } from '../../httpx';
-import { DateTime, MemoryCrashReporter, setCrashReporter, ValueNotifier } from '../../platform';
-import type { WebSocketFactory } from '../../platform';
+import { db, DeviceState, PublicClient, PushToken, PushTokenSource, SetVolume } from '@/client';
+import type { MqttReceivedMessage, MqttSettings } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime, MemoryCrashReporter, setCrashReporter, ValueNotifier } from '@/platform';
+import type { WebSocketFactory } from '@/platform';
 import { debugLines, MqttTestRuntime, until } from './mqtt_runtime_fixture';
 import { watchSecrets } from '../../../test/cloud/secret_watch';
 

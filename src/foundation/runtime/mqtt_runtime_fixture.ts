@@ -1,10 +1,10 @@
 // For the MQTT facet's tests: the facet composed on the least of the runtime it needs (the device notifiers, the
 // device cache lookup, the user id, the token source and the MQTT settings), and a reader of the debug lines.
-import { StatsMessage } from '../../client';
-import type { db, DeviceState, MqttSettings, PushToken, SensorMessage } from '../../client';
-import type { Document } from '../../httpx';
-import { setDebugLogSink, ValueNotifier, valueEquals } from '../../platform';
-import type { ValueListenable, WebSocketFactory } from '../../platform';
+import { StatsMessage } from '@/client';
+import type { db, DeviceState, MqttSettings, PushToken, SensorMessage } from '@/client';
+import type { Document } from '@/httpx';
+import { setDebugLogSink, ValueNotifier, valueEquals } from '@/platform';
+import type { ValueListenable, WebSocketFactory } from '@/platform';
 import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
 import { RuntimeBase } from './runtime_base';
 

@@ -1,8 +1,8 @@
 // The MQTT facet's connect loop and command wait where no socket is needed: fake timers for the 5 s retry and
 // the 8 s command wait. The loop against the real broker is in mqtt_runtime_broker.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MqttConnectionError, MqttSettings, PushToken, SetVolume, Uri } from '../../client';
-import { DateTime, ValueNotifier, firstNotNull } from '../../platform';
+import { MqttConnectionError, MqttSettings, PushToken, SetVolume, Uri } from '@/client';
+import { DateTime, ValueNotifier, firstNotNull } from '@/platform';
 import { debugLines, MqttTestRuntime } from './mqtt_runtime_fixture';
 import { deviceCheckingMs } from './mqtt_runtime_mixin';
 

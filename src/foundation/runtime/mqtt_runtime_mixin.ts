@@ -10,13 +10,13 @@ import {
   MqttConnectionError,
   mqttUserPrefix,
   parseDeviceTopic,
-} from '../../client';
-import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '../../client';
-import type { Document } from '../../httpx';
-import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '../../platform';
-import type { ValueListenable, WebSocketFactory } from '../../platform';
-import { StreamController } from '../../stream_ext';
-import type { EventStream } from '../../stream_ext';
+} from '@/client';
+import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
+import type { Document } from '@/httpx';
+import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '@/platform';
+import type { ValueListenable, WebSocketFactory } from '@/platform';
+import { StreamController } from '@/stream_ext';
+import type { EventStream } from '@/stream_ext';
 import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
 import { dispatchDeviceMessage } from './mqtt_dispatch';

@@ -1,7 +1,7 @@
 // The privacy answer and the services that may start only after the user agreed to the privacy policy: push
 // messages and the carrier's one-tap login. Push messages become links and top notifications of the app.
-import { JPush, JVerify } from '../../cn_utils';
-import type { Preferences, PushMessage } from '../../platform';
+import { JPush, JVerify } from '@/cn_utils';
+import type { Preferences, PushMessage } from '@/platform';
 import { logError } from './error_log';
 
 export const PRIVACY_PREFERENCE = 'user-agree-privacy';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Auth } from '../../auth_client';
+import type { Auth } from '@/auth_client';
 import { RuntimeBase } from './runtime_base';
 // The facet that declares the field the probe uses.
 import './app_state_services';

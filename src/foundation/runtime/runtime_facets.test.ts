@@ -1,8 +1,8 @@
 // The small facets composed on stand-ins: crash reporting, the Bluetooth adapter state and the saved Wi-Fi list.
 import { describe, expect, it } from 'vitest';
-import type { Auth, AuthUser } from '../../auth_client';
-import { MemoryCrashReporter, MemorySecureStore, memoryStore, Preferences, ValueNotifier } from '../../platform';
-import type { BleAdapterState, BleCentral } from '../../platform';
+import type { Auth, AuthUser } from '@/auth_client';
+import { MemoryCrashReporter, MemorySecureStore, memoryStore, Preferences, ValueNotifier } from '@/platform';
+import type { BleAdapterState, BleCentral } from '@/platform';
 import { buildSettings } from './build_settings';
 import { BleStatusMixin } from './ble_status_mixin';
 import { BugsnagRuntimeMixin, versionCodeOf } from './bugsnag_runtime_mixin';

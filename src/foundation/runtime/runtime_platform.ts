@@ -1,6 +1,6 @@
 // The platform services the runtime is built over, handed to it at construction: the browser's in the app, ones
 // in memory in tests. Facets that need one read it from `platform`.
-import type { RestfulClientOptions } from '../../httpx';
+import type { RestfulClientOptions } from '@/httpx';
 import {
   applicationCacheDirectory,
   browserStore,
@@ -14,8 +14,8 @@ import {
   platformLanguages,
   platformPackageInfo,
   UnavailableBleCentral,
-} from '../../platform';
-import type { BleCentral, CacheDirectory, KeyValueStore, PackageInfo, SecureStore, Splash } from '../../platform';
+} from '@/platform';
+import type { BleCentral, CacheDirectory, KeyValueStore, PackageInfo, SecureStore, Splash } from '@/platform';
 import { RuntimeBase } from './runtime_base';
 
 export interface RuntimePlatform {

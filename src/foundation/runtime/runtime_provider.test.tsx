@@ -2,8 +2,8 @@
 import '../../../test/all_languages';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations, useL10n } from '../l10n';
-import { L10nProvider } from '../l10n';
+import { lookupAppLocalizations, useL10n } from '@/foundation/l10n';
+import { L10nProvider } from '@/foundation/l10n';
 import { AppRuntime } from './app_runtime';
 import { memoryRuntimePlatform } from './runtime_platform';
 import { AppRuntimeProvider, RuntimeL10nProvider, useRuntime, useViewContext } from './runtime_provider';

@@ -2,16 +2,16 @@
 // catalogue provider that follows the runtime's locale.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { setDocumentLanguage } from '../../platform';
-import type { ValueListenable } from '../../platform';
-import { useMounted, useValueListenable } from '../../stream_ext';
+import { setDocumentLanguage } from '@/platform';
+import type { ValueListenable } from '@/platform';
+import { useMounted, useValueListenable } from '@/stream_ext';
 import {
   isAppLocalizationsLoaded,
   L10nProvider,
   loadAppLocalizations,
   resolveCatalogueLanguage,
   useL10n,
-} from '../l10n';
+} from '@/foundation/l10n';
 import type { AppRuntime, ViewContext } from './app_runtime';
 import { logError } from './error_log';
 

@@ -1,9 +1,9 @@
 // The runtime's services for screens: links, the page to return to, the sign-out and deletion dialogs, uploads
 // and the language switch.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Auth } from '../../auth_client';
-import type { UploadClient } from '../../client';
-import { GetResponse } from '../../httpx';
+import type { Auth } from '@/auth_client';
+import type { UploadClient } from '@/client';
+import { GetResponse } from '@/httpx';
 import {
   DateTime,
   MemoryCrashReporter,
@@ -13,8 +13,8 @@ import {
   setCrashReporter,
   setDebugLogSink,
   setUrlLauncher,
-} from '../../platform';
-import { lookupAppLocalizations } from '../l10n';
+} from '@/platform';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { AppRuntime, RefusedLinkError } from './app_runtime';
 import type { ViewContext } from './app_runtime';
 import { memoryRuntimePlatform } from './runtime_platform';

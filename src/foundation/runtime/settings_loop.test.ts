@@ -3,9 +3,9 @@
 // cloud double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudDouble, type CloudRequest } from '../../../test/cloud/server';
-import { GearData, ProjectSettings } from '../../client';
-import type { PublicClient } from '../../client';
-import type { JsonObject } from '../../platform';
+import { GearData, ProjectSettings } from '@/client';
+import type { PublicClient } from '@/client';
+import type { JsonObject } from '@/platform';
 import {
   memoryCacheDirectory,
   MemoryCrashReporter,
@@ -14,7 +14,7 @@ import {
   setCrashReporter,
   setDebugLogSink,
   ValueNotifier,
-} from '../../platform';
+} from '@/platform';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { RuntimeBase } from './runtime_base';

@@ -10,10 +10,10 @@ import type {
   PublicClient,
   SkuInfo,
   Uri,
-} from '../../client';
-import { canonicalLanguageCode, debugLog, ValueNotifier, valueEquals } from '../../platform';
-import type { PackageInfo } from '../../platform';
-import type { SingleFlight } from '../utils/single_flight';
+} from '@/client';
+import { canonicalLanguageCode, debugLog, ValueNotifier, valueEquals } from '@/platform';
+import type { PackageInfo } from '@/platform';
+import type { SingleFlight } from '@/foundation/utils/single_flight';
 import { logError } from './error_log';
 import { CachedNetworkFile } from './file_cache';
 import type { FileCacheFacet } from './file_cache';

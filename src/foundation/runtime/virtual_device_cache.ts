@@ -1,8 +1,8 @@
 // Snapshots of the signed-in user's documents: their virtual devices and their subscriptions. A snapshot is
 // compared by the ids of its documents, in order, so a notifier of one tells its listeners only when the set or
 // the order of the documents changes, not when a document's value does (the documents notify of that).
-import { db } from '../../client';
-import type { Document } from '../../httpx';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
 
 const sameIds = (a: readonly { id: string }[], b: readonly { id: string }[]): boolean =>
   a.length === b.length && a.every((d, i) => d.id === b[i]!.id);

@@ -1,9 +1,9 @@
 // Lookups over the runtime's virtual-device cache: the device of a toy, the device to show first, and the
 // placeholder device a new toy is paired with.
-import { DeviceState } from '../../client';
-import type { db } from '../../client';
-import type { Document } from '../../httpx';
-import type { ValueNotifier } from '../../platform';
+import { DeviceState } from '@/client';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import type { ValueNotifier } from '@/platform';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import { VirtualDeviceCache } from './virtual_device_cache';
 

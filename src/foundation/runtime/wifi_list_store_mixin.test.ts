@@ -8,9 +8,9 @@ import {
   SecureStoreError,
   setCrashReporter,
   setDebugLogSink,
-} from '../../platform';
-import type { KeyValueStore } from '../../platform';
-import { WiFiInfo } from '../ble';
+} from '@/platform';
+import type { KeyValueStore } from '@/platform';
+import { WiFiInfo } from '@/foundation/ble';
 import { RuntimeHost, memoryRuntimePlatform } from './runtime_platform';
 import { WIFI_LIST_PREFERENCE, WifiListStoreMixin, wifiPasswordEntry } from './wifi_list_store_mixin';
 import { watchSecrets } from '../../../test/cloud/secret_watch';

@@ -1,8 +1,8 @@
 // The runtime facet of the saved Wi-Fi networks, so that the next pairing can fill in the network and its
 // password. The list lives in the preference "wifi_list", newest first, one JSON text per network; the passwords
 // never go there: each network's password is kept in the secure key store.
-import type { Preferences } from '../../platform';
-import { WiFiInfo } from '../ble/wifi_info';
+import type { Preferences } from '@/platform';
+import { WiFiInfo } from '@/foundation/ble/wifi_info';
 import { logError } from './error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';

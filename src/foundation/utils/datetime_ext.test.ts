@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../platform';
+import { DateTime } from '@/platform';
 import { DateTimeUtils, FormatByLocale, skeletonFormatOptions } from './datetime_ext';
 
 describe('FormatByLocale.format', () => {

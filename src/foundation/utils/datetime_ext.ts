@@ -1,5 +1,5 @@
 // Date helpers for the screens: locale-aware formatting, start and end of a day, and the same-day test.
-import { DateTime } from '../../platform';
+import { DateTime } from '@/platform';
 
 type FieldOptions = Pick<
   Intl.DateTimeFormatOptions,

@@ -1,6 +1,6 @@
 // The paged list's controller: keeps the loaded pages with their keys, asks for the next key, and loads one
 // page at a time. Lists render its value and call `fetchNextPage` when they near their end.
-import { ValueNotifier } from '../../platform';
+import { ValueNotifier } from '@/platform';
 import type { PagingState } from './pagination';
 
 export interface PagingValue<K, T> extends PagingState<K, T> {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { observeElementSize } from '../../platform';
-import type { ElementSize } from '../../platform';
+import { observeElementSize } from '@/platform';
+import type { ElementSize } from '@/platform';
 
 /** The current content-box size of the element behind the returned ref (0 × 0 until it is measured). */
 export function useBoxSize<E extends Element>(): [RefObject<E | null>, ElementSize] {

@@ -2,7 +2,7 @@
 // when it ends (while the control is still shown). Runs asked for meanwhile are ignored, also two before the
 // busy look is drawn; a failure clears the flag and is passed on unchanged.
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from '../../stream_ext';
+import { useMounted } from '@/stream_ext';
 
 export function useBusyRun(): readonly [boolean, (work: () => unknown) => Promise<void>] {
   const [busy, setBusy] = useState(false);

@@ -2,7 +2,7 @@
 // back to the control that had it when it closes.
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
-import { holdFocusWithin } from '../../platform';
+import { holdFocusWithin } from '@/platform';
 
 export function useModalFocus(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {

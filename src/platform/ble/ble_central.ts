@@ -7,7 +7,7 @@
  * gatt_queue.ts): browsers and phones refuse a second operation while one is in flight, and callers that issue
  * several writes together rely on them going out in order.
  */
-import type { Unsubscribe } from '../listenable';
+import type { Unsubscribe } from '@/platform/listenable';
 
 export type BleAdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 

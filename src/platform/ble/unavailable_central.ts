@@ -2,10 +2,10 @@
  * The central of a browser without Web Bluetooth: the adapter is unavailable and no scan starts, so the pairing
  * flow reports Bluetooth as off and falls back to the toy's own access point.
  */
-import type { Unsubscribe } from '../listenable';
+import type { Unsubscribe } from '@/platform/listenable';
 import type { BleAdapterState, BleCentral, BleScan } from './ble_central';
 import { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
-import { swappable } from '../swappable';
+import { swappable } from '@/platform/swappable';
 
 export class UnavailableBleCentral implements BleCentral {
   readonly adapterState: BleAdapterState = 'unavailable';

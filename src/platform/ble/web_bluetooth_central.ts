@@ -10,8 +10,8 @@
  * The MTU: Web Bluetooth neither exposes nor lets a page ask for it, so `mtu` is undefined and callers size their
  * chunks for the smallest one.
  */
-import type { Unsubscribe } from '../listenable';
-import { debugLog } from '../debug_log';
+import type { Unsubscribe } from '@/platform/listenable';
+import { debugLog } from '@/platform/debug_log';
 import {
   normalizeUuid,
   type BleAdapterState,

@@ -1,6 +1,6 @@
 // Achievements: the catalogue with its types, and one virtual device's progress on them.
-import type { PathKey } from '../../../httpx';
-import { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '../../records';
+import type { PathKey } from '@/httpx';
+import { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '@/client/records';
 import { ByIdClient, ByKeyClient, Query } from './resource_client';
 
 export class AchievementClient extends ByIdClient<ZibAppAchievement> {

@@ -6,8 +6,8 @@ import {
   type ResourceFixture,
   type SentRequest,
 } from '../../../../test/cloud/resource_fixture';
-import { GetResource, ResourceKey } from '../../../httpx';
-import { CharacterType } from '../../records';
+import { GetResource, ResourceKey } from '@/httpx';
+import { CharacterType } from '@/client/records';
 import { AlbumClient, CharacterClient, ChatTopicClient, PromptClient, SortBy, TrackClient, VoiceClient } from './index';
 
 let fx: ResourceFixture;

@@ -7,7 +7,7 @@ import {
   ZibAppPresetPrompt,
   ZibAppVoice,
   type CharacterType,
-} from '../../records';
+} from '@/client/records';
 import { ByIdClient, ByKeyClient, Query } from './resource_client';
 
 /** List orders. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../platform';
+import { FormatError } from '@/platform';
 import { parseCssColor } from './css_color';
 
 describe('parseCssColor', () => {

@@ -1,5 +1,5 @@
 // Colours as the cloud writes them: "#rgb", "#rrggbb", "#rrggbbaa" (alpha last, as in CSS) and "rgb(r, g, b)".
-import { FormatError } from '../../../platform';
+import { FormatError } from '@/platform';
 
 /** An sRGB colour; each component is a fraction from 0 to 1. */
 export class Color {

@@ -1,7 +1,7 @@
 // The user's wish list, sent as feedback of the one type the app uses.
-import { RestfulClient } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
-import { FeedbackType, ZibAppCreateFeedbackDto, ZibAppFeedback } from '../../records';
+import { RestfulClient } from '@/httpx';
+import type { GetResponse } from '@/httpx';
+import { FeedbackType, ZibAppCreateFeedbackDto, ZibAppFeedback } from '@/client/records';
 import { Query } from './resource_client';
 
 export class FeedbackClient extends RestfulClient {

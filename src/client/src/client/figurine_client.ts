@@ -1,8 +1,8 @@
 // The user's collectible figurine tokens: listing, redeeming a card's code, opening and handing over.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import type { JsonObject } from '../../../platform';
-import { RedeemUFTByCodeDto, ZibAppTransferUserFigurineTokenDto, ZibAppUserFigurineToken } from '../../records';
+import { RestfulClient, restPath } from '@/httpx';
+import type { GetResource, GetResponse, ResourceKey } from '@/httpx';
+import type { JsonObject } from '@/platform';
+import { RedeemUFTByCodeDto, ZibAppTransferUserFigurineTokenDto, ZibAppUserFigurineToken } from '@/client/records';
 import { Query, readBatch } from './resource_client';
 
 const token = (id: string): string => restPath`/user-figurine-tokens/${id}`;

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sent, startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { CloudDouble } from '../../../../test/cloud/server';
-import { RestfulException } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { InboxStatus } from '../../records';
+import { RestfulException } from '@/httpx';
+import { DateTime } from '@/platform';
+import { InboxStatus } from '@/client/records';
 import { InboxMessageClient } from './index';
 
 let fx: ResourceFixture;

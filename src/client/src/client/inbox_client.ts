@@ -1,8 +1,8 @@
 // The user's inbox: messages listed by language, read one by one, marked read, and the unread count.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
-import type { DateTime } from '../../../platform';
-import { InboxMessage, InboxMessageContent, InboxStatus } from '../../records';
+import { RestfulClient, restPath } from '@/httpx';
+import type { GetResponse } from '@/httpx';
+import type { DateTime } from '@/platform';
+import { InboxMessage, InboxMessageContent, InboxStatus } from '@/client/records';
 import { Query } from './resource_client';
 
 export class InboxMessageClient extends RestfulClient {

@@ -9,8 +9,8 @@ import {
   idOf,
 } from '../../../../test/cloud/resource_fixture';
 import { demoCodes, demoGrandma, demoIds } from '../../../../test/cloud/seed_resources';
-import { GetResource, ResourceKey } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { GetResource, ResourceKey } from '@/httpx';
+import { DateTime } from '@/platform';
 import {
   AchievementClient,
   AchievementProgressClient,

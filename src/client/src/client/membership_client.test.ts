@@ -9,7 +9,7 @@ import {
   idOf,
 } from '../../../../test/cloud/resource_fixture';
 import { demoCodes } from '../../../../test/cloud/seed_resources';
-import { GetResource, ResourceKey, RestfulException } from '../../../httpx';
+import { GetResource, ResourceKey, RestfulException } from '@/httpx';
 import { MembershipClient, PaymentClient, SubscriptionClient } from './index';
 
 let fx: ResourceFixture;

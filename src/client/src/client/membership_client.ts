@@ -1,13 +1,13 @@
 // Membership, redeem codes and subscriptions (payments: payment_client.ts).
-import { RestfulClient } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
+import { RestfulClient } from '@/httpx';
+import type { GetResponse } from '@/httpx';
 import {
   UpdateDgcByRedeem,
   UpdateGicByRedeem,
   ZibAppMembership,
   ZibAppRedeemByCodeResult,
   ZibAppSubscription,
-} from '../../records';
+} from '@/client/records';
 import { ByIdClient, Query } from './resource_client';
 
 export class MembershipClient extends RestfulClient {

@@ -1,5 +1,5 @@
 // Payments, listed as membership changes: only the membership changes screen reads them.
-import { ZibAppPayment } from '../../records';
+import { ZibAppPayment } from '@/client/records';
 import { ByKeyClient, Query } from './resource_client';
 
 /** Payments are listed under "/membership-changes" but read one by one under "/payments". */

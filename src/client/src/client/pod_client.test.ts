@@ -15,7 +15,7 @@ import {
   PodType,
   ZibAppDateTimeRange,
   ZibAppPodSetting,
-} from '../../records';
+} from '@/client/records';
 import { PodClient, podKey, PodMemberClient, podMemberKey } from './index';
 
 let fx: ResourceFixture;

@@ -1,8 +1,8 @@
 // Family groups ("pods") of a virtual device and their members: listing, creating, settings, invitations and
 // join requests. A pod lies below the virtual device that asks for it; a member below its pod.
-import { ResourceKey, RestfulClient, restPath } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
-import type { JsonObject } from '../../../platform';
+import { ResourceKey, RestfulClient, restPath } from '@/httpx';
+import type { GetResponse } from '@/httpx';
+import type { JsonObject } from '@/platform';
 import {
   ZibAppCreatePodDto,
   ZibAppPod,
@@ -12,7 +12,7 @@ import {
   type ListPodsType,
   type MemberStatus,
   type PodType,
-} from '../../records';
+} from '@/client/records';
 import { Query, wireOf } from './resource_client';
 
 /** The key of a pod below a virtual device: "/virtual-devices/" + device id + "/pods/" + pod id. */

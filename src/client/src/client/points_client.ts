@@ -1,8 +1,8 @@
 // Daily check-ins and the points balance changes they and other events make.
-import { RestfulClient } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
-import type { DateTime } from '../../../platform';
-import { ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
+import { RestfulClient } from '@/httpx';
+import type { GetResponse } from '@/httpx';
+import type { DateTime } from '@/platform';
+import { ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '@/client/records';
 import { Query } from './resource_client';
 
 export class CheckInRecordClient extends RestfulClient {

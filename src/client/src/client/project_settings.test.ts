@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../../../platform';
+import { valueEquals } from '@/platform';
 import { GearData, MqttSettings, parseKeyValueText, ProjectSettings, SettingsFormatError } from './project_settings';
 import { Uri } from './uri';
 

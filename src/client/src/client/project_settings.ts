@@ -6,10 +6,10 @@
  * type fails the whole record; a URI text that does not parse reads as none; unknown keys are ignored. A reader
  * wraps every failure inside it into a `SettingsFormatError` whose message starts with the record's prefix.
  */
-import { boolText, checked, defineRecord, FormatError, isBool, isJsonObject, isText, key } from '../../../platform';
-import { list, opt, optList, primitive, quote, rec, req, subclassReader, valueEquals } from '../../../platform';
-import { withDefault } from '../../../platform';
-import type { Field, FieldTable, ReadDialect, RecordInit, RecordOf, RecordOptions, ValueType } from '../../../platform';
+import { boolText, checked, defineRecord, FormatError, isBool, isJsonObject, isText, key } from '@/platform';
+import { list, opt, optList, primitive, quote, rec, req, subclassReader, valueEquals } from '@/platform';
+import { withDefault } from '@/platform';
+import type { Field, FieldTable, ReadDialect, RecordInit, RecordOf, RecordOptions, ValueType } from '@/platform';
 import { type Color, parseCssColor } from './css_color';
 import { Uri } from './uri';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDouble, type CloudResponse, type LoggedRequest } from '../../../../test/cloud/server';
 import { addCoreRoutes } from '../../../../test/cloud/routes_core';
 import { demoToy } from '../../../../test/cloud/seed';
-import { ResponseBodyException, RestfulException, RestPathError } from '../../../httpx';
+import { ResponseBodyException, RestfulException, RestPathError } from '@/httpx';
 import { PublicClient } from './public_client';
 
 const wss = 'wss://127.0.0.1:4443/mqtt';

@@ -1,7 +1,7 @@
 // The cloud's public calls, made without sign-in: the project settings and the data of one toy.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { RestfulClientOptions } from '../../../httpx';
-import type { JsonObject } from '../../../platform';
+import { RestfulClient, restPath } from '@/httpx';
+import type { RestfulClientOptions } from '@/httpx';
+import type { JsonObject } from '@/platform';
 import { GearData, ProjectSettings } from './project_settings';
 
 /** A client of the app service's base ("/zibapp/v1") with no token source: its requests carry no Authorization. */

@@ -1,6 +1,6 @@
 // The weekly chat reports of a virtual device.
-import { restPath } from '../../../httpx';
-import { ZibAppReport } from '../../records';
+import { restPath } from '@/httpx';
+import { ZibAppReport } from '@/client/records';
 import { ByKeyClient, Query } from './resource_client';
 
 /** Reports are read at their key's path, below their virtual device. */

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { Collection, GetResponse, Tree, type CollectionApi } from '../../../httpx';
-import { firstNotNull } from '../../../platform';
-import type { ZibAppVirtualDevice, ZibAppVoice } from '../../records';
+import { Collection, GetResponse, Tree, type CollectionApi } from '@/httpx';
+import { firstNotNull } from '@/platform';
+import type { ZibAppVirtualDevice, ZibAppVoice } from '@/client/records';
 import { VirtualDeviceClient, VoiceClient } from './index';
 
 let fx: ResourceFixture;

@@ -1,8 +1,8 @@
 // What the resource clients share: query building by the cloud's rules and the batch read of the read family.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import type { DateTime, JsonObject } from '../../../platform';
-import type { EnumMember } from '../../../platform';
+import { RestfulClient, restPath } from '@/httpx';
+import type { GetResource, GetResponse, ResourceKey } from '@/httpx';
+import type { DateTime, JsonObject } from '@/platform';
+import type { EnumMember } from '@/platform';
 
 /** A record reader as the pipeline takes it. */
 export type Reader<T> = (json: JsonObject) => T;

@@ -1,9 +1,9 @@
 // File uploads: a multipart form with the target directory and the file, answered with the stored file's URL.
-import { httpxClient, RestfulException } from '../../../httpx';
-import type { HttpAnswer, TokenSource } from '../../../httpx';
-import { decodeJson } from '../../../platform';
-import type { HttpTransport } from '../../../platform';
-import { UploadFile } from '../../records';
+import { httpxClient, RestfulException } from '@/httpx';
+import type { HttpAnswer, TokenSource } from '@/httpx';
+import { decodeJson } from '@/platform';
+import type { HttpTransport } from '@/platform';
+import { UploadFile } from '@/client/records';
 
 export class UploadClient {
   private readonly transport: HttpTransport;

@@ -1,7 +1,7 @@
 // Account-side calls the runtime makes itself: this phone's registration and other users' public profiles.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResponse } from '../../../httpx';
-import { UserProfile, ZibAppCreateUserDeviceDto, ZibAppUserDevice } from '../../records';
+import { RestfulClient, restPath } from '@/httpx';
+import type { GetResponse } from '@/httpx';
+import { UserProfile, ZibAppCreateUserDeviceDto, ZibAppUserDevice } from '@/client/records';
 
 export class UserDeviceClient extends RestfulClient {
   /** Registers this phone under its push registration id; the platform is always sent as "Android". */

@@ -10,8 +10,8 @@ import {
 } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { demoUser } from '../../../../test/cloud/seed';
-import { GetResource, ResourceKey, RestfulException, RestPathError } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { GetResource, ResourceKey, RestfulException, RestPathError } from '@/httpx';
+import { DateTime } from '@/platform';
 import {
   Gender,
   VirtualDeviceChatMode,
@@ -19,7 +19,7 @@ import {
   ZibAppChild,
   ZibAppPlaybackSettings,
   ZibAppPrivacySettings,
-} from '../../records';
+} from '@/client/records';
 import { UploadClient, UserDeviceClient, UserProfileClient, VirtualDeviceClient } from './index';
 
 let fx: ResourceFixture;

@@ -1,7 +1,7 @@
 // The virtual devices: the toys' personas, read, listed, created, changed and deleted.
-import { RestfulClient, restPath } from '../../../httpx';
-import type { GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import type { JsonObject, JsonValue } from '../../../platform';
+import { RestfulClient, restPath } from '@/httpx';
+import type { GetResource, GetResponse, ResourceKey } from '@/httpx';
+import type { JsonObject, JsonValue } from '@/platform';
 import {
   ZibAppCreateVirtualDeviceDto,
   ZibAppPodMember,
@@ -12,8 +12,8 @@ import {
   type ZibAppChild,
   type ZibAppPlaybackSettings,
   type ZibAppPrivacySettings,
-} from '../../records';
-import { StatsMessage } from '../mqtt';
+} from '@/client/records';
+import { StatsMessage } from '@/client/src/mqtt';
 import { readBatch, wireOf } from './resource_client';
 
 /** The fields `VirtualDeviceClient.update` may change; only those given are sent. */

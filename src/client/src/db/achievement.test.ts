@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '../../records';
+import { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '@/client/records';
 import { Achievement, AchievementProgress, AchievementType } from './achievement';
 
 const typeJson = (patch: Record<string, unknown> = {}) => ({ id: 'at1', name: 'Talk', displayOrder: 2.7, ...patch });

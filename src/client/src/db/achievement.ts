@@ -2,9 +2,9 @@
  * Achievements (badges) a virtual device earns: their categories, the badges with their pictures, and one
  * device's progress towards each.
  */
-import type { DateTime } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import type { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '../../records';
+import type { DateTime } from '@/platform';
+import type { DocData } from '@/httpx';
+import type { ZibAppAchievement, ZibAppAchievementProgress, ZibAppAchievementType } from '@/client/records';
 import { hashAll, valueEquals } from './value_equality';
 
 /** A category of achievements. Its display order takes no part in equality. */

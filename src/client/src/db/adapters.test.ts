@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GetResponse, ResourceKey } from '../../../httpx';
-import type { CollectionApi } from '../../../httpx';
+import { GetResponse, ResourceKey } from '@/httpx';
+import type { CollectionApi } from '@/httpx';
 import { LazyApi } from './adapters';
 
 interface Doc {

@@ -3,7 +3,7 @@
  * into the store's models, keeping the answers' etags. A conversion that fails fails the read, and the tree then
  * keeps what it had.
  */
-import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '../../../httpx';
+import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '@/httpx';
 import { UnsupportedError } from './errors';
 import type { CheckInRecord, PointBalanceChange } from './points';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, FormatError } from '../../../platform';
+import { DateTime, FormatError } from '@/platform';
 import {
   ZibAppAlbum,
   ZibAppAudioTrack,
@@ -7,8 +7,8 @@ import {
   ZibAppChatTopic,
   ZibAppPresetPrompt,
   ZibAppVoice,
-} from '../../records';
-import { parseCssColor } from '../client';
+} from '@/client/records';
+import { parseCssColor } from '@/client/src/client';
 import { Album, AlbumTrack, Asset, Character, ChatTopic, MediaAssets, Prompt, Voice } from './catalogue';
 import { CharacterType, Gender } from './store_enums';
 

@@ -7,7 +7,7 @@
  * `MediaAssets` and `Asset` share their names with cloud records; the conversions go from the record to the
  * model of the same name.
  */
-import type { DateTime } from '../../../platform';
+import type { DateTime } from '@/platform';
 import type {
   Asset as ApiAsset,
   MediaAssets as ApiMediaAssets,
@@ -19,10 +19,10 @@ import type {
   ZibAppPresetPrompt,
   ZibAppTag,
   ZibAppVoice,
-} from '../../records';
-import { parseCssColor } from '../client';
-import type { Color } from '../client';
-import type { DocData } from '../../../httpx';
+} from '@/client/records';
+import { parseCssColor } from '@/client/src/client';
+import type { Color } from '@/client/src/client';
+import type { DocData } from '@/httpx';
 import { Duration } from './duration';
 import { CharacterType, Gender } from './store_enums';
 import { IterExt, ListExt, hashAll, valueEquals } from './value_equality';

@@ -4,11 +4,11 @@
  * character). A list answer is converted and filed record by record in the answer's order: a record whose
  * conversion fails stops the walk, the records before it stay filed.
  */
-import { Collection, GetResponse } from '../../../httpx';
-import type { DocData, Document, ParentDocument, Tree } from '../../../httpx';
-import { SingleFlight } from '../../../platform';
-import type { DateTime } from '../../../platform';
-import { SortBy } from '../client';
+import { Collection, GetResponse } from '@/httpx';
+import type { DocData, Document, ParentDocument, Tree } from '@/httpx';
+import { SingleFlight } from '@/platform';
+import type { DateTime } from '@/platform';
+import { SortBy } from '@/client/src/client';
 import type {
   AchievementClient,
   AchievementProgressClient,
@@ -17,7 +17,7 @@ import type {
   PromptClient,
   SubscriptionClient,
   VoiceClient,
-} from '../client';
+} from '@/client/src/client';
 import { Achievement, AchievementProgress } from './achievement';
 import type { AchievementType } from './achievement';
 import { Character, ChatTopic, Prompt, Voice } from './catalogue';

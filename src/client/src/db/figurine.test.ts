@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../../../platform';
-import { ZibAppUserFigurineToken } from '../../records';
+import { FormatError } from '@/platform';
+import { ZibAppUserFigurineToken } from '@/client/records';
 import { StateError } from './errors';
 import { UserFigurineToken } from './figurine';
 import { figurineCharacterJson } from '../../../../test/figurine_fixtures';

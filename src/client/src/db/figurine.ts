@@ -3,9 +3,9 @@
  * and the token a user owns. A token's state is a dotted text of three integers, which the model also packs into
  * the one number the figurine viewer hands its animation as its "state" input.
  */
-import { DateTime, FormatError } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import type { ZibAppFigurine, ZibAppFigurineCard, ZibAppUserFigurineToken } from '../../records';
+import { DateTime, FormatError } from '@/platform';
+import type { DocData } from '@/httpx';
+import type { ZibAppFigurine, ZibAppFigurineCard, ZibAppUserFigurineToken } from '@/client/records';
 import { Character, MediaAssets } from './catalogue';
 import { StateError } from './errors';
 import { hashAll, valueEquals } from './value_equality';

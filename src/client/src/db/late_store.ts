@@ -3,16 +3,16 @@
  * tokens, points and check-ins and membership changes, the adapters their trees read through, and their
  * records. The first screen's script does not carry it: `ZibAppDb.late()` loads it on the first read of one.
  */
-import type { CollectionApi, RestfulClientOptions, TokenSource } from '../../../httpx';
+import type { CollectionApi, RestfulClientOptions, TokenSource } from '@/httpx';
 import {
   CheckInRecordClient,
   PaymentClient,
   PointBalanceChangeClient,
   ReportClient,
   UserFigurineTokenClient,
-} from '../client';
-import { ZibAppUserFigurineToken } from '../../records';
-import type { JsonObject } from '../../../platform';
+} from '@/client/src/client';
+import { ZibAppUserFigurineToken } from '@/client/records';
+import type { JsonObject } from '@/platform';
 import { byKeyApi } from './adapters';
 import { UserFigurineToken } from './figurine';
 import { Payment } from './payment_change';

@@ -1,7 +1,7 @@
 // Log documents: ids, the payload class of every log type, fallbacks for missing details, and the log types.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import { DateTime, setDebugLogSink } from '../../../platform';
+import { GetResource, GetResponse, ResourceKey } from '@/httpx';
+import { DateTime, setDebugLogSink } from '@/platform';
 import { Log, LogApi } from './log';
 import type { LogClient } from './log_client';
 import * as p from './log_payload';

@@ -3,9 +3,9 @@
  * says what happened. Both roads of a conversation line (the REST pages and the live MQTT pieces) give an entry
  * the same id, built from the message id, so that every piece and the REST copy of a message end in one document.
  */
-import { DateTime } from '../../../platform';
-import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '../../../httpx';
-import { VirtualDeviceChatMode, ZibAppVirtualDeviceLogType } from '../../records';
+import { DateTime } from '@/platform';
+import type { BatchAnswer, CollectionApi, DocData, GetResource, GetResponse, ResourceKey } from '@/httpx';
+import { VirtualDeviceChatMode, ZibAppVirtualDeviceLogType } from '@/client/records';
 import type { LogClient } from './log_client';
 import type { LogPayload } from './log_payload';
 import {

@@ -1,10 +1,10 @@
 /**
  * The client of a virtual device's log: single entries by key, batch revalidation and the paged list.
  */
-import { restPath } from '../../../httpx';
-import type { DateTime } from '../../../platform';
-import type { ZibAppVirtualDeviceLogType } from '../../records';
-import { ByKeyClient } from '../client/resource_client';
+import { restPath } from '@/httpx';
+import type { DateTime } from '@/platform';
+import type { ZibAppVirtualDeviceLogType } from '@/client/records';
+import { ByKeyClient } from '@/client/src/client/resource_client';
 import { Log } from './log_rest';
 
 /** What one page of the log asks for. */

@@ -3,8 +3,8 @@
  * payload's class alone, so each family has a class per case and one for the cases it cannot tell apart.
  * Payloads have no value equality: a log document changes when it holds another payload object.
  */
-import { DateTime, defineMembers } from '../../../platform';
-import type { MemberOf } from '../../../platform';
+import { DateTime, defineMembers } from '@/platform';
+import type { MemberOf } from '@/platform';
 import { LogType } from './log_type';
 import type * as rest from './log_rest';
 import type { Gender } from './store_enums';

@@ -1,13 +1,13 @@
 // The REST log: typed details by type, the plain entry for details that do not decode, and the list query.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDouble, type Json, type LoggedRequest } from '../../../../test/cloud/server';
-import { GetResource, ResourceKey, ResponseBodyException } from '../../../httpx';
-import { DateTime, setDebugLogSink } from '../../../platform';
-import { JsonReadError } from '../../../platform';
-import { ZibAppVirtualDeviceLogType as T } from '../../records';
+import { GetResource, ResourceKey, ResponseBodyException } from '@/httpx';
+import { DateTime, setDebugLogSink } from '@/platform';
+import { JsonReadError } from '@/platform';
+import { ZibAppVirtualDeviceLogType as T } from '@/client/records';
 import { LogClient } from './log_client';
 import { Log, type LogPayloads } from './log_rest';
-import { miScores as mit } from '../../records/records_test_fixture';
+import { miScores as mit } from '@/client/records/records_test_fixture';
 
 const entry = (type: string, payload?: unknown, extra: Record<string, unknown> = {}) => ({
   id: 'L1',

@@ -3,8 +3,8 @@
  * entry's type, into one typed record. The store turns these into log documents (log.ts); several names here
  * (`Log`, `AiotInputMessage`, ...) have namesakes there, so other modules import this one as a namespace.
  */
-import { debugLog, decodeJson, defineRecord, isJsonObject, number, opt, rec, text } from '../../../platform';
-import type { DateTime, JsonObject, RecordOf } from '../../../platform';
+import { debugLog, decodeJson, defineRecord, isJsonObject, number, opt, rec, text } from '@/platform';
+import type { DateTime, JsonObject, RecordOf } from '@/platform';
 import {
   ChangeVirtualDeviceChatModeDto,
   ZibAppEpithet,
@@ -12,8 +12,8 @@ import {
   ZibAppUpdateVirtualDeviceDto,
   ZibAppVirtualDeviceLog,
   ZibAppVirtualDeviceLogType,
-} from '../../records';
-import type { ZibAppVirtualDeviceLogSource } from '../../records';
+} from '@/client/records';
+import type { ZibAppVirtualDeviceLogSource } from '@/client/records';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Typed details. Every key is optional; a key holding the wrong JSON type fails the reader.

@@ -2,9 +2,9 @@
  * The kinds of entry in a virtual device's log as the store knows them. The text is what ids of message entries
  * begin with (the MQTT path builds the same ids); the server value is what list requests filter by.
  */
-import { defineMembers } from '../../../platform';
-import type { MemberOf } from '../../../platform';
-import { ZibAppVirtualDeviceLogType } from '../../records';
+import { defineMembers } from '@/platform';
+import type { MemberOf } from '@/platform';
+import { ZibAppVirtualDeviceLogType } from '@/client/records';
 
 const S = ZibAppVirtualDeviceLogType;
 

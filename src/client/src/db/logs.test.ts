@@ -1,7 +1,7 @@
 // The device log: merging streamed pieces into one entry, and reading pages with the skip and collapse rules.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDouble, type Json, type LoggedRequest } from '../../../../test/cloud/server';
-import { DateTime, setDebugLogSink } from '../../../platform';
+import { DateTime, setDebugLogSink } from '@/platform';
 import { Log } from './log';
 import { AiotInputMessage, AiotOutputMessage, BindingNewDevice, UnknownLogPayload } from './log_payload';
 import { LogType } from './log_type';

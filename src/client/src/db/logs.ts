@@ -3,10 +3,10 @@
  * ones forwards), and fed live, piece by piece, with the lines the toy streams over MQTT. The pieces of one
  * message are merged with each other and with the copy the store already holds into one growing entry.
  */
-import { Collection, GetResponse } from '../../../httpx';
-import type { Document, ParentDocument, Tree } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { ZibAppVirtualDeviceLogType } from '../../records';
+import { Collection, GetResponse } from '@/httpx';
+import type { Document, ParentDocument, Tree } from '@/httpx';
+import { DateTime } from '@/platform';
+import { ZibAppVirtualDeviceLogType } from '@/client/records';
 import { Log } from './log';
 import type { LogClient } from './log_client';
 import { AiotInputMessage, AiotOutputMessage } from './log_payload';

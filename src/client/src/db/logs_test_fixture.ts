@@ -1,8 +1,8 @@
 // Shared by the log tests and the benchmark: a log collection on its own trees, and live pieces as MQTT
 // dispatch builds them.
-import { Collection, GetResponse, Tree } from '../../../httpx';
-import type { CollectionApi, DocData } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { Collection, GetResponse, Tree } from '@/httpx';
+import type { CollectionApi, DocData } from '@/httpx';
+import { DateTime } from '@/platform';
 import { Log, LogApi } from './log';
 import { LogClient } from './log_client';
 import { AiotInputMessage, AiotOutputMessage, type LogPayload } from './log_payload';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../platform';
-import { PlanChannel, ZibAppPayment, ZibAppSubscription } from '../../records';
+import { DateTime } from '@/platform';
+import { PlanChannel, ZibAppPayment, ZibAppSubscription } from '@/client/records';
 import { NullValueError } from './errors';
 import { PaymentChannel, Period, Subscription } from './payment';
 import { Payment } from './payment_change';

@@ -2,11 +2,11 @@
  * Running subscriptions and how the user pays (one-time or subscription, and through which channel) and for
  * how long, as the membership screens show them. The membership changes (payments): payment_change.ts.
  */
-import { DateTime, defineMembers } from '../../../platform';
-import type { MemberOf } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import { PlanChannel, PlanPeriod } from '../../records';
-import type { ZibAppSubscription } from '../../records';
+import { DateTime, defineMembers } from '@/platform';
+import type { MemberOf } from '@/platform';
+import type { DocData } from '@/httpx';
+import { PlanChannel, PlanPeriod } from '@/client/records';
+import type { ZibAppSubscription } from '@/client/records';
 import { NullValueError } from './errors';
 import { hashOf } from './value_equality';
 

@@ -1,7 +1,7 @@
 /** A membership change (a payment), reduced to what the membership changes screen shows. */
-import { DateTime } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import type { ZibAppPayment } from '../../records';
+import { DateTime } from '@/platform';
+import type { DocData } from '@/httpx';
+import type { ZibAppPayment } from '@/client/records';
 import { PaymentChannel, Period } from './payment';
 import { hashAll, valueEquals } from './value_equality';
 

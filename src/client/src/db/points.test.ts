@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../../../platform';
-import { ZibAppDeviceLogType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
+import { JsonReadError } from '@/platform';
+import { ZibAppDeviceLogType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '@/client/records';
 import { NullValueError } from './errors';
 import { CheckInRecord, PointBalanceChange, PointBalanceChangeType } from './points';
 

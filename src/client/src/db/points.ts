@@ -2,11 +2,11 @@
  * Points: every change of the user's balance, with its details decoded into how many points and why, and every
  * daily check-in. These enter the store only through their lists and the check-in itself.
  */
-import { decodeJson, defineMembers, isJsonObject } from '../../../platform';
-import type { DateTime, MemberOf } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import { ZibAppDeviceLogType } from '../../records';
-import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '../../records';
+import { decodeJson, defineMembers, isJsonObject } from '@/platform';
+import type { DateTime, MemberOf } from '@/platform';
+import type { DocData } from '@/httpx';
+import { ZibAppDeviceLogType } from '@/client/records';
+import type { UserCheckInRecordType, ZibAppPointBalanceChange, ZibAppUserCheckInRecord } from '@/client/records';
 import { NullValueError } from './errors';
 import * as rest from './log_rest';
 import { hashAll, valueEquals } from './value_equality';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, FormatError } from '../../../platform';
-import { ZibAppReport } from '../../records';
-import { parseCssColor } from '../client';
+import { DateTime, FormatError } from '@/platform';
+import { ZibAppReport } from '@/client/records';
+import { parseCssColor } from '@/client/src/client';
 import { HighlightWord, Report } from './report';
 
 const vdJson = { id: 'vd1', uid: 'u1', digitalId: 'd1' };

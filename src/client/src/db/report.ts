@@ -4,11 +4,11 @@
  * and the report period as a date range. The daily entries lose their dates: the entry at position i is the day
  * `dateRange.start` plus i days.
  */
-import { DateTime } from '../../../platform';
-import type { DocData } from '../../../httpx';
-import type { ZibAppReport } from '../../records';
-import { parseCssColor } from '../client';
-import type { Color } from '../client';
+import { DateTime } from '@/platform';
+import type { DocData } from '@/httpx';
+import type { ZibAppReport } from '@/client/records';
+import { parseCssColor } from '@/client/src/client';
+import type { Color } from '@/client/src/client';
 import { Duration } from './duration';
 import { IterExt, ListExt, MapExt, hashAll, valueEquals } from './value_equality';
 

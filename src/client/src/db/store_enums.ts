@@ -3,9 +3,9 @@
  * are separate types: the records' members carry wire texts and a reader's fallback, these carry what the
  * screens need. Members are single objects, compared by identity.
  */
-import { defineMembers } from '../../../platform';
-import type { MemberOf } from '../../../platform';
-import { CharacterType as ApiCharacterType, Gender as ApiGender, ZibAppVdPermissionType } from '../../records';
+import { defineMembers } from '@/platform';
+import type { MemberOf } from '@/platform';
+import { CharacterType as ApiCharacterType, Gender as ApiGender, ZibAppVdPermissionType } from '@/client/records';
 import { hashOf } from './value_equality';
 
 /** The hash the store keeps for a member: of its name and its index. */

@@ -3,8 +3,8 @@
  * (`valueEquals` of the platform layer), so every model defines `equals(other)` and a `hashCode` that agrees
  * with it. Fields are compared with `valueEquals` and hashed with `hashOf`; collections with the helpers below.
  */
-import { DateTime, hashText, valueEquals } from '../../../platform';
-import { Color } from '../client';
+import { DateTime, hashText, valueEquals } from '@/platform';
+import { Color } from '@/client/src/client';
 
 /** What every model of the store offers. */
 export interface ValueObject {

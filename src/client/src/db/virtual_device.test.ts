@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Collection, Tree } from '../../../httpx';
-import type { CollectionApi, DocData } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { ZibAppVirtualDevice } from '../../records';
+import { Collection, Tree } from '@/httpx';
+import type { CollectionApi, DocData } from '@/httpx';
+import { DateTime } from '@/platform';
+import { ZibAppVirtualDevice } from '@/client/records';
 import type { Character, ChatTopic, Voice } from './catalogue';
 import { Gender, VirtualDevicePermission } from './store_enums';
 import { Child, VirtualDevice, VirtualDeviceChatSettings } from './virtual_device';
 import type { VirtualDeviceLinks } from './virtual_device';
-import { miScores } from '../../records/records_test_fixture';
+import { miScores } from '@/client/records/records_test_fixture';
 
 const noReads = <T extends DocData>(): CollectionApi<T> => ({
   get: vi.fn(() => Promise.reject(new Error('no reads here'))),

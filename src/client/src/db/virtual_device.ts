@@ -3,16 +3,16 @@
  * fixed default wherever the record leaves a setting out, and with the persona's voice, character and chat
  * topic linked as documents of the store, so a screen can listen to those records directly.
  */
-import type { DateTime } from '../../../platform';
-import type { Collection, DocData, Document } from '../../../httpx';
-import { ZibAppChatSettings, ZibAppChild } from '../../records';
+import type { DateTime } from '@/platform';
+import type { Collection, DocData, Document } from '@/httpx';
+import { ZibAppChatSettings, ZibAppChild } from '@/client/records';
 import type {
   ZibAppEpithet,
   ZibAppMITheory,
   ZibAppPlaybackSettings,
   ZibAppPrivacySettings,
   ZibAppVirtualDevice,
-} from '../../records';
+} from '@/client/records';
 import type { Character, ChatTopic, Voice } from './catalogue';
 import { Prompt } from './catalogue';
 import { Duration } from './duration';

@@ -1,9 +1,9 @@
 // The operations on a virtual-device document, against the cloud double over HTTP on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudDouble, type Json, type LoggedRequest } from '../../../../test/cloud/server';
-import { Collection, Tree } from '../../../httpx';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { Collection, Tree } from '@/httpx';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
 import { AiotInputMessage } from './log_payload';
 import { Logs } from './logs';
 import { piece, textOf } from './logs_test_fixture';

@@ -3,10 +3,10 @@
  * virtual-device client and files the answered device in the tree, so every screen that listens to the
  * device's document rebuilds with the service's new version.
  */
-import type { Document } from '../../../httpx';
-import type { DateTime } from '../../../platform';
-import { VirtualDeviceChatMode } from '../../records';
-import type { StatsMessage } from '../mqtt';
+import type { Document } from '@/httpx';
+import type { DateTime } from '@/platform';
+import { VirtualDeviceChatMode } from '@/client/records';
+import type { StatsMessage } from '@/client/src/mqtt';
 import type { Character, Voice } from './catalogue';
 import { AchievementProgresses, Reports } from './collections';
 import type { Log } from './log';

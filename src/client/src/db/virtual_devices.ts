@@ -3,10 +3,10 @@
  * which their tree reads, converts (linking each device's voice, character and chat topic to this store) and
  * deletes them. The operations on one device document live with the device operations.
  */
-import { ResourceKey } from '../../../httpx';
-import type { BatchAnswer, CollectionApi, Document, GetResource, GetResponse, Tree } from '../../../httpx';
-import type { VirtualDeviceClient } from '../client';
-import type { ZibAppVirtualDevice } from '../../records';
+import { ResourceKey } from '@/httpx';
+import type { BatchAnswer, CollectionApi, Document, GetResource, GetResponse, Tree } from '@/httpx';
+import type { VirtualDeviceClient } from '@/client/src/client';
+import type { ZibAppVirtualDevice } from '@/client/records';
 import { convertBatch } from './adapters';
 import type { Characters, Voices } from './collections';
 import { StoreCollection } from './collections';

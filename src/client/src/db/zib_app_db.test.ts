@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import type { Document, DocData } from '../../../httpx';
-import { FormatError, firstNotNull } from '../../../platform';
+import type { Document, DocData } from '@/httpx';
+import { FormatError, firstNotNull } from '@/platform';
 import { Achievement, AchievementProgress } from './achievement';
 import { AchievementProgresses } from './collections';
 import { ZibAppDb } from './zib_app_db';

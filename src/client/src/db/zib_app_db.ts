@@ -4,8 +4,8 @@
  * resource, one resource tree per cached resource and one collection per top-level resource; construction
  * builds nothing and sends nothing.
  */
-import { Tree } from '../../../httpx';
-import type { RestfulClientOptions, TokenSource } from '../../../httpx';
+import { Tree } from '@/httpx';
+import type { RestfulClientOptions, TokenSource } from '@/httpx';
 import {
   AchievementClient,
   AchievementProgressClient,
@@ -21,7 +21,7 @@ import {
   TrackClient,
   VirtualDeviceClient,
   VoiceClient,
-} from '../client';
+} from '@/client/src/client';
 import { Achievement, AchievementProgress, AchievementType } from './achievement';
 import { byIdApi, byKeyApi, CheckInRecordsApi, LazyApi, PointBalanceChangesApi } from './adapters';
 import { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';

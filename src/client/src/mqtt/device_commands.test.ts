@@ -1,6 +1,6 @@
 // The commands' wire form and the topics of the device channel.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 import {
   CommandType,
   DeleteWifi,

@@ -2,8 +2,8 @@
  * The commands the app publishes on a toy's command topic. The toy does not answer a command itself: its next
  * statistics message, with the per-setting update times, shows whether it applied the change.
  */
-import { dateTimeToJsonNullable, DateTime } from '../../../platform';
-import type { JsonObject, JsonValue } from '../../../platform';
+import { dateTimeToJsonNullable, DateTime } from '@/platform';
+import type { JsonObject, JsonValue } from '@/platform';
 
 /** The kinds of command a toy accepts, with their wire values. */
 export class CommandType {

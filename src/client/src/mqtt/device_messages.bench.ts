@@ -8,7 +8,7 @@
  *   npx vitest bench --run src/client/src/mqtt/device_messages.bench.ts
  */
 import { bench, describe } from 'vitest';
-import { DateTime, decodeJson, encodeJson } from '../../../platform';
+import { DateTime, decodeJson, encodeJson } from '@/platform';
 import { Battery, Brightness, CellularNetwork, Component, LightMode, PairWith, Ping, Playing } from './index';
 import { ReadNFCTag, Shaking, StatsMessage, SystemCpu, SystemDisk, SystemMem, SystemVersion, Volume } from './index';
 import { WifiNetwork, WifiScan, WifiScanList, WifiStore, WifiStoreList } from './index';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, decodeJson, encodeJson } from '../../../platform';
-import type { JsonObject } from '../../../platform';
+import { DateTime, decodeJson, encodeJson } from '@/platform';
+import type { JsonObject } from '@/platform';
 import {
   CellularNetwork,
   dateTimeFromEpochMilli,

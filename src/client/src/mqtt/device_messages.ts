@@ -7,9 +7,9 @@
  * fit; the receiver lets a failed message go and keeps the previous value. Records are immutable and have no
  * equality of their own.
  */
-import { checked, defineMembers, defineRecord, epochMs, nullable, req, shortOrLong } from '../../../platform';
-import { subclassReader, toyInt, toyText } from '../../../platform';
-import type { MemberOf, RecordOf, ValueType } from '../../../platform';
+import { checked, defineMembers, defineRecord, epochMs, nullable, req, shortOrLong } from '@/platform';
+import { subclassReader, toyInt, toyText } from '@/platform';
+import type { MemberOf, RecordOf, ValueType } from '@/platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Device state

@@ -5,10 +5,10 @@
  * than becoming an empty one. Each reader either gives a complete record or throws; nothing is partially read.
  * Keys are lower_snake_case; integers are lenient unless a field says otherwise; times are epoch milliseconds.
  */
-import { DateTime, defineRecord, epochMs, epochMsOrNull, key, lenientInt, nullable } from '../../../platform';
-import { nullableIfSet, nullableList, rec, req, strictInt, toyBool, toyDouble, toyInt } from '../../../platform';
-import { toyText, withDefault } from '../../../platform';
-import type { RecordInit, RecordOf } from '../../../platform';
+import { DateTime, defineRecord, epochMs, epochMsOrNull, key, lenientInt, nullable } from '@/platform';
+import { nullableIfSet, nullableList, rec, req, strictInt, toyBool, toyDouble, toyInt } from '@/platform';
+import { toyText, withDefault } from '@/platform';
+import type { RecordInit, RecordOf } from '@/platform';
 
 const snake = { keys: 'snake_case' } as const;
 const txt = nullable(toyText);

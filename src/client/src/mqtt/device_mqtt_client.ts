@@ -4,7 +4,7 @@
  * Session flag; the callbacks report the connection, its end and the received messages.
  */
 import type { IClientOptions, MqttClient, connect as mqttConnectType } from 'mqtt';
-import { whenIdle, type WebSocketFactory } from '../../../platform';
+import { whenIdle, type WebSocketFactory } from '@/platform';
 
 /** The WebSocket subprotocols the client offers; the broker picks one. */
 type MqttModule = { connect: typeof mqttConnectType };

@@ -3,11 +3,11 @@
  * signed by the cloud, as password. `PushTokenSource` fetches a token when a user signs in, drops it when the
  * user signs out, and re-signs one that is about to expire when the MQTT connection asks for it.
  */
-import { RestfulClient, RestfulException } from '../../../httpx';
-import type { RestfulClientOptions, TokenSource } from '../../../httpx';
-import { DateTime, debugLog, firstNotNull, hashText, valueEquals, ValueNotifier } from '../../../platform';
-import type { ValueListenable } from '../../../platform';
-import { ZibAppOnlyToken } from '../../records';
+import { RestfulClient, RestfulException } from '@/httpx';
+import type { RestfulClientOptions, TokenSource } from '@/httpx';
+import { DateTime, debugLog, firstNotNull, hashText, valueEquals, ValueNotifier } from '@/platform';
+import type { ValueListenable } from '@/platform';
+import { ZibAppOnlyToken } from '@/client/records';
 
 /** A token is re-signed when less than this remains before it expires. */
 const REFRESH_BEFORE_US = 300 * 1_000_000;

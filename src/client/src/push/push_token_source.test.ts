@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CloudDouble } from '../../../../test/cloud/server';
 import { addCoreRoutes } from '../../../../test/cloud/routes_core';
 import { watchSecrets } from '../../../../test/cloud/secret_watch';
-import { RestfulException } from '../../../httpx';
-import { DateTime, platformFetch, ValueNotifier, type HttpTransport } from '../../../platform';
+import { RestfulException } from '@/httpx';
+import { DateTime, platformFetch, ValueNotifier, type HttpTransport } from '@/platform';
 import { PushToken, PushTokenSource, type PushTokenAccount } from './index';
 
 let cloud: CloudDouble;

@@ -1,10 +1,10 @@
 // The chat tab at its route: the log of the current virtual device, or the add-device page when there is none.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime } from '../../../foundation';
-import { ReportDetailRoute, ReportListRoute } from '../../router/routes';
+import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime } from '@/foundation';
+import { ReportDetailRoute, ReportListRoute } from '@/cn/router/routes';
 import { CurrentDeviceHome } from './current_device_home';
-import type { RoutePageProps } from '../placeholder';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 function ChatHomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
   const runtime = useRuntime();

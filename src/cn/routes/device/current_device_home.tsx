@@ -1,12 +1,14 @@
 // A tab that shows the current virtual device: its home when there is one, the add-device page when there is
 // none. The add-device question and the pairing dialogs load when asked for, not with the tab.
 import type { ReactNode } from 'react';
-import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '../../../foundation';
-import { AddDeviceRoute, InboxListRoute } from '../../router/routes';
+import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '@/foundation';
+import { AddDeviceRoute, InboxListRoute } from '@/cn/router/routes';
 
 /** The add-device question, then the pairing when the user starts it. */
 export function addDevice(): void {
-  void import('../confirm_push').then((m) => m.confirmPush(new AddDeviceRoute())).catch((e: unknown) => logError(e));
+  void import('@/cn/routes/confirm_push')
+    .then((m) => m.confirmPush(new AddDeviceRoute()))
+    .catch((e: unknown) => logError(e));
 }
 
 export function CurrentDeviceHome({

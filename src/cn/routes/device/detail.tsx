@@ -2,7 +2,7 @@
 // of the same device.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useRuntime, VirtualDeviceDetailView } from '../../../foundation';
+import { useRuntime, VirtualDeviceDetailView } from '@/foundation';
 import {
   DeviceFirmwareRoute,
   DeviceInfoRoute,
@@ -10,9 +10,9 @@ import {
   DeviceRemoteControlRoute,
   DeviceUnpairRoute,
   ReplaceDeviceRoute,
-} from '../../router/routes';
-import { confirmPush } from '../confirm_push';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import { confirmPush } from '@/cn/routes/confirm_push';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceDetailPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

@@ -1,8 +1,8 @@
 // The info screen at its route: the virtual device of the path, as a document of the store.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { DeviceInfoView, useRuntime } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { DeviceInfoView, useRuntime } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceInfoPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

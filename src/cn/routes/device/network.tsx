@@ -1,8 +1,8 @@
 // The network screen at its route: the virtual device of the path, as a document of the store.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { DeviceNetworkView, useRuntime } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { DeviceNetworkView, useRuntime } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceNetworkPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

@@ -2,11 +2,11 @@
 // deleting goes to the virtual-device home, since the device is gone.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator, DeviceUnpairView, ExceptionText, useRuntime } from '../../../foundation';
-import { useValueListenable } from '../../../stream_ext';
-import { appNavigator } from '../../router/app_navigator';
-import { VirtualDeviceHomeRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { CircularProgressIndicator, DeviceUnpairView, ExceptionText, useRuntime } from '@/foundation';
+import { useValueListenable } from '@/stream_ext';
+import { appNavigator } from '@/cn/router/app_navigator';
+import { VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceUnpairPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

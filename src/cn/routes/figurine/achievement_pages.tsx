@@ -2,11 +2,11 @@
 // catalogue detail), the detail of a catalogue achievement, of the device's progress on one, and the share page.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import { AchievementDetailView, AchievementGalleryDemo, useRuntime } from '../../../foundation';
-import type { AchievementGalleryApi } from '../../../foundation';
-import { AchievementDetailRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { db } from '@/client';
+import { AchievementDetailView, AchievementGalleryDemo, useRuntime } from '@/foundation';
+import type { AchievementGalleryApi } from '@/foundation';
+import { AchievementDetailRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function AchievementsGalleryPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

@@ -1,7 +1,7 @@
 // Where the figurine screens reach the store's figurine tokens and the operations on one token: the one place
 // to change should the store hand them out another way.
-import { db } from '../../../client';
-import type { useRuntime } from '../../../foundation';
+import { db } from '@/client';
+import type { useRuntime } from '@/foundation';
 
 type Runtime = ReturnType<typeof useRuntime>;
 

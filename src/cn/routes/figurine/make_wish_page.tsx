@@ -1,10 +1,10 @@
 // The make-a-wish page at its route: the wish list of the runtime's feedback client; done goes to the user home.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { MakeWishView, useRuntime } from '../../../foundation';
-import type { MakeWishApi } from '../../../foundation';
-import { UserHomeRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { MakeWishView, useRuntime } from '@/foundation';
+import type { MakeWishApi } from '@/foundation';
+import { UserHomeRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function MakeWishPage(_: RoutePageProps): ReactNode {
   const runtime = useRuntime();

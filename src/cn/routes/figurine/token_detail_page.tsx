@@ -2,11 +2,11 @@
 // detail and its transfer sheet run on it.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { logError, UserFigurineTokenDetailView, useRuntime } from '../../../foundation';
-import type { UserFigurineTokenDetailApi } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { logError, UserFigurineTokenDetailView, useRuntime } from '@/foundation';
+import type { UserFigurineTokenDetailApi } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { figurineStore, tokenActions } from './figurine_store';
 
 export function UserFigurineTokenDetailPage({ route }: RoutePageProps): ReactNode {

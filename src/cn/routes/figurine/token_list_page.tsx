@@ -2,10 +2,10 @@
 // redeem page and a card the token's detail.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { logError, UserFigurineTokenListView, useRuntime } from '../../../foundation';
-import type { UserFigurineTokenListApi } from '../../../foundation';
-import { RedeemRoute, UserFigurineTokenDetailRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { logError, UserFigurineTokenListView, useRuntime } from '@/foundation';
+import type { UserFigurineTokenListApi } from '@/foundation';
+import { RedeemRoute, UserFigurineTokenDetailRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { figurineStore } from './figurine_store';
 
 export function UserFigurineTokenListPage(_: RoutePageProps): ReactNode {

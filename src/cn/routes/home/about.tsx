@@ -1,7 +1,7 @@
 // The About page at its route: the app's header and legal notice around the view, the documents wired.
 import type { ReactNode } from 'react';
-import { AboutView, AppHeader, LegalNotice } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { AboutView, AppHeader, LegalNotice } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { documentCallbacks } from './account_documents';
 
 export function AboutPage(_: RoutePageProps): ReactNode {

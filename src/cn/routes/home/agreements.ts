@@ -1,5 +1,5 @@
 // The three documents every consent box links to.
-import { AgreementView } from '../../../foundation';
+import { AgreementView } from '@/foundation';
 
 export const agreementCallbacks = {
   onTapUserAgreement: () => AgreementView.showUserAgreement(),

@@ -2,10 +2,10 @@
 // only a yes leaves the mode.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { AnonymousView, useL10n, useRuntime, useViewContext } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { AnonymousView, useL10n, useRuntime, useViewContext } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { askPrivacyQuestion } from './privacy_question';
 
 export function AnonymousPage(_props: RoutePageProps): ReactNode {

@@ -1,8 +1,8 @@
 // The settings page, the language page and the version page at their routes.
 import type { ReactNode } from 'react';
-import { AppSettingsView, AppVersionView, LanguageView } from '../../../foundation';
-import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { AppSettingsView, AppVersionView, LanguageView } from '@/foundation';
+import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 
 export function AppSettingsPage(_: RoutePageProps): ReactNode {

@@ -7,7 +7,7 @@ import { addAuthRoutes } from '../../../../test/cloud/routes_auth';
 import type { AuthState } from '../../../../test/cloud/routes_auth';
 import { CloudDouble } from '../../../../test/cloud/server';
 import { demoUser } from '../../../../test/cloud/seed';
-import { Auth, CaptchaPurpose } from '../../../auth_client';
+import { Auth, CaptchaPurpose } from '@/auth_client';
 import {
   AppRuntime,
   AppRuntimeProvider,
@@ -18,7 +18,7 @@ import {
   PageStackHost,
   PhoneCode,
   PhoneNumber,
-} from '../../../foundation';
+} from '@/foundation';
 import { phoneCodeLoginOnCodeSent } from './auth_phone_code_login';
 import { resetPasswordOnCodeSent } from './auth_reset_password';
 

@@ -1,8 +1,8 @@
 // Sign-in by SMS code: the code request page at its route, then, pushed above it, the code entry page and, for
 // an account without a password, the page that sets one; then on to where the user was going.
 import type { ReactNode } from 'react';
-import { CaptchaPurpose } from '../../../auth_client';
-import type { Auth } from '../../../auth_client';
+import { CaptchaPurpose } from '@/auth_client';
+import type { Auth } from '@/auth_client';
 import {
   appPageStack,
   EnterPhoneCodeView,
@@ -11,11 +11,11 @@ import {
   SetPasswordPage,
   useRuntime,
   useViewContext,
-} from '../../../foundation';
-import type { PageStack, PhoneCode } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneNumberRegisterRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/foundation';
+import type { PageStack, PhoneCode } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneNumberRegisterRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 
 export interface CodeFlowContext {

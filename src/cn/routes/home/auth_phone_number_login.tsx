@@ -2,8 +2,8 @@
 // with the one-tap entry whenever the carrier's one-tap login reports itself available.
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { prefetchPhoneNumberMetadata } from '../../../auth_client';
-import { JVerify } from '../../../cn_utils';
+import { prefetchPhoneNumberMetadata } from '@/auth_client';
+import { JVerify } from '@/cn_utils';
 import {
   AgreementView,
   oneTapLoginWidgets,
@@ -12,14 +12,14 @@ import {
   useL10n,
   useRuntime,
   useViewContext,
-} from '../../../foundation';
-import type { PhoneNumber } from '../../../foundation';
-import { afterFirstScreen, whenIdle } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '../../router/routes';
+} from '@/foundation';
+import type { PhoneNumber } from '@/foundation';
+import { afterFirstScreen, whenIdle } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '@/cn/router/routes';
 import { oneTapSignIn } from './one_tap_sign_in';
-import type { RoutePageProps } from '../placeholder';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 /** Every sign-in form of this edition starts from the prefix of China. */
 const defaultLocale = 'zh-CN';

@@ -1,10 +1,10 @@
 // Registration at its route: the account service creates the account and signs in; then on to where the user
 // was going.
 import type { ReactNode } from 'react';
-import { PhoneNumberRegisterView, useRuntime, useViewContext } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneNumberLoginRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { PhoneNumberRegisterView, useRuntime, useViewContext } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneNumberLoginRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 
 export function PhoneNumberRegisterPage(_: RoutePageProps): ReactNode {

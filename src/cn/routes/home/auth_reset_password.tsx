@@ -1,7 +1,7 @@
 // Password reset: the code request page at its route, then, pushed above it, the code entry page (the code is
 // only collected there) and the reset form, which sends it with the new password and signs in.
 import type { ReactNode } from 'react';
-import { CaptchaPurpose } from '../../../auth_client';
+import { CaptchaPurpose } from '@/auth_client';
 import {
   appPageStack,
   EnterPhoneCodeView,
@@ -10,11 +10,11 @@ import {
   SetPasswordPage,
   useRuntime,
   useViewContext,
-} from '../../../foundation';
-import type { PageStack, PhoneCode } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneNumberRegisterRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/foundation';
+import type { PageStack, PhoneCode } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneNumberRegisterRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 
 export interface ResetFlowContext {

@@ -1,8 +1,8 @@
 // The subscriptions and the activation history at their route.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { MembershipChangesView, useRuntime } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { MembershipChangesView, useRuntime } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function MembershipChangesPage(_: RoutePageProps): ReactNode {
   const runtime = useRuntime();

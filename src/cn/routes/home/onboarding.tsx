@@ -2,10 +2,10 @@
 // refusal leads to the anonymous mode when the settings offer a launch video, else the screen stays.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { AgreementView, OnboardingView, useL10n, useRuntime, useViewContext } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { AnonymousRoute, PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { AgreementView, OnboardingView, useL10n, useRuntime, useViewContext } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { AnonymousRoute, PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { askPrivacyQuestion } from './privacy_question';
 
 export function OnboardingPage(_props: RoutePageProps): ReactNode {

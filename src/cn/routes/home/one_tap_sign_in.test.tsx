@@ -6,18 +6,18 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addAuthRoutes } from '../../../../test/cloud/routes_auth';
 import { CloudDouble } from '../../../../test/cloud/server';
-import { Auth } from '../../../auth_client';
-import { I18nAssets, Uri } from '../../../client';
-import { JVerify, JVerifyCode, JVerifyException } from '../../../cn_utils';
+import { Auth } from '@/auth_client';
+import { I18nAssets, Uri } from '@/client';
+import { JVerify, JVerifyCode, JVerifyException } from '@/cn_utils';
 import {
   AppRuntime,
   AppRuntimeProvider,
   L10nProvider,
   lookupAppLocalizations,
   memoryRuntimePlatform,
-} from '../../../foundation';
-import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '../../../platform';
-import { OnboardingRoute } from '../../router/routes';
+} from '@/foundation';
+import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '@/platform';
+import { OnboardingRoute } from '@/cn/router/routes';
 import { PhoneNumberLoginPage } from './auth_phone_number_login';
 import { buildUIConfigure, oneTapSignIn } from './one_tap_sign_in';
 import type { OneTapSignInHost } from './one_tap_sign_in';

@@ -1,10 +1,10 @@
 // Sign-in with the mobile carrier's one-tap service: its own page shows the phone's number and, once the user
 // confirms there, hands over a token that the account service exchanges for a session. The look of that page is
 // configured here, anew for every tap.
-import type { I18nAssets } from '../../../client';
-import { JVerifyCode, JVerifyException } from '../../../cn_utils';
-import type { AppLocalizations } from '../../../foundation';
-import type { OneTapUiConfig } from '../../../platform';
+import type { I18nAssets } from '@/client';
+import { JVerifyCode, JVerifyException } from '@/cn_utils';
+import type { AppLocalizations } from '@/foundation';
+import type { OneTapUiConfig } from '@/platform';
 
 /** The settings of the carrier SDK's authorisation page; settings not named here are left unset. */
 export function buildUIConfigure(l10n: AppLocalizations, assets: I18nAssets | undefined): OneTapUiConfig {

@@ -4,14 +4,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Credentials } from '../../../auth_client';
-import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost } from '../../../foundation';
-import type { AppRuntime } from '../../../foundation';
-import { memoryStore, Preferences, ValueNotifier } from '../../../platform';
-import { OnboardingRoute } from '../../router/routes';
-import { setAppNavigator } from '../../router/app_navigator';
-import type { AppNavigator } from '../../router/app_navigator';
-import type { RouteNavigator } from '../../router/typed_route';
+import type { Credentials } from '@/auth_client';
+import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost } from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { memoryStore, Preferences, ValueNotifier } from '@/platform';
+import { OnboardingRoute } from '@/cn/router/routes';
+import { setAppNavigator } from '@/cn/router/app_navigator';
+import type { AppNavigator } from '@/cn/router/app_navigator';
+import type { RouteNavigator } from '@/cn/router/typed_route';
 import { AnonymousPage } from './anonymous';
 import { OnboardingPage } from './onboarding';
 

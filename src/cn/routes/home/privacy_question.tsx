@@ -1,9 +1,9 @@
 // The privacy question that the onboarding screen and the anonymous mode ask: the stored answer when it is a
 // yes, else the user's answer to the dialog, stored; a yes also starts the services that wait for it.
 import type { ReactNode } from 'react';
-import { AgreementView, appOverlay, confirm, PageStack, PageStackHost } from '../../../foundation';
-import type { AppLocalizations } from '../../../foundation';
-import type { AppRuntimeExt } from '../../app_runtime_ext';
+import { AgreementView, appOverlay, confirm, PageStack, PageStackHost } from '@/foundation';
+import type { AppLocalizations } from '@/foundation';
+import type { AppRuntimeExt } from '@/cn/app_runtime_ext';
 import styles from './privacy_question.module.css';
 
 function PrivacyQuestionContent({ l10n, onTapLink }: { l10n: AppLocalizations; onTapLink: () => void }): ReactNode {

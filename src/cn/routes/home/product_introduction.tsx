@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ProductIntroductionView } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { ProductIntroductionView } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function ProductIntroductionPage(_: RoutePageProps): ReactNode {
   return (

@@ -8,7 +8,7 @@ import {
   UserHomeView,
   useRuntime,
   WeChatExpertView,
-} from '../../../foundation';
+} from '@/foundation';
 import {
   AboutRoute,
   AddDeviceRoute,
@@ -23,10 +23,10 @@ import {
   RedeemRoute,
   UserFigurineTokenListRoute,
   UserProfileRoute,
-} from '../../router/routes';
-import { openCustomerServiceChat } from '../../wechat/open_customer_service_chat';
-import { confirmPush } from '../confirm_push';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import { openCustomerServiceChat } from '@/cn/wechat/open_customer_service_chat';
+import { confirmPush } from '@/cn/routes/confirm_push';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function UserHomePage(_: RoutePageProps): ReactNode {
   const runtime = useRuntime();

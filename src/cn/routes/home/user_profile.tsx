@@ -1,7 +1,7 @@
 // The profile at its route: the phone change by SMS code, and the runtime's log-out and deletion, each
 // followed by the sign-in page while the profile is still shown.
 import type { ReactNode } from 'react';
-import { CaptchaPurpose } from '../../../auth_client';
+import { CaptchaPurpose } from '@/auth_client';
 import {
   appPageStack,
   EnterPhoneCodeView,
@@ -10,11 +10,11 @@ import {
   UserProfileView,
   useRuntime,
   useViewContext,
-} from '../../../foundation';
-import type { AppRuntime, PageStack, PasswordPageKind, PhoneCode, ViewContext } from '../../../foundation';
-import { appRuntimeExt } from '../../app_runtime_ext';
-import { PhoneNumberLoginRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/foundation';
+import type { AppRuntime, PageStack, PasswordPageKind, PhoneCode, ViewContext } from '@/foundation';
+import { appRuntimeExt } from '@/cn/app_runtime_ext';
+import { PhoneNumberLoginRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 
 /** After a log-out or deletion: the privacy question is asked again, and the sign-in page shows. */

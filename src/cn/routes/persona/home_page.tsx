@@ -2,8 +2,8 @@
 // top bar), or the add-device page when there is none. Every way out of the home is filled in here.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '../../../foundation';
+import { db } from '@/client';
+import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '@/foundation';
 import {
   ChatHomeRoute,
   ChatTopicDetailRoute,
@@ -15,9 +15,9 @@ import {
   ReportListRoute,
   UserFigurineTokenListRoute,
   VirtualDeviceSettingsRoute,
-} from '../../router/routes';
-import { addDevice, CurrentDeviceHome } from '../device/current_device_home';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import { addDevice, CurrentDeviceHome } from '@/cn/routes/device/current_device_home';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 function HomeOfDevice({ id, setCurrent }: { id: string; setCurrent: (id: string) => Promise<void> }): ReactNode {
   const runtime = useRuntime();

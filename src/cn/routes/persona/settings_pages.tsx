@@ -2,7 +2,7 @@
 // gender, the voice and the preset prompts. Each reads the persona as the store's document of the path's id; a
 // sub-page that chose something closes itself once the write has landed, and stays open when it failed.
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
+import { db } from '@/client';
 import {
   guardedWrite,
   useL10n,
@@ -12,18 +12,18 @@ import {
   VirtualDevicePromptSettingsView,
   VirtualDeviceSettingsView,
   VoiceListView,
-} from '../../../foundation';
-import { requestFrame } from '../../../platform';
-import { useMounted, useValueListenable } from '../../../stream_ext';
-import { appNavigator } from '../../router/app_navigator';
+} from '@/foundation';
+import { requestFrame } from '@/platform';
+import { useMounted, useValueListenable } from '@/stream_ext';
+import { appNavigator } from '@/cn/router/app_navigator';
 import {
   VirtualDeviceSettingsBasicRoute,
   VirtualDeviceSettingsCharacterDetailRoute,
   VirtualDeviceSettingsCharacterListRoute,
   VirtualDeviceSettingsPromptsRoute,
   VirtualDeviceSettingsVoiceRoute,
-} from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { useCharacterPane, usePersona } from './persona_page_parts';
 
 export function VirtualDeviceSettingsPage({ route }: RoutePageProps): ReactNode {

@@ -3,7 +3,7 @@
 // opens the next one only once its write has landed; a refused write shows its error and the step stays.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
+import { db } from '@/client';
 import {
   ActionButton,
   CharacterDetailView,
@@ -17,17 +17,17 @@ import {
   useOneWriteAtATime,
   useRuntime,
   VirtualDeviceCharacterSettingView,
-} from '../../../foundation';
-import type { SetCurrentVirtualDevice, UsageVideoGear } from '../../../foundation';
-import { useMounted } from '../../../stream_ext';
+} from '@/foundation';
+import type { SetCurrentVirtualDevice, UsageVideoGear } from '@/foundation';
+import { useMounted } from '@/stream_ext';
 import {
   SetupWizardCharacterDetailRoute,
   SetupWizardGenderRoute,
   SetupWizardHomeRoute,
   SetupWizardPromptsRoute,
   VirtualDeviceHomeRoute,
-} from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { useCharacterPane, usePersona, usePersonaDoc } from './persona_page_parts';
 
 /** The step after the character: an IP character has its own gender, voice and story. */

@@ -3,7 +3,7 @@
 // opens the next step once the write has landed; a refused write shows its error and the step stays.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
+import { db } from '@/client';
 import {
   ActionButton,
   guardedWrite,
@@ -17,9 +17,9 @@ import {
   VirtualDeviceStorySettingView,
   VirtualDeviceToySettingsView,
   VoiceListView,
-} from '../../../foundation';
-import { reencodeImage } from '../../../platform';
-import { useMounted, useValueListenable } from '../../../stream_ext';
+} from '@/foundation';
+import { reencodeImage } from '@/platform';
+import { useMounted, useValueListenable } from '@/stream_ext';
 import {
   SetupWizardKidRoute,
   SetupWizardLaunchingRoute,
@@ -27,8 +27,8 @@ import {
   SetupWizardStoryRoute,
   SetupWizardToyRoute,
   SetupWizardVoiceRoute,
-} from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+} from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { usePersona } from './persona_page_parts';
 
 /** Step `current` of three: the first row of steps in the secondary colour, the second in the primary. */

@@ -2,8 +2,8 @@
 // policy document of the app's language.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { fetchPointsPolicy, PointsBalanceChangesView, useL10n, useRuntime } from '../../../foundation';
-import type { RoutePageProps } from '../placeholder';
+import { fetchPointsPolicy, PointsBalanceChangesView, useL10n, useRuntime } from '@/foundation';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function PointsBalanceChangesPage(_: RoutePageProps): ReactNode {
   const runtime = useRuntime();

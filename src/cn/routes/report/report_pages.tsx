@@ -1,10 +1,10 @@
 // The weekly report screens at their routes: the report list of the path's virtual device, and one report of it.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import { ReportDetailView, ReportListView, useRuntime } from '../../../foundation';
-import { ReportDetailRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { db } from '@/client';
+import { ReportDetailView, ReportListView, useRuntime } from '@/foundation';
+import { ReportDetailRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function ReportListPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

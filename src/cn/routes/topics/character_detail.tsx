@@ -2,11 +2,11 @@
 // with true, so the character list closes too. A write that fails shows its error and the page stays.
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import { ActionButton, CharacterDetailView, ExceptionText, useL10n, useRuntime } from '../../../foundation';
-import { debugLog } from '../../../platform';
-import { appNavigator } from '../../router/app_navigator';
-import type { RoutePageProps } from '../placeholder';
+import { db } from '@/client';
+import { ActionButton, CharacterDetailView, ExceptionText, useL10n, useRuntime } from '@/foundation';
+import { debugLog } from '@/platform';
+import { appNavigator } from '@/cn/router/app_navigator';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 import styles from './character_detail.module.css';
 
 export function VirtualDeviceSettingsCharacterDetailPage({ route }: RoutePageProps): ReactNode {

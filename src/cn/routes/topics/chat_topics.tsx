@@ -1,9 +1,9 @@
 // The topic screens at their routes: every topic for the path's virtual device, and one topic's detail.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useRuntime, VirtualDeviceChatTopicDetail, VirtualDeviceChatTopicList } from '../../../foundation';
-import { ChatTopicDetailRoute } from '../../router/routes';
-import type { RoutePageProps } from '../placeholder';
+import { useRuntime, VirtualDeviceChatTopicDetail, VirtualDeviceChatTopicList } from '@/foundation';
+import { ChatTopicDetailRoute } from '@/cn/router/routes';
+import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function ChatTopicGridPage({ route }: RoutePageProps): ReactNode {
   const runtime = useRuntime();

@@ -3,12 +3,12 @@
 // The app shows the China-market texts; the international family is kept for the one place that chooses.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { ActionButton } from '../../widgets/action_button';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { CloseIcon, showModalFrame } from '../../widgets/dialog';
-import type { OverlayController } from '../../widgets/overlay';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { CloseIcon, showModalFrame } from '@/foundation/widgets/dialog';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import styles from './ardel_edition_dialog.module.css';
 
 /** The dialog's width at most, for a screen of w by h. */

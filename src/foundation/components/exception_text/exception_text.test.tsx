@@ -2,9 +2,9 @@
 import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { CodeException } from '../../../auth_client';
-import { RestfulException } from '../../../httpx';
-import { L10nProvider, lookupAppLocalizations } from '../../l10n';
+import { CodeException } from '@/auth_client';
+import { RestfulException } from '@/httpx';
+import { L10nProvider, lookupAppLocalizations } from '@/foundation/l10n';
 import { ExceptionText, exceptionCodeKeys, exceptionTextOf } from './exception_text';
 
 const en = lookupAppLocalizations('en');

@@ -2,10 +2,10 @@
 // errors and network failures. Whatever it is given, it gives a text; what it cannot read shows the error's own
 // text form. Texts that come from a server body are shown as plain text, never as markup.
 import type { CSSProperties, ReactNode } from 'react';
-import { CodeException } from '../../../auth_client';
-import { RestfulException } from '../../../httpx';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
+import { CodeException } from '@/auth_client';
+import { RestfulException } from '@/httpx';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 import styles from './exception_text.module.css';
 
 type ExceptionKey = {

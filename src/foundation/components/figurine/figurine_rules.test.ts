@@ -1,7 +1,7 @@
 // The rules the figurine screens read off a token: its state number and "brand new" flag, the colour of text on
 // a character's ground, the transfer phase and the withdraw countdown.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 import { contrastColor, countdownText, transferMarkOf, transferPhaseOf } from './figurine_rules';
 import { figurineToken } from '../../../../test/figurine_fixtures';
 

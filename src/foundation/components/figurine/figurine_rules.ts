@@ -1,8 +1,8 @@
 // What the figurine screens decide from a token and the signed-in user: the colour of text on a character's
 // ground, whether a token is on its way to or from the user, the phase of the transfer panel, and the withdraw
 // countdown.
-import type { db } from '../../../client';
-import { DateTime } from '../../../platform';
+import type { db } from '@/client';
+import { DateTime } from '@/platform';
 
 interface Rgb {
   readonly a: number;

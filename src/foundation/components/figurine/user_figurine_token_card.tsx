@@ -4,13 +4,13 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import hourglass from '@material-symbols/svg-400/rounded/hourglass.svg?url';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { Icon } from '../../widgets/icon';
-import { MediaAssetsViewer } from '../../widgets/media_assets';
-import { wireMediaAssets } from '../persona/persona_media';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { Icon } from '@/foundation/widgets/icon';
+import { MediaAssetsViewer } from '@/foundation/widgets/media_assets';
+import { wireMediaAssets } from '@/foundation/components/persona/persona_media';
 import { contrastColor, cssOfColor, transferMarkOf } from './figurine_rules';
 import styles from './user_figurine_token_card.module.css';
 

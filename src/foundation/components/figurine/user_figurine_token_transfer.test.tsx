@@ -3,12 +3,12 @@
 // and cleared by typing, the withdraw countdown ticking each second, and failed answers kept in the panel.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { db } from '../../../client';
-import { RestfulException } from '../../../httpx';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { OverlayController, OverlayHost } from '../../widgets/overlay';
+import type { db } from '@/client';
+import { RestfulException } from '@/httpx';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { UserFigurineTokenTransfer } from './user_figurine_token_transfer';
 import { figurineToken } from '../../../../test/figurine_fixtures';
 

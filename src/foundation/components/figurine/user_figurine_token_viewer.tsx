@@ -3,14 +3,14 @@
 // that opens it.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import { useL10n } from '../../l10n';
-import { FormatByLocale } from '../../utils/datetime_ext';
-import { ActionButton } from '../../widgets/action_button';
-import { MediaAssetsViewer } from '../../widgets/media_assets';
-import { ExceptionText } from '../exception_text';
-import { wireMediaAssets } from '../persona/persona_media';
+import type { db } from '@/client';
+import { ValueNotifier } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
+import { FormatByLocale } from '@/foundation/utils/datetime_ext';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { MediaAssetsViewer } from '@/foundation/widgets/media_assets';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { wireMediaAssets } from '@/foundation/components/persona/persona_media';
 import { contrastColor, cssOfColor } from './figurine_rules';
 import styles from './user_figurine_token_viewer.module.css';
 

@@ -2,12 +2,12 @@
 // The runtime provides itself through `KitRuntimeProvider`; without one, components see nobody signed in and
 // use the app's own picture cache.
 import { createContext, useContext } from 'react';
-import { ValueNotifier } from '../../../platform';
-import type { ValueListenable } from '../../../platform';
-import type { AuthUser } from '../../../auth_client';
-import type { ZibAppMembership } from '../../../client';
-import { appImageFileCache } from '../../widgets/image_provider';
-import type { ImageFileCache } from '../../widgets/image_provider';
+import { ValueNotifier } from '@/platform';
+import type { ValueListenable } from '@/platform';
+import type { AuthUser } from '@/auth_client';
+import type { ZibAppMembership } from '@/client';
+import { appImageFileCache } from '@/foundation/widgets/image_provider';
+import type { ImageFileCache } from '@/foundation/widgets/image_provider';
 
 export interface KitRuntime {
   /** The runtime's file cache, for pictures and videos. */

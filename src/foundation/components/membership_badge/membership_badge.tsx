@@ -3,12 +3,12 @@
 // six seconds, fast at first and slowing to rest. Only the lifetime edition's badge takes a tap, and only when
 // it is given an action.
 import type { ReactNode } from 'react';
-import { DateTime } from '../../../platform';
-import type { ZibAppMembership } from '../../../client';
-import { useValueListenable } from '../../../stream_ext';
-import { Assets } from '../../widgets/asset_handles/assets';
-import type { AssetGenImage } from '../../widgets/asset_handles/assets';
-import { useKitRuntime } from '../kit_runtime';
+import { DateTime } from '@/platform';
+import type { ZibAppMembership } from '@/client';
+import { useValueListenable } from '@/stream_ext';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import type { AssetGenImage } from '@/foundation/widgets/asset_handles/assets';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
 import styles from './membership_badge.module.css';
 
 export type MembershipBadgeKind = 'A' | 'P' | 'V';

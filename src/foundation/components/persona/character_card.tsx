@@ -1,10 +1,10 @@
 // One character in the character list: its avatar, name and intro on a hero card, tinted when it is the one
 // selected; a tap anywhere hands the character to the list's caller.
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { FlatCard } from '../../widgets/flat_card';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { FlatCard } from '@/foundation/widgets/flat_card';
 import { PersonaMedia } from './persona_media';
 import styles from './character_card.module.css';
 

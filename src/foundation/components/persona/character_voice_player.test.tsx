@@ -4,9 +4,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
-import { db, ZibAppCharacter } from '../../../client';
-import { Controller } from '../../../speaker';
-import { L10nProvider } from '../../l10n';
+import { db, ZibAppCharacter } from '@/client';
+import { Controller } from '@/speaker';
+import { L10nProvider } from '@/foundation/l10n';
 import { CharacterVoicePlayer, createCharacterVoiceController } from './character_voice_player';
 
 afterEach(() => {

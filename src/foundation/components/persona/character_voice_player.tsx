@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?url';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?url';
-import type { db } from '../../../client';
-import { Controller } from '../../../speaker';
-import type { PlaybackState } from '../../../speaker';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { Icon } from '../../widgets/icon';
+import type { db } from '@/client';
+import { Controller } from '@/speaker';
+import type { PlaybackState } from '@/speaker';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { Icon } from '@/foundation/widgets/icon';
 import styles from './character_voice_player.module.css';
 
 const playGlyph = { name: 'play_arrow', url: playIcon };

@@ -3,12 +3,12 @@
 // players load with the first persona media shown, not with the screens that only may show one.
 import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import { Asset, MediaAssets } from '../../../client';
-import type { db } from '../../../client';
-import type { BoxFit } from '../../widgets/image_provider';
+import { Asset, MediaAssets } from '@/client';
+import type { db } from '@/client';
+import type { BoxFit } from '@/foundation/widgets/image_provider';
 
 const MediaAssetsViewer = lazy(() =>
-  import('../../widgets/media_assets').then((m) => ({ default: m.MediaAssetsViewer })),
+  import('@/foundation/widgets/media_assets').then((m) => ({ default: m.MediaAssetsViewer })),
 );
 
 const wireAsset = (a: db.Asset | undefined): Asset | undefined =>

@@ -3,10 +3,10 @@
 // round avatar's default size.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { db, parseCssColor, SkuInfo, ZibAppCharacter, ZibAppVirtualDevice } from '../../../client';
+import { db, parseCssColor, SkuInfo, ZibAppCharacter, ZibAppVirtualDevice } from '@/client';
 import '../../../../test/all_languages';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
-import { lookupAppLocalizations } from '../../l10n';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { GenderIcon, VirtualDeviceCircleAvatar } from './persona_views';
 import { defaultThemeColor, genderColor, toyConfigFrom } from './toy_config';
 

@@ -1,8 +1,8 @@
 // The display configuration of one persona, resolved the same way on every screen that shows it: the name (with
 // the child's), the intro, the story, the gender and whether it may change, the picture, the theme colour, the
 // layout and the voice.
-import type { SkuInfo } from '../../../client';
-import { db } from '../../../client';
+import type { SkuInfo } from '@/client';
+import { db } from '@/client';
 
 /** The product name when neither a character nor the SKU names the toy. */
 export const defaultProductName = 'Plumo';

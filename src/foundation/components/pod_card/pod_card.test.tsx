@@ -7,9 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { demoGrandmaAccount } from '../../../../test/cloud/seed';
-import { db } from '../../../client';
-import { dbProvider, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
+import { db } from '@/client';
+import { dbProvider, ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
 import { PodCard, podCardFaces } from './pod_card';
 
 describe('the member faces', () => {

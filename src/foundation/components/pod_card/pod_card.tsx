@@ -3,14 +3,14 @@
 // device is in no pod, with a button to create one. The cards' words are fixed and do not follow the language.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { usePod } from '../../../providers';
-import { cssColor, velmoraBlue } from '../../theme/app_theme';
-import { ActionButton } from '../../widgets/action_button';
-import { Assets } from '../../widgets/asset_handles';
-import { assetImage, ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { OverlappingAvatarList } from '../../widgets/overlapping_avatar_list';
-import { ExceptionText } from '../exception_text';
-import { useKitRuntime } from '../kit_runtime';
+import { usePod } from '@/providers';
+import { cssColor, velmoraBlue } from '@/foundation/theme/app_theme';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { assetImage, ImageView, networkImageProvider } from '@/foundation/widgets/image_provider';
+import { OverlappingAvatarList } from '@/foundation/widgets/overlapping_avatar_list';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
 import styles from './pod_card.module.css';
 
 export interface PodCardProps {

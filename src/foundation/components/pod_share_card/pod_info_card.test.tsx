@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { demoGrandmaAccount } from '../../../../test/cloud/seed';
 import { drawPodView, type PodViewRig } from '../../../../test/pod_view_rig';
-import { setClipboardWriter, setDebugLogSink } from '../../../platform';
+import { setClipboardWriter, setDebugLogSink } from '@/platform';
 import { copiedMs, PodInfoCard } from './pod_info_card';
 
 let rig: PodViewRig | undefined;

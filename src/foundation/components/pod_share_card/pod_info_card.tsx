@@ -4,13 +4,13 @@ import copyIcon from '@material-symbols/svg-400/outlined/content_copy.svg?url';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { debugLog, setClipboardText } from '../../../platform';
-import { podProvider } from '../../../providers';
-import { useL10n } from '../../l10n';
-import { DialogCloseRow } from '../../widgets/dialog';
-import { Icon } from '../../widgets/icon';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { ExceptionText } from '../exception_text';
+import { debugLog, setClipboardText } from '@/platform';
+import { podProvider } from '@/providers';
+import { useL10n } from '@/foundation/l10n';
+import { DialogCloseRow } from '@/foundation/widgets/dialog';
+import { Icon } from '@/foundation/widgets/icon';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { ExceptionText } from '@/foundation/components/exception_text';
 import styles from './pod_info_card.module.css';
 
 export interface PodInfoCardProps {

@@ -1,7 +1,7 @@
 // The faces' blink: a 50 ms eye controller (0 open, 1 closed) run by a loop that blinks twice, 200 ms apart,
 // then rests 2 to 3 s, for as long as the face is shown.
 import { useEffect, useState } from 'react';
-import { frameClockNow, requestFrame } from '../../../platform';
+import { frameClockNow, requestFrame } from '@/platform';
 
 /** One eye movement, closing or opening. */
 export const blinkMoveMs = 50;

@@ -2,9 +2,9 @@
 // The faces: the blink cycle on the clock, a face removed mid-blink, and the drawing rules of the eyes and glow.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SmileZibAvatar, smileZibAvatarGeometry } from '../smile_zib_avatar';
-import { deviceAvatarGeometry } from '../smile_zib_device_avatar';
-import { SmileZibTitle } from '../smile_zib_title';
+import { SmileZibAvatar, smileZibAvatarGeometry } from '@/foundation/components/smile_zib_avatar';
+import { deviceAvatarGeometry } from '@/foundation/components/smile_zib_device_avatar';
+import { SmileZibTitle } from '@/foundation/components/smile_zib_title';
 import { Blinker, eyeRect } from './blink';
 import { SmileZib, smileZibBlur, smileZibGeometry } from './smile_zib';
 

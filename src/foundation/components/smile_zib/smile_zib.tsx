@@ -2,7 +2,7 @@
 // the box it is given (or `size` when set) and draws for that box's width and height.
 import { useId } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { eyeRect, useBlinkOpenness } from './blink';
 import styles from './smile_zib.module.css';
 

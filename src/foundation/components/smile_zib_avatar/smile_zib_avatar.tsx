@@ -2,7 +2,7 @@
 // user's avatar without a picture, and the face on the toy's outline. It blinks like the full face.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { eyeRect, FaceCanvas, smileZibBlur, useBlinkOpenness, useFaceBox } from '../smile_zib';
+import { eyeRect, FaceCanvas, smileZibBlur, useBlinkOpenness, useFaceBox } from '@/foundation/components/smile_zib';
 
 /** A point in fractions of the eyes' ranges, each normally 0..1. */
 export interface Offset {

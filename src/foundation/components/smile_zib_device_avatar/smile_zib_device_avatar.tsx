@@ -2,8 +2,8 @@
 // left, in white over a faint shadow of the toy's colour, and the face on it looking out to the right.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { SmileZibAvatar } from '../smile_zib_avatar';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { SmileZibAvatar } from '@/foundation/components/smile_zib_avatar';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import styles from './smile_zib_device_avatar.module.css';
 
 export interface SmileZibDeviceAvatarProps {

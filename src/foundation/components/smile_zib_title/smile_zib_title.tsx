@@ -1,7 +1,7 @@
 // A heading with the app's face in a round glowing badge at its top right: the wizard's steps, the pairing's
 // Wi-Fi pages and the account screens open with it.
 import type { ReactNode } from 'react';
-import { SmileZib } from '../smile_zib';
+import { SmileZib } from '@/foundation/components/smile_zib';
 import styles from './smile_zib_title.module.css';
 
 export interface SmileZibTitleProps {

@@ -3,14 +3,14 @@
 // badge, and the overlapping list's layout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DateTime, ValueNotifier } from '../../../platform';
-import { AuthUser, Identity, IdentityType } from '../../../auth_client';
-import { overlappingItems, overlappingLayout } from '../../widgets/overlapping_avatar_list';
-import { KitRuntimeProvider } from '../kit_runtime';
-import type { KitRuntime } from '../kit_runtime';
-import { membershipBadgeOf } from '../membership_badge';
-import { UserListTile, userDisplayName } from '../user_list_tile';
-import { HttpImageFileCache } from '../../widgets/image_provider';
+import { DateTime, ValueNotifier } from '@/platform';
+import { AuthUser, Identity, IdentityType } from '@/auth_client';
+import { overlappingItems, overlappingLayout } from '@/foundation/widgets/overlapping_avatar_list';
+import { KitRuntimeProvider } from '@/foundation/components/kit_runtime';
+import type { KitRuntime } from '@/foundation/components/kit_runtime';
+import { membershipBadgeOf } from '@/foundation/components/membership_badge';
+import { UserListTile, userDisplayName } from '@/foundation/components/user_list_tile';
+import { HttpImageFileCache } from '@/foundation/widgets/image_provider';
 import { avatarBadgeGeometry, UserCircleAvatar } from './user_circle_avatar';
 
 function deferred() {

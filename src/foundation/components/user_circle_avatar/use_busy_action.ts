@@ -1,8 +1,8 @@
 // The busy flag of a tappable picture: set before the action runs, cleared when it ends (while still shown);
 // taps meanwhile do nothing, and a failure is passed on unchanged.
 import { useCallback } from 'react';
-import { useLatest } from '../../../stream_ext';
-import { useBusyRun } from '../../widgets/use_busy_run';
+import { useLatest } from '@/stream_ext';
+import { useBusyRun } from '@/foundation/widgets/use_busy_run';
 
 export function useBusyAction(action: (() => Promise<unknown>) | undefined): readonly [boolean, () => Promise<void>] {
   const [busy, runBusy] = useBusyRun();

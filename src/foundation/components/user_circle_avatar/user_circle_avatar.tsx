@@ -2,14 +2,14 @@
 // with a busy ring while its action runs, and with a small badge at the bottom-right.
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ValueListenable } from '../../../platform';
-import type { AuthUser } from '../../../auth_client';
-import { useValueListenable } from '../../../stream_ext';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { useKitRuntime } from '../kit_runtime';
-import { SmileZibAvatar } from '../smile_zib_avatar';
-import type { Offset } from '../smile_zib_avatar';
+import type { ValueListenable } from '@/platform';
+import type { AuthUser } from '@/auth_client';
+import { useValueListenable } from '@/stream_ext';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { ImageView, networkImageProvider } from '@/foundation/widgets/image_provider';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { SmileZibAvatar } from '@/foundation/components/smile_zib_avatar';
+import type { Offset } from '@/foundation/components/smile_zib_avatar';
 import { useBusyAction } from './use_busy_action';
 import styles from './user_circle_avatar.module.css';
 

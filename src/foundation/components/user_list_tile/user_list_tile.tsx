@@ -1,11 +1,11 @@
 // The signed-in user's row at the top of the user home: picture, masked phone number and membership badge.
 import type { ReactNode } from 'react';
-import type { AuthUser } from '../../../auth_client';
-import { useValueListenable } from '../../../stream_ext';
-import { useKitRuntime } from '../kit_runtime';
-import { MembershipBadge } from '../membership_badge';
-import type { Offset } from '../smile_zib_avatar';
-import { UserCircleAvatar } from '../user_circle_avatar';
+import type { AuthUser } from '@/auth_client';
+import { useValueListenable } from '@/stream_ext';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { MembershipBadge } from '@/foundation/components/membership_badge';
+import type { Offset } from '@/foundation/components/smile_zib_avatar';
+import { UserCircleAvatar } from '@/foundation/components/user_circle_avatar';
 import styles from './user_list_tile.module.css';
 
 export interface UserListTileProps {

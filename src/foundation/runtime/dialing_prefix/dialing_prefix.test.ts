@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RuntimeBase } from '../runtime_base';
-import { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from '../../utils/dialing_prefix/dialing_prefix';
+import { RuntimeBase } from '@/foundation/runtime/runtime_base';
+import {
+  DialingPrefix,
+  dialingPrefixOfIsoCode,
+  dialingPrefixTable,
+} from '@/foundation/utils/dialing_prefix/dialing_prefix';
 import { L10nDialingPrefixMixin } from './l10n_dialing_prefix_mixin';
 
 class Runtime extends L10nDialingPrefixMixin(RuntimeBase) {}

@@ -1,7 +1,7 @@
 // The runtime facet that hands out the dialing-prefix table.
-import type { Ctor, RuntimeBase } from '../runtime_base';
-import { dialingPrefixTable } from '../../utils/dialing_prefix/dialing_prefix';
-import type { DialingPrefix } from '../../utils/dialing_prefix/dialing_prefix';
+import type { Ctor, RuntimeBase } from '@/foundation/runtime/runtime_base';
+import { dialingPrefixTable } from '@/foundation/utils/dialing_prefix/dialing_prefix';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix/dialing_prefix';
 
 export const L10nDialingPrefixMixin = <B extends Ctor<RuntimeBase>>(Base: B) => {
   abstract class L10nDialingPrefix extends Base {

@@ -2,9 +2,9 @@
 // The page kit: the content width rule, the scaffold's content and bars, the top bar's slots and the tab bar.
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ValueNotifier } from '../../../platform';
-import { AppBottomBarNavigator } from '../../widgets/app_bottom_bar';
-import { AppTopBar, appTopBarBackground, BackNavigationProvider } from '../../widgets/app_top_bar';
+import { ValueNotifier } from '@/platform';
+import { AppBottomBarNavigator } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar, appTopBarBackground, BackNavigationProvider } from '@/foundation/widgets/app_top_bar';
 import { contentBox } from './content_width';
 import { FullScreenView } from './full_screen_view';
 

@@ -3,10 +3,10 @@
 // scroll offset, so that a screen can fade its title in while the user scrolls.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { ScrollController, ValueNotifier } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { ScrollController, ValueNotifier } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { bottomBarExtent, contentBox, topBarExtent } from './content_width';
 import styles from './full_screen_view.module.css';
 

@@ -1,6 +1,6 @@
 // The one table of dialing prefixes the app offers: the country or region of a phone number and the prefix
 // dialled before its national number. English names only, whatever the app's language.
-import { hashText } from '../../../platform';
+import { hashText } from '@/platform';
 
 /** One row of the table. Compared by value: a row chosen from one list is found again in another. */
 export class DialingPrefix {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Auth, CodeException } from '../../../auth_client';
-import { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from '../dialing_prefix';
+import { Auth, CodeException } from '@/auth_client';
+import { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from '@/foundation/utils/dialing_prefix';
 import { PhoneNumber } from './phone_number';
 import { UpperCaseTextInputFormatter, applyFormatters, lengthLimitingTextInputFormatter } from './text_input_formatter';
 

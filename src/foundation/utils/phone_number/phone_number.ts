@@ -1,7 +1,7 @@
 // A phone number as the forms hold it: the dialing prefix chosen from the table and the national number as
 // typed. The account client checks the number itself before every request that carries one.
-import type { DialingPrefix } from '../dialing_prefix';
-import { hashText } from '../../../platform';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { hashText } from '@/platform';
 
 export class PhoneNumber {
   readonly dialingPrefix: DialingPrefix | null;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n';
-import { AppRuntime } from '../../runtime/app_runtime';
-import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { L10nProvider } from '@/foundation/l10n';
+import { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { AboutView } from './about_view';
 import type { AboutViewProps } from './about_view';
 

@@ -1,13 +1,13 @@
 // The About page: what the route puts above and below, the version card and the six documents.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
-import { Icon, KitIcons } from '../../widgets/icon';
-import { UpgradeCard } from '../app_settings/app_version_view';
-import rows from '../app_settings/account_rows.module.css';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '@/foundation/widgets/flat_card';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import { UpgradeCard } from '@/foundation/views/app_settings/app_version_view';
+import rows from '@/foundation/views/app_settings/account_rows.module.css';
 import styles from './about_view.module.css';
 
 export interface AboutViewProps {

@@ -1,13 +1,13 @@
 // The abuse report form: a contact field, the complaint and "Submit". The texts live in the fields alone and
 // go with the page; "Submit" only calls back.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton } from '../../widgets/action_button';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { SmileZibTitle } from '../../components/smile_zib_title';
-import styles from '../identity_verification/smile_zib_title.module.css';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { SmileZibTitle } from '@/foundation/components/smile_zib_title';
+import styles from '@/foundation/views/identity_verification/smile_zib_title.module.css';
 
 export interface FeedbackViewProps {
   readonly onSubmit: () => unknown;

@@ -1,6 +1,6 @@
 // How the achievement gallery orders the catalogue: by the type's display order, highest first, then gathered
 // into one group per type in the order the groups first occur.
-import type { db } from '../../../client';
+import type { db } from '@/client';
 
 export function sortAchievements(list: readonly db.Achievement[]): db.Achievement[] {
   return [...list].sort((a, b) => b.achievementType.displayOrder - a.achievementType.displayOrder);

@@ -5,10 +5,10 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { ZibAppAchievement } from '../../../client';
-import { db } from '../../../client';
-import { DateTime } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import { ZibAppAchievement } from '@/client';
+import { db } from '@/client';
+import { DateTime } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { groupByType, sortAchievements } from './achievement_rules';
 import { AchievementDetailView, AchievementGalleryDemo, obtainedAtText } from './achievement_views';
 

@@ -3,20 +3,20 @@
 // device's progress on one.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { ExceptionText } from '../../components/exception_text';
-import { assetUrl } from '../../assets';
-import { useL10n } from '../../l10n';
-import { ActionButton } from '../../widgets/action_button';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { appImageFileCache, networkImage } from '../../widgets/image_provider';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { ErrorStateWidget } from '../../widgets/non_ideal_state_widget';
-import { WingsContainer } from '../../widgets/wings_container';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { assetUrl } from '@/foundation/assets';
+import { useL10n } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { appImageFileCache, networkImage } from '@/foundation/widgets/image_provider';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { ErrorStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
+import { WingsContainer } from '@/foundation/widgets/wings_container';
 import { groupByType, sortAchievements } from './achievement_rules';
 import styles from './achievements.module.css';
 

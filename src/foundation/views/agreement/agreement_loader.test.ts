@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nAssets, Uri } from '../../../client';
-import { setDebugLogSink } from '../../../platform';
-import type { HttpTransport } from '../../../platform';
+import { I18nAssets, Uri } from '@/client';
+import { setDebugLogSink } from '@/platform';
+import type { HttpTransport } from '@/platform';
 import { agreementCache, agreementTimeoutMs, loadAgreementText } from './agreement_loader';
 import type { AgreementSources } from './agreement_loader';
 import { AgreementType } from './agreement_type';

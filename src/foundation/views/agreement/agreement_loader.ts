@@ -1,9 +1,9 @@
 // Where an agreement's text comes from: the online copy of the user's language, fetched afresh for every page
 // and kept in memory for the app's lifetime, else the copy that ships with the app. The online copy must answer
 // within 5 s; a page never shows an error, only the local text.
-import type { I18nAssets } from '../../../client';
-import type { HttpTransport } from '../../../platform';
-import { debugLog } from '../../../platform';
+import type { I18nAssets } from '@/client';
+import type { HttpTransport } from '@/platform';
+import { debugLog } from '@/platform';
 import { agreementAddressOf, agreementLocalAssetOf, agreementTypeText } from './agreement_type';
 import type { AgreementType } from './agreement_type';
 

@@ -1,8 +1,8 @@
 // The app's six legal and help documents: each has a title, an online address per language in the project
 // settings, and a copy that ships with the app.
-import type { I18nAssets } from '../../../client';
-import { AppAssets } from '../../widgets/asset_handles';
-import type { AppLocalizations } from '../../l10n';
+import type { I18nAssets } from '@/client';
+import { AppAssets } from '@/foundation/widgets/asset_handles';
+import type { AppLocalizations } from '@/foundation/l10n';
 
 export const AgreementType = {
   childPrivacyPolicy: 'childPrivacyPolicy',

@@ -2,12 +2,12 @@
 import '../../../../test/all_languages';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nAssets, Uri } from '../../../client';
-import { setUrlLauncher } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
+import { I18nAssets, Uri } from '@/client';
+import { setUrlLauncher } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { PageStack, PageStackHost } from '@/foundation/widgets/page_stack/page_stack';
 import { agreementCache } from './agreement_loader';
 import { AgreementType } from './agreement_type';
 import { AgreementView } from './agreement_view';

@@ -1,7 +1,7 @@
 // Links inside a document shown as markup: a tap on one hands its address to the platform, never to the app's
 // own page, since the document came from the network.
 import type { MouseEvent } from 'react';
-import { openDocumentLink } from '../../../platform';
+import { openDocumentLink } from '@/platform';
 
 /** A click handler for the element holding the markup. */
 export function openDocumentLinkOnClick(e: MouseEvent<HTMLElement>): void {

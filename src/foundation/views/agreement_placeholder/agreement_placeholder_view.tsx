@@ -1,11 +1,11 @@
 // Stands in for the agreement pages until they exist: a page with the document's title and the "no content"
 // text, pushed the way the real pages will be and closed by its back button.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { appPageStack } from '../../widgets/page_stack/page_stack';
-import type { PageStack } from '../../widgets/page_stack/page_stack';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { WithBack } from '../../widgets/page_stack/with_back';
+import { useL10n } from '@/foundation/l10n';
+import { appPageStack } from '@/foundation/widgets/page_stack/page_stack';
+import type { PageStack } from '@/foundation/widgets/page_stack/page_stack';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { WithBack } from '@/foundation/widgets/page_stack/with_back';
 import styles from './agreement_placeholder_view.module.css';
 
 export type AgreementPlaceholderType = 'childPrivacyPolicy' | 'privacyPolicy' | 'userAgreement';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Uri } from '../../../client';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import type { Orientation } from '../../runtime/settings_loop';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { Uri } from '@/client';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import type { Orientation } from '@/foundation/runtime/settings_loop';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { AnonymousView } from './anonymous_view';
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,12 +3,12 @@
 // only when it is muted, so it plays muted.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import type { Orientation } from '../../runtime/settings_loop';
-import { ActionButton } from '../../widgets/action_button';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import type { Orientation } from '@/foundation/runtime/settings_loop';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
 import styles from './anonymous_view.module.css';
 
 export interface AnonymousViewProps {

@@ -1,10 +1,10 @@
 // The settings page: the language row with the current language's own name, and the version row.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '@/foundation/widgets/flat_card';
 import { AppVersionFlatCardRow } from './app_version_flat_card_row';
 import rows from './account_rows.module.css';
 import styles from './app_settings.module.css';

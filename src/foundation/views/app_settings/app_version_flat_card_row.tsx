@@ -1,10 +1,10 @@
 // The version row: "Latest version", or "Tap to update" with the red dot while an update is offered, and the
 // app's full version at the end. Its owners decide whether the card around it can be tapped.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { useRuntimeSlice } from '../../runtime/runtime_provider';
-import type { RuntimeSlice } from '../../runtime/runtime_provider';
-import { NewsBuilder, RedDot } from '../../widgets/news_builder';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntimeSlice } from '@/foundation/runtime/runtime_provider';
+import type { RuntimeSlice } from '@/foundation/runtime/runtime_provider';
+import { NewsBuilder, RedDot } from '@/foundation/widgets/news_builder';
 import rows from './account_rows.module.css';
 
 /** What the row reads of the runtime. */

@@ -2,14 +2,14 @@
 // offered), and at the bottom the two agreement links over the legal notice.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard } from '../../widgets/flat_card';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard } from '@/foundation/widgets/flat_card';
 import { AppVersionFlatCardRow } from './app_version_flat_card_row';
 import { AppHeader, LegalNotice } from './legal_notice';
 import { openUpgrade } from './upgrade_link';

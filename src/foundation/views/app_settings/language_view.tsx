@@ -2,14 +2,14 @@
 // whole app at once; the page stays open and follows the new language.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations, lookupAppLocalizations, useL10n } from '../../l10n';
-import type { SupportedLanguage } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
+import { loadAppLocalizations, lookupAppLocalizations, useL10n } from '@/foundation/l10n';
+import type { SupportedLanguage } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '@/foundation/widgets/flat_card';
 import rows from './account_rows.module.css';
 import styles from './app_settings.module.css';
 

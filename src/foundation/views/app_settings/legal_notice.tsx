@@ -1,8 +1,8 @@
 // The app's icon, name and version above the version row, and the legal notice under the agreement links;
 // the version page and the About page show the same ones.
 import type { ReactNode } from 'react';
-import { AppAssets } from '../../widgets/asset_handles/assets';
-import { useRuntime } from '../../runtime/runtime_provider';
+import { AppAssets } from '@/foundation/widgets/asset_handles/assets';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import styles from './legal_notice.module.css';
 
 /** The app's name as shown under its icon. */

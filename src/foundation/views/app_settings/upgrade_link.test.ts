@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Uri } from '../../../client';
-import { setUrlLauncher } from '../../../platform';
-import { Upgrade } from '../../runtime';
+import { Uri } from '@/client';
+import { setUrlLauncher } from '@/platform';
+import { Upgrade } from '@/foundation/runtime';
 import { openUpgrade, upgradeDownloadUrl } from './upgrade_link';
 
 const offered = (apk: string | undefined) =>

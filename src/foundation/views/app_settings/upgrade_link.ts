@@ -1,7 +1,7 @@
 // Opening the offered update. The address comes from the remote settings; only an https address is handed
 // to the platform, so a settings entry can never make the app open another kind of link.
-import { launchExternalUrl } from '../../../platform';
-import type { Upgrade } from '../../runtime';
+import { launchExternalUrl } from '@/platform';
+import type { Upgrade } from '@/foundation/runtime';
 
 /** The download address of `upgrade` when it is an https address; undefined otherwise. */
 export function upgradeDownloadUrl(upgrade: Upgrade | null | undefined): string | undefined {

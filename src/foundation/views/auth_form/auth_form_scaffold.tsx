@@ -3,10 +3,10 @@
 // at the bottom. The top bar's title and background fade in over the first 100 px of scrolling.
 import { useId, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
-import { ExceptionText } from '../../components/exception_text';
-import { ActionButton } from '../../widgets/action_button';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { WithBack } from '../../widgets/page_stack/with_back';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { WithBack } from '@/foundation/widgets/page_stack/with_back';
 import styles from './auth_form_scaffold.module.css';
 
 export interface AuthFormScaffoldProps {

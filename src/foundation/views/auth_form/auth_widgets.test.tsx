@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { CodeException } from '../../../auth_client';
-import { DateTime, ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import { CodeException } from '@/auth_client';
+import { DateTime, ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { AuthFormScaffold, topBarOpacity } from './auth_form_scaffold';
 import { CodeField } from './code_field';
-import { PasswordField } from '../../widgets/password_field/password_field';
+import { PasswordField } from '@/foundation/widgets/password_field/password_field';
 import { ReadAndAgreeCheckbox } from './read_and_agree_checkbox';
 import { SendCodeTextButton } from './send_code_text_button';
 

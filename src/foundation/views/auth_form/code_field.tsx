@@ -6,10 +6,10 @@ import {
   UpperCaseTextInputFormatter,
   lengthLimitingTextInputFormatter,
   useFormattedInput,
-} from '../../utils/phone_number';
-import type { TextInputFormatter } from '../../utils/phone_number';
-import { useKitL10n } from '../../l10n';
-import { FittedLine } from '../../widgets/action_button/fitted_line';
+} from '@/foundation/utils/phone_number';
+import type { TextInputFormatter } from '@/foundation/utils/phone_number';
+import { useKitL10n } from '@/foundation/l10n';
+import { FittedLine } from '@/foundation/widgets/action_button/fitted_line';
 import styles from './code_field.module.css';
 
 export type KeyboardType = NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;

@@ -1,8 +1,8 @@
 // The new password and its confirmation, one under the other: what every page that chooses a password asks for.
 // Password managers see both as the new password.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { PasswordField } from '../../widgets/password_field/password_field';
+import { useL10n } from '@/foundation/l10n';
+import { PasswordField } from '@/foundation/widgets/password_field/password_field';
 import styles from './new_password_fields.module.css';
 
 export interface NewPasswordFieldsProps {

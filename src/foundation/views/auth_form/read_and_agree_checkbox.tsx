@@ -3,7 +3,7 @@
 // a small target), except on the links, which open their documents.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
+import { useL10n } from '@/foundation/l10n';
 import styles from './read_and_agree_checkbox.module.css';
 
 export interface ReadAndAgreeCheckboxProps {

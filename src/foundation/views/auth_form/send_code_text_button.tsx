@@ -2,11 +2,11 @@
 // every sent code moves, so every such button in the app counts down together; a failed send starts nothing.
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { DateTime, ValueListenable } from '../../../platform';
-import { useMounted, useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { ProgressRing } from '../../widgets/action_button';
-import { CooldownBuilder } from '../../widgets/cooldown_builder';
+import type { DateTime, ValueListenable } from '@/platform';
+import { useMounted, useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { ProgressRing } from '@/foundation/widgets/action_button';
+import { CooldownBuilder } from '@/foundation/widgets/cooldown_builder';
 import styles from './send_code_text_button.module.css';
 
 export interface SendCodeTextButtonProps {

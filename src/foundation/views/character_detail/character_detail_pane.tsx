@@ -2,11 +2,11 @@
 // are rounded, fading in while it slides 50 px leftwards each time a character is previewed. Its Choose button
 // hands the previewed character on; its close button closes the page.
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import { useKitL10n, useL10n } from '../../l10n';
-import { ActionButton } from '../../widgets/action_button';
+import type { db } from '@/client';
+import { useKitL10n, useL10n } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
 import { CharacterDetailView } from './character_detail_view';
-import { CloseIcon } from '../../widgets/dialog';
+import { CloseIcon } from '@/foundation/widgets/dialog';
 import styles from './character_detail_pane.module.css';
 
 export interface CharacterDetailPaneProps {

@@ -1,7 +1,7 @@
 // The geometry of the character detail's sheet: where it rests, how far it travels, how far up it is, and when
 // the top bar names the character.
-import { db } from '../../../client';
-import type { AppLocalizations } from '../../l10n';
+import { db } from '@/client';
+import type { AppLocalizations } from '@/foundation/l10n';
 
 export interface SheetGeometry {
   /** The sheet's resting height, px. */

@@ -3,11 +3,11 @@
 // a preset character show, the background without media, and the voice sample's button.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { db, ZibAppCharacter } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import type { Controller, PlaybackState, TrackStatus } from '../../../speaker';
+import { db, ZibAppCharacter } from '@/client';
+import { ValueNotifier } from '@/platform';
+import type { Controller, PlaybackState, TrackStatus } from '@/speaker';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
-import { L10nProvider, lookupAppLocalizations } from '../../l10n';
+import { L10nProvider, lookupAppLocalizations } from '@/foundation/l10n';
 import {
   ageText,
   genderText,

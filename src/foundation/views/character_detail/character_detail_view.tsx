@@ -5,17 +5,17 @@
 import '@fontsource/carter-one/400.css';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { PersonaMedia } from '../../components/persona';
-import { useL10n } from '../../l10n';
-import { FittedLine } from '../../widgets/action_button/fitted_line';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { appImageFileCache, networkImage } from '../../widgets/image_provider';
-import { useBoxSize } from '../../widgets/use_box_size';
-import { CharacterTag } from '../persona/character_cards';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { PersonaMedia } from '@/foundation/components/persona';
+import { useL10n } from '@/foundation/l10n';
+import { FittedLine } from '@/foundation/widgets/action_button/fitted_line';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { appImageFileCache, networkImage } from '@/foundation/widgets/image_provider';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { CharacterTag } from '@/foundation/views/persona/character_cards';
 import {
   ageText,
   genderText,

@@ -2,11 +2,11 @@
 // voice, or a voice without a sample or a duration, shows the play symbol and does nothing.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import { Controller } from '../../../speaker';
-import type { PlaybackState, TrackStatus } from '../../../speaker';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
+import type { db } from '@/client';
+import { Controller } from '@/speaker';
+import type { PlaybackState, TrackStatus } from '@/speaker';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
 import styles from './character_voice_player.module.css';
 
 export type VoiceAction = 'play' | 'resume' | 'pause';

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRig, type Rig } from '../../../../test/rig';
 import { demoUser } from '../../../../test/cloud/seed';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { Auth } from '../../../auth_client';
-import { db } from '../../../client';
-import { setDebugLogSink } from '../../../platform';
+import { Auth } from '@/auth_client';
+import { db } from '@/client';
+import { setDebugLogSink } from '@/platform';
 import { CharacterListController, firstRetryDelayMs } from './character_list_controller';
 
 let rig: Rig;

@@ -1,9 +1,9 @@
 // The characters a virtual device can take on, one type at a time, loaded in pages of 20 as the list's end comes
 // into view. A failed page is asked for again after a growing pause, or at once from the list's retry row, never
 // as soon as the list reaches its end again.
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { logError } from '../../runtime';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { logError } from '@/foundation/runtime';
 
 export interface CharacterListState {
   /** The loaded characters, in the order their pages arrived. */

@@ -3,12 +3,12 @@
 // character over, the retry row of a failed page, and the top bar's rule.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { db, ZibAppCharacter, ZibAppVirtualDevice } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import type { Document } from '../../../httpx';
+import { db, ZibAppCharacter, ZibAppVirtualDevice } from '@/client';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
 import { seedCharacters, seedVirtualDevices } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '../../l10n';
-import { selectedCharacterColor } from '../../components/persona';
+import { L10nProvider } from '@/foundation/l10n';
+import { selectedCharacterColor } from '@/foundation/components/persona';
 import { CharacterListController } from './character_list_controller';
 import { CharacterListView, characterListTopBar, slideInOffset } from './character_list_view';
 

@@ -2,14 +2,14 @@
 // character to the caller. Pages load as the list's end comes into view; a failed page shows a retry row.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { CharacterCard } from '../../components/persona';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { CharacterCard } from '@/foundation/components/persona';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
 import { CharacterListController } from './character_list_controller';
-import { pagedListEnd, pagedListSlideInOffset } from '../../widgets/paged_list';
+import { pagedListEnd, pagedListSlideInOffset } from '@/foundation/widgets/paged_list';
 import styles from './character_list_view.module.css';
 
 export interface CharacterListViewProps {

@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoFriendAccount } from '../../../../test/cloud/seed';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { db } from '../../../client';
-import { L10nProvider } from '../../l10n';
+import { db } from '@/client';
+import { L10nProvider } from '@/foundation/l10n';
 import { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './character_setting_view';
 import type { CharacterDetailPaneBuilder } from './character_setting_view';
 

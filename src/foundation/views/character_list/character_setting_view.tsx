@@ -4,14 +4,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useMounted, useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime';
-import { ActionButton } from '../../widgets/action_button';
-import { Icon } from '../../widgets/icon';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useMounted, useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { Icon } from '@/foundation/widgets/icon';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { CharacterListView } from './character_list_view';
 import styles from './character_setting_view.module.css';
 

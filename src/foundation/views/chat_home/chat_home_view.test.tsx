@@ -5,17 +5,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { db } from '../../../client';
-import type { DeviceState } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
+import { db } from '@/client';
+import type { DeviceState } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
 import { demoUser } from '../../../../test/cloud/seed';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
 import { ChatHomeView } from './chat_home_view';
 
 const second = 'vd-demo-0009';

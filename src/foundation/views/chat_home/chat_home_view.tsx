@@ -2,20 +2,20 @@
 // banner below. Takes its device document and callbacks; the route decides what they do.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useL10n } from '../../l10n';
-import { FilterBar } from '../../widgets/filter_bar';
-import { DeviceLogItem } from '../device_log/device_log_list';
-import { DeviceLogListView } from '../device_log/device_log_list_view';
-import { DeviceLogStoreContext } from '../device_log/device_log_item';
-import type { DeviceLogStore } from '../device_log/device_log_item';
-import type { DeviceLogRuntime } from '../device_log/device_log_controller';
-import { LogTypeGroup } from '../device_log/log_type_group';
-import { useDeviceLog } from '../device_log/use_device_log';
-import { logError } from '../../runtime/error_log';
-import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
-import type { ValueListenable } from '../../../platform';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useL10n } from '@/foundation/l10n';
+import { FilterBar } from '@/foundation/widgets/filter_bar';
+import { DeviceLogItem } from '@/foundation/views/device_log/device_log_list';
+import { DeviceLogListView } from '@/foundation/views/device_log/device_log_list_view';
+import { DeviceLogStoreContext } from '@/foundation/views/device_log/device_log_item';
+import type { DeviceLogStore } from '@/foundation/views/device_log/device_log_item';
+import type { DeviceLogRuntime } from '@/foundation/views/device_log/device_log_controller';
+import { LogTypeGroup } from '@/foundation/views/device_log/log_type_group';
+import { useDeviceLog } from '@/foundation/views/device_log/use_device_log';
+import { logError } from '@/foundation/runtime/error_log';
+import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import type { ValueListenable } from '@/platform';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './chat_home_view.module.css';
 

@@ -2,11 +2,11 @@
 // it the choice and closes the sheet. Loaded when the sheet first opens, not with the top bar.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useL10n } from '../../l10n';
-import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
-import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useL10n } from '@/foundation/l10n';
+import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
+import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';
 import styles from './virtual_device_app_bar.module.css';
 
 /**

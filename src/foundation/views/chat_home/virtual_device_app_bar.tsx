@@ -1,9 +1,9 @@
 // The slim bar above the persona screens: the current device's selector and the bar's actions. The selector
 // shows only while the user has a device that is not in pairing, as the cache held when the bar was drawn.
 import type { ReactNode } from 'react';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
 import { VirtualDeviceSelector } from './virtual_device_selector';
 import styles from './virtual_device_app_bar.module.css';
 

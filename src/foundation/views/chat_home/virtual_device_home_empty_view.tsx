@@ -2,13 +2,13 @@
 // and its unread badge, and an invitation to add a device, scaled down to fit a small page.
 import type { ReactNode } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
-import { assetUrl } from '../../assets';
-import { Assets } from '../../widgets/asset_handles';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { Icon } from '../../widgets/icon';
-import { useBoxSize } from '../../widgets/use_box_size';
-import { homeContentWidth } from '../virtual_device_home/home_geometry';
+import { assetUrl } from '@/foundation/assets';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { Icon } from '@/foundation/widgets/icon';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { homeContentWidth } from '@/foundation/views/virtual_device_home/home_geometry';
 import { UnreadInboxButton } from './inbox_button';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './virtual_device_home_empty_view.module.css';

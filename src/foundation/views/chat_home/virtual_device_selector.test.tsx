@@ -3,14 +3,14 @@
 // current id is not among them, and the bar without any present device keeping only its actions.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../platform';
-import { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
+import { ValueNotifier } from '@/platform';
+import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
 import {
   deviceDoc,
   deviceValue,
   DeviceViewHost,
   fakeDeviceRuntime,
-} from '../virtual_device_sn_card/device_view_fixture';
+} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 
 afterEach(cleanup);

@@ -2,17 +2,17 @@
 // refreshes the user's devices (not waited for) and opens the sheet of their cards.
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?url';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { Icon } from '../../widgets/icon';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import { VirtualDeviceBuilder, VirtualDeviceImage } from '../persona';
-import { logError } from '../../runtime/error_log';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { Icon } from '@/foundation/widgets/icon';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import { VirtualDeviceBuilder, VirtualDeviceImage } from '@/foundation/views/persona';
+import { logError } from '@/foundation/runtime/error_log';
 import styles from './virtual_device_app_bar.module.css';
 
 const chevronGlyph = { name: 'chevron_right', url: chevronRight };

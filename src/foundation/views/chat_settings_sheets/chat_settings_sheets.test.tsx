@@ -3,13 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DeviceState } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { ShakingSensitivityLevelSlider } from '../device_remote_control/shaking_sensitivity_sheet';
-import { replyLanguageLabel, replySpeedLabel } from '../device_remote_control/device_remote_control_view';
-import { DeviceStateLabel } from '../device_status/device_state_label';
-import { lookupAppLocalizations } from '../../l10n';
+import { DeviceState } from '@/client';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { ShakingSensitivityLevelSlider } from '@/foundation/views/device_remote_control/shaking_sensitivity_sheet';
+import {
+  replyLanguageLabel,
+  replySpeedLabel,
+} from '@/foundation/views/device_remote_control/device_remote_control_view';
+import { DeviceStateLabel } from '@/foundation/views/device_status/device_state_label';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { KeywordFormDialog } from './keyword_form_dialog';
 import { ReplyLanguagePicker } from './reply_language_picker';
 import { ReplySpeedPicker } from './reply_speed_picker';

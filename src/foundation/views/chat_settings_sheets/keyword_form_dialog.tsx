@@ -2,8 +2,8 @@
 // the text exactly as typed (the screen treats an empty one as clearing the words), cancel changes nothing.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActionButton } from '../../widgets/action_button';
-import { DialogHeader } from '../../widgets/dialog';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { DialogHeader } from '@/foundation/widgets/dialog';
 import styles from './chat_settings_sheets.module.css';
 
 export interface KeywordFormDialogProps {

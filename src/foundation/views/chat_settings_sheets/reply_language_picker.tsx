@@ -1,9 +1,9 @@
 // The sheet that picks the reply language from the speaking-language table: one row per entry in the table's
 // order, the current one ticked; a tap closes the sheet with the row's code.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { Icon } from '../../widgets/icon';
-import { StatusIcons } from '../../widgets/status_icons/status_icons';
+import { useL10n } from '@/foundation/l10n';
+import { Icon } from '@/foundation/widgets/icon';
+import { StatusIcons } from '@/foundation/widgets/status_icons/status_icons';
 import styles from './chat_settings_sheets.module.css';
 
 /**

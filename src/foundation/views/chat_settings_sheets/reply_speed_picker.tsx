@@ -3,8 +3,8 @@
 // one, also when the sheet has been closed meanwhile; there is no confirm button.
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { debouncer } from '../../utils/debounce';
+import { useL10n } from '@/foundation/l10n';
+import { debouncer } from '@/foundation/utils/debounce';
 import styles from './chat_settings_sheets.module.css';
 
 export const minReplySpeed = 0.8;

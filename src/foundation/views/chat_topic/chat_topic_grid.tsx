@@ -2,12 +2,12 @@
 // short page or its limit ends it. The featured style gives the first two topics a line of their own.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { requestFrame } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { logError } from '../../runtime';
-import { useBoxSize } from '../../widgets/use_box_size';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { requestFrame } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { logError } from '@/foundation/runtime';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { ChatTopicGridController, chatTopicGridLayout, gridCellCount } from './chat_topic_grid_controller';
 import type { ChatTopicGridDeps, GridStyle } from './chat_topic_grid_controller';
 import { ChatTopicIcon } from './chat_topic_icon';

@@ -1,9 +1,9 @@
 // The topic grid's rules: columns by width, the featured first line, and the paging that a full page continues
 // and a short page (or the grid's limit) ends.
 import { describe, expect, it, vi } from 'vitest';
-import { db, ZibAppChatTopic, ZibAppVirtualDevice } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import type { Document } from '../../../httpx';
+import { db, ZibAppChatTopic, ZibAppVirtualDevice } from '@/client';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
 import { seedChatTopics, seedVirtualDevices } from '../../../../test/cloud/seed_resources';
 import {
   ChatTopicGridController,

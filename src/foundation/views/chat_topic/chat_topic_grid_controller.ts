@@ -1,8 +1,8 @@
 // The layout rules and the paging of a topic grid: how many columns a width holds, which topics the featured style
 // puts on its first line, and the pages of 12 fetched one at a time until a short page (or the grid's limit) ends
 // them. Plain TypeScript, so the rules can be tested without a renderer; the grid view holds one per grid.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
 
 /** Topics a page; a shorter page is the last. */
 export const topicPageSize = 12;

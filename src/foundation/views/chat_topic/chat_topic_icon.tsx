@@ -1,11 +1,11 @@
 // The tile of one chat topic: its picture and title on a card, and, where the caller lets the tile start or end
 // the topic, a play toggle over the picture that shows whether it is the device's current topic.
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { PersonaMedia } from '../../components/persona';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { PersonaMedia } from '@/foundation/components/persona';
 import { PlayAnimation } from './play_animation';
 import styles from './chat_topic_icon.module.css';
 

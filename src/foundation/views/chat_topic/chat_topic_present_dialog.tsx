@@ -2,14 +2,14 @@
 // action button, and a round close button below the card. A tap outside or Escape closes it too.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { useKitL10n } from '../../l10n';
-import { PersonaMedia } from '../../components/persona';
-import { ActionButton } from '../../widgets/action_button';
-import { CloseIcon, ModalFrame } from '../../widgets/dialog';
-import { useBoxSize } from '../../widgets/use_box_size';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { useKitL10n } from '@/foundation/l10n';
+import { PersonaMedia } from '@/foundation/components/persona';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { CloseIcon, ModalFrame } from '@/foundation/widgets/dialog';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { colorCss } from './color_css';
 import styles from './chat_topic_present_dialog.module.css';
 

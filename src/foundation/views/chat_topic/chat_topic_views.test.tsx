@@ -3,13 +3,13 @@
 // states, its empty log; the full topic screen's two parts; the home section's fallback and its play toggles.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../../client';
-import type { DeviceState } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
+import { db } from '@/client';
+import type { DeviceState } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '@/foundation/l10n';
 import { presentDialogMaxWidth } from './chat_topic_present_dialog';
 import { HomeChatTopicList, HomeChatTopicsController } from './home_chat_topic_list';
 import { VirtualDeviceChatTopicDetail } from './virtual_device_chat_topic_detail';

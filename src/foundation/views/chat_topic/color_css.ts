@@ -1,4 +1,4 @@
-import type { Color } from '../../../client';
+import type { Color } from '@/client';
 
 /** A colour as CSS, its alpha multiplied by `opacity`. */
 export function colorCss(color: Color, opacity = 1): string {

@@ -2,13 +2,13 @@
 // whole catalogue when the character has none. It never pages; the headline opens the full topic screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { requestFrame } from '../../../platform';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime';
-import { HeadLine } from '../../widgets/head_line';
-import { KitIcons } from '../../widgets/icon';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { requestFrame } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime';
+import { HeadLine } from '@/foundation/widgets/head_line';
+import { KitIcons } from '@/foundation/widgets/icon';
 import { ChatTopicGrid } from './chat_topic_grid';
 import type { ChatTopicSource } from './chat_topic_grid';
 import styles from './home_chat_topic_list.module.css';

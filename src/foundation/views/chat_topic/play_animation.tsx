@@ -1,9 +1,9 @@
 // The app's play animation, whose "play" input follows a flag: a play look while off, a stop look while on.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../../platform';
-import { Assets } from '../../widgets/asset_handles';
-import { RiveAssetFromPath, RiveAssetSettings } from '../../widgets/media_assets';
+import { ValueNotifier } from '@/platform';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { RiveAssetFromPath, RiveAssetSettings } from '@/foundation/widgets/media_assets';
 
 const playSettings = new RiveAssetSettings({ defaultStateMachines: ['State Machine 1'] });
 

@@ -2,14 +2,14 @@
 // part starts with the first page of its topics and grows as its end is drawn; a tap hands the topic's id on.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { PersonaMedia } from '../../components/persona';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { PersonaMedia } from '@/foundation/components/persona';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { ChatTopicGrid } from './chat_topic_grid';
 import type { ChatTopicSource } from './chat_topic_grid';
 import { colorCss } from './color_css';

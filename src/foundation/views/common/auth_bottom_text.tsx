@@ -1,8 +1,8 @@
 // The two-part lines under the auth forms: a question and, in the primary colour, its answer. They handle no
 // taps themselves; the bar that holds them does.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 import styles from './auth_bottom_text.module.css';
 
 function TwoPartText({ first, second }: { first: string; second: string }): ReactNode {

@@ -1,8 +1,8 @@
 import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
-import { CodeException } from '../../../auth_client';
-import { exceptionTextOf } from '../../components/exception_text';
-import { lookupAppLocalizations } from '../../l10n';
+import { CodeException } from '@/auth_client';
+import { exceptionTextOf } from '@/foundation/components/exception_text';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { checkPassword } from './check_password';
 
 const en = lookupAppLocalizations('en');

@@ -1,6 +1,6 @@
 // The rule every new password meets before it is sent to the account service: registration, setting a password
 // after a code sign-in, resetting and changing it.
-import { CodeException, CodeExceptionCode } from '../../../auth_client';
+import { CodeException, CodeExceptionCode } from '@/auth_client';
 
 export const minPasswordLength = 8;
 export const maxPasswordLength = 64;

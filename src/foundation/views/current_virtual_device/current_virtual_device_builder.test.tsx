@@ -3,11 +3,11 @@
 // it could not be made, then the child with the id.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryStore, Preferences, ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import type { VirtualDeviceCache } from '../../runtime';
+import { memoryStore, Preferences, ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import type { VirtualDeviceCache } from '@/foundation/runtime';
 import { CurrentVirtualDeviceBuilder } from './current_virtual_device_builder';
 
 afterEach(cleanup);

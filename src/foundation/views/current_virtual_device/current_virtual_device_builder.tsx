@@ -2,12 +2,12 @@
 // when it could not be made, else the child with the current id and the way to change it.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { currentVirtualDeviceIdOf, useRuntime } from '../../runtime';
-import type { CurrentVirtualDeviceHost } from '../../runtime';
-import { Icon, KitIcons } from '../../widgets/icon';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { currentVirtualDeviceIdOf, useRuntime } from '@/foundation/runtime';
+import type { CurrentVirtualDeviceHost } from '@/foundation/runtime';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
 import styles from './current_virtual_device_builder.module.css';
 
 export type SetCurrentVirtualDevice = (id: string) => Promise<void>;

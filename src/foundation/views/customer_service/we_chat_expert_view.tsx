@@ -2,16 +2,16 @@
 // and the button that copies them and opens the chat.
 import type { ReactNode } from 'react';
 import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?url';
-import { SmileZibAvatar } from '../../components/smile_zib_avatar';
-import { Assets, foundationPackage } from '../../widgets/asset_handles/assets';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton } from '../../widgets/action_button';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Icon } from '../../widgets/icon';
-import type { IconGlyph } from '../../widgets/icon';
-import { assetImage } from '../../widgets/image_provider';
+import { SmileZibAvatar } from '@/foundation/components/smile_zib_avatar';
+import { Assets, foundationPackage } from '@/foundation/widgets/asset_handles/assets';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
+import { assetImage } from '@/foundation/widgets/image_provider';
 import styles from './we_chat_expert_view.module.css';
 
 const copyIcon: IconGlyph = { name: 'content_copy', url: contentCopy };

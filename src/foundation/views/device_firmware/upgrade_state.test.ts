@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StatsMessage } from '../../../client';
+import { StatsMessage } from '@/client';
 import { upgradeStateOf } from './upgrade_state';
 import type { UpgradeState } from './upgrade_state';
 

@@ -1,8 +1,8 @@
 // What the firmware screen's upgrade control shows, decided from the toy's last statistics. An upgrade is offered
 // only for a firmware newer than the toy's: the texts are read as versions, so another build tag of the same
 // version, or a toy that already runs something newer, offers nothing.
-import type { StatsMessage } from '../../../client';
-import { GearVersion } from '../../utils/gear_version';
+import type { StatsMessage } from '@/client';
+import { GearVersion } from '@/foundation/utils/gear_version';
 
 /** The lowest battery percentage at which an upgrade may start. */
 export const upgradeMinBattery = 30;

@@ -3,11 +3,11 @@
 // command that never left ends the bar at once with the message that the toy cannot be reached.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StatsMessage } from '../../../client';
-import type { CommandMessage, db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { L10nProvider } from '../../l10n';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import { StatsMessage } from '@/client';
+import type { CommandMessage, db } from '@/client';
+import type { Document } from '@/httpx';
+import { L10nProvider } from '@/foundation/l10n';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 import { UpgradeStateIndicator } from './device_firmware_view';
 
 afterEach(cleanup);

@@ -1,19 +1,19 @@
 // A toy's "About" page: its picture and name, serial number (copied on tap), model, last use, and the
 // regulatory marks of its model.
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { setClipboardText } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { SmileZibDeviceAvatar } from '../../components/smile_zib_device_avatar';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { FormatByLocale } from '../../utils/datetime_ext';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { snackBarMessage } from '../../widgets/overlay';
-import { OnlineStatusBanner } from '../device_status/online_status';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { setClipboardText } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { SmileZibDeviceAvatar } from '@/foundation/components/smile_zib_device_avatar';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { FormatByLocale } from '@/foundation/utils/datetime_ext';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import { OnlineStatusBanner } from '@/foundation/views/device_status/online_status';
 import { RegulatorySection } from './regulatory_certification';
 import styles from './device_info.module.css';
 

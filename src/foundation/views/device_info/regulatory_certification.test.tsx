@@ -2,7 +2,7 @@
 // Which regions, lines and marks the regulatory card shows for what the SKU and the toy's data carry.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GearData, SkuInfo } from '../../../client';
+import { GearData, SkuInfo } from '@/client';
 import { RegulatorySection } from './regulatory_certification';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The regulatory marks of a toy's model, drawn by us: each mark a small labelled badge, and the network-access
 // licence badge of China's equipment approval with the model and the device's licence number.
 import type { ReactNode } from 'react';
-import type { GearData, SkuInfo } from '../../../client';
+import type { GearData, SkuInfo } from '@/client';
 import styles from './device_info.module.css';
 
 /** A mark as an outlined badge with its letters; `label` names it for assistive technology. */

@@ -3,7 +3,7 @@
 // so a row that is rebuilt or scrolls out of view and back neither types a text twice nor skips any.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useLatest } from '../../../stream_ext';
+import { useLatest } from '@/stream_ext';
 
 /** A screen's store of small values by place; one per log screen. */
 export type PageStorageBucket = Map<string, number>;

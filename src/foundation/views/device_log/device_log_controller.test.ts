@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, DeviceState } from '../../../client';
-import { Collection, GetResponse, Tree } from '../../../httpx';
-import type { CollectionApi, Document } from '../../../httpx';
-import { DateTime, setDebugLogSink, ValueNotifier } from '../../../platform';
+import { db, DeviceState } from '@/client';
+import { Collection, GetResponse, Tree } from '@/httpx';
+import type { CollectionApi, Document } from '@/httpx';
+import { DateTime, setDebugLogSink, ValueNotifier } from '@/platform';
 import { DeviceLogController } from './device_log_controller';
 import type { DeviceLogPages } from './device_log_controller';
 import { LogTypeGroup } from './log_type_group';

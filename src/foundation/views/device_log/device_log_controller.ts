@@ -1,11 +1,11 @@
 // The view logic shared by the screens that show a virtual device's log: pages in both directions, a fetch of
 // what is new when the toy reports activity, the filter, and the line being spoken right now. Plain TypeScript,
 // so its timing can be tested without a renderer; `useDeviceLog` holds one per screen.
-import { db, DeviceState } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { DateTime, ValueListenable } from '../../../platform';
-import { ValueNotifier } from '../../../platform';
-import { logError } from '../../runtime/error_log';
+import { db, DeviceState } from '@/client';
+import type { Document } from '@/httpx';
+import type { DateTime, ValueListenable } from '@/platform';
+import { ValueNotifier } from '@/platform';
+import { logError } from '@/foundation/runtime/error_log';
 import { DeviceLogItem, DeviceLogList } from './device_log_list';
 import type { DeviceLog } from './device_log_list';
 import { LogTypeGroup } from './log_type_group';

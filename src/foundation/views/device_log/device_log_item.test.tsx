@@ -4,11 +4,11 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { db, ZibAppCharacter, ZibAppChatTopic, ZibAppReport, ZibAppVirtualDevice, ZibAppVoice } from '../../../client';
-import { Collection, GetResponse, Tree } from '../../../httpx';
-import type { CollectionApi } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { dbProvider, podKeys, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
+import { db, ZibAppCharacter, ZibAppChatTopic, ZibAppReport, ZibAppVirtualDevice, ZibAppVoice } from '@/client';
+import { Collection, GetResponse, Tree } from '@/httpx';
+import type { CollectionApi } from '@/httpx';
+import { DateTime } from '@/platform';
+import { dbProvider, podKeys, ProviderContainer, UncontrolledProviderScope } from '@/providers';
 import {
   demoIds,
   seedCharacters,
@@ -17,7 +17,7 @@ import {
   seedVirtualDevices,
   seedVoices,
 } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '@/foundation/l10n';
 import { DeviceLogItemView, DeviceLogStoreContext } from './device_log_item';
 import { DeviceLogItem } from './device_log_list';
 

@@ -2,18 +2,18 @@
 // events as cards, persona, mode and point changes as one grey line. The drawing is picked by the payload's class.
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { DocData, Document } from '../../../httpx';
-import { debugLog } from '../../../platform';
-import { usePod } from '../../../providers';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
-import { Assets } from '../../widgets/asset_handles';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardHero } from '../../widgets/flat_card';
-import { PersonaMedia } from '../../components/persona';
+import { db } from '@/client';
+import type { DocData, Document } from '@/httpx';
+import { debugLog } from '@/platform';
+import { usePod } from '@/providers';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardHero } from '@/foundation/widgets/flat_card';
+import { PersonaMedia } from '@/foundation/components/persona';
 import type { DeviceLogItem } from './device_log_list';
 import styles from './device_log_item.module.css';
 

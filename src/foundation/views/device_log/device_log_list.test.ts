@@ -1,11 +1,11 @@
 import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
-import { db } from '../../../client';
-import { Collection, GetResponse, Tree } from '../../../httpx';
-import type { CollectionApi, Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { db } from '@/client';
+import { Collection, GetResponse, Tree } from '@/httpx';
+import type { CollectionApi, Document } from '@/httpx';
+import { DateTime } from '@/platform';
 import { DeviceLogItem, DeviceLogList, DeviceLogTimestamp, deviceLogTimestampText } from './device_log_list';
-import { lookupAppLocalizations } from '../../l10n';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 
 const noReads: CollectionApi<db.Log> = {
   get: () => Promise.reject(new Error('not read')),

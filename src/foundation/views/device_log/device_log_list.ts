@@ -1,8 +1,8 @@
 // The entries of a log view: two lists growing away from one line, older entries upwards and newer ones
 // downwards, with a time separator between groups of entries that lie close together in time.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
 
 /** One entry of a log list. */
 export abstract class DeviceLog {

@@ -4,11 +4,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime, requestFrame } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime, requestFrame } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
 import { pullLoadPx } from './device_log_controller';
 import type { DeviceLogController } from './device_log_controller';

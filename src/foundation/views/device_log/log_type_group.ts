@@ -1,6 +1,6 @@
 // The filter of a log view: which kinds of entry its pages ask for.
-import { db } from '../../../client';
-import type { AppLocalizations } from '../../l10n';
+import { db } from '@/client';
+import type { AppLocalizations } from '@/foundation/l10n';
 
 export class LogTypeGroup {
   static readonly all = new LogTypeGroup('all', undefined);

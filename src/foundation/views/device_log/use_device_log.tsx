@@ -1,8 +1,8 @@
 // The log logic of a screen as a hook: one controller per screen, started after mount, restarted when the
 // device changes, stopped on unmount. A mount after an unmount (StrictMode does one on purpose) starts it afresh.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
 import { DeviceLogController } from './device_log_controller';
 import type { DeviceLogOptions } from './device_log_controller';
 import { DeviceLogItem } from './device_log_list';

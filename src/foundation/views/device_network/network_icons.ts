@@ -4,7 +4,7 @@ import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.sv
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?url';
 import lock from '@material-symbols/svg-400/outlined/lock.svg?url';
 import wifi from '@material-symbols/svg-400/outlined/wifi.svg?url';
-import type { IconGlyph } from '../../widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 
 export const NetworkIcons = {
   add: { name: 'add', url: add },

@@ -2,7 +2,7 @@
 // drag, closes on a tap, a drag back or a scroll of the page; the keyboard opens it with the left arrow.
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
-import { onPageScroll } from '../../../platform';
+import { onPageScroll } from '@/platform';
 import styles from './device_network.module.css';
 
 /** The part of the row's width the open action takes. */

@@ -1,11 +1,11 @@
 // Sending the toy a change of its saved networks. A command that did not leave is a failure like a thrown one:
 // the parent sees it with a way to try again, and it is logged.
-import type { CommandMessage, db } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { AppLocalizations } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { snackBarMessage } from '../../widgets/overlay';
-import type { DeviceStateRuntime } from '../device_status/device_state_mixin';
+import type { CommandMessage, db } from '@/client';
+import type { Document } from '@/httpx';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import type { DeviceStateRuntime } from '@/foundation/views/device_status/device_state_mixin';
 import styles from './device_network.module.css';
 
 export type WifiCommandRuntime = Pick<DeviceStateRuntime, 'sendCommand'>;

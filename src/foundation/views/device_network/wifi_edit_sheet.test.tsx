@@ -3,14 +3,14 @@
 // the same values again.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import { L10nProvider } from '@/foundation/l10n';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 import { CommandNotSentError, showWifiFailure } from './wifi_commands';
 import { WifiStoreEditSheet } from './wifi_edit_sheet';
 import { isValidWifi } from './wifi_security';
-import { DeleteWifi } from '../../../client';
-import { MemoryCrashReporter, setCrashReporter } from '../../../platform';
-import { useL10n } from '../../l10n';
+import { DeleteWifi } from '@/client';
+import { MemoryCrashReporter, setCrashReporter } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
 
 afterEach(() => {
   cleanup();

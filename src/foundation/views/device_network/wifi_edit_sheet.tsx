@@ -2,9 +2,9 @@
 // the save has gone out; a failed save keeps it open with what was typed.
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { GroupedButton } from '../../widgets/grouped_button';
-import { ProgressRing } from '../../widgets/action_button/progress_ring';
+import { useL10n } from '@/foundation/l10n';
+import { GroupedButton } from '@/foundation/widgets/grouped_button';
+import { ProgressRing } from '@/foundation/widgets/action_button/progress_ring';
 import { initialWifiSecurity, isValidWifi, wifiSecurityChoices } from './wifi_security';
 import styles from './device_network.module.css';
 

@@ -4,38 +4,38 @@
 // document holds them.
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import type { db, StatsMessage } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
-import { HeadLine } from '../../widgets/head_line';
-import { Icon } from '../../widgets/icon';
-import { snackBarMessage } from '../../widgets/overlay';
-import { ProgressSlider, percentageFormatter } from '../../widgets/progress_slider';
-import type { ProgressLabelFormatter } from '../../widgets/progress_slider';
+import type { db, StatsMessage } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '@/foundation/widgets/flat_card';
+import { HeadLine } from '@/foundation/widgets/head_line';
+import { Icon } from '@/foundation/widgets/icon';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import { ProgressSlider, percentageFormatter } from '@/foundation/widgets/progress_slider';
+import type { ProgressLabelFormatter } from '@/foundation/widgets/progress_slider';
 import {
   isAutoLanguage,
   KeywordFormDialog,
   ReplyLanguagePicker,
   ReplySpeedPicker,
   speedText,
-} from '../chat_settings_sheets';
-import { Capability } from '../device_status/capabilities';
-import { CapabilityGuard } from '../device_status/capability_guard';
-import type { DeviceStateMxin } from '../device_status/device_state_mixin';
-import { OnlineStatusBanner } from '../device_status/online_status';
-import { StatusIcons } from '../../widgets/status_icons/status_icons';
-import { useDeviceState } from '../device_status/use_device_state';
+} from '@/foundation/views/chat_settings_sheets';
+import { Capability } from '@/foundation/views/device_status/capabilities';
+import { CapabilityGuard } from '@/foundation/views/device_status/capability_guard';
+import type { DeviceStateMxin } from '@/foundation/views/device_status/device_state_mixin';
+import { OnlineStatusBanner } from '@/foundation/views/device_status/online_status';
+import { StatusIcons } from '@/foundation/widgets/status_icons/status_icons';
+import { useDeviceState } from '@/foundation/views/device_status/use_device_state';
 import { ShakingSensitivityLevelSlider } from './shaking_sensitivity_sheet';
 import { SettingTile, SwitchTile } from './tiles';
 import { updateChatSettings } from './update_chat_settings';

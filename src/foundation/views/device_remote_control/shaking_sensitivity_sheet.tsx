@@ -2,9 +2,9 @@
 // 300 ms after the last move, also when the sheet has been closed meanwhile.
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { debouncer } from '../../utils/debounce';
-import { DialogHeader } from '../../widgets/dialog';
+import { useL10n } from '@/foundation/l10n';
+import { debouncer } from '@/foundation/utils/debounce';
+import { DialogHeader } from '@/foundation/widgets/dialog';
 import styles from './device_remote_control.module.css';
 
 export function ShakingSensitivityLevelSlider({

@@ -1,7 +1,7 @@
 // The rows of the remote control's cards: a switch with a title and subtitle, and a tappable setting row.
 import type { ReactNode } from 'react';
-import { Icon } from '../../widgets/icon';
-import { StatusIcons } from '../../widgets/status_icons/status_icons';
+import { Icon } from '@/foundation/widgets/icon';
+import { StatusIcons } from '@/foundation/widgets/status_icons/status_icons';
 import styles from './device_remote_control.module.css';
 
 export function SwitchTile({

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRig, type Rig } from '../../../../test/rig';
 import { demoUser } from '../../../../test/cloud/seed';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { Auth } from '../../../auth_client';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
+import { Auth } from '@/auth_client';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
 import { updateChatSettings } from './update_chat_settings';
 
 let rig: Rig;

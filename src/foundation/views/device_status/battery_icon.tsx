@@ -1,8 +1,8 @@
 // A battery glyph filled to a level, and its charging form: the fill grows from empty to full every 2 s with a
 // lightning bolt over it. Drawn in a 24 × 24 box.
 import type { ReactNode } from 'react';
-import type { LightningPainter } from '../../widgets/lightning_painter';
-import { Lightning } from '../../widgets/lightning_painter';
+import type { LightningPainter } from '@/foundation/widgets/lightning_painter';
+import { Lightning } from '@/foundation/widgets/lightning_painter';
 import styles from './battery_icon.module.css';
 
 export interface Rect {

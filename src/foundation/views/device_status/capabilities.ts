@@ -1,6 +1,6 @@
 // What a toy can do is read from its own statistics: a capability exists when the latest message carries the
 // record that belongs to it. Toys differ (a cellular modem, a light, a shake sensor), and no model table is kept.
-import type { StatsMessage } from '../../../client';
+import type { StatsMessage } from '@/client';
 
 export class Capability {
   private static readonly all: Capability[] = [];

@@ -1,9 +1,9 @@
 // Shows a control only when the toy has what the control needs, as its statistics tell.
 import type { ReactNode } from 'react';
-import type { StatsMessage } from '../../../client';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useRuntime } from '../../runtime/runtime_provider';
+import type { StatsMessage } from '@/client';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { capabilitiesFrom } from './capabilities';
 import type { Capability } from './capabilities';
 

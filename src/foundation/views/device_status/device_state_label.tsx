@@ -1,11 +1,11 @@
 // A coloured pill that names what the toy is doing now: in conversation, thinking, calling, responding, ready,
 // asleep, off. It follows the runtime's state notifier of a device, or shows a fixed state.
 import type { ReactNode } from 'react';
-import { DeviceState } from '../../../client';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
+import { DeviceState } from '@/client';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 import styles from './device_state_label.module.css';
 
 const indigoAccent200 = '#536DFE';

@@ -6,13 +6,13 @@
 // Opening a screen sends nothing: what the toy reports is shown as it is, and only a change the user makes
 // starts a send. A change made while the previous command of the same setting is still waiting is kept and sent
 // once that command has ended.
-import { DeviceState, SetBrightness, SetLightMode, SetShakingSensitivity, SetVolume } from '../../../client';
-import type { CommandMessage, db, GearData, StatsMessage } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime, ValueNotifier } from '../../../platform';
-import type { ValueListenable } from '../../../platform';
-import { logError } from '../../runtime/error_log';
-import { debounce } from '../../utils/debounce';
+import { DeviceState, SetBrightness, SetLightMode, SetShakingSensitivity, SetVolume } from '@/client';
+import type { CommandMessage, db, GearData, StatsMessage } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime, ValueNotifier } from '@/platform';
+import type { ValueListenable } from '@/platform';
+import { logError } from '@/foundation/runtime/error_log';
+import { debounce } from '@/foundation/utils/debounce';
 
 /** What the device-state logic uses of the runtime. */
 export interface DeviceStateRuntime {

@@ -2,17 +2,17 @@
 // last state and its last statistics. A full-width banner heads the device screens; a small badge sits on the
 // device picture. Both follow the document and the runtime's notifiers of the device.
 import type { ReactNode } from 'react';
-import { DeviceState } from '../../../client';
-import type { db, StatsMessage } from '../../../client';
-import type { Document } from '../../../httpx';
-import { browserOnline } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { Icon } from '../../widgets/icon';
-import type { IconGlyph } from '../../widgets/icon';
-import { StatusIcons } from '../../widgets/status_icons/status_icons';
+import { DeviceState } from '@/client';
+import type { db, StatsMessage } from '@/client';
+import type { Document } from '@/httpx';
+import { browserOnline } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
+import { StatusIcons } from '@/foundation/widgets/status_icons/status_icons';
 import styles from './online_status.module.css';
 
 const onlineColor = '#FFFDF8DE';

@@ -1,12 +1,12 @@
 // The pure rules of the status views: the online status of a device, the signal bars, the capabilities a toy
 // reports and the battery geometry.
 import { describe, expect, it } from 'vitest';
-import type { db } from '../../../client';
-import { DeviceState, StatsMessage } from '../../../client';
+import type { db } from '@/client';
+import { DeviceState, StatsMessage } from '@/client';
 import { batteryGeometry } from './battery_icon';
 import { Capability, capabilitiesFrom } from './capabilities';
 import { OnlineStatus } from './online_status';
-import { rssiBars } from '../../widgets/status_icons/rssi_indicator';
+import { rssiBars } from '@/foundation/widgets/status_icons/rssi_indicator';
 
 const wifi = { wifi_network: { ssid: 'Home', rssi: -52 } };
 const wifiNoRssi = { wifi_network: { ssid: 'Home' } };

@@ -1,9 +1,9 @@
 // The device-state logic held by a screen: made with the screen, bound to its virtual device after the first
 // frame, unbound when the screen goes. The screen re-renders whenever the logic's own fields change.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { CommandMessage, db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useLatest } from '../../../stream_ext';
+import type { CommandMessage, db } from '@/client';
+import type { Document } from '@/httpx';
+import { useLatest } from '@/stream_ext';
 import { DeviceStateMxin } from './device_state_mixin';
 import type { DeviceStateHost, DeviceStateRuntime } from './device_state_mixin';
 

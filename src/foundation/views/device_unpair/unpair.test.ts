@@ -1,9 +1,9 @@
 // The unpair runs: the steps each announces, in order, which request comes where, and a failure that ends in
 // "failed" (logged) and runs again on retry.
 import { describe, expect, it } from 'vitest';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { MemoryCrashReporter, setCrashReporter } from '../../../platform';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { MemoryCrashReporter, setCrashReporter } from '@/platform';
 import { canLeave, Unpair } from './unpair';
 import type { UnpairStatus } from './unpair';
 

@@ -1,10 +1,10 @@
 // Separating a toy from its virtual device: keep the device as a memory (unbind the toy, the conversations stay)
 // or delete it with all its data; a device without a toy can only have its memory deleted. Each run walks
 // through timed steps; the progress is paced, not measured: the unbind comes before its bar and the delete after.
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { logError } from '../../runtime/error_log';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { logError } from '@/foundation/runtime/error_log';
 
 export type UnpairStatus =
   | 'prepare'

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DialingPrefix, dialingPrefixTable } from '../../utils/dialing_prefix';
-import { L10nProvider } from '../../l10n';
-import { PageStack, PageStackHost, pageTransitionMs } from '../../widgets/page_stack/page_stack';
+import { DialingPrefix, dialingPrefixTable } from '@/foundation/utils/dialing_prefix';
+import { L10nProvider } from '@/foundation/l10n';
+import { PageStack, PageStackHost, pageTransitionMs } from '@/foundation/widgets/page_stack/page_stack';
 import { DialingPrefixListView } from './dialing_prefix_list_view';
 
 const china = new DialingPrefix('China', 'CN', '+86');

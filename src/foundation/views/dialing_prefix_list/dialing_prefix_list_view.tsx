@@ -3,17 +3,17 @@
 // current screen and completes with that row, or with null when the user leaves by the back button.
 import { useState } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
-import { useLatest } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { debouncer } from '../../utils/debounce';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { IndexMenu } from '../../widgets/index_menu';
-import type { IndexMenuItem } from '../../widgets/index_menu';
-import { SearchIcon } from '../../widgets/icon/symbols';
-import { appPageStack } from '../../widgets/page_stack/page_stack';
-import { WithBack } from '../../widgets/page_stack/with_back';
-import type { PageStack } from '../../widgets/page_stack/page_stack';
+import { useLatest } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { debouncer } from '@/foundation/utils/debounce';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { IndexMenu } from '@/foundation/widgets/index_menu';
+import type { IndexMenuItem } from '@/foundation/widgets/index_menu';
+import { SearchIcon } from '@/foundation/widgets/icon/symbols';
+import { appPageStack } from '@/foundation/widgets/page_stack/page_stack';
+import { WithBack } from '@/foundation/widgets/page_stack/with_back';
+import type { PageStack } from '@/foundation/widgets/page_stack/page_stack';
 import { dialingPrefixRows, searchDialingPrefixes } from './dialing_prefix_rows';
 import styles from './dialing_prefix_list_view.module.css';
 

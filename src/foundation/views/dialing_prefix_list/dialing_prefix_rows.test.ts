@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DialingPrefix, dialingPrefixTable } from '../../utils/dialing_prefix';
+import { DialingPrefix, dialingPrefixTable } from '@/foundation/utils/dialing_prefix';
 import { dialingPrefixRows, searchDialingPrefixes } from './dialing_prefix_rows';
 import type { DialingPrefixRow } from './dialing_prefix_rows';
 

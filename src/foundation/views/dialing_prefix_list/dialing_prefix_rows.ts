@@ -1,6 +1,6 @@
 // The rows of the prefix picker: a letter header before each run of names with the same first letter, in the
 // list's own order (never re-sorted), and the search over the names.
-import type { DialingPrefix } from '../../utils/dialing_prefix';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
 
 export type DialingPrefixRow =
   | { readonly kind: 'section'; readonly label: string }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AuthUser, CodeException, Identity, IdentityType } from '../../../auth_client';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { AuthUser, CodeException, Identity, IdentityType } from '@/auth_client';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { IdentityVerifyView } from './identity_verify_view';
 
 afterEach(cleanup);

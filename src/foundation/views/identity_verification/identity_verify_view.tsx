@@ -3,14 +3,14 @@
 // typed with suggestions, corrections and autofill off, and it is never written to any log.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ExceptionText } from '../../components/exception_text';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton } from '../../widgets/action_button';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { SmileZibTitle } from '../../components/smile_zib_title';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { SmileZibTitle } from '@/foundation/components/smile_zib_title';
 import styles from './smile_zib_title.module.css';
 
 /** The longest ID number the field takes; longer input is cut. */

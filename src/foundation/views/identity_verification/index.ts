@@ -1,3 +1,3 @@
 export { IdentityVerifyView, idNumberMaxLength, maskedIdNumber } from './identity_verify_view';
 export type { IdentityVerifyViewProps } from './identity_verify_view';
-export { SmileZibTitle } from '../../components/smile_zib_title';
+export { SmileZibTitle } from '@/foundation/components/smile_zib_title';

@@ -3,9 +3,9 @@
 // only https, mailto or this app's paths), and a tapped link is opened by the app, never followed by the page.
 import { useEffect, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
-import type { InboxMessageContent } from '../../../client';
-import { htmlToSafeHtml, linkOfClick, markdownToSafeHtml } from '../../../platform';
-import { logError } from '../../runtime/error_log';
+import type { InboxMessageContent } from '@/client';
+import { htmlToSafeHtml, linkOfClick, markdownToSafeHtml } from '@/platform';
+import { logError } from '@/foundation/runtime/error_log';
 import styles from './inbox.module.css';
 
 /** The body's form and text; `trim`: the texts are tested and used trimmed (the start-up card does). */

@@ -1,8 +1,8 @@
 // What the home shell does with the start-up inbox: the first list opens the start-up dialog (when it holds
 // any message), after which the list is polled; each later list that is longer than the one before raises a
 // banner for its newest message. Lists that arrive while one is being handled (the dialog is open) are dropped.
-import type { InboxMessage } from '../../../client';
-import { logError } from '../../runtime/error_log';
+import type { InboxMessage } from '@/client';
+import { logError } from '@/foundation/runtime/error_log';
 import type { StartupInboxListener } from './startup_inbox_messages';
 
 /** The start-up list as the handler needs it. */

@@ -5,16 +5,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
-import type { InboxMessage } from '../../../client';
-import { InboxMessageContentNotifier, inboxMessageContentProvider } from '../../../providers';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { FormatByLocale } from '../../utils/datetime_ext';
-import { DialogCloseRow, ModalFrame } from '../../widgets/dialog';
-import { GroupedButton } from '../../widgets/grouped_button';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { appOverlay } from '../../widgets/overlay';
-import type { OverlayController } from '../../widgets/overlay';
+import type { InboxMessage } from '@/client';
+import { InboxMessageContentNotifier, inboxMessageContentProvider } from '@/providers';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { FormatByLocale } from '@/foundation/utils/datetime_ext';
+import { DialogCloseRow, ModalFrame } from '@/foundation/widgets/dialog';
+import { GroupedButton } from '@/foundation/widgets/grouped_button';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import { InboxMessageBody } from './inbox_message_body';
 import styles from './inbox.module.css';
 

@@ -3,12 +3,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { InboxStatus } from '../../../client';
-import { dbProvider, InboxMessageContentNotifier, languageProvider, useProviderContainer } from '../../../providers';
-import type { ProviderContainer } from '../../../providers';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { showTopNotification } from '../../widgets/overlay_notification/overlay_notification';
+import { InboxStatus } from '@/client';
+import { dbProvider, InboxMessageContentNotifier, languageProvider, useProviderContainer } from '@/providers';
+import type { ProviderContainer } from '@/providers';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { showTopNotification } from '@/foundation/widgets/overlay_notification/overlay_notification';
 import { InboxNotificationController } from './inbox_notification_controller';
 import type { InboxNotificationHost } from './inbox_notification_controller';
 import { StartupInboxMessages } from './startup_inbox_messages';

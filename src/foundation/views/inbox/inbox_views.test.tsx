@@ -5,16 +5,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InboxMessage, InboxMessageContent, InboxStatus } from '../../../client';
-import type { db } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import { dbProvider, languageProvider, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
+import { InboxMessage, InboxMessageContent, InboxStatus } from '@/client';
+import type { db } from '@/client';
+import { GetResponse } from '@/httpx';
+import { dbProvider, languageProvider, ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
 import { InboxDetailView } from './inbox_message_detail';
 import { InboxListView } from './inbox_message_list';
 import { InboxNotificationDialog } from './inbox_notification_dialog';
 
-vi.mock('../../runtime/error_log', () => ({ logError: vi.fn() }));
+vi.mock('@/foundation/runtime/error_log', () => ({ logError: vi.fn() }));
 
 afterEach(cleanup);
 

@@ -2,14 +2,14 @@
 // (and dropped when unreadable or read), polling only after the first list and only while listened to, and the
 // dialog and banner rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InboxMessage, InboxStatus } from '../../../client';
-import type { DateTime } from '../../../platform';
+import { InboxMessage, InboxStatus } from '@/client';
+import type { DateTime } from '@/platform';
 import { InboxNotificationController, newestBySendAt } from './inbox_notification_controller';
 import type { BannerHandlers, InboxNotificationHost } from './inbox_notification_controller';
 import { dismissedMessagesKeyPrefix, StartupInboxMessages } from './startup_inbox_messages';
 import type { StartupInboxSource } from './startup_inbox_messages';
 
-vi.mock('../../runtime/error_log', () => ({ logError: vi.fn() }));
+vi.mock('@/foundation/runtime/error_log', () => ({ logError: vi.fn() }));
 
 const message = (id: string, createAt: string, sendAt = createAt, extra: Record<string, unknown> = {}) =>
   InboxMessage.fromJson({

@@ -2,10 +2,10 @@
 // the user dismissed, and not dismissed themselves. Dismissals are kept per user in the preferences and last
 // only while their message is unread. One list at first; after `enterPollingMode` a new list every 10 s, one
 // request at a time, while someone listens.
-import { DateTime, FormatError } from '../../../platform';
-import { InboxStatus } from '../../../client';
-import type { InboxMessage } from '../../../client';
-import { logError } from '../../runtime/error_log';
+import { DateTime, FormatError } from '@/platform';
+import { InboxStatus } from '@/client';
+import type { InboxMessage } from '@/client';
+import { logError } from '@/foundation/runtime/error_log';
 
 /** The preference key of a user's dismissals, followed by the user id or "anonymous". */
 export const dismissedMessagesKeyPrefix = 'startup_messages_dismissed_v2_';

@@ -1,8 +1,8 @@
 // The looping magic wand of the wish banner and the wish sent dialog, turned by 30 degrees; its player loads with
 // the first wand shown.
 import type { ReactNode } from 'react';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { StarsAnimation } from '../points/stars_animation';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { StarsAnimation } from '@/foundation/views/points/stars_animation';
 
 export function MagicWand({ width = 48, height = 72 }: { width?: number; height?: number }): ReactNode {
   return (

@@ -1,8 +1,8 @@
 // The wish banner of the user home: the purple gradient, the wand and an invitation over a looping animation.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { StarsAnimation } from '../points/stars_animation';
+import { useL10n } from '@/foundation/l10n';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { StarsAnimation } from '@/foundation/views/points/stars_animation';
 import { MagicWand } from './magic_wand';
 import styles from './make_wish_button.module.css';
 

@@ -4,9 +4,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
-import { FeedbackClient } from '../../../client';
-import { L10nProvider } from '../../l10n';
-import { OverlayController, OverlayHost } from '../../widgets/overlay';
+import { FeedbackClient } from '@/client';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { MakeWishView } from './make_wish_view';
 
 let fx: ResourceFixture;

@@ -1,12 +1,12 @@
 // The membership texts and the activation history against the cloud double.
 import '../../../../test/all_languages';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, MembershipClient } from '../../../client';
-import { DateTime } from '../../../platform';
+import { db, MembershipClient } from '@/client';
+import { DateTime } from '@/platform';
 import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';
-import { lookupAppLocalizations } from '../../l10n';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { MembershipChangesController } from './membership_changes_controller';
 import {
   expiryText,

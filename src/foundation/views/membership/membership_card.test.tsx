@@ -3,13 +3,13 @@
 // edition dialog (and only that badge taking taps), and the dialog's button closing it before it manages.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZibAppMembership } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import { KitRuntimeProvider } from '../../components/kit_runtime';
-import type { KitRuntime } from '../../components/kit_runtime';
-import { L10nProvider } from '../../l10n';
-import { OverlayController, OverlayHost } from '../../widgets/overlay';
-import { ardelDialogMaxWidth } from '../../components/ardel_edition_dialog';
+import { ZibAppMembership } from '@/client';
+import { ValueNotifier } from '@/platform';
+import { KitRuntimeProvider } from '@/foundation/components/kit_runtime';
+import type { KitRuntime } from '@/foundation/components/kit_runtime';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
+import { ardelDialogMaxWidth } from '@/foundation/components/ardel_edition_dialog';
 import { MembershipCard } from './membership_home_view';
 
 afterEach(() => cleanup());

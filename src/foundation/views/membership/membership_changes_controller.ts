@@ -1,8 +1,8 @@
 // The activation history's paging: the cloud is asked for eleven payments from the number shown so far; ten are
 // kept, and the eleventh only says that there are more (it comes again as the first of the next page).
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ChangeNotifier } from '../../../platform';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ChangeNotifier } from '@/platform';
 
 export const paymentsPageSize = 10;
 

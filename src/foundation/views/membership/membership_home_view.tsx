@@ -2,18 +2,18 @@
 // to the subscriptions and their history. The lifetime edition's badge opens its promotion.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { DateTime, ScrollController } from '../../../platform';
-import { assetUrl } from '../../assets';
-import { showArdelEditionDialog } from '../../components/ardel_edition_dialog';
-import { MembershipBadge } from '../../components/membership_badge';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { Icon, KitIcons } from '../../widgets/icon';
-import type { OverlayController } from '../../widgets/overlay';
-import type { MembershipListenable } from '../points/weekly_check_in_card';
+import { DateTime, ScrollController } from '@/platform';
+import { assetUrl } from '@/foundation/assets';
+import { showArdelEditionDialog } from '@/foundation/components/ardel_edition_dialog';
+import { MembershipBadge } from '@/foundation/components/membership_badge';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import type { MembershipListenable } from '@/foundation/views/points/weekly_check_in_card';
 import { expiryText, showsLifetimeAutoRenew } from './membership_texts';
 import styles from './membership_home_view.module.css';
 

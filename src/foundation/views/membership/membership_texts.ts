@@ -1,9 +1,9 @@
 // The display texts of the membership screens: the expiry line, payment channel and plan names, and a
 // subscription's title. Every value has a catalogue text, also one the app does not know.
-import { db } from '../../../client';
-import { DateTime } from '../../../platform';
-import type { AppLocalizations } from '../../l10n';
-import { FormatByLocale } from '../../utils/datetime_ext';
+import { db } from '@/client';
+import { DateTime } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { FormatByLocale } from '@/foundation/utils/datetime_ext';
 
 const dayMs = 86_400_000;
 

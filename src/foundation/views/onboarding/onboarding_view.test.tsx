@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import { MemoryCrashReporter, setCrashReporter, setDebugLogSink } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 import { OnboardingView } from './onboarding_view';
 
 let reporter: MemoryCrashReporter;

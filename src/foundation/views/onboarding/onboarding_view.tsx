@@ -9,15 +9,15 @@ import locationOn from '@material-symbols/svg-400/outlined/location_on.svg?url';
 import lan from '@material-symbols/svg-400/outlined/lan.svg?url';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?url';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg?url';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime, useViewContext } from '../../runtime/runtime_provider';
-import { ActionButton } from '../../widgets/action_button';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Icon } from '../../widgets/icon';
-import type { IconGlyph } from '../../widgets/icon';
-import { snackBarMessage } from '../../widgets/overlay';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime, useViewContext } from '@/foundation/runtime/runtime_provider';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
 import styles from './onboarding_view.module.css';
 
 export interface OnboardingViewProps {

@@ -2,8 +2,8 @@
 // "Or login with" between two dividers, then a round button with a phone.
 import type { ReactNode } from 'react';
 import mobile from '@material-symbols/svg-400/outlined/mobile.svg?url';
-import { useL10n } from '../../l10n';
-import { Icon } from '../../widgets/icon';
+import { useL10n } from '@/foundation/l10n';
+import { Icon } from '@/foundation/widgets/icon';
 import styles from './one_tap_login_entry.module.css';
 
 // The app's icon font has a phone glyph (U+F10D) here; the font is not ours to ship, so a Material Symbol of the

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CodeException } from '../../../auth_client';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { DialingPrefix } from '../../utils/dialing_prefix';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { PhoneNumber } from '../../utils/phone_number';
+import { CodeException } from '@/auth_client';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { PhoneNumber } from '@/foundation/utils/phone_number';
 import { canLogin, PhoneNumberLoginView } from './phone_number_login_view';
 
 const china = new DialingPrefix('China', 'CN', '+86');

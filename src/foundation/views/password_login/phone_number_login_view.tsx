@@ -3,20 +3,20 @@
 // failure under the password field; the way on after a sign-in is the caller's.
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ExceptionText } from '../../components/exception_text';
-import { useL10n } from '../../l10n';
-import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { PhoneNumberField } from '../../widgets/phone_number_field';
-import type { PhoneNumber } from '../../utils/phone_number';
-import { ActionButton } from '../../widgets/action_button';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { assetImage } from '../../widgets/image_provider';
-import { PasswordField } from '../../widgets/password_field/password_field';
-import { ReadAndAgreeCheckbox } from '../auth_form/read_and_agree_checkbox';
-import { RegisterBottomText } from '../common/auth_bottom_text';
-import { DialingPrefixListView } from '../dialing_prefix_list/dialing_prefix_list_view';
-import { initialPhoneNumber } from '../phone_code/initial_prefix';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useL10n } from '@/foundation/l10n';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { PhoneNumberField } from '@/foundation/widgets/phone_number_field';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { assetImage } from '@/foundation/widgets/image_provider';
+import { PasswordField } from '@/foundation/widgets/password_field/password_field';
+import { ReadAndAgreeCheckbox } from '@/foundation/views/auth_form/read_and_agree_checkbox';
+import { RegisterBottomText } from '@/foundation/views/common/auth_bottom_text';
+import { DialingPrefixListView } from '@/foundation/views/dialing_prefix_list/dialing_prefix_list_view';
+import { initialPhoneNumber } from '@/foundation/views/phone_code/initial_prefix';
 import styles from './phone_number_login_view.module.css';
 
 export interface PhoneNumberLoginViewProps {

@@ -5,11 +5,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../../test/all_languages';
-import { db, parseCssColor, SensorMessage, ZibAppCharacter, ZibAppVirtualDevice } from '../../../client';
-import { ValueNotifier } from '../../../platform';
+import { db, parseCssColor, SensorMessage, ZibAppCharacter, ZibAppVirtualDevice } from '@/client';
+import { ValueNotifier } from '@/platform';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
-import { toyConfigFrom } from '../../components/persona';
-import { L10nProvider, lookupAppLocalizations, supportedLocales } from '../../l10n';
+import { toyConfigFrom } from '@/foundation/components/persona';
+import { L10nProvider, lookupAppLocalizations, supportedLocales } from '@/foundation/l10n';
 import {
   canSwitchCharacter,
   CharacterHero,

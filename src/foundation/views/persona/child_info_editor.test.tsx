@@ -5,12 +5,12 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@te
 import { afterEach, describe, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { db } from '../../../client';
-import { DateTime, ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { OverlayHost } from '../../widgets/overlay';
+import { db } from '@/client';
+import { DateTime, ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { OverlayHost } from '@/foundation/widgets/overlay';
 import { birthdayText, VirtualDeviceChildInfoEditor } from './child_info_editor';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -1,16 +1,16 @@
 // The child's name, birthday and gender as rows of one card, each written to the cloud as soon as it changes.
 // The rows keep nothing of their own: they show the cached persona, which each write's answer replaces.
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { DateTime } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { AutoSubmitTextField } from '../../widgets/auto_submit_text_field';
-import { DatePicker } from '../../widgets/date_picker';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider, FlatCardRow } from '../../widgets/flat_card';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import type { DateTime } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { AutoSubmitTextField } from '@/foundation/widgets/auto_submit_text_field';
+import { DatePicker } from '@/foundation/widgets/date_picker';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider, FlatCardRow } from '@/foundation/widgets/flat_card';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
 import { GenderRadios } from './basic_settings_view';
 import { guardedWrite, useOneWriteAtATime } from './persona_writes';
 import styles from './child_info_editor.module.css';

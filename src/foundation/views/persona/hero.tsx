@@ -2,7 +2,7 @@
 // While it flies, `flightShuttleBuilder` (when given) draws it, given the flight's progress.
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { trackHero } from '../../../platform';
+import { trackHero } from '@/platform';
 
 export type HeroFlightShuttleBuilder = (progress: number) => ReactNode;
 

@@ -1,10 +1,10 @@
 // How the persona's forms report a write the cloud refused: the error's text in a snack bar (and the debug log),
 // while the form stays open with what the parent entered, so that they can try again.
-import { exceptionTextOf } from '../../components/exception_text';
-import type { AppLocalizations } from '../../l10n';
-import { logError } from '../../runtime';
-import { snackBarMessage } from '../../widgets/overlay';
-import { useBusyRun } from '../../widgets/use_busy_run';
+import { exceptionTextOf } from '@/foundation/components/exception_text';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import { useBusyRun } from '@/foundation/widgets/use_busy_run';
 
 /** Runs `write`; gives whether it succeeded, after showing a failure's text. */
 export async function guardedWrite(l10n: AppLocalizations, write: () => Promise<unknown>): Promise<boolean> {

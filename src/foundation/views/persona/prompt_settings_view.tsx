@@ -2,15 +2,15 @@
 // The view hands back the chosen ids (in the order chosen) and the text; the caller writes them.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useMounted, useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { logError, useRuntime } from '../../runtime';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton, ProgressRing } from '../../widgets/action_button';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useMounted, useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { logError, useRuntime } from '@/foundation/runtime';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton, ProgressRing } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
 import styles from './persona_forms.module.css';
 
 export interface PromptEditorResult {

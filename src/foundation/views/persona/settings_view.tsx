@@ -4,30 +4,30 @@
 // value written here; the rest opens a sub-page.
 import type { ReactElement, ReactNode } from 'react';
 import restartIcon from '@material-symbols/svg-400/outlined/restart_alt.svg?url';
-import { db } from '../../../client';
-import type { SensorMessage } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
+import { db } from '@/client';
+import type { SensorMessage } from '@/client';
+import type { Document } from '@/httpx';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
 import {
   GenderIcon,
   PersonaMedia,
   VirtualDeviceCircleAvatar,
   VirtualDeviceGenderIcon,
   VirtualDeviceNameText,
-} from '../../components/persona';
-import type { ToyConfig } from '../../components/persona';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton } from '../../widgets/action_button';
-import { AppBottomBar } from '../../widgets/app_bottom_bar';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Assets } from '../../widgets/asset_handles';
-import { FlatCard } from '../../widgets/flat_card';
-import { HeadLine } from '../../widgets/head_line';
-import { Icon } from '../../widgets/icon';
+} from '@/foundation/components/persona';
+import type { ToyConfig } from '@/foundation/components/persona';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { FlatCard } from '@/foundation/widgets/flat_card';
+import { HeadLine } from '@/foundation/widgets/head_line';
+import { Icon } from '@/foundation/widgets/icon';
 import { canSwitchCharacter, CharacterStoryCard } from './character_cards';
 import { guardedWrite } from './persona_writes';
 import { VirtualDeviceBuilder } from './virtual_device_builder';

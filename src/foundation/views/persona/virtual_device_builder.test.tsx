@@ -4,11 +4,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '@/client';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { VirtualDeviceBuilder, VirtualDeviceImage } from './virtual_device_builder';
 
 afterEach(cleanup);

@@ -3,17 +3,17 @@
 // bound and the persona's memory animation until then.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { GearData, SkuInfo } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { StateMachineController } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { SmileZibDeviceAvatar } from '../../components/smile_zib_device_avatar';
-import { argbOf, defaultThemeColor, toyConfigFrom } from '../../components/persona';
-import type { ToyConfig } from '../../components/persona';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime';
-import { cssColor } from '../../theme/app_theme';
+import { db } from '@/client';
+import type { GearData, SkuInfo } from '@/client';
+import type { Document } from '@/httpx';
+import type { StateMachineController } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { SmileZibDeviceAvatar } from '@/foundation/components/smile_zib_device_avatar';
+import { argbOf, defaultThemeColor, toyConfigFrom } from '@/foundation/components/persona';
+import type { ToyConfig } from '@/foundation/components/persona';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime';
+import { cssColor } from '@/foundation/theme/app_theme';
 import { Hero } from './hero';
 import type { HeroFlightShuttleBuilder } from './hero';
 

@@ -1,9 +1,9 @@
 // The voice list's pages and its sample players: the offsets asked for, the end of the list, one sample heard
 // at a time, the pause when the app is hidden, and a page of the persona before that arrives too late.
 import { describe, expect, it, vi } from 'vitest';
-import { db } from '../../../client';
-import type { DocData, Document } from '../../../httpx';
-import type { Controller } from '../../../speaker';
+import { db } from '@/client';
+import type { DocData, Document } from '@/httpx';
+import type { Controller } from '@/speaker';
 import { VoiceListController, voicePageSize } from './voice_list_controller';
 
 /** A document that holds its value already (the list only reads, listens and compares). */

@@ -1,10 +1,10 @@
 // The voices of a persona's character, loaded ten at a time as the list's end comes into view, each with its own
 // sample player. Only one sample plays: when a player starts streaming, the one heard before is paused, and
 // hiding the app pauses the one playing.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { Controller } from '../../../speaker';
-import { logError } from '../../runtime';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { Controller } from '@/speaker';
+import { logError } from '@/foundation/runtime';
 
 export interface VoiceListState {
   /** The loaded voices, in the order their pages arrived. */

@@ -3,15 +3,15 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AuthUser, CodeSentResult, Identity, IdentityType } from '../../../auth_client';
-import type { CaptchaPurpose } from '../../../auth_client';
-import type { Auth } from '../../../auth_client';
-import { DateTime, ValueNotifier, valueEquals } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { AppRuntime } from '../../runtime/app_runtime';
-import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
+import { AuthUser, CodeSentResult, Identity, IdentityType } from '@/auth_client';
+import type { CaptchaPurpose } from '@/auth_client';
+import type { Auth } from '@/auth_client';
+import { DateTime, ValueNotifier, valueEquals } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { PageStack, PageStackHost } from '@/foundation/widgets/page_stack/page_stack';
 
 export const codeResendMs = 60_000;
 export const codeValidMs = 300_000;

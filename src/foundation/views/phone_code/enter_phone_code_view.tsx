@@ -2,17 +2,17 @@
 // other code button of the app (the next-code time belongs to the account client).
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import type { CaptchaPurpose } from '../../../auth_client';
-import type { DateTime } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { textTheme } from '../../theme/app_theme';
-import type { PhoneNumber } from '../../utils/phone_number';
-import { CooldownBuilder } from '../../widgets/cooldown_builder';
-import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
-import { CodeField } from '../auth_form/code_field';
-import { SendCodeTextButton, wholeSecondsLeft } from '../auth_form/send_code_text_button';
+import type { CaptchaPurpose } from '@/auth_client';
+import type { DateTime } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { textTheme } from '@/foundation/theme/app_theme';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
+import { CooldownBuilder } from '@/foundation/widgets/cooldown_builder';
+import { AuthFormScaffold } from '@/foundation/views/auth_form/auth_form_scaffold';
+import { CodeField } from '@/foundation/views/auth_form/code_field';
+import { SendCodeTextButton, wholeSecondsLeft } from '@/foundation/views/auth_form/send_code_text_button';
 import { PhoneCode } from './phone_code';
 import { phoneTexts } from './use_phone_form';
 import styles from './phone_code.module.css';

@@ -1,6 +1,6 @@
 // The prefix a phone form starts with: the first row of the table for the country of the form's locale.
-import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { PhoneNumber } from '../../utils/phone_number';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { PhoneNumber } from '@/foundation/utils/phone_number';
 
 // ISO 3166-1 codes withdrawn from the standard, with their successors.
 const replacedRegions: Readonly<Record<string, string>> = {

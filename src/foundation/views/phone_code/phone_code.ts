@@ -1,7 +1,7 @@
 // What the code pages hand each other: the number a code went to, the code as entered (empty while it has only
 // been requested) and when it expires.
-import type { DateTime } from '../../../platform';
-import type { PhoneNumber } from '../../utils/phone_number';
+import type { DateTime } from '@/platform';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
 
 export class PhoneCode {
   constructor(

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaptchaPurpose, CodeException } from '../../../auth_client';
-import { DateTime } from '../../../platform';
-import { DialingPrefix, dialingPrefixTable } from '../../utils/dialing_prefix';
-import { PhoneNumber } from '../../utils/phone_number';
+import { CaptchaPurpose, CodeException } from '@/auth_client';
+import { DateTime } from '@/platform';
+import { DialingPrefix, dialingPrefixTable } from '@/foundation/utils/dialing_prefix';
+import { PhoneNumber } from '@/foundation/utils/phone_number';
 import { EnterPhoneCodeView, wholeMinutesLeft } from './enter_phone_code_view';
 import { initialPhoneNumber, regionOf } from './initial_prefix';
-import { OnePasswordView } from '../set_password/set_password_forms';
+import { OnePasswordView } from '@/foundation/views/set_password/set_password_forms';
 import type { PhoneCode } from './phone_code';
 import { SendPhoneCodeView } from './send_phone_code_view';
 import { codeValidMs, fakeAuth, renderAuthPage, userOf } from './auth_pages_fixture';

@@ -2,13 +2,13 @@
 // `PhoneCode` with an empty code; what follows is the flow's business, and the page does not wait for it.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { CaptchaPurpose } from '../../../auth_client';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { PhoneNumberField } from '../../widgets/phone_number_field';
-import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
-import { ReadAndAgreeCheckbox } from '../auth_form/read_and_agree_checkbox';
+import { CaptchaPurpose } from '@/auth_client';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { PhoneNumberField } from '@/foundation/widgets/phone_number_field';
+import { AuthFormScaffold } from '@/foundation/views/auth_form/auth_form_scaffold';
+import { ReadAndAgreeCheckbox } from '@/foundation/views/auth_form/read_and_agree_checkbox';
 import { defaultAuthLocale } from './initial_prefix';
 import { PhoneCode } from './phone_code';
 import { phoneTexts, usePhoneForm } from './use_phone_form';

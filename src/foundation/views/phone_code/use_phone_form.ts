@@ -1,10 +1,10 @@
 // What the phone forms share: the runtime's prefix table, the initial prefix of the language, and the
 // prefix picker opened from the field.
 import { useState } from 'react';
-import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { useRuntime } from '../../runtime/runtime_provider';
-import type { PhoneNumber } from '../../utils/phone_number';
-import { DialingPrefixListView } from '../dialing_prefix_list/dialing_prefix_list_view';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
+import { DialingPrefixListView } from '@/foundation/views/dialing_prefix_list/dialing_prefix_list_view';
 import { initialPhoneNumber } from './initial_prefix';
 
 export interface PhoneForm {

@@ -1,4 +1,4 @@
-import type { PhoneNumber } from '../../utils/phone_number';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
 
 /** What the registration page hands on: the number, the code sent to it and the chosen password. */
 export class PhoneCodePassword {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaptchaPurpose } from '../../../auth_client';
-import { RestfulException } from '../../../httpx';
-import { fakeAuth, renderAuthPage } from '../phone_code/auth_pages_fixture';
+import { CaptchaPurpose } from '@/auth_client';
+import { RestfulException } from '@/httpx';
+import { fakeAuth, renderAuthPage } from '@/foundation/views/phone_code/auth_pages_fixture';
 import type { PhoneCodePassword } from './phone_code_password';
 import { minutesLeftRoundedUp, PhoneNumberRegisterView } from './phone_number_register_view';
 

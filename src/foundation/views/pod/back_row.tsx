@@ -1,7 +1,7 @@
 // The back button row of a pod form shown in a sheet.
 import type { ReactNode } from 'react';
-import { useKitL10n } from '../../l10n';
-import { Icon, KitIcons } from '../../widgets/icon';
+import { useKitL10n } from '@/foundation/l10n';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import styles from './pod_forms.module.css';
 
 export function BackRow({ onBack }: { onBack: () => void }): ReactNode {

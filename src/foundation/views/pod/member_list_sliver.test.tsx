@@ -4,10 +4,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { db } from '../../../client';
-import type { ZibAppPodMember } from '../../../client';
-import { dbProvider, joinedPodMembers, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
+import { db } from '@/client';
+import type { ZibAppPodMember } from '@/client';
+import { dbProvider, joinedPodMembers, ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
 import { MemberListSliver } from './member_list_sliver';
 
 afterEach(cleanup);

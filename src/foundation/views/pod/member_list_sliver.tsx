@@ -1,9 +1,9 @@
 // A titled member list of a pod: a header with a refresh button, the member rows (or what stands for an empty
 // list), and a closing gap. Its skeleton stands in while the list loads.
 import type { ReactNode } from 'react';
-import type { ZibAppPodMember } from '../../../client';
-import { PodMemberTile } from '../pod_member_tile';
-import { useL10n } from '../../l10n';
+import type { ZibAppPodMember } from '@/client';
+import { PodMemberTile } from '@/foundation/views/pod_member_tile';
+import { useL10n } from '@/foundation/l10n';
 import styles from './member_list_sliver.module.css';
 
 export interface MemberListSliverProps {

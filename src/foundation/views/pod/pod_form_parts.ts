@@ -1,6 +1,6 @@
 // The look the pod screens' forms share: their fields' fill and their primary buttons' colours.
-import { FilledInputDecoration } from '../../widgets/filled_input_decoration';
-import type { FilledInputDecorationOptions, InputDecorationProps } from '../../widgets/filled_input_decoration';
+import { FilledInputDecoration } from '@/foundation/widgets/filled_input_decoration';
+import type { FilledInputDecorationOptions, InputDecorationProps } from '@/foundation/widgets/filled_input_decoration';
 
 /** A pod form's text field; spread onto its `<input>`. */
 export const podFieldDecoration = (options?: FilledInputDecorationOptions): InputDecorationProps =>

@@ -11,7 +11,7 @@ import mail from '@material-symbols/svg-400/outlined/mail.svg?url';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?url';
 import notifications from '@material-symbols/svg-400/outlined/notifications.svg?url';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg?url';
-import type { IconGlyph } from '../../widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 
 const glyph = (name: string, url: string): IconGlyph => ({ name, url });
 

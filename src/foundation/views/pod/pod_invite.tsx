@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { debugLog, requestFrame, ScrollController } from '../../../platform';
+import { debugLog, requestFrame, ScrollController } from '@/platform';
 import {
   InvalidDigitalIdError,
   invitedPodMembers,
@@ -12,16 +12,16 @@ import {
   podMemberFilters,
   recentInviteProvider,
   useProviderContainer,
-} from '../../../providers';
-import { ExceptionText } from '../../components/exception_text';
-import { PodInfoCard } from '../../components/pod_share_card';
-import { useInfiniteScroll } from '../../hooks/infinite_scroll';
-import { useL10n } from '../../l10n';
-import { ActionButton } from '../../widgets/action_button';
-import { Assets } from '../../widgets/asset_handles';
-import { ModalFrame } from '../../widgets/dialog';
-import { assetImage } from '../../widgets/image_provider';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+} from '@/providers';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { PodInfoCard } from '@/foundation/components/pod_share_card';
+import { useInfiniteScroll } from '@/foundation/hooks/infinite_scroll';
+import { useL10n } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { ModalFrame } from '@/foundation/widgets/dialog';
+import { assetImage } from '@/foundation/widgets/image_provider';
+import { PullToRefresh } from '@/foundation/widgets/pull_to_refresh';
 import { BackRow } from './back_row';
 import { MemberListSliver } from './member_list_sliver';
 import { PlainException } from './plain_exception';

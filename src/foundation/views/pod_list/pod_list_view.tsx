@@ -4,9 +4,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { ListPodsType, VirtualDeviceChatMode } from '../../../client';
-import type { ZibAppPod } from '../../../client';
-import { debugLog, ScrollController } from '../../../platform';
+import { ListPodsType, VirtualDeviceChatMode } from '@/client';
+import type { ZibAppPod } from '@/client';
+import { debugLog, ScrollController } from '@/platform';
 import {
   podNotificationsCountProvider,
   Pods,
@@ -14,22 +14,22 @@ import {
   useProviderContainer,
   VirtualDevice,
   virtualDeviceProvider,
-} from '../../../providers';
-import { ExceptionText } from '../../components/exception_text';
-import { useKitRuntime } from '../../components/kit_runtime';
-import { PodCard } from '../../components/pod_card';
-import { useInfiniteScroll } from '../../hooks/infinite_scroll';
-import { useKitL10n, useL10n } from '../../l10n';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Assets } from '../../widgets/asset_handles';
-import { Icon } from '../../widgets/icon';
-import { assetImage, ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import { EmptyStateWidget } from '../../widgets/non_ideal_state_widget';
-import { snackBarMessage } from '../../widgets/overlay';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { CreatePodView, JoinPodView, PodIcons, useMounted } from '../pod';
+} from '@/providers';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { PodCard } from '@/foundation/components/pod_card';
+import { useInfiniteScroll } from '@/foundation/hooks/infinite_scroll';
+import { useKitL10n, useL10n } from '@/foundation/l10n';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { Icon } from '@/foundation/widgets/icon';
+import { assetImage, ImageView, networkImageProvider } from '@/foundation/widgets/image_provider';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import { EmptyStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import { PullToRefresh } from '@/foundation/widgets/pull_to_refresh';
+import { CreatePodView, JoinPodView, PodIcons, useMounted } from '@/foundation/views/pod';
 import styles from './pod_list.module.css';
 
 export interface PodListViewProps {

@@ -1,7 +1,7 @@
 // The state of a membership as a member row sees it, from its two approvals: the member's own (`userStatus`)
 // and the pod owner's (`podStatus`).
-import { ApprovalStatus, db } from '../../../client';
-import type { ZibAppPodMember } from '../../../client';
+import { ApprovalStatus, db } from '@/client';
+import type { ZibAppPodMember } from '@/client';
 
 /**
  * pp: neither side has agreed; pa: invited, no answer yet; aa: a member; ap: a join request waiting for the owner;

@@ -6,18 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
 import { demoGrandmaAccount } from '../../../../test/cloud/seed';
-import { ApprovalStatus, db, ZibAppPodMember } from '../../../client';
-import type { ZibAppPodMember as Member } from '../../../client';
-import {
-  dbProvider,
-  joinedPodMembers,
-  newPodMembers,
-  ProviderContainer,
-  UncontrolledProviderScope,
-} from '../../../providers';
-import { tapDebugLog } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import { ApprovalStatus, db, ZibAppPodMember } from '@/client';
+import type { ZibAppPodMember as Member } from '@/client';
+import { dbProvider, joinedPodMembers, newPodMembers, ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { tapDebugLog } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 import { PodMemberTile } from './pod_member_tile';
 import { podMemberDisplayName, podMemberStatus } from './pod_member_status';
 

@@ -2,21 +2,21 @@
 // The buttons are offered by role, but the cloud decides: a refused action shows its failure like any other.
 // Every request goes under the pod owner's device, where the pod's memberships are addressed.
 import type { ReactNode } from 'react';
-import type { ZibAppPodMember } from '../../../client';
-import { debugLog } from '../../../platform';
-import { Pod, PodMember, useProviderContainer } from '../../../providers';
-import type { ProviderContainer } from '../../../providers';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { ActionButton } from '../../widgets/action_button';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import type { ModalSheetHost } from '../../widgets/modal_bottom_sheet';
-import { snackBarMessage } from '../../widgets/overlay';
+import type { ZibAppPodMember } from '@/client';
+import { debugLog } from '@/platform';
+import { Pod, PodMember, useProviderContainer } from '@/providers';
+import type { ProviderContainer } from '@/providers';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
 import { podMemberDisplayName, podMemberStatus } from './pod_member_status';
-import { VirtualDeviceAvatar } from '../../components/persona';
+import { VirtualDeviceAvatar } from '@/foundation/components/persona';
 import styles from './pod_member_tile.module.css';
-import { useMounted } from '../pod';
-import { podPrimaryColours } from '../pod/pod_form_parts';
+import { useMounted } from '@/foundation/views/pod';
+import { podPrimaryColours } from '@/foundation/views/pod/pod_form_parts';
 
 export interface PodMemberTileProps {
   readonly member: ZibAppPodMember;

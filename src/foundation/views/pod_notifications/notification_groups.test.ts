@@ -1,10 +1,10 @@
 // The notifications' split by day: by when the invitation or request was made, not when the pod was.
 import { describe, expect, it } from 'vitest';
-import type { ZibAppPod } from '../../../client';
-import { DateTime } from '../../../platform';
+import type { ZibAppPod } from '@/client';
+import { DateTime } from '@/platform';
 import { groupNotifications } from './notification_groups';
 import { invitationState } from './pod_notifications_view';
-import { ApprovalStatus } from '../../../client';
+import { ApprovalStatus } from '@/client';
 
 const now = Date.parse('2024-06-10T12:00:00Z');
 const day = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 // The notifications' split into the last three days and older, by when the invitation or request was made.
-import type { ZibAppPod } from '../../../client';
+import type { ZibAppPod } from '@/client';
 
 /** How far back "Last 3 days" reaches. */
 export const recentMs = 3 * 24 * 60 * 60 * 1000;

@@ -2,8 +2,8 @@
 // and where the editor starts.
 import '../../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
-import { ZibAppDateTimeRange } from '../../../client';
-import { lookupAppLocalizations } from '../../l10n';
+import { ZibAppDateTimeRange } from '@/client';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { durationOf, editorStart, formatDuration, formatTimeOfDay } from './open_time';
 
 const t = (hour: number, minute = 0) => ({ hour, minute });

@@ -1,6 +1,6 @@
 // The pod's daily open time: a start and an end time of day, how long it lasts, and how both are written.
-import type { ZibAppDateTimeRange } from '../../../client';
-import type { AppLocalizations } from '../../l10n';
+import type { ZibAppDateTimeRange } from '@/client';
+import type { AppLocalizations } from '@/foundation/l10n';
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {

@@ -1,13 +1,13 @@
 // The points history's paging against the cloud double: the first page ends with today, each next page starts
 // just before the last change shown, a short page ends the history.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../../client';
-import { DateTime } from '../../../platform';
+import { db } from '@/client';
+import { DateTime } from '@/platform';
 import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';
 import { pointChange } from '../../../../test/cloud/seed_resources';
-import { lookupAppLocalizations } from '../../l10n';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import { pointChangeAmount, pointChangeTitle } from './points_balance_changes_view';
 import { pointsHistoryController } from './points_history';
 

@@ -1,11 +1,11 @@
 // The paging of the points history: ten changes a page, newest first. The first page covers everything before
 // the end of today; each next page starts just before the last change shown, so that a page ending inside a day
 // does not skip the rest of that day.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { PagingController } from '../../utils/paging_controller';
-import type { PagingValue } from '../../utils/paging_controller';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
+import { PagingController } from '@/foundation/utils/paging_controller';
+import type { PagingValue } from '@/foundation/utils/paging_controller';
 import { addLocalDays } from './weekly_check_in_state';
 
 export const pointsPageSize = 10;

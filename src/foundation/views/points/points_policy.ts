@@ -1,5 +1,5 @@
 // The points policy: a Markdown document whose address the project settings give per language.
-import { httpxClient } from '../../../httpx';
+import { httpxClient } from '@/httpx';
 
 /** The one entry of the language's assets the policy reads. */
 export interface I18nAssetsLike {

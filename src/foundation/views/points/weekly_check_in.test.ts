@@ -1,9 +1,9 @@
 // The week, the check-in and the streak against the cloud double. The double's users live in UTC+8; the app's
 // days are those of the process's own zone (the suite runs in Shanghai and in Los Angeles).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
 import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';

@@ -1,10 +1,10 @@
 // The week of the check-in card: seven local calendar days from Sunday, each marked when the user checked in
 // on it, and the streak of consecutive days up to a given one. Days are always local calendar days, built from
 // year, month and day, never by adding 24 hours, so a daylight-saving change moves no day.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime } from '../../../platform';
-import { DateTimeUtils } from '../../utils/datetime_ext';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime } from '@/platform';
+import { DateTimeUtils } from '@/foundation/utils/datetime_ext';
 
 /** What the check-in needs of the store's check-in collection. */
 export interface CheckInRecordsApi {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { I18nAssets } from '../../../client';
-import { KitRuntimeProvider } from '../../components/kit_runtime';
-import type { KitRuntime } from '../../components/kit_runtime';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { ValueNotifier } from '../../../platform';
+import { I18nAssets } from '@/client';
+import { KitRuntimeProvider } from '@/foundation/components/kit_runtime';
+import type { KitRuntime } from '@/foundation/components/kit_runtime';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { ValueNotifier } from '@/platform';
 import { ProductGuideView, ProductIntroductionView } from './product_introduction_view';
 import type { ProductType } from './product_introduction_view';
 

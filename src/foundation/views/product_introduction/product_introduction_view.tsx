@@ -2,20 +2,20 @@
 // illustration from the addresses the remote settings give for the app's language.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { I18nAssets } from '../../../client';
-import { useKitRuntime } from '../../components/kit_runtime';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import { FlatCard, FlatCardDivider } from '../../widgets/flat_card';
-import { Icon, KitIcons } from '../../widgets/icon';
-import { ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { appPageStack } from '../../widgets/page_stack/page_stack';
-import type { PageStack } from '../../widgets/page_stack/page_stack';
-import rows from '../app_settings/account_rows.module.css';
+import type { I18nAssets } from '@/client';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { FlatCard, FlatCardDivider } from '@/foundation/widgets/flat_card';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import { ImageView, networkImageProvider } from '@/foundation/widgets/image_provider';
+import { appPageStack } from '@/foundation/widgets/page_stack/page_stack';
+import type { PageStack } from '@/foundation/widgets/page_stack/page_stack';
+import rows from '@/foundation/views/app_settings/account_rows.module.css';
 import styles from './product_introduction.module.css';
 
 export type ProductType = 'plumo' | 'marlobi';

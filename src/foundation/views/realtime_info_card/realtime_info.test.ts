@@ -2,8 +2,8 @@
 // line of conversation.
 import { describe, expect, it } from 'vitest';
 import '../../../../test/all_languages';
-import { DeviceState, StatsMessage } from '../../../client';
-import { lookupAppLocalizations } from '../../l10n';
+import { DeviceState, StatsMessage } from '@/client';
+import { lookupAppLocalizations } from '@/foundation/l10n';
 import {
   batteryLabelOf,
   effectiveStats,

@@ -1,9 +1,9 @@
 // What the realtime card shows of a toy's statistics: its signal with latency or a strength word, its battery,
 // and the line being spoken. A toy that is off, asleep or resetting is shown as having no statistics.
-import { db, DeviceState, PodType } from '../../../client';
-import type { StatsMessage } from '../../../client';
-import type { AppLocalizations } from '../../l10n';
-import { Assets } from '../../widgets/asset_handles';
+import { db, DeviceState, PodType } from '@/client';
+import type { StatsMessage } from '@/client';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { Assets } from '@/foundation/widgets/asset_handles';
 
 /** The statistics the card uses: none while the toy is off, asleep or resetting. */
 export function effectiveStats(state: DeviceState | null, stats: StatsMessage): StatsMessage | null {

@@ -4,14 +4,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { db, DeviceState, PodType, StatsMessage } from '../../../client';
-import type { ZibAppPod } from '../../../client';
-import type { Document } from '../../../httpx';
-import { DateTime, ValueNotifier } from '../../../platform';
-import { podKeys, ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
+import { db, DeviceState, PodType, StatsMessage } from '@/client';
+import type { ZibAppPod } from '@/client';
+import type { Document } from '@/httpx';
+import { DateTime, ValueNotifier } from '@/platform';
+import { podKeys, ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { VirtualDeviceRealtimeInfoCard } from './virtual_device_realtime_info_card';
 
 afterEach(cleanup);

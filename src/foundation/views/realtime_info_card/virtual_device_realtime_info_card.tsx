@@ -2,25 +2,25 @@
 // its chat topic or its activity, the child's emotion and the line being spoken, scrolling as it streams in.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { animateFor, requestFrame, ScrollController } from '../../../platform';
-import { usePod } from '../../../providers';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
-import { useKitRuntime } from '../../components/kit_runtime';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { cssColor, velmoraBlue } from '../../theme/app_theme';
-import { FittedLine } from '../../widgets/action_button/fitted_line';
-import { Icon, KitIcons, appIconGlyph } from '../../widgets/icon';
-import { ImageView, networkImageProvider } from '../../widgets/image_provider';
-import { OverlappingAvatarListBuilder } from '../../widgets/overlapping_avatar_list';
-import { LightningPainter } from '../../widgets/lightning_painter';
-import { RssiIndicator } from '../../widgets/status_icons';
-import { ViewAllTextButton } from '../../widgets/view_all_text_button';
-import { BatteryIcon, ChargingIndicator } from '../device_status/battery_icon';
-import { DeviceStateLabel } from '../device_status/device_state_label';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { animateFor, requestFrame, ScrollController } from '@/platform';
+import { usePod } from '@/providers';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
+import { useKitRuntime } from '@/foundation/components/kit_runtime';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { cssColor, velmoraBlue } from '@/foundation/theme/app_theme';
+import { FittedLine } from '@/foundation/widgets/action_button/fitted_line';
+import { Icon, KitIcons, appIconGlyph } from '@/foundation/widgets/icon';
+import { ImageView, networkImageProvider } from '@/foundation/widgets/image_provider';
+import { OverlappingAvatarListBuilder } from '@/foundation/widgets/overlapping_avatar_list';
+import { LightningPainter } from '@/foundation/widgets/lightning_painter';
+import { RssiIndicator } from '@/foundation/widgets/status_icons';
+import { ViewAllTextButton } from '@/foundation/widgets/view_all_text_button';
+import { BatteryIcon, ChargingIndicator } from '@/foundation/views/device_status/battery_icon';
+import { DeviceStateLabel } from '@/foundation/views/device_status/device_state_label';
 import {
   batteryLabelOf,
   conversationText,

@@ -10,15 +10,15 @@ import chatRead from '@material-symbols/svg-400/outlined/mark_chat_read.svg?url'
 import blurCircular from '@material-symbols/svg-400/outlined/blur_circular.svg?url';
 import functions from '@material-symbols/svg-400/rounded/functions.svg?url';
 import hub from '@material-symbols/svg-400/outlined/hub.svg?url';
-import { assetUrl } from '../../assets';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { Assets } from '../../widgets/asset_handles/assets';
-import { ModalFrame } from '../../widgets/dialog';
-import { Icon } from '../../widgets/icon';
-import { appOverlay } from '../../widgets/overlay';
-import type { OverlayController } from '../../widgets/overlay';
-import { useModalFocus } from '../../widgets/use_modal_focus';
+import { assetUrl } from '@/foundation/assets';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { ModalFrame } from '@/foundation/widgets/dialog';
+import { Icon } from '@/foundation/widgets/icon';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { useModalFocus } from '@/foundation/widgets/use_modal_focus';
 import styles from './redeem.module.css';
 
 interface DialogOptions {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { Fault } from '../../../../test/cloud/server';
 import { demoTypedCodes } from '../../../../test/cloud/seed_resources';
-import { db, MembershipClient } from '../../../client';
-import { RestfulException } from '../../../httpx';
+import { db, MembershipClient } from '@/client';
+import { RestfulException } from '@/httpx';
 import { errorCodeOf, redeemSequence } from './redeem_sequence';
 import type { RedeemApi } from './redeem_sequence';
 

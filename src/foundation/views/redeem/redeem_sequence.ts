@@ -2,7 +2,7 @@
 // another gift card, each behind its kind's prefix. The user never says which kind it is; a kind that does not
 // know the code lets the next one try, and any other answer (the card already used, too many requests, a server
 // or network failure) ends the sequence and is shown. The code itself is never written to any log.
-import { RestfulException } from '../../../httpx';
+import { RestfulException } from '@/httpx';
 
 export interface RedeemResult {
   readonly campaigName: string;

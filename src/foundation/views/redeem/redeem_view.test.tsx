@@ -4,9 +4,9 @@
 // before the page is left.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RestfulException } from '../../../httpx';
-import { L10nProvider } from '../../l10n';
-import { OverlayController, OverlayHost } from '../../widgets/overlay';
+import { RestfulException } from '@/httpx';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { ardelLifetimeCampaign } from './redeem_sequence';
 import type { RedeemApi } from './redeem_sequence';
 import { RedeemView } from './redeem_view';

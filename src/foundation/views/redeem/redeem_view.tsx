@@ -3,15 +3,15 @@
 // membership ends with a success dialog (the animated edition card for the lifetime campaign).
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ExceptionText } from '../../components/exception_text';
-import { SmileZibTitle } from '../../components/smile_zib_title';
-import { useL10n } from '../../l10n';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { ActionButton } from '../../widgets/action_button';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { EdgeInsets } from '../../widgets/edge_insets';
-import type { OverlayController } from '../../widgets/overlay';
-import { CodeField } from '../auth_form';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { SmileZibTitle } from '@/foundation/components/smile_zib_title';
+import { useL10n } from '@/foundation/l10n';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { ActionButton } from '@/foundation/widgets/action_button';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { CodeField } from '@/foundation/views/auth_form';
 import { showBurstInDialog, showRedeemSuccessDialog } from './redeem_dialogs';
 import { ardelLifetimeCampaign, redeemSequence } from './redeem_sequence';
 import type { RedeemApi } from './redeem_sequence';

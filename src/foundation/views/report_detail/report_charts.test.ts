@@ -1,10 +1,10 @@
 // The cards' inputs built from a report, and the share picture's ratio and name.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 import { dailyBars, initialMoodIndex, keywordTree, moodsDrawable } from './report_charts';
 import { makeReport } from './report_fixture';
 import { capturePixelRatio, shareFileName } from './share_report';
-import { CirclePackingLayout } from '../../widgets/circle_packing_layout';
+import { CirclePackingLayout } from '@/foundation/widgets/circle_packing_layout';
 
 describe('report chart inputs', () => {
   it('builds the keyword tree in the report order, summed and sorted largest first for the bubbles', () => {

@@ -1,6 +1,6 @@
 // Reports for the tests of the report screens, made from a few figures.
-import { Color, db } from '../../../client';
-import { DateTime } from '../../../platform';
+import { Color, db } from '@/client';
+import { DateTime } from '@/platform';
 
 const colour = (argb: number) =>
   Color.fromARGB((argb >>> 24) & 0xff, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff);

@@ -1,5 +1,5 @@
 // Turning the report into one tall picture: the pixel ratio it is drawn at and the file it is shared as.
-import { canvasLimits } from '../../../platform';
+import { canvasLimits } from '@/platform';
 
 /** The shared picture's file for a report; a second share of the same report writes the same name. */
 export function shareFileName(reportId: string): string {

@@ -1,13 +1,13 @@
 // The device's nine multiple-intelligence scores on a radar, the strongest axes marked with their icons.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
-import { useL10n } from '../../l10n';
-import { RadarChart } from '../../widgets/radar_chart';
-import type { RadarChartEntry } from '../../widgets/radar_chart';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
+import { useL10n } from '@/foundation/l10n';
+import { RadarChart } from '@/foundation/widgets/radar_chart';
+import type { RadarChartEntry } from '@/foundation/widgets/radar_chart';
 import { miEntries } from './mi_theory_chart_entries';
 import styles from './report_list.module.css';
 

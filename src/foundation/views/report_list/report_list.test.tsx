@@ -4,11 +4,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ScrollController, ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { makeReport } from '../report_detail/report_fixture';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ScrollController, ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { makeReport } from '@/foundation/views/report_detail/report_fixture';
 import { ReportList } from './report_list_view';
 
 afterEach(cleanup);

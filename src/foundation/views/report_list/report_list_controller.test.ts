@@ -1,8 +1,8 @@
 // Paging of the report list: ten a page from offset 0, one load at a time, ended only by an empty page, and a
 // failure kept as the error; answers after the list closed change nothing.
 import { describe, expect, it, vi } from 'vitest';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
 import { ReportListController } from './report_list_controller';
 
 const docs = (n: number, from = 0) =>

@@ -1,9 +1,9 @@
 // The paging of a device's weekly reports: ten a page, the next page asked for when the list nears its end, one
 // load at a time. Only an empty page ends the paging; a short one does not. A failed page stays as the error.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { ScrollPosition } from '../../../platform';
-import { pageSize } from '../../utils/pagination';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import type { ScrollPosition } from '@/platform';
+import { pageSize } from '@/foundation/utils/pagination';
 
 /** The cloud's pages of reports of one device. */
 export interface ReportPages {

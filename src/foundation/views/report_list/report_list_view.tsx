@@ -4,17 +4,17 @@
 // has risen fades the background out and the top bar's title in.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ScrollController } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
-import { ExceptionText } from '../../components/exception_text';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Assets } from '../../widgets/asset_handles';
-import { useBoxSize } from '../../widgets/use_box_size';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ScrollController } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { MITheoryChart } from './mi_theory_chart';
 import { MitIntroDialog } from './mit_intro_dialog';
 import { ReportListController } from './report_list_controller';

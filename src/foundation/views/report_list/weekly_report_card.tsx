@@ -1,12 +1,12 @@
 // One weekly report in the list: its picture, title and dates, with a "New" chip on the latest one.
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { useValueListenable } from '../../../stream_ext';
-import { assetUrl } from '../../assets';
-import { Assets } from '../../widgets/asset_handles';
-import { CompactDateRangeText } from '../../widgets/compact_date_range_text';
-import { HeroFlatCard } from '../../widgets/flat_card';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { useValueListenable } from '@/stream_ext';
+import { assetUrl } from '@/foundation/assets';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { CompactDateRangeText } from '@/foundation/widgets/compact_date_range_text';
+import { HeroFlatCard } from '@/foundation/widgets/flat_card';
 import styles from './report_list.module.css';
 
 export interface WeeklyReportCardProps {

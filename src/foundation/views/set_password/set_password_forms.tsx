@@ -1,8 +1,8 @@
 // The names the account flows know the set-password page by: the page without the old password and its set and
 // reset forms, and the change page with its form.
 import type { ReactNode } from 'react';
-import type { PhoneNumber } from '../../utils/phone_number';
-import { SkipSetPasswordBottomText } from '../common/auth_bottom_text';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
+import { SkipSetPasswordBottomText } from '@/foundation/views/common/auth_bottom_text';
 import { SetPasswordPage } from './set_password_page';
 import { SetPasswordView } from './set_password_view';
 import type { SetPasswordViewProps } from './set_password_view';

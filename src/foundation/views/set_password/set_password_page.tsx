@@ -1,11 +1,11 @@
 // The set-password page in its forms, each with its texts and its call to the account service.
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import type { PhoneNumber } from '../../utils/phone_number';
-import { Register2BottomText, SkipSetPasswordBottomText } from '../common/auth_bottom_text';
-import { displayNameOf } from '../phone_code/display_name';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import type { PhoneNumber } from '@/foundation/utils/phone_number';
+import { Register2BottomText, SkipSetPasswordBottomText } from '@/foundation/views/common/auth_bottom_text';
+import { displayNameOf } from '@/foundation/views/phone_code/display_name';
 import { SetPasswordView } from './set_password_view';
 
 /**

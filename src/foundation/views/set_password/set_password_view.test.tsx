@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RestfulException } from '../../../httpx';
-import { fakeAuth, renderAuthPage, userOf } from '../phone_code/auth_pages_fixture';
+import { RestfulException } from '@/httpx';
+import { fakeAuth, renderAuthPage, userOf } from '@/foundation/views/phone_code/auth_pages_fixture';
 import { ChangePasswordView } from './set_password_forms';
 
 const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });

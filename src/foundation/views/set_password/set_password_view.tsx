@@ -3,11 +3,11 @@
 // hands it on; whether the old one is right is the service's to say.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { AuthFormScaffold } from '../auth_form/auth_form_scaffold';
-import { NewPasswordFields } from '../auth_form/new_password_fields';
-import { PasswordField } from '../../widgets/password_field/password_field';
-import { checkPassword } from '../common/check_password';
+import { useL10n } from '@/foundation/l10n';
+import { AuthFormScaffold } from '@/foundation/views/auth_form/auth_form_scaffold';
+import { NewPasswordFields } from '@/foundation/views/auth_form/new_password_fields';
+import { PasswordField } from '@/foundation/widgets/password_field/password_field';
+import { checkPassword } from '@/foundation/views/common/check_password';
 import styles from './set_password_view.module.css';
 
 /** What the page hands on; the old password is empty where the page does not ask for it. */

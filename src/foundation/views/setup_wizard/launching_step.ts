@@ -1,7 +1,7 @@
 // The wizard's last page as a plain controller: it finds the launch video, plays it, and ends the step once
 // (making the persona current and opening the home) when the video has ended, when it cannot be found or
 // played, when it overruns its length, or when the user taps. The step never strands the user on this page.
-import { ValueNotifier } from '../../../platform';
+import { ValueNotifier } from '@/platform';
 
 /** The launch video to play: a local copy, or its address. */
 export type LaunchingSource = { readonly file: Blob } | { readonly address: string };

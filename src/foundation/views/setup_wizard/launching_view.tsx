@@ -2,11 +2,11 @@
 // rules (when it ends) are `LaunchingStep`'s; this hosts it.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import type { CachedNetworkFile } from '../../runtime';
-import { logError } from '../../runtime';
-import { FullScreenVideo } from '../../widgets/full_screen_video';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import type { CachedNetworkFile } from '@/foundation/runtime';
+import { logError } from '@/foundation/runtime';
+import { FullScreenVideo } from '@/foundation/widgets/full_screen_video';
 import { LaunchingStep } from './launching_step';
 import type { LaunchingSource } from './launching_step';
 import styles from './launching_view.module.css';

@@ -4,16 +4,16 @@
 // either finishes the setup (a toy with a fixed character) or starts the wizard.
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { browserPageVisibility, keepScreenAwake } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime';
-import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { useBoxSize } from '../../widgets/use_box_size';
-import { VirtualDeviceBuilder } from '../persona';
-import type { VirtualDeviceBuildData } from '../persona';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { browserPageVisibility, keepScreenAwake } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { VirtualDeviceBuilder } from '@/foundation/views/persona';
+import type { VirtualDeviceBuildData } from '@/foundation/views/persona';
 import styles from './usage_video_view.module.css';
 
 /** What the button needs to know of the toy. */

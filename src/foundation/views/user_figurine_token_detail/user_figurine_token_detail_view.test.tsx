@@ -5,10 +5,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoGrandma } from '../../../../test/cloud/seed_resources';
-import { db, UserProfileClient, ZibAppMembership } from '../../../client';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import { db, UserProfileClient, ZibAppMembership } from '@/client';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 import { UserFigurineTokenDetailView } from './user_figurine_token_detail_view';
 import type { UserFigurineTokenDetailApi } from './user_figurine_token_detail_view';
 

@@ -4,21 +4,21 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import swapIcon from '@material-symbols/svg-400/rounded/swap_horiz.svg?url';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import type { ValueListenable } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import type { ValueListenable } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
 import {
   contrastColor,
   transferMarkOf,
   UserFigurineTokenTransfer,
   UserFigurineTokenViewer,
-} from '../../components/figurine';
-import { ExceptionText } from '../../components/exception_text';
-import { useL10n } from '../../l10n';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { Icon } from '../../widgets/icon';
-import { useModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+} from '@/foundation/components/figurine';
+import { ExceptionText } from '@/foundation/components/exception_text';
+import { useL10n } from '@/foundation/l10n';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { Icon } from '@/foundation/widgets/icon';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
 import styles from './user_figurine_token_detail.module.css';
 
 /** The cloud operations on the token, each putting the answered token into the store. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';
-import { db } from '../../../client';
+import { db } from '@/client';
 import { filterScrollTarget, tokenPaging } from './user_figurine_token_list_view';
 
 let fx: ResourceFixture;

@@ -3,10 +3,10 @@
 // back empty; a character without tokens keeps the bar and shows the empty state until "All" is chosen again.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { UserFigurineTokenListView } from './user_figurine_token_list_view';
 import type { UserFigurineTokenListApi } from './user_figurine_token_list_view';
 

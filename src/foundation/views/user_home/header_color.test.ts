@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 import { cssColorOf, headerColorOf, scrollProgressOf } from './header_color';
 
 const now = DateTime.parse('2025-06-01T12:00:00Z');

@@ -1,6 +1,6 @@
 // The user home's header colour, which tells the membership at a glance.
-import type { DateTime } from '../../../platform';
-import type { ZibAppMembership } from '../../../client';
+import type { DateTime } from '@/platform';
+import type { ZibAppMembership } from '@/client';
 
 export const headerWhite = 0xffffffff;
 export const headerArdel = 0xffc5b2dd;

@@ -1,9 +1,9 @@
 // What the user home shows of the inbox screens, at their least: the unread count.
 // Their own features replace these.
 import { useQuery } from '@tanstack/react-query';
-import { unreadCountPollMs, unreadInboxMessageCountProvider } from '../../../providers';
-import { useValueListenable } from '../../../stream_ext';
-import { useRuntime } from '../../runtime/runtime_provider';
+import { unreadCountPollMs, unreadInboxMessageCountProvider } from '@/providers';
+import { useValueListenable } from '@/stream_ext';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
 
 /** How often the unread count is asked for again. */
 export const unreadCountRefreshMs = unreadCountPollMs;

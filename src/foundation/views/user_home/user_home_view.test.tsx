@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Auth } from '../../../auth_client';
-import { db, Uri, ZibAppMembership, ZibAppVirtualDevice } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
-import { Upgrade } from '../../runtime';
-import { AppRuntime } from '../../runtime/app_runtime';
-import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
-import { fakeAuth } from '../phone_code/auth_pages_fixture';
+import type { Auth } from '@/auth_client';
+import { db, Uri, ZibAppMembership, ZibAppVirtualDevice } from '@/client';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
+import { Upgrade } from '@/foundation/runtime';
+import { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import { fakeAuth } from '@/foundation/views/phone_code/auth_pages_fixture';
 import { UserHomeView } from './user_home_view';
 import type { UserHomeViewProps } from './user_home_view';
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Auth } from '../../../auth_client';
-import { ZibAppMembership } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import { setClipboardWriter } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import { AppRuntime } from '../../runtime/app_runtime';
-import { memoryRuntimePlatform } from '../../runtime/runtime_platform';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { OverlayHost } from '../../widgets/overlay';
-import { fakeAuth, userOf } from '../phone_code/auth_pages_fixture';
-import { PageStack, PageStackHost } from '../../widgets/page_stack/page_stack';
+import type { Auth } from '@/auth_client';
+import { ZibAppMembership } from '@/client';
+import { GetResponse } from '@/httpx';
+import { setClipboardWriter } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { OverlayHost } from '@/foundation/widgets/overlay';
+import { fakeAuth, userOf } from '@/foundation/views/phone_code/auth_pages_fixture';
+import { PageStack, PageStackHost } from '@/foundation/widgets/page_stack/page_stack';
 import { UserProfileView } from './user_profile_view';
 
 const restores: (() => void)[] = [];

@@ -6,15 +6,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mock } from 'vitest';
 import { demoIds, seedCharacters, seedVirtualDevices } from '../../../../test/cloud/seed_resources';
-import { db, ZibAppCharacter, ZibAppVirtualDevice } from '../../../client';
-import { GetResponse } from '../../../httpx';
-import type { Document } from '../../../httpx';
+import { db, ZibAppCharacter, ZibAppVirtualDevice } from '@/client';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
 import {
   deviceDoc,
   deviceValue,
   DeviceViewHost,
   fakeDeviceRuntime,
-} from '../virtual_device_sn_card/device_view_fixture';
+} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
 import { VirtualDeviceDetailView } from './virtual_device_detail_view';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@
 // pointer's speed, and lets it spring back on release.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
-import { capturePointer, followPointerDrag } from '../../../platform';
+import { capturePointer, followPointerDrag } from '@/platform';
 import { sheetProgressOf } from './home_geometry';
 import type { SheetGeometry } from './home_geometry';
 import styles from './virtual_device_home_view.module.css';

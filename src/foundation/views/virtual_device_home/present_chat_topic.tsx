@@ -1,10 +1,10 @@
 // A chat topic presented over the current page in a modal dialog. Its action button first closes the dialog,
 // then runs the action; a tap outside, Escape and the close button only close it.
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { appOverlay } from '../../widgets/overlay';
-import type { OverlayController } from '../../widgets/overlay';
-import { ChatTopicPresentDialog } from '../chat_topic';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { ChatTopicPresentDialog } from '@/foundation/views/chat_topic';
 
 export interface PresentChatTopicOptions {
   readonly actionLabel: string;

@@ -8,22 +8,26 @@ import { QueryClient } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, GearData, ZibAppChatTopic } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { ProviderContainer, UncontrolledProviderScope } from '../../../providers';
-import { L10nProvider } from '../../l10n';
-import { OverlayController, OverlayHost } from '../../widgets/overlay';
-import { InboxBadgeButton } from '../chat_home/inbox_button';
-import { deviceDoc, deviceValue, fakeDeviceRuntime } from '../virtual_device_sn_card/device_view_fixture';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import type { AppRuntime } from '../../runtime/app_runtime';
+import { db, GearData, ZibAppChatTopic } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { ProviderContainer, UncontrolledProviderScope } from '@/providers';
+import { L10nProvider } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
+import { InboxBadgeButton } from '@/foundation/views/chat_home/inbox_button';
+import {
+  deviceDoc,
+  deviceValue,
+  fakeDeviceRuntime,
+} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { presentChatTopic } from './present_chat_topic';
 import { VirtualDeviceHomeView } from './virtual_device_home_view';
 import type { VirtualDeviceHomeActions } from './virtual_device_home_view';
 
 // The overview has its own tests; here it only shows where it lies.
-vi.mock('../virtual_device_overview', () => ({
+vi.mock('@/foundation/views/virtual_device_overview', () => ({
   VirtualDeviceOverview: () => <div data-testid="overview-stub" />,
 }));
 

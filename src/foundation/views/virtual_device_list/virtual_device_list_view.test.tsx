@@ -2,14 +2,14 @@
 // The device list: only devices with a toy, in the cache's order, none in pairing; a tap selects; the bar fades in.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../platform';
-import { VirtualDeviceCache } from '../../runtime/virtual_device_cache';
+import { ValueNotifier } from '@/platform';
+import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
 import {
   deviceDoc,
   deviceValue,
   DeviceViewHost,
   fakeDeviceRuntime,
-} from '../virtual_device_sn_card/device_view_fixture';
+} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
 import { listTopBarOpacity, VirtualDeviceListView } from './virtual_device_list_view';
 
 afterEach(cleanup);

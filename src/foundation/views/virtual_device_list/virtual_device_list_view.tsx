@@ -1,12 +1,12 @@
 // Every device of the user that has a toy, one card each; a tap selects the device. The title and the bar's
 // background fade in as the page scrolls.
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { FullScreenView } from '../../scaffolds/full_screen_view';
-import { AppTopBar } from '../../widgets/app_top_bar';
-import { VirtualDeviceSnCard } from '../virtual_device_sn_card';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
+import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';
 
 /** The scroll offset at which the bar is fully drawn. */
 const fadeInOffset = 166;

@@ -1,8 +1,8 @@
 // What the overview loads ahead for the screens it leads to: the device's latest weekly report and its
 // achievement progress. Both land in the store's caches; the overview shows neither. One load at a time.
-import { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { logError } from '../../runtime/error_log';
+import { db } from '@/client';
+import type { Document } from '@/httpx';
+import { logError } from '@/foundation/runtime/error_log';
 
 export interface OverviewPrefetchStore {
   latestReport(doc: Document<db.VirtualDevice>): Promise<unknown>;

@@ -2,15 +2,15 @@
 // the row of chat topics. It loads the latest report and the achievements ahead, for the screens it opens.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { requestFrame } from '../../../platform';
-import { assetUrl } from '../../assets';
-import { useL10n } from '../../l10n';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { Assets } from '../../widgets/asset_handles';
-import { HomeChatTopicList } from '../chat_topic';
-import { VirtualDeviceRealtimeInfoCard } from '../realtime_info_card';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { requestFrame } from '@/platform';
+import { assetUrl } from '@/foundation/assets';
+import { useL10n } from '@/foundation/l10n';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { HomeChatTopicList } from '@/foundation/views/chat_topic';
+import { VirtualDeviceRealtimeInfoCard } from '@/foundation/views/realtime_info_card';
 import { OverviewPrefetch } from './overview_prefetch';
 import type { OverviewPrefetchStore } from './overview_prefetch';
 import styles from './virtual_device_overview.module.css';

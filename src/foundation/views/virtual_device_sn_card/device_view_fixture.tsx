@@ -1,14 +1,14 @@
 // Test helpers of the device card, list and hub: devices as the store builds them, documents that hold one, and a
 // runtime that answers what these views ask of it, with the toy's state in a notifier of the test's own.
 import type { ReactNode } from 'react';
-import type { DeviceState } from '../../../client';
-import { db, SkuInfo, StatsMessage, ZibAppVirtualDevice } from '../../../client';
-import type { Document } from '../../../httpx';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
-import type { AppRuntime } from '../../runtime/app_runtime';
-import { AppRuntimeProvider } from '../../runtime/runtime_provider';
-import { appOverlay, OverlayHost } from '../../widgets/overlay';
+import type { DeviceState } from '@/client';
+import { db, SkuInfo, StatsMessage, ZibAppVirtualDevice } from '@/client';
+import type { Document } from '@/httpx';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
+import type { AppRuntime } from '@/foundation/runtime/app_runtime';
+import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { appOverlay, OverlayHost } from '@/foundation/widgets/overlay';
 
 const store = new db.ZibAppDb('http://127.0.0.1:1/zibapp/v1', { token: () => Promise.resolve('t') });
 

@@ -3,8 +3,8 @@
 // a toy, and the live activity only while the toy is awake.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceState } from '../../../client';
-import { setClipboardWriter } from '../../../platform';
+import { DeviceState } from '@/client';
+import { setClipboardWriter } from '@/platform';
 import { deviceDoc, deviceValue, DeviceViewHost, fakeDeviceRuntime } from './device_view_fixture';
 import { VirtualDeviceSnCard } from './virtual_device_sn_card';
 

@@ -1,17 +1,17 @@
 // The card of one virtual device: its picture, name, whether the user owns it, the toy's serial number (copied on
 // tap) and what the toy is doing now. The device list, the user home and the device selector show it.
 import type { CSSProperties, ReactNode } from 'react';
-import { DeviceState } from '../../../client';
-import type { db } from '../../../client';
-import type { Document } from '../../../httpx';
-import { setClipboardText } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
-import { logError } from '../../runtime/error_log';
-import { useRuntime } from '../../runtime/runtime_provider';
-import { snackBarMessage } from '../../widgets/overlay';
-import { DeviceStateLabel } from '../device_status/device_state_label';
-import { VirtualDeviceBuilder, VirtualDeviceImage } from '../persona';
+import { DeviceState } from '@/client';
+import type { db } from '@/client';
+import type { Document } from '@/httpx';
+import { setClipboardText } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
+import { logError } from '@/foundation/runtime/error_log';
+import { useRuntime } from '@/foundation/runtime/runtime_provider';
+import { snackBarMessage } from '@/foundation/widgets/overlay';
+import { DeviceStateLabel } from '@/foundation/views/device_status/device_state_label';
+import { VirtualDeviceBuilder, VirtualDeviceImage } from '@/foundation/views/persona';
 import styles from './virtual_device_sn_card.module.css';
 
 export interface VirtualDeviceSnCardProps {

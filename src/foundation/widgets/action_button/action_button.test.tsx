@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { AutoSubmitTextField } from '../auto_submit_text_field';
+import { AutoSubmitTextField } from '@/foundation/widgets/auto_submit_text_field';
 import { ActionButton } from './action_button';
 
 function deferred<T = void>() {

@@ -2,7 +2,7 @@
 // caption while the action runs. Presses that arrive meanwhile are ignored. A failure of the action clears the
 // ring and is passed on unchanged, to the app's handling of unhandled errors; the button shows nothing of it.
 import type { CSSProperties, ReactNode } from 'react';
-import { useBusyRun } from '../use_busy_run';
+import { useBusyRun } from '@/foundation/widgets/use_busy_run';
 import { FittedLine } from './fitted_line';
 import { ProgressRing } from './progress_ring';
 import styles from './action_button.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { observeElementSize } from '../../../platform';
+import { observeElementSize } from '@/platform';
 import styles from './action_button.module.css';
 
 /** One line that never wraps and is scaled down, never up, to fit the width it is given. */

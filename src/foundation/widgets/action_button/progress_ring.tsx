@@ -1,4 +1,4 @@
-import { useKitL10n } from '../../l10n';
+import { useKitL10n } from '@/foundation/l10n';
 import type { ReactNode } from 'react';
 import styles from './action_button.module.css';
 

@@ -1,11 +1,11 @@
 // The bottom bar of a page, which holds its main button, and the tab bar of the home shell built on it.
 import type { ReactNode } from 'react';
-import type { ValueListenable } from '../../../platform';
-import { useKitL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
-import { EdgeInsets } from '../edge_insets';
-import { Icon, appIconGlyph } from '../icon';
-import { NewsIcon } from '../news_builder';
+import type { ValueListenable } from '@/platform';
+import { useKitL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { Icon, appIconGlyph } from '@/foundation/widgets/icon';
+import { NewsIcon } from '@/foundation/widgets/news_builder';
 import styles from './app_bottom_bar.module.css';
 
 export interface AppBottomBarProps {

@@ -2,8 +2,8 @@
 // in 40-high rows below the status bar with 8 above and below, so the bar is the status bar + 56 high. The
 // title lies in a row of its own behind the controls, so it stays centred whatever the leading slot holds.
 import type { CSSProperties, ReactNode } from 'react';
-import { useKitL10n } from '../../l10n';
-import { Icon, KitIcons } from '../icon';
+import { useKitL10n } from '@/foundation/l10n';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import { useBackNavigation } from './back_navigation';
 import styles from './app_top_bar.module.css';
 

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppAssets, AssetGenImage, Assets } from './assets';
-import { assetFileOf, assetUrl } from '../../assets/asset_urls';
+import { assetFileOf, assetUrl } from '@/foundation/assets/asset_urls';
 
 const assetsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'assets');
 

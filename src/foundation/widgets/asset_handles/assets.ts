@@ -2,11 +2,11 @@
 // "assets/"); the other assets are their full bundle keys, ready for `assetImage` or a text load.
 // Written by hand from the asset folders: keep it in step with src/assets/ (a unit test checks every handle).
 import type { ReactElement } from 'react';
-import { AssetImage, assetImage } from '../image_provider';
-import type { BoxFit } from '../image_provider';
-import { bundleKey, foundationPackage } from '../../assets/asset_urls';
+import { AssetImage, assetImage } from '@/foundation/widgets/image_provider';
+import type { BoxFit } from '@/foundation/widgets/image_provider';
+import { bundleKey, foundationPackage } from '@/foundation/assets/asset_urls';
 
-export { foundationPackage } from '../../assets/asset_urls';
+export { foundationPackage } from '@/foundation/assets/asset_urls';
 
 /** The handle of one bitmap asset. */
 export class AssetGenImage {

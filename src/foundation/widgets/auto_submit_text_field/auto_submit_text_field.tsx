@@ -3,7 +3,7 @@
 // submissions are ignored; a failure re-enables it and is passed on.
 import { useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useBusyRun } from '../use_busy_run';
+import { useBusyRun } from '@/foundation/widgets/use_busy_run';
 import styles from './auto_submit_text_field.module.css';
 
 export interface InputDecoration {

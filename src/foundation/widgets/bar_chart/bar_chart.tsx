@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { barChartGeometry } from './bar_chart_geometry';
 import type { BarChartData } from './bar_chart_geometry';
 import styles from './bar_chart.module.css';

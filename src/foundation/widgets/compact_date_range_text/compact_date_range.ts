@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../platform';
+import type { DateTime } from '@/platform';
 
 /** A span of days, from `start` to `end`. */
 export interface DateRange {

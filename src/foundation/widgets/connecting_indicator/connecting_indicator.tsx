@@ -1,7 +1,7 @@
 // The spinner shown while the app connects to a toy: the gradient arc turning once per `duration`, around a
 // soft glowing dot of the primary colour.
 import type { ReactNode } from 'react';
-import { GradientCircularHeadProgressIndicator } from '../gradient_circular_head_progress_indicator';
+import { GradientCircularHeadProgressIndicator } from '@/foundation/widgets/gradient_circular_head_progress_indicator';
 import styles from './connecting_indicator.module.css';
 
 export interface ConnectingIndicatorProps {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 import { CooldownBuilder, cooldownTickMs } from './cooldown_builder';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // when the end is reached. The resend buttons of the code pages count down with it.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { DateTime } from '../../../platform';
+import { DateTime } from '@/platform';
 
 export const cooldownTickMs = 50;
 

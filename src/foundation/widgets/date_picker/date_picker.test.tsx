@@ -3,11 +3,11 @@ import '../../../../test/all_languages';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DateTime } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import { DateTime } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { DatePicker } from './date_picker';
-import { useModalBottomSheet } from '../modal_bottom_sheet';
-import type { ModalSheetHost } from '../modal_bottom_sheet';
+import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
 
 const jan31 = DateTime.local(2024, 1, 31, 10, 20, 30, 123, 456);
 const extent = 54;

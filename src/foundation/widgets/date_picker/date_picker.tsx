@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { DateTime } from '../../../platform';
-import { useL10n } from '../../l10n';
+import { DateTime } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
 import { DatePickerButtons } from './date_picker_buttons';
-import type { ModalSheetHost, SheetPadding } from '../modal_bottom_sheet';
+import type { ModalSheetHost, SheetPadding } from '@/foundation/widgets/modal_bottom_sheet';
 import { WheelScrollDateSelector } from './wheel_scroll_date_selector';
 import styles from './date_picker.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, daysInMonth } from '../../../platform';
+import { DateTime, daysInMonth } from '@/platform';
 import { monthLabels, withDay, withMonth, withYear } from './date_wheels';
 
 const ymd = (d: DateTime) => [d.year, d.month, d.day];

@@ -1,7 +1,7 @@
 // The calendar rules of the date wheels. Each change replaces only the year, month or day, keeping the time of
 // day (to the microsecond) and whether the value is local or UTC.
-import { DateTime, daysInMonth } from '../../../platform';
-import { FormatByLocale } from '../../utils/datetime_ext';
+import { DateTime, daysInMonth } from '@/platform';
+import { FormatByLocale } from '@/foundation/utils/datetime_ext';
 
 export const datePickerFirstYear = 1970;
 export const datePickerLastYear = 2100;

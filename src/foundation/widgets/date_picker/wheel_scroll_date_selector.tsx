@@ -1,10 +1,10 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { daysInMonth } from '../../../platform';
-import type { DateTime } from '../../../platform';
-import { useL10n } from '../../l10n';
-import { WheelScrollSelector } from '../wheel_scroll_selector';
-import type { WheelItem } from '../wheel_scroll_selector';
+import { daysInMonth } from '@/platform';
+import type { DateTime } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
+import { WheelScrollSelector } from '@/foundation/widgets/wheel_scroll_selector';
+import type { WheelItem } from '@/foundation/widgets/wheel_scroll_selector';
 import { datePickerFirstYear, datePickerLastYear, monthLabels, withDay, withMonth, withYear } from './date_wheels';
 import styles from './date_picker.module.css';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { OverlayController, OverlayHost } from '../overlay';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { confirm, confirmText } from './dialog';
 
 function host() {

@@ -2,9 +2,9 @@
 // confirm button. The close icon, a tap outside and Escape (the system's back) all answer false.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { GroupedButton } from '../grouped_button';
-import { appOverlay } from '../overlay';
-import type { OverlayController } from '../overlay';
+import { GroupedButton } from '@/foundation/widgets/grouped_button';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
 import styles from './dialog.module.css';
 import { DialogCloseRow, ModalFrame } from './modal_frame';
 

@@ -2,10 +2,10 @@
 // system's back) dismissing it too, and the keyboard focus held in the panel while it is open.
 import { useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useKitL10n } from '../../l10n';
-import { appOverlay } from '../overlay';
-import type { OverlayController } from '../overlay';
-import { useModalFocus } from '../use_modal_focus';
+import { useKitL10n } from '@/foundation/l10n';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { useModalFocus } from '@/foundation/widgets/use_modal_focus';
 import styles from './modal_frame.module.css';
 
 export interface ModalFrameProps {

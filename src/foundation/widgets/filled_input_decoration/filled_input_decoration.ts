@@ -1,7 +1,7 @@
 // The filled, rounded input style of the forms: a fill colour, a hint, and the same borderless rounded outline
 // (radius 20) in every state. Spread the result onto an `<input>` or `<textarea>`.
 import type { CSSProperties } from 'react';
-import { EdgeInsets } from '../edge_insets';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
 import styles from './filled_input_decoration.module.css';
 
 export interface FilledInputDecorationOptions {

@@ -1,7 +1,7 @@
 // A sideways-scrolling row of text tabs with an underline under the selected one. The bar keeps no state: the
 // caller passes the new `selected` after `onSelected`.
 import type { ReactNode } from 'react';
-import { valueEquals } from '../../../platform';
+import { valueEquals } from '@/platform';
 import styles from './filter_bar.module.css';
 
 /** Insets in px. */

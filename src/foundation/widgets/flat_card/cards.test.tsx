@@ -3,13 +3,13 @@
 import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { L10nProvider } from '../../l10n';
-import { EdgeInsets } from '../edge_insets';
-import { HeadLine } from '../head_line';
-import { KitIcons } from '../icon';
-import { squareSide } from '../square';
-import { ViewAllTextButton } from '../view_all_text_button';
-import { wingsGeometry } from '../wings_container';
+import { L10nProvider } from '@/foundation/l10n';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { HeadLine } from '@/foundation/widgets/head_line';
+import { KitIcons } from '@/foundation/widgets/icon';
+import { squareSide } from '@/foundation/widgets/square';
+import { ViewAllTextButton } from '@/foundation/widgets/view_all_text_button';
+import { wingsGeometry } from '@/foundation/widgets/wings_container';
 import { FlatCard, FlatCardHero, flatCardRadius, SimpleFlatCard } from './flat_card';
 
 const card = () => screen.getByTestId('flat-card');

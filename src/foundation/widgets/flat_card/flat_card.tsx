@@ -1,8 +1,8 @@
 // Flat rounded cards: a headline, an optional hero row and the card's children, on the surface-container-high
 // colour. The corner radius follows the padding: the larger of its left inset and 20.
 import type { CSSProperties, ReactNode } from 'react';
-import { EdgeInsets } from '../edge_insets';
-import { Square } from '../square';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { Square } from '@/foundation/widgets/square';
 import styles from './flat_card.module.css';
 
 export interface FlatCardProps {

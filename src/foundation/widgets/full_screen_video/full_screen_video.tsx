@@ -3,7 +3,7 @@
 // are not handled here: the video stays hidden, the finished action is not called, and `onFailed` is told.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { createObjectUrl, revokeObjectUrl } from '../../../platform';
+import { createObjectUrl, revokeObjectUrl } from '@/platform';
 import styles from './full_screen_video.module.css';
 
 export interface FullScreenVideoProps {

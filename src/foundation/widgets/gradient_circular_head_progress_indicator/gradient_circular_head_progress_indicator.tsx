@@ -1,6 +1,6 @@
 // An arc that grows from transparent at 12 o'clock to the full colour at its end, where a lighter round head
 // sits: the face of the connecting spinner.
-import { useKitL10n } from '../../l10n';
+import { useKitL10n } from '@/foundation/l10n';
 import type { CSSProperties, ReactNode } from 'react';
 import { arcPath, headProgressGeometry } from './head_progress_geometry';
 import styles from './gradient_circular_head_progress_indicator.module.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { FilterBar } from '../filter_bar';
+import { FilterBar } from '@/foundation/widgets/filter_bar';
 import { GroupedButton } from './grouped_button';
 
 const radii = (el: HTMLElement) => el.style.borderRadius;

@@ -1,8 +1,8 @@
 // A section title above a card, with an optional trailing text and icon; with `onTap` the trailing part is a
 // link.
 import type { ReactNode } from 'react';
-import { Icon } from '../icon';
-import type { IconGlyph } from '../icon';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 import styles from './head_line.module.css';
 
 export interface HeadLineProps {

@@ -1,7 +1,7 @@
 // A round button that is only an icon: a 44 px touch target, named by its label since it shows no text.
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { Icon } from '../icon';
-import type { IconGlyph } from '../icon';
+import { Icon } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 import styles from './icon_button.module.css';
 
 export interface IconButtonProps extends Omit<

@@ -1,6 +1,6 @@
 // Pictures of the per-language assets of the project settings, named relative to the language's "root_dir".
 import type { ReactElement } from 'react';
-import type { I18nAssets } from '../../../client';
+import type { I18nAssets } from '@/client';
 import { networkImage } from './image_provider';
 import type { ImageFileCache } from './image_file_cache';
 

@@ -1,7 +1,7 @@
 // The in-memory cache of loaded pictures, keyed by the provider's key: equal keys share one load and one
 // picture. A load that fails stays in the cache until its provider evicts it (the network and picked-file
 // providers do; a failed vector picture stays failed for an equal key).
-import { revokeObjectUrl } from '../../../platform';
+import { revokeObjectUrl } from '@/platform';
 
 /** A picture ready to show: an address the page can draw. */
 export interface LoadedImage {

@@ -2,10 +2,10 @@
 // own file cache is used (handed down through `KitRuntimeProvider`); `HttpImageFileCache` serves where no runtime
 // is provided, keeping copies in memory and in the browser's Cache Storage. Copies are keyed by the whole
 // address, host and query included: two addresses that differ only in their query are two files.
-import { openCacheStorage } from '../../../platform';
-import type { BlobStore, HttpTransport } from '../../../platform';
-import { httpxClient } from '../../../httpx';
-import { FileCacheDownloadException } from '../../utils/file_cache_download_exception';
+import { openCacheStorage } from '@/platform';
+import type { BlobStore, HttpTransport } from '@/platform';
+import { httpxClient } from '@/httpx';
+import { FileCacheDownloadException } from '@/foundation/utils/file_cache_download_exception';
 
 /** The part of the runtime's file cache that pictures and videos use. */
 export interface ImageFileCache {

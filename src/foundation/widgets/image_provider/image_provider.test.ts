@@ -2,16 +2,16 @@
 // addresses are vector art.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { PickedFile, platformFetch } from '../../../platform';
-import type { BlobStore } from '../../../platform';
+import { PickedFile, platformFetch } from '@/platform';
+import type { BlobStore } from '@/platform';
 import { CloudDouble } from '../../../../test/cloud/server';
 import { ImageCache } from './image_cache';
-import { FileCacheDownloadException } from '../../utils/file_cache_download_exception';
+import { FileCacheDownloadException } from '@/foundation/utils/file_cache_download_exception';
 import { HttpImageFileCache } from './image_file_cache';
 import type { ImageFileCache } from './image_file_cache';
 import { networkVideoPlayerController } from './network_video';
 import { i18nAssetAddress } from './i18n_assets_ext';
-import { I18nAssets, Uri } from '../../../client';
+import { I18nAssets, Uri } from '@/client';
 import { assetImage, isSvgAddress, isSvgPath, networkImageProvider } from './image_provider';
 import { AssetImage, NetworkImage, NetworkImageLoadException, resolveImage, Svg, XFileImage } from './providers';
 

@@ -3,8 +3,8 @@
 // path only, so a query does not hide the ending.
 import { useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { pageBaseUrl } from '../../../platform';
-import { bundleKey } from '../../assets/asset_urls';
+import { pageBaseUrl } from '@/platform';
+import { bundleKey } from '@/foundation/assets/asset_urls';
 import { ImageView } from './image_view';
 import type { BoxFit, ColorFilter } from './image_view';
 import { AssetImage, NetworkImage, readSvgText, Svg } from './providers';

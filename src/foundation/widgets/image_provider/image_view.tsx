@@ -3,7 +3,7 @@
 // what a screen shows for a failed picture is the screen's affair (`onError`).
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useLatest } from '../../../stream_ext';
+import { useLatest } from '@/stream_ext';
 import { resolveImage } from './providers';
 import type { ImageConfiguration, ImageProvider } from './providers';
 import type { LoadedImage } from './image_cache';

@@ -25,7 +25,7 @@ export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource 
 export { ImageCache, imageCache } from './image_cache';
 export type { LoadedImage } from './image_cache';
 export { appImageFileCache, HttpImageFileCache } from './image_file_cache';
-export { FileCacheDownloadException } from '../../utils/file_cache_download_exception';
+export { FileCacheDownloadException } from '@/foundation/utils/file_cache_download_exception';
 export type { HttpImageFileCacheOptions, ImageFileCache } from './image_file_cache';
 export { I18nAssetsExt, i18nAssetAddress } from './i18n_assets_ext';
 export { networkVideoPlayerController } from './network_video';

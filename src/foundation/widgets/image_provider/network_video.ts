@@ -1,6 +1,6 @@
 // Videos at an address, played from the runtime's file cache: the cached copy when there is one, else the
 // video is downloaded into the cache first; a cache that keeps nothing streams from the address.
-import { createObjectUrl, revokeObjectUrl } from '../../../platform';
+import { createObjectUrl, revokeObjectUrl } from '@/platform';
 import type { ImageFileCache } from './image_file_cache';
 
 /** What a video element plays; `dispose` releases it when the player goes. */

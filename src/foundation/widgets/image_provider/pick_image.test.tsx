@@ -3,9 +3,9 @@
 import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ImagePickerException, MemoryImagePicker, PickedFile } from '../../../platform';
-import { L10nProvider, lookupAppLocalizations } from '../../l10n';
-import { OverlayController, OverlayHost } from '../overlay';
+import { ImagePickerException, MemoryImagePicker, PickedFile } from '@/platform';
+import { L10nProvider, lookupAppLocalizations } from '@/foundation/l10n';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { pickImage } from './pick_image';
 
 function setUp(locale: 'en' | 'zh' = 'en') {

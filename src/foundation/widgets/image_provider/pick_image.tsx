@@ -1,16 +1,16 @@
 // The photo picker: a sheet offers the camera and the photo library, the platform's picker takes one picture.
 // When the platform refuses access, a dialog says which permission is missing and offers the app's settings.
 import type { ReactNode } from 'react';
-import { browserImagePicker, ImagePickerException, openAppSettings } from '../../../platform';
-import type { ImagePicker, ImageSource, PickedFile } from '../../../platform';
-import type { AppLocalizations } from '../../l10n';
-import { useL10n } from '../../l10n';
-import { confirmText } from '../dialog';
-import { appOverlay } from '../overlay';
-import type { OverlayController } from '../overlay';
-import { Icon, KitIcons } from '../icon';
-import { showModalBottomSheet } from '../modal_bottom_sheet';
-import type { SheetPadding } from '../modal_bottom_sheet';
+import { browserImagePicker, ImagePickerException, openAppSettings } from '@/platform';
+import type { ImagePicker, ImageSource, PickedFile } from '@/platform';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { useL10n } from '@/foundation/l10n';
+import { confirmText } from '@/foundation/widgets/dialog';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import { showModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
+import type { SheetPadding } from '@/foundation/widgets/modal_bottom_sheet';
 import styles from './pick_image.module.css';
 
 export interface PickImageOptions {

@@ -1,9 +1,9 @@
 // Image providers: what a picture is (its key) and how it is loaded. A component asks `resolveImage` for the
 // picture of a provider; equal keys share one load through the image cache.
-import { createObjectUrl, decodeImageUrl, pageBaseUrl } from '../../../platform';
-import type { HttpTransport, PickedFile } from '../../../platform';
-import { httpxClient, RestfulException } from '../../../httpx';
-import { assetUrl } from '../../assets/asset_urls';
+import { createObjectUrl, decodeImageUrl, pageBaseUrl } from '@/platform';
+import type { HttpTransport, PickedFile } from '@/platform';
+import { httpxClient, RestfulException } from '@/httpx';
+import { assetUrl } from '@/foundation/assets/asset_urls';
 import { imageCache } from './image_cache';
 import type { ImageCache, LoadedImage } from './image_cache';
 import type { ImageFileCache } from './image_file_cache';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { frameClockNow, requestFrame, valueEquals } from '../../../platform';
+import { frameClockNow, requestFrame, valueEquals } from '@/platform';
 import {
   buildSections,
   dragSection,

@@ -1,6 +1,6 @@
 // The index menu's arithmetic: sections, where the list opens, which header is pinned, which letter a drag is
 // over, where the letter bar sits, and the ease-in-out curve of the animated jump.
-import { valueEquals } from '../../../platform';
+import { valueEquals } from '@/platform';
 
 /** The height of one letter in the bar, in px. */
 export const indexLetterExtent = 12;

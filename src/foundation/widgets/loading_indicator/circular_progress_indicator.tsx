@@ -1,5 +1,5 @@
 // The kit's spinner: an arc that turns and breathes around a circle, without a track.
-import { useKitL10n } from '../../l10n';
+import { useKitL10n } from '@/foundation/l10n';
 import type { ReactNode } from 'react';
 import styles from './circular_progress_indicator.module.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAccelerometer, setDebugLogSink } from '../../../platform';
-import type { VectorStateMachine } from '../../../platform';
+import { MemoryAccelerometer, setDebugLogSink } from '@/platform';
+import type { VectorStateMachine } from '@/platform';
 import {
   deadZoneFilter,
   listenOnAccelerometerEvents,

@@ -1,7 +1,7 @@
 // Tilt reactions: the phone's accelerometer readings, smoothed and thinned out, turned into pointer moves and
 // trigger firings of a vector animation's state machine.
-import { accelerometer, debugLog } from '../../../platform';
-import type { AccelerometerReading, AccelerometerSource, VectorStateMachine } from '../../../platform';
+import { accelerometer, debugLog } from '@/platform';
+import type { AccelerometerReading, AccelerometerSource, VectorStateMachine } from '@/platform';
 import { PointerMoveReact, TriggerReact } from './media_settings';
 import type { AccelerometerReact, AccelerometerSettings, Point } from './media_settings';
 

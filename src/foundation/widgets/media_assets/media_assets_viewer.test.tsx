@@ -3,10 +3,10 @@ import '../../../../test/all_languages';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { MediaAssets } from '../../../client';
-import { setDebugLogSink, setVectorAnimationRuntime } from '../../../platform';
-import type { VectorController, VectorRuntime } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import { MediaAssets } from '@/client';
+import { setDebugLogSink, setVectorAnimationRuntime } from '@/platform';
+import type { VectorController, VectorRuntime } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { boxFitToRiveFit, chooseRendition, MediaAssetsViewer } from './media_assets_viewer';
 
 const a = { url: 'https://example.test/a' };

@@ -14,11 +14,11 @@ import {
   startFrameTicker,
   vectorAnimationRuntime,
   videoControls,
-} from '../../../platform';
-import type { ChangeNotifier, GifFrames, VectorFile, VectorFit } from '../../../platform';
-import type { Asset, MediaAssets } from '../../../client';
-import { useLatest } from '../../../stream_ext';
-import { useL10n } from '../../l10n';
+} from '@/platform';
+import type { ChangeNotifier, GifFrames, VectorFile, VectorFit } from '@/platform';
+import type { Asset, MediaAssets } from '@/client';
+import { useLatest } from '@/stream_ext';
+import { useL10n } from '@/foundation/l10n';
 import {
   appImageFileCache,
   assetAddress,
@@ -26,8 +26,8 @@ import {
   networkImageProvider,
   networkVideoPlayerController,
   resolveImage,
-} from '../image_provider';
-import type { BoxFit, ImageFileCache, VideoSource } from '../image_provider';
+} from '@/foundation/widgets/image_provider';
+import type { BoxFit, ImageFileCache, VideoSource } from '@/foundation/widgets/image_provider';
 import { frameIndex, gifTimeAt } from './gif_timing';
 import { GifAssetSettings, Mp4AssetSettings, parseSettings, RiveAssetSettings } from './media_settings';
 import type { TransformSettings } from './media_settings';

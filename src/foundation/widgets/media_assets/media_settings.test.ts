@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../platform';
+import { FormatError } from '@/platform';
 import {
   AccelerometerSettings,
   GifAssetSettings,

@@ -13,8 +13,8 @@ import {
   text,
   toyInt,
   withDefault,
-} from '../../../platform';
-import type { Field, JsonObject, JsonValue, RecordOf, ValueType } from '../../../platform';
+} from '@/platform';
+import type { Field, JsonObject, JsonValue, RecordOf, ValueType } from '@/platform';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Conversion helpers

@@ -1,6 +1,6 @@
 // The logic of the video player, free of React and of the element: a first pass over the whole video, then loops
 // from `from` to `to` as many times as `count` allows, with a progress value that drives the transform.
-import { ChangeNotifier } from '../../../platform';
+import { ChangeNotifier } from '@/platform';
 import type { Mp4AssetSettings } from './media_settings';
 
 /** What the player needs of a video element. Times in seconds. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../platform';
-import type { VectorController, VectorControllerOptions, VectorFile, VectorStateMachine } from '../../../platform';
+import { ValueNotifier } from '@/platform';
+import type { VectorController, VectorControllerOptions, VectorFile, VectorStateMachine } from '@/platform';
 import { RiveAssetSettings } from './media_settings';
 import { RivePlayer } from './rive_player';
 import type { RivePlayerDeps } from './rive_player';

@@ -1,7 +1,7 @@
 // The logic of the vector-animation player, free of React: picks the artboard and state machine of the settings,
 // feeds the screen's values to the inputs, runs the timeline of timed state-machine events and the tilt
 // reactions. The view hosts one player and rebuilds on its change notifications.
-import { ChangeNotifier, mergeListenables, requestFrame, startFrameTicker } from '../../../platform';
+import { ChangeNotifier, mergeListenables, requestFrame, startFrameTicker } from '@/platform';
 import type {
   FrameTicker,
   Listenable,
@@ -11,11 +11,11 @@ import type {
   VectorFit,
   VectorRuntime,
   VectorViewModel,
-} from '../../../platform';
+} from '@/platform';
 import { listenOnAccelerometerEvents, runReactions } from './accelerometer';
 import type { Subscription } from './accelerometer';
 import type { RiveAssetSettings, Timeline } from './media_settings';
-import { isJsonObject } from '../../../platform';
+import { isJsonObject } from '@/platform';
 
 /** Values that drive an animation, by input (or view-model property) name. */
 export type ViewModelValues = ReadonlyMap<string, ValueListenable<unknown>>;

@@ -3,8 +3,8 @@
 // outside a component shows one in an overlay with `showModalBottomSheet`.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import type { OverlayController } from '../overlay';
-import { useModalFocus } from '../use_modal_focus';
+import type { OverlayController } from '@/foundation/widgets/overlay';
+import { useModalFocus } from '@/foundation/widgets/use_modal_focus';
 import styles from './modal_bottom_sheet.module.css';
 
 /** Insets in px. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { ValueNotifier } from '../../../platform';
+import { ValueNotifier } from '@/platform';
 import { NewsBuilder, NewsIcon, RedDot } from './news_builder';
 
 const dot = () => screen.queryByTestId('news-dot');

@@ -1,7 +1,7 @@
 // A red dot where something new waits: shown while any of the watched notifiers holds a value.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { ValueListenable } from '../../../platform';
+import type { ValueListenable } from '@/platform';
 import styles from './news_builder.module.css';
 
 type Notifiers = readonly ValueListenable<unknown>[];

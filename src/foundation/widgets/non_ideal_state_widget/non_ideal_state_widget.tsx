@@ -1,8 +1,8 @@
 // The placeholder of an empty or failed list: an icon, a title, a description and an optional refresh button.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { Icon, KitIcons } from '../icon';
-import type { IconGlyph } from '../icon';
+import { useL10n } from '@/foundation/l10n';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 import styles from './non_ideal_state_widget.module.css';
 
 export interface NonIdealStateWidgetProps {

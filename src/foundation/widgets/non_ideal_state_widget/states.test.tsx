@@ -4,11 +4,11 @@ import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { L10nProvider } from '../../l10n';
-import { headProgressGeometry } from '../gradient_circular_head_progress_indicator';
-import { LightningPainter, roundedClosedPath } from '../lightning_painter';
-import { CircularLoadingIndicator } from '../loading_indicator';
-import { StepperIndicator } from '../stepper_indicator';
+import { L10nProvider } from '@/foundation/l10n';
+import { headProgressGeometry } from '@/foundation/widgets/gradient_circular_head_progress_indicator';
+import { LightningPainter, roundedClosedPath } from '@/foundation/widgets/lightning_painter';
+import { CircularLoadingIndicator } from '@/foundation/widgets/loading_indicator';
+import { StepperIndicator } from '@/foundation/widgets/stepper_indicator';
 import { EmptyStateWidget, ErrorStateWidget } from './non_ideal_state_widget';
 
 const inLanguage = (node: ReactNode, locale = 'en') => render(<L10nProvider locale={locale}>{node}</L10nProvider>);

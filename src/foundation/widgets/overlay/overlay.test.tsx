@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { MemoryPermissions } from '../../../platform';
+import { MemoryPermissions } from '@/platform';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
 import { PermissionExt, PermissionListExt } from './permission_request';

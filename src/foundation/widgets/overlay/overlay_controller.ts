@@ -2,7 +2,7 @@
 // entries of one controller, drawn by the one `OverlayHost` that the app's root renders. Code that shows them
 // talks to the controller; it never reaches the page itself.
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../../platform';
+import { ValueNotifier } from '@/platform';
 
 /** Where an entry is drawn; later layers lie above earlier ones. */
 export type OverlayLayer = 'banner' | 'snackBar' | 'dialog' | 'notification';

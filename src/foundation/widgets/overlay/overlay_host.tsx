@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { useValueListenable } from '../../../stream_ext';
+import { useValueListenable } from '@/stream_ext';
 import { appOverlay } from './overlay_controller';
 import type { OverlayController, OverlayLayer } from './overlay_controller';
 import styles from './overlay_host.module.css';

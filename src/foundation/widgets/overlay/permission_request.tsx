@@ -1,7 +1,7 @@
 // Asking the system for runtime permissions while a banner at the top of the page says why.
 import type { ReactNode } from 'react';
-import { platformPermissions } from '../../../platform';
-import type { Permission, Permissions } from '../../../platform';
+import { platformPermissions } from '@/platform';
+import type { Permission, Permissions } from '@/platform';
 import { appOverlay } from './overlay_controller';
 import type { OverlayController } from './overlay_controller';
 import styles from './overlay_widgets.module.css';

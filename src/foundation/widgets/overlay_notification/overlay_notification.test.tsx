@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { OverlayController, OverlayHost } from '../overlay';
+import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { showTopNotification, topNotificationDisplayMs, topNotificationSlideMs } from './overlay_notification';
 
 let overlay: OverlayController;

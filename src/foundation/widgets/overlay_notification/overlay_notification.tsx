@@ -2,8 +2,8 @@
 // slides away, or is tapped. One card at a time: a new one takes the place of the old one at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { appOverlay } from '../overlay';
-import type { OverlayController, OverlayHandle } from '../overlay';
+import { appOverlay } from '@/foundation/widgets/overlay';
+import type { OverlayController, OverlayHandle } from '@/foundation/widgets/overlay';
 import styles from './overlay_notification.module.css';
 
 /** The slide in and the slide out. */

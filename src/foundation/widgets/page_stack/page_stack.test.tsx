@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '@/foundation/l10n';
 import { PageStack, PageStackHost } from './page_stack';
 
 function renderHost(stack: PageStack) {

@@ -4,11 +4,11 @@
 // over this stack; pages only see `push` and the `close` they are built with.
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { ValueNotifier } from '../../../platform';
-import { useValueListenable } from '../../../stream_ext';
-import { BackNavigationProvider } from '../app_top_bar';
-import type { BackNavigation } from '../app_top_bar';
-import { useModalFocus } from '../use_modal_focus';
+import { ValueNotifier } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
+import { BackNavigationProvider } from '@/foundation/widgets/app_top_bar';
+import type { BackNavigation } from '@/foundation/widgets/app_top_bar';
+import { useModalFocus } from '@/foundation/widgets/use_modal_focus';
 import styles from './page_stack.module.css';
 
 /** How long a page takes to slide in and to slide out. */

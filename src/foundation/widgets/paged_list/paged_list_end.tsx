@@ -2,8 +2,8 @@
 // failed, otherwise the ask for the next page once that place comes into view. Also the cards' slide-in offsets
 // and, in the CSS module, the slide-in, the retry row and the bottom bar's column shared by such lists.
 import type { ReactNode } from 'react';
-import { requestFrame } from '../../../platform';
-import { useL10n } from '../../l10n';
+import { requestFrame } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
 import styles from './paged_list.module.css';
 
 export interface PagedListStatus {

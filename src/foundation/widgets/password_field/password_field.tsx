@@ -3,8 +3,8 @@
 // the field never logs it, and never hands it to spelling or correction services, shown or not.
 import { useRef, useState } from 'react';
 import type { ChangeEvent, Ref, ReactNode, SyntheticEvent } from 'react';
-import { useKitL10n } from '../../l10n';
-import { VisibilityIcon, VisibilityOffIcon } from '../icon/symbols';
+import { useKitL10n } from '@/foundation/l10n';
+import { VisibilityIcon, VisibilityOffIcon } from '@/foundation/widgets/icon/symbols';
 import styles from './password_field.module.css';
 
 export interface PasswordFieldProps {

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { DialingPrefix } from '../../utils/dialing_prefix';
-import { PhoneNumber } from '../../utils/phone_number/phone_number';
+import { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { PhoneNumber } from '@/foundation/utils/phone_number/phone_number';
 import { PhoneNumberField } from './phone_number_field';
 
 const china = new DialingPrefix('China', 'CN', '+86');

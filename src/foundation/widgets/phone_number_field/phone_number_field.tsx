@@ -4,13 +4,13 @@
 // does not open the prefix picker itself: it asks its owner through `onTapDialingPrefix`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useLatest, useMounted } from '../../../stream_ext';
-import type { DialingPrefix } from '../../utils/dialing_prefix';
-import { CancelIcon, ExpandMoreIcon } from '../icon/symbols';
-import { PhoneNumber } from '../../utils/phone_number/phone_number';
-import { lengthLimitingTextInputFormatter } from '../../utils/phone_number/text_input_formatter';
-import { useFormattedInput } from '../../utils/phone_number/use_formatted_input';
-import { useKitL10n } from '../../l10n';
+import { useLatest, useMounted } from '@/stream_ext';
+import type { DialingPrefix } from '@/foundation/utils/dialing_prefix';
+import { CancelIcon, ExpandMoreIcon } from '@/foundation/widgets/icon/symbols';
+import { PhoneNumber } from '@/foundation/utils/phone_number/phone_number';
+import { lengthLimitingTextInputFormatter } from '@/foundation/utils/phone_number/text_input_formatter';
+import { useFormattedInput } from '@/foundation/utils/phone_number/use_formatted_input';
+import { useKitL10n } from '@/foundation/l10n';
 import styles from './phone_number_field.module.css';
 
 /** National numbers longer than this are cut; the spaces a user types to group the digits do not count. */

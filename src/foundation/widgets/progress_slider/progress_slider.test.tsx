@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ValueNotifier } from '../../../platform';
-import { L10nProvider } from '../../l10n';
+import { ValueNotifier } from '@/platform';
+import { L10nProvider } from '@/foundation/l10n';
 import { ProgressSlider, percentageFormatter, snapToDivisions } from './progress_slider';
-import type { AppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 
 const l10n = {} as AppLocalizations;
 

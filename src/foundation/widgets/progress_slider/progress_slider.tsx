@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
-import { listen } from '../../../platform';
-import type { ValueNotifier } from '../../../platform';
-import { useL10n } from '../../l10n';
-import type { AppLocalizations } from '../../l10n';
+import { listen } from '@/platform';
+import type { ValueNotifier } from '@/platform';
+import { useL10n } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 import styles from './progress_slider.module.css';
 
 /** Gives the text at the right end for a value from 0 to 1. */

@@ -2,7 +2,7 @@
 // the top, let go, runs `onRefresh`; a ring shows until the returned promise settles.
 import { useRef, useState } from 'react';
 import type { ReactNode, Ref, TouchEvent } from 'react';
-import { CircularProgressIndicator } from '../loading_indicator';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the content must be pulled past its top to refresh. */

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { radarAnimationMs, radarChartSize, radarLabelPlacement, radarPaint, radarValuesAt } from './radar_geometry';
 import { useAnimationProgress } from './use_animation_progress';
 import styles from './radar_chart.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { frameClockNow, requestFrame } from '../../../platform';
+import { frameClockNow, requestFrame } from '@/platform';
 
 /**
  * The moment t (0..1, linear) of an animation of `durationMs` that starts when the component mounts and starts

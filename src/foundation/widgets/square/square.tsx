@@ -1,8 +1,8 @@
 // A square box sized by its parent: the shorter side of what the parent allows, at most `size`, with its child
 // centred.
 import type { CSSProperties, ReactNode } from 'react';
-import { EdgeInsets } from '../edge_insets';
-import { useBoxSize } from '../use_box_size';
+import { EdgeInsets } from '@/foundation/widgets/edge_insets';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import styles from './square.module.css';
 
 export type Clip = 'none' | 'hardEdge' | 'antiAlias';

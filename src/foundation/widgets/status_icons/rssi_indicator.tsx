@@ -1,6 +1,6 @@
 // The signal strength of the toy's Wi-Fi or cellular link as bars, from the strength in dBm.
 import type { ReactNode } from 'react';
-import { Icon } from '../icon';
+import { Icon } from '@/foundation/widgets/icon';
 import { wifiBarIcons } from './status_icons';
 
 /** Lit bars, 0 to 4, for a strength in dBm. */

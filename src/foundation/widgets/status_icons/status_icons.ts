@@ -13,7 +13,7 @@ import signalWifi4Bar from '@material-symbols/svg-400/rounded/signal_wifi_4_bar.
 import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?url';
 import wifi from '@material-symbols/svg-400/rounded/wifi.svg?url';
 import wifiOff from '@material-symbols/svg-400/rounded/wifi_off.svg?url';
-import type { IconGlyph } from '../icon';
+import type { IconGlyph } from '@/foundation/widgets/icon';
 
 const glyph = (name: string, url: string): IconGlyph => ({ name, url });
 

@@ -1,5 +1,5 @@
 // A segmented progress bar: `count` equal segments, the first `current` in the active colour.
-import { useKitL10n } from '../../l10n';
+import { useKitL10n } from '@/foundation/l10n';
 import type { ReactNode } from 'react';
 import styles from './stepper_indicator.module.css';
 

@@ -1,7 +1,7 @@
 // The ready-made "View All" link text: no tap action of its own, its user wraps it.
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n';
-import { Icon, KitIcons } from '../icon';
+import { useL10n } from '@/foundation/l10n';
+import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import styles from './view_all_text_button.module.css';
 
 export function ViewAllTextButton(): ReactNode {

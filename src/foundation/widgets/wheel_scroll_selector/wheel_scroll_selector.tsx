@@ -1,6 +1,6 @@
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { valueEquals } from '../../../platform';
+import { valueEquals } from '@/platform';
 import { centredIndex, indicesPassed, wheelItemLook } from './wheel_geometry';
 import styles from './wheel_scroll_selector.module.css';
 

@@ -1,9 +1,9 @@
 // A child framed by a wings illustration: the wings in a box twice as wide as high, the child in a square of
 // that height in front of them, scaled to fit.
 import type { ReactNode } from 'react';
-import { Assets } from '../asset_handles/assets';
-import { ImageView, assetImageProvider } from '../image_provider';
-import { useBoxSize } from '../use_box_size';
+import { Assets } from '@/foundation/widgets/asset_handles/assets';
+import { ImageView, assetImageProvider } from '@/foundation/widgets/image_provider';
+import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import styles from './wings_container.module.css';
 
 /** The wings' box (w × h) for the parent's largest size W × H. */

@@ -1,9 +1,9 @@
 // A tappable circular picture with a busy ring while its action runs.
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator } from '../../../widgets/loading_indicator';
-import { ImageView } from '../../../widgets/image_provider';
-import type { ImageProvider } from '../../../widgets/image_provider';
-import { useBusyAction } from '../../user_circle_avatar';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { ImageView } from '@/foundation/widgets/image_provider';
+import type { ImageProvider } from '@/foundation/widgets/image_provider';
+import { useBusyAction } from '@/foundation/components/user_circle_avatar';
 import styles from './circle_avatar_button.module.css';
 
 export interface CircleAvatarButtonProps {
