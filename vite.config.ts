@@ -138,6 +138,13 @@ const woff2Only = {
   },
 };
 
+/** A feature's lazy chunk takes the feature's name ("pages_pods"), not its file's ("pages"). */
+const featurePages = /\/src\/features\/(\w+)\/pages\.tsx$/;
+const chunkFileName = (chunk: { facadeModuleId: string | null }) => {
+  const feature = featurePages.exec(chunk.facadeModuleId ?? '')?.[1];
+  return `assets/${feature === undefined ? '[name]' : `pages_${feature}`}-[hash].js`;
+};
+
 export default defineConfig({
   plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
   css: { postcss: { plugins: [woff2Only] } },
@@ -151,5 +158,6 @@ export default defineConfig({
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
     assetsInlineLimit: (file) => (fontFile.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
 });

@@ -2,7 +2,7 @@
 // pages or top notifications, and the way back to the page put aside before sign-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JPush, JVerify } from '@/cn_utils';
-import { AppRuntime, showTopNotification } from '@/foundation';
+import { AppRuntime, showTopNotification, setAppNavigator } from '@/foundation';
 import type * as Foundation from '@/foundation';
 import {
   memoryStore,
@@ -15,7 +15,6 @@ import {
   webPushSdk,
 } from '@/platform';
 import { appRuntimeExt } from './app_runtime_ext';
-import { setAppNavigator } from './router/app_navigator';
 import type { AppNavigator } from './router/app_navigator';
 
 vi.mock('@/foundation', async (importOriginal) => ({

@@ -6,10 +6,10 @@ import {
   resetPrivacyPolicyAgreement,
   setPrivacyAgreed,
   showTopNotification,
+  appNavigator,
+  isAppRelativePath,
 } from '@/foundation';
 import type { AppRuntime, PushMessageTarget } from '@/foundation';
-import { appNavigator } from './router/app_navigator';
-import { isAppRelativePath } from './router/redirect';
 import { VirtualDeviceHomeRoute } from './router/routes';
 
 export { PRIVACY_PREFERENCE } from '@/foundation';

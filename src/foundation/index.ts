@@ -1,4 +1,17 @@
 // Public surface of this layer; other layers import from here only.
+export { AnimatedRoute, appNavigator, isAppRelativePath, setAppNavigator, typedRoute } from './routing';
+export type {
+  AppNavigation,
+  FeaturePages,
+  FeatureRoutes,
+  NavigatorKind,
+  PageKind,
+  PageProps,
+  ParamNames,
+  RouteClass,
+  RouteNavigator,
+  RouteParams,
+} from './routing';
 export {
   L10nProvider,
   loadAppLocalizations,

@@ -1,8 +1,8 @@
 // Our page stack over the router: a `push` completes with the value its page is closed with. Pushed pages are
 // browser history entries, so the back button closes them as well (with null).
 import type { AnyRouter, BlockerFn } from '@tanstack/react-router';
-import { isAppRelativePath } from './redirect';
-import type { RouteNavigator } from './typed_route';
+import { isAppRelativePath } from '@/foundation';
+import type { AppNavigation } from '@/foundation';
 
 interface Pushed {
   readonly index: number;
@@ -16,22 +16,10 @@ const indexOf = (router: AnyRouter): number => {
   return state?.__TSR_index ?? 0;
 };
 
-let current: AppNavigator | undefined;
-
 /** Going back in history (one step or several) is refused; going forward or to a new page is not. */
 const refuseBack: BlockerFn = ({ action }) => action === 'BACK' || action === 'GO';
 
-/** The app's navigator once the router exists: typed routes, the pages' back button and push messages use it. */
-export function appNavigator(): AppNavigator | undefined {
-  return current;
-}
-
-/** Makes `navigator` the app's (the router does, once made; tests hand in their own). */
-export function setAppNavigator(navigator: AppNavigator | undefined): void {
-  current = navigator;
-}
-
-export class AppNavigator implements RouteNavigator {
+export class AppNavigator implements AppNavigation {
   readonly #pushed: Pushed[] = [];
   #replacements = 0;
   readonly #unsubscribe: () => void;

@@ -15,18 +15,17 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
-import { BackNavigationProvider, logError, PopGuardProvider } from '@/foundation';
-import type { BackNavigation, PopGuard } from '@/foundation';
+import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
+import type { BackNavigation, PageKind, PopGuard, RouteClass } from '@/foundation';
 import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
-import { AppNavigator, appNavigator, setAppNavigator } from './app_navigator';
+import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
 import * as R from './routes';
 import { AppShellFrame, AuthShellFrame, HomeShellFrame } from './shells';
 import { pageTransitions } from './transitions';
-import type { PageKind, RouteClass } from './typed_route';
 import styles from './pages.module.css';
 
 declare module '@tanstack/react-router' {

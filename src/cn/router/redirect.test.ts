@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appRedirect, isAppRelativePath, RedirectLimitError, resolveRedirects } from './redirect';
+import { appRedirect, RedirectLimitError, resolveRedirects } from './redirect';
 import type { RedirectState } from './redirect';
 
 const base: RedirectState = {
@@ -73,14 +73,4 @@ describe('resolveRedirects', () => {
     const chain = resolveRedirects('/nfc/nfc/nfc/nfc/nfc/nfc/chat', () => looping, fx);
     await expect(chain).rejects.toBeInstanceOf(RedirectLimitError);
   });
-});
-
-describe('isAppRelativePath', () => {
-  it.each([
-    ['/user/inbox', true],
-    ['//evil.example', false],
-    ['/\\evil.example', false],
-    ['https://evil.example/', false],
-    ['user', false],
-  ])('%s → %s', (path, ok) => expect(isAppRelativePath(path)).toBe(ok));
 });

@@ -1,6 +1,7 @@
 // The redirect every navigation passes through, as a function of the app's state: deep-link prefixes, the
 // current device chosen by a link, the privacy gate, the anonymous video page and the sign-in page, and the
 // location put aside for after sign-in. The route-level redirects of "/" and of the wizard's home follow it.
+import { isAppRelativePath } from '@/foundation';
 
 /** A navigation that keeps redirecting past this many steps is stopped. */
 export const redirectLimit = 5;
@@ -25,14 +26,6 @@ export interface RedirectState {
 export interface RedirectEffects {
   setCurrentVirtualDevice(id: string): Promise<void>;
   saveRedirectUrl(location: string): Promise<void>;
-}
-
-/**
- * True for a path of this app: one leading "/", not "//" or "/\" (which a browser reads as another site).
- * Saved and link-derived locations are used only when this holds.
- */
-export function isAppRelativePath(location: string): boolean {
-  return /^\/(?![/\\])/.test(location);
 }
 
 const base = 'http://app.invalid';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes, pageLoaders } from './app_router';
 import * as R from './routes';
-import type { RouteClass } from './typed_route';
+import type { RouteClass } from '@/foundation';
 
 interface Placed {
   readonly route: RouteClass;

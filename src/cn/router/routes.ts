@@ -1,6 +1,5 @@
 // Every screen's typed route: its path, its parameters, how its page appears and which navigator holds it.
-import { typedRoute } from './typed_route';
-
+import { typedRoute } from '@/foundation';
 // Account and app shell
 export const OnboardingRoute = typedRoute('OnboardingRoute', '/', 'fade', 'shell');
 export const AnonymousRoute = typedRoute('AnonymousRoute', '/anonymous', 'fade', 'shell');

@@ -8,7 +8,7 @@ import type { ValueListenable } from '@/platform';
 import { InboxNotificationHandler } from '@/cn/routes/inbox_handler';
 import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
 import { ChatHomeRoute, InboxDetailRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
-import type { RouteClass } from './typed_route';
+import type { RouteClass } from '@/foundation';
 import styles from './pages.module.css';
 
 export function AppShellFrame(): ReactNode {

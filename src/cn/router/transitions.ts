@@ -1,6 +1,6 @@
 // How a route's page appears and leaves. The same curves run forward when the page comes and backwards when
 // it goes; the launch video leaves ten times slower than it comes.
-import type { PageKind } from './typed_route';
+import type { PageKind } from '@/foundation';
 
 export interface PageFrame {
   readonly opacity: number;

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { createAppRouter } from './app_router';
 import * as R from './routes';
-import { setAppNavigator } from './app_navigator';
+import { setAppNavigator } from '@/foundation';
 import type { AppNavigator } from './app_navigator';
-import type { RouteNavigator } from './typed_route';
-
+import type { RouteNavigator } from '@/foundation';
 afterEach(() => setAppNavigator(undefined));
 
 function router() {

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider, OverlayController, OverlayHost } from '@/foundation';
 import { AddDeviceRoute, ReplaceDeviceRoute } from '@/cn/router/routes';
-import type { RouteNavigator } from '@/cn/router/typed_route';
+import type { RouteNavigator } from '@/foundation';
 import { confirmPush } from './confirm_push';
 
 afterEach(cleanup);

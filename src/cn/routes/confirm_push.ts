@@ -1,10 +1,8 @@
 // The add and replace entries of pairing: the question before a pairing (switch the toy on; the permissions it
 // will ask for), and the pairing page only when the user starts it.
 import { showConfigModeDialog } from '@/foundation';
-import type { OverlayController } from '@/foundation';
+import type { OverlayController, RouteNavigator } from '@/foundation';
 import type { AddDeviceRoute, ReplaceDeviceRoute } from '@/cn/router/routes';
-import type { RouteNavigator } from '@/cn/router/typed_route';
-
 export type PairingRoute = InstanceType<typeof AddDeviceRoute> | InstanceType<typeof ReplaceDeviceRoute>;
 
 export interface ConfirmPushOptions {

@@ -2,9 +2,12 @@
 // messages), with links opened by the runtime on this edition's navigator.
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { InboxNotificationHandler as InboxNotifications, useRuntime } from '@/foundation';
-import { appNavigator } from '@/cn/router/app_navigator';
-import { isAppRelativePath } from '@/cn/router/redirect';
+import {
+  InboxNotificationHandler as InboxNotifications,
+  useRuntime,
+  appNavigator,
+  isAppRelativePath,
+} from '@/foundation';
 
 /**
  * Opens a link of an inbox message: a path of this app (as messages link into it) on the navigator, every other

@@ -11,11 +11,11 @@ import {
   PairDeviceView,
   useRuntime,
   WeChatExpertView,
+  appNavigator,
 } from '@/foundation';
 import type { AppRuntime } from '@/foundation';
 import { db } from '@/client';
 import { useMounted } from '@/stream_ext';
-import { appNavigator } from '@/cn/router/app_navigator';
 import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
 import { openCustomerServiceChat } from '@/cn/wechat/open_customer_service_chat';
 import type { RoutePageProps } from './placeholder';

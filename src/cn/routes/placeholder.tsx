@@ -1,7 +1,7 @@
 // The page of a screen whose own view comes with a later feature: its route's name and parameters.
 import type { ReactNode } from 'react';
 import { AppTopBar } from '@/foundation';
-import type { AnimatedRoute } from '@/cn/router/typed_route';
+import type { AnimatedRoute } from '@/foundation';
 import styles from './placeholder.module.css';
 
 export interface RoutePageProps {

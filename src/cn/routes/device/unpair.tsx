@@ -2,9 +2,8 @@
 // deleting goes to the virtual-device home, since the device is gone.
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator, DeviceUnpairView, ExceptionText, useRuntime } from '@/foundation';
+import { CircularProgressIndicator, DeviceUnpairView, ExceptionText, useRuntime, appNavigator } from '@/foundation';
 import { useValueListenable } from '@/stream_ext';
-import { appNavigator } from '@/cn/router/app_navigator';
 import { VirtualDeviceHomeRoute } from '@/cn/router/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 

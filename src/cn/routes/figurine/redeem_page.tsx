@@ -2,9 +2,8 @@
 // the redeem page); a membership goes back, or to the user home when there is nothing to go back to.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { RedeemView, useRuntime } from '@/foundation';
+import { RedeemView, useRuntime, appNavigator } from '@/foundation';
 import type { RedeemApi } from '@/foundation';
-import { appNavigator } from '@/cn/router/app_navigator';
 import { UserFigurineTokenDetailRoute, UserHomeRoute } from '@/cn/router/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { figurineStore } from './figurine_store';

@@ -5,13 +5,11 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credentials } from '@/auth_client';
-import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost } from '@/foundation';
-import type { AppRuntime } from '@/foundation';
+import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost, setAppNavigator } from '@/foundation';
+import type { AppRuntime, RouteNavigator } from '@/foundation';
 import { memoryStore, Preferences, ValueNotifier } from '@/platform';
 import { OnboardingRoute } from '@/cn/router/routes';
-import { setAppNavigator } from '@/cn/router/app_navigator';
 import type { AppNavigator } from '@/cn/router/app_navigator';
-import type { RouteNavigator } from '@/cn/router/typed_route';
 import { AnonymousPage } from './anonymous';
 import { OnboardingPage } from './onboarding';
 

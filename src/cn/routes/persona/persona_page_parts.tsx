@@ -5,10 +5,9 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { CharacterDetailPane, guardedWrite, useL10n, useOneWriteAtATime, useRuntime } from '@/foundation';
+import { CharacterDetailPane, guardedWrite, useL10n, useOneWriteAtATime, useRuntime, appNavigator } from '@/foundation';
 import type { CharacterDetailPaneBuilder } from '@/foundation';
 import { useMounted } from '@/stream_ext';
-import { appNavigator } from '@/cn/router/app_navigator';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function usePersonaDoc(id: string): Document<db.VirtualDevice> {

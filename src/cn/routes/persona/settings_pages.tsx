@@ -12,10 +12,10 @@ import {
   VirtualDevicePromptSettingsView,
   VirtualDeviceSettingsView,
   VoiceListView,
+  appNavigator,
 } from '@/foundation';
 import { requestFrame } from '@/platform';
 import { useMounted, useValueListenable } from '@/stream_ext';
-import { appNavigator } from '@/cn/router/app_navigator';
 import {
   VirtualDeviceSettingsBasicRoute,
   VirtualDeviceSettingsCharacterDetailRoute,

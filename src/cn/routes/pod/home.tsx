@@ -1,10 +1,9 @@
 // The pod home at its route: Leave closes it; the settings open above it, and a pod left or deleted there
 // closes the home as well, a frame later, if it is still on screen.
 import type { ReactNode } from 'react';
-import { PodHomeView } from '@/foundation';
+import { PodHomeView, appNavigator } from '@/foundation';
 import { requestFrame } from '@/platform';
 import { useMounted } from '@/stream_ext';
-import { appNavigator } from '@/cn/router/app_navigator';
 import { PodSettingsRoute } from '@/cn/router/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { PodSettingsResult } from './settings';

@@ -1,8 +1,7 @@
 // The pod settings at their route: leaving or deleting the pod closes the route with a result, so the pod home
 // below closes too.
 import type { ReactNode } from 'react';
-import { PodSettingsView } from '@/foundation';
-import { appNavigator } from '@/cn/router/app_navigator';
+import { PodSettingsView, appNavigator } from '@/foundation';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 /** What the settings route closes with once the pod was left or deleted. */

@@ -3,9 +3,8 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '@/client';
-import { ActionButton, CharacterDetailView, ExceptionText, useL10n, useRuntime } from '@/foundation';
+import { ActionButton, CharacterDetailView, ExceptionText, useL10n, useRuntime, appNavigator } from '@/foundation';
 import { debugLog } from '@/platform';
-import { appNavigator } from '@/cn/router/app_navigator';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import styles from './character_detail.module.css';
 

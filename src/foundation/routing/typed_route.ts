@@ -1,6 +1,7 @@
 // Typed routes: small values holding their path parameters, which know their location and navigate to it.
 // The navigator they use is the app's (set once the router exists), or one handed in.
-import { appNavigator } from './app_navigator';
+import { appNavigator } from './app_navigation';
+import type { RouteNavigator } from './app_navigation';
 
 /** The names of the ":x" parameters of a path, in a type. */
 export type ParamNames<S extends string> = S extends `${string}:${infer P}/${infer Rest}`
@@ -15,13 +16,6 @@ export type RouteParams<S extends string> = { readonly [K in ParamNames<S>]: str
 export type PageKind = 'slide' | 'fade' | 'launching';
 /** Where the page goes: the root navigator (above the tab bar), or the navigator of its shell. */
 export type NavigatorKind = 'root' | 'home' | 'shell';
-
-export interface RouteNavigator {
-  go(location: string): void;
-  push<T>(location: string): Promise<T | null>;
-  pushReplacement(location: string): void;
-  replace(location: string): void;
-}
 
 function navigatorOf(given: RouteNavigator | undefined): RouteNavigator {
   const n = given ?? appNavigator();
