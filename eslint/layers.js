@@ -61,7 +61,13 @@ export const SUBLAYERS = {
  * The features, lowest first: a feature imports features of lower tiers only, each through its index.ts. A
  * feature's routes.ts is open to every feature (a route is an address: it brings no screen with it).
  */
-export const FEATURE_TIERS = [];
+export const FEATURE_TIERS = [
+  ['sign_in', 'pods', 'inbox', 'reports', 'pairing'],
+  ['points', 'device'],
+  ['membership', 'figurines', 'chat'],
+  ['persona'],
+  ['account'],
+];
 
 /** Entries of a feature besides its index.ts: who may import them. */
 const FEATURE_ENTRIES = {
@@ -91,7 +97,14 @@ export const EXTRA_ENTRIES = {
 const NO_REACT = new Set(['platform', 'httpx', 'auth_client', 'client']);
 
 /** Names of the providers layer that reach the query cache or the store behind it. */
-const CACHE_NAMES = new Set(['useProviderContainer', 'ProviderContainer', 'storeOf', 'dbProvider']);
+const CACHE_NAMES = new Set([
+  'useProviderContainer',
+  'ProviderContainer',
+  'storeOf',
+  'dbProvider',
+  'useDb',
+  'useWrites',
+]);
 
 const layerOf = (file) => {
   const rel = path.relative(SRC, file);
@@ -142,8 +155,10 @@ export const layersRule = {
     const TEST_DIR = path.resolve(SRC, '..', 'test');
     if (from === undefined || !(from in ALLOWED)) return {};
     const own = from === 'features' ? featurePart(file) : undefined;
-    // Only a feature's data.ts reads and writes a cache (the query cache or the document store).
-    const guardsCache = own !== undefined && own.inner !== 'data';
+    // Only a feature's data.ts reads and writes a cache (the query cache or the document store); its tests may set
+    // one up, but they too reach the query library through the set-up's own modules.
+    const importsQueryLibrary = own === undefined || own.inner === 'data';
+    const guardsCache = own !== undefined && own.inner !== 'data' && !isTest;
     const checkSub = (node, spec, target) => {
       const ownTier = tierOf(from, file);
       if (ownTier === -1) {
@@ -173,6 +188,7 @@ export const layersRule = {
       const mine = own;
       const theirs = featurePart(target);
       if (theirs === undefined) return;
+      if (mine?.feature === theirs.feature) return;
       if (mine !== undefined && featureTier(mine.feature) === -1) {
         context.report({
           node,
@@ -184,7 +200,6 @@ export const layersRule = {
         context.report({ node, message: `A routes.ts holds addresses only: it imports no feature ('${spec}').` });
         return;
       }
-      if (mine?.feature === theirs.feature) return;
       const entry = FEATURE_ENTRIES[theirs.inner];
       if (entry?.(from)) return;
       if (theirs.inner !== '' && theirs.inner !== 'index') {
@@ -209,7 +224,7 @@ export const layersRule = {
         context.report({ node, message: `'${from}' must not import React ('${spec}').` });
         return;
       }
-      if (spec === '@tanstack/react-query' && guardsCache) {
+      if (spec === '@tanstack/react-query' && !importsQueryLibrary) {
         context.report({
           node,
           message: `Only a feature's data.ts and the query client's set-up import '${spec}'.`,

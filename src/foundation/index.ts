@@ -19,6 +19,7 @@ export {
   resolveCatalogueLanguage,
   startLanguageCode,
   supportedLocales,
+  useKitL10n,
   useL10n,
 } from './l10n';
 export type { AppLocalizations } from './l10n';
@@ -71,7 +72,6 @@ export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { InboxDetailView, InboxListView, InboxNotificationHandler } from './views';
-export { PodHomeView, PodListView, PodNotificationsView, PodSettingsView } from './views';
 export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
 export { VirtualDeviceAppBar, VirtualDeviceOverview, VirtualDeviceSelector } from './views';
 export type { VirtualDeviceOverviewProps } from './views';
@@ -282,3 +282,18 @@ export { AchievementDetailView, AchievementGalleryDemo } from './views/achieveme
 export type { AchievementGalleryApi } from './views/achievements';
 export { LaunchingStep, LaunchingView, launchingVideoSource, UsageVideoView } from './views';
 export type { LaunchingDeps, LaunchingSource, UsageVideoGear } from './views';
+export { velmoraBlue } from './theme/app_theme';
+export { ActionButtonBase } from './widgets/action_button/action_button';
+export { exceptionTextOf } from './components/exception_text/exception_text';
+export { useKitRuntime } from './components/kit_runtime/kit_runtime';
+export { DialogCloseRow, ModalFrame } from './widgets/dialog/modal_frame';
+export type {
+  FilledInputDecorationOptions,
+  InputDecorationProps,
+} from './widgets/filled_input_decoration/filled_input_decoration';
+export type { IconGlyph } from './widgets/icon/icon';
+export { PullToRefresh } from './widgets/pull_to_refresh/pull_to_refresh';
+export { useBackNavigation } from './widgets/app_top_bar/back_navigation';
+export { useBoxSize } from './widgets/use_box_size';
+export type { ModalSheetHost } from './widgets/modal_bottom_sheet/modal_bottom_sheet';
+export { FormatByLocale } from './utils/datetime_ext';

@@ -16,7 +16,7 @@ import {
 } from './inbox_providers';
 import type { DirectionalPaginatedList } from './paginated_list';
 import { ProviderContainer } from './provider_container';
-import { requestLines, watchQuery } from './query_watch_fixture';
+import { requestLines, watchQuery } from '../../test/query_watch';
 
 let fx: ResourceFixture;
 let container: ProviderContainer;

@@ -1,27 +1,11 @@
 // Public surface of this layer; other layers import from here only.
-export { ProviderContainer } from './provider_container';
+export { Await, ProviderContainer } from './provider_container';
+export type { ProviderQueryMeta } from './provider_container';
+export { QueryPaginatedListHost, readsStore, readsStoreAndLanguage, storeOf } from './family_support';
 export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
 export type { PaginatedListHost, PaginatedListState } from './paginated_list';
-export { invitationKeys, podKeys, podMemberKeys, virtualDeviceKeys } from './query_keys';
-export {
-  InvalidDigitalIdError,
-  invitedPodMembers,
-  invitedPodsProvider,
-  joinedPodMembers,
-  newPodMembers,
-  Pod,
-  PodMember,
-  PodMembers,
-  podMemberFilters,
-  podNotificationsCountProvider,
-  podProvider,
-  Pods,
-  podsProvider,
-  recentInviteProvider,
-  requestedPodsProvider,
-  usePod,
-} from './pod_providers';
-export { VirtualDevice, virtualDeviceProvider } from './virtual_device_provider';
+export { invitationKeys, podKeys, podMemberKeys } from './query_keys';
+export type { PodMemberFilter } from './query_keys';
 export {
   InboxMessageContentNotifier,
   inboxMessageContentProvider,
@@ -30,6 +14,7 @@ export {
   unreadCountPollMs,
   unreadInboxMessageCountProvider,
 } from './inbox_providers';
-export { useCharacter } from './character_provider';
 export { dbProvider, init, jpushRegistrationIdProvider, languageProvider } from './app_providers';
-export { UncontrolledProviderScope, useProviderContainer } from './provider_scope';
+export { UncontrolledProviderScope, useDb, useProviderContainer } from './provider_scope';
+export { bindWrites, runWrite, useWrites } from './writes';
+export type { BoundWrites, RunWrite, Write } from './writes';

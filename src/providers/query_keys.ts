@@ -8,11 +8,6 @@ import { paginatedListPageSize } from './paginated_list';
 
 const wire = (member: { readonly wire?: string | undefined }): string => member.wire ?? String(member);
 
-export const virtualDeviceKeys = {
-  all: ['virtualDeviceProvider'] as const,
-  of: (virtualDeviceId: string) => ['virtualDeviceProvider', virtualDeviceId] as const,
-};
-
 export const podKeys = {
   /** Every pod list. */
   all: ['podsProvider'] as const,

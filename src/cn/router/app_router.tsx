@@ -16,7 +16,14 @@ import {
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
 import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
-import type { BackNavigation, PageKind, PopGuard, RouteClass } from '@/foundation';
+import type { BackNavigation, FeaturePages, FeatureRoutes, PageKind, PopGuard, RouteClass } from '@/foundation';
+import {
+  PodHomeRoute,
+  PodListRoute,
+  PodNotificationsRoute,
+  PodSettingsRoute,
+  podsRoutes,
+} from '@/features/pods/routes';
 import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
@@ -49,7 +56,6 @@ const pairing = () => import('@/cn/routes/pages_pairing');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
-const pods = () => import('@/cn/routes/pages_pods');
 const inbox = () => import('@/cn/routes/pages_inbox');
 const reports = () => import('@/cn/routes/pages_reports');
 const figurines = () => import('@/cn/routes/pages_figurines');
@@ -58,6 +64,15 @@ type Page = ComponentType<RoutePageProps>;
 
 const loaders = new Map<RouteClass, () => Promise<Page>>();
 const loadedPages = new Map<RouteClass, Page>();
+
+/** Every page of a feature comes with the feature's chunk, `pages.tsx`, picked by its route's name. */
+function feature<T extends FeatureRoutes>(routes: T, load: () => Promise<{ readonly pages: FeaturePages<T> }>): T {
+  for (const name of Object.keys(routes)) {
+    const route = routes[name]!;
+    page(route, () => load().then((m) => m.pages[name] as unknown as Page));
+  }
+  return routes;
+}
 
 /** How each route's page is loaded. */
 export const pageLoaders: ReadonlyMap<RouteClass, () => Promise<Page>> = loaders;
@@ -153,10 +168,8 @@ page(R.DeviceNetworkRoute, () => device().then((m) => m.DeviceNetworkPage));
 page(R.DeviceInfoRoute, () => device().then((m) => m.DeviceInfoPage));
 page(R.DeviceUnpairRoute, () => device().then((m) => m.DeviceUnpairPage));
 page(R.DeviceListRoute, () => device().then((m) => m.DeviceListPage));
-page(R.PodListRoute, () => pods().then((m) => m.PodListPage));
-page(R.PodNotificationsRoute, () => pods().then((m) => m.PodNotificationsPage));
-page(R.PodHomeRoute, () => pods().then((m) => m.PodHomePage));
-page(R.PodSettingsRoute, () => pods().then((m) => m.PodSettingsPage));
+/** The features' routes, each feature's pages in its own chunk. */
+export const featureRoutes: readonly FeatureRoutes[] = [feature(podsRoutes, () => import('@/features/pods/pages'))];
 page(R.ReportListRoute, () => reports().then((m) => m.ReportListPage));
 page(R.ReportDetailRoute, () => reports().then((m) => m.ReportDetailPage));
 page(R.AchievementsGalleryRoute, () => figurines().then((m) => m.AchievementsGalleryPage));
@@ -357,9 +370,9 @@ export const appRoutes: readonly Node[] = [
                 r(R.AchievementProgressRoute, 'progresses/:progress', [r(R.AchievementProgressShareRoute, 'share')]),
               ]),
               r(R.ChatTopicGridRoute, 'chat-topics', [r(R.ChatTopicDetailRoute, ':chatTopic')]),
-              r(R.PodListRoute, 'pods', [
-                r(R.PodNotificationsRoute, 'notifications'),
-                r(R.PodHomeRoute, ':pod', [r(R.PodSettingsRoute, 'settings')]),
+              r(PodListRoute, 'pods', [
+                r(PodNotificationsRoute, 'notifications'),
+                r(PodHomeRoute, ':pod', [r(PodSettingsRoute, 'settings')]),
               ]),
             ]),
           ]),

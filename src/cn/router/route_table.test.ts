@@ -1,6 +1,6 @@
 // The route table: every typed route sits once in the tree, its segments add up to its path, and its page loads.
 import { describe, expect, it } from 'vitest';
-import { appRoutes, pageLoaders } from './app_router';
+import { appRoutes, featureRoutes, pageLoaders } from './app_router';
 import * as R from './routes';
 import type { RouteClass } from '@/foundation';
 
@@ -28,7 +28,7 @@ function walk(nodes: readonly Node[], parentPath: string | undefined, out: Place
 }
 
 const placed = walk(appRoutes, undefined, []);
-const declared = Object.entries(R) as [string, RouteClass][];
+const declared = [R, ...featureRoutes].flatMap((routes) => Object.entries(routes) as [string, RouteClass][]);
 
 describe('route table', () => {
   it('holds every declared route once, under the name it is declared with', () => {

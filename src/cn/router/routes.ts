@@ -201,21 +201,6 @@ export const ChatTopicDetailRoute = typedRoute(
   'slide',
   'root',
 );
-export const PodListRoute = typedRoute('PodListRoute', '/virtual-devices/:virtualDevice/pods', 'slide', 'root');
-export const PodNotificationsRoute = typedRoute(
-  'PodNotificationsRoute',
-  '/virtual-devices/:virtualDevice/pods/notifications',
-  'slide',
-  'root',
-);
-export const PodHomeRoute = typedRoute('PodHomeRoute', '/virtual-devices/:virtualDevice/pods/:pod', 'slide', 'root');
-export const PodSettingsRoute = typedRoute(
-  'PodSettingsRoute',
-  '/virtual-devices/:virtualDevice/pods/:pod/settings',
-  'slide',
-  'root',
-);
-
 // Home: the chat and user tabs
 export const ChatHomeRoute = typedRoute('ChatHomeRoute', '/chat', 'fade', 'home');
 export const UserHomeRoute = typedRoute('UserHomeRoute', '/user', 'fade', 'home');

@@ -89,10 +89,6 @@ export {
 export type { ChatTopicSource } from './chat_topic';
 export { CharacterDetailPane, CharacterDetailView } from './character_detail';
 export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './character_detail';
-export { PodHomeView } from './pod_home';
-export { PodListView } from './pod_list';
-export { PodNotificationsView } from './pod_notifications';
-export { PodSettingsView } from './pod_settings';
 export {
   guardedWrite,
   useOneWriteAtATime,

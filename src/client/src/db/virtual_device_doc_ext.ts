@@ -94,12 +94,17 @@ export const VirtualDeviceDocExt = {
   },
 
   /** Starts a chat topic, or with none goes back to normal conversation. */
-  async setChatTopic(doc: Document<VirtualDevice>, chatTopicId?: string): Promise<void> {
+  setChatTopic(doc: Document<VirtualDevice>, chatTopicId?: string): Promise<void> {
+    return VirtualDeviceDocExt.changeChatMode(doc, VirtualDeviceChatMode.chatTopic, chatTopicId);
+  },
+
+  /**
+   * Puts the device into `mode` with `targetId` (a pod's id for POD, a topic's for CHAT_TOPIC; none leaves it):
+   * the answered device becomes the document's value. A failure reaches the caller and changes nothing.
+   */
+  async changeChatMode(doc: Document<VirtualDevice>, mode: VirtualDeviceChatMode, targetId?: string): Promise<void> {
     const devices = devicesOf(doc);
-    const answer = await devices.cli.changeChatMode(doc.id, {
-      chatMode: VirtualDeviceChatMode.chatTopic,
-      targetId: chatTopicId,
-    });
+    const answer = await devices.cli.changeChatMode(doc.id, { chatMode: mode, targetId });
     devices.addResources([answer.cast((r) => VirtualDevice.from(r, devices.db))]);
   },
 

@@ -10,12 +10,11 @@ import {
   ChatTopicGridRoute,
   DeviceDetailRoute,
   InboxListRoute,
-  PodHomeRoute,
-  PodListRoute,
   ReportListRoute,
   UserFigurineTokenListRoute,
   VirtualDeviceSettingsRoute,
 } from '@/cn/router/routes';
+import { PodHomeRoute, PodListRoute } from '@/features/pods/routes';
 import { addDevice, CurrentDeviceHome } from '@/cn/routes/device/current_device_home';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 

@@ -1,5 +1,6 @@
 // Small views of a persona: the gender symbol, the display name, the home header's name line, and the round
 // avatars. None writes anything: actions come from the caller.
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import maleIcon from '@material-symbols/svg-400/outlined/male.svg?url';
 import femaleIcon from '@material-symbols/svg-400/outlined/female.svg?url';
@@ -7,7 +8,7 @@ import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?url';
 import { db } from '@/client';
 import type { ZibAppVirtualDevice } from '@/client';
 import type { Document } from '@/httpx';
-import { useCharacter } from '@/providers';
+import { useDb } from '@/providers';
 import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation/assets';
 import { useL10n } from '@/foundation/l10n';
@@ -146,13 +147,17 @@ export function VirtualDeviceAvatar({
   const avatar = virtualDevice.avatar;
   const hasAvatar = avatar !== undefined && avatar !== '';
   const characterId = hasAvatar ? undefined : virtualDevice.characterId;
-  const character = useCharacter(characterId);
-  const media = character.data === undefined ? undefined : db.Character.from(character.data).avatar;
+  const store = useDb();
+  const doc = useMemo(
+    () => (characterId === undefined ? undefined : store?.characters.doc(characterId)),
+    [store, characterId],
+  );
+  const media = useValueListenable(doc)?.avatar;
   return (
     <div className={styles['roundAvatar']} style={{ width: size, height: size }} data-testid="virtual-device-avatar">
       {hasAvatar ? (
         <img src={avatar} alt="" />
-      ) : media !== undefined && character.status === 'success' ? (
+      ) : media !== undefined ? (
         <PersonaMedia mediaAssets={media} width={size} height={size} />
       ) : null}
     </div>

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { DocData, Document } from '@/httpx';
 import { debugLog } from '@/platform';
-import { usePod } from '@/providers';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { usePod } from '@/features/pods';
 import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation/assets';
 import { Assets } from '@/foundation/widgets/asset_handles';

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { animateFor, requestFrame, ScrollController } from '@/platform';
-import { usePod } from '@/providers';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { usePod } from '@/features/pods';
 import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation/assets';
 import { useKitRuntime } from '@/foundation/components/kit_runtime';

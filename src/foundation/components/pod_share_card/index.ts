@@ -1,2 +1,0 @@
-export { copiedMs, PodInfoCard } from './pod_info_card';
-export type { PodInfoCardProps } from './pod_info_card';

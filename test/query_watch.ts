@@ -1,0 +1,40 @@
+// For the families' tests: a family watched as a screen watches it, and the cloud double's request log as lines.
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import type { QueryKey, QueryObserverOptions, QueryObserverResult } from '@tanstack/react-query';
+import type { ProviderContainer } from '../src/providers';
+
+/**
+ * Watches the family's query in the container until the test ends (it runs the functions it leaves in
+ * `unsubscribes`); `until` resolves once the watched result passes `ready`, `settled` once it is neither pending
+ * nor fetching.
+ */
+export function watchQuery<T = unknown>(
+  container: ProviderContainer,
+  options: { readonly queryKey: QueryKey },
+  unsubscribes: (() => void)[],
+) {
+  const observer = new QueryObserver(container.queryClient, options as QueryObserverOptions);
+  let listeners: (() => void)[] = [];
+  unsubscribes.push(observer.subscribe(() => listeners.forEach((l) => l())));
+  const until = (ready: (r: QueryObserverResult) => boolean) =>
+    new Promise<QueryObserverResult<T>>((resolve) => {
+      const check = () => {
+        const r = observer.getCurrentResult();
+        if (!ready(r)) return;
+        listeners = listeners.filter((l) => l !== check);
+        resolve(r as QueryObserverResult<T>);
+      };
+      listeners.push(check);
+      check();
+    });
+  return { observer, until, settled: () => until((r) => r.fetchStatus === 'idle' && r.status !== 'pending') };
+}
+
+/** The double's logged requests as "METHOD path query", the path below the app service. */
+export const requestLines = (log: readonly { method: string; path: string; query: unknown }[]): string[] =>
+  log.map((r) =>
+    `${r.method} ${r.path.replace('/zibapp/v1', '')} ${new URLSearchParams(r.query as Record<string, string>)}`.trim(),
+  );
+
+/** A query client that fails a read at once, for a test that shows a failure rather than its retries. */
+export const queryClientWithoutRetries = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
