@@ -1,6 +1,7 @@
 // For the families' tests: a family watched as a screen watches it, and the cloud double's request log as lines.
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
 import type { QueryKey, QueryObserverOptions, QueryObserverResult } from '@tanstack/react-query';
+import { readsStore, storeOf } from '../src/providers';
 import type { ProviderContainer } from '../src/providers';
 
 /**
@@ -38,3 +39,12 @@ export const requestLines = (log: readonly { method: string; path: string; query
 
 /** A query client that fails a read at once, for a test that shows a failure rather than its retries. */
 export const queryClientWithoutRetries = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+/** A family of the store's, made as the features make theirs: one device's name. */
+export const deviceNameFamily = (id: string) =>
+  queryOptions({
+    queryKey: ['deviceName', id],
+    queryFn: async ({ client }) => (await storeOf(client).virtualDeviceClient.get(id)).data.name,
+    gcTime: 0,
+    meta: readsStore,
+  });

@@ -1,19 +1,12 @@
 // Public surface of this layer; other layers import from here only.
 export { Await, ProviderContainer } from './provider_container';
 export type { ProviderQueryMeta } from './provider_container';
-export { QueryPaginatedListHost, readsStore, readsStoreAndLanguage, storeOf } from './family_support';
+export { languageOf, QueryPaginatedListHost, readsStore, readsStoreAndLanguage, storeOf } from './family_support';
+export { followPageVisibility } from './query_client';
 export { DirectionalPaginatedList, OffsetBasedPaginatedListMixin, paginatedListPageSize } from './paginated_list';
 export type { PaginatedListHost, PaginatedListState } from './paginated_list';
 export { invitationKeys, podKeys, podMemberKeys } from './query_keys';
 export type { PodMemberFilter } from './query_keys';
-export {
-  InboxMessageContentNotifier,
-  inboxMessageContentProvider,
-  InboxMessages,
-  inboxMessagesProvider,
-  unreadCountPollMs,
-  unreadInboxMessageCountProvider,
-} from './inbox_providers';
 export { dbProvider, init, jpushRegistrationIdProvider, languageProvider } from './app_providers';
 export { UncontrolledProviderScope, useDb, useProviderContainer } from './provider_scope';
 export { bindWrites, runWrite, useWrites } from './writes';

@@ -3,7 +3,7 @@
 // one query with one state, and a key with fewer arguments names every query that has those: `podMembers.of(pod,
 // device)` is every member list of that pod, `pods.all` every pod list of the app.
 import { ListPodsType } from '@/client';
-import type { ApprovalStatus, InboxStatus, MemberStatus } from '@/client';
+import type { ApprovalStatus, MemberStatus } from '@/client';
 import { paginatedListPageSize } from './paginated_list';
 
 const wire = (member: { readonly wire?: string | undefined }): string => member.wire ?? String(member);
@@ -61,17 +61,4 @@ export const podMemberKeys = {
 export const invitationKeys = {
   /** The pod's recent invitations. */
   recent: (podId: string, virtualDeviceId: string) => ['recentInviteProvider', { podId, virtualDeviceId }] as const,
-};
-
-export const inboxKeys = {
-  /** Every message list, filtered or not. */
-  lists: ['inboxMessagesProvider'] as const,
-  /** The list of messages of `status`; all messages without one. */
-  list: (status?: InboxStatus) =>
-    [
-      'inboxMessagesProvider',
-      { limit: paginatedListPageSize, status: status === undefined ? null : wire(status) },
-    ] as const,
-  message: (id: string) => ['inboxMessageContentProvider', id] as const,
-  unreadCount: ['unreadInboxMessageCountProvider'] as const,
 };

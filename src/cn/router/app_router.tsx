@@ -27,6 +27,7 @@ import {
 import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
+import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
@@ -56,7 +57,7 @@ const pairing = () => import('@/cn/routes/pages_pairing');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
-const inbox = () => import('@/cn/routes/pages_inbox');
+const membership = () => import('@/cn/routes/pages_membership');
 const reports = () => import('@/cn/routes/pages_reports');
 const figurines = () => import('@/cn/routes/pages_figurines');
 
@@ -169,7 +170,10 @@ page(R.DeviceInfoRoute, () => device().then((m) => m.DeviceInfoPage));
 page(R.DeviceUnpairRoute, () => device().then((m) => m.DeviceUnpairPage));
 page(R.DeviceListRoute, () => device().then((m) => m.DeviceListPage));
 /** The features' routes, each feature's pages in its own chunk. */
-export const featureRoutes: readonly FeatureRoutes[] = [feature(podsRoutes, () => import('@/features/pods/pages'))];
+export const featureRoutes: readonly FeatureRoutes[] = [
+  feature(inboxRoutes, () => import('@/features/inbox/pages')),
+  feature(podsRoutes, () => import('@/features/pods/pages')),
+];
 page(R.ReportListRoute, () => reports().then((m) => m.ReportListPage));
 page(R.ReportDetailRoute, () => reports().then((m) => m.ReportDetailPage));
 page(R.AchievementsGalleryRoute, () => figurines().then((m) => m.AchievementsGalleryPage));
@@ -179,12 +183,10 @@ page(R.AchievementProgressShareRoute, () => figurines().then((m) => m.Achievemen
 page(R.RedeemRoute, () => figurines().then((m) => m.RedeemPage));
 page(R.UserFigurineTokenListRoute, () => figurines().then((m) => m.UserFigurineTokenListPage));
 page(R.UserFigurineTokenDetailRoute, () => figurines().then((m) => m.UserFigurineTokenDetailPage));
-page(R.PointsBalanceChangesRoute, () => inbox().then((m) => m.PointsBalanceChangesPage));
+page(R.PointsBalanceChangesRoute, () => membership().then((m) => m.PointsBalanceChangesPage));
 page(R.MakeWishRoute, () => figurines().then((m) => m.MakeWishPage));
-page(R.MembershipHomeRoute, () => inbox().then((m) => m.MembershipHomePage));
-page(R.MembershipChangesRoute, () => inbox().then((m) => m.MembershipChangesPage));
-page(R.InboxListRoute, () => inbox().then((m) => m.InboxListPage));
-page(R.InboxDetailRoute, () => inbox().then((m) => m.InboxDetailPage));
+page(R.MembershipHomeRoute, () => membership().then((m) => m.MembershipHomePage));
+page(R.MembershipChangesRoute, () => membership().then((m) => m.MembershipChangesPage));
 
 /** The screen of `route` for the given parameters, loaded on first use. */
 export function RoutePage({
@@ -387,7 +389,7 @@ export const appRoutes: readonly Node[] = [
             r(R.PointsBalanceChangesRoute, 'points/changes'),
             r(R.MakeWishRoute, 'make-wish'),
             r(R.MembershipHomeRoute, 'membership', [r(R.MembershipChangesRoute, 'changes')]),
-            r(R.InboxListRoute, 'inbox', [r(R.InboxDetailRoute, ':messageId')]),
+            r(InboxListRoute, 'inbox', [r(InboxDetailRoute, ':messageId')]),
             r(R.ProductIntroductionViewRoute, 'product-introduction'),
           ]),
         ],

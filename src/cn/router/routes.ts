@@ -228,8 +228,6 @@ export const PointsBalanceChangesRoute = typedRoute(
 export const MakeWishRoute = typedRoute('MakeWishRoute', '/user/make-wish', 'fade', 'root');
 export const MembershipHomeRoute = typedRoute('MembershipHomeRoute', '/user/membership', 'slide', 'root');
 export const MembershipChangesRoute = typedRoute('MembershipChangesRoute', '/user/membership/changes', 'slide', 'root');
-export const InboxListRoute = typedRoute('InboxListRoute', '/user/inbox', 'slide', 'root');
-export const InboxDetailRoute = typedRoute('InboxDetailRoute', '/user/inbox/:messageId', 'slide', 'root');
 export const ProductIntroductionViewRoute = typedRoute(
   'ProductIntroductionViewRoute',
   '/user/product-introduction',

@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import { Outlet, useChildMatches } from '@tanstack/react-router';
 import { AppBottomBarNavigator, logError, useRuntime } from '@/foundation';
 import type { ValueListenable } from '@/platform';
-import { InboxNotificationHandler } from '@/cn/routes/inbox_handler';
+import { InboxNotificationHandler } from '@/features/inbox';
 import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
-import { ChatHomeRoute, InboxDetailRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
+import { InboxDetailRoute } from '@/features/inbox/routes';
+import { ChatHomeRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
 import type { RouteClass } from '@/foundation';
 import styles from './pages.module.css';
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { createAppRouter } from './app_router';
 import * as R from './routes';
+import { InboxDetailRoute } from '@/features/inbox/routes';
 import { setAppNavigator } from '@/foundation';
 import type { AppNavigator } from './app_navigator';
 import type { RouteNavigator } from '@/foundation';
@@ -34,10 +35,10 @@ const awkward = ['a/b c', 'm 1/../2', '100%?#&=', 'ünï/cødé'];
 
 describe('typed routes', () => {
   it.each(awkward)('an inbox message id %j round-trips through its location', (id) => {
-    const route = new R.InboxDetailRoute({ messageId: id });
+    const route = new InboxDetailRoute({ messageId: id });
     expect(route.location).toBe(`/user/inbox/${encodeURIComponent(id)}`);
     expect(route.location.split('/')).toHaveLength(4);
-    const back = R.InboxDetailRoute.fromState(matchedParams(route.location));
+    const back = InboxDetailRoute.fromState(matchedParams(route.location));
     expect(back.messageId).toBe(id);
     expect(back.location).toBe(route.location);
   });
@@ -51,7 +52,7 @@ describe('typed routes', () => {
   });
 
   it('a missing parameter is refused, and navigation uses the given navigator or the app one', () => {
-    expect(() => R.InboxDetailRoute.fromState({})).toThrow('missing path parameter "messageId"');
+    expect(() => InboxDetailRoute.fromState({})).toThrow('missing path parameter "messageId"');
     const seen: string[] = [];
     const nav: RouteNavigator = {
       go: (l) => seen.push(`go ${l}`),
@@ -62,7 +63,7 @@ describe('typed routes', () => {
       pushReplacement: (l) => seen.push(`pushReplacement ${l}`),
       replace: (l) => seen.push(`replace ${l}`),
     };
-    const route = new R.InboxDetailRoute({ messageId: 'a b' });
+    const route = new InboxDetailRoute({ messageId: 'a b' });
     expect(() => route.go()).toThrow(/No router yet/);
     setAppNavigator(nav as AppNavigator);
     route.go();

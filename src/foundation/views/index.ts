@@ -66,7 +66,6 @@ export type {
 } from './points';
 export { MembershipChangesView, MembershipHomeView } from './membership';
 export type { MembershipChangesRuntime } from './membership';
-export { InboxDetailView, InboxListView, InboxNotificationHandler } from './inbox';
 export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_virtual_device';
 export type { SetCurrentVirtualDevice } from './current_virtual_device';
 export { CharacterListController, CharacterListView } from './character_list';

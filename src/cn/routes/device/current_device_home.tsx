@@ -2,7 +2,8 @@
 // none. The add-device question and the pairing dialogs load when asked for, not with the tab.
 import type { ReactNode } from 'react';
 import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '@/foundation';
-import { AddDeviceRoute, InboxListRoute } from '@/cn/router/routes';
+import { InboxListRoute } from '@/features/inbox/routes';
+import { AddDeviceRoute } from '@/cn/router/routes';
 
 /** The add-device question, then the pairing when the user starts it. */
 export function addDevice(): void {

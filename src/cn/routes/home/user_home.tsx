@@ -9,13 +9,13 @@ import {
   useRuntime,
   WeChatExpertView,
 } from '@/foundation';
+import { InboxListRoute } from '@/features/inbox/routes';
 import {
   AboutRoute,
   AddDeviceRoute,
   AppSettingsLanguageRoute,
   DeviceDetailRoute,
   DeviceListRoute,
-  InboxListRoute,
   MakeWishRoute,
   MembershipHomeRoute,
   PointsBalanceChangesRoute,

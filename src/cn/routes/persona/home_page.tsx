@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '@/client';
 import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '@/foundation';
+import { InboxListRoute } from '@/features/inbox/routes';
 import {
   ChatHomeRoute,
   ChatTopicDetailRoute,
   ChatTopicGridRoute,
   DeviceDetailRoute,
-  InboxListRoute,
   ReportListRoute,
   UserFigurineTokenListRoute,
   VirtualDeviceSettingsRoute,

@@ -6,7 +6,7 @@ import { db } from '@/client';
 import type { DocData, Document } from '@/httpx';
 import { debugLog } from '@/platform';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { usePod } from '@/features/pods';
+import { usePod } from '@/features/pods/data';
 import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation/assets';
 import { Assets } from '@/foundation/widgets/asset_handles';

@@ -6,7 +6,7 @@ import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { animateFor, requestFrame, ScrollController } from '@/platform';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { usePod } from '@/features/pods';
+import { usePod } from '@/features/pods/data';
 import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation/assets';
 import { useKitRuntime } from '@/foundation/components/kit_runtime';

@@ -9,4 +9,3 @@ export {
   headerWhite,
   scrollProgressOf,
 } from './header_color';
-export { unreadCountRefreshMs, useUnreadInboxMessageCount } from './neighbours';

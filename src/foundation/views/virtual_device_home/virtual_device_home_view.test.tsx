@@ -14,7 +14,8 @@ import { ValueNotifier } from '@/platform';
 import { ProviderContainer, UncontrolledProviderScope } from '@/providers';
 import { L10nProvider } from '@/foundation/l10n';
 import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
-import { InboxBadgeButton } from '@/foundation/views/chat_home/inbox_button';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { InboxBadgeButton } from '@/features/inbox';
 import {
   deviceDoc,
   deviceValue,

@@ -13,7 +13,8 @@ import { logError } from '@/foundation/runtime/error_log';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { IconButton } from '@/foundation/widgets/icon_button';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
-import { UnreadInboxButton } from '@/foundation/views/chat_home/inbox_button';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { UnreadInboxButton } from '@/features/inbox';
 import { VirtualDeviceAppBar } from '@/foundation/views/chat_home/virtual_device_app_bar';
 import { CharacterHero, VirtualDeviceBuilder } from '@/foundation/views/persona';
 import { usesLargeHero } from '@/foundation/views/persona/character_cards';

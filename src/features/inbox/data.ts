@@ -1,15 +1,44 @@
 // The user's inbox as its screens and badges read it: the message lists (all, unread or read, newest first),
 // one message with its body, and the unread count. Every build sends the current language, so a new language
 // (or a new store) builds the watched ones again with texts in that language.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { InboxMessageContentExtension, InboxStatus } from '@/client';
+import { InboxStatus } from '@/client';
 import type { InboxMessage, InboxMessageContent } from '@/client';
 import type { DateTime } from '@/platform';
-import { languageOf, QueryPaginatedListHost, readsStoreAndLanguage, storeOf } from './family_support';
-import { DirectionalPaginatedList, paginatedListPageSize } from './paginated_list';
-import { Await, ProviderContainer } from './provider_container';
-import { inboxKeys } from './query_keys';
+import { useMemo } from 'react';
+import type { AppRuntime } from '@/foundation';
+import { useRuntime } from '@/foundation';
+import {
+  dbProvider,
+  DirectionalPaginatedList,
+  languageOf,
+  languageProvider,
+  paginatedListPageSize,
+  QueryPaginatedListHost,
+  readsStoreAndLanguage,
+  storeOf,
+  useProviderContainer,
+  useWrites,
+} from '@/providers';
+import type { ProviderContainer, Write } from '@/providers';
+import { useValueListenable } from '@/stream_ext';
+import { StartupInboxMessages } from './inbox/startup_inbox_messages';
+
+const wire = (member: { readonly wire?: string | undefined }): string => member.wire ?? String(member);
+
+export const inboxKeys = {
+  /** Every message list, filtered or not. */
+  lists: ['inboxMessagesProvider'] as const,
+  /** The list of messages of `status`; all messages without one. */
+  list: (status?: InboxStatus) =>
+    [
+      'inboxMessagesProvider',
+      { limit: paginatedListPageSize, status: status === undefined ? null : wire(status) },
+    ] as const,
+  message: (id: string) => ['inboxMessageContentProvider', id] as const,
+  unreadCount: ['unreadInboxMessageCountProvider'] as const,
+};
 
 /** How often a watched unread count asks again. */
 export const unreadCountPollMs = 10_000;
@@ -169,30 +198,95 @@ function withoutHeld(page: readonly InboxMessage[], held: readonly InboxMessage[
   return page.filter((m) => !ids.has(m.id));
 }
 
-/** The action on one message: marking it read. */
-export class InboxMessageContentNotifier {
-  constructor(
-    readonly client: QueryClient,
-    readonly id: string,
-  ) {}
-
-  /**
-   * Marks the message read on the server; then shows it as read here (when it has loaded) and has the unread
-   * list and the count asked for again. The other lists show the change when they are next built. A failure
-   * reaches the caller and changes nothing.
-   */
-  async read(): Promise<void> {
-    const key = inboxKeys.message(this.id);
-    await Await.wait(ProviderContainer.of(this.client).ref(key), async () => {
-      await storeOf(this.client).inboxMessageClient.read(this.id);
-      const loaded = this.client.getQueryData<InboxMessageContent>(key);
-      if (loaded !== undefined) this.client.setQueryData(key, InboxMessageContentExtension.copyWith(loaded));
-      void this.client.invalidateQueries({ queryKey: inboxKeys.list(InboxStatus.unread), exact: true });
-      void this.client.invalidateQueries({ queryKey: inboxKeys.unreadCount, exact: true });
-    });
-  }
-}
-
 export const useInboxMessages = (status?: InboxStatus) => useQuery(inboxMessagesProvider(status));
 export const useInboxMessageContent = (id: string) => useQuery(inboxMessageContentProvider(id));
-export const useUnreadInboxMessageCount = () => useQuery(unreadInboxMessageCountProvider());
+
+/**
+ * The number of unread inbox messages, the one count every badge shares: asked for at once and every 10 s while
+ * the page is shown (0 when it cannot be had); undefined until the first count, and without a signed-in user.
+ */
+export function useUnreadInboxMessageCount(): number | undefined {
+  const runtime = useRuntime();
+  const uid = useValueListenable(runtime.auth.uid);
+  return useQuery({ ...unreadInboxMessageCountProvider(), enabled: uid !== null }).data;
+}
+
+/** The pager of a message list: newer messages above, older ones below. */
+export function useInboxPager(status: InboxStatus | undefined): InboxMessages {
+  const client = useQueryClient();
+  return useMemo(() => new InboxMessages(client, status), [client, status]);
+}
+
+/** The writes on the inbox. */
+export const inboxWrites = {
+  /**
+   * Marks the message read on the server; then the message, the unread list and the count are asked for again.
+   * The other lists show the change when they are next built. A failure reaches the caller and changes nothing.
+   */
+  read: (id: string): Write<void> => ({
+    send: async (store) => {
+      await store.inboxMessageClient.read(id);
+    },
+    changed: () => [inboxKeys.message(id), inboxKeys.list(InboxStatus.unread), inboxKeys.unreadCount],
+  }),
+};
+
+/** The inbox writes, as this component's mutations. */
+export function useInboxActions() {
+  const run = useWrites();
+  return useMemo(() => ({ read: (id: string) => run(inboxWrites.read(id)) }), [run]);
+}
+
+const feeds = new WeakMap<ProviderContainer, StartupInboxMessages>();
+
+/** The start-up list of the container: one for the app's life, whatever home shell comes and goes. */
+export function startupInboxMessagesOf(container: ProviderContainer, runtime: AppRuntime): StartupInboxMessages {
+  let feed = feeds.get(container);
+  if (feed === undefined) {
+    const store = () => {
+      const db = container.read(dbProvider);
+      if (db === null) throw new Error('No store yet');
+      return db.inboxMessageClient;
+    };
+    feed = new StartupInboxMessages(
+      {
+        unread: (createdAfter) =>
+          store().list({
+            status: InboxStatus.unread,
+            language: container.read(languageProvider),
+            ...(createdAfter !== undefined ? { createdAfter } : {}),
+          }),
+        status: async (id) => (await store().get(id, container.read(languageProvider))).data.status,
+        userId: () => runtime.auth.uid.value,
+      },
+      {
+        getString: (key) => runtime.preferences.getString(key),
+        setString: (key, value) => runtime.preferences.setString(key, value),
+        remove: (key) => runtime.preferences.remove(key),
+      },
+    );
+    const made = feed;
+    runtime.auth.uid.addListener(() => made.onUserChanged());
+    feeds.set(container, feed);
+  }
+  return feed;
+}
+
+/** The start-up list of this app's container. */
+export function useStartupInboxMessages(): StartupInboxMessages {
+  const container = useProviderContainer();
+  const runtime = useRuntime();
+  return useMemo(() => startupInboxMessagesOf(container, runtime), [container, runtime]);
+}
+
+/** Builds a list or a message afresh after its read failed. */
+export function useInboxRetry() {
+  const client = useQueryClient();
+  return useMemo(
+    () => ({
+      list: (status: InboxStatus | undefined) => client.resetQueries({ queryKey: inboxKeys.list(status), exact: true }),
+      message: (id: string) => client.resetQueries({ queryKey: inboxKeys.message(id), exact: true }),
+    }),
+    [client],
+  );
+}

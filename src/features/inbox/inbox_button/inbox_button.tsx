@@ -2,9 +2,8 @@
 // colour; the badge shows only from one message on. Its number is part of the button's name too.
 import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?url';
 import type { ReactNode } from 'react';
-import { useL10n } from '@/foundation/l10n';
-import { IconButton } from '@/foundation/widgets/icon_button';
-import { useUnreadInboxMessageCount } from '@/foundation/views/user_home/neighbours';
+import { IconButton, useL10n } from '@/foundation';
+import { useUnreadInboxMessageCount } from '@/features/inbox/data';
 import styles from './inbox_button.module.css';
 
 const mailGlyph = { name: 'mail', url: mailIcon };

@@ -1,22 +1,24 @@
 // The inbox: the messages of the chosen filter (unread at first), newest first, newer ones by pulling down at
 // the top, older ones when the end is reached. Read and unread messages look alike: the filter tells them apart.
 import settingsGlyph from '@material-symbols/svg-400/outlined/settings.svg?url';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent, UIEvent, WheelEvent } from 'react';
 import { InboxActionType, InboxStatus } from '@/client';
 import type { InboxMessage } from '@/client';
-import { InboxMessageContentNotifier, InboxMessages, inboxMessagesProvider } from '@/providers';
-import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { FormatByLocale } from '@/foundation/utils/datetime_ext';
-import { ActionButton } from '@/foundation/widgets/action_button';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { FilterBar } from '@/foundation/widgets/filter_bar';
-import { Icon, KitIcons } from '@/foundation/widgets/icon';
-import type { IconGlyph } from '@/foundation/widgets/icon';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
-import { ErrorStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
+import { useInboxActions, useInboxMessages, useInboxPager, useInboxRetry } from '@/features/inbox/data';
+import {
+  ActionButton,
+  AppTopBar,
+  CircularProgressIndicator,
+  ErrorStateWidget,
+  FilterBar,
+  FormatByLocale,
+  Icon,
+  KitIcons,
+  logError,
+  useL10n,
+} from '@/foundation';
+import type { IconGlyph } from '@/foundation';
 import styles from './inbox.module.css';
 
 const gear: IconGlyph = { name: 'settings', url: settingsGlyph };
@@ -35,12 +37,12 @@ export interface InboxMessageTileProps extends InboxViewLinks {
 
 export function InboxMessageTile({ message, onTap, launchUrl }: InboxMessageTileProps): ReactNode {
   const l10n = useL10n();
-  const client = useQueryClient();
+  const { read } = useInboxActions();
   const action = message.actionContent ?? '';
   // A link message acts only through its view button.
   const tappable = message.action !== InboxActionType.url;
   const onView = () => {
-    new InboxMessageContentNotifier(client, message.id).read().catch((e: unknown) => logError(e));
+    read(message.id).catch((e: unknown) => logError(e));
     launchUrl(action);
   };
   const date = message.createAt === undefined ? '' : FormatByLocale.format(message.createAt.toLocal(), l10n.localeName);
@@ -124,11 +126,12 @@ function InboxFilterList({
   launchUrl,
 }: { readonly status: InboxStatus | undefined } & InboxListViewProps): ReactNode {
   const l10n = useL10n();
-  const client = useQueryClient();
-  const query = useQuery(inboxMessagesProvider(status));
+  const query = useInboxMessages(status);
+  const pager = useInboxPager(status);
+  const retry = useInboxRetry();
   const [refreshing, setRefreshing] = useState(false);
   const pull = useRef<{ startY: number | undefined; wheel: number }>({ startY: undefined, wheel: 0 });
-  const loads = () => new InboxMessages(client, status);
+  const loads = () => pager;
 
   const refresh = () => {
     if (refreshing) return;
@@ -174,7 +177,7 @@ function InboxFilterList({
       <ErrorStateWidget
         title={l10n.widgets_nonIdealState_errorTitle}
         description={l10n.widgets_nonIdealState_errorDescription}
-        refresh={() => void client.resetQueries({ queryKey: inboxMessagesProvider(status).queryKey, exact: true })}
+        refresh={() => void retry.list(status)}
       />
     );
   }

@@ -2,19 +2,21 @@
 // joined buttons. "Next" marks the current message read and slides on; on the last page (or a single message)
 // the button closes. Closing records every message of the dialog as dismissed; "View detail" opens the
 // current message and dismisses nothing. A tap outside does not close it.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import type { InboxMessage } from '@/client';
-import { InboxMessageContentNotifier, inboxMessageContentProvider } from '@/providers';
-import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { FormatByLocale } from '@/foundation/utils/datetime_ext';
-import { DialogCloseRow, ModalFrame } from '@/foundation/widgets/dialog';
-import { GroupedButton } from '@/foundation/widgets/grouped_button';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
-import { appOverlay } from '@/foundation/widgets/overlay';
-import type { OverlayController } from '@/foundation/widgets/overlay';
+import { useInboxActions, useInboxMessageContent } from '@/features/inbox/data';
+import {
+  appOverlay,
+  CircularProgressIndicator,
+  DialogCloseRow,
+  FormatByLocale,
+  GroupedButton,
+  logError,
+  ModalFrame,
+  useL10n,
+} from '@/foundation';
+import type { OverlayController } from '@/foundation';
 import { InboxMessageBody } from './inbox_message_body';
 import styles from './inbox.module.css';
 
@@ -34,7 +36,7 @@ export interface InboxNotificationDialogProps {
 
 function MessageCard({ message, launchUrl }: { message: InboxMessage; launchUrl: (url: string) => void }): ReactNode {
   const l10n = useL10n();
-  const query = useQuery(inboxMessageContentProvider(message.id));
+  const query = useInboxMessageContent(message.id);
   if (query.status === 'pending') {
     return (
       <div className={`${styles['card']} ${styles['cardCenter']}`}>
@@ -64,7 +66,7 @@ export function InboxNotificationDialog({
   onClose,
 }: InboxNotificationDialogProps): ReactNode {
   const l10n = useL10n();
-  const client = useQueryClient();
+  const { read } = useInboxActions();
   const titleId = useId();
   const [index, setIndex] = useState(0);
   const swipe = useRef<number | undefined>(undefined);
@@ -80,7 +82,7 @@ export function InboxNotificationDialog({
       close();
       return;
     }
-    new InboxMessageContentNotifier(client, current.id).read().catch((e: unknown) => logError(e));
+    read(current.id).catch((e: unknown) => logError(e));
     setIndex(index + 1);
   };
   // A swipe changes the page and marks nothing read.

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { InboxMessageContent } from '@/client';
 import { htmlToSafeHtml, linkOfClick, markdownToSafeHtml } from '@/platform';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation';
 import styles from './inbox.module.css';
 
 /** The body's form and text; `trim`: the texts are tested and used trimmed (the start-up card does). */

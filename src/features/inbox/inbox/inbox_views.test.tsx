@@ -9,7 +9,7 @@ import { InboxMessage, InboxMessageContent, InboxStatus } from '@/client';
 import type { db } from '@/client';
 import { GetResponse } from '@/httpx';
 import { dbProvider, languageProvider, ProviderContainer, UncontrolledProviderScope } from '@/providers';
-import { L10nProvider } from '@/foundation/l10n';
+import { L10nProvider } from '@/foundation';
 import { InboxDetailView } from './inbox_message_detail';
 import { InboxListView } from './inbox_message_list';
 import { InboxNotificationDialog } from './inbox_notification_dialog';
@@ -71,15 +71,18 @@ describe('InboxNotificationDialog', () => {
     return { client, handlers, button, title };
   }
 
-  it('"Next" marks each message read and moves on; "Close" on the last dismisses all three and reads none more', () => {
+  it('"Next" marks each message read and moves on; "Close" on the last dismisses all three and reads none more', async () => {
     const { client, handlers, button, title } = showDialog();
     expect(title()).toBe('Title a');
     fireEvent.click(button('Next'));
     expect(title()).toBe('Title b');
     fireEvent.click(button('Next'));
     expect(title()).toBe('Title c');
-    expect(client.read.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
+    // Each mark is a mutation, sent once the click's work is done.
+    await waitFor(() => expect(client.read.mock.calls.map(([id]) => id)).toEqual(['a', 'b']));
     fireEvent.click(button('Close'));
+    // A mark it sent would have started by the next task.
+    await new Promise((done) => setTimeout(done, 0));
     expect(client.read).toHaveBeenCalledTimes(2);
     expect(handlers.onDismiss.mock.calls[0]![0].map((m: InboxMessage) => m.id)).toEqual(['a', 'b', 'c']);
     expect(handlers.onClose).toHaveBeenCalledWith(false);
@@ -161,7 +164,7 @@ describe('InboxListView', () => {
     fireEvent.click(tiles[0]!);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(within(tiles[0]!).getByRole('button', { name: 'View' }));
-    expect(client.read).toHaveBeenCalledWith('l');
+    await waitFor(() => expect(client.read).toHaveBeenCalledWith('l'));
     expect(launchUrl).toHaveBeenCalledWith('https://plumo.test/x');
     expect(onTap).not.toHaveBeenCalled();
 

@@ -2,12 +2,8 @@
 // messages), with links opened by the runtime on this edition's navigator.
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
-import {
-  InboxNotificationHandler as InboxNotifications,
-  useRuntime,
-  appNavigator,
-  isAppRelativePath,
-} from '@/foundation';
+import { InboxNotificationHandler as InboxNotifications } from './inbox_notification_handler';
+import { useRuntime, appNavigator, isAppRelativePath } from '@/foundation';
 
 /**
  * Opens a link of an inbox message: a path of this app (as messages link into it) on the navigator, every other

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 // The unread count's polling: every 10 s while the page is shown, nothing while it is hidden (timers run only
 // where there is a window, hence this environment).
-import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { db } from '@/client';
 import { MemoryPageVisibility } from '@/platform';
-import { dbProvider, languageProvider } from './app_providers';
-import { unreadInboxMessageCountProvider } from './inbox_providers';
-import { ProviderContainer } from './provider_container';
-import { followPageVisibility } from './query_client';
+import { dbProvider, followPageVisibility, languageProvider, ProviderContainer } from '@/providers';
+import { unreadInboxMessageCountProvider } from './data';
+import { watchQuery } from '../../../test/query_watch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,8 +20,9 @@ it('asks every 10 s while the page is shown, and not while it is hidden', async 
   container.notifier(languageProvider).value = 'en';
   const visibility = new MemoryPageVisibility(true);
   const stop = followPageVisibility(visibility);
-  const observer = new QueryObserver(container.queryClient, unreadInboxMessageCountProvider());
-  const unsubscribe = observer.subscribe(() => undefined);
+  const unsubscribes: (() => void)[] = [];
+  const { observer } = watchQuery(container, unreadInboxMessageCountProvider(), unsubscribes);
+  const unsubscribe = () => unsubscribes.forEach((u) => u());
   try {
     await vi.advanceTimersByTimeAsync(0);
     expect(count).toHaveBeenCalledTimes(1);

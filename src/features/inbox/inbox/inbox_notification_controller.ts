@@ -2,7 +2,7 @@
 // any message), after which the list is polled; each later list that is longer than the one before raises a
 // banner for its newest message. Lists that arrive while one is being handled (the dialog is open) are dropped.
 import type { InboxMessage } from '@/client';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation';
 import type { StartupInboxListener } from './startup_inbox_messages';
 
 /** The start-up list as the handler needs it. */

@@ -1,16 +1,17 @@
 // One message: its title, when it was sent and its body. An unread message is marked read once it has loaded;
 // one that loads as read is not marked again.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { InboxStatus } from '@/client';
-import { InboxMessageContentNotifier, inboxMessageContentProvider } from '@/providers';
-import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { FormatByLocale } from '@/foundation/utils/datetime_ext';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
-import { ErrorStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
+import { useInboxActions, useInboxMessageContent, useInboxRetry } from '@/features/inbox/data';
+import {
+  AppTopBar,
+  CircularProgressIndicator,
+  ErrorStateWidget,
+  FormatByLocale,
+  logError,
+  useL10n,
+} from '@/foundation';
 import { InboxMessageBody } from './inbox_message_body';
 import type { InboxViewLinks } from './inbox_message_list';
 import styles from './inbox.module.css';
@@ -21,8 +22,9 @@ export interface InboxDetailViewProps extends InboxViewLinks {
 
 export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps): ReactNode {
   const l10n = useL10n();
-  const client = useQueryClient();
-  const query = useQuery(inboxMessageContentProvider(messageId));
+  const { read } = useInboxActions();
+  const query = useInboxMessageContent(messageId);
+  const retry = useInboxRetry();
   const status = query.data?.status;
   useEffect(() => {
     if (status !== InboxStatus.unread) return;
@@ -31,12 +33,12 @@ export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps):
     queueMicrotask(() => {
       if (undone) return;
       // A failed mark is not shown: the message stays unread on the server and in the lists.
-      new InboxMessageContentNotifier(client, messageId).read().catch((e: unknown) => logError(e));
+      read(messageId).catch((e: unknown) => logError(e));
     });
     return () => {
       undone = true;
     };
-  }, [status, client, messageId]);
+  }, [status, read, messageId]);
 
   if (query.status === 'pending') {
     return (
@@ -55,9 +57,7 @@ export function InboxDetailView({ messageId, launchUrl }: InboxDetailViewProps):
         <ErrorStateWidget
           title={l10n.widgets_nonIdealState_errorTitle}
           description={l10n.widgets_nonIdealState_errorDescription}
-          refresh={() =>
-            void client.resetQueries({ queryKey: inboxMessageContentProvider(messageId).queryKey, exact: true })
-          }
+          refresh={() => void retry.message(messageId)}
         />
       </div>
     );

@@ -1,22 +1,21 @@
 // The inbox families against the cloud double: each filter's paging, newer messages after many new ones, the
 // unread count (and its 0 when it cannot be had) and read marks.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startResourceFixture, type ResourceFixture } from '../../test/cloud/resource_fixture';
-import { CloudDouble } from '../../test/cloud/server';
-import { demoUser } from '../../test/cloud/seed';
+import { type ResourceFixture, startResourceFixture } from '../../../test/cloud/resource_fixture';
+import { CloudDouble } from '../../../test/cloud/server';
+import { demoUser } from '../../../test/cloud/seed';
 import { db, InboxStatus } from '@/client';
 import type { InboxMessage, InboxMessageContent } from '@/client';
-import { dbProvider, languageProvider } from './app_providers';
+import { dbProvider, languageProvider, ProviderContainer, runWrite } from '@/providers';
 import {
-  InboxMessageContentNotifier,
   inboxMessageContentProvider,
   InboxMessages,
   inboxMessagesProvider,
+  inboxWrites,
   unreadInboxMessageCountProvider,
-} from './inbox_providers';
-import type { DirectionalPaginatedList } from './paginated_list';
-import { ProviderContainer } from './provider_container';
-import { requestLines, watchQuery } from '../../test/query_watch';
+} from './data';
+import type { DirectionalPaginatedList } from '@/providers';
+import { requestLines, watchQuery } from '../../../test/query_watch';
 
 let fx: ResourceFixture;
 let container: ProviderContainer;
@@ -143,7 +142,7 @@ describe('the unread count', () => {
 });
 
 describe('read marks', () => {
-  it('marks the message read, shows it read, and reloads the unread list and the count only', async () => {
+  it('marks the message read, then reads it, the unread list and the count again, and nothing else', async () => {
     const id = 'im-demo-0001';
     const message = watch<InboxMessageContent>(inboxMessageContentProvider(id));
     const unread = watch<DirectionalPaginatedList<InboxMessage>>(inboxMessagesProvider(InboxStatus.unread));
@@ -152,14 +151,15 @@ describe('read marks', () => {
     await Promise.all([message.settled(), unread.settled(), all.settled(), count.settled()]);
     await fx.clearLog();
 
-    await new InboxMessageContentNotifier(container.queryClient, id).read();
-    expect((message.observer.getCurrentResult().data as InboxMessageContent | undefined)?.status).toBe(
-      InboxStatus.read,
+    await runWrite(container.queryClient, inboxWrites.read(id));
+    await message.until(
+      (r) => r.fetchStatus === 'idle' && (r.data as InboxMessageContent | undefined)?.status === InboxStatus.read,
     );
     await unread.until((r) => r.fetchStatus === 'idle' && !ids(r.data as never).includes(id));
     await count.until((r) => r.fetchStatus === 'idle' && r.data === 2);
     expect((await calls()).sort()).toEqual([
       'GET /inbox-messages _limit=20&status=UNREAD&_sort=-createAt&language=en',
+      `GET /inbox-messages/${id} language=en`,
       'HEAD /inbox-messages status=UNREAD&_sort=-createAt&language=en',
       `POST /inbox-messages/${id}/@read`,
     ]);
@@ -171,7 +171,7 @@ describe('read marks', () => {
   it('a failed mark reaches the caller and changes nothing', async () => {
     const message = watch<InboxMessageContent>(inboxMessageContentProvider('im-demo-0001'));
     await message.settled();
-    await expect(new InboxMessageContentNotifier(container.queryClient, 'im-none').read()).rejects.toThrow();
+    await expect(runWrite(container.queryClient, inboxWrites.read('im-none'))).rejects.toThrow();
     expect((message.observer.getCurrentResult().data as InboxMessageContent | undefined)?.status).toBe(
       InboxStatus.unread,
     );

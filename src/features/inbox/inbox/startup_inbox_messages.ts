@@ -5,7 +5,7 @@
 import { DateTime, FormatError } from '@/platform';
 import { InboxStatus } from '@/client';
 import type { InboxMessage } from '@/client';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation';
 
 /** The preference key of a user's dismissals, followed by the user id or "anonymous". */
 export const dismissedMessagesKeyPrefix = 'startup_messages_dismissed_v2_';
