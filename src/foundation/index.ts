@@ -143,14 +143,7 @@ export {
 export type { ChatTopicSource } from './views';
 export { CharacterDetailPane, CharacterDetailView } from './views';
 export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './views';
-export {
-  fetchPointsPolicy,
-  MembershipChangesView,
-  MembershipHomeView,
-  PointsBalanceChangesView,
-  ReportDetailView,
-  ReportListView,
-} from './views';
+export { fetchPointsPolicy, MembershipChangesView, MembershipHomeView, PointsBalanceChangesView } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -297,3 +290,4 @@ export { useBoxSize } from './widgets/use_box_size';
 export type { ModalSheetHost } from './widgets/modal_bottom_sheet/modal_bottom_sheet';
 export { FormatByLocale } from './utils/datetime_ext';
 export { IconButton } from './widgets/icon_button/icon_button';
+export { pageSize } from './utils/pagination';

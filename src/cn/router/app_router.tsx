@@ -28,6 +28,7 @@ import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, place
 import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
+import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
 import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
@@ -58,7 +59,6 @@ const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
 const membership = () => import('@/cn/routes/pages_membership');
-const reports = () => import('@/cn/routes/pages_reports');
 const figurines = () => import('@/cn/routes/pages_figurines');
 
 type Page = ComponentType<RoutePageProps>;
@@ -171,11 +171,11 @@ page(R.DeviceUnpairRoute, () => device().then((m) => m.DeviceUnpairPage));
 page(R.DeviceListRoute, () => device().then((m) => m.DeviceListPage));
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
+  feature(reportsRoutes, () => import('@/features/reports/pages')),
+
   feature(inboxRoutes, () => import('@/features/inbox/pages')),
   feature(podsRoutes, () => import('@/features/pods/pages')),
 ];
-page(R.ReportListRoute, () => reports().then((m) => m.ReportListPage));
-page(R.ReportDetailRoute, () => reports().then((m) => m.ReportDetailPage));
 page(R.AchievementsGalleryRoute, () => figurines().then((m) => m.AchievementsGalleryPage));
 page(R.AchievementDetailRoute, () => figurines().then((m) => m.AchievementDetailPage));
 page(R.AchievementProgressRoute, () => figurines().then((m) => m.AchievementProgressPage));
@@ -352,7 +352,7 @@ export const appRoutes: readonly Node[] = [
         children: [
           r(R.VirtualDeviceHomeRoute, undefined, [
             r(R.AddDeviceRoute, 'pair-device'),
-            r(R.ReportListRoute, ':virtualDevice/reports', [r(R.ReportDetailRoute, ':report')]),
+            r(ReportListRoute, ':virtualDevice/reports', [r(ReportDetailRoute, ':report')]),
             r(R.DeviceDetailRoute, ':virtualDevice', [
               r(R.ReplaceDeviceRoute, 'replace'),
               r(R.DeviceRemoteControlRoute, 'remote-control'),

@@ -80,18 +80,6 @@ export const SetupWizardLaunchingRoute = typedRoute(
 // Home: the virtual-device tab
 export const VirtualDeviceHomeRoute = typedRoute('VirtualDeviceHomeRoute', '/virtual-devices', 'fade', 'home');
 export const AddDeviceRoute = typedRoute('AddDeviceRoute', '/virtual-devices/pair-device', 'slide', 'root');
-export const ReportListRoute = typedRoute(
-  'ReportListRoute',
-  '/virtual-devices/:virtualDevice/reports',
-  'slide',
-  'root',
-);
-export const ReportDetailRoute = typedRoute(
-  'ReportDetailRoute',
-  '/virtual-devices/:virtualDevice/reports/:report',
-  'slide',
-  'root',
-);
 export const DeviceDetailRoute = typedRoute('DeviceDetailRoute', '/virtual-devices/:virtualDevice', 'slide', 'root');
 export const ReplaceDeviceRoute = typedRoute(
   'ReplaceDeviceRoute',

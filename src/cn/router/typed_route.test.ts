@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { createAppRouter } from './app_router';
-import * as R from './routes';
 import { InboxDetailRoute } from '@/features/inbox/routes';
+import { ReportDetailRoute } from '@/features/reports/routes';
 import { setAppNavigator } from '@/foundation';
 import type { AppNavigator } from './app_navigator';
 import type { RouteNavigator } from '@/foundation';
@@ -44,11 +44,11 @@ describe('typed routes', () => {
   });
 
   it('several parameters of a nested route round-trip independently', () => {
-    const route = new R.ReportDetailRoute({ virtualDevice: 'vd 1/x', report: 'r/2 y' });
+    const route = new ReportDetailRoute({ virtualDevice: 'vd 1/x', report: 'r/2 y' });
     const params = matchedParams(route.location);
     expect(params['virtualDevice']).toBe('vd 1/x');
     expect(params['report']).toBe('r/2 y');
-    expect(R.ReportDetailRoute.fromState(params).location).toBe(route.location);
+    expect(ReportDetailRoute.fromState(params).location).toBe(route.location);
   });
 
   it('a missing parameter is refused, and navigation uses the given navigator or the app one', () => {

@@ -55,8 +55,6 @@ export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
 export { NotFoundView } from './not_found';
 export type { NotFoundViewProps } from './not_found';
-export { ReportListView } from './report_list';
-export { ReportDetailView } from './report_detail';
 export { fetchPointsPolicy, PointsBalanceChangesView, StarsAnimation, WeeklyCheckInCard } from './points';
 export type {
   MembershipListenable,

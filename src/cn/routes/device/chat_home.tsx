@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime } from '@/foundation';
-import { ReportDetailRoute, ReportListRoute } from '@/cn/router/routes';
+import { ReportDetailRoute, ReportListRoute } from '@/features/reports/routes';
 import { CurrentDeviceHome } from './current_device_home';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 

@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { db } from '@/client';
 import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '@/foundation';
 import { InboxListRoute } from '@/features/inbox/routes';
+import { ReportListRoute } from '@/features/reports/routes';
 import {
   ChatHomeRoute,
   ChatTopicDetailRoute,
   ChatTopicGridRoute,
   DeviceDetailRoute,
-  ReportListRoute,
   UserFigurineTokenListRoute,
   VirtualDeviceSettingsRoute,
 } from '@/cn/router/routes';

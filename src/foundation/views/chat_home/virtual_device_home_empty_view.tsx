@@ -10,7 +10,7 @@ import { Icon } from '@/foundation/widgets/icon';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
 import { homeContentWidth } from '@/foundation/views/virtual_device_home/home_geometry';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { UnreadInboxButton } from '@/features/inbox';
+import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './virtual_device_home_empty_view.module.css';
 

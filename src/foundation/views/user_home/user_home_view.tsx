@@ -22,7 +22,7 @@ import rows from '@/foundation/views/app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
 import { MakeWishButton } from '@/foundation/views/make_wish/make_wish_button';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { UnreadInboxButton } from '@/features/inbox';
+import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
 import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';
 import { WeeklyCheckInCard } from '@/foundation/views/points';
 import styles from './user_home_view.module.css';

@@ -15,7 +15,7 @@ import { ProviderContainer, UncontrolledProviderScope } from '@/providers';
 import { L10nProvider } from '@/foundation/l10n';
 import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { InboxBadgeButton } from '@/features/inbox';
+import { InboxBadgeButton } from '@/features/inbox/inbox_button/inbox_button';
 import {
   deviceDoc,
   deviceValue,

@@ -14,7 +14,7 @@ import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { IconButton } from '@/foundation/widgets/icon_button';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { UnreadInboxButton } from '@/features/inbox';
+import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
 import { VirtualDeviceAppBar } from '@/foundation/views/chat_home/virtual_device_app_bar';
 import { CharacterHero, VirtualDeviceBuilder } from '@/foundation/views/persona';
 import { usesLargeHero } from '@/foundation/views/persona/character_cards';

@@ -1,11 +1,11 @@
 // What the theory of multiple intelligences says, with a button that closes the dialog.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/foundation/assets';
-import { useL10n } from '@/foundation/l10n';
-import { ActionButton } from '@/foundation/widgets/action_button';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { ModalFrame } from '@/foundation/widgets/dialog/modal_frame';
+import { assetUrl } from '@/foundation';
+import { useL10n } from '@/foundation';
+import { ActionButton } from '@/foundation';
+import { Assets } from '@/foundation';
+import { ModalFrame } from '@/foundation';
 import styles from './report_list.module.css';
 
 export function MitIntroDialog({ onClose }: { onClose: () => void }): ReactNode {

@@ -1,7 +1,7 @@
 // The radar's inputs from the scores: the value on the radius, and which axes are marked.
 import { describe, expect, it } from 'vitest';
 import { db } from '@/client';
-import { lookupAppLocalizations } from '@/foundation/l10n';
+import { lookupAppLocalizations } from '@/foundation';
 import { highlightThreshold, miAxes, miEntries } from './mi_theory_chart_entries';
 
 const scores = (values: number[]) =>

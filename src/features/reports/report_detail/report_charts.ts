@@ -1,7 +1,7 @@
 // What the report's cards draw, built from the report: the keyword tree for the bubbles, the day bars, and the
 // mood pie with its first selection.
 import type { Color, db } from '@/client';
-import type { BarChartData } from '@/foundation/widgets/bar_chart';
+import type { BarChartData } from '@/foundation';
 
 export interface KeywordNode {
   readonly name: string;

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation/assets';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { CompactDateRangeText } from '@/foundation/widgets/compact_date_range_text';
-import { HeroFlatCard } from '@/foundation/widgets/flat_card';
+import { assetUrl } from '@/foundation';
+import { Assets } from '@/foundation';
+import { CompactDateRangeText } from '@/foundation';
+import { HeroFlatCard } from '@/foundation';
 import styles from './report_list.module.css';
 
 export interface WeeklyReportCardProps {

@@ -1,8 +1,8 @@
 // The radar entries of a device's multiple-intelligence scores: nine axes in a fixed order, a score s from -1 to 1
 // drawn at s / 2 + 0.5 of the radius, and the strongest axes marked, at most two and only above 0.5.
 import type { db } from '@/client';
-import type { AppLocalizations } from '@/foundation/l10n';
-import { Assets } from '@/foundation/widgets/asset_handles';
+import type { AppLocalizations } from '@/foundation';
+import { Assets } from '@/foundation';
 
 type Score = keyof db.MITheoryScoresInit;
 

@@ -4,7 +4,7 @@ import { DateTime } from '@/platform';
 import { dailyBars, initialMoodIndex, keywordTree, moodsDrawable } from './report_charts';
 import { makeReport } from './report_fixture';
 import { capturePixelRatio, shareFileName } from './share_report';
-import { CirclePackingLayout } from '@/foundation/widgets/circle_packing_layout';
+import { CirclePackingLayout } from '@/foundation';
 
 describe('report chart inputs', () => {
   it('builds the keyword tree in the report order, summed and sorted largest first for the bubbles', () => {

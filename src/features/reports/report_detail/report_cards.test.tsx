@@ -3,7 +3,7 @@
 // state for weeks the pie cannot draw.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { L10nProvider } from '@/foundation/l10n';
+import { L10nProvider } from '@/foundation';
 import { MoodBriefingCard, ReportHeader } from './report_cards';
 import { makeReport } from './report_fixture';
 

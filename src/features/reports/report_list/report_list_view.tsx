@@ -4,17 +4,17 @@
 // has risen fades the background out and the top bar's title in.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { db } from '@/client';
+import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { ScrollController } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation/assets';
-import { ExceptionText } from '@/foundation/components/exception_text';
-import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { assetUrl } from '@/foundation';
+import { ExceptionText } from '@/foundation';
+import { useL10n } from '@/foundation';
+import { logError } from '@/foundation';
+import { AppTopBar } from '@/foundation';
+import { Assets } from '@/foundation';
+import { useBoxSize } from '@/foundation';
 import { MITheoryChart } from './mi_theory_chart';
 import { MitIntroDialog } from './mit_intro_dialog';
 import { ReportListController } from './report_list_controller';
@@ -27,11 +27,9 @@ export interface ReportListViewProps {
   readonly doc: Document<db.VirtualDevice>;
   /** Opens the report with the given id. */
   readonly openReport: (reportId: string) => void;
-  /** The device's report pages; the store's by default. */
-  readonly pagesOf?: (doc: Document<db.VirtualDevice>) => ReportPages;
+  /** The device's report pages. */
+  readonly pagesOf: (doc: Document<db.VirtualDevice>) => ReportPages;
 }
-
-const storePages = (doc: Document<db.VirtualDevice>): ReportPages => db.VirtualDeviceDocExt.reports(doc);
 
 function InfoIcon(): ReactNode {
   return (
@@ -166,7 +164,7 @@ export function ReportList({
   );
 }
 
-export function ReportListView({ doc, openReport, pagesOf = storePages }: ReportListViewProps): ReactNode {
+export function ReportListView({ doc, openReport, pagesOf }: ReportListViewProps): ReactNode {
   const l10n = useL10n();
   const [scroll] = useState(() => new ScrollController());
   const scrollable = useCallback((el: HTMLElement | null) => scroll.scrollable(el), [scroll]);

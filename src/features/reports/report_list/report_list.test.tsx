@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { ScrollController, ValueNotifier } from '@/platform';
-import { L10nProvider } from '@/foundation/l10n';
-import { makeReport } from '@/foundation/views/report_detail/report_fixture';
+import { L10nProvider } from '@/foundation';
+import { makeReport } from '@/features/reports/report_detail/report_fixture';
 import { ReportList } from './report_list_view';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import type { ScrollPosition } from '@/platform';
-import { pageSize } from '@/foundation/utils/pagination';
+import { pageSize } from '@/foundation';
 
 /** The cloud's pages of reports of one device. */
 export interface ReportPages {

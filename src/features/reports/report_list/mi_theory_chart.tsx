@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation/assets';
-import { useL10n } from '@/foundation/l10n';
-import { RadarChart } from '@/foundation/widgets/radar_chart';
-import type { RadarChartEntry } from '@/foundation/widgets/radar_chart';
+import { assetUrl } from '@/foundation';
+import { useL10n } from '@/foundation';
+import { RadarChart } from '@/foundation';
+import type { RadarChartEntry } from '@/foundation';
 import { miEntries } from './mi_theory_chart_entries';
 import styles from './report_list.module.css';
 

@@ -1,2 +1,0 @@
-export { ReportDetailView } from './report_detail_view';
-export type { ReportDetailViewProps } from './report_detail_view';
