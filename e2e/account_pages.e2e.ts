@@ -3,7 +3,7 @@
 // after the user's tap, the abuse report form, and the log-out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoToy, demoUser } from '../test/cloud/seed';
-import { customerServiceContactUrl } from '../src/cn/wechat/open_customer_service_chat';
+import { customerServiceContactUrl } from '../src/features/pairing/customer_service/open_customer_service_chat';
 import { startHarness, storeDemoSession, type Harness } from './harness';
 
 let h: Harness;

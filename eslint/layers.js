@@ -75,6 +75,8 @@ const FEATURE_ENTRIES = {
   routes: () => true,
   // The lazy chunk: the router loads it.
   pages: (fromLayer) => fromLayer === 'cn',
+  // Parts the widget gallery shows on their own.
+  gallery: (_, file) => path.relative(path.join(SRC, 'cn', 'gallery'), file).split(path.sep)[0] !== '..',
 };
 
 /** The tier of a folder inside a layer with sub-layers: -1 unknown, Infinity for the layer's own top files. */
@@ -201,7 +203,7 @@ export const layersRule = {
         return;
       }
       const entry = FEATURE_ENTRIES[theirs.inner];
-      if (entry?.(from)) return;
+      if (entry?.(from, file)) return;
       if (theirs.inner !== '' && theirs.inner !== 'index') {
         context.report({ node, message: `Import feature '${theirs.feature}' through its index.ts, not '${spec}'.` });
         return;

@@ -202,6 +202,12 @@ describe('layers rule', () => {
         errors: [{ message: /through its index\.ts/ }],
       },
       {
+        name: "a screen reaches another feature's gallery parts",
+        filename: at('cn/router/a.tsx'),
+        code: imp('@/features/pairing/gallery'),
+        errors: [{ message: /through its index\.ts/ }],
+      },
+      {
         name: 'a lower layer imports a feature',
         filename: at('foundation/widgets/a.tsx'),
         code: imp('@/features/pods'),

@@ -10,8 +10,7 @@ import {
   isAppRelativePath,
 } from '@/foundation';
 import type { AppRuntime, PushMessageTarget } from '@/foundation';
-import { VirtualDeviceHomeRoute } from './router/routes';
-
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 export { PRIVACY_PREFERENCE } from '@/foundation';
 
 /** What the start-up's privacy task needs of this edition. */

@@ -24,23 +24,6 @@ export {
 } from './l10n';
 export type { AppLocalizations } from './l10n';
 export { colorScheme, cssColor, themeCssVariables } from './theme/app_theme';
-export {
-  createPairStages,
-  Device,
-  DeviceSelectorSheetBody,
-  PairDeviceView,
-  PairStageErrorDialog,
-  PairStageOutput,
-  PairStageState,
-  PairStageStatus,
-  showConfigModeDialog,
-  showPairDialog,
-  StageStatusIndicator,
-  Tutorial,
-  WifiConfigForm,
-  WifiSelector,
-} from './pair_device';
-export type { PairStageContext, PairStageErrorDialogProps } from './pair_device';
 export { BarChart } from './widgets/bar_chart';
 export type { BarChartData } from './widgets/bar_chart';
 export { PieChart } from './widgets/pie_chart';
@@ -97,7 +80,6 @@ export {
   checkPassword,
   CodeField,
   CurrentVirtualDeviceBuilder,
-  customerServiceReport,
   DeviceFirmwareView,
   DeviceInfoView,
   DeviceNetworkView,
@@ -131,7 +113,6 @@ export {
   VirtualDeviceBuilder,
   VirtualDeviceHomeEmptyView,
   VirtualDeviceImage,
-  WeChatExpertView,
 } from './views';
 export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
 export {
@@ -291,3 +272,19 @@ export type { ModalSheetHost } from './widgets/modal_bottom_sheet/modal_bottom_s
 export { FormatByLocale } from './utils/datetime_ext';
 export { IconButton } from './widgets/icon_button/icon_button';
 export { pageSize } from './utils/pagination';
+export type { OverlayHandle } from './widgets/overlay/overlay_controller';
+export { networkVideoPlayerController } from './widgets/image_provider/network_video';
+export type { ImageFileCache } from './widgets/image_provider/image_file_cache';
+export type { VideoSource } from './widgets/image_provider/network_video';
+export { useAnimationProgress } from './widgets/radar_chart/use_animation_progress';
+export { VelmoraBle } from './ble/velmora_ble';
+export { I18nAssetsExt } from './widgets/image_provider/i18n_assets_ext';
+export { TOY_NAME_PREFIX } from './ble/toy_gatt';
+export { WiFiSetupRequest } from './ble/wifi_info';
+export { BleStatusMixin } from './runtime/ble_status_mixin';
+export { RuntimeHost } from './runtime/runtime_platform';
+export { PermissionListExt } from './widgets/overlay/permission_request';
+export type { PermissionRequestOptions } from './widgets/overlay/permission_request';
+export { SetupWiFiStatus, SetupWifiStage } from './ble/toy_status';
+export { foundationPackage } from './assets/asset_urls';
+export { WifiRssiIndicator } from './widgets/status_icons/rssi_indicator';

@@ -9,8 +9,6 @@ import type { BleDevice } from '@/platform';
 import {
   AppRuntimeProvider,
   CellularStatus,
-  Device,
-  DeviceSelectorSheetBody,
   DeviceSn,
   KitRuntimeProvider,
   SmileZib,
@@ -18,9 +16,8 @@ import {
   SmileZibDeviceAvatar,
   SmileZibTitle,
   WiFiInfo,
-  WifiConfigForm,
-  WifiSelector,
 } from '@/foundation';
+import { Device, DeviceSelectorSheetBody, WifiConfigForm, WifiSelector } from '@/features/pairing/gallery';
 import type { AppRuntime, KitRuntime } from '@/foundation';
 import type { GallerySection } from './sections';
 import { tinyGifBytes } from './tiny_gif';

@@ -29,10 +29,71 @@ import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
+import { AddDeviceRoute, pairingRoutes, ReplaceDeviceRoute } from '@/features/pairing/routes';
+import { AnonymousRoute, OnboardingRoute, PhoneNumberLoginRoute, signInRoutes } from '@/features/sign_in/routes';
+import {
+  AboutRoute,
+  accountRoutes,
+  AppSettingsLanguageRoute,
+  AppSettingsRoute,
+  AppSettingsVersionRoute,
+  PhoneCodeLoginRoute,
+  PhoneNumberRegisterRoute,
+  ProductIntroductionViewRoute,
+  ResetPasswordRoute,
+  UserHomeRoute,
+  UserProfileRoute,
+} from '@/features/account/routes';
+import {
+  ChatTopicDetailRoute,
+  ChatTopicGridRoute,
+  personaRoutes,
+  SetupWizardCharacterDetailRoute,
+  SetupWizardCharacterListRoute,
+  SetupWizardGenderRoute,
+  SetupWizardHomeRoute,
+  SetupWizardKidRoute,
+  SetupWizardLaunchingRoute,
+  SetupWizardPromptsRoute,
+  SetupWizardStoryRoute,
+  SetupWizardToyRoute,
+  SetupWizardUsageVideoRoute,
+  SetupWizardVoiceRoute,
+  VirtualDeviceHomeRoute,
+  VirtualDeviceSettingsBasicRoute,
+  VirtualDeviceSettingsCharacterDetailRoute,
+  VirtualDeviceSettingsCharacterListRoute,
+  VirtualDeviceSettingsPromptsRoute,
+  VirtualDeviceSettingsRoute,
+  VirtualDeviceSettingsVoiceRoute,
+} from '@/features/persona/routes';
+import { ChatHomeRoute, chatRoutes } from '@/features/chat/routes';
+import {
+  DeviceDetailRoute,
+  DeviceFirmwareRoute,
+  DeviceInfoRoute,
+  DeviceListRoute,
+  DeviceNetworkRoute,
+  DeviceRemoteControlRoute,
+  deviceRoutes,
+  DeviceUnpairRoute,
+} from '@/features/device/routes';
+import { MembershipChangesRoute, MembershipHomeRoute, membershipRoutes } from '@/features/membership/routes';
+import { PointsBalanceChangesRoute, pointsRoutes } from '@/features/points/routes';
+import {
+  AchievementDetailRoute,
+  AchievementProgressRoute,
+  AchievementProgressShareRoute,
+  AchievementsGalleryRoute,
+  figurinesRoutes,
+  MakeWishRoute,
+  RedeemRoute,
+  UserFigurineTokenDetailRoute,
+  UserFigurineTokenListRoute,
+} from '@/features/figurines/routes';
 import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
-import * as R from './routes';
 import { AppShellFrame, AuthShellFrame, HomeShellFrame } from './shells';
 import { pageTransitions } from './transitions';
 import styles from './pages.module.css';
@@ -54,7 +115,6 @@ const start = () =>
     void afterFirstScreen().then(() => account().catch((e: unknown) => logError(e)));
     return m;
   });
-const pairing = () => import('@/cn/routes/pages_pairing');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
@@ -124,69 +184,102 @@ function useLoadedPage(route: RouteClass): Page | undefined {
   return loaded;
 }
 
-page(R.OnboardingRoute, () => start().then((m) => m.OnboardingPage));
-page(R.AnonymousRoute, () => start().then((m) => m.AnonymousPage));
-page(R.AboutRoute, () => account().then((m) => m.AboutPage));
-page(R.PhoneNumberLoginRoute, () => start().then((m) => m.PhoneNumberLoginPage));
-page(R.PhoneNumberRegisterRoute, () => account().then((m) => m.PhoneNumberRegisterPage));
-page(R.PhoneCodeLoginRoute, () => account().then((m) => m.PhoneCodeLoginPage));
-page(R.ResetPasswordRoute, () => account().then((m) => m.ResetPasswordPage));
-page(R.UserHomeRoute, () => account().then((m) => m.UserHomePage));
-page(R.UserProfileRoute, () => account().then((m) => m.UserProfilePage));
-page(R.ProductIntroductionViewRoute, () => account().then((m) => m.ProductIntroductionPage));
-page(R.AppSettingsRoute, () => account().then((m) => m.AppSettingsPage));
-page(R.AppSettingsLanguageRoute, () => account().then((m) => m.AppSettingsLanguagePage));
-page(R.AppSettingsVersionRoute, () => account().then((m) => m.AppSettingsVersionPage));
-page(R.AddDeviceRoute, () => pairing().then((m) => m.AddDevicePage));
-page(R.ReplaceDeviceRoute, () => pairing().then((m) => m.ReplaceDevicePage));
-page(R.VirtualDeviceHomeRoute, () => persona().then((m) => m.VirtualDeviceHomePage));
-page(R.SetupWizardHomeRoute, () => persona().then((m) => m.SetupWizardHomePage));
-page(R.SetupWizardUsageVideoRoute, () => persona().then((m) => m.SetupWizardUsageVideoPage));
-page(R.SetupWizardCharacterListRoute, () => persona().then((m) => m.SetupWizardCharacterListPage));
-page(R.SetupWizardCharacterDetailRoute, () => persona().then((m) => m.SetupWizardCharacterDetailPage));
-page(R.SetupWizardGenderRoute, () => persona().then((m) => m.SetupWizardGenderPage));
-page(R.SetupWizardVoiceRoute, () => persona().then((m) => m.SetupWizardVoicePage));
-page(R.SetupWizardStoryRoute, () => persona().then((m) => m.SetupWizardStoryPage));
-page(R.SetupWizardPromptsRoute, () => persona().then((m) => m.SetupWizardPromptsPage));
-page(R.SetupWizardToyRoute, () => persona().then((m) => m.SetupWizardToyPage));
-page(R.SetupWizardKidRoute, () => persona().then((m) => m.SetupWizardKidPage));
-page(R.SetupWizardLaunchingRoute, () => persona().then((m) => m.SetupWizardLaunchingPage));
-page(R.VirtualDeviceSettingsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPage));
-page(R.VirtualDeviceSettingsCharacterListRoute, () => persona().then((m) => m.VirtualDeviceSettingsCharacterListPage));
-page(R.VirtualDeviceSettingsCharacterDetailRoute, () =>
-  persona().then((m) => m.VirtualDeviceSettingsCharacterDetailPage),
-);
-page(R.VirtualDeviceSettingsBasicRoute, () => persona().then((m) => m.VirtualDeviceSettingsBasicPage));
-page(R.VirtualDeviceSettingsVoiceRoute, () => persona().then((m) => m.VirtualDeviceSettingsVoicePage));
-page(R.VirtualDeviceSettingsPromptsRoute, () => persona().then((m) => m.VirtualDeviceSettingsPromptsPage));
-page(R.ChatTopicGridRoute, () => persona().then((m) => m.ChatTopicGridPage));
-page(R.ChatTopicDetailRoute, () => persona().then((m) => m.ChatTopicDetailPage));
-page(R.ChatHomeRoute, () => chat().then((m) => m.ChatHomePage));
-page(R.DeviceDetailRoute, () => device().then((m) => m.DeviceDetailPage));
-page(R.DeviceRemoteControlRoute, () => device().then((m) => m.DeviceRemoteControlPage));
-page(R.DeviceFirmwareRoute, () => device().then((m) => m.DeviceFirmwarePage));
-page(R.DeviceNetworkRoute, () => device().then((m) => m.DeviceNetworkPage));
-page(R.DeviceInfoRoute, () => device().then((m) => m.DeviceInfoPage));
-page(R.DeviceUnpairRoute, () => device().then((m) => m.DeviceUnpairPage));
-page(R.DeviceListRoute, () => device().then((m) => m.DeviceListPage));
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
+  feature(signInRoutes, () =>
+    start().then((m) => ({
+      pages: {
+        OnboardingRoute: m.OnboardingPage,
+        AnonymousRoute: m.AnonymousPage,
+        PhoneNumberLoginRoute: m.PhoneNumberLoginPage,
+      },
+    })),
+  ),
+  feature(accountRoutes, () =>
+    account().then((m) => ({
+      pages: {
+        AboutRoute: m.AboutPage,
+        PhoneNumberRegisterRoute: m.PhoneNumberRegisterPage,
+        PhoneCodeLoginRoute: m.PhoneCodeLoginPage,
+        ResetPasswordRoute: m.ResetPasswordPage,
+        UserHomeRoute: m.UserHomePage,
+        UserProfileRoute: m.UserProfilePage,
+        ProductIntroductionViewRoute: m.ProductIntroductionPage,
+        AppSettingsRoute: m.AppSettingsPage,
+        AppSettingsLanguageRoute: m.AppSettingsLanguagePage,
+        AppSettingsVersionRoute: m.AppSettingsVersionPage,
+      },
+    })),
+  ),
+  feature(personaRoutes, () =>
+    persona().then((m) => ({
+      pages: {
+        SetupWizardHomeRoute: m.SetupWizardHomePage,
+        SetupWizardUsageVideoRoute: m.SetupWizardUsageVideoPage,
+        SetupWizardCharacterListRoute: m.SetupWizardCharacterListPage,
+        SetupWizardCharacterDetailRoute: m.SetupWizardCharacterDetailPage,
+        SetupWizardGenderRoute: m.SetupWizardGenderPage,
+        SetupWizardVoiceRoute: m.SetupWizardVoicePage,
+        SetupWizardStoryRoute: m.SetupWizardStoryPage,
+        SetupWizardPromptsRoute: m.SetupWizardPromptsPage,
+        SetupWizardToyRoute: m.SetupWizardToyPage,
+        SetupWizardKidRoute: m.SetupWizardKidPage,
+        SetupWizardLaunchingRoute: m.SetupWizardLaunchingPage,
+        VirtualDeviceHomeRoute: m.VirtualDeviceHomePage,
+        VirtualDeviceSettingsRoute: m.VirtualDeviceSettingsPage,
+        VirtualDeviceSettingsCharacterListRoute: m.VirtualDeviceSettingsCharacterListPage,
+        VirtualDeviceSettingsCharacterDetailRoute: m.VirtualDeviceSettingsCharacterDetailPage,
+        VirtualDeviceSettingsBasicRoute: m.VirtualDeviceSettingsBasicPage,
+        VirtualDeviceSettingsVoiceRoute: m.VirtualDeviceSettingsVoicePage,
+        VirtualDeviceSettingsPromptsRoute: m.VirtualDeviceSettingsPromptsPage,
+        ChatTopicGridRoute: m.ChatTopicGridPage,
+        ChatTopicDetailRoute: m.ChatTopicDetailPage,
+      },
+    })),
+  ),
+  feature(chatRoutes, () => chat().then((m) => ({ pages: { ChatHomeRoute: m.ChatHomePage } }))),
+  feature(deviceRoutes, () =>
+    device().then((m) => ({
+      pages: {
+        DeviceDetailRoute: m.DeviceDetailPage,
+        DeviceRemoteControlRoute: m.DeviceRemoteControlPage,
+        DeviceFirmwareRoute: m.DeviceFirmwarePage,
+        DeviceNetworkRoute: m.DeviceNetworkPage,
+        DeviceInfoRoute: m.DeviceInfoPage,
+        DeviceUnpairRoute: m.DeviceUnpairPage,
+        DeviceListRoute: m.DeviceListPage,
+      },
+    })),
+  ),
+  feature(membershipRoutes, () =>
+    membership().then((m) => ({
+      pages: { MembershipHomeRoute: m.MembershipHomePage, MembershipChangesRoute: m.MembershipChangesPage },
+    })),
+  ),
+  feature(pointsRoutes, () =>
+    membership().then((m) => ({ pages: { PointsBalanceChangesRoute: m.PointsBalanceChangesPage } })),
+  ),
+  feature(figurinesRoutes, () =>
+    figurines().then((m) => ({
+      pages: {
+        AchievementsGalleryRoute: m.AchievementsGalleryPage,
+        AchievementDetailRoute: m.AchievementDetailPage,
+        AchievementProgressRoute: m.AchievementProgressPage,
+        AchievementProgressShareRoute: m.AchievementProgressSharePage,
+        RedeemRoute: m.RedeemPage,
+        UserFigurineTokenListRoute: m.UserFigurineTokenListPage,
+        UserFigurineTokenDetailRoute: m.UserFigurineTokenDetailPage,
+        MakeWishRoute: m.MakeWishPage,
+      },
+    })),
+  ),
+  feature(pairingRoutes, () => import('@/features/pairing/pages')),
+
   feature(reportsRoutes, () => import('@/features/reports/pages')),
 
   feature(inboxRoutes, () => import('@/features/inbox/pages')),
   feature(podsRoutes, () => import('@/features/pods/pages')),
 ];
-page(R.AchievementsGalleryRoute, () => figurines().then((m) => m.AchievementsGalleryPage));
-page(R.AchievementDetailRoute, () => figurines().then((m) => m.AchievementDetailPage));
-page(R.AchievementProgressRoute, () => figurines().then((m) => m.AchievementProgressPage));
-page(R.AchievementProgressShareRoute, () => figurines().then((m) => m.AchievementProgressSharePage));
-page(R.RedeemRoute, () => figurines().then((m) => m.RedeemPage));
-page(R.UserFigurineTokenListRoute, () => figurines().then((m) => m.UserFigurineTokenListPage));
-page(R.UserFigurineTokenDetailRoute, () => figurines().then((m) => m.UserFigurineTokenDetailPage));
-page(R.PointsBalanceChangesRoute, () => membership().then((m) => m.PointsBalanceChangesPage));
-page(R.MakeWishRoute, () => figurines().then((m) => m.MakeWishPage));
-page(R.MembershipHomeRoute, () => membership().then((m) => m.MembershipHomePage));
-page(R.MembershipChangesRoute, () => membership().then((m) => m.MembershipChangesPage));
 
 /** The screen of `route` for the given parameters, loaded on first use. */
 export function RoutePage({
@@ -324,80 +417,77 @@ export const appRoutes: readonly Node[] = [
   {
     shell: 'app',
     children: [
-      r(R.OnboardingRoute),
-      r(R.AnonymousRoute),
-      r(R.AboutRoute),
+      r(OnboardingRoute),
+      r(AnonymousRoute),
+      r(AboutRoute),
       {
         shell: 'auth',
         children: [
-          r(R.PhoneNumberLoginRoute),
-          r(R.PhoneNumberRegisterRoute),
-          r(R.PhoneCodeLoginRoute),
-          r(R.ResetPasswordRoute),
+          r(PhoneNumberLoginRoute),
+          r(PhoneNumberRegisterRoute),
+          r(PhoneCodeLoginRoute),
+          r(ResetPasswordRoute),
         ],
       },
-      r(R.SetupWizardHomeRoute),
-      r(R.SetupWizardUsageVideoRoute),
-      r(R.SetupWizardCharacterListRoute),
-      r(R.SetupWizardCharacterDetailRoute),
-      r(R.SetupWizardGenderRoute),
-      r(R.SetupWizardVoiceRoute),
-      r(R.SetupWizardStoryRoute),
-      r(R.SetupWizardPromptsRoute),
-      r(R.SetupWizardToyRoute),
-      r(R.SetupWizardKidRoute),
-      r(R.SetupWizardLaunchingRoute),
+      r(SetupWizardHomeRoute),
+      r(SetupWizardUsageVideoRoute),
+      r(SetupWizardCharacterListRoute),
+      r(SetupWizardCharacterDetailRoute),
+      r(SetupWizardGenderRoute),
+      r(SetupWizardVoiceRoute),
+      r(SetupWizardStoryRoute),
+      r(SetupWizardPromptsRoute),
+      r(SetupWizardToyRoute),
+      r(SetupWizardKidRoute),
+      r(SetupWizardLaunchingRoute),
       {
         shell: 'home',
         children: [
-          r(R.VirtualDeviceHomeRoute, undefined, [
-            r(R.AddDeviceRoute, 'pair-device'),
+          r(VirtualDeviceHomeRoute, undefined, [
+            r(AddDeviceRoute, 'pair-device'),
             r(ReportListRoute, ':virtualDevice/reports', [r(ReportDetailRoute, ':report')]),
-            r(R.DeviceDetailRoute, ':virtualDevice', [
-              r(R.ReplaceDeviceRoute, 'replace'),
-              r(R.DeviceRemoteControlRoute, 'remote-control'),
-              r(R.DeviceFirmwareRoute, 'firmware'),
-              r(R.DeviceNetworkRoute, 'network'),
-              r(R.DeviceInfoRoute, 'device-info'),
-              r(R.DeviceUnpairRoute, 'unpair'),
-              r(R.VirtualDeviceSettingsRoute, 'settings', [
-                r(R.VirtualDeviceSettingsCharacterListRoute, 'characters'),
-                r(R.VirtualDeviceSettingsCharacterDetailRoute, 'characters/:character'),
-                r(R.VirtualDeviceSettingsBasicRoute, 'basic'),
-                r(R.VirtualDeviceSettingsVoiceRoute, 'voice'),
-                r(R.VirtualDeviceSettingsPromptsRoute, 'prompts'),
+            r(DeviceDetailRoute, ':virtualDevice', [
+              r(ReplaceDeviceRoute, 'replace'),
+              r(DeviceRemoteControlRoute, 'remote-control'),
+              r(DeviceFirmwareRoute, 'firmware'),
+              r(DeviceNetworkRoute, 'network'),
+              r(DeviceInfoRoute, 'device-info'),
+              r(DeviceUnpairRoute, 'unpair'),
+              r(VirtualDeviceSettingsRoute, 'settings', [
+                r(VirtualDeviceSettingsCharacterListRoute, 'characters'),
+                r(VirtualDeviceSettingsCharacterDetailRoute, 'characters/:character'),
+                r(VirtualDeviceSettingsBasicRoute, 'basic'),
+                r(VirtualDeviceSettingsVoiceRoute, 'voice'),
+                r(VirtualDeviceSettingsPromptsRoute, 'prompts'),
               ]),
-              r(R.AchievementsGalleryRoute, 'achievements', [
-                r(R.AchievementDetailRoute, ':achievement'),
-                r(R.AchievementProgressRoute, 'progresses/:progress', [r(R.AchievementProgressShareRoute, 'share')]),
+              r(AchievementsGalleryRoute, 'achievements', [
+                r(AchievementDetailRoute, ':achievement'),
+                r(AchievementProgressRoute, 'progresses/:progress', [r(AchievementProgressShareRoute, 'share')]),
               ]),
-              r(R.ChatTopicGridRoute, 'chat-topics', [r(R.ChatTopicDetailRoute, ':chatTopic')]),
+              r(ChatTopicGridRoute, 'chat-topics', [r(ChatTopicDetailRoute, ':chatTopic')]),
               r(PodListRoute, 'pods', [
                 r(PodNotificationsRoute, 'notifications'),
                 r(PodHomeRoute, ':pod', [r(PodSettingsRoute, 'settings')]),
               ]),
             ]),
           ]),
-          r(R.ChatHomeRoute),
-          r(R.UserHomeRoute, undefined, [
-            r(R.DeviceListRoute, 'devices'),
-            r(R.RedeemRoute, 'redeem'),
-            r(R.UserProfileRoute, 'user-profile'),
-            r(R.UserFigurineTokenListRoute, 'user-figurine-tokens', [
-              r(R.UserFigurineTokenDetailRoute, ':userFigurineTokenId'),
+          r(ChatHomeRoute),
+          r(UserHomeRoute, undefined, [
+            r(DeviceListRoute, 'devices'),
+            r(RedeemRoute, 'redeem'),
+            r(UserProfileRoute, 'user-profile'),
+            r(UserFigurineTokenListRoute, 'user-figurine-tokens', [
+              r(UserFigurineTokenDetailRoute, ':userFigurineTokenId'),
             ]),
-            r(R.PointsBalanceChangesRoute, 'points/changes'),
-            r(R.MakeWishRoute, 'make-wish'),
-            r(R.MembershipHomeRoute, 'membership', [r(R.MembershipChangesRoute, 'changes')]),
+            r(PointsBalanceChangesRoute, 'points/changes'),
+            r(MakeWishRoute, 'make-wish'),
+            r(MembershipHomeRoute, 'membership', [r(MembershipChangesRoute, 'changes')]),
             r(InboxListRoute, 'inbox', [r(InboxDetailRoute, ':messageId')]),
-            r(R.ProductIntroductionViewRoute, 'product-introduction'),
+            r(ProductIntroductionViewRoute, 'product-introduction'),
           ]),
         ],
       },
-      r(R.AppSettingsRoute, undefined, [
-        r(R.AppSettingsLanguageRoute, 'language'),
-        r(R.AppSettingsVersionRoute, 'version'),
-      ]),
+      r(AppSettingsRoute, undefined, [r(AppSettingsLanguageRoute, 'language'), r(AppSettingsVersionRoute, 'version')]),
     ],
   },
 ];

@@ -1,7 +1,6 @@
 // The route table: every typed route sits once in the tree, its segments add up to its path, and its page loads.
 import { describe, expect, it } from 'vitest';
 import { appRoutes, featureRoutes, pageLoaders } from './app_router';
-import * as R from './routes';
 import type { RouteClass } from '@/foundation';
 
 interface Placed {
@@ -28,7 +27,7 @@ function walk(nodes: readonly Node[], parentPath: string | undefined, out: Place
 }
 
 const placed = walk(appRoutes, undefined, []);
-const declared = [R, ...featureRoutes].flatMap((routes) => Object.entries(routes) as [string, RouteClass][]);
+const declared = featureRoutes.flatMap((routes) => Object.entries(routes) as [string, RouteClass][]);
 
 describe('route table', () => {
   it('holds every declared route once, under the name it is declared with', () => {

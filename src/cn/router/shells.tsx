@@ -8,7 +8,9 @@ import type { ValueListenable } from '@/platform';
 import { InboxNotificationHandler } from '@/features/inbox';
 import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
 import { InboxDetailRoute } from '@/features/inbox/routes';
-import { ChatHomeRoute, UserHomeRoute, VirtualDeviceHomeRoute } from './routes';
+import { UserHomeRoute } from '@/features/account/routes';
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
+import { ChatHomeRoute } from '@/features/chat/routes';
 import type { RouteClass } from '@/foundation';
 import styles from './pages.module.css';
 

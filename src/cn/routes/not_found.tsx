@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { NotFoundView, useRuntime } from '@/foundation';
 import { useValueListenable } from '@/stream_ext';
-import { VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 import styles from './placeholder.module.css';
 
 const goHome = () => new VirtualDeviceHomeRoute().go();

@@ -27,7 +27,6 @@ export { UserProfileView } from './user_profile';
 export type { PasswordPageKind } from './user_profile';
 export { ProductIntroductionView } from './product_introduction';
 export { IdentityVerifyView, SmileZibTitle } from './identity_verification';
-export { customerServiceReport, WeChatExpertView } from './customer_service';
 export { FeedbackView } from './abuse_report';
 export { AgreementView } from './agreement';
 export { OnboardingView } from './onboarding';

@@ -3,13 +3,11 @@
 import type { ReactNode } from 'react';
 import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '@/foundation';
 import { InboxListRoute } from '@/features/inbox/routes';
-import { AddDeviceRoute } from '@/cn/router/routes';
+import { AddDeviceRoute } from '@/features/pairing/routes';
 
 /** The add-device question, then the pairing when the user starts it. */
 export function addDevice(): void {
-  void import('@/cn/routes/confirm_push')
-    .then((m) => m.confirmPush(new AddDeviceRoute()))
-    .catch((e: unknown) => logError(e));
+  void import('@/features/pairing').then((m) => m.confirmPush(new AddDeviceRoute())).catch((e: unknown) => logError(e));
 }
 
 export function CurrentDeviceHome({

@@ -3,15 +3,15 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useRuntime, VirtualDeviceDetailView } from '@/foundation';
+import { ReplaceDeviceRoute } from '@/features/pairing/routes';
 import {
   DeviceFirmwareRoute,
   DeviceInfoRoute,
   DeviceNetworkRoute,
   DeviceRemoteControlRoute,
   DeviceUnpairRoute,
-  ReplaceDeviceRoute,
-} from '@/cn/router/routes';
-import { confirmPush } from '@/cn/routes/confirm_push';
+} from '@/features/device/routes';
+import { confirmPush } from '@/features/pairing';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceDetailPage({ route }: RoutePageProps): ReactNode {

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator, DeviceUnpairView, ExceptionText, useRuntime, appNavigator } from '@/foundation';
 import { useValueListenable } from '@/stream_ext';
-import { VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function DeviceUnpairPage({ route }: RoutePageProps): ReactNode {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { db } from '@/client';
 import { AchievementDetailView, AchievementGalleryDemo, useRuntime } from '@/foundation';
 import type { AchievementGalleryApi } from '@/foundation';
-import { AchievementDetailRoute } from '@/cn/router/routes';
+import { AchievementDetailRoute } from '@/features/figurines/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function AchievementsGalleryPage({ route }: RoutePageProps): ReactNode {

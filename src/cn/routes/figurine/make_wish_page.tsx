@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { MakeWishView, useRuntime } from '@/foundation';
 import type { MakeWishApi } from '@/foundation';
-import { UserHomeRoute } from '@/cn/router/routes';
+import { UserHomeRoute } from '@/features/account/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function MakeWishPage(_: RoutePageProps): ReactNode {

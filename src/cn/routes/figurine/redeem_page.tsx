@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { RedeemView, useRuntime, appNavigator } from '@/foundation';
 import type { RedeemApi } from '@/foundation';
-import { UserFigurineTokenDetailRoute, UserHomeRoute } from '@/cn/router/routes';
+import { UserHomeRoute } from '@/features/account/routes';
+import { UserFigurineTokenDetailRoute } from '@/features/figurines/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { figurineStore } from './figurine_store';
 

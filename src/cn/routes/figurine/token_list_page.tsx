@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { logError, UserFigurineTokenListView, useRuntime } from '@/foundation';
 import type { UserFigurineTokenListApi } from '@/foundation';
-import { RedeemRoute, UserFigurineTokenDetailRoute } from '@/cn/router/routes';
+import { RedeemRoute, UserFigurineTokenDetailRoute } from '@/features/figurines/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { figurineStore } from './figurine_store';
 

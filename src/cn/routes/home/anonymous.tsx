@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { AnonymousView, useL10n, useRuntime, useViewContext } from '@/foundation';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import { PhoneNumberLoginRoute } from '@/features/sign_in/routes';
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { askPrivacyQuestion } from './privacy_question';
 

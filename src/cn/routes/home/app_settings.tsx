@@ -1,7 +1,7 @@
 // The settings page, the language page and the version page at their routes.
 import type { ReactNode } from 'react';
 import { AppSettingsView, AppVersionView, LanguageView } from '@/foundation';
-import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '@/cn/router/routes';
+import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '@/features/account/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 

@@ -14,7 +14,7 @@ import {
 } from '@/foundation';
 import type { PageStack, PhoneCode } from '@/foundation';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { PhoneNumberRegisterRoute } from '@/cn/router/routes';
+import { PhoneNumberRegisterRoute } from '@/features/account/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 

@@ -17,7 +17,7 @@ import type { PhoneNumber } from '@/foundation';
 import { afterFirstScreen, whenIdle } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '@/cn/router/routes';
+import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '@/features/account/routes';
 import { oneTapSignIn } from './one_tap_sign_in';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 

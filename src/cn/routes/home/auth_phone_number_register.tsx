@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { PhoneNumberRegisterView, useRuntime, useViewContext } from '@/foundation';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { PhoneNumberLoginRoute } from '@/cn/router/routes';
+import { PhoneNumberLoginRoute } from '@/features/sign_in/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 

@@ -1,7 +1,7 @@
 // The membership page at its route: its manage action opens the subscriptions and their history.
 import type { ReactNode } from 'react';
 import { MembershipHomeView, useRuntime } from '@/foundation';
-import { MembershipChangesRoute } from '@/cn/router/routes';
+import { MembershipChangesRoute } from '@/features/membership/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function MembershipHomePage(_: RoutePageProps): ReactNode {

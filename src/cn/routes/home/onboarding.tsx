@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { AgreementView, OnboardingView, useL10n, useRuntime, useViewContext } from '@/foundation';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { AnonymousRoute, PhoneNumberLoginRoute, VirtualDeviceHomeRoute } from '@/cn/router/routes';
+import { AnonymousRoute, PhoneNumberLoginRoute } from '@/features/sign_in/routes';
+import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { askPrivacyQuestion } from './privacy_question';
 

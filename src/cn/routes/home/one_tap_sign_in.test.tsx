@@ -17,7 +17,7 @@ import {
   memoryRuntimePlatform,
 } from '@/foundation';
 import { ScriptedOneTapSdk, setOneTapSdk, webOneTapSdk } from '@/platform';
-import { OnboardingRoute } from '@/cn/router/routes';
+import { OnboardingRoute } from '@/features/sign_in/routes';
 import { PhoneNumberLoginPage } from './auth_phone_number_login';
 import { buildUIConfigure, oneTapSignIn } from './one_tap_sign_in';
 import type { OneTapSignInHost } from './one_tap_sign_in';

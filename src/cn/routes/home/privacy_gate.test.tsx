@@ -8,7 +8,7 @@ import type { Credentials } from '@/auth_client';
 import { AppRuntimeProvider, appOverlay, L10nProvider, OverlayHost, setAppNavigator } from '@/foundation';
 import type { AppRuntime, RouteNavigator } from '@/foundation';
 import { memoryStore, Preferences, ValueNotifier } from '@/platform';
-import { OnboardingRoute } from '@/cn/router/routes';
+import { OnboardingRoute } from '@/features/sign_in/routes';
 import type { AppNavigator } from '@/cn/router/app_navigator';
 import { AnonymousPage } from './anonymous';
 import { OnboardingPage } from './onboarding';

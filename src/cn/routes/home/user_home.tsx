@@ -1,31 +1,19 @@
 // The account tab at "/user": every control of the view leads to its page.
 import type { ReactNode } from 'react';
-import {
-  appPageStack,
-  FeedbackView,
-  IdentityVerifyView,
-  logError,
-  UserHomeView,
-  useRuntime,
-  WeChatExpertView,
-} from '@/foundation';
+import { appPageStack, FeedbackView, IdentityVerifyView, logError, UserHomeView, useRuntime } from '@/foundation';
+import { confirmPush, openCustomerServiceChat, WeChatExpertView } from '@/features/pairing';
 import { InboxListRoute } from '@/features/inbox/routes';
+import { AddDeviceRoute } from '@/features/pairing/routes';
 import {
   AboutRoute,
-  AddDeviceRoute,
   AppSettingsLanguageRoute,
-  DeviceDetailRoute,
-  DeviceListRoute,
-  MakeWishRoute,
-  MembershipHomeRoute,
-  PointsBalanceChangesRoute,
   ProductIntroductionViewRoute,
-  RedeemRoute,
-  UserFigurineTokenListRoute,
   UserProfileRoute,
-} from '@/cn/router/routes';
-import { openCustomerServiceChat } from '@/cn/wechat/open_customer_service_chat';
-import { confirmPush } from '@/cn/routes/confirm_push';
+} from '@/features/account/routes';
+import { DeviceDetailRoute, DeviceListRoute } from '@/features/device/routes';
+import { MembershipHomeRoute } from '@/features/membership/routes';
+import { PointsBalanceChangesRoute } from '@/features/points/routes';
+import { MakeWishRoute, RedeemRoute, UserFigurineTokenListRoute } from '@/features/figurines/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function UserHomePage(_: RoutePageProps): ReactNode {

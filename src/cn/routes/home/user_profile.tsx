@@ -13,7 +13,7 @@ import {
 } from '@/foundation';
 import type { AppRuntime, PageStack, PasswordPageKind, PhoneCode, ViewContext } from '@/foundation';
 import { appRuntimeExt } from '@/cn/app_runtime_ext';
-import { PhoneNumberLoginRoute } from '@/cn/router/routes';
+import { PhoneNumberLoginRoute } from '@/features/sign_in/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { agreementCallbacks } from './agreements';
 

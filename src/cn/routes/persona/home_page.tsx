@@ -6,14 +6,10 @@ import { db } from '@/client';
 import { logError, presentChatTopic, useL10n, useRuntime, VirtualDeviceHomeView } from '@/foundation';
 import { InboxListRoute } from '@/features/inbox/routes';
 import { ReportListRoute } from '@/features/reports/routes';
-import {
-  ChatHomeRoute,
-  ChatTopicDetailRoute,
-  ChatTopicGridRoute,
-  DeviceDetailRoute,
-  UserFigurineTokenListRoute,
-  VirtualDeviceSettingsRoute,
-} from '@/cn/router/routes';
+import { ChatTopicDetailRoute, ChatTopicGridRoute, VirtualDeviceSettingsRoute } from '@/features/persona/routes';
+import { ChatHomeRoute } from '@/features/chat/routes';
+import { DeviceDetailRoute } from '@/features/device/routes';
+import { UserFigurineTokenListRoute } from '@/features/figurines/routes';
 import { PodHomeRoute, PodListRoute } from '@/features/pods/routes';
 import { addDevice, CurrentDeviceHome } from '@/cn/routes/device/current_device_home';
 import type { RoutePageProps } from '@/cn/routes/placeholder';

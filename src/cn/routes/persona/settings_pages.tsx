@@ -22,7 +22,7 @@ import {
   VirtualDeviceSettingsCharacterListRoute,
   VirtualDeviceSettingsPromptsRoute,
   VirtualDeviceSettingsVoiceRoute,
-} from '@/cn/router/routes';
+} from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { useCharacterPane, usePersona } from './persona_page_parts';
 

@@ -26,7 +26,7 @@ import {
   SetupWizardHomeRoute,
   SetupWizardPromptsRoute,
   VirtualDeviceHomeRoute,
-} from '@/cn/router/routes';
+} from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { useCharacterPane, usePersona, usePersonaDoc } from './persona_page_parts';
 

@@ -27,7 +27,7 @@ import {
   SetupWizardStoryRoute,
   SetupWizardToyRoute,
   SetupWizardVoiceRoute,
-} from '@/cn/router/routes';
+} from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { usePersona } from './persona_page_parts';
 

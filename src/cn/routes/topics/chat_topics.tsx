@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useRuntime, VirtualDeviceChatTopicDetail, VirtualDeviceChatTopicList } from '@/foundation';
-import { ChatTopicDetailRoute } from '@/cn/router/routes';
+import { ChatTopicDetailRoute } from '@/features/persona/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 
 export function ChatTopicGridPage({ route }: RoutePageProps): ReactNode {

@@ -4,14 +4,16 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { HierarchyCircularNode } from 'd3-hierarchy';
 import type { db } from '@/client';
-import { useL10n } from '@/foundation';
-import { BarChart } from '@/foundation';
-import { CirclePackingLayout } from '@/foundation';
-import { CompactDateRangeText } from '@/foundation';
-import { EdgeInsets } from '@/foundation';
-import { FlatCard } from '@/foundation';
-import { PieChart } from '@/foundation';
-import { useBoxSize } from '@/foundation';
+import {
+  BarChart,
+  CirclePackingLayout,
+  CompactDateRangeText,
+  EdgeInsets,
+  FlatCard,
+  PieChart,
+  useBoxSize,
+  useL10n,
+} from '@/foundation';
 import { cssOf, dailyBars, initialMoodIndex, keywordTree, moodsDrawable } from './report_charts';
 import type { KeywordNode } from './report_charts';
 import styles from './report_detail.module.css';

@@ -6,14 +6,16 @@ import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { captureElementPng, devicePixelRatio, elementSize, shareFiles, whenRendered } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation';
-import { ExceptionText } from '@/foundation';
-import { useL10n } from '@/foundation';
-import { logError } from '@/foundation';
-import { AppTopBar } from '@/foundation';
-import { Assets } from '@/foundation';
-import { CircularProgressIndicator } from '@/foundation';
-import { snackBarMessage } from '@/foundation';
+import {
+  AppTopBar,
+  Assets,
+  assetUrl,
+  CircularProgressIndicator,
+  ExceptionText,
+  logError,
+  snackBarMessage,
+  useL10n,
+} from '@/foundation';
 import { DurationCard, KeywordsCard, MoodBriefingCard, ReportHeader } from './report_cards';
 import { QrCode } from './qr_code';
 import { appDownloadPageUrl, capturePixelRatio, shareFileName } from './share_report';

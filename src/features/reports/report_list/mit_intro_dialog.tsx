@@ -1,11 +1,7 @@
 // What the theory of multiple intelligences says, with a button that closes the dialog.
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/foundation';
-import { useL10n } from '@/foundation';
-import { ActionButton } from '@/foundation';
-import { Assets } from '@/foundation';
-import { ModalFrame } from '@/foundation';
+import { ActionButton, Assets, assetUrl, ModalFrame, useL10n } from '@/foundation';
 import styles from './report_list.module.css';
 
 export function MitIntroDialog({ onClose }: { onClose: () => void }): ReactNode {

@@ -3,10 +3,7 @@ import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation';
-import { Assets } from '@/foundation';
-import { CompactDateRangeText } from '@/foundation';
-import { HeroFlatCard } from '@/foundation';
+import { Assets, assetUrl, CompactDateRangeText, HeroFlatCard } from '@/foundation';
 import styles from './report_list.module.css';
 
 export interface WeeklyReportCardProps {
