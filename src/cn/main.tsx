@@ -8,7 +8,7 @@ import {
   setCrashReporter,
 } from '@/platform';
 import { ProviderContainer } from '@/providers';
-import { appRuntimeExt } from './app_runtime_ext';
+import { appRuntimeExt } from '@/features/sign_in';
 import { privacyTask } from './privacy_task';
 // The app view is in the first script: a lazy one would hold the first screen back behind a Suspense boundary.
 import { ZibApp } from './root_view';

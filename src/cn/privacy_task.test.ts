@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { jpushRegistrationIdProvider, ProviderContainer } from '@/providers';
-import type { PrivacyServices } from './app_runtime_ext';
+import type { PrivacyServices } from '@/features/sign_in';
 import { privacyTask } from './privacy_task';
 
 function services(answer: boolean | undefined): PrivacyServices & { started: number; reset: number } {

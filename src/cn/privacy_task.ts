@@ -2,7 +2,7 @@
 // with no it removes the answer so the question comes back on the next start.
 import { jpushRegistrationIdProvider } from '@/providers';
 import type { ProviderContainer } from '@/providers';
-import type { PrivacyServices } from './app_runtime_ext';
+import type { PrivacyServices } from '@/features/sign_in';
 
 export function privacyTask(services: PrivacyServices, container: ProviderContainer): () => Promise<void> {
   return async () => {

@@ -21,7 +21,7 @@ import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarSt
 import { useValueListenable } from '@/stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '@/providers';
 import type { ProviderContainer } from '@/providers';
-import { appRuntimeExt } from './app_runtime_ext';
+import { appRuntimeExt } from '@/features/sign_in';
 import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
 import { createAppRouter } from './router/app_router';
 import styles from './root_view.module.css';

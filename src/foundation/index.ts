@@ -62,13 +62,9 @@ export type { VirtualDeviceHomeViewProps } from './views';
 export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,
-  AgreementPlaceholderView,
-  AgreementView,
-  AnonymousView,
   AppHeader,
   AppSettingsView,
   AppVersionView,
-  AuthFormScaffold,
   chatHomeFilters,
   CharacterChooseCard,
   CharacterHero,
@@ -77,8 +73,6 @@ export {
   CharacterStoryCard,
   CharacterTag,
   ChatHomeView,
-  checkPassword,
-  CodeField,
   CurrentVirtualDeviceBuilder,
   DeviceFirmwareView,
   DeviceInfoView,
@@ -86,27 +80,14 @@ export {
   DeviceUnpairView,
   VirtualDeviceRealtimeInfoCard,
   DeviceRemoteControlView,
-  DialingPrefixListView,
-  EnterPhoneCodeView,
   FeedbackView,
   IdentityVerifyView,
   LanguageView,
   LegalNotice,
-  LoginBottomText,
   LogTypeGroup,
   NotFoundView,
-  OnboardingView,
-  oneTapLoginWidgets,
   OnlineStatusBanner,
-  PhoneCode,
-  PhoneNumberLoginView,
-  PhoneNumberRegisterView,
   ProductIntroductionView,
-  ReadAndAgreeCheckbox,
-  RegisterBottomText,
-  SendCodeTextButton,
-  SendPhoneCodeView,
-  SetPasswordPage,
   SmileZibTitle,
   UserHomeView,
   UserProfileView,
@@ -288,3 +269,17 @@ export type { PermissionRequestOptions } from './widgets/overlay/permission_requ
 export { SetupWiFiStatus, SetupWifiStage } from './ble/toy_status';
 export { foundationPackage } from './assets/asset_urls';
 export { WifiRssiIndicator } from './widgets/status_icons/rssi_indicator';
+export { pageTransitionMs } from './widgets/page_stack/page_stack';
+export { textTheme } from './theme/app_theme';
+export { WithBack } from './widgets/page_stack/with_back';
+export type { Orientation } from './runtime/settings_loop';
+export {
+  UpperCaseTextInputFormatter,
+  lengthLimitingTextInputFormatter,
+} from './utils/phone_number/text_input_formatter';
+export { useFormattedInput } from './utils/phone_number/use_formatted_input';
+export type { TextInputFormatter } from './utils/phone_number/text_input_formatter';
+export { FittedLine } from './widgets/action_button/fitted_line';
+export { ProgressRing } from './widgets/action_button/progress_ring';
+export { debouncer } from './utils/debounce';
+export { SearchIcon } from './widgets/icon/symbols';

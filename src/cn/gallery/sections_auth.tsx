@@ -8,14 +8,16 @@ import {
   CodeField,
   DialingPrefixListView,
   LoginBottomText,
+  ReadAndAgreeCheckbox,
+  SendCodeTextButton,
+  checkPassword,
+} from '@/features/sign_in';
+import {
   PageStack,
   PageStackHost,
   PasswordField,
   PhoneNumber,
   PhoneNumberField,
-  ReadAndAgreeCheckbox,
-  SendCodeTextButton,
-  checkPassword,
   dialingPrefixOfIsoCode,
   dialingPrefixTable,
 } from '@/foundation';

@@ -15,6 +15,7 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
+import { AppNavigator } from './app_navigator';
 import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
 import type { BackNavigation, FeaturePages, FeatureRoutes, PageKind, PopGuard, RouteClass } from '@/foundation';
 import {
@@ -24,23 +25,28 @@ import {
   PodSettingsRoute,
   podsRoutes,
 } from '@/features/pods/routes';
-import { afterFirstScreen, animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
+import { animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
 import { AddDeviceRoute, pairingRoutes, ReplaceDeviceRoute } from '@/features/pairing/routes';
-import { AnonymousRoute, OnboardingRoute, PhoneNumberLoginRoute, signInRoutes } from '@/features/sign_in/routes';
+import {
+  AnonymousRoute,
+  OnboardingRoute,
+  PhoneNumberLoginRoute,
+  signInRoutes,
+  PhoneCodeLoginRoute,
+  PhoneNumberRegisterRoute,
+  ResetPasswordRoute,
+} from '@/features/sign_in/routes';
 import {
   AboutRoute,
   accountRoutes,
   AppSettingsLanguageRoute,
   AppSettingsRoute,
   AppSettingsVersionRoute,
-  PhoneCodeLoginRoute,
-  PhoneNumberRegisterRoute,
   ProductIntroductionViewRoute,
-  ResetPasswordRoute,
   UserHomeRoute,
   UserProfileRoute,
 } from '@/features/account/routes';
@@ -91,7 +97,6 @@ import {
   UserFigurineTokenDetailRoute,
   UserFigurineTokenListRoute,
 } from '@/features/figurines/routes';
-import { AppNavigator } from './app_navigator';
 import { resolveRedirects } from './redirect';
 import type { RedirectEffects, RedirectState } from './redirect';
 import { AppShellFrame, AuthShellFrame, HomeShellFrame } from './shells';
@@ -108,13 +113,7 @@ declare module '@tanstack/react-router' {
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const account = () => import('@/cn/routes/pages_account');
-// The other account pages (code sign-in, registration, password reset) are one tap from the sign-in: their chunk
-// follows once the first screen has been painted (fetched sooner, it would hold that screen back).
-const start = () =>
-  import('@/cn/routes/pages_start').then((m) => {
-    void afterFirstScreen().then(() => account().catch((e: unknown) => logError(e)));
-    return m;
-  });
+const signIn = () => import('@/features/sign_in/pages');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
@@ -186,22 +185,11 @@ function useLoadedPage(route: RouteClass): Page | undefined {
 
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
-  feature(signInRoutes, () =>
-    start().then((m) => ({
-      pages: {
-        OnboardingRoute: m.OnboardingPage,
-        AnonymousRoute: m.AnonymousPage,
-        PhoneNumberLoginRoute: m.PhoneNumberLoginPage,
-      },
-    })),
-  ),
+  feature(signInRoutes, signIn),
   feature(accountRoutes, () =>
     account().then((m) => ({
       pages: {
         AboutRoute: m.AboutPage,
-        PhoneNumberRegisterRoute: m.PhoneNumberRegisterPage,
-        PhoneCodeLoginRoute: m.PhoneCodeLoginPage,
-        ResetPasswordRoute: m.ResetPasswordPage,
         UserHomeRoute: m.UserHomePage,
         UserProfileRoute: m.UserProfilePage,
         ProductIntroductionViewRoute: m.ProductIntroductionPage,

@@ -1,9 +1,6 @@
 // Pages of the account and app-shell screens. Each export is the page of one route; a screen that lands
 // replaces its placeholder here by one line (e.g. `export { OnboardingView as OnboardingPage } from '...'`).
 export { AboutPage } from './home/about';
-export { PhoneNumberRegisterPage } from './home/auth_phone_number_register';
-export { PhoneCodeLoginPage } from './home/auth_phone_code_login';
-export { ResetPasswordPage } from './home/auth_reset_password';
 export { UserHomePage } from './home/user_home';
 export { UserProfilePage } from './home/user_profile';
 export { ProductIntroductionPage } from './home/product_introduction';

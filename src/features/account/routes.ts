@@ -1,15 +1,7 @@
-// The account's routes: registering, the SMS sign-in and the password reset, the user home and profile, the app settings and about.
+// The account's routes: the user home and profile, the product introduction, the app settings and about.
 import { typedRoute } from '@/foundation';
 
 export const AboutRoute = typedRoute('AboutRoute', '/about', 'fade', 'shell');
-export const PhoneNumberRegisterRoute = typedRoute(
-  'PhoneNumberRegisterRoute',
-  '/auth/phone-number-register',
-  'slide',
-  'shell',
-);
-export const PhoneCodeLoginRoute = typedRoute('PhoneCodeLoginRoute', '/auth/phone-code-login', 'slide', 'shell');
-export const ResetPasswordRoute = typedRoute('ResetPasswordRoute', '/auth/reset-password', 'slide', 'shell');
 export const UserHomeRoute = typedRoute('UserHomeRoute', '/user', 'fade', 'home');
 export const UserProfileRoute = typedRoute('UserProfileRoute', '/user/user-profile', 'slide', 'root');
 export const ProductIntroductionViewRoute = typedRoute(
@@ -29,9 +21,6 @@ export const AppSettingsVersionRoute = typedRoute('AppSettingsVersionRoute', '/a
 
 export const accountRoutes = {
   AboutRoute,
-  PhoneNumberRegisterRoute,
-  PhoneCodeLoginRoute,
-  ResetPasswordRoute,
   UserHomeRoute,
   UserProfileRoute,
   ProductIntroductionViewRoute,

@@ -1,25 +1,5 @@
 // The account pages' views and their shared parts. Views take their data and one callback per control; they
 // know no routes and no account client.
-export { AuthFormScaffold, CodeField, ReadAndAgreeCheckbox, SendCodeTextButton } from './auth_form';
-export {
-  LoginBottomText,
-  Register2BottomText,
-  RegisterBottomText,
-  SkipSetPasswordBottomText,
-} from './common/auth_bottom_text';
-export { checkPassword, maxPasswordLength, minPasswordLength } from './common/check_password';
-export { DialingPrefixListView } from './dialing_prefix_list/dialing_prefix_list_view';
-export type { DialingPrefixListViewProps } from './dialing_prefix_list/dialing_prefix_list_view';
-export { dialingPrefixRows, searchDialingPrefixes } from './dialing_prefix_list/dialing_prefix_rows';
-export type { DialingPrefixRow } from './dialing_prefix_list/dialing_prefix_rows';
-export { AgreementPlaceholderView } from './agreement_placeholder/agreement_placeholder_view';
-export type {
-  AgreementPlaceholderType,
-  AgreementPlaceholderViewProps,
-} from './agreement_placeholder/agreement_placeholder_view';
-export { EnterPhoneCodeView, PhoneCode, SendPhoneCodeView } from './phone_code';
-export { PhoneNumberRegisterView } from './phone_register';
-export { SetPasswordPage } from './set_password';
 export { AppHeader, AppSettingsView, AppVersionView, LanguageView, LegalNotice } from './app_settings';
 export { AboutView } from './about';
 export { UserHomeView } from './user_home';
@@ -28,10 +8,6 @@ export type { PasswordPageKind } from './user_profile';
 export { ProductIntroductionView } from './product_introduction';
 export { IdentityVerifyView, SmileZibTitle } from './identity_verification';
 export { FeedbackView } from './abuse_report';
-export { AgreementView } from './agreement';
-export { OnboardingView } from './onboarding';
-export { AnonymousView } from './anonymous';
-export { oneTapLoginWidgets, PhoneNumberLoginView } from './password_login';
 export { OnlineStatusBanner } from './device_status';
 export { DeviceRemoteControlView } from './device_remote_control';
 export { DeviceFirmwareView } from './device_firmware';

@@ -1,8 +1,6 @@
 // The six documents of the About page: the consent boxes' three and the service terms, FAQ and open-source
 // statement, each opened in the agreement viewer.
-import { AgreementView } from '@/foundation';
-import { agreementCallbacks } from './agreements';
-
+import { agreementCallbacks, AgreementView } from '@/features/sign_in';
 export const documentCallbacks = {
   ...agreementCallbacks,
   onTapServiceTerms: () => AgreementView.showServiceTerms(),

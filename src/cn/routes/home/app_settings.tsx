@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppSettingsView, AppVersionView, LanguageView } from '@/foundation';
 import { AppSettingsLanguageRoute, AppSettingsVersionRoute } from '@/features/account/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
-import { agreementCallbacks } from './agreements';
+import { agreementCallbacks } from '@/features/sign_in';
 
 export function AppSettingsPage(_: RoutePageProps): ReactNode {
   return (

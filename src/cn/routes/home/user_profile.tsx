@@ -2,20 +2,18 @@
 // followed by the sign-in page while the profile is still shown.
 import type { ReactNode } from 'react';
 import { CaptchaPurpose } from '@/auth_client';
+import { appPageStack, UserProfileView, useRuntime, useViewContext } from '@/foundation';
 import {
-  appPageStack,
+  agreementCallbacks,
+  appRuntimeExt,
   EnterPhoneCodeView,
   SendPhoneCodeView,
   SetPasswordPage,
-  UserProfileView,
-  useRuntime,
-  useViewContext,
-} from '@/foundation';
-import type { AppRuntime, PageStack, PasswordPageKind, PhoneCode, ViewContext } from '@/foundation';
-import { appRuntimeExt } from '@/cn/app_runtime_ext';
+} from '@/features/sign_in';
+import type { AppRuntime, PageStack, PasswordPageKind, ViewContext } from '@/foundation';
+import type { PhoneCode } from '@/features/sign_in';
 import { PhoneNumberLoginRoute } from '@/features/sign_in/routes';
 import type { RoutePageProps } from '@/cn/routes/placeholder';
-import { agreementCallbacks } from './agreements';
 
 /** After a log-out or deletion: the privacy question is asked again, and the sign-in page shows. */
 async function afterSignOut(runtime: AppRuntime, context: ViewContext): Promise<void> {

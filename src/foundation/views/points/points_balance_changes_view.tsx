@@ -20,7 +20,8 @@ import { IconButton } from '@/foundation/widgets/icon_button';
 import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
 import { NonIdealStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
 import type { OverlayController } from '@/foundation/widgets/overlay';
-import { openDocumentLinkOnClick } from '@/foundation/views/agreement/document_links';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { openDocumentLinkOnClick } from '@/features/sign_in/agreement/document_links';
 import { pointsHistoryController } from './points_history';
 import type { PointBalanceChangesApi } from './points_history';
 import { showModal } from './show_modal';

@@ -11,7 +11,8 @@ import { ActionButton } from '@/foundation/widgets/action_button';
 import { AppTopBar } from '@/foundation/widgets/app_top_bar';
 import { EdgeInsets } from '@/foundation/widgets/edge_insets';
 import type { OverlayController } from '@/foundation/widgets/overlay';
-import { CodeField } from '@/foundation/views/auth_form';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { CodeField } from '@/features/sign_in/auth_form/code_field';
 import { showBurstInDialog, showRedeemSuccessDialog } from './redeem_dialogs';
 import { ardelLifetimeCampaign, redeemSequence } from './redeem_sequence';
 import type { RedeemApi } from './redeem_sequence';

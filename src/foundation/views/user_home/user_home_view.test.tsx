@@ -13,7 +13,7 @@ import { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
 import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
-import { fakeAuth } from '@/foundation/views/phone_code/auth_pages_fixture';
+import { fakeAuth } from '../../../../test/auth_pages_fixture';
 import { UserHomeView } from './user_home_view';
 import type { UserHomeViewProps } from './user_home_view';
 

@@ -10,7 +10,7 @@ import { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { memoryRuntimePlatform } from '@/foundation/runtime/runtime_platform';
 import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import { OverlayHost } from '@/foundation/widgets/overlay';
-import { fakeAuth, userOf } from '@/foundation/views/phone_code/auth_pages_fixture';
+import { fakeAuth, userOf } from '../../../../test/auth_pages_fixture';
 import { PageStack, PageStackHost } from '@/foundation/widgets/page_stack/page_stack';
 import { UserProfileView } from './user_profile_view';
 
