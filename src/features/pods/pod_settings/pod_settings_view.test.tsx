@@ -64,6 +64,7 @@ describe('the settings of the family pod', () => {
     await act(async () => fireEvent.click(within(editor).getByRole('button', { name: 'Do Not Set Open Time' })));
     await vi.waitFor(() => expect(screen.queryByTestId('pod-open-time-editor')).toBeNull());
     expect(await rig.writes()).toEqual([`PATCH ${family} {"settings":{"requireApproval":true}}`]);
-    expect(screen.getByTestId('pod-settings-open-time').textContent).toContain('Not Set');
+    // The pod is read again after the change, and shows it.
+    await vi.waitFor(() => expect(screen.getByTestId('pod-settings-open-time').textContent).toContain('Not Set'));
   });
 });
