@@ -93,6 +93,8 @@ const subOf = (layer, file) => path.relative(path.join(SRC, layer), file).split(
 /** Entries of a layer besides its index, each open to the folders listed (a demonstration module for the gallery). */
 export const EXTRA_ENTRIES = {
   'foundation/gallery': ['cn/gallery'],
+  // The media players, loaded on demand by the screens that play a file.
+  'foundation/widgets/media_assets': ['features'],
 };
 
 /** Layers that must stay free of React. */

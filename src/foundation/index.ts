@@ -105,7 +105,6 @@ export {
 export type { ChatTopicSource } from './views';
 export { CharacterDetailPane, CharacterDetailView } from './views';
 export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './views';
-export { fetchPointsPolicy, MembershipChangesView, MembershipHomeView, PointsBalanceChangesView } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -283,3 +282,8 @@ export { FittedLine } from './widgets/action_button/fitted_line';
 export { ProgressRing } from './widgets/action_button/progress_ring';
 export { debouncer } from './utils/debounce';
 export { SearchIcon } from './widgets/icon/symbols';
+export { DateTimeUtils } from './utils/datetime_ext';
+export { showModalFrame } from './widgets/dialog/modal_frame';
+export type { PagingValue } from './utils/paging_controller';
+export { ardelDialogMaxWidth, showArdelEditionDialog } from './components/ardel_edition_dialog/ardel_edition_dialog';
+export { MembershipBadge } from './components/membership_badge/membership_badge';

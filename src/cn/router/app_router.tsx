@@ -117,7 +117,6 @@ const signIn = () => import('@/features/sign_in/pages');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
-const membership = () => import('@/cn/routes/pages_membership');
 const figurines = () => import('@/cn/routes/pages_figurines');
 
 type Page = ComponentType<RoutePageProps>;
@@ -239,14 +238,8 @@ export const featureRoutes: readonly FeatureRoutes[] = [
       },
     })),
   ),
-  feature(membershipRoutes, () =>
-    membership().then((m) => ({
-      pages: { MembershipHomeRoute: m.MembershipHomePage, MembershipChangesRoute: m.MembershipChangesPage },
-    })),
-  ),
-  feature(pointsRoutes, () =>
-    membership().then((m) => ({ pages: { PointsBalanceChangesRoute: m.PointsBalanceChangesPage } })),
-  ),
+  feature(membershipRoutes, () => import('@/features/membership/pages')),
+  feature(pointsRoutes, () => import('@/features/points/pages')),
   feature(figurinesRoutes, () =>
     figurines().then((m) => ({
       pages: {

@@ -30,15 +30,6 @@ export { LogTypeGroup } from './device_log';
 export { chatHomeFilters, ChatHomeView, VirtualDeviceHomeEmptyView } from './chat_home';
 export { NotFoundView } from './not_found';
 export type { NotFoundViewProps } from './not_found';
-export { fetchPointsPolicy, PointsBalanceChangesView, StarsAnimation, WeeklyCheckInCard } from './points';
-export type {
-  MembershipListenable,
-  PointsBalanceChangesRuntime,
-  StarsAnimationComponent,
-  StarsAnimationProps,
-} from './points';
-export { MembershipChangesView, MembershipHomeView } from './membership';
-export type { MembershipChangesRuntime } from './membership';
 export { CurrentVirtualDeviceBuilder, useCurrentVirtualDevice } from './current_virtual_device';
 export type { SetCurrentVirtualDevice } from './current_virtual_device';
 export { CharacterListController, CharacterListView } from './character_list';

@@ -2,7 +2,8 @@
 // the first wand shown.
 import type { ReactNode } from 'react';
 import { Assets } from '@/foundation/widgets/asset_handles/assets';
-import { StarsAnimation } from '@/foundation/views/points/stars_animation';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { StarsAnimation } from '@/features/points/points/stars_animation';
 
 export function MagicWand({ width = 48, height = 72 }: { width?: number; height?: number }): ReactNode {
   return (

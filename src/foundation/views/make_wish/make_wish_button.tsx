@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '@/foundation/l10n';
 import { Assets } from '@/foundation/widgets/asset_handles/assets';
-import { StarsAnimation } from '@/foundation/views/points/stars_animation';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { StarsAnimation } from '@/features/points/points/stars_animation';
 import { MagicWand } from './magic_wand';
 import styles from './make_wish_button.module.css';
 

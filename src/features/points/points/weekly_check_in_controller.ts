@@ -1,7 +1,7 @@
 // The check-in card's logic without a renderer: the week on show, the one check-in request at a time, and the
 // move to the new week when the local date changes while the card stays on screen.
 import { ChangeNotifier, DateTime, debugLog } from '@/platform';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation';
 import { addLocalDays, continuousCheckInCount, WeeklyCheckInState } from './weekly_check_in_state';
 import type { CheckInRecordsApi } from './weekly_check_in_state';
 

@@ -6,7 +6,7 @@ import { DateTime } from '@/platform';
 import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';
-import { lookupAppLocalizations } from '@/foundation/l10n';
+import { lookupAppLocalizations } from '@/foundation';
 import { MembershipChangesController } from './membership_changes_controller';
 import {
   expiryText,

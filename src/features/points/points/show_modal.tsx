@@ -1,7 +1,7 @@
 // A modal dialog over the current page that ends when it is closed: by its own controls, a tap outside or Escape.
 import type { ReactNode } from 'react';
-import type { OverlayController } from '@/foundation/widgets/overlay';
-import { showModalFrame } from '@/foundation/widgets/dialog';
+import type { OverlayController } from '@/foundation';
+import { showModalFrame } from '@/foundation';
 
 export interface ShowModalOptions {
   readonly panelClass: string;

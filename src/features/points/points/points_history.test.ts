@@ -7,7 +7,7 @@ import { startResourceFixture } from '../../../../test/cloud/resource_fixture';
 import type { ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoUser } from '../../../../test/cloud/seed';
 import { pointChange } from '../../../../test/cloud/seed_resources';
-import { lookupAppLocalizations } from '@/foundation/l10n';
+import { lookupAppLocalizations } from '@/foundation';
 import { pointChangeAmount, pointChangeTitle } from './points_balance_changes_view';
 import { pointsHistoryController } from './points_history';
 

@@ -7,18 +7,21 @@ import type { Document } from '@/httpx';
 import { ScrollController } from '@/platform';
 import type { ValueListenable } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation/l10n';
-import type { AppLocalizations } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
-import { useInfiniteScroll } from '@/foundation/hooks/infinite_scroll';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { EdgeInsets } from '@/foundation/widgets/edge_insets';
-import { FlatCard, FlatCardRow } from '@/foundation/widgets/flat_card';
-import { HeadLine } from '@/foundation/widgets/head_line';
-import { KitIcons } from '@/foundation/widgets/icon';
-import { IconButton } from '@/foundation/widgets/icon_button';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import {
+  AppTopBar,
+  CircularProgressIndicator,
+  EdgeInsets,
+  FlatCard,
+  FlatCardRow,
+  FullScreenView,
+  HeadLine,
+  IconButton,
+  KitIcons,
+  logError,
+  useInfiniteScroll,
+  useL10n,
+} from '@/foundation';
+import type { AppLocalizations } from '@/foundation';
 import { MembershipChangesController } from './membership_changes_controller';
 import type { PaymentsApi } from './membership_changes_controller';
 import { topBarOpacity } from './membership_home_view';

@@ -4,7 +4,7 @@
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { DateTime } from '@/platform';
-import { DateTimeUtils } from '@/foundation/utils/datetime_ext';
+import { DateTimeUtils } from '@/foundation';
 
 /** What the check-in needs of the store's check-in collection. */
 export interface CheckInRecordsApi {

@@ -5,11 +5,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZibAppMembership } from '@/client';
 import { ValueNotifier } from '@/platform';
-import { KitRuntimeProvider } from '@/foundation/components/kit_runtime';
-import type { KitRuntime } from '@/foundation/components/kit_runtime';
-import { L10nProvider } from '@/foundation/l10n';
-import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
-import { ardelDialogMaxWidth } from '@/foundation/components/ardel_edition_dialog';
+import { ardelDialogMaxWidth, KitRuntimeProvider, L10nProvider, OverlayController, OverlayHost } from '@/foundation';
+import type { KitRuntime } from '@/foundation';
 import { MembershipCard } from './membership_home_view';
 
 afterEach(() => cleanup());

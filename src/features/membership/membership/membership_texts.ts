@@ -2,8 +2,8 @@
 // subscription's title. Every value has a catalogue text, also one the app does not know.
 import { db } from '@/client';
 import { DateTime } from '@/platform';
-import type { AppLocalizations } from '@/foundation/l10n';
-import { FormatByLocale } from '@/foundation/utils/datetime_ext';
+import type { AppLocalizations } from '@/foundation';
+import { FormatByLocale } from '@/foundation';
 
 const dayMs = 86_400_000;
 

@@ -3,17 +3,21 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { DateTime, ScrollController } from '@/platform';
-import { assetUrl } from '@/foundation/assets';
-import { showArdelEditionDialog } from '@/foundation/components/ardel_edition_dialog';
-import { MembershipBadge } from '@/foundation/components/membership_badge';
+import {
+  AppTopBar,
+  Assets,
+  assetUrl,
+  FullScreenView,
+  Icon,
+  KitIcons,
+  MembershipBadge,
+  showArdelEditionDialog,
+  useL10n,
+} from '@/foundation';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation/l10n';
-import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { Assets } from '@/foundation/widgets/asset_handles/assets';
-import { Icon, KitIcons } from '@/foundation/widgets/icon';
-import type { OverlayController } from '@/foundation/widgets/overlay';
-import type { MembershipListenable } from '@/foundation/views/points/weekly_check_in_card';
+import type { OverlayController } from '@/foundation';
+
+import type { MembershipListenable } from '@/features/points';
 import { expiryText, showsLifetimeAutoRenew } from './membership_texts';
 import styles from './membership_home_view.module.css';
 

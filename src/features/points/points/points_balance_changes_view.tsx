@@ -7,21 +7,21 @@ import type { Document } from '@/httpx';
 import { markdownToSafeHtml, ScrollController } from '@/platform';
 import type { DateTime } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation/l10n';
-import type { AppLocalizations } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
-import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
-import { FormatByLocale } from '@/foundation/utils/datetime_ext';
-import { useInfiniteScroll } from '@/foundation/hooks/infinite_scroll';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
-import { EdgeInsets } from '@/foundation/widgets/edge_insets';
-import { DialogCloseRow } from '@/foundation/widgets/dialog';
-import { IconButton } from '@/foundation/widgets/icon_button';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
-import { NonIdealStateWidget } from '@/foundation/widgets/non_ideal_state_widget';
-import type { OverlayController } from '@/foundation/widgets/overlay';
-// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { openDocumentLinkOnClick } from '@/features/sign_in/agreement/document_links';
+import {
+  AppTopBar,
+  CircularProgressIndicator,
+  DialogCloseRow,
+  EdgeInsets,
+  FormatByLocale,
+  FullScreenView,
+  IconButton,
+  logError,
+  NonIdealStateWidget,
+  useInfiniteScroll,
+  useL10n,
+} from '@/foundation';
+import type { AppLocalizations, OverlayController } from '@/foundation';
+import { openDocumentLinkOnClick } from '@/features/sign_in';
 import { pointsHistoryController } from './points_history';
 import type { PointBalanceChangesApi } from './points_history';
 import { showModal } from './show_modal';

@@ -4,8 +4,8 @@
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { DateTime } from '@/platform';
-import { PagingController } from '@/foundation/utils/paging_controller';
-import type { PagingValue } from '@/foundation/utils/paging_controller';
+import { PagingController } from '@/foundation';
+import type { PagingValue } from '@/foundation';
 import { addLocalDays } from './weekly_check_in_state';
 
 export const pointsPageSize = 10;

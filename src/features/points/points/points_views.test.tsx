@@ -4,12 +4,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZibAppMembership } from '@/client';
-import { db } from '@/client';
+import { db, ZibAppMembership } from '@/client';
 import type { Document } from '@/httpx';
 import { DateTime, ValueNotifier } from '@/platform';
-import { L10nProvider } from '@/foundation/l10n';
-import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
+import { L10nProvider, OverlayController, OverlayHost } from '@/foundation';
 import { PointsBalanceChangesView, PointsPolicyDialog } from './points_balance_changes_view';
 import { WeeklyCheckInCard } from './weekly_check_in_card';
 

@@ -1,0 +1,2 @@
+// The membership shows nothing inside other features: it is reached by its routes (the user home links to them).
+export {};
