@@ -120,8 +120,15 @@ export type { PointerDragHandlers } from './dom_pointer_drag';
 export { createObjectUrl, decodeImageUrl, pageBaseUrl, revokeObjectUrl } from './dom_image';
 export { openCacheStorage } from './blob_cache';
 export type { BlobStore } from './blob_cache';
-export { browserImagePicker, ImagePickerException, MemoryImagePicker, PickedFile } from './image_picker';
-export type { ImagePicker, ImageSource } from './image_picker';
+export {
+  browserImagePicker,
+  ImagePickerException,
+  maxPickedImageBytes,
+  MemoryImagePicker,
+  PickedFile,
+  pickedImageProblem,
+} from './image_picker';
+export type { ImagePicker, ImageSource, PickedImageProblem } from './image_picker';
 export { openAppSettings } from './app_settings';
 export {
   ConsoleCrashReporter,

@@ -4,7 +4,7 @@
 import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Auth, Credentials } from '../../auth_client';
+import { Auth, CodeException, Credentials } from '../../auth_client';
 import {
   Color,
   db,
@@ -34,6 +34,7 @@ import {
   ValueNotifier,
   VectorAnimationRuntime,
   openAppSettings,
+  pickedImageProblem,
 } from '../../platform';
 import { RestfulException } from '../../httpx';
 import type { PickedFile } from '../../platform';
@@ -595,12 +596,21 @@ export class AppRuntime extends AppRuntimeFacets {
     return (await this.uploadClient.uploadFile(kind, bytes, name)).url;
   }
 
+  /** A file that is no picture, or too large a one, is never sent as an avatar. */
+  async #checkAvatar(file: PickedFile): Promise<void> {
+    const problem = await pickedImageProblem(file);
+    if (problem === 'tooLarge') throw new CodeException('IMAGE_TOO_LARGE', 'The picture is too large');
+    if (problem === 'notAnImage') throw new CodeException('NOT_AN_IMAGE', 'The file is not a picture');
+  }
+
   async updateUserAvatar(file: PickedFile): Promise<void> {
+    await this.#checkAvatar(file);
     const url = await this.uploadFile(file, 'userProfile');
     await this.auth.update(url);
   }
 
   async updateVirtualDeviceAvatar(virtualDeviceId: string, file: PickedFile): Promise<void> {
+    await this.#checkAvatar(file);
     const url = await this.uploadFile(file, `virtualDevices/${virtualDeviceId}`);
     await db.VirtualDeviceDocExt.update(this.db.virtualDevices.doc(virtualDeviceId), { avatarUrl: url });
   }
