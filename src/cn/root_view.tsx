@@ -76,9 +76,11 @@ function membershipRecord(runtime: AppRuntime) {
 
 let made: ReturnType<typeof makeRouter> | undefined;
 
-/** Says so over the app while the browser has no network (an offline start included): the app's own state. */
-function OfflineBanner(): ReactNode {
-  const online = useValueListenable(networkOnline());
+/**
+ * Says so above the app while the browser has no network (an offline start included): the app's own state. The
+ * app's pages, sheets and dialogs are laid out below it meanwhile, so it covers none of their controls.
+ */
+function OfflineBanner({ online }: { online: boolean }): ReactNode {
   const l10n = useL10n();
   if (online) return null;
   return (
@@ -99,6 +101,7 @@ export function ZibApp(): ReactNode {
     membership: membershipRecord(runtime),
   }));
   const theme = useValueListenable(runtime.themeData);
+  const online = useValueListenable(networkOnline());
   useEffect(() => {
     // Portrait only, and a status bar in the page's own colour with dark icons.
     void lockPortraitOrientation();
@@ -111,11 +114,13 @@ export function ZibApp(): ReactNode {
     <div className={styles['app']} style={theme.cssVariables}>
       <RuntimeL10nProvider>
         <KitRuntimeProvider value={kit}>
-          <RouterProvider router={router} />
-          <PageStackHost />
-          <OverlayHost />
+          <div className={styles['content']} data-below-banner={online ? undefined : true}>
+            <RouterProvider router={router} />
+            <PageStackHost />
+            <OverlayHost />
+          </div>
           {devBrokerAddress !== undefined && <DevBrokerBanner address={devBrokerAddress} />}
-          <OfflineBanner />
+          <OfflineBanner online={online} />
         </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>

@@ -74,7 +74,7 @@ export type { KeyValueStore } from './preferences';
 export { pageOrigin, pagePathname, pageQuery, platformLanguages, rootElement } from './browser';
 export { ChangeNotifier, firstNotNull, listen, mergeListenables, valueEquals, ValueNotifier } from './listenable';
 export type { Listenable, Listener, Unsubscribe, ValueListenable } from './listenable';
-export { platformFetch } from './http';
+export { isTransportFailure, platformFetch } from './http';
 export type { HttpTransport } from './http';
 export { canSpawnWebWorker, dedicatedWorkerScope, inThreadWorker, webWorkerChannel } from './worker';
 export type { ErrorListener, MessageListener, WorkerChannel, WorkerFactory, WorkerScope } from './worker';

@@ -5,7 +5,7 @@
 // Nothing refetches by itself: a value changes when its query is built again (a new watcher after it was dropped,
 // an invalidation) or when an action sets it.
 import { focusManager, QueryClient } from '@tanstack/react-query';
-import { readRetryDelayMs, readRetryLimit } from '../platform';
+import { isTransportFailure, readRetryDelayMs, readRetryLimit } from '../platform';
 import type { PageVisibility } from '../platform';
 import { db } from '../client';
 
@@ -15,11 +15,6 @@ export const providerRetryLimit = readRetryLimit;
 export function providerRetryDelay(failureCount: number): number {
   return readRetryDelayMs(failureCount);
 }
-
-// What `fetch` throws when the request never got an answer (offline, refused, reset): a TypeError by the
-// standard, but a failure of the network, not of the code, and exactly what the retries are for.
-const transportFailure =
-  /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
 const programmingErrorTypes = [
   TypeError,
@@ -38,7 +33,8 @@ const programmingErrorTypes = [
  * allow it. Service answers (`RestfulException`), bad bodies and transport failures are not.
  */
 export function isProgrammingError(error: unknown): boolean {
-  if (error instanceof TypeError && transportFailure.test(error.message)) return false;
+  // A request that got no answer is a failure of the network, not of the code, and exactly what retries are for.
+  if (isTransportFailure(error)) return false;
   return programmingErrorTypes.some((type) => error instanceof type);
 }
 

@@ -24,6 +24,7 @@ import {
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
+  networkOnline,
   launchExternalUrl,
   OpusLibrary,
   PREFERENCE_PREFIX,
@@ -279,6 +280,7 @@ export class AppRuntime extends AppRuntimeFacets {
     this.auth.uid.addListener(this._listenOnUserChanges);
     this.auth.uid.addListener(this.#updateMembershipInBackground);
     this.#updateMembershipInBackground();
+    networkOnline().addListener(this.#onNetworkChange);
 
     this.enableMqtt();
     this.bugsnagInit().catch((e: unknown) => logError(e));
@@ -486,6 +488,12 @@ export class AppRuntime extends AppRuntimeFacets {
         },
         (e: unknown) => logError(e),
       );
+  };
+
+  /** The network is back: a device list that could not be read is read now rather than at the next navigation. */
+  readonly #onNetworkChange = (): void => {
+    if (!networkOnline().value) return;
+    this.retryVirtualDevices().catch((e: unknown) => logError(e));
   };
 
   readonly #updateMembershipInBackground = (): void => {

@@ -9,6 +9,8 @@ import { RestfulException } from '../../httpx';
 import type { Document, GetResponse } from '../../httpx';
 import {
   debugLog,
+  readRetryDelayMs,
+  readRetryLimit,
   requestFrame,
   StateMachineController,
   ValueNotifier,
@@ -91,6 +93,14 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     readonly subscriptions = new ValueNotifier<SubscriptionCache | null>(null, valueEquals);
     /** The user's virtual devices; null until the first reload and again after sign-out. */
     readonly virtualDeviceCache = new ValueNotifier<VirtualDeviceCache | null>(null, valueEquals);
+    /**
+     * Why the user's device list could not be read, once its tries are used up while it was never read in this
+     * session; undefined otherwise. Screens waiting for the list show it with a way to try again.
+     */
+    readonly virtualDeviceListFailure = new ValueNotifier<unknown>(undefined);
+    /** The device list's failed reads in a row, and the next try, while it was never read in this session. */
+    #listFailures = 0;
+    #listRetry: ReturnType<typeof setTimeout> | undefined;
 
     readonly activeMessages = new Map<string, ValueNotifier<Document<db.Log> | null>>();
     readonly deviceStates = new Map<string, ValueNotifier<DeviceState | null>>();
@@ -221,6 +231,10 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     /** At sign-out: forgets the devices and empties the store. */
     clearCache(): void {
       this.virtualDeviceCache.value = null;
+      clearTimeout(this.#listRetry);
+      this.#listRetry = undefined;
+      this.#listFailures = 0;
+      this.virtualDeviceListFailure.value = undefined;
       this.db.clear();
     }
 
@@ -232,9 +246,48 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       return this.auth.creds.value !== null && this.auth.uid.value === owner;
     }
 
+    /**
+     * Reads the device list now (the failure view's Retry, a network that came back): the tries start afresh. Does
+     * nothing while signed out or once the list is at hand.
+     */
+    retryVirtualDevices(): Promise<void> {
+      if (this.auth.creds.value === null || this.virtualDeviceCache.value !== null) return Promise.resolve();
+      this.#listFailures = 0;
+      this.virtualDeviceListFailure.value = undefined;
+      return this.#reloadVirtualDevices(this.auth.uid.value);
+    }
+
+    /**
+     * A list never read in this session is tried again by the read rule on its own: the home waits for it, and
+     * nothing else would read it before the next navigation.
+     */
+    #retryDeviceList(owner: string | null, error: unknown): void {
+      if (this.#listRetry !== undefined) return;
+      const failures = this.#listFailures++;
+      if (failures >= readRetryLimit) {
+        this.virtualDeviceListFailure.value = error;
+        return;
+      }
+      this.#listRetry = setTimeout(() => {
+        this.#listRetry = undefined;
+        if (!this.#stillSignedInAs(owner) || this.virtualDeviceCache.value !== null) return;
+        this.#reloadVirtualDevices(owner).catch((e: unknown) =>
+          debugLog(`runtime: device list not read: ${String(e)}`),
+        );
+      }, readRetryDelayMs(failures));
+    }
+
     async #reloadVirtualDevices(owner: string | null): Promise<void> {
-      const list = await this.db.virtualDevices.list();
+      let list: Document<db.VirtualDevice>[];
+      try {
+        list = await this.db.virtualDevices.list();
+      } catch (e) {
+        if (this.#stillSignedInAs(owner) && this.virtualDeviceCache.value === null) this.#retryDeviceList(owner, e);
+        throw e;
+      }
       if (!this.#stillSignedInAs(owner)) return;
+      this.#listFailures = 0;
+      this.virtualDeviceListFailure.value = undefined;
       const cache = new VirtualDeviceCache(list);
       this.virtualDeviceCache.value = cache;
       // A placeholder that got its toy takes the name of the toy's product.

@@ -74,6 +74,7 @@ export const messagesEn = {
   widgets_nonIdealState_emptyTitle: 'No Data',
   widgets_nonIdealState_errorActionLabel: 'Retry',
   widgets_nonIdealState_errorDescription: 'The app encountered an unknown error. Please try again later.',
+  widgets_nonIdealState_offlineDescription: "Check the phone's network. The app loads again by itself once it is back.",
   widgets_nonIdealState_errorTitle: 'Error Occurred',
   widgets_virtualDeviceBuilder_fullname: "{childName}'s {name}",
   widgets_virtualDeviceBuilder_intro: "You can change device's role to make her more fun.",

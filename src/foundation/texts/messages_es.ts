@@ -77,6 +77,8 @@ export const messagesEs: Messages = {
   widgets_nonIdealState_errorActionLabel: 'Reintentar',
   widgets_nonIdealState_errorDescription:
     'La aplicación ha encontrado un error desconocido. Inténtelo de nuevo más tarde.',
+  widgets_nonIdealState_offlineDescription:
+    'Compruebe la red del teléfono. La aplicación vuelve a cargar sola cuando regresa la conexión.',
   widgets_nonIdealState_errorTitle: 'Se ha producido un error',
   widgets_virtualDeviceBuilder_fullname: '{name} de {childName}',
   widgets_virtualDeviceBuilder_intro: 'Puede cambiar el personaje del dispositivo para que sea aún más divertido.',

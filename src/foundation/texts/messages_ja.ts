@@ -76,6 +76,8 @@ export const messagesJa: Messages = {
   widgets_nonIdealState_errorActionLabel: '再試行',
   widgets_nonIdealState_errorDescription:
     'アプリで不明なエラーが発生しました。しばらくしてからもう一度お試しください。',
+  widgets_nonIdealState_offlineDescription:
+    'スマートフォンのネットワークを確認してください。接続が戻ると、アプリは自動的に再読み込みします。',
   widgets_nonIdealState_errorTitle: 'エラーが発生しました',
   widgets_virtualDeviceBuilder_fullname: '{childName}の{name}',
   widgets_virtualDeviceBuilder_intro: 'デバイスのキャラクターを変えると、もっと楽しくなります。',

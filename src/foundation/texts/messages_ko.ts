@@ -75,6 +75,8 @@ export const messagesKo: Messages = {
   widgets_nonIdealState_emptyTitle: '데이터가 없습니다',
   widgets_nonIdealState_errorActionLabel: '다시 시도',
   widgets_nonIdealState_errorDescription: '앱에 알 수 없는 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+  widgets_nonIdealState_offlineDescription:
+    '휴대폰 네트워크를 확인해 주세요. 연결이 돌아오면 앱이 자동으로 다시 불러옵니다.',
   widgets_nonIdealState_errorTitle: '오류가 발생했습니다',
   widgets_virtualDeviceBuilder_fullname: '{childName}의 {name}',
   widgets_virtualDeviceBuilder_intro: '기기의 캐릭터를 바꾸면 더 재미있어져요.',

@@ -76,6 +76,8 @@ export const messagesRu: Messages = {
   widgets_nonIdealState_emptyTitle: 'Нет данных',
   widgets_nonIdealState_errorActionLabel: 'Повторить',
   widgets_nonIdealState_errorDescription: 'В приложении произошла неизвестная ошибка. Попробуйте позже.',
+  widgets_nonIdealState_offlineDescription:
+    'Проверьте подключение телефона к сети. Когда связь появится, приложение загрузится само.',
   widgets_nonIdealState_errorTitle: 'Произошла ошибка',
   widgets_virtualDeviceBuilder_fullname: '{name} ({childName})',
   widgets_virtualDeviceBuilder_intro: 'Вы можете сменить роль устройства, чтобы с ним было еще интереснее.',

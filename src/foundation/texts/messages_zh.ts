@@ -75,6 +75,7 @@ export const messagesZh: Messages = {
   widgets_nonIdealState_emptyTitle: '暂无数据',
   widgets_nonIdealState_errorActionLabel: '重试',
   widgets_nonIdealState_errorDescription: '应用程序遇到了未知错误。请稍后再试。',
+  widgets_nonIdealState_offlineDescription: '请检查手机网络。网络恢复后，应用会自动重新加载。',
   widgets_nonIdealState_errorTitle: '发生错误',
   widgets_virtualDeviceBuilder_fullname: '{childName}的{name}',
   widgets_virtualDeviceBuilder_intro: '你可以变换设备的角色，让她更有趣。',

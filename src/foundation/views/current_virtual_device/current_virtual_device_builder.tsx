@@ -1,13 +1,16 @@
 // A screen built around the current virtual device: a spinner until the choice is known, the error with Retry
-// when it could not be made, else the child with the current id and the way to change it.
+// when it could not be made (the app's own offline state when the network is gone), else the child with the
+// current id and the way to change it.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
+import { isTransportFailure, networkOnline } from '../../../platform';
 import { useValueListenable } from '../../../stream_ext';
 import { useL10n } from '../../l10n';
 import { currentVirtualDeviceIdOf, useRuntime } from '../../runtime';
 import type { CurrentVirtualDeviceHost } from '../../runtime';
 import { Icon, KitIcons } from '../../widgets/icon';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
+import { NoNetworkStateWidget } from '../../widgets/non_ideal_state_widget';
 import styles from './current_virtual_device_builder.module.css';
 
 export type SetCurrentVirtualDevice = (id: string) => Promise<void>;
@@ -29,7 +32,11 @@ export function CurrentVirtualDeviceBuilder({
   const runtime = useRuntime();
   const l10n = useL10n();
   const { state, setCurrent, retry } = useCurrentVirtualDevice(runtime);
+  const online = useValueListenable(networkOnline());
   if (state.kind === 'data') return builder(state.id, setCurrent);
+  if (!online || (state.kind === 'error' && isTransportFailure(state.error))) {
+    return <NoNetworkStateWidget refresh={retry} />;
+  }
   if (state.kind === 'loading') {
     return (
       <div className={styles['center']}>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n';
 import { Icon, KitIcons } from '../icon';
+import { StatusIcons } from '../status_icons';
 import type { IconGlyph } from '../icon';
 import styles from './non_ideal_state_widget.module.css';
 
@@ -73,6 +74,23 @@ export function ErrorStateWidget({
       title={title ?? l10n.widgets_nonIdealState_errorTitle}
       description={description ?? l10n.widgets_nonIdealState_errorDescription}
       icon={KitIcons.errorOutline}
+      onRefresh={refresh}
+      actionLabel={l10n.widgets_nonIdealState_errorActionLabel}
+    />
+  );
+}
+
+/**
+ * The app itself has no network: its own state, never told as the toy's. Retry tries at once; the caller also
+ * tries again by itself once the network is back.
+ */
+export function NoNetworkStateWidget({ refresh }: { refresh?: (() => void) | undefined }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <NonIdealStateWidget
+      title={l10n.promptEnableNetwork_noNetworkTitle}
+      description={l10n.widgets_nonIdealState_offlineDescription}
+      icon={StatusIcons.wifiOff}
       onRefresh={refresh}
       actionLabel={l10n.widgets_nonIdealState_errorActionLabel}
     />
