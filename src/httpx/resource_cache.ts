@@ -12,15 +12,7 @@
  * the tries are used up, or the record turns out to be gone, the key's `failure` says why; the next listener reads
  * again.
  */
-import {
-  DateTime,
-  hashText,
-  readRetryDelayMs,
-  readRetryLimit,
-  SingleFlight,
-  valueEquals,
-  ValueNotifier,
-} from '../platform';
+import { DateTime, hashText, retryRead, SingleFlight, valueEquals, ValueNotifier } from '../platform';
 import type { Listener, ValueListenable } from '../platform';
 import { RestfulException } from './restful_client';
 import type { GetRequest, GetResponse, PathKey } from './restful_client';
@@ -248,36 +240,24 @@ export class Tree<T extends DocData> {
 
   /** The first read of a key, tried again by the read rule while the key is still wanted. */
   async #firstRead(key: ResourceKey, reads: SingleFlight): Promise<void> {
-    for (let failures = 0; ; failures++) {
-      try {
-        const cache = await this._update(key);
-        // A 404 tombstoned the key: the record is gone, which is what its listeners learn.
-        cache.failure.value = cache.value.value === undefined ? new RestfulException(404, '', key.path) : undefined;
-        return;
-      } catch (e) {
-        // Cleared meanwhile (a sign-out): the read spoke for a session that is gone.
-        if (reads !== this.firstReads) return;
-        if (failures >= readRetryLimit) {
-          this._resource(key).failure.value = e;
-          return;
-        }
-      }
-      await this.#wait(key, readRetryDelayMs(failures));
+    // Wanted while the tree was not cleared (a sign-out), nothing came otherwise, and someone still listens.
+    const wanted = () => {
       const held = this.cacheOf(key);
-      if (reads !== this.firstReads || held === undefined || !held.isEmpty || !held.value.hasListeners) return;
+      return reads === this.firstReads && held !== undefined && held.isEmpty && held.value.hasListeners;
+    };
+    try {
+      const cache = await retryRead(() => this._update(key), wanted, {
+        onWait: (now) => this.waiting.set(key.canonical, now),
+      });
+      // A 404 tombstoned the key: the record is gone, which is what its listeners learn.
+      if (cache !== undefined) {
+        cache.failure.value = cache.value.value === undefined ? new RestfulException(404, '', key.path) : undefined;
+      }
+    } catch (e) {
+      if (reads === this.firstReads) this._resource(key).failure.value = e;
+    } finally {
+      this.waiting.delete(key.canonical);
     }
-  }
-
-  #wait(key: ResourceKey, ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        if (this.waiting.get(key.canonical) === done) this.waiting.delete(key.canonical);
-        resolve();
-      };
-      const timer = setTimeout(done, ms);
-      this.waiting.set(key.canonical, done);
-    });
   }
 
   /** Removing the last listener keeps the cached value: a screen that comes back shows it at once. */

@@ -130,7 +130,7 @@ export {
 } from './image_picker';
 export type { ImagePicker, ImageSource, PickedImageProblem } from './image_picker';
 export { openAppSettings } from './app_settings';
-export { readRetryDelayMs, readRetryLimit } from './retry_rule';
+export { readRetryDelayMs, readRetryLimit, retryRead } from './retry_rule';
 export {
   ConsoleCrashReporter,
   crashReporter,

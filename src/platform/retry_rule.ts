@@ -10,3 +10,32 @@ const maxRetryDelayMs = 6400;
 export function readRetryDelayMs(failureCount: number): number {
   return Math.min(firstRetryDelayMs * 2 ** failureCount, maxRetryDelayMs);
 }
+
+/**
+ * Tries `read` by the rule until it answers, giving its answer; undefined when, after a wait, `wanted` says it is
+ * wanted no more; the last failure once the tries are used up. `failed`: tries already failed elsewhere (the
+ * first one is then a wait). `onWait` is handed, at each wait, the way to cut it short.
+ */
+export async function retryRead<T>(
+  read: () => Promise<T>,
+  wanted: () => boolean,
+  { failed = 0, onWait }: { failed?: number; onWait?: (now: () => void) => void } = {},
+): Promise<T | undefined> {
+  for (let failures = failed; ; failures++) {
+    if (failures > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, readRetryDelayMs(failures - 1));
+        onWait?.(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      if (!wanted()) return undefined;
+    }
+    try {
+      return await read();
+    } catch (e) {
+      if (failures >= readRetryLimit) throw e;
+    }
+  }
+}

@@ -204,9 +204,10 @@ describe('a device list that cannot be read', () => {
     lists.left = Infinity;
     await expect(rt.retryVirtualDevices()).rejects.toThrow(RestfulException);
     const reads = lists.reads;
-    rt.clearCache();
+    await rt.auth.logout();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(lists.reads).toBe(reads);
+    expect(rt.virtualDeviceListFailure.value).toBeUndefined();
     vi.useRealTimers();
   });
 });

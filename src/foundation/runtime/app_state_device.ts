@@ -9,9 +9,8 @@ import { RestfulException } from '../../httpx';
 import type { Document, GetResponse } from '../../httpx';
 import {
   debugLog,
-  readRetryDelayMs,
-  readRetryLimit,
   requestFrame,
+  retryRead,
   StateMachineController,
   ValueNotifier,
   valueEquals,
@@ -98,9 +97,8 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
      * session; undefined otherwise. Screens waiting for the list show it with a way to try again.
      */
     readonly virtualDeviceListFailure = new ValueNotifier<unknown>(undefined);
-    /** The device list's failed reads in a row, and the next try, while it was never read in this session. */
-    #listFailures = 0;
-    #listRetry: ReturnType<typeof setTimeout> | undefined;
+    /** The device list's reads tried again, while it was never read in this session. */
+    #listRetries: Promise<void> | undefined;
 
     readonly activeMessages = new Map<string, ValueNotifier<Document<db.Log> | null>>();
     readonly deviceStates = new Map<string, ValueNotifier<DeviceState | null>>();
@@ -231,9 +229,6 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     /** At sign-out: forgets the devices and empties the store. */
     clearCache(): void {
       this.virtualDeviceCache.value = null;
-      clearTimeout(this.#listRetry);
-      this.#listRetry = undefined;
-      this.#listFailures = 0;
       this.virtualDeviceListFailure.value = undefined;
       this.db.clear();
     }
@@ -247,46 +242,41 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     }
 
     /**
-     * Reads the device list now (the failure view's Retry, a network that came back): the tries start afresh. Does
-     * nothing while signed out or once the list is at hand.
+     * Reads the device list now (the failure view's Retry, a network that came back). Does nothing while signed
+     * out or once the list is at hand.
      */
     retryVirtualDevices(): Promise<void> {
       if (this.auth.creds.value === null || this.virtualDeviceCache.value !== null) return Promise.resolve();
-      this.#listFailures = 0;
       this.virtualDeviceListFailure.value = undefined;
       return this.#reloadVirtualDevices(this.auth.uid.value);
     }
 
-    /**
-     * A list never read in this session is tried again by the read rule on its own: the home waits for it, and
-     * nothing else would read it before the next navigation.
-     */
-    #retryDeviceList(owner: string | null, error: unknown): void {
-      if (this.#listRetry !== undefined) return;
-      const failures = this.#listFailures++;
-      if (failures >= readRetryLimit) {
-        this.virtualDeviceListFailure.value = error;
-        return;
-      }
-      this.#listRetry = setTimeout(() => {
-        this.#listRetry = undefined;
-        if (!this.#stillSignedInAs(owner) || this.virtualDeviceCache.value !== null) return;
-        this.#reloadVirtualDevices(owner).catch((e: unknown) =>
-          debugLog(`runtime: device list not read: ${String(e)}`),
-        );
-      }, readRetryDelayMs(failures));
-    }
-
     async #reloadVirtualDevices(owner: string | null): Promise<void> {
+      const wanted = () => this.#stillSignedInAs(owner) && this.virtualDeviceCache.value === null;
       let list: Document<db.VirtualDevice>[];
       try {
         list = await this.db.virtualDevices.list();
       } catch (e) {
-        if (this.#stillSignedInAs(owner) && this.virtualDeviceCache.value === null) this.#retryDeviceList(owner, e);
+        // A list never read in this session is tried again by the read rule: the home waits for it, and
+        // nothing else would read it before the next navigation.
+        if (wanted() && this.#listRetries === undefined) {
+          this.#listRetries = retryRead(() => this.db.virtualDevices.list(), wanted, { failed: 1 })
+            .then(
+              (later) => {
+                if (later !== undefined && wanted()) this.#takeVirtualDevices(later);
+              },
+              (failure: unknown) => {
+                if (wanted()) this.virtualDeviceListFailure.value = failure;
+              },
+            )
+            .finally(() => (this.#listRetries = undefined));
+        }
         throw e;
       }
-      if (!this.#stillSignedInAs(owner)) return;
-      this.#listFailures = 0;
+      if (this.#stillSignedInAs(owner)) this.#takeVirtualDevices(list);
+    }
+
+    #takeVirtualDevices(list: Document<db.VirtualDevice>[]): void {
       this.virtualDeviceListFailure.value = undefined;
       const cache = new VirtualDeviceCache(list);
       this.virtualDeviceCache.value = cache;
