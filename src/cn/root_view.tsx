@@ -23,7 +23,7 @@ import { jpushRegistrationIdProvider, useProviderContainer } from '../providers'
 import type { ProviderContainer } from '../providers';
 import { appRuntimeExt } from './app_runtime_ext';
 import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
-import { createAppRouter } from './router/app_router';
+import { createAppRouter, redirectAgainFromSignIn } from './router/app_router';
 import styles from './root_view.module.css';
 
 /** The window title the app gives itself. */
@@ -45,7 +45,11 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
       setCurrentVirtualDevice: (id) => currentVirtualDeviceIdOf(runtime).set(id),
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
     },
+    // A page that cannot draw without the settings draws again once they come.
+    errorRecovery: { retry: () => runtime.waitingForReady(), recovered: runtime.settingsLoaded },
   });
+  // A stored session that becomes usable after the start-up placed the user on a sign-in page takes them on.
+  runtime.restoredSessions.addListener(() => redirectAgainFromSignIn(made.router));
   // The heartbeat lives as long as the router.
   userDeviceHeartbeat(runtime, {
     registrationId: container.notifier(jpushRegistrationIdProvider),
@@ -107,15 +111,17 @@ export function ZibApp(): ReactNode {
     void lockPortraitOrientation();
     setStatusBarStyle({ color: cssColor(colorScheme()['surface'] ?? 0xffffffff), darkIcons: true });
   }, []);
+  // The first navigation waits for the start-up's settings and session: its redirect decides on them.
+  const started = useValueListenable(runtime.startUpEnded);
   useEffect(() => {
-    void router.load().catch((e: unknown) => logError(e));
-  }, [router]);
+    if (started) void router.load().catch((e: unknown) => logError(e));
+  }, [router, started]);
   return (
     <div className={styles['app']} style={theme.cssVariables}>
       <RuntimeL10nProvider>
         <KitRuntimeProvider value={kit}>
           <div className={styles['content']} data-below-banner={online ? undefined : true}>
-            <RouterProvider router={router} />
+            {started && <RouterProvider router={router} />}
             <PageStackHost />
             <OverlayHost />
           </div>

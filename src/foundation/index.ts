@@ -155,8 +155,8 @@ export { FilledInputDecoration } from './widgets/filled_input_decoration';
 export {
   EmptyStateWidget,
   ErrorStateWidget,
-  NoNetworkStateWidget,
   NonIdealStateWidget,
+  RecoveringErrorStateWidget,
 } from './widgets/non_ideal_state_widget';
 export { CircularLoadingIndicator, CircularProgressIndicator, LoadingIndicator } from './widgets/loading_indicator';
 export { ConnectingIndicator } from './widgets/connecting_indicator';

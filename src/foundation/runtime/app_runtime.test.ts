@@ -186,6 +186,8 @@ describe('post-start steps', () => {
 
     expect(rt.ready).toBe(false);
     expect(rt.ui).toBeDefined();
+    // Start-up has ended with the session kept: the first navigation decides on it.
+    expect([rt.startUpEnded.value, rt.auth.creds.value !== null, rt.restoredSessions.value]).toEqual([true, true, 1]);
     expect(reporter.reports.map((r) => String(r.error))).toEqual([
       'TypeError: fetch failed',
       'TypeError: fetch failed',
@@ -264,7 +266,8 @@ describe('post-start steps', () => {
       if (url.endsWith('/zibapp/v1/settings')) await held;
       return platformFetch(url, init);
     };
-    const rt = newRuntime({ platform: { clientOptions: { transport } } });
+    const splash = new MemorySplash();
+    const rt = newRuntime({ platform: { clientOptions: { transport }, splash } });
     let started = false;
     const run = rt.runApp('app', new ProviderContainer()).then(() => (started = true));
 
@@ -274,10 +277,13 @@ describe('post-start steps', () => {
     await run;
     expect(rt.ready).toBe(false);
     expect(reporter.reports.map((r) => r.error)).toEqual([expect.any(PostInitTimeoutError)]);
+    // The UI is started, but what its first navigation decides on is not known yet: the splash stays.
+    expect([rt.startUpEnded.value, splash.up]).toEqual([false, true]);
 
     vi.useRealTimers();
     release();
     await vi.waitFor(() => expect(rt.ready).toBe(true));
+    expect([rt.startUpEnded.value, splash.up]).toEqual([true, false]);
   });
 
   it('reports a failing task and still waits for the others', async () => {

@@ -4,7 +4,7 @@
 import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Auth, CodeException, Credentials } from '../../auth_client';
+import { Auth, Credentials } from '../../auth_client';
 import {
   Color,
   db,
@@ -35,7 +35,6 @@ import {
   ValueNotifier,
   VectorAnimationRuntime,
   openAppSettings,
-  pickedImageProblem,
 } from '../../platform';
 import { RestfulException } from '../../httpx';
 import type { PickedFile } from '../../platform';
@@ -139,6 +138,13 @@ export class AppRuntime extends AppRuntimeFacets {
   readonly textLogoDark = TEXT_LOGO;
   /** True from the first successful settings update on; never false again. */
   ready = false;
+  /**
+   * True once the first post-start run has loaded the settings and restored the session, or has failed to load
+   * them and kept the stored session: what the first navigation decides on is known then. Never false again.
+   */
+  readonly startUpEnded = new ValueNotifier<boolean>(false);
+  /** Counts the times a stored session was signed in again or kept (not a sign-in on a sign-in page). */
+  readonly restoredSessions = new ValueNotifier<number>(0);
   /** The product description used where a toy's own product has no entry. */
   readonly defaultSkuInfo: SkuInfo;
   readonly postInitTasks: PostInitTask[] = [];
@@ -186,7 +192,15 @@ export class AppRuntime extends AppRuntimeFacets {
     } catch (e) {
       logError(e);
     }
-    this.platform.splash.remove();
+    // The first screen waits for what its first navigation decides on (the settings read and the session, which
+    // may run past the wait above): the splash stays up until then.
+    const removeSplash = () => {
+      if (!this.startUpEnded.value) return;
+      this.startUpEnded.removeListener(removeSplash);
+      this.platform.splash.remove();
+    };
+    this.startUpEnded.addListener(removeSplash);
+    removeSplash();
     // A start-up whose settings read succeeded does not read them again at once.
     this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
@@ -300,11 +314,16 @@ export class AppRuntime extends AppRuntimeFacets {
       await this.#sessionPrefetched;
       this.auth.dropKeyLoginPrefetch();
       await this.#resumeStoredSession();
+      this.startUpEnded.value = true;
       throw e;
     }
     this.ready = true;
     try {
-      await this.restoreLoginState();
+      try {
+        await this.restoreLoginState();
+      } finally {
+        this.startUpEnded.value = true;
+      }
       await waitAll(this.postInitTasks.map((task) => Promise.resolve().then(task)));
     } catch (e) {
       logError(e);
@@ -348,6 +367,7 @@ export class AppRuntime extends AppRuntimeFacets {
     if (stored === undefined) return;
     try {
       await withinTime(this.auth.keyLogin(stored.key), restoreLoginTimeoutMs, 'signing in with the stored session');
+      this.restoredSessions.value++;
     } catch (e) {
       if (isRefusal(e)) {
         logError(new Error('restoreLoginState: signing in with the stored credentials failed'));
@@ -384,6 +404,7 @@ export class AppRuntime extends AppRuntimeFacets {
     if (this.auth.creds.value !== null) return;
     this.#resumed = true;
     this.auth.resume(stored);
+    this.restoredSessions.value++;
   }
 
   /** The stored session, or none; a record that does not read is reported (with a fixed text) and removed. */
@@ -604,21 +625,12 @@ export class AppRuntime extends AppRuntimeFacets {
     return (await this.uploadClient.uploadFile(kind, bytes, name)).url;
   }
 
-  /** A file that is no picture, or too large a one, is never sent as an avatar. */
-  async #checkAvatar(file: PickedFile): Promise<void> {
-    const problem = await pickedImageProblem(file);
-    if (problem === 'tooLarge') throw new CodeException('IMAGE_TOO_LARGE', 'The picture is too large');
-    if (problem === 'notAnImage') throw new CodeException('NOT_AN_IMAGE', 'The file is not a picture');
-  }
-
   async updateUserAvatar(file: PickedFile): Promise<void> {
-    await this.#checkAvatar(file);
     const url = await this.uploadFile(file, 'userProfile');
     await this.auth.update(url);
   }
 
   async updateVirtualDeviceAvatar(virtualDeviceId: string, file: PickedFile): Promise<void> {
-    await this.#checkAvatar(file);
     const url = await this.uploadFile(file, `virtualDevices/${virtualDeviceId}`);
     await db.VirtualDeviceDocExt.update(this.db.virtualDevices.doc(virtualDeviceId), { avatarUrl: url });
   }

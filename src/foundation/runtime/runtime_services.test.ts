@@ -1,7 +1,6 @@
 // The runtime's services for screens: links, the page to return to, the sign-out and deletion dialogs, uploads
 // and the language switch.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CodeException } from '../../auth_client';
 import type { Auth } from '../../auth_client';
 import type { UploadClient } from '../../client';
 import { GetResponse } from '../../httpx';
@@ -183,29 +182,12 @@ describe('confirmAndDeleteUser', () => {
   });
 });
 
-/** The signature of a PNG file and a little more. */
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-
 describe('uploads', () => {
   it("uploads under the kind with the path's last segment as the name, and sets the avatar to the result", async () => {
     const { rt, calls } = runtime();
-    const file = new PickedFile('picked/3/me.png', new Blob([png]));
+    const file = new PickedFile('picked/3/me.png', new Blob([new Uint8Array([1, 2, 3])]));
     await rt.updateUserAvatar(file);
-    expect(calls).toEqual([`upload userProfile me.png ${png.length}`, 'avatar https://cdn.test/userProfile/me.png']);
-  });
-
-  it.each([
-    ['is no picture', new Blob(['<html>']), 'NOT_AN_IMAGE'],
-    ['is too large', new Blob([png, new Uint8Array(20 * 1024 * 1024)]), 'IMAGE_TOO_LARGE'],
-  ])('refuses an avatar that %s before sending anything', async (_, blob, code) => {
-    const { rt, calls } = runtime();
-    const file = new PickedFile('picked/4/me.png', blob);
-    for (const run of [() => rt.updateUserAvatar(file), () => rt.updateVirtualDeviceAvatar('vd-1', file)]) {
-      const e = await run().catch((x: unknown) => x);
-      expect(e).toBeInstanceOf(CodeException);
-      expect((e as CodeException).code).toBe(code);
-    }
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['upload userProfile me.png 3', 'avatar https://cdn.test/userProfile/me.png']);
   });
 });
 

@@ -65,7 +65,7 @@ describe('exceptionTextOf', () => {
     for (const [code, key] of exceptionCodeKeys) {
       expect(exceptionTextOf(zh, http(400, codeBody(code)))).toBe(zh[key]);
     }
-    expect(exceptionCodeKeys.size).toBe(27);
+    expect(exceptionCodeKeys.size).toBe(25);
   });
 
   it('never fails, even on an object whose text form throws', () => {

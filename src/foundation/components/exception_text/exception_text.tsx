@@ -43,9 +43,6 @@ export const exceptionCodeKeys: ReadonlyMap<string, ExceptionKey> = new Map<stri
   ['POD_MEMBER_STATUS_ERROR', 'exception_POD_MEMBER_STATUS_ERROR'],
   ['POD_MEMBER_ALREADY_APPLIED', 'exception_POD_MEMBER_ALREADY_APPLIED'],
   ['VIRTUAL_DEVICE_NOT_POD_MEMBER', 'exception_VIRTUAL_DEVICE_NOT_POD_MEMBER'],
-  // The app's own: a picked file the avatar upload refuses.
-  ['NOT_AN_IMAGE', 'exception_NOT_AN_IMAGE'],
-  ['IMAGE_TOO_LARGE', 'exception_IMAGE_TOO_LARGE'],
 ]);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;

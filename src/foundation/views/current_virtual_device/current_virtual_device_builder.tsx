@@ -10,7 +10,7 @@ import { currentVirtualDeviceIdOf, useRuntime } from '../../runtime';
 import type { CurrentVirtualDeviceHost } from '../../runtime';
 import { Icon, KitIcons } from '../../widgets/icon';
 import { CircularProgressIndicator } from '../../widgets/loading_indicator';
-import { NoNetworkStateWidget } from '../../widgets/non_ideal_state_widget';
+import { StatusIcons } from '../../widgets/status_icons';
 import styles from './current_virtual_device_builder.module.css';
 
 export type SetCurrentVirtualDevice = (id: string) => Promise<void>;
@@ -35,7 +35,19 @@ export function CurrentVirtualDeviceBuilder({
   const online = useValueListenable(networkOnline());
   if (state.kind === 'data') return builder(state.id, setCurrent);
   if (!online || (state.kind === 'error' && isTransportFailure(state.error))) {
-    return <NoNetworkStateWidget refresh={retry} />;
+    // The app itself has no network: its own state, never told as the toy's; it tries again once it is back.
+    return (
+      <div className={styles['center']} role="alert" data-testid="no-network">
+        <div className={styles['column']}>
+          <Icon icon={StatusIcons.wifiOff} size={48} color="var(--md-sys-color-on-surface-variant)" />
+          <div className={styles['title']}>{l10n.promptEnableNetwork_noNetworkTitle}</div>
+          <div>{l10n.widgets_nonIdealState_offlineDescription}</div>
+          <button type="button" className={styles['retry']} onClick={retry}>
+            {l10n.virtualDeviceGuard_retry}
+          </button>
+        </div>
+      </div>
+    );
   }
   if (state.kind === 'loading') {
     return (

@@ -80,7 +80,7 @@ describe('pickImage', () => {
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Gallery' })));
     expect(await result!).toBeUndefined();
-    const text = says === 'too large' ? l10n.exception_IMAGE_TOO_LARGE : l10n.exception_NOT_AN_IMAGE;
+    const text = says === 'too large' ? l10n.imagePicker_tooLarge : l10n.imagePicker_notAnImage;
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

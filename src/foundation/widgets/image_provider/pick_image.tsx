@@ -79,7 +79,7 @@ export async function pickImage(
   if (file === undefined) return undefined;
   const problem = await pickedImageProblem(file);
   if (problem === undefined) return file;
-  snackBarMessage(problem === 'tooLarge' ? l10n.exception_IMAGE_TOO_LARGE : l10n.exception_NOT_AN_IMAGE, { overlay });
+  snackBarMessage(problem === 'tooLarge' ? l10n.imagePicker_tooLarge : l10n.imagePicker_notAnImage, { overlay });
   return undefined;
 }
 

@@ -1,7 +1,7 @@
 export {
   EmptyStateWidget,
   ErrorStateWidget,
-  NoNetworkStateWidget,
   NonIdealStateWidget,
+  RecoveringErrorStateWidget,
 } from './non_ideal_state_widget';
 export type { NonIdealStateWidgetProps } from './non_ideal_state_widget';

@@ -1,8 +1,9 @@
 // The placeholder of an empty or failed list: an icon, a title, a description and an optional refresh button.
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import type { ValueListenable } from '../../../platform';
 import { useL10n } from '../../l10n';
 import { Icon, KitIcons } from '../icon';
-import { StatusIcons } from '../status_icons';
 import type { IconGlyph } from '../icon';
 import styles from './non_ideal_state_widget.module.css';
 
@@ -81,20 +82,33 @@ export function ErrorStateWidget({
 }
 
 /**
- * The app itself has no network: its own state, never told as the toy's. Retry tries at once; the caller also
- * tries again by itself once the network is back.
+ * The error form for a screen that failed to draw: Retry runs `retry`, then draws the screen again; and once
+ * `recovered` turns true (what the screen lacked has come) the screen is drawn again by itself.
  */
-export function NoNetworkStateWidget({ refresh }: { refresh?: (() => void) | undefined }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <NonIdealStateWidget
-      title={l10n.promptEnableNetwork_noNetworkTitle}
-      description={l10n.widgets_nonIdealState_offlineDescription}
-      icon={StatusIcons.wifiOff}
-      onRefresh={refresh}
-      actionLabel={l10n.widgets_nonIdealState_errorActionLabel}
-    />
-  );
+export function RecoveringErrorStateWidget({
+  reset,
+  retry,
+  recovered,
+}: {
+  /** Draws the failed screen again. */
+  reset: () => void;
+  retry?: (() => Promise<unknown>) | undefined;
+  recovered?: ValueListenable<boolean> | undefined;
+}): ReactNode {
+  useEffect(() => {
+    if (recovered === undefined) return;
+    const listener = () => {
+      if (recovered.value) reset();
+    };
+    recovered.addListener(listener);
+    return () => recovered.removeListener(listener);
+  }, [recovered, reset]);
+  const refresh = () => {
+    if (retry === undefined) return reset();
+    // Drawn again whatever the retry's outcome: a screen that still cannot draw shows this view once more.
+    void retry().then(reset, reset);
+  };
+  return <ErrorStateWidget refresh={refresh} />;
 }
 
 NonIdealStateWidget.empty = (options: { description?: string; refresh?: () => void } = {}): ReactNode => (
