@@ -47,6 +47,7 @@ import { isSupportedLocale, loadAppLocalizations, resolveCatalogueLanguage, star
 import type { AppLocalizations } from '../l10n';
 import { textTheme } from '../theme/app_theme';
 import { confirmText } from '../widgets/dialog';
+import { appImageFileCache, imageCache } from '../widgets/image_provider';
 import type { OverlayController } from '../widgets/overlay';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
@@ -498,6 +499,7 @@ export class AppRuntime extends AppRuntimeFacets {
         if (uid === null) {
           this.disconnectMqtt();
           this.clearCache();
+          this.#forgetPictures().catch((e: unknown) => logError(e));
         } else {
           this.connectMqtt().catch((e: unknown) => logError(e));
           this.updateCache().catch((e: unknown) => logError(e));
@@ -516,6 +518,23 @@ export class AppRuntime extends AppRuntimeFacets {
     if (!networkOnline().value) return;
     this.retryVirtualDevices().catch((e: unknown) => logError(e));
   };
+
+  /**
+   * At sign-out no picture of the account stays behind (avatars, uploads, the inbox's): the loaded pictures and
+   * every kept copy go, but for the settings' videos, which are the product's own.
+   */
+  async #forgetPictures(): Promise<void> {
+    imageCache.clear();
+    const keep: Uri[] = [];
+    try {
+      keep.push(...this._skuVideos.map((f) => f.uri));
+      const launching = this.projectSettings.plumoLaunchingVideo;
+      if (launching !== undefined) keep.push(launching);
+    } catch {
+      // No settings yet: nothing of theirs was kept either.
+    }
+    await Promise.all([this.clearCachedFiles(keep), appImageFileCache().clear()]);
+  }
 
   readonly #updateMembershipInBackground = (): void => {
     this.updateMembership().catch((e: unknown) => logError(e));

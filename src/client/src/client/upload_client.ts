@@ -24,36 +24,30 @@ export class UploadClient {
    */
   async uploadFile(directory: string, bytes: Uint8Array, fileName: string): Promise<UploadFile> {
     const url = `${this.baseUrl}/upload-file`;
-    const token = await this.tokenSource.token();
-    let answer = await this.send(url, token, directory, bytes, fileName);
-    const source = this.tokenSource;
-    if (answer.status === 401 && token && source.renewRefused !== undefined && (await source.renewRefused(token))) {
-      const renewed = await source.token();
-      if (renewed && renewed !== token) answer = await this.send(url, renewed, directory, bytes, fileName);
+    let token = await this.tokenSource.token();
+    for (let renewed = false; ; renewed = true) {
+      // A fresh form for each send: a body is read once.
+      const form = new FormData();
+      form.append('dir', directory);
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
+      // The form sets its own Content-Type with the boundary.
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const response = await this.transport(url, { method: 'POST', headers, body: form, cache: 'no-store' });
+      const answer: HttpAnswer = {
+        url,
+        status: response.status,
+        headers: response.headers,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+      if (answer.status === 401 && !renewed && token && (await this.tokenSource.renewRefused?.(token))) {
+        const next = await this.tokenSource.token();
+        if (next && next !== token) {
+          token = next;
+          continue;
+        }
+      }
+      if (answer.status !== 200 && answer.status !== 201) throw RestfulException.fromResponse(answer);
+      return UploadFile.fromJson(decodeJson(new TextDecoder('utf-8').decode(answer.bytes)));
     }
-    if (answer.status !== 200 && answer.status !== 201) throw RestfulException.fromResponse(answer);
-    return UploadFile.fromJson(decodeJson(new TextDecoder('utf-8').decode(answer.bytes)));
-  }
-
-  /** One send of the form; a fresh form each time, as a body is read once. */
-  private async send(
-    url: string,
-    token: string | null | undefined,
-    directory: string,
-    bytes: Uint8Array,
-    fileName: string,
-  ): Promise<HttpAnswer> {
-    const form = new FormData();
-    form.append('dir', directory);
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-    // The form sets its own Content-Type with the boundary.
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const response = await this.transport(url, { method: 'POST', headers, body: form, cache: 'no-store' });
-    return {
-      url,
-      status: response.status,
-      headers: response.headers,
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
   }
 }
