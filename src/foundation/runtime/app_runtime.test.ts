@@ -393,7 +393,7 @@ describe('session listeners', () => {
       await (await CachedNetworkFile.of(uri, rt.cacheDir).file())!.write(new Uint8Array([1, 2, 3]));
     }
     await appImageFileCache().cacheFile(avatar.toString(), new Uint8Array([1]));
-    imageCache.putIfAbsent('avatar', () => Promise.resolve({ url: 'blob:avatar', ownsUrl: false }));
+    void imageCache.putIfAbsent('avatar', () => Promise.resolve({ url: 'blob:avatar', ownsUrl: false }));
 
     await rt.auth.logout();
     await settle();
