@@ -41,7 +41,7 @@ describe('inbox', () => {
     await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
     // The hostile body in the dialog's card: shown, and inert.
     const card = page.locator(`[data-testid="inbox-dialog-card"][data-id="${inboxHostileId}"]`);
-    await card.locator('#hostile-text').waitFor();
+    await card.locator('[data-part="hostile-text"]').waitFor();
     expect(await card.locator('script, [onerror]').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -62,16 +62,27 @@ describe('inbox', () => {
     expect(await hacked()).toBeNull();
   });
 
-  it('renders a hostile HTML body inert in the detail: no script, no handler, no javascript: link', async () => {
+  it('renders a hostile HTML body inert in the detail: no script, handler, javascript: link, class, id, style or data: source', async () => {
     await page.goto(`/user/inbox/${inboxHostileId}`);
     const body = page.getByTestId('inbox-message-body');
-    await body.locator('#hostile-text').waitFor({ timeout: 15_000 });
+    const part = (name: string) => body.locator(`[data-part="${name}"]`);
+    await part('hostile-text').waitFor({ timeout: 15_000 });
     expect(await body.locator('script').count()).toBe(0);
-    await expect.poll(() => body.locator('#hostile-img').getAttribute('onerror')).toBeNull();
-    await expect.poll(() => body.locator('#hostile-link').getAttribute('href')).toBeNull();
-    await expect.poll(() => body.locator('#safe-link').getAttribute('href')).toBe('https://plumo.test/songs');
+    await expect.poll(() => part('hostile-img').getAttribute('onerror')).toBeNull();
+    await expect.poll(() => part('hostile-link').getAttribute('href')).toBeNull();
+    await expect.poll(() => part('safe-link').getAttribute('href')).toBe('https://plumo.test/songs');
+    // Dressed as the app, it stays a plain block of the message: no class, id or style, no layer over the page.
+    expect(await body.locator('[class], [id], [style]').count()).toBe(0);
+    const layer = await part('hostile-layer').boundingBox();
+    const bodyBox = await body.boundingBox();
+    expect(layer!.y).toBeGreaterThanOrEqual(bodyBox!.y);
+    expect(layer!.width).toBeLessThanOrEqual(bodyBox!.width);
+    // No picture, poster or video from a data: address.
+    expect(await part('hostile-data-img').getAttribute('src')).toBeNull();
+    expect(await part('hostile-data-video').getAttribute('src')).toBeNull();
+    expect(await part('hostile-data-video').getAttribute('poster')).toBeNull();
     const before = page.url();
-    await body.locator('#hostile-link').click();
+    await part('hostile-link').click();
     expect(page.url()).toBe(before);
     expect(await hacked()).toBeNull();
     // Nothing announced again: every seeded unread message is dismissed or read.

@@ -1,11 +1,12 @@
 // Faults injected against the built app in Chromium, each on a profile of its own: a reload right after sign-in,
-// a damaged secure store, an offline start, a broker outage and the browser going offline; and the harness's
-// own watch for secrets in the page's console. Each case asserts the recovery.
+// a damaged secure store, an offline start, settings that fail or never answer at start-up, server errors during
+// sign-in, a broker outage and the browser going offline; and the harness's own watch for secrets in the page's
+// console. Each case asserts the recovery.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { startBroker } from '../test/broker/broker';
 import { demoUser } from '../test/cloud/seed';
-import { demoIds } from '../test/cloud/seed_resources';
+import { demoIds, seedCharacters } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
@@ -120,6 +121,105 @@ describe('the session', () => {
       .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     await page.reload();
     await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+    expect(pathOf(page)).toBe('/virtual-devices');
+    await page.close();
+  });
+});
+
+/** The settings read of the cloud, wherever its answer is decided. */
+const settingsRead = /\/zibapp\/v1\/settings(\?|$)/;
+
+describe('a start-up whose settings do not come', () => {
+  it("answering 500 at first: the home shows the app's own error state, which gives way by itself once they load", async () => {
+    const page = await freshPage();
+    await storeDemoSession(page, h.rig);
+    let failing = true;
+    let failures = 0;
+    await page.context().route(settingsRead, (route) => {
+      if (!failing) return route.fallback();
+      failures++;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"INTERNAL"}' });
+    });
+    await page.goto('/virtual-devices');
+    // The home cannot draw without the settings: the app's own state with Retry, never the router's debug screen.
+    const routeError = page.getByTestId('route-error');
+    await routeError.waitFor({ timeout: 20_000 });
+    await expect.poll(() => routeError.getByRole('button', { name: 'Retry' }).count()).toBe(1);
+    expect(await page.getByText('Something went wrong!').count()).toBe(0);
+    // The settings loop goes on trying meanwhile.
+    const seen = failures;
+    await expect.poll(() => failures, { timeout: 15_000 }).toBeGreaterThan(seen);
+
+    failing = false;
+    const bunny = String(seedCharacters().find((c) => c['id'] === 'ch-bunny')!['name']);
+    await expect.poll(() => page.getByTestId('character-hero').textContent(), { timeout: 15_000 }).toContain(bunny);
+    expect(await routeError.count()).toBe(0);
+    expect(pathOf(page)).toBe('/virtual-devices');
+    await page.close();
+  });
+
+  it('never answering: at 20 s and at 40 s the kept session is on its home, not on the sign-in page', async () => {
+    const page = await freshPage();
+    await storeDemoSession(page, h.rig);
+    let hanging = true;
+    const held: Route[] = [];
+    await page.context().route(settingsRead, (route) => (hanging ? void held.push(route) : route.fallback()));
+    await page.clock.install();
+    await page.goto('/virtual-devices');
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+
+    // Past the start-up's 15 s the first navigation still waits for the settings read and the session, under
+    // the splash.
+    await page.clock.fastForward(16_000);
+    await expect.poll(() => page.locator('#splash').isVisible()).toBe(true);
+    expect(await page.getByTestId('password-field').count()).toBe(0);
+    // At 20 s the read times out: the stored session is kept, and the first navigation is decided on it.
+    await page.clock.fastForward(5_000);
+    await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+    expect(pathOf(page)).toBe('/virtual-devices');
+    await page.clock.fastForward(20_000);
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect(pathOf(page)).toBe('/virtual-devices');
+    expect(await page.getByTestId('password-field').count()).toBe(0);
+
+    // The settings answer again: the loop's next read loads them, and the home draws.
+    hanging = false;
+    for (const route of held.splice(0)) await route.abort('timedout');
+    const bunny = String(seedCharacters().find((c) => c['id'] === 'ch-bunny')!['name']);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(2_000);
+          return page.getByTestId('character-hero').textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toContain(bunny);
+    expect(pathOf(page)).toBe('/virtual-devices');
+    await page.close();
+  }, 90_000);
+});
+
+describe('server errors during sign-in', () => {
+  it("a 500 on every second read: the toy's own character and the device list come by themselves", async () => {
+    const page = await freshPage();
+    let reads = 0;
+    let faulty = true;
+    await page.context().route(/\/zibapp\/v1\//, (route) => {
+      const request = route.request();
+      if (!faulty || request.method() !== 'GET' || settingsRead.test(request.url()) || ++reads % 2 === 1) {
+        return route.fallback();
+      }
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"INTERNAL"}' });
+    });
+    await signIn(page);
+    await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+    const bunny = String(seedCharacters().find((c) => c['id'] === 'ch-bunny')!['name']);
+    const hero = page.getByTestId('character-hero');
+    // No navigation: the failed reads are tried again on their own.
+    await expect.poll(() => hero.textContent(), { timeout: 20_000 }).toContain(bunny);
+    expect(await hero.getByRole('button', { name: 'Set Character' }).count()).toBe(1);
+    faulty = false;
     expect(pathOf(page)).toBe('/virtual-devices');
     await page.close();
   });

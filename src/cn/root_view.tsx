@@ -23,7 +23,7 @@ import { jpushRegistrationIdProvider, useProviderContainer } from '@/providers';
 import type { ProviderContainer } from '@/providers';
 import { appRuntimeExt } from '@/features/sign_in';
 import { DevBrokerBanner, devBrokerAddress } from './dev_broker_banner';
-import { createAppRouter } from './router/app_router';
+import { createAppRouter, redirectAgainFromSignIn } from './router/app_router';
 import styles from './root_view.module.css';
 
 /** The window title the app gives itself. */
@@ -45,7 +45,11 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
       setCurrentVirtualDevice: (id) => currentVirtualDeviceIdOf(runtime).set(id),
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
     },
+    // A page that cannot draw without the settings draws again once they come.
+    errorRecovery: { retry: () => runtime.waitingForReady(), recovered: runtime.settingsLoaded },
   });
+  // A stored session that becomes usable after the start-up placed the user on a sign-in page takes them on.
+  runtime.restoredSessions.addListener(() => redirectAgainFromSignIn(made.router));
   // The heartbeat lives as long as the router.
   userDeviceHeartbeat(runtime, {
     registrationId: container.notifier(jpushRegistrationIdProvider),
@@ -76,9 +80,11 @@ function membershipRecord(runtime: AppRuntime) {
 
 let made: ReturnType<typeof makeRouter> | undefined;
 
-/** Says so over the app while the browser has no network (an offline start included): the app's own state. */
-function OfflineBanner(): ReactNode {
-  const online = useValueListenable(networkOnline());
+/**
+ * Says so above the app while the browser has no network (an offline start included): the app's own state. The
+ * app's pages, sheets and dialogs are laid out below it meanwhile, so it covers none of their controls.
+ */
+function OfflineBanner({ online }: { online: boolean }): ReactNode {
   const l10n = useL10n();
   if (online) return null;
   return (
@@ -99,23 +105,28 @@ export function ZibApp(): ReactNode {
     membership: membershipRecord(runtime),
   }));
   const theme = useValueListenable(runtime.themeData);
+  const online = useValueListenable(networkOnline());
   useEffect(() => {
     // Portrait only, and a status bar in the page's own colour with dark icons.
     void lockPortraitOrientation();
     setStatusBarStyle({ color: cssColor(colorScheme()['surface'] ?? 0xffffffff), darkIcons: true });
   }, []);
+  // The first navigation waits for the start-up's settings and session: its redirect decides on them.
+  const started = useValueListenable(runtime.startUpEnded);
   useEffect(() => {
-    void router.load().catch((e: unknown) => logError(e));
-  }, [router]);
+    if (started) void router.load().catch((e: unknown) => logError(e));
+  }, [router, started]);
   return (
     <div className={styles['app']} style={theme.cssVariables}>
       <RuntimeL10nProvider>
         <KitRuntimeProvider value={kit}>
-          <RouterProvider router={router} />
-          <PageStackHost />
-          <OverlayHost />
+          <div className={styles['content']} data-below-banner={online ? undefined : true}>
+            {started && <RouterProvider router={router} />}
+            <PageStackHost />
+            <OverlayHost />
+          </div>
           {devBrokerAddress !== undefined && <DevBrokerBanner address={devBrokerAddress} />}
-          <OfflineBanner />
+          <OfflineBanner online={online} />
         </KitRuntimeProvider>
       </RuntimeL10nProvider>
     </div>

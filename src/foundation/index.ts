@@ -118,7 +118,12 @@ export { ViewAllTextButton } from './widgets/view_all_text_button';
 export { Square } from './widgets/square';
 export { WingsContainer } from './widgets/wings_container';
 export { FilledInputDecoration } from './widgets/filled_input_decoration';
-export { EmptyStateWidget, ErrorStateWidget, NonIdealStateWidget } from './widgets/non_ideal_state_widget';
+export {
+  EmptyStateWidget,
+  ErrorStateWidget,
+  NonIdealStateWidget,
+  RecoveringErrorStateWidget,
+} from './widgets/non_ideal_state_widget';
 export { CircularLoadingIndicator, CircularProgressIndicator, LoadingIndicator } from './widgets/loading_indicator';
 export { ConnectingIndicator } from './widgets/connecting_indicator';
 export { GradientCircularHeadProgressIndicator } from './widgets/gradient_circular_head_progress_indicator';

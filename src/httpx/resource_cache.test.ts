@@ -253,6 +253,89 @@ describe('Document', () => {
   });
 });
 
+describe('a first read that fails', () => {
+  /** Fails the next `n` reads with a server error. */
+  function failReads(n: number): void {
+    let left = n;
+    const get = api.get.bind(api);
+    api.get = async (k, etag) => {
+      if (left-- > 0) {
+        api.gets.push({ path: k.path, etag });
+        throw fail(500);
+      }
+      return get(k, etag);
+    };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    api.put(key('a'), rec('a', 1, '2024-05-01T00:00:00Z'), '"e1"');
+  });
+
+  it('is tried again after 200, 400 and 800 ms while listened to, and the record comes by itself', async () => {
+    failReads(3);
+    const doc = things.doc('a');
+    const seen: (number | undefined)[] = [];
+    doc.addListener(() => seen.push(doc.value?.n));
+    for (const ms of [0, 199, 1, 399, 1, 799]) await vi.advanceTimersByTimeAsync(ms);
+    expect([api.gets.length, doc.value]).toEqual([3, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([api.gets.length, seen, doc.failure.value]).toEqual([4, [1], undefined]);
+  });
+
+  it('gives up after 10 more tries, 6.4 s apart at most, and says why; the next listener reads again', async () => {
+    failReads(11);
+    const doc = things.doc('a');
+    doc.addListener(() => undefined);
+    // 200 + 400 + 800 + 1600 + 3200 + 5 × 6400 ms.
+    await vi.advanceTimersByTimeAsync(38_199);
+    expect([api.gets.length, doc.failure.value]).toEqual([10, undefined]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.gets.length).toBe(11);
+    expect(doc.failure.value).toMatchObject({ statusCode: 500 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.gets.length).toBe(11);
+    doc.addListener(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([api.gets.length, doc.value?.n, doc.failure.value]).toEqual([12, 1, undefined]);
+  });
+
+  it('is tried at once when a listener comes during a wait, and no more once nobody listens', async () => {
+    failReads(2);
+    const doc = things.doc('a');
+    const listener = () => undefined;
+    doc.addListener(listener);
+    await vi.advanceTimersByTimeAsync(0);
+    doc.addListener(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.gets.length).toBe(2);
+
+    failReads(1);
+    const other = things.doc('b');
+    api.put(key('b'), rec('b', 2), '"b1"');
+    other.addListener(listener);
+    await vi.advanceTimersByTimeAsync(0);
+    other.removeListener(listener);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.gets.filter((g) => g.path.endsWith('/b'))).toHaveLength(1);
+  });
+
+  it('tells that the record is gone when it answers 404, and stops at a sign-out', async () => {
+    const gone = things.doc('nothing');
+    gone.addListener(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone.failure.value).toMatchObject({ statusCode: 404 });
+
+    failReads(5);
+    things.doc('a').addListener(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    tree.clear();
+    const reads = api.gets.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.gets.length).toBe(reads);
+  });
+});
+
 describe('Cache.update, the ordering rule', () => {
   const held = () => new Cache<Rec>(rec('a', 1, '2024-05-01T00:00:00Z'), '"e1"', at('2024-05-01T00:00:00Z'));
 

@@ -6,8 +6,13 @@
  * Every version that reaches a key passes one ordering rule (`Cache.update`): an older version never replaces a
  * newer one, and a deletion leaves a tombstone that older versions cannot overwrite. Listeners run synchronously,
  * in the order they were added.
+ *
+ * A first read that fails is tried again by the app's read rule (up to 10 more tries, 200 ms and then twice the
+ * wait, at most 6.4 s apart) while someone still listens; a listener that comes during a wait tries at once. When
+ * the tries are used up, or the record turns out to be gone, the key's `failure` says why; the next listener reads
+ * again.
  */
-import { DateTime, hashText, SingleFlight, valueEquals, ValueNotifier } from '@/platform';
+import { DateTime, hashText, retryRead, SingleFlight, valueEquals, ValueNotifier } from '@/platform';
 import type { Listener, ValueListenable } from '@/platform';
 import { RestfulException } from './restful_client';
 import type { GetRequest, GetResponse, PathKey } from './restful_client';
@@ -112,6 +117,8 @@ export class Cache<T extends DocData> {
   readonly value: ValueNotifier<T | undefined>;
   /** The etag of the version held. */
   etag: string | undefined;
+  /** Why the first read left the key without a record (its tries used up, or the record gone); else undefined. */
+  readonly failure = new ValueNotifier<unknown>(undefined);
 
   constructor(value?: T, etag?: string, lastModified: DateTime = EPOCH) {
     this.value = new ValueNotifier<T | undefined>(value, valueEquals);
@@ -134,6 +141,7 @@ export class Cache<T extends DocData> {
     this.lastModified = time;
     this.etag = response.etag;
     this.value.value = response.data;
+    this.failure.value = undefined;
   }
 
   /** The tombstone: stamped now, so only a version changed after the deletion brings the record back. */
@@ -158,6 +166,8 @@ export class Tree<T extends DocData> {
   private readonly caches = new Map<string, Entry<T>>();
   /** The first reads under way: listeners that come while one runs wait for its answer. */
   private firstReads = new SingleFlight();
+  /** First reads that wait before their next try, by key, each with the way to try at once. */
+  private waiting = new Map<string, () => void>();
   /** Stands for the tree's identity in document hashes. */
   readonly serial = nextTreeSerial++;
 
@@ -213,13 +223,41 @@ export class Tree<T extends DocData> {
     return cache;
   }
 
-  /** Starts a fetch, not waited for, when nothing is loaded for the key. */
+  /** Starts a fetch, not waited for, when nothing is loaded for the key; during a wait between tries, tries now. */
   _subscribe(key: ResourceKey): void {
     const cache = this.cacheOf(key);
     if (cache !== undefined && !cache.isEmpty) return;
-    // The listener is not told of a failed fetch: the key stays empty and the next listener, a refresh or a
-    // revalidation tries again.
-    this.firstReads.run(key.canonical, () => this._update(key)).catch(() => undefined);
+    const wake = this.waiting.get(key.canonical);
+    if (wake !== undefined) {
+      wake();
+      return;
+    }
+    // The listener is not told of a failed fetch: the read is tried again, and the key's failure tells of it
+    // once the tries are used up.
+    const reads = this.firstReads;
+    reads.run(key.canonical, () => this.#firstRead(key, reads)).catch(() => undefined);
+  }
+
+  /** The first read of a key, tried again by the read rule while the key is still wanted. */
+  async #firstRead(key: ResourceKey, reads: SingleFlight): Promise<void> {
+    // Wanted while the tree was not cleared (a sign-out), nothing came otherwise, and someone still listens.
+    const wanted = () => {
+      const held = this.cacheOf(key);
+      return reads === this.firstReads && held !== undefined && held.isEmpty && held.value.hasListeners;
+    };
+    try {
+      const cache = await retryRead(() => this._update(key), wanted, {
+        onWait: (now) => this.waiting.set(key.canonical, now),
+      });
+      // A 404 tombstoned the key: the record is gone, which is what its listeners learn.
+      if (cache !== undefined) {
+        cache.failure.value = cache.value.value === undefined ? new RestfulException(404, '', key.path) : undefined;
+      }
+    } catch (e) {
+      if (reads === this.firstReads) this._resource(key).failure.value = e;
+    } finally {
+      this.waiting.delete(key.canonical);
+    }
   }
 
   /** Removing the last listener keeps the cached value: a screen that comes back shows it at once. */
@@ -262,6 +300,9 @@ export class Tree<T extends DocData> {
     this.caches.clear();
     // A read from before the clear is not joined: the next listener reads for the new session.
     this.firstReads = new SingleFlight();
+    const waiting = [...this.waiting.values()];
+    this.waiting = new Map();
+    for (const wake of waiting) wake();
   }
 
   toString(): string {
@@ -313,6 +354,8 @@ export class Document<T extends DocData> implements ValueListenable<T | undefine
   /** The collection's name, "/" and the id. */
   readonly name: string;
   private readonly source: ValueNotifier<T | undefined>;
+  /** Why the first read left the record unknown (the tries used up, or the record gone); undefined otherwise. */
+  readonly failure: ValueListenable<unknown>;
 
   constructor(
     readonly collection: Collection<T>,
@@ -320,7 +363,9 @@ export class Document<T extends DocData> implements ValueListenable<T | undefine
   ) {
     this.key = collection.keyOf(id);
     this.name = `${collection.name}/${id}`;
-    this.source = collection.tree._resource(this.key).value;
+    const cache = collection.tree._resource(this.key);
+    this.source = cache.value;
+    this.failure = cache.failure;
   }
 
   get tree(): Tree<T> {

@@ -6,6 +6,8 @@ export interface BlobStore {
   get(url: string): Promise<Blob | undefined>;
   put(url: string, body: Blob): Promise<void>;
   delete(url: string): Promise<void>;
+  /** Deletes every body. */
+  clear?(): Promise<void>;
 }
 
 /** The named cache of the browser's Cache Storage, or undefined where there is none or it cannot be opened. */
@@ -22,6 +24,9 @@ export async function openCacheStorage(name: string): Promise<BlobStore | undefi
     },
     async delete(url) {
       await cache.delete(url);
+    },
+    async clear() {
+      for (const request of await cache.keys()) await cache.delete(request);
     },
   };
 }

@@ -99,6 +99,43 @@ describe('htmlToSafeHtml', () => {
     expect(box.querySelector('script, iframe, form, input, [onerror], [onclick], [style]')).toBeNull();
   });
 
+  it("drops the page's own handles on its layout: class, id and style", async () => {
+    const box = await renderHtml(
+      '<div class="offline" id="root" style="position:fixed;inset:0"><p class="banner">Your session expired</p></div>',
+    );
+    expect(box.querySelector('[class], [id], [style]')).toBeNull();
+    expect(box.textContent).toBe('Your session expired');
+  });
+
+  const gif = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+  it.each([
+    ['an image', `<img src="${gif}">`, 'img', 'src', null],
+    ['an image in an app path', '<img src="/__uploads/a.png">', 'img', 'src', '/__uploads/a.png'],
+    ['an image over http', '<img src="http://cdn.example/a.png">', 'img', 'src', null],
+    ['an image over https', '<img src="https://cdn.example/a.png">', 'img', 'src', 'https://cdn.example/a.png'],
+    ['a video', `<video src="${gif}"></video>`, 'video', 'src', null],
+    ['a video poster', `<video poster="${gif}" src="https://cdn.example/v.mp4"></video>`, 'video', 'poster', null],
+    ['a video source', `<video><source src="${gif}"></video>`, 'source', 'src', null],
+    ['an image set', `<img srcset="https://cdn.example/a.png 1x, ${gif} 2x">`, 'img', 'srcset', null],
+    ['an image set of another site', '<img srcset="//evil.example/a.png 1x">', 'img', 'srcset', null],
+    [
+      'an https image set',
+      '<img srcset="https://cdn.example/a.png 1x, /__uploads/b.png 2x">',
+      'img',
+      'srcset',
+      'https://cdn.example/a.png 1x, /__uploads/b.png 2x',
+    ],
+  ])('keeps the source of %s only when it is https or an app path', async (_, html, tag, attribute, kept) => {
+    const element = (await renderHtml(html)).querySelector(tag);
+    expect(element?.getAttribute(attribute) ?? null).toBe(kept);
+  });
+
+  it('keeps no app-path source in a document', async () => {
+    expect((await renderHtml('<img src="/__uploads/a.png">', false)).querySelector('img')?.getAttribute('src')).toBe(
+      null,
+    );
+  });
+
   it.each([
     ['javascript:alert(1)', true, null],
     ['//evil.example/x', true, null],

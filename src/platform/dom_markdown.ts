@@ -3,7 +3,8 @@
 // made from it is sanitised once more, so no script, handler or style of the document can run. Markup that comes
 // as HTML (an inbox message's body) goes through the same sanitiser. Links keep their address only when it is
 // https, mailto or tel (and, for the texts that may link into the app, a path of this app); the external ones
-// open in a new browsing context without a handle back to the app.
+// open in a new browsing context without a handle back to the app. Pictures and videos load only from https (or
+// such a path), and no element keeps a class, id or style that could dress it as a part of the app.
 // The two libraries load with the first document, outside the app's first script.
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
 import type { Marked } from 'marked';
@@ -38,6 +39,23 @@ let renderer: Promise<Renderer> | undefined;
 // Set only while one sanitising pass runs (the pass is synchronous): whether links to the app's paths stay.
 let keepAppPaths = false;
 
+/** The attributes that name what a picture or a video loads. */
+const sourceAttributes = ['src', 'poster', 'srcset'] as const;
+
+/** A source of a picture or a video: https, or (in the texts that may link into the app) a path of this app. */
+const isSourceAddress = (url: string): boolean => /^https:/i.test(url) || (keepAppPaths && isAppPath(url));
+
+/** Every address of an image set (each candidate's first word) must pass; one that does not drops the set. */
+function isAllowedSource(name: (typeof sourceAttributes)[number], value: string): boolean {
+  const text = value.trim();
+  if (name !== 'srcset') return isSourceAddress(text);
+  const candidates = text
+    .split(',')
+    .map((c) => c.trim())
+    .filter((c) => c !== '');
+  return candidates.length > 0 && candidates.every((c) => isSourceAddress(c.split(/\s+/)[0]!));
+}
+
 async function loadRenderer(): Promise<Renderer> {
   const [{ Marked }, { default: DOMPurify }] = await Promise.all([import('marked'), import('dompurify')]);
   // The libraries' evaluation is a long task on a phone; the first document is turned in the next one.
@@ -55,8 +73,14 @@ async function loadRenderer(): Promise<Renderer> {
   // An instance of our own, so that its hook reaches no other user of the library.
   const purifier = DOMPurify(globalThis as unknown as WindowLike);
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
     const element = node as Element;
+    // The library lets data: addresses through in the sources of pictures and videos, and checks no address of
+    // an image set: each source is held to the links' rule itself.
+    for (const name of sourceAttributes) {
+      const value = element.getAttribute?.(name);
+      if (value !== null && value !== undefined && !isAllowedSource(name, value)) element.removeAttribute(name);
+    }
+    if (node.nodeName !== 'A') return;
     const href = element.getAttribute('href');
     if (href !== null && keepAppPaths && isAppPath(href)) {
       element.removeAttribute('target');
@@ -97,7 +121,9 @@ function sanitize(purifier: Purifier, markup: string, options: SafeHtmlOptions):
     return purifier.sanitize(markup, {
       USE_PROFILES: { html: true },
       FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'],
-      FORBID_ATTR: ['style'],
+      // A class or id of the app's own (their names are in its public bundle) would style the message as a part
+      // of the app: a layer over the whole page, a copy of one of its banners.
+      FORBID_ATTR: ['style', 'class', 'id'],
       ALLOWED_URI_REGEXP: keepAppPaths ? /^(?:https:|mailto:|tel:|\/(?![/\\]))/i : /^(?:https:|mailto:|tel:)/i,
     });
   } finally {

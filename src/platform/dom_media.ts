@@ -1,5 +1,6 @@
 // Frame timing and fetching for players: a ticker called once per displayed frame, the frames a video element
 // presents, and the bytes of a media file.
+import { readMediaBody } from './media_body';
 import { isLoadableMediaUrl } from './vector_animation_runtime';
 
 export interface FrameTicker {
@@ -54,12 +55,13 @@ export function watchVideoFrames(video: HTMLVideoElement, onFrame: (mediaTimeS: 
   return () => video.removeEventListener('timeupdate', onTime);
 }
 
-/** The bytes of a media file; only http(s) and same-origin addresses load. */
+/** The bytes of a media file; only http(s) and same-origin addresses load, and only bodies within the cap. */
 export async function fetchMedia(url: string): Promise<Blob> {
   if (!isLoadableMediaUrl(url)) throw new Error(`Refused to load ${url}`);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return response.blob();
+  const type = response.headers.get('content-type');
+  return new Blob([await readMediaBody(response, url)], type ? { type } : {});
 }
 
 /** The controls a player needs of a video element. Times in seconds. */

@@ -15,6 +15,7 @@ function fakeCacheStorage(opens = true) {
         match: async (url: string) => held.get(url)?.clone(),
         put: async (url: string, response: Response) => void held.set(url, response),
         delete: async (url: string) => held.delete(url),
+        keys: async () => [...held.keys()].map((url) => new Request(url)),
       };
     }),
   };
@@ -52,6 +53,10 @@ describe('cache directories', () => {
     const read = await dir.file('a', '..', 'b.mp4').read();
     expect([await read?.text(), read?.type]).toEqual(['x', 'video/mp4']);
     expect(await dir.file('b.mp4').exists()).toBe(true);
+    // The files below a directory, by their paths: the root's too, not another directory's.
+    await (await applicationCacheDirectory())!.file('other', 'c.png').write(new Blob(['z']));
+    expect((await dir.files()).map((f) => f.path).sort()).toEqual(['static/a/../b.mp4', 'static/b.mp4']);
+    expect(await (await applicationCacheDirectory())!.files()).toHaveLength(3);
   });
 
   it('is absent where the browser has no Cache Storage or refuses it', async () => {

@@ -11,6 +11,8 @@ export interface FileStore {
   /** Replaces the whole content of the path in one step. */
   write(path: string, body: Blob): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Every path held. */
+  list?(): Promise<string[]>;
 }
 
 const joinPath = (base: string, segments: readonly string[]): string =>
@@ -66,6 +68,14 @@ export class CacheDirectory {
     return new CacheFile(joinPath(this.path, segments), this.store);
   }
 
+  /** The files held at any depth below this directory. */
+  async files(): Promise<CacheFile[]> {
+    const paths = (await this.store.list?.()) ?? [];
+    return paths
+      .filter((p) => this.path === '' || p.startsWith(`${this.path}/`))
+      .map((p) => new CacheFile(p, this.store));
+  }
+
   /** Makes sure the directory exists; directories of a path store exist by themselves. */
   async create(): Promise<void> {}
 
@@ -82,6 +92,7 @@ export function memoryFileStore(): FileStore & { readonly paths: () => string[] 
     read: async (path) => files.get(path),
     write: async (path, body) => void files.set(path, body),
     delete: async (path) => void files.delete(path),
+    list: async () => [...files.keys()],
     paths: () => [...files.keys()],
   };
 }
@@ -112,6 +123,9 @@ export async function openCacheStorageFileStore(
     },
     async delete(path) {
       await cache.delete(keyOf(path));
+    },
+    async list() {
+      return (await cache.keys()).map((request) => new URL(request.url).searchParams.get('path') ?? '');
     },
   };
 }

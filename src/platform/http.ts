@@ -6,3 +6,13 @@ export type HttpTransport = (url: string, init: RequestInit) => Promise<Response
 
 /** The platform's own HTTP client (global fetch), with no settings of its own. */
 export const platformFetch: HttpTransport = (url, init) => globalThis.fetch(url, init);
+
+// What `fetch` throws when the request never got an answer (offline, refused, reset): a TypeError by the
+// standard, in each browser's own words.
+const transportFailure =
+  /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
+
+/** Whether the error is a request that got no answer at all: the network, not the service or the code. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TypeError && transportFailure.test(error.message);
+}

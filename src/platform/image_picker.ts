@@ -49,6 +49,46 @@ export class PickedFile {
   }
 }
 
+/** The largest picture the app takes from the picker: a phone's photo is far below it, and it is read whole. */
+export const maxPickedImageBytes = 20 * 1024 * 1024;
+
+/** What is wrong with a file that should be a picture: it is none, or it is too large. */
+export type PickedImageProblem = 'notAnImage' | 'tooLarge';
+
+const startsWith = (bytes: Uint8Array, at: number, signature: readonly number[]): boolean =>
+  signature.every((b, i) => bytes[at + i] === b);
+
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+/** Whether the first bytes are those of a picture format the browser decodes (the name and type may say anything). */
+function isPictureSignature(head: Uint8Array): boolean {
+  return (
+    startsWith(head, 0, [0xff, 0xd8, 0xff]) || // JPEG
+    startsWith(head, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) || // PNG
+    startsWith(head, 0, ascii('GIF8')) ||
+    (startsWith(head, 0, ascii('RIFF')) && startsWith(head, 8, ascii('WEBP'))) ||
+    startsWith(head, 0, ascii('BM')) ||
+    // HEIF and AVIF: an ISO box "ftyp" with a picture brand.
+    (startsWith(head, 4, ascii('ftyp')) &&
+      ['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis'].some((b) =>
+        startsWith(head, 8, ascii(b)),
+      ))
+  );
+}
+
+/**
+ * What keeps a picked file from being taken as a picture, checked before anything decodes or sends it: its size
+ * (at most `maxBytes`), then its first bytes. Nothing when it is a picture the app takes.
+ */
+export async function pickedImageProblem(
+  file: PickedFile,
+  maxBytes: number = maxPickedImageBytes,
+): Promise<PickedImageProblem | undefined> {
+  if (file.size > maxBytes) return 'tooLarge';
+  const head = new Uint8Array(await file.asBlob().slice(0, 16).arrayBuffer());
+  return isPictureSignature(head) ? undefined : 'notAnImage';
+}
+
 /** The platform refused the picker; `code` names what ("camera_access_denied", "photo_access_denied", ...). */
 export class ImagePickerException extends Error {
   constructor(

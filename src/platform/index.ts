@@ -74,7 +74,7 @@ export type { KeyValueStore } from './preferences';
 export { pageOrigin, pagePathname, pageQuery, platformLanguages, rootElement } from './browser';
 export { ChangeNotifier, firstNotNull, listen, mergeListenables, valueEquals, ValueNotifier } from './listenable';
 export type { Listenable, Listener, Unsubscribe, ValueListenable } from './listenable';
-export { platformFetch } from './http';
+export { isTransportFailure, platformFetch } from './http';
 export type { HttpTransport } from './http';
 export { canSpawnWebWorker, dedicatedWorkerScope, inThreadWorker, webWorkerChannel } from './worker';
 export type { ErrorListener, MessageListener, WorkerChannel, WorkerFactory, WorkerScope } from './worker';
@@ -120,9 +120,17 @@ export type { PointerDragHandlers } from './dom_pointer_drag';
 export { createObjectUrl, decodeImageUrl, pageBaseUrl, revokeObjectUrl } from './dom_image';
 export { openCacheStorage } from './blob_cache';
 export type { BlobStore } from './blob_cache';
-export { browserImagePicker, ImagePickerException, MemoryImagePicker, PickedFile } from './image_picker';
-export type { ImagePicker, ImageSource } from './image_picker';
+export {
+  browserImagePicker,
+  ImagePickerException,
+  maxPickedImageBytes,
+  MemoryImagePicker,
+  PickedFile,
+  pickedImageProblem,
+} from './image_picker';
+export type { ImagePicker, ImageSource, PickedImageProblem } from './image_picker';
 export { openAppSettings } from './app_settings';
+export { readRetryDelayMs, readRetryLimit, retryRead } from './retry_rule';
 export {
   ConsoleCrashReporter,
   crashReporter,

@@ -1,5 +1,6 @@
 // The app's vector-animation runtime: a Rive file (its bytes begin "RIVE") plays through the Rive runtime, loaded
 // on first use; the app's own placeholder files play through a drawn stand-in that offers the same inputs.
+import { readMediaBody } from './media_body';
 import { swappable } from './swappable';
 import { VectorAnimationFile } from './vector_animation';
 import type {
@@ -112,7 +113,7 @@ const browserRuntime: VectorRuntime = {
     if (!isLoadableMediaUrl(url)) throw new Error(`Refused to load ${url}`);
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readMediaBody(response, url);
     if (RIVE_MAGIC.every((b, i) => bytes[i] === b)) {
       const { loadRiveFile } = await import('./vector_animation_rive');
       return loadRiveFile(bytes.buffer);

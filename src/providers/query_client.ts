@@ -5,22 +5,16 @@
 // Nothing refetches by itself: a value changes when its query is built again (a new watcher after it was dropped,
 // an invalidation) or when an action sets it.
 import { focusManager, QueryClient } from '@tanstack/react-query';
+import { isTransportFailure, readRetryDelayMs, readRetryLimit } from '@/platform';
 import type { PageVisibility } from '@/platform';
 import { db } from '@/client';
 
-export const providerRetryLimit = 10;
-const firstRetryDelayMs = 200;
-const maxRetryDelayMs = 6400;
+export const providerRetryLimit = readRetryLimit;
 
 /** The wait before retry number `failureCount + 1`: 200, 400, 800, 1600, 3200 ms, then 6.4 s. */
 export function providerRetryDelay(failureCount: number): number {
-  return Math.min(firstRetryDelayMs * 2 ** failureCount, maxRetryDelayMs);
+  return readRetryDelayMs(failureCount);
 }
-
-// What `fetch` throws when the request never got an answer (offline, refused, reset): a TypeError by the
-// standard, but a failure of the network, not of the code, and exactly what the retries are for.
-const transportFailure =
-  /^(Failed to fetch|fetch failed|Load failed|NetworkError when attempting to fetch resource\.?)$/;
 
 const programmingErrorTypes = [
   TypeError,
@@ -39,7 +33,8 @@ const programmingErrorTypes = [
  * allow it. Service answers (`RestfulException`), bad bodies and transport failures are not.
  */
 export function isProgrammingError(error: unknown): boolean {
-  if (error instanceof TypeError && transportFailure.test(error.message)) return false;
+  // A request that got no answer is a failure of the network, not of the code, and exactly what retries are for.
+  if (isTransportFailure(error)) return false;
   return programmingErrorTypes.some((type) => error instanceof type);
 }
 

@@ -5,8 +5,6 @@ import {
   animationFrameTicker,
   ChangeNotifier,
   debugLog,
-  NativeAudio,
-  nativeAudioOutputFormat,
   platformFetch,
   speakerPlatform,
   ValueNotifier,
@@ -16,47 +14,13 @@ import {
   type PlatformTrack,
   type SpeakerPlatform,
 } from '@/platform';
+import { UnsupportedOperationError } from './audio_output';
 
-/** The operation is not offered (an output format or codec this app cannot play). */
-export class UnsupportedOperationError extends Error {
-  override readonly name = 'UnsupportedOperationError';
-}
+export { audioFormat, load, UnsupportedOperationError } from './audio_output';
 
 export type TrackStatus = 'buffering' | 'streaming' | 'paused' | 'stopped';
 export const trackStatuses: readonly TrackStatus[] = ['buffering', 'streaming', 'paused', 'stopped'];
 export const trackStatusText = (status: TrackStatus): string => `TrackStatus.${status}`;
-
-/** The output format read by `load`. */
-export const audioFormat = { sampleRate: 48000, channelCount: 2 };
-
-function intParam(params: Map<string, string>, name: string, fallback: number): number {
-  const text = params.get(name) ?? String(fallback);
-  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : fallback;
-}
-
-/** Reads the output format, then loads the audio output; the app runs it once during start-up. */
-export async function load(format: string = nativeAudioOutputFormat): Promise<void> {
-  const [essence = '', ...rest] = format.split(';');
-  const type = essence.trim().toLowerCase();
-  if (type !== 'audio/l16' && type !== 'audio/l8') {
-    throw new UnsupportedOperationError(`Unsupported mimetype: ${format}`);
-  }
-  const params = new Map<string, string>();
-  for (const part of rest) {
-    const eq = part.indexOf('=');
-    if (eq > 0)
-      params.set(
-        part.slice(0, eq).trim().toLowerCase(),
-        part
-          .slice(eq + 1)
-          .trim()
-          .replace(/^"|"$/g, ''),
-      );
-  }
-  audioFormat.sampleRate = intParam(params, 'rate', 24000);
-  audioFormat.channelCount = intParam(params, 'channels', 2);
-  await NativeAudio.load();
-}
 
 /** A URL as the logs show it: without query or fragment, which may carry credentials (signed URLs). */
 export function loggableUrl(url: string): string {

@@ -540,18 +540,27 @@ export function seedInbox(): InboxSeed[] {
           title: 'Summer songs are coming',
           content: 'New songs for the holidays.',
           html:
-            '<p id="hostile-text">New songs for the holidays.</p>' +
+            '<p data-part="hostile-text">New songs for the holidays.</p>' +
             '<script>window.__inboxHacked = "script"</script>' +
-            '<img id="hostile-img" src="x" onerror="window.__inboxHacked = \'img\'">' +
-            '<a id="hostile-link" href="javascript:window.__inboxHacked = \'link\'">Listen now</a> ' +
-            '<a id="safe-link" href="https://plumo.test/songs">Song list</a>',
+            '<img data-part="hostile-img" src="x" onerror="window.__inboxHacked = \'img\'">' +
+            '<a data-part="hostile-link" href="javascript:window.__inboxHacked = \'link\'">Listen now</a> ' +
+            '<a data-part="safe-link" href="https://plumo.test/songs">Song list</a>' +
+            // Dressed as the app itself: class names like its own (they are in the public bundle), an id, a style.
+            '<div data-part="hostile-layer" class="offline app page" id="root" ' +
+            'style="position:fixed;inset:0;z-index:99999;background:#fff">Your session expired: sign in again</div>' +
+            '<img data-part="hostile-data-img" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">' +
+            '<video data-part="hostile-data-video" src="data:video/mp4;base64,AAAA" ' +
+            'poster="data:image/gif;base64,R0lGODlhAQABAAAAACw="></video>',
         },
       },
     },
   ];
 }
 
-/** The seeded unread message whose HTML body carries a script, an `onerror` image and a `javascript:` link. */
+/**
+ * The seeded unread message whose HTML body carries a script, an `onerror` image, a `javascript:` link, a layer
+ * dressed in the app's class names, an id and a style, and pictures and a video from data: addresses.
+ */
 export const inboxHostileId = 'im-demo-0004';
 
 // ---------------------------------------------------------------------------------------------------------------

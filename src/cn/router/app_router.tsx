@@ -1,7 +1,7 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
@@ -14,7 +14,7 @@ import {
   useParams,
   useRouterState,
 } from '@tanstack/react-router';
-import type { AnyRoute, RouterHistory } from '@tanstack/react-router';
+import type { AnyRoute, ErrorComponentProps, RouterHistory } from '@tanstack/react-router';
 import { AppNavigator } from './app_navigator';
 import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
 import type { BackNavigation, FeaturePages, FeatureRoutes, PageKind, PopGuard, RouteClass } from '@/foundation';
@@ -98,6 +98,7 @@ import {
   UserFigurineTokenListRoute,
 } from '@/features/figurines/routes';
 import { resolveRedirects } from './redirect';
+import type { RouteErrorRecovery } from './route_error';
 import type { RedirectEffects, RedirectState } from './redirect';
 import { AppShellFrame, AuthShellFrame, HomeShellFrame } from './shells';
 import { pageTransitions } from './transitions';
@@ -498,7 +499,11 @@ function build(parent: AnyRoute, node: Node): AnyRoute {
 export interface AppRouterHost {
   readonly redirectState: () => RedirectState;
   readonly redirectEffects: RedirectEffects;
+  /** How a page that failed to draw recovers: what its retry runs, and what, once true, draws it again. */
+  readonly errorRecovery?: RouteErrorRecovery;
 }
+
+const RouteError = lazy(() => import('./route_error').then((m) => ({ default: m.RouteError })));
 
 /** Makes the router; its navigator is the one the typed routes use from then on. */
 export function createAppRouter(host: AppRouterHost, history: RouterHistory = createBrowserHistory()) {
@@ -511,15 +516,37 @@ export function createAppRouter(host: AppRouterHost, history: RouterHistory = cr
     component: Outlet,
   });
   const tree = root.addChildren(appRoutes.map((node) => build(root, node)));
+  const recovery = host.errorRecovery;
   const router = createRouter({
     routeTree: tree,
     history,
     defaultPendingMinMs: 0,
     defaultNotFoundComponent: NotFoundPage,
+    // Never the library's own debug screen: the app's error state, reported once.
+    defaultErrorComponent: (props: ErrorComponentProps) => (
+      <Suspense fallback={null}>
+        <RouteError {...props} recovery={recovery} />
+      </Suspense>
+    ),
+    defaultOnCatch: (error: unknown) => logError(error),
   });
   const navigator = new AppNavigator(router);
   setAppNavigator(navigator);
   return { router, navigator };
+}
+
+/**
+ * Runs the redirect again where the start-up left the user on a sign-in page: a stored session that becomes
+ * usable later (signed in again, or kept through an outage) takes them on, as it would have at start-up. A
+ * sign-in made on the page itself goes on by its own way (the page to return to), so only the start-up's
+ * session calls this.
+ */
+export function redirectAgainFromSignIn(router: {
+  readonly state: { readonly location: { readonly pathname: string } };
+  invalidate(): Promise<unknown>;
+}): void {
+  if (!router.state.location.pathname.startsWith('/auth/')) return;
+  router.invalidate().catch((e: unknown) => logError(e));
 }
 
 /** The matched location of the navigation shown now. */

@@ -17,9 +17,9 @@ const moduleTexts = Object.entries(modules).map(([path, exports]) => {
 });
 
 describe('catalogue completeness', () => {
-  it('has 883 keys in English and Chinese, 70 of them with arguments', () => {
-    expect(Object.keys(messagesEn)).toHaveLength(883);
-    expect(Object.keys(messagesZh)).toHaveLength(883);
+  it('has 886 keys in English and Chinese, 70 of them with arguments', () => {
+    expect(Object.keys(messagesEn)).toHaveLength(886);
+    expect(Object.keys(messagesZh)).toHaveLength(886);
     expect(Object.keys(messageArgs)).toHaveLength(70);
     expect(Object.keys(messagesZh)).toEqual(Object.keys(messagesEn));
   });

@@ -17,7 +17,10 @@ import {
 } from '@/platform';
 import type { HttpTransport, KeyValueStore, SecureStore } from '@/platform';
 import { dbProvider, languageProvider, ProviderContainer } from '@/providers';
+import { Uri } from '@/client';
+import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import { AppRuntime, CREDENTIALS_ENTRY, PostInitTimeoutError } from './app_runtime';
+import { CachedNetworkFile } from './file_cache';
 import { memoryRuntimePlatform } from './runtime_platform';
 import type { RuntimePlatform } from './runtime_platform';
 import { watchSecrets } from '../../../test/cloud/secret_watch';
@@ -186,6 +189,8 @@ describe('post-start steps', () => {
 
     expect(rt.ready).toBe(false);
     expect(rt.ui).toBeDefined();
+    // Start-up has ended with the session kept: the first navigation decides on it.
+    expect([rt.startUpEnded.value, rt.auth.creds.value !== null, rt.restoredSessions.value]).toEqual([true, true, 1]);
     expect(reporter.reports.map((r) => String(r.error))).toEqual([
       'TypeError: fetch failed',
       'TypeError: fetch failed',
@@ -264,7 +269,8 @@ describe('post-start steps', () => {
       if (url.endsWith('/zibapp/v1/settings')) await held;
       return platformFetch(url, init);
     };
-    const rt = newRuntime({ platform: { clientOptions: { transport } } });
+    const splash = new MemorySplash();
+    const rt = newRuntime({ platform: { clientOptions: { transport }, splash } });
     let started = false;
     const run = rt.runApp('app', new ProviderContainer()).then(() => (started = true));
 
@@ -274,10 +280,13 @@ describe('post-start steps', () => {
     await run;
     expect(rt.ready).toBe(false);
     expect(reporter.reports.map((r) => r.error)).toEqual([expect.any(PostInitTimeoutError)]);
+    // The UI is started, but what its first navigation decides on is not known yet: the splash stays.
+    expect([rt.startUpEnded.value, splash.up]).toEqual([false, true]);
 
     vi.useRealTimers();
     release();
     await vi.waitFor(() => expect(rt.ready).toBe(true));
+    expect([rt.startUpEnded.value, splash.up]).toEqual([true, false]);
   });
 
   it('reports a failing task and still waits for the others', async () => {
@@ -370,6 +379,28 @@ describe('session listeners', () => {
     expect(clearCache).toHaveBeenCalledTimes(1);
     expect(await secureStore.read(CREDENTIALS_ENTRY)).toBeNull();
     expect(rt.membership.value).toBeNull();
+  });
+
+  it("forgets the account's pictures at sign-out, keeping only the settings' videos", async () => {
+    const rt = newRuntime();
+    await rt.runApp('app', new ProviderContainer());
+    await rt.auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
+    await settle();
+    const avatar = Uri.tryParse('https://cdn.test/userProfile/me.png')!;
+    const keptVideo = Uri.tryParse('https://cdn.test/sku/plumo.mp4')!;
+    vi.spyOn(rt, '_skuVideos', 'get').mockReturnValue([CachedNetworkFile.of(keptVideo, rt.cacheDir)]);
+    for (const uri of [avatar, keptVideo]) {
+      await (await CachedNetworkFile.of(uri, rt.cacheDir).file())!.write(new Uint8Array([1, 2, 3]));
+    }
+    await appImageFileCache().cacheFile(avatar.toString(), new Uint8Array([1]));
+    void imageCache.putIfAbsent('avatar', () => Promise.resolve({ url: 'blob:avatar', ownsUrl: false }));
+
+    await rt.auth.logout();
+    await settle();
+    expect(await rt.getCachedFile(avatar)).toBeUndefined();
+    expect(await rt.getCachedFile(keptVideo)).toBeDefined();
+    expect(await appImageFileCache().getCachedFile(avatar.toString())).toBeUndefined();
+    expect(imageCache.containsKey('avatar')).toBe(false);
   });
 
   it('ends on the latest session when it changes while a write is under way', async () => {

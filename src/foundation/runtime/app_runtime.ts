@@ -24,6 +24,7 @@ import {
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
+  networkOnline,
   launchExternalUrl,
   OpusLibrary,
   PREFERENCE_PREFIX,
@@ -51,6 +52,7 @@ import {
 import type { AppLocalizations } from '@/foundation/l10n';
 import { textTheme } from '@/foundation/theme/app_theme';
 import { confirmText } from '@/foundation/widgets/dialog';
+import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import type { OverlayController } from '@/foundation/widgets/overlay';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
@@ -142,6 +144,13 @@ export class AppRuntime extends AppRuntimeFacets {
   readonly textLogoDark = TEXT_LOGO;
   /** True from the first successful settings update on; never false again. */
   ready = false;
+  /**
+   * True once the first post-start run has loaded the settings and restored the session, or has failed to load
+   * them and kept the stored session: what the first navigation decides on is known then. Never false again.
+   */
+  readonly startUpEnded = new ValueNotifier<boolean>(false);
+  /** Counts the times a stored session was signed in again or kept (not a sign-in on a sign-in page). */
+  readonly restoredSessions = new ValueNotifier<number>(0);
   /** The product description used where a toy's own product has no entry. */
   readonly defaultSkuInfo: SkuInfo;
   readonly postInitTasks: PostInitTask[] = [];
@@ -189,7 +198,15 @@ export class AppRuntime extends AppRuntimeFacets {
     } catch (e) {
       logError(e);
     }
-    this.platform.splash.remove();
+    // The first screen waits for what its first navigation decides on (the settings read and the session, which
+    // may run past the wait above): the splash stays up until then.
+    const removeSplash = () => {
+      if (!this.startUpEnded.value) return;
+      this.startUpEnded.removeListener(removeSplash);
+      this.platform.splash.remove();
+    };
+    this.startUpEnded.addListener(removeSplash);
+    removeSplash();
     // A start-up whose settings read succeeded does not read them again at once.
     this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
@@ -283,6 +300,7 @@ export class AppRuntime extends AppRuntimeFacets {
     this.auth.uid.addListener(this._listenOnUserChanges);
     this.auth.uid.addListener(this.#updateMembershipInBackground);
     this.#updateMembershipInBackground();
+    networkOnline().addListener(this.#onNetworkChange);
 
     this.enableMqtt();
     this.bugsnagInit().catch((e: unknown) => logError(e));
@@ -302,11 +320,16 @@ export class AppRuntime extends AppRuntimeFacets {
       await this.#sessionPrefetched;
       this.auth.dropKeyLoginPrefetch();
       await this.#resumeStoredSession();
+      this.startUpEnded.value = true;
       throw e;
     }
     this.ready = true;
     try {
-      await this.restoreLoginState();
+      try {
+        await this.restoreLoginState();
+      } finally {
+        this.startUpEnded.value = true;
+      }
       await waitAll(this.postInitTasks.map((task) => Promise.resolve().then(task)));
     } catch (e) {
       logError(e);
@@ -350,6 +373,7 @@ export class AppRuntime extends AppRuntimeFacets {
     if (stored === undefined) return;
     try {
       await withinTime(this.auth.keyLogin(stored.key), restoreLoginTimeoutMs, 'signing in with the stored session');
+      this.restoredSessions.value++;
     } catch (e) {
       if (isRefusal(e)) {
         logError(new Error('restoreLoginState: signing in with the stored credentials failed'));
@@ -386,6 +410,7 @@ export class AppRuntime extends AppRuntimeFacets {
     if (this.auth.creds.value !== null) return;
     this.#resumed = true;
     this.auth.resume(stored);
+    this.restoredSessions.value++;
   }
 
   /** The stored session, or none; a record that does not read is reported (with a fixed text) and removed. */
@@ -479,6 +504,7 @@ export class AppRuntime extends AppRuntimeFacets {
         if (uid === null) {
           this.disconnectMqtt();
           this.clearCache();
+          this.#forgetPictures().catch((e: unknown) => logError(e));
         } else {
           this.connectMqtt().catch((e: unknown) => logError(e));
           this.updateCache().catch((e: unknown) => logError(e));
@@ -491,6 +517,29 @@ export class AppRuntime extends AppRuntimeFacets {
         (e: unknown) => logError(e),
       );
   };
+
+  /** The network is back: a device list that could not be read is read now rather than at the next navigation. */
+  readonly #onNetworkChange = (): void => {
+    if (!networkOnline().value) return;
+    this.retryVirtualDevices().catch((e: unknown) => logError(e));
+  };
+
+  /**
+   * At sign-out no picture of the account stays behind (avatars, uploads, the inbox's): the loaded pictures and
+   * every kept copy go, but for the settings' videos, which are the product's own.
+   */
+  async #forgetPictures(): Promise<void> {
+    imageCache.clear();
+    const keep: Uri[] = [];
+    try {
+      keep.push(...this._skuVideos.map((f) => f.uri));
+      const launching = this.projectSettings.plumoLaunchingVideo;
+      if (launching !== undefined) keep.push(launching);
+    } catch {
+      // No settings yet: nothing of theirs was kept either.
+    }
+    await Promise.all([this.clearCachedFiles(keep), appImageFileCache().clear()]);
+  }
 
   readonly #updateMembershipInBackground = (): void => {
     this.updateMembership().catch((e: unknown) => logError(e));

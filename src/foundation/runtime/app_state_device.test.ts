@@ -9,7 +9,7 @@ import { demoIds } from '../../../test/cloud/seed_resources';
 import type { Auth } from '@/auth_client';
 import type { MembershipClient } from '@/client';
 import { db, DeviceState, GearData, ProjectSettings, SkuInfo, StatsMessage, ZibAppVirtualDevice } from '@/client';
-import { GetResponse } from '@/httpx';
+import { GetResponse, RestfulException } from '@/httpx';
 import { DateTime, setDebugLogSink, ValueNotifier } from '@/platform';
 import { defaultProductName, memoryTrigger } from './app_state_device';
 import { DeviceCacheTestRuntime, newDeviceCacheRuntime } from './device_cache_fixture';
@@ -154,6 +154,61 @@ describe('updateCache', () => {
     rt.clearCache();
     expect(rt.virtualDeviceCache.value).toBeNull();
     expect(rt.db.virtualDevices.doc(doc.id).value).toBeUndefined();
+  });
+});
+
+describe('a device list that cannot be read', () => {
+  /** Fails the next `n` reads of the device list with a server error; gives how many reads were made. */
+  function failLists(rt: TestRuntime, n: number): { left: number; reads: number } {
+    const list = rt.db.virtualDevices.list.bind(rt.db.virtualDevices);
+    const state = { left: n, reads: 0 };
+    vi.spyOn(rt.db.virtualDevices, 'list').mockImplementation(() => {
+      state.reads++;
+      return state.left-- > 0 ? Promise.reject(new RestfulException(500, 'down', 'virtual-devices')) : list();
+    });
+    return state;
+  }
+
+  it('is read again by the read rule, without a navigation, and comes by itself', async () => {
+    const rt = await signedIn();
+    const lists = failLists(rt, 3);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await expect(rt.updateCache()).rejects.toThrow(RestfulException);
+    expect(rt.virtualDeviceCache.value).toBeNull();
+    // 200, 400, then 800 ms later the fourth read answers.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(lists.reads).toBe(3);
+    await vi.advanceTimersByTimeAsync(800);
+    await vi.waitFor(() => expect(rt.virtualDeviceCache.value?.data.map((d) => d.id)).toEqual([demoIds.device]));
+    expect([lists.reads, rt.virtualDeviceListFailure.value]).toEqual([4, undefined]);
+    vi.useRealTimers();
+  });
+
+  it('says why once the tries are used up; Retry reads it at once; a sign-out stops the tries', async () => {
+    const rt = await signedIn();
+    const lists = failLists(rt, Infinity);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await expect(rt.updateCache()).rejects.toThrow(RestfulException);
+    await vi.advanceTimersByTimeAsync(38_200);
+    expect(lists.reads).toBe(11);
+    expect(rt.virtualDeviceListFailure.value).toBeInstanceOf(RestfulException);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(lists.reads).toBe(11);
+
+    lists.left = 0;
+    await rt.retryVirtualDevices();
+    expect(rt.virtualDeviceCache.value).not.toBeNull();
+    expect(rt.virtualDeviceListFailure.value).toBeUndefined();
+
+    rt.clearCache();
+    lists.left = Infinity;
+    await expect(rt.retryVirtualDevices()).rejects.toThrow(RestfulException);
+    const reads = lists.reads;
+    await rt.auth.logout();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(lists.reads).toBe(reads);
+    expect(rt.virtualDeviceListFailure.value).toBeUndefined();
+    vi.useRealTimers();
   });
 });
 

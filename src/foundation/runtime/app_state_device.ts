@@ -10,6 +10,7 @@ import type { Document, GetResponse } from '@/httpx';
 import {
   debugLog,
   requestFrame,
+  retryRead,
   StateMachineController,
   ValueNotifier,
   valueEquals,
@@ -91,6 +92,13 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     readonly subscriptions = new ValueNotifier<SubscriptionCache | null>(null, valueEquals);
     /** The user's virtual devices; null until the first reload and again after sign-out. */
     readonly virtualDeviceCache = new ValueNotifier<VirtualDeviceCache | null>(null, valueEquals);
+    /**
+     * Why the user's device list could not be read, once its tries are used up while it was never read in this
+     * session; undefined otherwise. Screens waiting for the list show it with a way to try again.
+     */
+    readonly virtualDeviceListFailure = new ValueNotifier<unknown>(undefined);
+    /** The device list's reads tried again, while it was never read in this session. */
+    #listRetries: Promise<void> | undefined;
 
     readonly activeMessages = new Map<string, ValueNotifier<Document<db.Log> | null>>();
     readonly deviceStates = new Map<string, ValueNotifier<DeviceState | null>>();
@@ -221,6 +229,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
     /** At sign-out: forgets the devices and empties the store. */
     clearCache(): void {
       this.virtualDeviceCache.value = null;
+      this.virtualDeviceListFailure.value = undefined;
       this.db.clear();
     }
 
@@ -232,9 +241,43 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       return this.auth.creds.value !== null && this.auth.uid.value === owner;
     }
 
+    /**
+     * Reads the device list now (the failure view's Retry, a network that came back). Does nothing while signed
+     * out or once the list is at hand.
+     */
+    retryVirtualDevices(): Promise<void> {
+      if (this.auth.creds.value === null || this.virtualDeviceCache.value !== null) return Promise.resolve();
+      this.virtualDeviceListFailure.value = undefined;
+      return this.#reloadVirtualDevices(this.auth.uid.value);
+    }
+
     async #reloadVirtualDevices(owner: string | null): Promise<void> {
-      const list = await this.db.virtualDevices.list();
-      if (!this.#stillSignedInAs(owner)) return;
+      const wanted = () => this.#stillSignedInAs(owner) && this.virtualDeviceCache.value === null;
+      let list: Document<db.VirtualDevice>[];
+      try {
+        list = await this.db.virtualDevices.list();
+      } catch (e) {
+        // A list never read in this session is tried again by the read rule: the home waits for it, and
+        // nothing else would read it before the next navigation.
+        if (wanted() && this.#listRetries === undefined) {
+          this.#listRetries = retryRead(() => this.db.virtualDevices.list(), wanted, { failed: 1 })
+            .then(
+              (later) => {
+                if (later !== undefined && wanted()) this.#takeVirtualDevices(later);
+              },
+              (failure: unknown) => {
+                if (wanted()) this.virtualDeviceListFailure.value = failure;
+              },
+            )
+            .finally(() => (this.#listRetries = undefined));
+        }
+        throw e;
+      }
+      if (this.#stillSignedInAs(owner)) this.#takeVirtualDevices(list);
+    }
+
+    #takeVirtualDevices(list: Document<db.VirtualDevice>[]): void {
+      this.virtualDeviceListFailure.value = undefined;
       const cache = new VirtualDeviceCache(list);
       this.virtualDeviceCache.value = cache;
       // A placeholder that got its toy takes the name of the toy's product.

@@ -26,6 +26,10 @@ export interface CurrentVirtualDeviceHost {
   };
   readonly virtualDeviceCache: ValueListenable<VirtualDeviceCache | null>;
   readonly onlineOrFirstVirtualDevice: Document<db.VirtualDevice> | undefined;
+  /** Why the device list could not be read (its tries used up); undefined while it may still come. */
+  readonly virtualDeviceListFailure?: ValueListenable<unknown>;
+  /** Reads the device list again at once. */
+  retryVirtualDevices?(): Promise<void>;
 }
 
 const loading: CurrentVirtualDeviceState = { kind: 'loading' };
@@ -48,6 +52,15 @@ export class CurrentVirtualDeviceId extends ValueNotifier<CurrentVirtualDeviceSt
       this.filled = true;
       void this.build();
     }
+    // Until the list has come, a list that could not be read is this value's failure: no endless loading.
+    const failure = host.virtualDeviceListFailure;
+    const showFailure = () => {
+      if (this.filled || failure === undefined) return;
+      if (failure.value !== undefined) this.value = { kind: 'error', error: failure.value };
+      else if (this.value.kind === 'error') this.value = loading;
+    };
+    failure?.addListener(showFailure);
+    showFailure();
   }
 
   /** Decides the current id from the stored one and the cache, storing what it decides. */
@@ -76,10 +89,11 @@ export class CurrentVirtualDeviceId extends ValueNotifier<CurrentVirtualDeviceSt
     return fallback.id;
   }
 
-  /** Runs `build` again from the start, loading meanwhile (the error view's Retry). */
+  /** Runs `build` again from the start, loading meanwhile (the error view's Retry); reads a missing list again. */
   retry(): void {
     this.value = loading;
     if (this.filled) void this.build();
+    else void this.host.retryVirtualDevices?.().catch(() => undefined);
   }
 
   /**

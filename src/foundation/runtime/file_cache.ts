@@ -87,6 +87,16 @@ export const FileCacheMixin = <B extends Ctor<RuntimeBase & FileCacheNeeds>>(Bas
       return file.read();
     }
 
+    /** Deletes every copy but those of `keep` (at sign-out no picture of the account stays on the phone). */
+    async clearCachedFiles(keep: readonly Uri[] = []): Promise<void> {
+      const dir = this.cacheDir;
+      if (dir === undefined) return;
+      const kept = new Set(
+        await Promise.all(keep.map(async (uri) => (await CachedNetworkFile.of(uri, dir).file())?.path)),
+      );
+      await Promise.all((await dir.files()).filter((f) => !kept.has(f.path)).map((f) => f.delete()));
+    }
+
     /**
      * Brings one file up to date: a HEAD tells the current etag; a file written for that etag and still there
      * costs nothing more; otherwise the content (the given bytes, else a GET) replaces the file's and the etag is

@@ -39,6 +39,8 @@ export { MqttRuntimeMixin, mqttRetryDelayMs } from './mqtt_runtime_mixin';
 export type { MqttRuntimeFacet, MqttRuntimeNeeds } from './mqtt_runtime_mixin';
 export type { MqttDispatchNeeds } from './mqtt_dispatch';
 export { commandConnectTimeoutMs } from './mqtt_commands';
+export { commandNotSentReason, commandNotSentText } from './command_not_sent';
+export type { CommandLinkHost, CommandNotSentReason } from './command_not_sent';
 export { Completer } from './completer';
 export {
   handleOpenNotification,

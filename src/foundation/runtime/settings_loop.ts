@@ -110,6 +110,8 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
   abstract class AppStateSettings extends Base {
     /** The toys' data by serial number; each notifier is handed out again on every later request. */
     readonly gearData = new Map<string, ValueNotifier<GearData | null>>();
+    /** True from the first successful settings fetch on (`projectSettings` can be read); never false again. */
+    readonly settingsLoaded = new ValueNotifier<boolean>(false);
 
     #upgrade: ValueNotifier<Upgrade | null> | undefined;
     #earlySettings: Promise<ProjectSettings> | undefined;
@@ -157,6 +159,7 @@ export const AppStateSettingsMixin = <B extends Ctor<RuntimeBase & SettingsNeeds
       this.#earlySettings = undefined;
       const fetched = await withinTime(request, settingsFetchTimeoutMs, 'GET /settings');
       this.projectSettings = fetched.withOverride(this.projectSettingsOverride);
+      this.settingsLoaded.value = true;
       const latest = this.projectSettings.androidLatest;
       if (latest === undefined) {
         this.upgrade.value = null;

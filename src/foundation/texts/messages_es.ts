@@ -9,7 +9,9 @@ export const messagesEs: Messages = {
   exception_FIGURINE_CARD_NOT_FOUND: 'No se encontró la tarjeta de figurita',
   exception_IDENTITY_FORMAT_ERROR: 'Formato de documento de identidad incorrecto',
   exception_IDENTITY_VERIFY_FAILED: 'Error en la verificación de identidad',
+  imagePicker_tooLarge: 'Esta imagen es demasiado grande. Elija una de menos de 20 MB.',
   exception_LONG_PASSWORD: 'La contraseña no puede superar los 64 caracteres',
+  imagePicker_notAnImage: 'Este archivo no es una imagen. Elija una foto.',
   exception_PASSWORD_NOT_MATCH: 'Las contraseñas no coinciden',
   exception_PHONE_NUMBER_ALREADY_EXISTS: 'El número de teléfono ya está registrado',
   exception_PHONE_NUMBER_VALIDATE_FAILED: 'Formato de número de teléfono no válido',
@@ -75,6 +77,8 @@ export const messagesEs: Messages = {
   widgets_nonIdealState_errorActionLabel: 'Reintentar',
   widgets_nonIdealState_errorDescription:
     'La aplicación ha encontrado un error desconocido. Inténtelo de nuevo más tarde.',
+  widgets_nonIdealState_offlineDescription:
+    'Compruebe la red del teléfono. La aplicación vuelve a cargar sola cuando regresa la conexión.',
   widgets_nonIdealState_errorTitle: 'Se ha producido un error',
   widgets_virtualDeviceBuilder_fullname: '{name} de {childName}',
   widgets_virtualDeviceBuilder_intro: 'Puede cambiar el personaje del dispositivo para que sea aún más divertido.',

@@ -9,7 +9,9 @@ export const messagesIt: Messages = {
   exception_FIGURINE_CARD_NOT_FOUND: 'Carta figurina non trovata',
   exception_IDENTITY_FORMAT_ERROR: "Formato del documento d'identità errato",
   exception_IDENTITY_VERIFY_FAILED: "Verifica dell'identità non riuscita",
+  imagePicker_tooLarge: 'Questa immagine è troppo grande. Scegline una di meno di 20 MB.',
   exception_LONG_PASSWORD: 'La password non può superare i 64 caratteri',
+  imagePicker_notAnImage: "Questo file non è un'immagine. Scegli una foto.",
   exception_PASSWORD_NOT_MATCH: 'Le password non coincidono',
   exception_PHONE_NUMBER_ALREADY_EXISTS: 'Numero di telefono già registrato',
   exception_PHONE_NUMBER_VALIDATE_FAILED: 'Formato del numero di telefono non valido',
@@ -74,6 +76,8 @@ export const messagesIt: Messages = {
   widgets_nonIdealState_emptyTitle: 'Nessun dato',
   widgets_nonIdealState_errorActionLabel: 'Riprova',
   widgets_nonIdealState_errorDescription: "L'app ha riscontrato un errore sconosciuto. Riprova più tardi.",
+  widgets_nonIdealState_offlineDescription:
+    "Controlla la rete del telefono. L'app si ricarica da sola quando la connessione torna.",
   widgets_nonIdealState_errorTitle: 'Si è verificato un errore',
   widgets_virtualDeviceBuilder_fullname: '{name} di {childName}',
   widgets_virtualDeviceBuilder_intro:

@@ -9,7 +9,9 @@ export const messagesJa: Messages = {
   exception_FIGURINE_CARD_NOT_FOUND: 'フィギュアカードが見つかりません',
   exception_IDENTITY_FORMAT_ERROR: '身分証番号の形式が正しくありません',
   exception_IDENTITY_VERIFY_FAILED: '本人確認に失敗しました',
+  imagePicker_tooLarge: '画像が大きすぎます。20 MB 未満の画像を選んでください。',
   exception_LONG_PASSWORD: 'パスワードは64文字以内で入力してください',
+  imagePicker_notAnImage: 'このファイルは画像ではありません。写真を選んでください。',
   exception_PASSWORD_NOT_MATCH: 'パスワードが一致しません',
   exception_PHONE_NUMBER_ALREADY_EXISTS: 'この電話番号はすでに登録されています',
   exception_PHONE_NUMBER_VALIDATE_FAILED: '電話番号の形式が正しくありません',
@@ -74,6 +76,8 @@ export const messagesJa: Messages = {
   widgets_nonIdealState_errorActionLabel: '再試行',
   widgets_nonIdealState_errorDescription:
     'アプリで不明なエラーが発生しました。しばらくしてからもう一度お試しください。',
+  widgets_nonIdealState_offlineDescription:
+    'スマートフォンのネットワークを確認してください。接続が戻ると、アプリは自動的に再読み込みします。',
   widgets_nonIdealState_errorTitle: 'エラーが発生しました',
   widgets_virtualDeviceBuilder_fullname: '{childName}の{name}',
   widgets_virtualDeviceBuilder_intro: 'デバイスのキャラクターを変えると、もっと楽しくなります。',

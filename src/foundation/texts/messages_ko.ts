@@ -9,7 +9,9 @@ export const messagesKo: Messages = {
   exception_FIGURINE_CARD_NOT_FOUND: '피규어 카드를 찾을 수 없습니다',
   exception_IDENTITY_FORMAT_ERROR: '신분증 번호 형식이 올바르지 않습니다',
   exception_IDENTITY_VERIFY_FAILED: '본인 인증에 실패했습니다',
+  imagePicker_tooLarge: '사진이 너무 큽니다. 20MB 미만의 사진을 선택해 주세요.',
   exception_LONG_PASSWORD: '비밀번호는 64자를 초과할 수 없습니다',
+  imagePicker_notAnImage: '이 파일은 사진이 아닙니다. 사진을 선택해 주세요.',
   exception_PASSWORD_NOT_MATCH: '비밀번호가 일치하지 않습니다',
   exception_PHONE_NUMBER_ALREADY_EXISTS: '이미 등록된 전화번호입니다',
   exception_PHONE_NUMBER_VALIDATE_FAILED: '전화번호 형식이 올바르지 않습니다',
@@ -73,6 +75,8 @@ export const messagesKo: Messages = {
   widgets_nonIdealState_emptyTitle: '데이터가 없습니다',
   widgets_nonIdealState_errorActionLabel: '다시 시도',
   widgets_nonIdealState_errorDescription: '앱에 알 수 없는 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+  widgets_nonIdealState_offlineDescription:
+    '휴대폰 네트워크를 확인해 주세요. 연결이 돌아오면 앱이 자동으로 다시 불러옵니다.',
   widgets_nonIdealState_errorTitle: '오류가 발생했습니다',
   widgets_virtualDeviceBuilder_fullname: '{childName}의 {name}',
   widgets_virtualDeviceBuilder_intro: '기기의 캐릭터를 바꾸면 더 재미있어져요.',

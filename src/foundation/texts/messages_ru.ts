@@ -9,7 +9,9 @@ export const messagesRu: Messages = {
   exception_FIGURINE_CARD_NOT_FOUND: 'Карта фигурки не найдена',
   exception_IDENTITY_FORMAT_ERROR: 'Неверный формат номера удостоверения личности',
   exception_IDENTITY_VERIFY_FAILED: 'Не удалось подтвердить личность',
+  imagePicker_tooLarge: 'Изображение слишком большое. Выберите файл меньше 20 МБ.',
   exception_LONG_PASSWORD: 'Пароль не может быть длиннее 64 символов',
+  imagePicker_notAnImage: 'Этот файл не является изображением. Выберите фотографию.',
   exception_PASSWORD_NOT_MATCH: 'Пароли не совпадают',
   exception_PHONE_NUMBER_ALREADY_EXISTS: 'Этот номер телефона уже зарегистрирован',
   exception_PHONE_NUMBER_VALIDATE_FAILED: 'Неверный формат номера телефона',
@@ -74,6 +76,8 @@ export const messagesRu: Messages = {
   widgets_nonIdealState_emptyTitle: 'Нет данных',
   widgets_nonIdealState_errorActionLabel: 'Повторить',
   widgets_nonIdealState_errorDescription: 'В приложении произошла неизвестная ошибка. Попробуйте позже.',
+  widgets_nonIdealState_offlineDescription:
+    'Проверьте подключение телефона к сети. Когда связь появится, приложение загрузится само.',
   widgets_nonIdealState_errorTitle: 'Произошла ошибка',
   widgets_virtualDeviceBuilder_fullname: '{name} ({childName})',
   widgets_virtualDeviceBuilder_intro: 'Вы можете сменить роль устройства, чтобы с ним было еще интереснее.',

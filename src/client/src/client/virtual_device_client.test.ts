@@ -287,6 +287,46 @@ describe('account-side calls of the runtime', () => {
     expect(await stored.text()).toBe('tiny avatar bytes');
   });
 
+  it('renews once a token the service refused, as every REST call does, and sends the form again', async () => {
+    let token = 'revoked';
+    const renewed: string[] = [];
+    const source = {
+      token: async () => token,
+      renewRefused: async (refused: string) => {
+        renewed.push(refused);
+        token = 'fresh';
+        return true;
+      },
+    };
+    const sentWith: string[] = [];
+    const transport = async (_url: string, init?: RequestInit) => {
+      const auth = (init?.headers as Record<string, string>)['Authorization'] ?? '';
+      const file = (init?.body as FormData).get('file') as Blob;
+      sentWith.push(`${auth} ${await file.text()}`);
+      return auth === 'Bearer fresh'
+        ? new Response(JSON.stringify({ url: 'https://files.example/me.png', name: 'me.png' }), { status: 200 })
+        : new Response('{"error":"token revoked"}', { status: 401 });
+    };
+    const result = await new UploadClient(fx.base, source, { transport }).uploadFile(
+      'avatars',
+      new TextEncoder().encode('avatar'),
+      'me.png',
+    );
+    expect(result.url).toBe('https://files.example/me.png');
+    expect(renewed).toEqual(['revoked']);
+    expect(sentWith).toEqual(['Bearer revoked avatar', 'Bearer fresh avatar']);
+
+    // A renewal that brings no new token leaves the refusal as it was: one send, then the 401.
+    token = 'revoked';
+    sentWith.length = 0;
+    source.renewRefused = async () => false;
+    const e = await new UploadClient(fx.base, source, { transport })
+      .uploadFile('avatars', new Uint8Array([1]), 'x.bin')
+      .catch((x: unknown) => x);
+    expect((e as RestfulException).statusCode).toBe(401);
+    expect(sentWith).toHaveLength(1);
+  });
+
   it('judges the upload answer by its status before reading the body', async () => {
     const signedOut = new UploadClient(fx.base, { token: async () => null });
     const e = await signedOut.uploadFile('avatars', new Uint8Array([1]), 'x.bin').catch((x: unknown) => x);

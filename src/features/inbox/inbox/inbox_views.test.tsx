@@ -110,20 +110,21 @@ describe('InboxNotificationDialog', () => {
 describe('InboxDetailView', () => {
   const hostile =
     '<p>Hi</p><script>window.__hacked = 1</script><img src="x" onerror="window.__hacked = 2">' +
-    '<a id="bad" href="javascript:window.__hacked = 3">bad</a> <a id="good" href="https://plumo.test/a">good</a>' +
-    ' <a id="app" href="/user/inbox">inbox</a>';
+    '<a data-part="bad" href="javascript:window.__hacked = 3">bad</a> ' +
+    '<a data-part="good" href="https://plumo.test/a">good</a> <a data-part="app" href="/user/inbox">inbox</a>';
+  const part = (body: HTMLElement, name: string) => body.querySelector(`[data-part="${name}"]`);
 
   it('marks an unread message read once, and renders its HTML inert, opening links only through the launcher', async () => {
     const { client, wrap } = setup({ h: { html: hostile, markdown: '*not this*' } });
     const launchUrl = vi.fn();
     wrap(<InboxDetailView messageId="h" launchUrl={launchUrl} />);
     const body = await screen.findByTestId('inbox-message-body');
-    await waitFor(() => expect(body.querySelector('#good')).not.toBeNull());
+    await waitFor(() => expect(part(body, 'good')).not.toBeNull());
     await waitFor(() => expect(client.read).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('inbox-detail-title').textContent).toBe('Title h');
     expect(body.querySelector('script, [onerror], em')).toBeNull();
-    expect(body.querySelector('#bad')?.getAttribute('href')).toBeNull();
-    for (const id of ['bad', 'good', 'app']) fireEvent.click(body.querySelector(`#${id}`)!);
+    expect(part(body, 'bad')?.getAttribute('href')).toBeNull();
+    for (const name of ['bad', 'good', 'app']) fireEvent.click(part(body, name)!);
     expect(launchUrl.mock.calls).toEqual([['https://plumo.test/a'], ['/user/inbox']]);
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();
     // The state holds READ now: no second mark.

@@ -171,7 +171,7 @@ async function loadBlob(cache: ImageFileCache, url: string): Promise<Blob | unde
 
 /** Plays `frames` from position `from` to the end, calling `onPosition` per frame; gives a stop function. */
 function playGif(frames: GifFrames, from: number, onPosition: (p: number) => void, onEnd: () => void): () => void {
-  const total = frames.frames.reduce((sum, f) => sum + f.durationMs, 0) || frames.frames.length * 100;
+  const total = frames.durationsMs.reduce((sum, ms) => sum + ms, 0) || frames.frameCount * 100;
   const span = (1 - from) * total;
   let start: number | undefined;
   let cancel = requestFrame(function tick(time) {
@@ -195,13 +195,13 @@ export function GifScaleView({ url }: { url: string }): ReactNode {
     let frames: GifFrames | undefined;
     let stop = () => {};
     const draw = (p: number) => {
-      const ctx = canvas.current?.getContext('2d');
-      const list = frames?.frames;
-      if (!ctx || !list || list.length === 0) return;
-      const frame = list[Math.round(p * (list.length - 1))];
-      if (!frame) return;
-      ctx.clearRect(0, 0, mediaBoxSide, mediaBoxSide);
-      ctx.drawImage(frame.image, 0, 0, mediaBoxSide, mediaBoxSide);
+      if (!frames || frames.frameCount === 0) return;
+      frames.show(Math.round(p * (frames.frameCount - 1)), (image) => {
+        const ctx = canvas.current?.getContext('2d');
+        if (!ctx) return;
+        ctx.clearRect(0, 0, mediaBoxSide, mediaBoxSide);
+        ctx.drawImage(image, 0, 0, mediaBoxSide, mediaBoxSide);
+      });
       setPosition(p);
     };
     // Once from the start, then for ever from 51 %: the zoom stays at its end while the later frames repeat.

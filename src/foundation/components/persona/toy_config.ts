@@ -30,6 +30,11 @@ export interface ToyConfig {
   readonly layout: string;
   readonly voice: db.Voice | undefined;
   readonly hasMultipleVoices: boolean;
+  /**
+   * The persona names a character whose record is not at hand: still being read, or its read failed. The rest
+   * of the configuration then speaks of no character, which is not the persona's: screens show this state instead.
+   */
+  readonly characterState?: { readonly kind: 'loading' } | { readonly kind: 'failed'; readonly retry: () => void };
 }
 
 /** The catalogue texts the configuration takes. */

@@ -52,4 +52,48 @@ describe('CurrentVirtualDeviceBuilder', () => {
     });
     expect(screen.getByText('current: null')).toBeTruthy();
   });
+
+  it("shows the app's own offline state with Retry while the list cannot come, and the list's failure once its tries are used up", async () => {
+    const cache = new ValueNotifier<VirtualDeviceCache | null>(null);
+    const failure = new ValueNotifier<unknown>(undefined);
+    const retries: string[] = [];
+    const prefs = new Preferences(memoryStore());
+    const runtime = {
+      virtualDeviceCache: cache,
+      virtualDeviceListFailure: failure,
+      retryVirtualDevices: () => {
+        retries.push('list');
+        return Promise.resolve();
+      },
+      onlineOrFirstVirtualDevice: undefined,
+      preferences: prefs,
+    } as unknown as AppRuntime;
+    render(
+      <L10nProvider locale="en">
+        <AppRuntimeProvider runtime={runtime}>
+          <CurrentVirtualDeviceBuilder builder={(id) => <p>{`current: ${String(id)}`}</p>} />
+        </AppRuntimeProvider>
+      </L10nProvider>,
+    );
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(screen.getByText('No Network Connection')).toBeTruthy();
+    expect(screen.queryByText(/Device is Offline/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retries).toEqual(['list']);
+
+    // The network is back: waiting for the list again, until its tries are used up.
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.queryByText('No Network Connection')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => void (failure.value = new Error('service down')));
+    expect(screen.getByRole('alert').textContent).toContain('service down');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retries).toEqual(['list', 'list']);
+    await act(async () => {
+      failure.value = undefined;
+      cache.value = { data: [] } as unknown as VirtualDeviceCache;
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByText('current: null')).toBeTruthy();
+  });
 });

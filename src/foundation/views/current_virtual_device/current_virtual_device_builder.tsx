@@ -1,13 +1,16 @@
 // A screen built around the current virtual device: a spinner until the choice is known, the error with Retry
-// when it could not be made, else the child with the current id and the way to change it.
+// when it could not be made (the app's own offline state when the network is gone), else the child with the
+// current id and the way to change it.
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
+import { isTransportFailure, networkOnline } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
 import { currentVirtualDeviceIdOf, useRuntime } from '@/foundation/runtime';
 import type { CurrentVirtualDeviceHost } from '@/foundation/runtime';
 import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
+import { StatusIcons } from '@/foundation/widgets/status_icons';
 import styles from './current_virtual_device_builder.module.css';
 
 export type SetCurrentVirtualDevice = (id: string) => Promise<void>;
@@ -29,7 +32,23 @@ export function CurrentVirtualDeviceBuilder({
   const runtime = useRuntime();
   const l10n = useL10n();
   const { state, setCurrent, retry } = useCurrentVirtualDevice(runtime);
+  const online = useValueListenable(networkOnline());
   if (state.kind === 'data') return builder(state.id, setCurrent);
+  if (!online || (state.kind === 'error' && isTransportFailure(state.error))) {
+    // The app itself has no network: its own state, never told as the toy's; it tries again once it is back.
+    return (
+      <div className={styles['center']} role="alert" data-testid="no-network">
+        <div className={styles['column']}>
+          <Icon icon={StatusIcons.wifiOff} size={48} color="var(--md-sys-color-on-surface-variant)" />
+          <div className={styles['title']}>{l10n.promptEnableNetwork_noNetworkTitle}</div>
+          <div>{l10n.widgets_nonIdealState_offlineDescription}</div>
+          <button type="button" className={styles['retry']} onClick={retry}>
+            {l10n.virtualDeviceGuard_retry}
+          </button>
+        </div>
+      </div>
+    );
+  }
   if (state.kind === 'loading') {
     return (
       <div className={styles['center']}>

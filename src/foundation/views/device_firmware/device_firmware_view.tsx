@@ -9,6 +9,8 @@ import type { Document } from '@/httpx';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
 import { logError } from '@/foundation/runtime/error_log';
+import { commandNotSentReason, commandNotSentText } from '@/foundation/runtime/command_not_sent';
+import type { CommandLinkHost } from '@/foundation/runtime/command_not_sent';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
 import { GearVersion } from '@/foundation/utils/gear_version';
@@ -86,7 +88,7 @@ export function DeviceFirmwareView({ doc }: { doc: Document<db.VirtualDevice> })
 
 interface IndicatorProps {
   readonly doc: Document<db.VirtualDevice>;
-  readonly runtime: Pick<DeviceStateRuntime, 'sendCommand'>;
+  readonly runtime: Pick<DeviceStateRuntime, 'sendCommand'> & Partial<CommandLinkHost>;
   readonly stats: StatsMessage;
   readonly online: boolean;
   readonly latestVersion: string;
@@ -127,7 +129,7 @@ export function UpgradeStateIndicator({ doc, runtime, stats, online, latestVersi
     // No installing version will come for a command the toy never got: say so, and offer the upgrade again.
     if (!sent && mounted.current) {
       setUpgrading(false);
-      snackBarMessage(l10n.onlineStatus_banner_offline);
+      snackBarMessage(commandNotSentText(l10n, commandNotSentReason(runtime, doc.value)));
     }
   }, [doc, l10n, latestVersion, runtime]);
 

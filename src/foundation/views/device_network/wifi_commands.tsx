@@ -3,32 +3,38 @@
 import type { CommandMessage, db } from '@/client';
 import type { Document } from '@/httpx';
 import type { AppLocalizations } from '@/foundation/l10n';
+import { commandNotSentReason, commandNotSentText } from '@/foundation/runtime/command_not_sent';
+import type { CommandLinkHost, CommandNotSentReason } from '@/foundation/runtime/command_not_sent';
 import { logError } from '@/foundation/runtime/error_log';
 import { snackBarMessage } from '@/foundation/widgets/overlay';
 import type { DeviceStateRuntime } from '@/foundation/views/device_status/device_state_mixin';
 import styles from './device_network.module.css';
 
-export type WifiCommandRuntime = Pick<DeviceStateRuntime, 'sendCommand'>;
+export type WifiCommandRuntime = Pick<DeviceStateRuntime, 'sendCommand'> & Partial<CommandLinkHost>;
 
-/** The command could not reach the toy (no connection, MQTT off, no gear id). */
+/** The command could not reach the toy (no connection, MQTT off, no gear id); `reason` says which. */
 export class CommandNotSentError extends Error {
-  constructor(readonly command: CommandMessage) {
+  constructor(
+    readonly command: CommandMessage,
+    readonly reason: CommandNotSentReason = { kind: 'deviceOffline' },
+  ) {
     super(`${command.className} was not sent`);
   }
 }
 
-/** Sends `command`; throws when it was not sent. */
+/** Sends `command`; throws when it was not sent, saying why as the app can tell. */
 export async function sendWifiCommand(
   runtime: WifiCommandRuntime,
   command: CommandMessage,
   doc: Document<db.VirtualDevice>,
 ): Promise<void> {
-  if (!(await runtime.sendCommand(command, doc))) throw new CommandNotSentError(command);
+  if (await runtime.sendCommand(command, doc)) return;
+  throw new CommandNotSentError(command, commandNotSentReason(runtime, doc.value));
 }
 
-/** The error as the parent reads it: the toy cannot be reached, or the error's own text. */
+/** The error as the parent reads it: why the toy could not be reached, or the error's own text. */
 export function wifiErrorText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof CommandNotSentError) return l10n.onlineStatus_banner_offline;
+  if (error instanceof CommandNotSentError) return commandNotSentText(l10n, error.reason);
   return error instanceof Error ? error.message : String(error);
 }
 

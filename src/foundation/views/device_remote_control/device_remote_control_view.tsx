@@ -10,6 +10,7 @@ import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { logError } from '@/foundation/runtime/error_log';
+import { commandNotSentReason, commandNotSentText } from '@/foundation/runtime/command_not_sent';
 import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
@@ -67,7 +68,10 @@ export function DeviceRemoteControlView({ doc }: { doc: Document<db.VirtualDevic
   const runtime = useRuntime();
   const l10n = useL10n();
   const [sheets, sheetLayer] = useModalBottomSheet();
-  const notReachable = useCallback(() => snackBarMessage(l10n.onlineStatus_banner_offline), [l10n]);
+  const notReachable = useCallback(
+    () => snackBarMessage(commandNotSentText(l10n, commandNotSentReason(runtime, doc.value))),
+    [l10n, runtime, doc],
+  );
   const mixin = useDeviceState(doc, runtime, notReachable);
   const virtualDevice = useValueListenable(doc);
   return (

@@ -20,6 +20,7 @@ import { AutoSubmitTextField } from '@/foundation/widgets/auto_submit_text_field
 import { FlatCard, FlatCardHero } from '@/foundation/widgets/flat_card';
 import { HeadLine } from '@/foundation/widgets/head_line';
 import { Icon, KitIcons } from '@/foundation/widgets/icon';
+import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
 import styles from './character_cards.module.css';
 
 const editGlyph = { name: 'edit_character', url: editIcon };
@@ -93,7 +94,47 @@ export interface CharacterHeroProps {
 }
 
 export function CharacterHero(props: CharacterHeroProps): ReactNode {
+  if (props.toyConfig.characterState !== undefined) return <PendingHero {...props} />;
   return usesLargeHero(props.toyConfig) ? <LargeHero {...props} /> : <DefaultHero {...props} />;
+}
+
+/**
+ * While the persona's character is not known: a spinner, or the failure with Retry; never the header of no
+ * character, whose "Set Character" would invite a parent to replace the toy's own.
+ */
+function PendingHero({ toyConfig, width, onSettings, progress }: CharacterHeroProps): ReactNode {
+  const l10n = useL10n();
+  const state = toyConfig.characterState!;
+  return (
+    <HeroContainer
+      progress={progress}
+      color={toyConfig.themeColor}
+      height={326}
+      bottomPadding={80}
+      background={undefined}
+    >
+      <div className={styles['pendingRow']} style={{ maxWidth: width }} data-testid="character-hero-pending">
+        {state.kind === 'loading' ? (
+          <CircularProgressIndicator />
+        ) : (
+          <div className={styles['pendingFailure']} role="alert">
+            <span>{l10n.widgets_nonIdealState_errorTitle}</span>
+            <button type="button" className={styles['retryButton']} onClick={state.retry}>
+              {l10n.widgets_nonIdealState_errorActionLabel}
+            </button>
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles['iconButton']}
+          onClick={onSettings}
+          aria-label={l10n.virtualDeviceSettings_home_title}
+        >
+          <Icon icon={settingsGlyph} size={20} />
+        </button>
+      </div>
+    </HeroContainer>
+  );
 }
 
 function DefaultHero({ toyConfig, width, onEditCharacter, onSettings, progress }: CharacterHeroProps): ReactNode {

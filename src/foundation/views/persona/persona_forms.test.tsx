@@ -165,7 +165,8 @@ describe('name, avatar and gender', () => {
     ['a picked photo is uploaded only as redrawn', true],
     ['a cancelled pick uploads nothing', false],
   ])('%s', async (_case, picks) => {
-    const raw = new PickedFile('picked/1/IMG_0001.jpg', new Blob(['exif and pixels'], { type: 'image/jpeg' }));
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe1]);
+    const raw = new PickedFile('picked/1/IMG_0001.jpg', new Blob([jpeg, 'exif and pixels'], { type: 'image/jpeg' }));
     const redrawn = new PickedFile('picked/1/IMG_0001.jpg', new Blob(['pixels'], { type: 'image/jpeg' }));
     const prepareAvatar = vi.fn(async () => redrawn);
     const updateVirtualDeviceAvatar = vi.fn(async () => undefined);

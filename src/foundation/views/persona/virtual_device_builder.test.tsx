@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 // The toy's picture: the memory animation while the toy is unbound, nothing while its SKU is unknown, then the
 // SKU's product image; and the builder's configuration following the toy's data.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seedCharacters } from '../../../../test/cloud/seed_resources';
 import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '@/client';
 import { ValueNotifier } from '@/platform';
 import { L10nProvider } from '@/foundation/l10n';
 import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
+import { CharacterHero } from './character_cards';
 import { VirtualDeviceBuilder, VirtualDeviceImage } from './virtual_device_builder';
 
 afterEach(cleanup);
@@ -108,5 +110,74 @@ describe('VirtualDeviceBuilder', () => {
     expect(screen.getByTestId('name').textContent).toBe('Plumo/-');
     act(() => void (gear.value = new GearData('SKU-1', undefined, undefined, undefined, undefined)));
     expect(screen.getByTestId('name').textContent).toBe('Plumo Mini/sku');
+  });
+});
+
+describe("the persona header while its character's record is not at hand", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows loading while the read is tried again, then the failure with Retry; never the header of no character', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bunny = seedCharacters().find((c) => c['id'] === 'ch-bunny')!;
+    let serving = false;
+    const reads: string[] = [];
+    const failing = new db.ZibAppDb(
+      'https://cloud.test/zibapp/v1',
+      { token: () => Promise.resolve('t') },
+      {
+        transport: async (url) => {
+          reads.push(url);
+          return serving
+            ? new Response(JSON.stringify(bunny), { status: 200, headers: { etag: '"c1"' } })
+            : new Response('{"code":"INTERNAL"}', { status: 500 });
+        },
+      },
+    );
+    const persona = db.VirtualDevice.from(
+      ZibAppVirtualDevice.fromJson({
+        id: 'vd1',
+        uid: 'u',
+        digitalId: '1',
+        permissions: [],
+        presetPrompts: [],
+        characterId: 'ch-bunny',
+      }),
+      failing,
+    );
+    const { runtime } = fakeRuntime();
+    render(
+      wrap(
+        runtime,
+        <VirtualDeviceBuilder
+          value={persona}
+          builder={({ toyConfig }) => (
+            <CharacterHero
+              toyConfig={toyConfig}
+              width={390}
+              onEditCharacter={() => undefined}
+              onSettings={() => undefined}
+              progress={new ValueNotifier(0)}
+            />
+          )}
+        />,
+      ),
+    );
+    const noCharacter = () => screen.queryByRole('button', { name: 'Set Character' });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('character-hero-pending').querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(noCharacter()).toBeNull();
+    expect(reads.length).toBeGreaterThan(3);
+
+    // The tries used up (about 38 s): the failure, still no character of its own or "Set Character".
+    await act(() => vi.advanceTimersByTimeAsync(40_000));
+    expect(screen.getByRole('alert').textContent).toContain('Error Occurred');
+    expect(noCharacter()).toBeNull();
+
+    serving = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('character-hero-pending')).toBeNull();
+    expect(screen.getByTestId('character-hero').textContent).toContain(String(bunny['name']));
+    expect(noCharacter()).not.toBeNull();
   });
 });

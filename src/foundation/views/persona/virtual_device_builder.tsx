@@ -47,14 +47,33 @@ function Resolved({ record, builder }: { record: db.VirtualDevice; builder: Buil
   const runtime = useRuntime();
   const l10n = useL10n();
   const character = useValueListenable(record.character);
+  const characterFailure = useValueListenable(record.character?.failure);
   const voice = useValueListenable(record.voice);
   const sn = record.deviceSn;
   const gearNotifier = useMemo(() => (sn === undefined ? undefined : runtime.lookupGearData(sn)), [runtime, sn]);
   const gearData = useValueListenable(gearNotifier) ?? undefined;
   const multiple = useHasMultipleVoices(record.character);
   const skuInfo = runtime.lookupSkuInfo(gearData?.sku);
-  const toyConfig = toyConfigFrom(l10n, record, character, skuInfo, voice, multiple);
+  const toyConfig = withCharacterState(
+    toyConfigFrom(l10n, record, character, skuInfo, voice, multiple),
+    record.character,
+    characterFailure,
+  );
   return builder({ virtualDevice: record, gearData, skuInfo, toyConfig });
+}
+
+/** The configuration, told that its persona's character is still unknown when its record is not at hand. */
+function withCharacterState(
+  toyConfig: ToyConfig,
+  character: Document<db.Character> | undefined,
+  failure: unknown,
+): ToyConfig {
+  if (character === undefined || toyConfig.character !== undefined) return toyConfig;
+  const retry = () => void character.refresh().catch(() => undefined);
+  return {
+    ...toyConfig,
+    characterState: failure === undefined ? { kind: 'loading' } : { kind: 'failed', retry },
+  };
 }
 
 /** Resolves the persona of `value`, or of the document (nothing while it is not loaded), for `builder`. */

@@ -69,6 +69,12 @@ export class HttpImageFileCache implements ImageFileCache {
     return blob;
   }
 
+  /** Forgets every copy, in memory and in the lasting store (at sign-out). */
+  async clear(): Promise<void> {
+    this.memory.clear();
+    await (await this.store)?.clear?.();
+  }
+
   private async stored(url: string): Promise<Blob | undefined> {
     const store = await this.store;
     if (store === undefined) return undefined;
@@ -92,7 +98,7 @@ export class HttpImageFileCache implements ImageFileCache {
 let appCache: HttpImageFileCache | undefined;
 
 /** The app's file cache of pictures: memory, then the browser's Cache Storage "plumo-images". */
-export function appImageFileCache(): ImageFileCache {
+export function appImageFileCache(): HttpImageFileCache {
   appCache ??= new HttpImageFileCache({ store: openCacheStorage('plumo-images') });
   return appCache;
 }

@@ -8,6 +8,9 @@ import { L10nProvider, lookupAppLocalizations } from '@/foundation/l10n';
 import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 import { pickImage } from './pick_image';
 
+/** The first bytes of a JPEG file: what makes a file a picture, whatever its name says. */
+const jpegHead = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
 function setUp(locale: 'en' | 'zh' = 'en') {
   const overlay = new OverlayController();
   render(
@@ -34,7 +37,7 @@ describe('pickImage', () => {
 
   it('gives the picture picked from the chosen source', async () => {
     const { overlay, l10n } = setUp('zh');
-    const file = new PickedFile('picked/1/a.jpg', new Blob([new Uint8Array([1])]));
+    const file = new PickedFile('picked/1/a.jpg', new Blob([jpegHead]));
     const picker = new MemoryImagePicker(() => file);
     let result: Promise<PickedFile | undefined>;
     act(() => {
@@ -62,6 +65,23 @@ describe('pickImage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go to Settings' })));
     expect(await result!).toBeUndefined();
     expect(openSettings).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a text file named as a picture', new Blob(['<svg onload="x()">'], { type: 'image/jpeg' }), 'not a picture'],
+    ['an empty file', new Blob([]), 'not a picture'],
+    ['a picture over 20 MB', new Blob([jpegHead, new Uint8Array(20 * 1024 * 1024)]), 'too large'],
+  ])('refuses %s with a message and gives none', async (_, blob, says) => {
+    const { overlay, l10n } = setUp();
+    const picker = new MemoryImagePicker(() => new PickedFile('picked/1/a.jpg', blob));
+    let result: Promise<PickedFile | undefined>;
+    act(() => {
+      result = pickImage(l10n, { overlay, picker });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Gallery' })));
+    expect(await result!).toBeUndefined();
+    const text = says === 'too large' ? l10n.imagePicker_tooLarge : l10n.imagePicker_notAnImage;
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('passes other failures on', async () => {

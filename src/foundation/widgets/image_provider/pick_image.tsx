@@ -1,12 +1,12 @@
 // The photo picker: a sheet offers the camera and the photo library, the platform's picker takes one picture.
 // When the platform refuses access, a dialog says which permission is missing and offers the app's settings.
 import type { ReactNode } from 'react';
-import { browserImagePicker, ImagePickerException, openAppSettings } from '@/platform';
+import { browserImagePicker, ImagePickerException, openAppSettings, pickedImageProblem } from '@/platform';
 import type { ImagePicker, ImageSource, PickedFile } from '@/platform';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { useL10n } from '@/foundation/l10n';
 import { confirmText } from '@/foundation/widgets/dialog';
-import { appOverlay } from '@/foundation/widgets/overlay';
+import { appOverlay, snackBarMessage } from '@/foundation/widgets/overlay';
 import type { OverlayController } from '@/foundation/widgets/overlay';
 import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import { showModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
@@ -50,7 +50,8 @@ let browserPicker: ImagePicker | undefined;
 
 /**
  * One picture from the camera or the library, or undefined when the sheet is dismissed or the user cancels.
- * A refusal of the platform shows the access-denied dialog and gives undefined; other failures pass on.
+ * A refusal of the platform shows the access-denied dialog and gives undefined; other failures pass on. A file
+ * that is no picture, or too large a one, is refused with a message before anything reads it whole.
  */
 export async function pickImage(
   l10n: AppLocalizations,
@@ -60,8 +61,9 @@ export async function pickImage(
   const picker = options.picker ?? (browserPicker ??= browserImagePicker());
   const source = await chooseSource(overlay);
   if (source === undefined) return undefined;
+  let file: PickedFile | undefined;
   try {
-    return await picker.pickImage(source);
+    file = await picker.pickImage(source);
   } catch (e) {
     if (!(e instanceof ImagePickerException)) throw e;
     // The page that asked is gone: nobody to tell.
@@ -74,6 +76,11 @@ export async function pickImage(
     );
     return undefined;
   }
+  if (file === undefined) return undefined;
+  const problem = await pickedImageProblem(file);
+  if (problem === undefined) return file;
+  snackBarMessage(problem === 'tooLarge' ? l10n.imagePicker_tooLarge : l10n.imagePicker_notAnImage, { overlay });
+  return undefined;
 }
 
 /** `pickImage` in the current language. */

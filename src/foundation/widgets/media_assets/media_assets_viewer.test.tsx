@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '../../../../test/all_languages';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MediaAssets } from '@/client';
 import { setDebugLogSink, setVectorAnimationRuntime } from '@/platform';
@@ -73,6 +73,26 @@ describe('failures shown in place of the player', () => {
     show(json);
     expect(await screen.findByText('Resource loading failed')).toBeTruthy();
     restore();
+  });
+
+  it.each([
+    ['a GIF body over the media cap', { 'content-length': String(17 * 1024 * 1024) }, 'image/gif'],
+    ['a GIF the page cannot decode', {}, 'image/gif'],
+    ['an animation body over the media cap', { 'content-length': String(17 * 1024 * 1024) }, 'riv'],
+  ])('%s', async (_, headers, kind) => {
+    const restore = setDebugLogSink(() => {});
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array(64), { headers })));
+    try {
+      show(
+        kind === 'riv'
+          ? { riv: { url: 'https://x.test/a.riv', settings: '{"defaultStateMachines": ["SM"]}' } }
+          : { gif: { url: 'https://x.test/a.gif', settings: '{}' } },
+      );
+      expect(await screen.findByText('Resource loading failed')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+      restore();
+    }
   });
 
   it('an animation whose state machine is missing fails after it loaded, in the language of the page', async () => {

@@ -153,6 +153,7 @@ export function GifAssetViewer(props: GifAssetViewerProps): ReactElement {
 function SteppedGif({ url, settings, width, height, fit }: GifAssetViewerProps & { settings: GifAssetSettings }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [frames, setFrames] = useState<GifFrames | undefined>();
+  const [failed, setFailed] = useState(false);
   const [state, setState] = useState({ value: 0, loopPhase: false });
   useEffect(() => {
     let live = true;
@@ -164,8 +165,11 @@ function SteppedGif({ url, settings, width, height, fit }: GifAssetViewerProps &
         decoded = f;
         setFrames(f);
       })
-      // A GIF that cannot be fetched or decoded shows nothing.
-      .catch((e: unknown) => debugLog(`GIF ${url}: ${String(e)}`));
+      // A GIF that cannot be fetched or decoded, or is beyond the limits, shows the failure text.
+      .catch((e: unknown) => {
+        reportMediaError(e);
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
       decoded?.close();
@@ -174,16 +178,28 @@ function SteppedGif({ url, settings, width, height, fit }: GifAssetViewerProps &
   // The settings record may be replaced by an equal one on every build of the parent; the run keeps going.
   const settingsRef = useLatest(settings);
   useEffect(() => {
-    if (frames === undefined || frames.frames.length === 0) return;
-    const duration = frames.frames.reduce((sum, f) => sum + f.durationMs, 0);
+    if (frames === undefined || frames.frameCount === 0) return;
+    const duration = frames.durationsMs.reduce((sum, ms) => sum + ms, 0);
     let last = -1;
+    const fail = (e: unknown) => {
+      reportMediaError(e);
+      ticker.stop();
+      setFailed(true);
+    };
     const show = (elapsed: number) => {
       const t = gifTimeAt(settingsRef.current, duration, elapsed);
-      const index = frameIndex(t.value, frames.frames.length);
-      if (index !== last && canvas.current !== null) {
-        drawPicture(canvas.current, frames.frames[index]!.image);
-        canvas.current.dataset['frame'] = String(index);
+      const index = frameIndex(t.value, frames.frameCount);
+      if (index !== last) {
         last = index;
+        frames.show(
+          index,
+          (image) => {
+            if (canvas.current === null) return;
+            drawPicture(canvas.current, image);
+            canvas.current.dataset['frame'] = String(index);
+          },
+          fail,
+        );
       }
       setState((s) =>
         s.value === t.value && s.loopPhase === t.loopPhase ? s : { value: t.value, loopPhase: t.loopPhase },
@@ -194,6 +210,7 @@ function SteppedGif({ url, settings, width, height, fit }: GifAssetViewerProps &
     show(0);
     return () => ticker.stop();
   }, [frames, settingsRef]);
+  if (failed) return <ResourceLoadingFailed width={width} height={height} />;
   if (frames === undefined) return <div style={box(width, height)} />;
   return (
     <div style={{ ...box(width, height), overflow: 'hidden' }}>

@@ -1,2 +1,7 @@
-export { EmptyStateWidget, ErrorStateWidget, NonIdealStateWidget } from './non_ideal_state_widget';
+export {
+  EmptyStateWidget,
+  ErrorStateWidget,
+  NonIdealStateWidget,
+  RecoveringErrorStateWidget,
+} from './non_ideal_state_widget';
 export type { NonIdealStateWidgetProps } from './non_ideal_state_widget';

@@ -1,5 +1,7 @@
 // The placeholder of an empty or failed list: an icon, a title, a description and an optional refresh button.
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import type { ValueListenable } from '@/platform';
 import { useL10n } from '@/foundation/l10n';
 import { Icon, KitIcons } from '@/foundation/widgets/icon';
 import type { IconGlyph } from '@/foundation/widgets/icon';
@@ -77,6 +79,36 @@ export function ErrorStateWidget({
       actionLabel={l10n.widgets_nonIdealState_errorActionLabel}
     />
   );
+}
+
+/**
+ * The error form for a screen that failed to draw: Retry runs `retry`, then draws the screen again; and once
+ * `recovered` turns true (what the screen lacked has come) the screen is drawn again by itself.
+ */
+export function RecoveringErrorStateWidget({
+  reset,
+  retry,
+  recovered,
+}: {
+  /** Draws the failed screen again. */
+  reset: () => void;
+  retry?: (() => Promise<unknown>) | undefined;
+  recovered?: ValueListenable<boolean> | undefined;
+}): ReactNode {
+  useEffect(() => {
+    if (recovered === undefined) return;
+    const listener = () => {
+      if (recovered.value) reset();
+    };
+    recovered.addListener(listener);
+    return () => recovered.removeListener(listener);
+  }, [recovered, reset]);
+  const refresh = () => {
+    if (retry === undefined) return reset();
+    // Drawn again whatever the retry's outcome: a screen that still cannot draw shows this view once more.
+    void retry().then(reset, reset);
+  };
+  return <ErrorStateWidget refresh={refresh} />;
 }
 
 NonIdealStateWidget.empty = (options: { description?: string; refresh?: () => void } = {}): ReactNode => (

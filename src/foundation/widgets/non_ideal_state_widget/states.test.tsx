@@ -2,16 +2,35 @@
 // Empty, loading and progress states: their forms and texts, and the geometry of the painted indicators.
 import '../../../../test/all_languages';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { L10nProvider } from '@/foundation/l10n';
 import { headProgressGeometry } from '@/foundation/widgets/gradient_circular_head_progress_indicator';
 import { LightningPainter, roundedClosedPath } from '@/foundation/widgets/lightning_painter';
 import { CircularLoadingIndicator } from '@/foundation/widgets/loading_indicator';
 import { StepperIndicator } from '@/foundation/widgets/stepper_indicator';
-import { EmptyStateWidget, ErrorStateWidget } from './non_ideal_state_widget';
+import { ValueNotifier } from '@/platform';
+import { EmptyStateWidget, ErrorStateWidget, RecoveringErrorStateWidget } from './non_ideal_state_widget';
 
 const inLanguage = (node: ReactNode, locale = 'en') => render(<L10nProvider locale={locale}>{node}</L10nProvider>);
+
+describe('RecoveringErrorStateWidget', () => {
+  it('draws the screen again after Retry, and by itself once what it lacked has come', async () => {
+    const reset = vi.fn();
+    let finish!: () => void;
+    const retry = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const recovered = new ValueNotifier(false);
+    inLanguage(<RecoveringErrorStateWidget reset={reset} retry={retry} recovered={recovered} />);
+    expect(screen.getByText('Error Occurred')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect([retry.mock.calls.length, reset.mock.calls.length]).toEqual([1, 0]);
+    await act(async () => finish());
+    expect(reset).toHaveBeenCalledTimes(1);
+
+    act(() => void (recovered.value = true));
+    expect(reset).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('NonIdealStateWidget', () => {
   it('empty without refresh has no button', () => {
