@@ -118,7 +118,6 @@ const signIn = () => import('@/features/sign_in/pages');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
-const figurines = () => import('@/cn/routes/pages_figurines');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -241,20 +240,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   ),
   feature(membershipRoutes, () => import('@/features/membership/pages')),
   feature(pointsRoutes, () => import('@/features/points/pages')),
-  feature(figurinesRoutes, () =>
-    figurines().then((m) => ({
-      pages: {
-        AchievementsGalleryRoute: m.AchievementsGalleryPage,
-        AchievementDetailRoute: m.AchievementDetailPage,
-        AchievementProgressRoute: m.AchievementProgressPage,
-        AchievementProgressShareRoute: m.AchievementProgressSharePage,
-        RedeemRoute: m.RedeemPage,
-        UserFigurineTokenListRoute: m.UserFigurineTokenListPage,
-        UserFigurineTokenDetailRoute: m.UserFigurineTokenDetailPage,
-        MakeWishRoute: m.MakeWishPage,
-      },
-    })),
-  ),
+  feature(figurinesRoutes, () => import('@/features/figurines/pages')),
   feature(pairingRoutes, () => import('@/features/pairing/pages')),
 
   feature(reportsRoutes, () => import('@/features/reports/pages')),

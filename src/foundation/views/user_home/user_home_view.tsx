@@ -20,7 +20,8 @@ import type { IconGlyph } from '@/foundation/widgets/icon';
 import { NewsBuilder, RedDot } from '@/foundation/widgets/news_builder';
 import rows from '@/foundation/views/app_settings/account_rows.module.css';
 import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './header_color';
-import { MakeWishButton } from '@/foundation/views/make_wish/make_wish_button';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { MakeWishButton } from '@/features/figurines/make_wish/make_wish_button';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
 import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
 import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';

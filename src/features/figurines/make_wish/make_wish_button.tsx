@@ -1,0 +1,29 @@
+// The wish banner of the user home: the purple gradient, the wand and an invitation over a looping animation.
+import type { ReactNode } from 'react';
+import { Assets, useL10n } from '@/foundation';
+ 
+import { StarsAnimation } from '@/features/points';
+import { MagicWand } from './magic_wand';
+import styles from './make_wish_button.module.css';
+
+export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <button type="button" className={styles['wishButton']} onClick={onTap} data-testid="make-wish-button">
+      <span className={styles['wand']}>
+        <MagicWand width={48} height={72} />
+      </span>
+      <span className={styles['wishColumn']}>
+        <span className={styles['wishText']}>{l10n.userHome_makeAWishDesc}</span>
+        <span className={styles['wishLoop']}>
+          <StarsAnimation
+            asset={Assets.animations.makeWishLoop}
+            stateMachine="State Machine 1"
+            width={160}
+            height={40}
+          />
+        </span>
+      </span>
+    </button>
+  );
+}
