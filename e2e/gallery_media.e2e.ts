@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodeMp4 } from './media_fixtures';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 import { tinyGifBytes } from '../src/cn/gallery/tiny_gif';
 
 let h: Harness;
@@ -28,10 +29,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const open = async (params: Record<string, string> = {}) => {
-  await page.goto(`/?${new URLSearchParams({ section: 'media', ...params }).toString()}`);
-  await page.getByTestId('section-media').waitFor();
-};
+const open = (params: Record<string, string> = {}) => new GalleryPage(page).open('media', params);
 
 describe('media players', () => {
   it('an MP4 plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
@@ -88,7 +86,7 @@ describe('media players', () => {
   it('a GIF runs its first pass, then loops over its second half on the page clock, and restarts when shown again', async () => {
     const fresh = await h.newPage();
     await fresh.clock.install();
-    await fresh.goto(`/?${new URLSearchParams({ section: 'media', gif: gifUrl }).toString()}`);
+    await new GalleryPage(fresh).open('media', { gif: gifUrl });
     const canvas = fresh.getByTestId('media-gif').locator('canvas');
     await canvas.waitFor();
     await expect.poll(() => canvas.getAttribute('data-frame')).toBe('0');
