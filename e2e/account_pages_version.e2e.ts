@@ -12,6 +12,8 @@ import { settingsEnvelope } from '../test/cloud/routes_core';
 import { projectSettings } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
 import { dismissSeededInbox, findChromium, startHarness, storeDemoSession, type Harness } from './harness';
+import { AboutPage, VersionCard } from './pages/about_page';
+import { UserHomePage } from './pages/user_home_page';
 
 const apkUrl = 'https://downloads.plumo.test/plumo-2.0.0.apk';
 const isSettings = (url: URL) => url.pathname === '/zibapp/v1/settings';
@@ -36,15 +38,7 @@ async function offerBuild(context: BrowserContext, rig: Rig, build: number): Pro
 }
 
 /** The version card of the version page or the About page (the settings page below the version page has its own row). */
-const row = (page: Page) => {
-  const card = page.getByTestId('upgrade-card');
-  return {
-    card,
-    label: card.getByTestId('app-version-label'),
-    dot: card.getByTestId('news-dot'),
-    version: card.getByTestId('app-version-text'),
-  };
-};
+const row = (page: Page) => new VersionCard(page);
 
 describe('with the build number of the standard build', () => {
   let h: Harness;
@@ -78,18 +72,19 @@ describe('with the build number of the standard build', () => {
     expect(new URL(h.page.url()).pathname).toBe('/app-settings/version');
 
     // The same offer on the About page, and the red dot on the "App Info" row of the user home.
-    await h.page.goto('/about');
+    await new AboutPage(h.page).open();
     await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Tap to update');
     await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('true');
-    await h.page.goto('/user');
-    const appInfo = h.page.getByTestId('user-home-menu-item').filter({ hasText: 'App Info' });
+    const home = new UserHomePage(h.page);
+    await home.open();
+    const appInfo = home.menuItem('App Info');
     await expect.poll(() => appInfo.getByTestId('news-dot').count(), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => h.page.getByTestId('user-home-menu').getByTestId('news-dot').count()).toBe(1);
+    await expect.poll(() => home.menu.getByTestId('news-dot').count()).toBe(1);
   });
 
   it('with our own build offered: "Latest version", no dot, and the card does nothing', async () => {
     await offerBuild(h.context, h.rig, 1);
-    for (const location of ['/app-settings/version', '/about']) {
+    for (const location of ['/app-settings/version', AboutPage.path]) {
       await h.page.goto(location);
       const r = row(h.page);
       await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Latest version');

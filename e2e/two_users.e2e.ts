@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoFriend, demoGrandma, demoIds } from '../test/cloud/seed_resources';
 import { startHarness, storeDemoSession, type Harness } from './harness';
-import { OnboardingPage, SignInPage } from './pages/sign_in_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 let grandmaContext: BrowserContext;
