@@ -14,7 +14,13 @@ import type { Certificate } from '../test/broker/broker';
 import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyBindPath } from '../test/cloud/routes_pairing';
-import { dismissSeededInbox, findChromium } from './harness';
+import { dismissSeededInbox, findChromium, storeSession } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { PairingPage } from './pages/pairing_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
+import { SignInPage } from './pages/sign_in_page';
+import { UserHomePage } from './pages/user_home_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const chromiumArgs = [
@@ -120,11 +126,7 @@ async function signedInPage(on: Browser = browser): Promise<{ page: Page; errors
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.setViewportSize({ width: 412, height: 860 });
-  await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, credentials);
+  await storeSession(page, credentials);
   return { page, errors };
 }
 
@@ -139,14 +141,14 @@ describe('npm run dev', () => {
         if (document.body?.textContent?.includes('There is no memory yet')) w.__emptySeen = true;
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    await page.goto(`/chat?id=${encodeURIComponent(demoIds.device)}`);
-    const home = page.getByTestId('chat-home');
-    await home.waitFor({ timeout: 30_000 });
+    const chat = new ChatHomePage(page);
+    await chat.open(demoIds.device, { timeout: 30_000 });
+    const home = chat.view;
     await expect.poll(() => home.textContent(), { timeout: 20_000 }).toContain('Sweet dreams, Mia. See you tomorrow!');
     await expect.poll(() => page.getByTestId('loading-older').count()).toBe(0);
     expect(await page.evaluate(() => (globalThis as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false);
 
-    const live = page.getByTestId('device-log-realtime');
+    const live = chat.live;
     await expect
       .poll(() => live.textContent({ timeout: 250 }).catch(() => ''), { timeout: 20_000 })
       .toMatch(/Pip, why is the sky blue\?|Can we sing a song\?|What do owls eat\?|Tell me a joke!/);
@@ -157,34 +159,18 @@ describe('npm run dev', () => {
 
   it('pairs the page toy through the dev proxy, to the usage video', async () => {
     const { page, errors } = await signedInPage();
-    await page.goto('/user');
-    await page.waitForFunction(() => globalThis.__plumoToy !== undefined, undefined, { timeout: 30_000 });
+    await new UserHomePage(page).open();
+    // The dev server is slower than the built app to find the toy and list its networks.
+    const pairing = new PairingPage(page, { timeout: 20_000 });
+    await pairing.waitForToy({ timeout: 30_000 });
     const logFrom = ((await (await fetch(`${cloudUrl}/__log`)).json()) as unknown[]).length;
 
-    await page.getByTestId('user-home-add-device').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Start Searching' }).click();
-    const sheet = page.getByTestId('device-selector-sheet');
-    await sheet.waitFor({ timeout: 20_000 });
-    await sheet.getByRole('button', { name: 'Start Binding' }).click();
-    const list = page.getByTestId('wifi-selector');
-    await list.waitFor({ timeout: 20_000 });
-    await expect
-      .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 20_000 })
-      .toEqual(expect.arrayContaining([expect.stringContaining('Home')]));
-    await list
-      .getByTestId('wifi-option')
-      .filter({ hasText: /^Home$/ })
-      .click();
-    await page.getByRole('button', { name: 'Choose WiFi' }).click();
-    const form = page.getByTestId('wifi-config-form');
-    await form.waitFor();
-    await form.getByPlaceholder('Enter Password').fill('correct horse');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await pairing.startSearching();
+    await pairing.chooseToy();
+    await pairing.fillWifiForm();
+    await pairing.next();
 
-    await page
-      .locator('[data-page="SetupWizardUsageVideoRoute"]')
-      .getByRole('button', { name: 'Skip guide video' })
-      .waitFor({ timeout: 45_000 });
+    await new SetupWizardPage(page).skipGuideVideo.waitFor({ timeout: 45_000 });
     // The page toy bound itself through the dev server's proxy.
     const log = ((await (await fetch(`${cloudUrl}/__log`)).json()) as { method: string; path: string }[]).slice(
       logFrom,
@@ -199,18 +185,14 @@ describe('npm run dev', () => {
     await dismissSeededInbox(context);
     const page = await context.newPage();
     await page.goto('/');
-    await page
-      .getByTestId('onboarding-view')
-      .getByRole('button', { name: 'Agree', exact: true })
-      .click({ timeout: 30_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree({ timeout: 30_000 });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/auth/phone-number-login');
-    await page.getByTestId('read-and-agree-checkbox').check();
-    const phone = page.locator('input[name="phone"]');
-    await phone.pressSequentially('138 0000 0000');
-    await expect.poll(() => phone.inputValue()).toBe('138 0000 0000');
-    await page.getByTestId('password-field').fill(demoUser.password);
-    await page.getByRole('button', { name: 'Secure login' }).click();
+    const signIn = new SignInPage(page);
+    await signIn.agree();
+    await signIn.phone.pressSequentially('138 0000 0000');
+    await expect.poll(() => signIn.phone.inputValue()).toBe('138 0000 0000');
+    await signIn.password.fill(demoUser.password);
+    await signIn.submit.click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toMatch(/^\/(auth\/|$)/);
   }, 60_000);
 
@@ -218,7 +200,7 @@ describe('npm run dev', () => {
     const untrusting = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
     try {
       const { page } = await signedInPage(untrusting);
-      await page.goto('/user');
+      await new UserHomePage(page).open();
       const banner = page.getByTestId('dev-broker-banner');
       await banner.waitFor({ timeout: 30_000 });
       await expect

@@ -8,6 +8,7 @@ import { demoUser } from '../test/cloud/seed';
 import { gearIdOf, toyBindPath } from '../test/cloud/routes_pairing';
 import { startHarness, storedSession, type Harness } from './harness';
 import { PairingPage, type ToySwitches } from './pages/pairing_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
 
 const toySn = '42N8S3ANWT9HF7B7';
 /** The toy's push characteristic (the toy protocol's GATT layout). */
@@ -59,7 +60,7 @@ async function signedInPage(switches: ToySwitches = {}): Promise<{ page: Page; p
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** The page the add flow opens after a pairing: the setup wizard's usage video. */
-const usageVideo = (page: Page) => page.locator('[data-page="SetupWizardUsageVideoRoute"]');
+const usageVideo = (page: Page) => new SetupWizardPage(page).usageVideo;
 
 /** Stops the page's clock half a second on: from then on only the test moves it. */
 async function pauseClock(page: Page): Promise<void> {
@@ -131,7 +132,7 @@ describe('pairing with the simulated toy', () => {
     expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
     expect(new URL(page.url()).pathname).toBe(`/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`);
     // The guide video page itself: without a guide video for this toy, its line and the one button.
-    await usageVideo(page).getByRole('button', { name: 'Skip guide video' }).waitFor();
+    await new SetupWizardPage(page).skipGuideVideo.waitFor();
     await expect
       .poll(() => usageVideo(page).getByTestId('usage-video-frame').textContent())
       .toBe('No guide video available');
