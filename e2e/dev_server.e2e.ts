@@ -4,8 +4,8 @@
 // lines arrive live, a pairing completes through the proxy, the demo number signs in as the README writes it, and
 // a browser that has not accepted the broker's certificate is told so.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -31,15 +31,9 @@ const chromiumArgs = [
   '--disable-component-update',
 ];
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
 let dev: ChildProcess;
+/** A folder of this run's own, for the broker's certificate the dev server keeps. */
+let tmpDir: string;
 let output = '';
 let appUrl: string;
 let cloudUrl: string;
@@ -69,27 +63,32 @@ function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> 
 }
 
 beforeAll(async () => {
-  const port = await freePort();
+  tmpDir = await mkdtemp(path.join(os.tmpdir(), 'plumo-dev-e2e-'));
+  const certFile = path.join(tmpDir, 'dev-broker-cert.json');
   dev = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PLUMO_PAGE_TOY: '1',
-      PLUMO_DEV_PORT: String(port),
+      // Every server on a port the system hands out as it binds: other test files run their own rigs meanwhile.
+      PLUMO_DEV_PORT: '0',
       PLUMO_CLOUD_PORT: '0',
       PLUMO_BROKER_PORT: '0',
+      PLUMO_DEV_CERT_FILE: certFile,
       PLUMO_TOY_CHAT_MS: '1500',
+      // Vite's printed addresses without colours, to be read below.
+      NO_COLOR: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   dev.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   dev.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await printed(/page toy:/, 60_000);
-  appUrl = `http://localhost:${port}`;
+  appUrl = output.match(/Local: +(http:\/\/localhost:\d+)\//)![1]!;
   cloudUrl = output.match(/cloud double: (\S+)/)![1]!;
   brokerPort = Number(output.match(/MQTT broker: +wss:\/\/127\.0\.0\.1:(\d+)/)![1]);
   // The certificate the dev server keeps between runs; this browser trusts exactly it.
-  const certificate = JSON.parse(await readFile(path.join(root, '.tmp/dev-broker-cert.json'), 'utf8')) as Certificate;
+  const certificate = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -113,6 +112,7 @@ afterAll(async () => {
     dev.kill('SIGTERM');
     await exited;
   }
+  if (tmpDir !== undefined) await rm(tmpDir, { recursive: true, force: true });
 });
 
 /** A fresh phone on the dev server, signed in as the demo user. */
