@@ -2,10 +2,11 @@
 // update" with its red dot and the card opens the download outside the app), the same build as ours (nothing
 // offered, the card does nothing), and a build of the app whose own build number is not a number (it counts
 // as 0, so even build 1 is an update).
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsEnvelope } from '../test/cloud/routes_core';
@@ -111,7 +112,9 @@ describe('with a build number that is not a number', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, VITE_PLUMO_BUILD_NUMBER: '7-beta' };
     delete env['NODE_ENV'];
     delete env['VITEST'];
-    execFileSync(
+    // A whole build, while the other files run beside it: it may take minutes on a loaded machine, and the
+    // worker stays free to answer the runner meanwhile.
+    await promisify(execFile)(
       process.execPath,
       [
         path.join(root, 'node_modules/vite/bin/vite.js'),
@@ -122,11 +125,7 @@ describe('with a build number that is not a number', () => {
         '--logLevel',
         'error',
       ],
-      {
-        cwd: root,
-        env,
-        stdio: 'pipe',
-      },
+      { cwd: root, env },
     );
     rig = await startRig({ staticDir: outDir });
     browser = await chromium.launch({
@@ -139,7 +138,7 @@ describe('with a build number that is not a number', () => {
     await offerBuild(context, rig, 1);
     await dismissSeededInbox(context);
     await storeDemoSession(page, rig);
-  });
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await rig?.close();

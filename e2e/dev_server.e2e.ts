@@ -97,12 +97,13 @@ beforeAll(async () => {
   const auth = new Auth({ baseUrl: `${cloudUrl}/auth/v1`, namespace: 'velmorazib' });
   const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
   credentials = JSON.stringify(JSON.stringify(creds.toJson()));
-  // A first visit lets Vite prepare the app's dependencies (it may reload the page once meanwhile).
+  // A first visit lets Vite prepare the app's dependencies (it may reload the page once meanwhile); it compiles
+  // the app's modules as they are asked for, which takes long while other files run beside it.
   const warm = await browser.newPage({ baseURL: appUrl });
-  await warm.goto('/');
-  await warm.waitForLoadState('networkidle');
+  await warm.goto('/', { timeout: 90_000 });
+  await warm.waitForLoadState('networkidle', { timeout: 90_000 });
   await warm.close();
-}, 120_000);
+}, 180_000);
 
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
