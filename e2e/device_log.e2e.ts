@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
-import { startHarness, storeDemoSession, type Harness } from './harness';
+import { pauseClock, startHarness, storeDemoSession, type Harness } from './harness';
 import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
@@ -74,8 +74,7 @@ describe('chat home', () => {
       )
       .toBe(first);
 
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseClock(page, 1000);
     await say(full);
     // With the clock stopped the rest of the line waits; each step of 50 ms shows one more character.
     const seen = [first];

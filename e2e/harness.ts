@@ -212,6 +212,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/**
+ * Stops the page's installed clock `aheadMs` on from the page's time now: from then on only the test moves it.
+ * The clock runs meanwhile, and on a loaded machine it can pass the time read before the pause arrives (the pause
+ * then fails, as a jump into the past): the time is read again and the pause sent again.
+ */
+export async function pauseClock(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt >= 10 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}
+
 /** Waits until the splash is gone and the app has drawn its first page. */
 export async function appShown(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoIds, seedInbox } from '../test/cloud/seed_resources';
-import { startHarness, storedSession, type Harness } from './harness';
+import { pauseClock, startHarness, storedSession, type Harness } from './harness';
 import { OnboardingPage } from './pages/onboarding_page';
 import { SignInPage } from './pages/sign_in_page';
 import { HomeShellPage } from './pages/home_shell_page';
@@ -186,7 +186,7 @@ describe('page transitions on the browser clock', () => {
     const home = new UserHomePage(page);
     await home.open();
     await home.list.waitFor();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await pauseClock(page, 1_000);
 
     await home.inboxButton.click();
     const pushed = page.locator('[data-page="InboxListRoute"]');
