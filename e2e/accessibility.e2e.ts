@@ -16,6 +16,10 @@ import {
   type AxeFinding,
   type Harness,
 } from './harness';
+import { HomeShellPage } from './pages/home_shell_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
+import { UserProfilePage } from './pages/user_profile_page';
 
 let h: Harness;
 let fresh: BrowserContext;
@@ -153,7 +157,7 @@ describe('focus and reach', () => {
     const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto('/');
-    const agree = page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true });
+    const agree = new OnboardingPage(page).agreeButton;
     await agree.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor();
@@ -195,14 +199,14 @@ describe('focus and reach', () => {
   });
 
   it('a page pushed over the home shell leaves the tabs out of reach', async () => {
-    await h.page.goto('/user/user-profile');
-    await h.page.locator('[data-page="UserProfileRoute"]').waitFor({ timeout: 15_000 });
-    expect(await h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    const profile = new UserProfilePage(h.page);
+    const home = new HomeShellPage(h.page);
+    await profile.open();
+    await profile.view.waitFor({ timeout: 15_000 });
+    expect(await home.inert()).toBe(true);
     await h.page.getByTestId('app-top-bar-back').last().click();
-    await expect
-      .poll(() => h.page.locator('[data-shell="home"]').evaluate((el) => (el as HTMLElement).inert))
-      .toBe(false);
-    await expect.poll(() => h.page.getByRole('tab', { name: 'Me' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => home.inert()).toBe(false);
+    await expect.poll(() => home.tabNamed('Me').getAttribute('aria-selected')).toBe('true');
   });
 
   it('signs in on Enter in the password field once the box is ticked by its sentence', async () => {
@@ -210,15 +214,16 @@ describe('focus and reach', () => {
     const page = await context.newPage();
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('zibapp_v1_user-agree-privacy', 'true'));
-    await page.goto('/auth/phone-number-login');
-    await page.locator('input[name="phone"]').fill('13800000000');
-    await page.getByTestId('password-field').fill(demoUser.password);
-    await expect.poll(() => page.getByTestId('login-waiting').textContent()).toBe('Tick the agreement box to continue');
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.phone.fill('13800000000');
+    await signIn.password.fill(demoUser.password);
+    await expect.poll(() => signIn.waiting.textContent()).toBe('Tick the agreement box to continue');
     // A tap on the sentence, away from its links, ticks the box.
-    await page.getByTestId('read-and-agree-row').click({ position: { x: 60, y: 4 } });
-    await expect.poll(() => page.getByTestId('read-and-agree-checkbox').isChecked()).toBe(true);
-    expect(await page.getByTestId('login-waiting').count()).toBe(0);
-    await page.getByTestId('password-field').press('Enter');
+    await signIn.agreementRow.click({ position: { x: 60, y: 4 } });
+    await expect.poll(() => signIn.agreement.isChecked()).toBe(true);
+    expect(await signIn.waiting.count()).toBe(0);
+    await signIn.password.press('Enter');
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/virtual-devices');
     await context.close();
   });

@@ -5,6 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoToy, demoUser } from '../test/cloud/seed';
 import { customerServiceContactUrl } from '../src/features/pairing/customer_service/open_customer_service_chat';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { AboutPage } from './pages/about_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
+import { UserHomePage } from './pages/user_home_page';
+import { UserProfilePage } from './pages/user_profile_page';
 
 let h: Harness;
 let maskedPhone = '';
@@ -64,16 +69,18 @@ describe('about', () => {
     ['Open Source Statement', 'agreement-openSourceLicense'],
     ["Children's Personal Information Processing Rules", 'agreement-childPrivacyPolicy'],
   ])('the row "%s" opens its document', async (title, page) => {
-    await h.page.goto('/about');
-    await h.page.getByTestId('about-document-row').filter({ hasText: title }).click({ timeout: 15_000 });
+    const about = new AboutPage(h.page);
+    await about.open();
+    await about.documentRow(title).click({ timeout: 15_000 });
     await h.page.getByTestId(page).waitFor();
   });
 });
 
 describe('customer service', () => {
   it('puts the id, masked phone and serial numbers on the clipboard after the tap', async () => {
-    await h.page.goto('/user');
-    await h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Customer Service' }).click({ timeout: 15_000 });
+    const home = new UserHomePage(h.page);
+    await home.open();
+    await home.menuItem('Customer Service').click({ timeout: 15_000 });
     // The messenger's page stands in for the messenger.
     await h.context.route(customerServiceContactUrl, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' }),
@@ -93,9 +100,9 @@ describe('customer service', () => {
 
 describe('abuse report', () => {
   it('closes on "Submit", empty or not, and opens again empty', async () => {
-    await h.page.goto('/user');
-    const open = () =>
-      h.page.getByTestId('user-home-menu-item').filter({ hasText: 'Report Abuse' }).click({ timeout: 15_000 });
+    const home = new UserHomePage(h.page);
+    await home.open();
+    const open = () => home.menuItem('Report Abuse').click({ timeout: 15_000 });
     const form = h.page.getByTestId('feedback');
     await open();
     await h.page.getByRole('button', { name: 'Submit' }).click();
@@ -117,20 +124,21 @@ describe('abuse report', () => {
 
 describe('profile', () => {
   it('logs out after the confirmation: the privacy gate first, then the sign-in page', async () => {
-    await h.page.goto('/user/user-profile');
-    await h.page.getByRole('button', { name: 'Log out' }).click({ timeout: 15_000 });
+    const profile = new UserProfilePage(h.page);
+    const onboarding = new OnboardingPage(h.page);
+    await profile.open();
+    await profile.logOutButton.click({ timeout: 15_000 });
     await h.page.getByRole('dialog').getByText('Confirm logout?').waitFor();
     await h.page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     // The log-out goes to the sign-in page; with the privacy answer just removed, the router's gate comes
     // first and shows the privacy question at "/".
     await expect.poll(() => new URL(h.page.url()).pathname).toBe('/');
-    await h.page.getByTestId('onboarding-view').waitFor();
+    await onboarding.view.waitFor();
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_user-agree-privacy'))).toBeNull();
     expect(h.rig.cloud.log.some((r) => r.method === 'POST' && r.path === '/auth/v1/me/@logout')).toBe(true);
     // Answered again, the signed-out user lands on the sign-in page.
-    await h.page.getByTestId('onboarding-view').getByRole('button', { name: 'Agree', exact: true }).click();
-    await h.page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await onboarding.agree();
     await expect.poll(() => new URL(h.page.url()).pathname).toBe('/auth/phone-number-login');
-    await h.page.getByTestId('phone-number-login-view').waitFor();
+    await new SignInPage(h.page).view.waitFor();
   });
 });

@@ -8,14 +8,21 @@ import { Auth, CaptchaPurpose } from '../src/auth_client';
 import { iso, stamp } from '../test/cloud/resource_state';
 import { demoUser } from '../test/cloud/seed';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { PhoneCodePage } from './pages/phone_code_page';
+import { UserHomePage } from './pages/user_home_page';
+import { UserProfilePage } from './pages/user_profile_page';
 
 let h: Harness;
 let page: Page;
+let home: UserHomePage;
+let profile: UserProfilePage;
 /** Everything the page wrote to its console. */
 const consoleLines: string[] = [];
 beforeAll(async () => {
   h = await startHarness();
   page = h.page;
+  home = new UserHomePage(page);
+  profile = new UserProfilePage(page);
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await page.setViewportSize({ width: 412, height: 860 });
   // Also a saved Wi-Fi list.
@@ -37,8 +44,6 @@ function setMembership(gtmLabels: string[], expireAt: number): void {
   stamp(h.rig.cloud, membership);
 }
 
-const menuItem = (label: string) => page.getByTestId('user-home-menu-item').filter({ hasText: label });
-
 describe('user home', () => {
   it.each([
     ['lifetime and pioneer labels, expired', ['pioneer', 'ardel'], -DAY, 'ffc5b2dd', 'rgb(197, 178, 221)'],
@@ -50,23 +55,20 @@ describe('user home', () => {
     const read = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/zibapp/v1/membership' && r.status() === 200,
     );
-    await page.goto('/user');
+    await home.open();
     await read;
-    const header = page.getByTestId('user-home-header');
-    await expect.poll(() => header.getAttribute('data-color'), { timeout: 15_000 }).toBe(data);
+    await expect.poll(() => home.header.getAttribute('data-color'), { timeout: 15_000 }).toBe(data);
     // The drawn colour, once its 1 s animation has run.
     await expect
-      .poll(() => page.getByTestId('user-home-header-color').evaluate((el) => getComputedStyle(el).backgroundColor), {
+      .poll(() => home.headerColor.evaluate((el) => getComputedStyle(el).backgroundColor), {
         timeout: 5_000,
       })
       .toBe(css);
   });
 
   it('moves the header away and fills in the top bar as the page scrolls', async () => {
-    await page.goto('/user');
-    const list = page.getByTestId('user-home-list');
-    const header = page.getByTestId('user-home-header');
-    const title = page.getByTestId('user-home').getByTestId('app-top-bar-title');
+    await home.open();
+    const { list, header, title } = home;
     await title.waitFor({ timeout: 15_000 });
     for (const [offset, shift, opacity] of [
       [50, -200, '0.5'],
@@ -81,9 +83,9 @@ describe('user home', () => {
   });
 
   it('shows the unread count on the inbox button, and no badge at 0', async () => {
-    const badge = page.getByTestId('user-home-inbox-badge');
+    const badge = home.inboxBadge;
     // The demo inbox holds three unread messages; ten more make thirteen.
-    await page.goto('/user');
+    await home.open();
     await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('3');
     for (let i = 0; i < 10; i++) {
       const sendAt = iso(Date.now() - i * 60_000);
@@ -109,7 +111,7 @@ describe('user home', () => {
     );
     await page.reload();
     expect((await counted).headers()['x-total-count']).toBe('0');
-    await page.getByTestId('user-home-inbox').waitFor({ timeout: 15_000 });
+    await home.inboxButton.waitFor({ timeout: 15_000 });
     // A frame after the answer: the count of 0 has been drawn, without a badge.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await badge.count()).toBe(0);
@@ -125,8 +127,8 @@ function residentId(first17: string): string {
 
 describe('identity verification', () => {
   it('takes a name and an ID number, shows the refusals, closes on success and then shows the user verified', async () => {
-    await page.goto('/user');
-    await menuItem('Real Name Verification').click({ timeout: 15_000 });
+    await home.open();
+    await home.menuItem('Real Name Verification').click({ timeout: 15_000 });
     const form = page.getByTestId('identity-verify');
     const name = form.getByTestId('identity-name');
     const id = form.getByTestId('identity-id-number');
@@ -152,7 +154,7 @@ describe('identity verification', () => {
     await submit.click();
     // Verified: the page closes, back on the user home.
     await expect.poll(() => form.count()).toBe(0);
-    await expect.poll(() => page.getByTestId('user-home').isVisible()).toBe(true);
+    await expect.poll(() => home.view.isVisible()).toBe(true);
     const sent = h.rig.cloud.log
       .filter((r) => r.path === '/auth/v1/me/@verifyIdentity')
       .map((r) => JSON.parse(r.body) as unknown);
@@ -165,7 +167,7 @@ describe('identity verification', () => {
     // Opened again, also after a restart: read-only, the name shown, the number masked.
     for (const restart of [false, true]) {
       if (restart) await page.reload();
-      await menuItem('Real Name Verification').click({ timeout: 15_000 });
+      await home.menuItem('Real Name Verification').click({ timeout: 15_000 });
       await expect.poll(() => name.inputValue()).toBe('Li Lei');
       await expect.poll(() => id.inputValue()).toBe('******');
       expect([await name.isDisabled(), await id.isDisabled()]).toEqual([true, true]);
@@ -220,7 +222,7 @@ describe('profile avatar', () => {
     const marker = 'GPSLatitude=31.2304N;GPSLongitude=121.4737E';
     const photo = await photoWithExif(2400, 1800, marker);
     expect(photo.includes(marker)).toBe(true);
-    await page.goto('/user/user-profile');
+    await profile.open();
     // What leaves the phone, byte for byte, taken on its way to the double.
     let sent: Promise<{ body: Buffer; type: string }> | undefined;
     await page.route('**/zibapp/v1/upload-file', async (route) => {
@@ -228,7 +230,7 @@ describe('profile avatar', () => {
       sent = Promise.resolve({ body: request.postDataBuffer()!, type: request.headers()['content-type']! });
       await route.continue();
     });
-    await page.getByTestId('user-circle-avatar-tap').click({ timeout: 15_000 });
+    await profile.avatar.click({ timeout: 15_000 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -251,7 +253,7 @@ describe('profile avatar', () => {
     // The avatar follows the user record: the face gives way to the new picture, which is fetched.
     const path = new URL(patched.avatar).pathname;
     await expect.poll(() => h.rig.cloud.log.some((r) => r.method === 'GET' && r.path === path)).toBe(true);
-    expect(await page.getByTestId('user-circle-avatar-tap').getByTestId('smile-zib-avatar').count()).toBe(0);
+    expect(await profile.avatar.getByTestId('smile-zib-avatar').count()).toBe(0);
   });
 });
 
@@ -261,23 +263,21 @@ describe('phone change', () => {
     return ((await res.json()) as { code: string; purpose: string }).code;
   };
   const sendPage = () => page.getByText('Enter new phone number');
+  const code = () => new PhoneCodePage(page);
   /** From the profile's phone row to the code page of `number`. */
   async function askForCode(number: string): Promise<void> {
-    await page.getByTestId('user-profile-phone').click({ timeout: 15_000 });
+    await profile.phoneRow.click({ timeout: 15_000 });
     await sendPage().waitFor();
-    await page.locator('input[type="tel"]').fill(number);
-    await page.getByTestId('read-and-agree-checkbox').check();
-    await page.getByRole('button', { name: 'Send Code' }).click();
-    await page.getByTestId('code-field').waitFor();
+    await code().requestCode(number);
   }
 
   it('goes back to the profile from the send-code page without a code page', async () => {
-    await page.goto('/user/user-profile');
-    await page.getByTestId('user-profile-phone').click({ timeout: 15_000 });
+    await profile.open();
+    await profile.phoneRow.click({ timeout: 15_000 });
     await sendPage().waitFor();
     await page.getByTestId('app-top-bar-back').last().click();
     await expect.poll(() => sendPage().count()).toBe(0);
-    expect(await page.getByTestId('code-field').count()).toBe(0);
+    expect(await code().codeField.count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/user/user-profile');
   });
 
@@ -291,24 +291,22 @@ describe('phone change', () => {
     const now = h.rig.cloud.now;
     h.rig.cloud.now = () => now() + 61_000;
 
-    await page.goto('/user/user-profile');
+    await profile.open();
     await askForCode(taken);
-    await page.getByTestId('code-field').fill(await lastCode(taken));
-    await page.getByRole('button', { name: 'Next' }).click();
+    await code().enterCode(await lastCode(taken));
     await page.getByRole('alert').getByText('Phone number already registered').waitFor();
-    await expect.poll(() => page.getByTestId('code-field').count()).toBe(1);
+    await expect.poll(() => code().codeField.count()).toBe(1);
 
     // A fresh start of the app may ask for the next code at once.
-    await page.goto('/user/user-profile');
+    await profile.open();
     await askForCode(free);
     const sms = h.rig.cloud.log.filter((r) => r.path === '/auth/v1/captchas/@createCaptchaBySms').at(-1)!;
     expect(JSON.parse(sms.body)).toMatchObject({ purpose: 'UPDATE_PHONE', phone: free, dialingPrefix: '+86' });
-    await page.getByTestId('code-field').fill(await lastCode(free));
-    await page.getByRole('button', { name: 'Next' }).click();
+    await code().enterCode(await lastCode(free));
     // Back on the profile, which shows the new number, masked.
-    await expect.poll(() => page.getByTestId('code-field').count()).toBe(0);
-    await expect.poll(() => page.getByTestId('user-profile-phone-value').textContent()).toMatch(/\*\*\*0333$/);
-    expect(await page.getByTestId('user-profile-phone-value').textContent()).not.toContain(free);
+    await expect.poll(() => code().codeField.count()).toBe(0);
+    await expect.poll(() => profile.phoneValue.textContent()).toMatch(/\*\*\*0333$/);
+    expect(await profile.phoneValue.textContent()).not.toContain(free);
     // The service signs the user in by the new number now.
     const again = new Auth({ baseUrl: `${h.rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
     await again.phoneNumberPasswordLogin('+86', free, demoUser.password);
@@ -321,8 +319,8 @@ describe('account deletion', () => {
 
   it('asks twice while the membership runs; declining the second deletes nothing and keeps the saved Wi-Fi', async () => {
     setMembership(['family'], Date.now() + DAY);
-    await page.goto('/user/user-profile');
-    await page.getByRole('button', { name: 'Delete Account' }).click({ timeout: 15_000 });
+    await profile.open();
+    await profile.deleteAccountButton.click({ timeout: 15_000 });
     await dialog().getByText('Confirm account deletion?').waitFor();
     await dialog().getByRole('button', { name: 'Confirm Deletion' }).click();
     await dialog().getByText('Your account has a membership subscription').waitFor();
@@ -335,8 +333,8 @@ describe('account deletion', () => {
 
   it('asks once when the membership has expired, then deletes the account and ends on the privacy gate', async () => {
     setMembership(['family'], Date.now() - DAY);
-    await page.goto('/user/user-profile');
-    await page.getByRole('button', { name: 'Delete Account' }).click({ timeout: 15_000 });
+    await profile.open();
+    await profile.deleteAccountButton.click({ timeout: 15_000 });
     await dialog().getByText('Confirm account deletion?').waitFor();
     await dialog().getByRole('button', { name: 'Confirm Deletion' }).click();
     // No second question stands in the way: the deletion goes through on the first answer.

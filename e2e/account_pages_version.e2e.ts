@@ -2,16 +2,19 @@
 // update" with its red dot and the card opens the download outside the app), the same build as ours (nothing
 // offered, the card does nothing), and a build of the app whose own build number is not a number (it counts
 // as 0, so even build 1 is an update).
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsEnvelope } from '../test/cloud/routes_core';
 import { projectSettings } from '../test/cloud/seed';
 import { startRig, type Rig } from '../test/rig';
 import { dismissSeededInbox, findChromium, startHarness, storeDemoSession, type Harness } from './harness';
+import { AboutPage, VersionCard } from './pages/about_page';
+import { UserHomePage } from './pages/user_home_page';
 
 const apkUrl = 'https://downloads.plumo.test/plumo-2.0.0.apk';
 const isSettings = (url: URL) => url.pathname === '/zibapp/v1/settings';
@@ -36,15 +39,7 @@ async function offerBuild(context: BrowserContext, rig: Rig, build: number): Pro
 }
 
 /** The version card of the version page or the About page (the settings page below the version page has its own row). */
-const row = (page: Page) => {
-  const card = page.getByTestId('upgrade-card');
-  return {
-    card,
-    label: card.getByTestId('app-version-label'),
-    dot: card.getByTestId('news-dot'),
-    version: card.getByTestId('app-version-text'),
-  };
-};
+const row = (page: Page) => new VersionCard(page);
 
 describe('with the build number of the standard build', () => {
   let h: Harness;
@@ -78,18 +73,19 @@ describe('with the build number of the standard build', () => {
     expect(new URL(h.page.url()).pathname).toBe('/app-settings/version');
 
     // The same offer on the About page, and the red dot on the "App Info" row of the user home.
-    await h.page.goto('/about');
+    await new AboutPage(h.page).open();
     await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Tap to update');
     await expect.poll(() => r.card.getAttribute('data-tappable')).toBe('true');
-    await h.page.goto('/user');
-    const appInfo = h.page.getByTestId('user-home-menu-item').filter({ hasText: 'App Info' });
+    const home = new UserHomePage(h.page);
+    await home.open();
+    const appInfo = home.menuItem('App Info');
     await expect.poll(() => appInfo.getByTestId('news-dot').count(), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => h.page.getByTestId('user-home-menu').getByTestId('news-dot').count()).toBe(1);
+    await expect.poll(() => home.menu.getByTestId('news-dot').count()).toBe(1);
   });
 
   it('with our own build offered: "Latest version", no dot, and the card does nothing', async () => {
     await offerBuild(h.context, h.rig, 1);
-    for (const location of ['/app-settings/version', '/about']) {
+    for (const location of ['/app-settings/version', AboutPage.path]) {
       await h.page.goto(location);
       const r = row(h.page);
       await expect.poll(() => r.label.textContent(), { timeout: 15_000 }).toBe('Latest version');
@@ -116,7 +112,9 @@ describe('with a build number that is not a number', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, VITE_PLUMO_BUILD_NUMBER: '7-beta' };
     delete env['NODE_ENV'];
     delete env['VITEST'];
-    execFileSync(
+    // A whole build, while the other files run beside it: it may take minutes on a loaded machine, and the
+    // worker stays free to answer the runner meanwhile.
+    await promisify(execFile)(
       process.execPath,
       [
         path.join(root, 'node_modules/vite/bin/vite.js'),
@@ -127,11 +125,7 @@ describe('with a build number that is not a number', () => {
         '--logLevel',
         'error',
       ],
-      {
-        cwd: root,
-        env,
-        stdio: 'pipe',
-      },
+      { cwd: root, env },
     );
     rig = await startRig({ staticDir: outDir });
     browser = await chromium.launch({
@@ -144,7 +138,7 @@ describe('with a build number that is not a number', () => {
     await offerBuild(context, rig, 1);
     await dismissSeededInbox(context);
     await storeDemoSession(page, rig);
-  });
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await rig?.close();

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,10 +14,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const open = async (page: Page, section: string) => {
-  await page.goto(`/?section=${section}`);
-  await page.getByTestId(`section-${section}`).waitFor();
-};
+const open = (page: Page, section: string) => new GalleryPage(page).open(section);
 
 describe('dialing-prefix picker', () => {
   const picker = () => h.page.getByTestId('pushed-page');

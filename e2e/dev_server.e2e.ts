@@ -4,8 +4,8 @@
 // lines arrive live, a pairing completes through the proxy, the demo number signs in as the README writes it, and
 // a browser that has not accepted the broker's certificate is told so.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -14,7 +14,13 @@ import type { Certificate } from '../test/broker/broker';
 import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyBindPath } from '../test/cloud/routes_pairing';
-import { dismissSeededInbox, findChromium } from './harness';
+import { dismissSeededInbox, findChromium, storeSession } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { PairingPage } from './pages/pairing_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
+import { SignInPage } from './pages/sign_in_page';
+import { UserHomePage } from './pages/user_home_page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const chromiumArgs = [
@@ -25,15 +31,9 @@ const chromiumArgs = [
   '--disable-component-update',
 ];
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
 let dev: ChildProcess;
+/** A folder of this run's own, for the broker's certificate the dev server keeps. */
+let tmpDir: string;
 let output = '';
 let appUrl: string;
 let cloudUrl: string;
@@ -63,27 +63,32 @@ function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> 
 }
 
 beforeAll(async () => {
-  const port = await freePort();
+  tmpDir = await mkdtemp(path.join(os.tmpdir(), 'plumo-dev-e2e-'));
+  const certFile = path.join(tmpDir, 'dev-broker-cert.json');
   dev = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PLUMO_PAGE_TOY: '1',
-      PLUMO_DEV_PORT: String(port),
+      // Every server on a port the system hands out as it binds: other test files run their own rigs meanwhile.
+      PLUMO_DEV_PORT: '0',
       PLUMO_CLOUD_PORT: '0',
       PLUMO_BROKER_PORT: '0',
+      PLUMO_DEV_CERT_FILE: certFile,
       PLUMO_TOY_CHAT_MS: '1500',
+      // Vite's printed addresses without colours, to be read below.
+      NO_COLOR: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   dev.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   dev.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await printed(/page toy:/, 60_000);
-  appUrl = `http://localhost:${port}`;
+  appUrl = output.match(/Local: +(http:\/\/localhost:\d+)\//)![1]!;
   cloudUrl = output.match(/cloud double: (\S+)/)![1]!;
   brokerPort = Number(output.match(/MQTT broker: +wss:\/\/127\.0\.0\.1:(\d+)/)![1]);
   // The certificate the dev server keeps between runs; this browser trusts exactly it.
-  const certificate = JSON.parse(await readFile(path.join(root, '.tmp/dev-broker-cert.json'), 'utf8')) as Certificate;
+  const certificate = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -92,12 +97,13 @@ beforeAll(async () => {
   const auth = new Auth({ baseUrl: `${cloudUrl}/auth/v1`, namespace: 'velmorazib' });
   const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
   credentials = JSON.stringify(JSON.stringify(creds.toJson()));
-  // A first visit lets Vite prepare the app's dependencies (it may reload the page once meanwhile).
+  // A first visit lets Vite prepare the app's dependencies (it may reload the page once meanwhile); it compiles
+  // the app's modules as they are asked for, which takes long while other files run beside it.
   const warm = await browser.newPage({ baseURL: appUrl });
-  await warm.goto('/');
-  await warm.waitForLoadState('networkidle');
+  await warm.goto('/', { timeout: 90_000 });
+  await warm.waitForLoadState('networkidle', { timeout: 90_000 });
   await warm.close();
-}, 120_000);
+}, 180_000);
 
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
@@ -107,6 +113,7 @@ afterAll(async () => {
     dev.kill('SIGTERM');
     await exited;
   }
+  if (tmpDir !== undefined) await rm(tmpDir, { recursive: true, force: true });
 });
 
 /** A fresh phone on the dev server, signed in as the demo user. */
@@ -120,11 +127,7 @@ async function signedInPage(on: Browser = browser): Promise<{ page: Page; errors
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.setViewportSize({ width: 412, height: 860 });
-  await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zibapp_v1_credentials', t);
-    localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-  }, credentials);
+  await storeSession(page, credentials);
   return { page, errors };
 }
 
@@ -139,14 +142,14 @@ describe('npm run dev', () => {
         if (document.body?.textContent?.includes('There is no memory yet')) w.__emptySeen = true;
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    await page.goto(`/chat?id=${encodeURIComponent(demoIds.device)}`);
-    const home = page.getByTestId('chat-home');
-    await home.waitFor({ timeout: 30_000 });
+    const chat = new ChatHomePage(page);
+    await chat.open(demoIds.device, { timeout: 30_000 });
+    const home = chat.view;
     await expect.poll(() => home.textContent(), { timeout: 20_000 }).toContain('Sweet dreams, Mia. See you tomorrow!');
     await expect.poll(() => page.getByTestId('loading-older').count()).toBe(0);
     expect(await page.evaluate(() => (globalThis as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false);
 
-    const live = page.getByTestId('device-log-realtime');
+    const live = chat.live;
     await expect
       .poll(() => live.textContent({ timeout: 250 }).catch(() => ''), { timeout: 20_000 })
       .toMatch(/Pip, why is the sky blue\?|Can we sing a song\?|What do owls eat\?|Tell me a joke!/);
@@ -157,34 +160,18 @@ describe('npm run dev', () => {
 
   it('pairs the page toy through the dev proxy, to the usage video', async () => {
     const { page, errors } = await signedInPage();
-    await page.goto('/user');
-    await page.waitForFunction(() => globalThis.__plumoToy !== undefined, undefined, { timeout: 30_000 });
+    await new UserHomePage(page).open();
+    // The dev server is slower than the built app to find the toy and list its networks.
+    const pairing = new PairingPage(page, { timeout: 20_000 });
+    await pairing.waitForToy({ timeout: 30_000 });
     const logFrom = ((await (await fetch(`${cloudUrl}/__log`)).json()) as unknown[]).length;
 
-    await page.getByTestId('user-home-add-device').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Start Searching' }).click();
-    const sheet = page.getByTestId('device-selector-sheet');
-    await sheet.waitFor({ timeout: 20_000 });
-    await sheet.getByRole('button', { name: 'Start Binding' }).click();
-    const list = page.getByTestId('wifi-selector');
-    await list.waitFor({ timeout: 20_000 });
-    await expect
-      .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 20_000 })
-      .toEqual(expect.arrayContaining([expect.stringContaining('Home')]));
-    await list
-      .getByTestId('wifi-option')
-      .filter({ hasText: /^Home$/ })
-      .click();
-    await page.getByRole('button', { name: 'Choose WiFi' }).click();
-    const form = page.getByTestId('wifi-config-form');
-    await form.waitFor();
-    await form.getByPlaceholder('Enter Password').fill('correct horse');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await pairing.startSearching();
+    await pairing.chooseToy();
+    await pairing.fillWifiForm();
+    await pairing.next();
 
-    await page
-      .locator('[data-page="SetupWizardUsageVideoRoute"]')
-      .getByRole('button', { name: 'Skip guide video' })
-      .waitFor({ timeout: 45_000 });
+    await new SetupWizardPage(page).skipGuideVideo.waitFor({ timeout: 45_000 });
     // The page toy bound itself through the dev server's proxy.
     const log = ((await (await fetch(`${cloudUrl}/__log`)).json()) as { method: string; path: string }[]).slice(
       logFrom,
@@ -199,18 +186,14 @@ describe('npm run dev', () => {
     await dismissSeededInbox(context);
     const page = await context.newPage();
     await page.goto('/');
-    await page
-      .getByTestId('onboarding-view')
-      .getByRole('button', { name: 'Agree', exact: true })
-      .click({ timeout: 30_000 });
-    await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    await new OnboardingPage(page).agree({ timeout: 30_000 });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/auth/phone-number-login');
-    await page.getByTestId('read-and-agree-checkbox').check();
-    const phone = page.locator('input[name="phone"]');
-    await phone.pressSequentially('138 0000 0000');
-    await expect.poll(() => phone.inputValue()).toBe('138 0000 0000');
-    await page.getByTestId('password-field').fill(demoUser.password);
-    await page.getByRole('button', { name: 'Secure login' }).click();
+    const signIn = new SignInPage(page);
+    await signIn.agree();
+    await signIn.phone.pressSequentially('138 0000 0000');
+    await expect.poll(() => signIn.phone.inputValue()).toBe('138 0000 0000');
+    await signIn.password.fill(demoUser.password);
+    await signIn.submit.click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).not.toMatch(/^\/(auth\/|$)/);
   }, 60_000);
 
@@ -218,7 +201,7 @@ describe('npm run dev', () => {
     const untrusting = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
     try {
       const { page } = await signedInPage(untrusting);
-      await page.goto('/user');
+      await new UserHomePage(page).open();
       const banner = page.getByTestId('dev-broker-banner');
       await banner.waitFor({ timeout: 30_000 });
       await expect

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
-import { startHarness, storeDemoSession, type Harness } from './harness';
+import { pauseClock, startHarness, storeDemoSession, type Harness } from './harness';
 import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
@@ -27,18 +27,13 @@ afterAll(async () => {
 
 /** The top of the list's first row that shows `text`, relative to the list. */
 const rowTop = (text: string) =>
-  h.page.getByTestId('device-log-list').evaluate((list, t) => {
+  new ChatHomePage(h.page).list.evaluate((list, t) => {
     const row = [...list.querySelectorAll('[data-index]')].find((r) => r.textContent?.includes(t));
     return row === undefined ? null : Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top);
   }, text);
 
-/** Scrolls the list to its oldest end, after a turn of the wheel that takes the list from the app's hands. */
-const toTop = async () => {
-  const list = h.page.getByTestId('device-log-list');
-  await list.dispatchEvent('wheel', { deltaY: 0 });
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
-};
+/** Scrolls the list to its oldest end. */
+const toTop = () => new ChatHomePage(h.page).scrollToOldest();
 
 const olderPagesAsked = async () =>
   (
@@ -62,7 +57,7 @@ describe('chat home', () => {
 
   it('a reply the toy streams shows its first piece at once and types out what follows, 50 ms a character', async () => {
     const page = h.page;
-    const live = page.getByTestId('device-log-realtime');
+    const live = new ChatHomePage(page).live;
     const first = 'Stars are';
     const full = 'Stars are far away suns';
     const say = (text: string) =>
@@ -79,8 +74,7 @@ describe('chat home', () => {
       )
       .toBe(first);
 
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseClock(page, 1000);
     await say(full);
     // With the clock stopped the rest of the line waits; each step of 50 ms shows one more character.
     const seen = [first];
@@ -108,14 +102,15 @@ describe('chat home', () => {
 
   it('pulling past the oldest end with the mouse loads the next older page and keeps the rows in view', async () => {
     const page = h.page;
-    const list = page.getByTestId('device-log-list');
+    const chat = new ChatHomePage(page);
+    const list = chat.list;
     await toTop();
     const anchor = 'Do whales sing?';
     await expect.poll(() => rowTop(anchor)).not.toBeNull();
     const before = (await rowTop(anchor))!;
     const asked = await olderPagesAsked();
 
-    await new ChatHomePage(page).pullWithMouse();
+    await chat.pullWithMouse();
 
     await expect.poll(olderPagesAsked, { timeout: 10_000 }).toBe(asked + 1);
     await expect
@@ -132,7 +127,7 @@ describe('chat home', () => {
 
   it('pulling past the oldest end by touch loads the last page, with the closing time above it', async () => {
     const page = h.page;
-    const list = page.getByTestId('device-log-list');
+    const list = new ChatHomePage(page).list;
     await toTop();
     const asked = await olderPagesAsked();
     const box = (await list.boundingBox())!;

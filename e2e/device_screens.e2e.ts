@@ -8,6 +8,8 @@ import { demoIds } from '../test/cloud/seed_resources';
 import { connectBrokerWatcher, toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { OnlineStatusBanner } from './pages/online_status_banner';
+import { UserHomePage } from './pages/user_home_page';
 
 let h: Harness;
 let toy: MqttToy;
@@ -57,18 +59,7 @@ beforeEach(() => {
 /** Opens a device screen from the hub and waits until the app has seen the toy online (the toy repeats until it has). */
 async function openOnline(screen: string): Promise<void> {
   await openFromHub(screen);
-  const banner = h.page.getByTestId('online-status-banner');
-  await banner.waitFor({ timeout: 15_000 });
-  await expect
-    .poll(
-      async () => {
-        await toy.publishState('ready');
-        await toy.publishStats();
-        return banner.getAttribute('data-status');
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('wifiOnline');
+  await new OnlineStatusBanner(h.page).untilOnline(toy);
 }
 
 /** The commands seen, without their times (which are the moment of sending). */
@@ -205,8 +196,9 @@ describe('about', () => {
 describe('the hub', () => {
   it("is reached from the user home's card and from the device list, and leads to each device screen", async () => {
     const page = h.page;
-    await page.goto('/user');
-    const card = page.getByTestId('user-home-devices').getByTestId('virtual-device-sn-card');
+    const home = new UserHomePage(page);
+    await home.open();
+    const card = home.devices.getByTestId('virtual-device-sn-card');
     await expect.poll(() => card.getByTestId('virtual-device-sn').textContent()).toBe(`SN: ${demoToy.serialNumber}`);
     // A tap beside the serial number (which copies it) opens the hub.
     await card
@@ -225,8 +217,8 @@ describe('the hub', () => {
     }
 
     // The list: "View All" on the user home, then the device's card.
-    await page.goto('/user');
-    await page.getByTestId('user-home-devices').getByText('View All').click();
+    await home.open();
+    await home.devices.getByText('View All').click();
     await expect.poll(pathOf).toBe('/user/devices');
     const listed = page.getByTestId('virtual-device-list').getByTestId('virtual-device-sn-card');
     await expect.poll(() => listed.count()).toBe(1);

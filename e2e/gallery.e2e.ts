@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -11,8 +12,7 @@ afterAll(async () => {
 
 describe('kit gallery', () => {
   it('renders every section without console errors', async () => {
-    await h.page.goto('/');
-    await h.page.getByRole('heading', { name: 'Kit gallery' }).waitFor();
+    await new GalleryPage(h.page).openAll();
     expect(h.errors).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodeMp4 } from './media_fixtures';
-import { startHarness, type Harness } from './harness';
+import { pauseClock, startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 import { tinyGifBytes } from '../src/cn/gallery/tiny_gif';
 
 let h: Harness;
@@ -28,10 +29,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const open = async (params: Record<string, string> = {}) => {
-  await page.goto(`/?${new URLSearchParams({ section: 'media', ...params }).toString()}`);
-  await page.getByTestId('section-media').waitFor();
-};
+const open = (params: Record<string, string> = {}) => new GalleryPage(page).open('media', params);
 
 describe('media players', () => {
   it('an MP4 plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
@@ -88,12 +86,15 @@ describe('media players', () => {
   it('a GIF runs its first pass, then loops over its second half on the page clock, and restarts when shown again', async () => {
     const fresh = await h.newPage();
     await fresh.clock.install();
-    await fresh.goto(`/?${new URLSearchParams({ section: 'media', gif: gifUrl }).toString()}`);
+    // The clock stands from before the page loads (a blank page, whose second on passes nothing): the GIF's time
+    // is only what the test runs below, however long the machine takes meanwhile.
+    await pauseClock(fresh, 1000);
+    await new GalleryPage(fresh).open('media', { gif: gifUrl });
     const canvas = fresh.getByTestId('media-gif').locator('canvas');
     await canvas.waitFor();
     await expect.poll(() => canvas.getAttribute('data-frame')).toBe('0');
-    // The pass began up to a frame before the first frame was seen (it shows for 111 ms) and the page's time
-    // also flows on its own, so 520 ms later it shows frame 4 or, on a loaded machine, 5.
+    // The pass begins at the first frame after the first picture shows, so 520 ms later it shows frame 4 (or 5,
+    // should the pass begin a frame late).
     const frameAt = async (ms: number) => {
       await fresh.clock.runFor(ms);
       return Number(await canvas.getAttribute('data-frame'));

@@ -212,6 +212,30 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/**
+ * Stops the page's installed clock `aheadMs` on from the page's time now: from then on only the test moves it.
+ * The clock runs meanwhile, and on a loaded machine it can pass the time read before the pause arrives (the pause
+ * then fails, as a jump into the past): the time is read again and the pause sent again.
+ */
+export async function pauseClock(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (attempt >= 10 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}
+
+/** Waits until the splash is gone and the app has drawn its first page. */
+export async function appShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0,
+  );
+}
+
 /** Signs `user` in against the double (password sign-in): the client and the session as the app stores it. */
 async function signInOnTheDouble(rig: Rig, user: DemoUser): Promise<{ auth: Auth; stored: string }> {
   const auth = new Auth({ baseUrl: `${rig.cloud.url}/auth/v1`, namespace: 'velmorazib' });
@@ -222,6 +246,28 @@ async function signInOnTheDouble(rig: Rig, user: DemoUser): Promise<{ auth: Auth
 /** A fresh session of `user` as the app keeps it in its preferences (`zibapp_v1_credentials`). */
 export async function storedSession(rig: Rig, user: DemoUser = demoUser): Promise<string> {
   return (await signInOnTheDouble(rig, user)).stored;
+}
+
+/**
+ * Stores `session` (as the app keeps it in its preferences, `zibapp_v1_credentials`) and the privacy answer on the
+ * app's origin, with any further preferences: the app starts signed in from then on.
+ */
+export async function storeSession(
+  page: Page,
+  session: string,
+  preferences: Record<string, string> = {},
+): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    {
+      zibapp_v1_credentials: session,
+      'zibapp_v1_user-agree-privacy': 'true',
+      ...preferences,
+    },
+  );
 }
 
 /**
@@ -236,18 +282,8 @@ export async function storeDemoSession(
   preferences: Record<string, string> = {},
   user: DemoUser = demoUser,
 ): Promise<Auth> {
-  const { auth, stored: session } = await signInOnTheDouble(rig, user);
-  await page.goto('/');
-  await page.evaluate(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    {
-      zibapp_v1_credentials: session,
-      'zibapp_v1_user-agree-privacy': 'true',
-      ...preferences,
-    },
-  );
+  const { auth, stored } = await signInOnTheDouble(rig, user);
+  await storeSession(page, stored, preferences);
   return auth;
 }
 

@@ -6,12 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../test/cloud/seed';
 import { inboxHostileId } from '../test/cloud/seed_resources';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { UserHomePage } from './pages/user_home_page';
 
 let h: Harness;
 let page: Page;
+let home: UserHomePage;
 beforeAll(async () => {
   h = await startHarness({ announceSeededInbox: true });
   page = h.page;
+  home = new UserHomePage(page);
   await page.setViewportSize({ width: 412, height: 860 });
   await storeDemoSession(page, h.rig);
 });
@@ -28,10 +31,10 @@ const dismissedKey = `zibapp_v1_startup_messages_dismissed_v2_${demoUser.uid}`;
 
 describe('inbox', () => {
   it('announces the unread messages at start-up; "Next" marks each read and the badge drops', async () => {
-    await page.goto('/user');
+    await home.open();
     const dialog = page.getByTestId('inbox-notification-dialog');
     const title = page.getByTestId('inbox-dialog-title');
-    const badge = page.getByTestId('user-home-inbox-badge');
+    const badge = home.inboxBadge;
     await dialog.waitFor({ timeout: 15_000 });
     await expect.poll(() => title.textContent()).toBe('Your weekly report is ready');
     await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('3');
@@ -90,9 +93,9 @@ describe('inbox', () => {
   });
 
   it('lists by filter; opening an unread message marks it read and the badge goes', async () => {
-    await page.goto('/user');
-    await expect.poll(() => page.getByTestId('user-home-inbox-badge').textContent(), { timeout: 15_000 }).toBe('1');
-    await page.getByTestId('user-home-inbox').click();
+    await home.open();
+    await expect.poll(() => home.inboxBadge.textContent(), { timeout: 15_000 }).toBe('1');
+    await home.inboxButton.click();
     const tiles = page.getByTestId('inbox-message-tile');
     await expect
       .poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))))
@@ -106,8 +109,8 @@ describe('inbox', () => {
     await page.getByTestId('inbox-detail-title').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('inbox-detail-title').textContent()).toBe('Welcome to Plumo');
     await expect.poll(() => reads()).toContain('im-demo-0001');
-    await page.goto('/user');
-    await page.getByTestId('user-home-inbox').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByTestId('user-home-inbox-badge').count(), { timeout: 15_000 }).toBe(0);
+    await home.open();
+    await home.inboxButton.waitFor({ timeout: 15_000 });
+    await expect.poll(() => home.inboxBadge.count(), { timeout: 15_000 }).toBe(0);
   });
 });

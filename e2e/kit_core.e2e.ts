@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ interface Sample {
 describe('kit core in Chromium', () => {
   it('the top notification slides in, stays about 3 s and slides out', async () => {
     const page = h.page;
-    await page.goto('/?section=top-notification');
+    await new GalleryPage(page).open('top-notification');
     await page.getByTestId('kit-notify').waitFor();
     // Sample the card's top edge at every frame, from before it exists until after it is gone.
     await page.evaluate(() => {
@@ -58,7 +59,7 @@ describe('kit core in Chromium', () => {
 
   it('a new top notification replaces the shown one at once; a tap runs its action', async () => {
     const page = h.page;
-    await page.goto('/?section=top-notification');
+    await new GalleryPage(page).open('top-notification');
     await page.getByTestId('kit-notify').click();
     await page.getByTestId('kit-notify').click();
     await expect.poll(() => page.getByTestId('top-notification').count()).toBe(1);
@@ -70,7 +71,7 @@ describe('kit core in Chromium', () => {
 
   it('the confirm dialog answers true only for its confirm button', async () => {
     const page = h.page;
-    await page.goto('/?section=dialogs');
+    await new GalleryPage(page).open('dialogs');
     const answer = page.getByTestId('kit-confirm-answer');
     const ask = async () => {
       await page.getByTestId('kit-confirm').click();

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { recordCanvasVideo, startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 let page: Page;
@@ -14,10 +15,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const open = async (section: string) => {
-  await page.goto(`/?section=${section}`);
-  await page.getByTestId(`section-${section}`).waitFor();
-};
+const open = (section: string) => new GalleryPage(page).open(section);
 
 interface Box {
   x: number;
@@ -135,7 +133,7 @@ describe('the kit gallery of this issue', () => {
       ['full-screen-video', ['video-address']],
     ] as const) {
       await open(section);
-      for (const id of ids) await page.getByTestId(`section-${section}`).getByTestId(id).first().waitFor();
+      for (const id of ids) await new GalleryPage(page).section(section).getByTestId(id).first().waitFor();
     }
     expect(h.errors).toEqual([]);
   });
@@ -188,7 +186,7 @@ describe('pictures', () => {
     fresh.on('request', (r) => {
       if (r.resourceType() === 'fetch' && r.url().endsWith('.png')) fetched.push(r.url());
     });
-    await fresh.goto('/?section=images');
+    await new GalleryPage(fresh).open('images');
     await fresh.getByTestId('network-png').locator('img').waitFor();
     await fresh.getByTestId('network-any').locator('img').waitFor();
     expect(fetched).toHaveLength(1);

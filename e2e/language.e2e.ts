@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { OnboardingPage } from './pages/onboarding_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ describe('app language', () => {
     await h.page.goto('/');
     expect(await h.page.evaluate(() => navigator.language)).toMatch(/^sw/);
     // The privacy gate at "/" shows its title in the app's language.
-    await h.page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await new OnboardingPage(h.page).welcome.waitFor();
 
     await h.page.evaluate(() => localStorage.setItem('zibapp_v1_language-code', JSON.stringify('zh')));
     await h.page.reload();

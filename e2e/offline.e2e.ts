@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedCharacters } from '../test/cloud/seed_resources';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { OnboardingPage } from './pages/onboarding_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -25,15 +26,16 @@ const cachedPaths = () =>
 describe('offline start', () => {
   it('starts from the service worker with the network cut, and shows that there is no network', async () => {
     const { page } = h;
+    const onboarding = new OnboardingPage(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Agree', exact: true }).waitFor();
+    await onboarding.agreeButton.waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(async () => (await cachedPaths()).includes('/index.html')).toBe(true);
     expect(await page.getByTestId('offline-banner').count()).toBe(0);
 
     await h.context.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: 'Agree', exact: true }).waitFor();
+    await onboarding.agreeButton.waitFor();
     await expect.poll(() => page.getByRole('status').filter({ hasText: 'No Network Connection' }).count()).toBe(1);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
     // API calls fail offline: nothing answers them from a cache.

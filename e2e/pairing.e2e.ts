@@ -6,8 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoUser } from '../test/cloud/seed';
 import { gearIdOf, toyBindPath } from '../test/cloud/routes_pairing';
-import { startHarness, storedSession, type Harness } from './harness';
+import { pauseClock, startHarness, storedSession, type Harness } from './harness';
 import { PairingPage, type ToySwitches } from './pages/pairing_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
 
 const toySn = '42N8S3ANWT9HF7B7';
 /** The toy's push characteristic (the toy protocol's GATT layout). */
@@ -56,15 +57,8 @@ async function signedInPage(switches: ToySwitches = {}): Promise<{ page: Page; p
   return { page, pairing };
 }
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
 /** The page the add flow opens after a pairing: the setup wizard's usage video. */
-const usageVideo = (page: Page) => page.locator('[data-page="SetupWizardUsageVideoRoute"]');
-
-/** Stops the page's clock half a second on: from then on only the test moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await pageNow(page)) + 500);
-}
+const usageVideo = (page: Page) => new SetupWizardPage(page).usageVideo;
 
 /** Moves the paused clock on in steps until `done`; gives the time moved. */
 async function runClockUntil(
@@ -89,7 +83,7 @@ describe('pairing with the simulated toy', () => {
     await pairing.fillWifiForm();
 
     // From here on the test moves the clock, so that every status the toy reports is seen.
-    await pauseClock(page);
+    await pauseClock(page, 500);
     await pairing.next();
     const seen: string[] = [];
     await runClockUntil(
@@ -131,7 +125,7 @@ describe('pairing with the simulated toy', () => {
     expect(doc).toMatchObject({ deviceSn: toySn, gearId: gearIdOf(toySn), bindAt: bind.bindAt });
     expect(new URL(page.url()).pathname).toBe(`/setup-wizard/${encodeURIComponent(bind.virtualDeviceId)}/video`);
     // The guide video page itself: without a guide video for this toy, its line and the one button.
-    await usageVideo(page).getByRole('button', { name: 'Skip guide video' }).waitFor();
+    await new SetupWizardPage(page).skipGuideVideo.waitFor();
     await expect
       .poll(() => usageVideo(page).getByTestId('usage-video-frame').textContent())
       .toBe('No guide video available');
@@ -165,7 +159,7 @@ describe('pairing with the simulated toy', () => {
   const pushAndWait = (limitMs: number) => async (pairing: PairingPage) => {
     await pairing.chooseToy();
     await pairing.fillWifiForm();
-    await pauseClock(pairing.page);
+    await pauseClock(pairing.page, 500);
     const at = await pairing.now();
     await pairing.next();
     await untilDialog(pairing.page, 500, limitMs);
@@ -248,7 +242,7 @@ describe('pairing with the simulated toy', () => {
       switches: { hangConnect: true },
       run: async (pairing) => {
         const { page } = pairing;
-        await pauseClock(page);
+        await pauseClock(page, 500);
         await runClockUntil(page, async () => (await pairing.selectorSheet.count()) > 0, 250, 10_000);
         const at = await pairing.now();
         await pairing.startBinding();
@@ -266,7 +260,7 @@ describe('pairing with the simulated toy', () => {
       name: "no toy is found (a browser cannot join the toy's access point either)",
       switches: { advertising: false },
       run: async ({ page }, started) => {
-        await pauseClock(page);
+        await pauseClock(page, 500);
         await untilDialog(page, 250, 20_000);
         return started;
       },

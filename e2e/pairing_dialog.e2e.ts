@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ afterAll(async () => {
 describe('pairing failure dialog in Chromium', () => {
   it('snaps the step slider page by page and follows a swipe with its indicators', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-dialog');
+    await new GalleryPage(page).open('pairing-dialog');
     const slider = page.getByTestId('pairing-variant-slider').getByTestId('pair-dialog-slider');
     await slider.waitFor();
     const reached = () =>
@@ -43,7 +44,7 @@ describe('pairing failure dialog in Chromium', () => {
 
   it('opens as a modal: a tap outside closes it without an answer, Retry answers true', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-dialog');
+    await new GalleryPage(page).open('pairing-dialog');
     await page.getByRole('button', { name: 'Open one-step' }).click();
     await page.getByRole('dialog').waitFor();
     await page.mouse.click(5, 5);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ const carouselState = (carousel: Locator) =>
 describe('pairing views in Chromium', () => {
   it('lays the sheet out by the number of toys: 320 high with one, 400 with three, pages of 0.8 and 12 px dots', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-device-selector');
+    await new GalleryPage(page).open('pairing-device-selector');
     const one = page.getByTestId('selector-one').getByTestId('device-selector-sheet');
     const three = page.getByTestId('selector-three').getByTestId('device-selector-sheet');
     await three.getByTestId('device-carousel').waitFor();
@@ -48,7 +49,7 @@ describe('pairing views in Chromium', () => {
 
   it('snaps to whole pages, goes round endlessly both ways, and the dots and "Start Binding" follow', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-device-selector');
+    await new GalleryPage(page).open('pairing-device-selector');
     const selector = page.getByTestId('selector-three');
     const carousel = selector.getByTestId('device-carousel');
     await carousel.waitFor();
@@ -86,7 +87,7 @@ describe('pairing views in Chromium', () => {
 
   it('plays a product GIF once to its end, then loops its later frames with the zoom held at 1.67', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-device-selector');
+    await new GalleryPage(page).open('pairing-device-selector');
     // The second toy's product has a GIF (four frames of 100 ms, made by the gallery).
     const gif = page.getByTestId('selector-three').getByTestId('device-gif').first();
     await gif.waitFor();
@@ -108,7 +109,7 @@ describe('pairing views in Chromium', () => {
 
   it('keeps a long face title to two lines with the badge at the top right', async () => {
     const page = h.page;
-    await page.goto('/?section=smile-zib');
+    await new GalleryPage(page).open('smile-zib');
     const title = page.getByTestId('faces-title-long');
     await title.waitFor();
     const box = await title.evaluate((el) => {
@@ -132,7 +133,7 @@ describe('pairing views in Chromium', () => {
 
   it('fades the Wi-Fi page title in over the first 166 px of scrolling', async () => {
     const page = h.page;
-    await page.goto('/?section=pairing-wifi-selector');
+    await new GalleryPage(page).open('pairing-wifi-selector');
     const frame = page.getByTestId('wifi-selector-frame');
     await frame.getByTestId('wifi-selector').waitFor();
     const opacity = async () =>

@@ -9,6 +9,8 @@ import type { LoggedRequest } from '../test/cloud/server';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { routePage } from './pages/route_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
 
 const device = encodeURIComponent(demoIds.device);
 const settings = `/virtual-devices/${device}/settings`;
@@ -45,7 +47,7 @@ describe.each([
   };
   const path = () => new URL(page.url()).pathname;
   /** The page of a route, leaving out one that is on its way out. */
-  const route = (name: string) => page.locator(`[data-page="${name}"]:not([data-leaving])`);
+  const route = (name: string) => routePage(page, name);
   const voicePage = () => route('VirtualDeviceSettingsVoiceRoute');
   const settingsPage = () => route('VirtualDeviceSettingsRoute');
   const promptsPage = () => route('VirtualDeviceSettingsPromptsRoute');
@@ -134,19 +136,23 @@ describe.each([
   });
 
   it('writes a story typed and never left, then opens the prompts step', async () => {
-    await page.goto(`/setup-wizard/${device}/story`);
-    const box = page.getByRole('textbox', { name: 'You can write a bit about the story between the child and me.' });
+    const wizard = new SetupWizardPage(page);
+    await wizard.open(demoIds.device, 'story');
+    const box = wizard
+      .step('SetupWizardStoryRoute')
+      .getByRole('textbox', { name: 'You can write a bit about the story between the child and me.' });
     await box.waitFor();
     await expect.poll(() => box.inputValue()).toBe('Pip lives in a burrow under an apple tree.');
     await box.fill('Pip and Mia plant carrots.');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await wizard.next('SetupWizardStoryRoute');
     await expect.poll(path).toBe(`/setup-wizard/${device}/prompts`);
     expect(await newPatches()).toEqual([{ story: 'Pip and Mia plant carrots.' }]);
   });
 
   it("moves the child's birthday a year on from the stored one and writes the whole child", async () => {
-    await page.goto(`/setup-wizard/${device}/kid`);
-    const birthday = page.getByTestId('child-birthday');
+    const wizard = new SetupWizardPage(page);
+    await wizard.open(demoIds.device, 'kid');
+    const birthday = wizard.step('SetupWizardKidRoute').getByTestId('child-birthday');
     await birthday.waitFor();
     await expect.poll(() => birthday.textContent()).toBe('4/12/2019');
     await birthday.click();
@@ -164,7 +170,7 @@ describe.each([
     const note = (frame: { url(): string }) =>
       frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname);
     page.on('framenavigated', note);
-    await page.getByRole('button', { name: 'Next' }).click();
+    await wizard.next('SetupWizardKidRoute');
     // The launch page, which without a launch video in these settings goes on to the home at once.
     await expect.poll(path).toBe('/virtual-devices');
     page.off('framenavigated', note);

@@ -7,6 +7,8 @@ import { demoIds } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
+import { PersonaHomePage } from './pages/persona_home_page';
 
 const second = 'vd-demo-0002';
 let h: Harness;
@@ -49,8 +51,9 @@ describe('the persona overview', () => {
   it("shows the current device's live card, following what the toy publishes, and its tiles", async () => {
     const page = h.page;
     await clearLog();
-    await page.goto('/virtual-devices');
-    const overview = page.getByTestId('virtual-device-overview');
+    const home = new PersonaHomePage(page);
+    await home.open();
+    const overview = home.overview;
     await overview.waitFor({ timeout: 15_000 });
     expect(await storedId()).toBe(JSON.stringify(demoIds.device));
     // Loaded ahead for the screens the overview opens: one report, and the achievements.
@@ -90,13 +93,12 @@ describe('the persona overview', () => {
 
   it('switching the device in the chat tab changes the log, the stored id and the overview', async () => {
     const page = h.page;
-    await page.goto('/chat');
-    const pill = page.getByTestId('device-selector');
-    await pill.waitFor({ timeout: 15_000 });
+    const chat = new ChatHomePage(page);
+    await chat.openTab();
     await clearLog();
-    await pill.click();
-    const sheet = page.getByTestId('device-selector-sheet');
-    const cards = sheet.getByTestId('virtual-device-sn-card');
+    await chat.deviceSelector.click();
+    const sheet = chat.deviceSheet;
+    const cards = chat.deviceCards;
     await expect
       .poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id'))))
       .toEqual([demoIds.device, second]);
@@ -119,8 +121,9 @@ describe('the persona overview', () => {
     expect((await gets()).some((r) => r.path === '/zibapp/v1/virtual-devices')).toBe(true);
 
     await clearLog();
-    await page.goto('/virtual-devices');
-    await page.getByTestId('virtual-device-overview').waitFor({ timeout: 15_000 });
+    const home = new PersonaHomePage(page);
+    await home.open();
+    await home.overview.waitFor({ timeout: 15_000 });
     await expect
       .poll(async () => (await gets()).some((r) => r.path === `/zibapp/v1/virtual-devices/${second}/reports`))
       .toBe(true);

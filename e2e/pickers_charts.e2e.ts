@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 
 let h: Harness;
 let page: Page;
@@ -13,10 +14,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const open = async (section: string) => {
-  await page.goto(`/?section=${section}`);
-  await page.getByTestId(`section-${section}`).waitFor();
-};
+const open = (section: string) => new GalleryPage(page).open(section);
 const scrollTopOf = (el: Locator) => el.evaluate((e) => e.scrollTop);
 const selectedOption = (wheel: Locator) => wheel.getByRole('option', { selected: true }).textContent();
 
@@ -150,7 +148,7 @@ describe('index menu', () => {
 describe('pie chart', () => {
   it('moves the tapped slice out by an eighth of the radius and reports it; a tap outside brings it back', async () => {
     await open('pie-chart');
-    const svg = page.getByTestId('section-pie-chart').locator('svg');
+    const svg = new GalleryPage(page).section('pie-chart').locator('svg');
     const frame = (await svg.boundingBox())!;
     const happy = svg.locator('[data-sector="1"]');
     const before = (await happy.boundingBox())!;
@@ -212,7 +210,7 @@ describe('radar chart', () => {
     try {
       const p = await context.newPage();
       await p.clock.install({ time: new Date('2024-05-01T08:00:00') });
-      await p.goto('/?section=radar-chart');
+      await new GalleryPage(p).open('radar-chart');
       const svg = p.getByTestId('radar-chart-box').locator('svg[role="img"]');
       await svg.waitFor();
       await p.clock.pauseAt(new Date('2024-05-01T08:00:10'));

@@ -34,8 +34,7 @@ describe('the log of a device that entered a pod', () => {
     const olderPages = async () => (await requests()).filter((r) => r.endsWith(`/${demoIds.device}/logs`)).length;
     for (let pull = 0; pull < 12 && !(await shown()); pull++) {
       const asked = await olderPages();
-      await list.dispatchEvent('wheel', { deltaY: 0 });
-      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await chat.scrollToOldest();
       await chat.pullWithMouse();
       await expect.poll(async () => (await shown()) || (await olderPages()) > asked, { timeout: 10_000 }).toBe(true);
     }

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { UserHomePage } from './pages/user_home_page';
 
 // Wednesday 30 December 2026, 10:00 in Shanghai.
 const fixed = Date.parse('2026-12-30T02:00:00Z');
@@ -32,7 +33,7 @@ const sent = (path: string, method = 'GET') =>
 describe('points', () => {
   it('checks in once from the user home: one request, the balance rises, the button reads "Checked In"', async () => {
     h.rig.cloud.log.length = 0;
-    await page.goto('/user');
+    await new UserHomePage(page).open();
     const card = page.getByTestId('weekly-check-in-card');
     const button = card.getByTestId('check-in-button');
     await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe('Check In');

@@ -7,6 +7,7 @@ import { demoIds } from '../test/cloud/seed_resources';
 import { connectBrokerWatcher, toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { RemoteControlPage } from './pages/remote_control_page';
 
 let h: Harness;
 let toy: MqttToy;
@@ -36,21 +37,12 @@ afterAll(async () => {
 describe('remote control', () => {
   it('follows the toy from ready to sleeping, and sends one volume command that the toy answers', async () => {
     const page = h.page;
-    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`);
-    const banner = page.getByTestId('online-status-banner');
-    await banner.waitFor({ timeout: 15_000 });
+    const remote = new RemoteControlPage(page);
+    await remote.open(demoIds.device);
+    const banner = remote.banner;
 
     // The app subscribes once its MQTT connection is up; until then the toy's reports are lost, so it repeats.
-    await expect
-      .poll(
-        async () => {
-          await toy.publishState('ready');
-          await toy.publishStats();
-          return banner.getAttribute('data-status');
-        },
-        { timeout: 15_000 },
-      )
-      .toBe('wifiOnline');
+    await remote.status.untilOnline(toy);
     await expect.poll(() => banner.textContent()).toContain('Plumo is Online');
 
     await toy.publishState('sleeping');
@@ -62,7 +54,7 @@ describe('remote control', () => {
 
     // Opening the screen sent nothing.
     expect(seen).toEqual([]);
-    const slider = page.getByTestId('volume-row').getByRole('slider');
+    const slider = remote.volume;
     await expect.poll(() => slider.isEnabled()).toBe(true);
     await expect.poll(() => slider.inputValue()).toBe('0.6');
 
@@ -80,7 +72,7 @@ describe('remote control', () => {
       )
       .toEqual([30]);
 
-    await expect.poll(() => page.getByTestId('volume-row').textContent()).toContain('30%');
+    await expect.poll(() => remote.volumeRow.textContent()).toContain('30%');
     await expect.poll(() => slider.inputValue()).toBe('0.3');
     expect(seen).toHaveLength(1);
     expect(h.errors).toEqual([]);

@@ -5,11 +5,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { startBroker } from '../test/broker/broker';
-import { demoUser } from '../test/cloud/seed';
 import { demoIds, seedCharacters } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { startHarness, storeDemoSession, type Harness } from './harness';
+import { HomeShellPage } from './pages/home_shell_page';
+import { RemoteControlPage } from './pages/remote_control_page';
+import { SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 const contexts: BrowserContext[] = [];
@@ -33,18 +35,17 @@ async function freshPage(): Promise<Page> {
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/auth/phone-number-login');
-  await page.locator('input[name="phone"]').fill('13800000000');
-  await page.getByTestId('password-field').fill(demoUser.password);
-  await page.getByTestId('read-and-agree-checkbox').check();
-  await page.getByRole('button', { name: 'Secure login' }).click();
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.agree();
+  await signIn.signIn();
 }
 
 /** Reloads at the moment the app leaves the sign-in page, and waits for the signed-in home. */
 async function reloadRightAfterSignIn(page: Page): Promise<void> {
   await page.waitForURL((u) => !u.pathname.startsWith('/auth/'));
   await page.reload();
-  await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+  await new HomeShellPage(page).tab(0).waitFor({ timeout: 15_000 });
   expect(pathOf(page)).toBe('/virtual-devices');
 }
 
@@ -109,8 +110,9 @@ describe('the session', () => {
     await page
       .context()
       .route(/\/(zibapp|auth)\/v1\//, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+    const shell = new HomeShellPage(page);
     await page.goto('/virtual-devices');
-    await page.getByTestId('app-tab-0').waitFor({ timeout: 20_000 });
+    await shell.tab(0).waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/virtual-devices');
 
     h.rig.cloud.log.length = 0;
@@ -120,7 +122,7 @@ describe('the session', () => {
       .poll(() => h.rig.cloud.log.map((r) => `${r.method} ${r.path}`), { timeout: 15_000 })
       .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     await page.reload();
-    await page.getByTestId('app-tab-0').waitFor({ timeout: 15_000 });
+    await shell.tab(0).waitFor({ timeout: 15_000 });
     expect(pathOf(page)).toBe('/virtual-devices');
     await page.close();
   });
@@ -229,25 +231,16 @@ describe('the connection state', () => {
   it('checks, then follows the toy; says so while the broker is down or the browser offline; an unsent change goes back', async () => {
     const page = await freshPage();
     await storeDemoSession(page, h.rig);
-    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}/remote-control`);
-    const banner = page.getByTestId('online-status-banner');
-    await banner.waitFor({ timeout: 15_000 });
+    const remote = new RemoteControlPage(page);
+    await remote.open(demoIds.device);
+    const banner = remote.banner;
     // Connected, and the toy has not reported yet.
     await expect.poll(() => banner.getAttribute('data-status'), { timeout: 15_000 }).toBe('checking');
     await expect.poll(() => banner.textContent()).toContain('Checking whether Plumo is online');
 
     let toy = await MqttToy.connect(toyLogin(h.rig));
-    await expect
-      .poll(
-        async () => {
-          await toy.publishState('ready');
-          await toy.publishStats();
-          return banner.getAttribute('data-status');
-        },
-        { timeout: 15_000 },
-      )
-      .toBe('wifiOnline');
-    const slider = page.getByTestId('volume-row').getByRole('slider');
+    await remote.status.untilOnline(toy);
+    const slider = remote.volume;
     await expect.poll(() => slider.isEnabled()).toBe(true);
     await expect.poll(() => slider.inputValue()).toBe('0.6');
 

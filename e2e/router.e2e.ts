@@ -3,7 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { OnboardingPage, SignInPage } from './pages/sign_in_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
+import { HomeShellPage } from './pages/home_shell_page';
+import { UserHomePage } from './pages/user_home_page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -33,7 +36,7 @@ async function signedInPage(): Promise<{ page: Page; errors: string[] }> {
 
 /** Whether a tap in the middle of the tab bar's middle tab would reach the tab bar. */
 const tabBarOnTop = (page: Page) =>
-  page.getByTestId('app-tab-1').evaluate((tab) => {
+  new HomeShellPage(page).tab(1).evaluate((tab) => {
     const r = tab.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && tab.closest('[role="tablist"]')!.contains(hit);
@@ -42,15 +45,16 @@ const tabBarOnTop = (page: Page) =>
 describe('the home shell', () => {
   it('switches tabs and keeps each visited tab as it was left', async () => {
     const { page, errors } = await signedInPage();
-    const tab = (name: string) => page.locator(`[data-shell="home"] [data-page="${name}"]`);
+    const shell = new HomeShellPage(page);
+    const tab = (name: string) => shell.tabPage(name);
     await tab('VirtualDeviceHomeRoute').waitFor();
-    await expect.poll(() => page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => shell.tab(0).getAttribute('aria-selected')).toBe('true');
 
-    await page.getByTestId('app-tab-2').click();
+    await shell.tab(2).click();
     await expect.poll(() => pathOf(page)).toBe('/user');
-    const list = page.getByTestId('user-home-list');
+    const list = new UserHomePage(page).list;
     await list.waitFor();
-    await expect.poll(() => page.getByTestId('app-tab-2').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => shell.tab(2).getAttribute('aria-selected')).toBe('true');
     // Mark the screen and scroll it, to find both again after a visit to another tab.
     const scrolled = await list.evaluate((el) => {
       (window as unknown as { userList?: Element }).userList = el;
@@ -59,13 +63,13 @@ describe('the home shell', () => {
     });
     expect(scrolled).toBeGreaterThan(0);
 
-    await page.getByTestId('app-tab-0').click();
+    await shell.tab(0).click();
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
     await expect.poll(() => tab('VirtualDeviceHomeRoute').isVisible()).toBe(true);
     expect(await tab('UserHomeRoute').isHidden()).toBe(true);
-    await expect.poll(() => page.getByTestId('app-tab-0').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => shell.tab(0).getAttribute('aria-selected')).toBe('true');
 
-    await page.getByTestId('app-tab-2').click();
+    await shell.tab(2).click();
     await expect.poll(() => pathOf(page)).toBe('/user');
     await expect.poll(() => list.isVisible()).toBe(true);
     expect(
@@ -77,12 +81,13 @@ describe('the home shell', () => {
 
   it('a page pushed from a tab covers the tab bar, which shows again when the page is left', async () => {
     const { page, errors } = await signedInPage();
-    await page.getByTestId('app-tab-2').click();
-    await page.getByTestId('user-home-inbox').click();
+    const home = new UserHomePage(page);
+    await new HomeShellPage(page).tab(2).click();
+    await home.inboxButton.click();
     await expect.poll(() => pathOf(page)).toBe('/user/inbox');
     await expect.poll(() => tabBarOnTop(page)).toBe(false);
     // The tab screen below stays as it was.
-    await expect.poll(() => page.getByTestId('user-home-list').count()).toBe(1);
+    await expect.poll(() => home.list.count()).toBe(1);
 
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/user');

@@ -5,8 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoIds, seedInbox } from '../test/cloud/seed_resources';
-import { startHarness, storedSession, type Harness } from './harness';
-import { OnboardingPage, SignInPage } from './pages/sign_in_page';
+import { pauseClock, startHarness, storedSession, type Harness } from './harness';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
+import { HomeShellPage } from './pages/home_shell_page';
+import { UserHomePage } from './pages/user_home_page';
 
 let h: Harness;
 /** The stored session of the demo user, as the app keeps it in the preferences. */
@@ -102,8 +105,8 @@ describe('deep links', () => {
     await page.goto(location);
     await expect.poll(() => stack(page)).toEqual(pages);
     expect(pathOf(page)).toBe(location);
-    const tab = location.startsWith('/user') ? 'app-tab-2' : 'app-tab-0';
-    expect(await page.getByTestId(tab).getAttribute('aria-selected')).toBe('true');
+    const tab = location.startsWith('/user') ? 2 : 0;
+    expect(await new HomeShellPage(page).tab(tab).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
 
@@ -114,7 +117,7 @@ describe('deep links', () => {
     expect(await page.evaluate(() => localStorage.getItem('zibapp_v1_current_virtual_device_id'))).toBe(
       JSON.stringify(demoIds.device),
     );
-    expect(await page.getByTestId('app-tab-1').getAttribute('aria-selected')).toBe('true');
+    expect(await new HomeShellPage(page).tab(1).getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
 
@@ -130,12 +133,13 @@ describe('deep links', () => {
   it('a signed-out deep link is put aside, and after the privacy answer and the sign-in it opens as it was', async () => {
     const { page, errors } = await freshPage();
     const location = `/user/inbox/${message}?from=push%2Fdaily`;
+    const onboarding = new OnboardingPage(page);
     await page.goto(location);
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await onboarding.welcome.waitFor();
     expect(pathOf(page)).toBe('/');
     expect(await savedRedirect(page)).toBe(location);
 
-    await new OnboardingPage(page).agree();
+    await onboarding.agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     // The sign-in pages themselves are never put aside.
     expect(await savedRedirect(page)).toBe(location);
@@ -151,13 +155,14 @@ describe('deep links', () => {
 
   it('with stored credentials but no privacy answer, every location ends on the privacy gate without looping', async () => {
     const { page, errors } = await freshPage({ signedIn: true });
+    const onboarding = new OnboardingPage(page);
     for (const location of ['/virtual-devices', '/']) {
       await page.goto(location);
-      await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+      await onboarding.welcome.waitFor();
       expect(pathOf(page)).toBe('/');
     }
     // Once answered, the stored session leads on to the home.
-    await new OnboardingPage(page).agree();
+    await onboarding.agree();
     await expect.poll(() => pathOf(page)).toBe('/virtual-devices');
     expect(errors.filter((e) => /redirect/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
@@ -178,12 +183,12 @@ describe('page transitions on the browser clock', () => {
   it('a pushed page slides in over 240 ms, and slides out over 240 ms when popped', async () => {
     const { page, errors } = await freshPage({ signedIn: true, privacy: true });
     await page.clock.install();
-    await page.goto('/user');
-    const list = page.getByTestId('user-home-list');
-    await list.waitFor();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    const home = new UserHomePage(page);
+    await home.open();
+    await home.list.waitFor();
+    await pauseClock(page, 1_000);
 
-    await page.getByTestId('user-home-inbox').click();
+    await home.inboxButton.click();
     const pushed = page.locator('[data-page="InboxListRoute"]');
     await pushed.waitFor({ state: 'attached' });
     // Held at its start: two thirds of its width to the right, at two thirds of its size, transparent.
@@ -216,7 +221,7 @@ describe('page transitions on the browser clock', () => {
     expect(await leaving.getAttribute('aria-hidden')).toBe('true');
     // The tab below can be used at once; the leaving page takes no taps.
     expect(
-      await page.getByTestId('app-tab-1').evaluate((tab) => {
+      await new HomeShellPage(page).tab(1).evaluate((tab) => {
         const r = tab.getBoundingClientRect();
         return tab.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
       }),
@@ -243,17 +248,18 @@ describe('the tab bar badge', () => {
         else delete s['android_latest'];
       },
     });
-    const dot = (tab: number) => page.getByTestId(`app-tab-${tab}`).getByTestId('news-dot');
+    const shell = new HomeShellPage(page);
+    const dot = (tab: number) => shell.newsDot(tab);
     await page.goto('/virtual-devices');
     await expect.poll(() => dot(2).count()).toBe(1);
     expect([await dot(0).count(), await dot(1).count()]).toEqual([0, 0]);
 
     // The app shell re-reads the settings on the next navigation.
     offered = false;
-    await page.getByTestId('app-tab-1').click();
+    await shell.tab(1).click();
     await expect.poll(() => dot(2).count()).toBe(0);
     offered = true;
-    await page.getByTestId('app-tab-0').click();
+    await shell.tab(0).click();
     await expect.poll(() => dot(2).count()).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -263,13 +269,14 @@ describe('the app view', () => {
   it('gives the status bar the page colour with dark icons, and refreshes no user data while signed out', async () => {
     const { page, errors } = await freshPage({ privacy: true });
     h.rig.cloud.log.length = 0;
-    await page.goto(SignInPage.path);
-    await new SignInPage(page).submit.waitFor();
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.submit.waitFor();
     const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
     await expect.poll(() => meta('theme-color')).toBe('#ffffff');
     expect(await meta('apple-mobile-web-app-status-bar-style')).toBe('default');
 
-    await page.getByText('Login with code', { exact: true }).click();
+    await signIn.link('Login with code').click();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-code-login');
     // Each navigation builds the app shell; with nobody signed in it leaves the user's caches alone.
     expect(h.rig.cloud.log.filter((r) => r.path === '/zibapp/v1/membership')).toEqual([]);

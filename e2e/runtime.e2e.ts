@@ -2,17 +2,11 @@
 // run counter counts the starts, a stored session is restored (one an earlier version left in the preferences is
 // moved into the secure store), and from then on it is kept sealed in IndexedDB, readable nowhere in the clear;
 // a signed-in start onto the chat home asks the service for each thing once.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../test/cloud/seed';
 import { Auth } from '../src/auth_client';
-import { settle, startHarness, storeDemoSession, type Harness } from './harness';
-
-/** The splash is gone and the app has drawn its first page. */
-const appShown = (page: Page) =>
-  page.waitForFunction(
-    () => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0,
-  );
+import { appShown, settle, startHarness, storeDemoSession, type Harness } from './harness';
+import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
 const consoleLines: string[] = [];
@@ -128,7 +122,7 @@ describe('the runtime in the built app', () => {
     // The app that the store started has ended its own reads before the start that counts.
     await settle(h.page);
     h.rig.cloud.log.length = 0;
-    await h.page.goto('/chat');
+    await new ChatHomePage(h.page).openTab();
     await h.page.getByText('Once upon a time, the moon wanted to visit the sea.').waitFor({ timeout: 15_000 });
     await settle(h.page);
     const asked = h.rig.cloud.log

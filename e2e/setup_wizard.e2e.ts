@@ -9,6 +9,8 @@ import { demoIds } from '../test/cloud/seed_resources';
 import { encodeMp4 } from './media_fixtures';
 import { startHarness, storedSession, type Harness } from './harness';
 import { PairingPage } from './pages/pairing_page';
+import { PersonaHomePage } from './pages/persona_home_page';
+import { SetupWizardPage } from './pages/setup_wizard_page';
 
 const toySn = '42N8S3ANWT9HF7B7';
 
@@ -76,8 +78,8 @@ const currentDevice = async (page: Page) =>
   JSON.parse(
     (await page.evaluate(() => localStorage.getItem('zibapp_v1_current_virtual_device_id'))) ?? 'null',
   ) as unknown;
-/** The page of a route, leaving out one on its way out. */
-const routePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not([data-leaving])`);
+/** The page of a wizard step's route, leaving out one on its way out. */
+const routePage = (page: Page, name: string) => new SetupWizardPage(page).step(name);
 
 /** The PATCH bodies of one persona since `from` in the double's request log, in order. */
 function patchesOf(id: string, from: number): unknown[] {
@@ -93,7 +95,7 @@ async function pairUpToVideo(page: Page, pairing: PairingPage): Promise<string> 
   await pairing.chooseToy();
   await pairing.fillWifiForm();
   await pairing.next();
-  await routePage(page, 'SetupWizardUsageVideoRoute').waitFor({ timeout: 40_000 });
+  await new SetupWizardPage(page).usageVideo.waitFor({ timeout: 40_000 });
   return h.rig.pairing.binds.at(-1)!.virtualDeviceId;
 }
 
@@ -104,15 +106,16 @@ describe('the setup after a pairing', () => {
     const id = await pairUpToVideo(page, pairing);
     const wizard = `/setup-wizard/${id}`;
     expect(path(page)).toBe(`${wizard}/video`);
+    const steps = new SetupWizardPage(page);
 
     // The SKU's guide video plays in the frame while the screen is kept on.
-    const video = routePage(page, 'SetupWizardUsageVideoRoute').getByTestId('usage-video');
+    const video = steps.usageVideo.getByTestId('usage-video');
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.videoWidth), { timeout: 15_000 })
       .toBe(160);
     await expect.poll(() => video.getAttribute('src')).toBe(`${h.rig.cloud.url}${videoFixturePath('intro')}`);
     expect(await wakeLog(page)).toEqual(['request']);
-    await page.getByRole('button', { name: 'Skip guide video' }).click();
+    await steps.skipGuideVideo.click();
     await expect.poll(() => path(page)).toBe(`${wizard}/characters`);
     expect(await wakeLog(page)).toEqual(['request', 'release']);
 
@@ -125,7 +128,7 @@ describe('the setup after a pairing', () => {
     await expect.poll(() => path(page)).toBe(`${wizard}/gender`);
 
     const next = async (route: string, to: string) => {
-      await routePage(page, route).getByRole('button', { name: 'Next' }).click();
+      await steps.next(route);
       await expect.poll(() => path(page)).toBe(`${wizard}/${to}`);
     };
     await routePage(page, 'SetupWizardGenderRoute').getByRole('radio', { name: 'Girl' }).click();
@@ -139,15 +142,15 @@ describe('the setup after a pairing', () => {
     // The nickname stays the product's name: nothing to send for this step.
     await next('SetupWizardToyRoute', 'kid');
     await routePage(page, 'SetupWizardKidRoute').getByRole('textbox', { name: 'Name' }).fill('Mia');
-    await routePage(page, 'SetupWizardKidRoute').getByRole('button', { name: 'Next' }).click();
+    await steps.next('SetupWizardKidRoute');
 
     // The launch video, then the persona's home with the new persona current.
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/virtual-devices');
     expect(await currentDevice(page)).toBe(id);
     // The home of the new persona, whose character can be changed.
-    const home = routePage(page, 'VirtualDeviceHomeRoute').getByTestId('virtual-device-home');
-    await home.getByTestId('home-sheet').waitFor({ timeout: 15_000 });
-    await home.getByRole('button', { name: 'Set Character' }).waitFor();
+    const home = new PersonaHomePage(page);
+    await home.sheet.waitFor({ timeout: 15_000 });
+    await home.view.getByRole('button', { name: 'Set Character' }).waitFor();
     expect(h.rig.cloud.log.slice(from).some((r) => r.path === videoFixturePath('launching'))).toBe(true);
     // The launch video played to its end (the guide video was left before its end).
     expect(await page.evaluate(() => (window as unknown as { endedVideos: string[] }).endedVideos)).toHaveLength(1);
@@ -170,12 +173,12 @@ describe('the setup after a pairing', () => {
     const id = await pairUpToVideo(page, pairing);
     const visited: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
-    await page.getByRole('button', { name: 'Skip guide video' }).click();
+    await new SetupWizardPage(page).skipGuideVideo.click();
     await expect.poll(() => path(page)).toBe('/virtual-devices');
     expect(visited.filter((p) => p.startsWith('/setup-wizard/'))).toEqual([]);
     expect(await currentDevice(page)).toBe(id);
     // Its home offers the persona's settings but no change of the fixed character.
-    const home = routePage(page, 'VirtualDeviceHomeRoute').getByTestId('virtual-device-home');
+    const home = new PersonaHomePage(page).view;
     await home.getByRole('button', { name: 'Character Profile' }).waitFor({ timeout: 15_000 });
     expect(await home.getByRole('button', { name: 'Set Character' }).count()).toBe(0);
     // The pairing may take up the placeholder an earlier pairing of this user named already: no rename then.
@@ -202,7 +205,7 @@ describe('the setup after a pairing', () => {
   it('wide: the entry shows the character list, and choosing the unchanged IP character sends nothing and opens the prompts', async () => {
     const { page } = await signedInPage({ width: 1000, height: 800 });
     const from = h.rig.cloud.log.length;
-    await page.goto(`/setup-wizard/${demo}`);
+    await new SetupWizardPage(page).open(demoIds.device);
     await expect.poll(() => path(page)).toBe(`/setup-wizard/${demoIds.device}/characters`);
     // The persona's own character is previewed beside the list.
     const pane = routePage(page, 'SetupWizardCharacterListRoute').getByTestId('character-preview');
@@ -215,7 +218,7 @@ describe('the setup after a pairing', () => {
   it('a character the double refuses shows its error, and the detail stays', async () => {
     const { page } = await signedInPage();
     const from = h.rig.cloud.log.length;
-    await page.goto(`/setup-wizard/${demo}/characters/ch-otter`);
+    await new SetupWizardPage(page).open(demoIds.device, 'characters/ch-otter');
     const detail = routePage(page, 'SetupWizardCharacterDetailRoute');
     await detail.getByText('Captain Otter').first().waitFor({ timeout: 15_000 });
     h.rig.cloud.failNext('PATCH', `/zibapp/v1/virtual-devices/${demo}`, { status: 400, code: 'UNKNOWN_CHARACTER' });
@@ -228,7 +231,7 @@ describe('the setup after a pairing', () => {
   it('Skip on the character list makes the persona current and opens the home, writing nothing', async () => {
     const { page } = await signedInPage();
     const from = h.rig.cloud.log.length;
-    await page.goto(`/setup-wizard/${demo}/characters`);
+    await new SetupWizardPage(page).open(demoIds.device, 'characters');
     await routePage(page, 'SetupWizardCharacterListRoute').getByRole('button', { name: 'Skip', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/virtual-devices');
     expect(await currentDevice(page)).toBe(demoIds.device);
@@ -241,13 +244,13 @@ describe('the setup after a pairing', () => {
     try {
       videos.delete('launching');
       const { page } = await signedInPage();
-      await page.goto(`/setup-wizard/${demo}/launching`);
+      await new SetupWizardPage(page).open(demoIds.device, 'launching');
       await expect.poll(() => path(page)).toBe('/virtual-devices');
       expect(await currentDevice(page)).toBe(demoIds.device);
 
       videos.set('launching', { bytes: await encodeMp4(page, wizardVideo(60)), type: 'video/mp4' });
       const second = await signedInPage();
-      await second.page.goto(`/setup-wizard/${demo}/launching`);
+      await new SetupWizardPage(second.page).open(demoIds.device, 'launching');
       const shown = second.page.getByTestId('launching');
       await expect.poll(() => shown.getAttribute('data-state'), { timeout: 15_000 }).toBe('playing');
       await second.page.getByRole('button', { name: 'Skip', exact: true }).click();
@@ -265,9 +268,10 @@ describe('the setup after a pairing', () => {
     'the guide video page at $width x $height is $layout, $content wide',
     async ({ width, height, layout, content }) => {
       const { page } = await signedInPage({ width, height });
-      await page.goto(`/setup-wizard/${demo}/video`);
-      const video = routePage(page, 'SetupWizardUsageVideoRoute');
-      await video.getByRole('button', { name: 'Skip guide video' }).waitFor({ timeout: 15_000 });
+      const wizard = new SetupWizardPage(page);
+      await wizard.open(demoIds.device, 'video');
+      const video = wizard.usageVideo;
+      await wizard.skipGuideVideo.waitFor({ timeout: 15_000 });
       await expect.poll(() => video.getByTestId('usage-video-frame').getAttribute('data-kind')).toBe('video');
       await expect.poll(() => video.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
       // Measured once the page's entrance has settled (its transition scales it on the way in).

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoUser } from '../test/cloud/seed';
 import { recordCanvasVideo, startHarness, type Harness } from './harness';
-import { OnboardingPage, SignInPage } from './pages/sign_in_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
 
 let h: Harness;
 let launchVideo: Buffer;
@@ -73,7 +74,7 @@ describe('the privacy gate', () => {
   it('sends any location of a new user to the onboarding, which lists the permissions', async () => {
     const { page, errors } = await freshPage();
     await page.goto('/user/devices');
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await new OnboardingPage(page).welcome.waitFor();
     expect(pathOf(page)).toBe('/');
     await expect.poll(() => page.getByTestId('onboarding-permission').count()).toBe(7);
     expect(errors).toEqual([]);
@@ -81,14 +82,15 @@ describe('the privacy gate', () => {
 
   it('keeps a declining user on the onboarding when no launch video is offered', async () => {
     const { page } = await freshPage();
+    const onboarding = new OnboardingPage(page);
     await page.goto('/');
-    await new OnboardingPage(page).answerPrivacy('Disagree', 'Decline');
+    await onboarding.answerPrivacy('Disagree', 'Decline');
     await expect.poll(() => stored(page)).toBe('false');
     expect(pathOf(page)).toBe('/');
-    await expect.poll(() => page.getByRole('heading', { name: 'Welcome' }).isVisible()).toBe(true);
+    await expect.poll(() => onboarding.welcome.isVisible()).toBe(true);
     // The next start asks again.
     await page.reload();
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
+    await onboarding.welcome.waitFor();
     await expect.poll(() => stored(page)).toBeNull();
   });
 
@@ -121,9 +123,10 @@ describe('the privacy gate', () => {
 describe('the password sign-in', () => {
   it('enables its button by the rule, shows a wrong password in words, and returns to the saved location', async () => {
     const { page, errors } = await freshPage();
+    const onboarding = new OnboardingPage(page);
     await page.goto('/user');
-    await page.getByRole('heading', { name: 'Welcome' }).waitFor();
-    await new OnboardingPage(page).agree();
+    await onboarding.welcome.waitFor();
+    await onboarding.agree();
     await expect.poll(() => pathOf(page)).toBe('/auth/phone-number-login');
     // No one-tap login on the web.
     expect(await page.getByText('Or login with').count()).toBe(0);

@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distDir, startHarness, type Harness } from './harness';
-
-/** The splash is gone and the app has drawn its first page. */
-const appShown = (page: Page) =>
-  page.waitForFunction(
-    () => !document.getElementById('splash') && (document.getElementById('root')?.childElementCount ?? 0) > 0,
-  );
+import { appShown, distDir, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {

@@ -6,6 +6,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { Auth, CaptchaPurpose } from '../src/auth_client';
 import { demoUser } from '../test/cloud/seed';
 import { startHarness, type Harness } from './harness';
+import { PhoneCodePage } from './pages/phone_code_page';
+import { SignInPage, type SignInLink } from './pages/sign_in_page';
+import { UserProfilePage } from './pages/user_profile_page';
 
 let h: Harness;
 const contexts: BrowserContext[] = [];
@@ -42,15 +45,13 @@ async function freshPage(): Promise<Page> {
  * Opens an account page the way a parent reaches it: the app sends a signed-out visitor to the password
  * sign-in page, whose links lead on.
  */
-async function openFromSignIn(
-  page: Page,
-  link: 'Login with code' | 'Forgot password?' | 'Register now',
-): Promise<void> {
+async function openFromSignIn(page: Page, link: SignInLink): Promise<void> {
+  const signIn = new SignInPage(page);
   await page.goto('/');
   await page.waitForURL('**/auth/phone-number-login');
-  await page.getByText(link, { exact: true }).click();
+  await signIn.link(link).click();
   // The sign-in page leaves with its transition: until it is gone its fields stand beside the next page's.
-  await page.locator('[data-page="PhoneNumberLoginRoute"]').waitFor({ state: 'detached' });
+  await signIn.route.waitFor({ state: 'detached' });
 }
 
 async function lastCode(number: string): Promise<{ code: string; purpose: string }> {
@@ -87,6 +88,7 @@ async function registerAccount(number: string, password: string): Promise<void> 
   aMinuteLaterOnTheDouble();
 }
 
+/** Ticks "read and agree" on the registration page. */
 async function consent(page: Page) {
   await page.getByTestId('read-and-agree-checkbox').check();
 }
@@ -96,15 +98,16 @@ describe('sign-in by SMS code', () => {
     const page = await freshPage();
     const number = demoUser.phone.slice(3);
     await openFromSignIn(page, 'Login with code');
-    const send = page.getByRole('button', { name: 'Send Code' });
-    await expect.poll(() => page.getByTestId('dialing-prefix-button').textContent()).toContain('+86');
-    await page.getByRole('textbox').fill(number);
+    const code = new PhoneCodePage(page);
+    const send = code.sendCode;
+    await expect.poll(() => code.dialingPrefix.textContent()).toContain('+86');
+    await code.phone.fill(number);
     expect(await send.isDisabled()).toBe(true);
-    await consent(page);
+    await code.consent();
     h.rig.cloud.log.length = 0;
     await send.click();
 
-    await page.getByTestId('code-field').waitFor();
+    await code.codeField.waitFor();
     const [request] = requestsTo('/auth/v1/captchas/@createCaptchaBySms');
     expect(JSON.parse(request!.body)).toEqual({
       purpose: 'LOGIN',
@@ -122,11 +125,10 @@ describe('sign-in by SMS code', () => {
 
     const sms = await lastCode(number);
     expect(sms.purpose).toBe('LOGIN');
-    const next = page.getByRole('button', { name: 'Next' });
-    await page.getByTestId('code-field').fill(sms.code.slice(0, 5));
+    const next = code.next;
+    await code.codeField.fill(sms.code.slice(0, 5));
     expect(await next.isDisabled()).toBe(true);
-    await page.getByTestId('code-field').fill(sms.code);
-    await next.click();
+    await code.enterCode(sms.code);
     await page.waitForURL('**/virtual-devices');
     expect(requestsTo('/auth/v1/me/@loginByPhone')).toHaveLength(1);
   });
@@ -179,13 +181,10 @@ describe('password reset and change', () => {
     await registerAccount(number, 'first-pass-1');
     const page = await freshPage();
     await openFromSignIn(page, 'Forgot password?');
-    await expect.poll(() => page.getByTestId('dialing-prefix-button').textContent()).toContain('+86');
-    await page.getByRole('textbox').fill(number);
-    await consent(page);
-    await page.getByRole('button', { name: 'Send Code' }).click();
-    await page.getByTestId('code-field').waitFor();
-    await page.getByTestId('code-field').fill((await lastCode(number)).code);
-    await page.getByRole('button', { name: 'Next' }).click();
+    const code = new PhoneCodePage(page);
+    await expect.poll(() => code.dialingPrefix.textContent()).toContain('+86');
+    await code.requestCode(number);
+    await code.enterCode((await lastCode(number)).code);
     await page.getByRole('heading', { name: /Reset Password/ }).waitFor();
     const [first, second] = [
       page.getByPlaceholder('Please enter the new password'),
@@ -204,19 +203,17 @@ describe('password reset and change', () => {
     const page = await freshPage();
     // Sign in through the code page.
     await openFromSignIn(page, 'Login with code');
-    await expect.poll(() => page.getByTestId('dialing-prefix-button').textContent()).toContain('+86');
-    await page.getByRole('textbox').fill(number);
-    await consent(page);
-    await page.getByRole('button', { name: 'Send Code' }).click();
-    await page.getByTestId('code-field').waitFor();
-    await page.getByTestId('code-field').fill((await lastCode(number)).code);
-    await page.getByRole('button', { name: 'Next' }).click();
+    const code = new PhoneCodePage(page);
+    await expect.poll(() => code.dialingPrefix.textContent()).toContain('+86');
+    await code.requestCode(number);
+    await code.enterCode((await lastCode(number)).code);
     await page.waitForURL('**/virtual-devices');
 
     // The session is sealed into the secure store after the sign-in; a reload before that finds none.
     await expect.poll(() => storedCredentials(page)).toBe(true);
-    await page.goto('/user/user-profile');
-    await page.getByText('Change password').click();
+    const profile = new UserProfilePage(page);
+    await profile.open();
+    await profile.changePassword.click();
     await page.getByPlaceholder('Please enter the old password').fill('first-pass-1');
     await page.getByPlaceholder('Please enter the new password').fill('onlyletters');
     h.rig.cloud.log.length = 0;

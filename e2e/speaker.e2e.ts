@@ -2,6 +2,7 @@
 // audio output and played to its end, fetched once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { GalleryPage } from './pages/gallery_page';
 import { silentMp3 } from './silent_mp3';
 
 let h: Harness;
@@ -22,7 +23,7 @@ describe('audio sample', () => {
     const { page } = h;
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto('/?section=speaker&audio=/__media/silent.mp3?sig=abc&durationMs=1000');
+    await new GalleryPage(page).open('speaker', { audio: '/__media/silent.mp3?sig=abc', durationMs: '1000' });
     await h.page.getByRole('button', { name: 'Play sample' }).click();
     await page.getByTestId('speaker-status').filter({ hasText: 'TrackStatus.streaming' }).waitFor();
     await page.getByTestId('speaker-plays').filter({ hasText: '1' }).waitFor({ timeout: 15_000 });

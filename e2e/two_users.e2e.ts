@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoFriend, demoGrandma, demoIds } from '../test/cloud/seed_resources';
 import { startHarness, storeDemoSession, type Harness } from './harness';
-import { OnboardingPage, SignInPage } from './pages/sign_in_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SignInPage } from './pages/sign_in_page';
+import { ChatHomePage } from './pages/chat_home_page';
 
 let h: Harness;
 let grandmaContext: BrowserContext;
@@ -28,13 +30,12 @@ afterAll(async () => {
 
 /** The chat tab's device pill, and the devices the list behind it offers: the one marked current, and all. */
 async function devicesOnChatTab(page: Page): Promise<{ current: string; offered: string[] }> {
-  await page.goto('/chat');
-  const pill = page.getByTestId('device-selector');
-  await pill.waitFor({ timeout: 15_000 });
-  await pill.click();
-  const sheet = page.getByTestId('device-selector-sheet');
+  const chat = new ChatHomePage(page);
+  await chat.openTab();
+  await chat.deviceSelector.click();
+  const sheet = chat.deviceSheet;
   await sheet.waitFor();
-  const cards = sheet.getByTestId('virtual-device-sn-card');
+  const cards = chat.deviceCards;
   await cards.first().waitFor();
   const offered = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-id') ?? ''));
   const current =

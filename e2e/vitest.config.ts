@@ -1,4 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * How many e2e files run at once, each in a worker of its own with its own rig (cloud double, broker and its
+ * certificate, all on ports chosen as they bind) and its own Chromium: half the machine's cores, at least 2 and
+ * at most 8 (each worker drives a browser); PLUMO_E2E_WORKERS sets another number (1 runs the files one by one).
+ */
+function e2eWorkers(env: NodeJS.ProcessEnv = process.env, cores: number = availableParallelism()): number {
+  const asked = Number.parseInt(env['PLUMO_E2E_WORKERS'] ?? '', 10);
+  if (Number.isFinite(asked) && asked >= 1) return asked;
+  return Math.min(8, Math.max(2, Math.floor(cores / 2)));
+}
 
 // End-to-end tests: Chromium (Debian's, found on PATH) driven by playwright-core against the built app served
 // by the cloud double on loopback.
@@ -14,6 +26,8 @@ export default defineConfig({
     // A poll without its own time-out waits this long: a loaded machine can take seconds to draw an answer.
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // The tests of one file run in order; the files run side by side.
+    fileParallelism: true,
+    maxWorkers: e2eWorkers(),
   },
 });

@@ -4,14 +4,18 @@
 import { createServer } from 'vite';
 import { X509Certificate } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
 import { startRig } from '../test/rig';
 import { makeCertificate, type Certificate } from '../test/broker/broker';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { demoIds } from '../test/cloud/seed_resources';
 
-// The broker's certificate is kept between runs so the browser's one-time acceptance keeps working.
-const certFile = new URL('../.tmp/dev-broker-cert.json', import.meta.url);
+// The broker's certificate is kept between runs so the browser's one-time acceptance keeps working
+// (PLUMO_DEV_CERT_FILE keeps it elsewhere: the end-to-end test of this server keeps its own).
+const certFile = process.env['PLUMO_DEV_CERT_FILE']
+  ? pathToFileURL(process.env['PLUMO_DEV_CERT_FILE'])
+  : new URL('../.tmp/dev-broker-cert.json', import.meta.url);
 async function devCertificate(): Promise<Certificate> {
   try {
     const kept = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;

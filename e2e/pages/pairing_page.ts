@@ -3,6 +3,8 @@
 // dialog show.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { storeSession } from '../harness';
+import { UserHomePage } from './user_home_page';
 
 /** The simulated toy's switches as the page sees them (test/toy/page_toy.ts). */
 export type ToySwitches = {
@@ -17,12 +19,22 @@ export type ToySwitches = {
   setupScript?: { afterMs: number; status: string }[];
 };
 
+export interface PairingPageOptions {
+  /** How long to wait for the toy in the selector sheet and for its Wi-Fi list (a dev server takes longer). */
+  timeout?: number;
+}
+
 export class PairingPage {
   readonly selectorSheet: Locator;
   readonly wifiList: Locator;
   readonly wifiForm: Locator;
+  private readonly timeout: number;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    options: PairingPageOptions = {},
+  ) {
+    this.timeout = options.timeout ?? 15_000;
     this.selectorSheet = page.getByTestId('device-selector-sheet');
     this.wifiList = page.getByTestId('wifi-selector');
     this.wifiForm = page.getByTestId('wifi-config-form');
@@ -33,20 +45,21 @@ export class PairingPage {
    * simulated toy's switches: where every pairing test starts.
    */
   static async openSignedIn(page: Page, credentials: string, switches: ToySwitches): Promise<PairingPage> {
-    await page.goto('/');
-    await page.evaluate((t) => {
-      localStorage.setItem('zibapp_v1_credentials', t);
-      localStorage.setItem('zibapp_v1_user-agree-privacy', 'true');
-    }, credentials);
-    await page.goto('/user');
+    await storeSession(page, credentials);
+    await new UserHomePage(page).open();
     const pairing = new PairingPage(page);
     await pairing.switchToy(switches);
     return pairing;
   }
 
+  /** Waits until the test build has put the simulated toy in place. */
+  async waitForToy(options: { timeout?: number } = {}): Promise<void> {
+    await this.page.waitForFunction(() => globalThis.__plumoToy !== undefined, undefined, options);
+  }
+
   /** Sets the simulated toy's switches once the test build has put it in place. */
   async switchToy(switches: ToySwitches): Promise<void> {
-    await this.page.waitForFunction(() => globalThis.__plumoToy !== undefined);
+    await this.waitForToy();
     await this.page.evaluate((s) => {
       const { toy, central, permissions, SetupWiFiStatus } = globalThis.__plumoToy!;
       if (s.adapter !== undefined) central.setAdapterState(s.adapter);
@@ -72,7 +85,7 @@ export class PairingPage {
 
   /** From the user home's add button through the question to the pairing page; gives the page's time of the start. */
   async startSearching(): Promise<number> {
-    await this.page.getByTestId('user-home-add-device').click();
+    await new UserHomePage(this.page).addDevice.click();
     const question = this.page.getByRole('dialog');
     await expect.poll(() => question.getByRole('heading').textContent()).toBe('Ensure device is on');
     const at = await this.now();
@@ -88,7 +101,7 @@ export class PairingPage {
 
   /** Picks the toy in the sheet once the scan has found it. */
   async chooseToy(): Promise<void> {
-    await this.selectorSheet.waitFor({ timeout: 15_000 });
+    await this.selectorSheet.waitFor({ timeout: this.timeout });
     expect(await this.selectorSheet.textContent()).toContain('Nearby Devices');
     await this.startBinding();
   }
@@ -96,9 +109,9 @@ export class PairingPage {
   /** Takes "Home" from the toy's Wi-Fi list and fills in its password on the form, up to its "Next". */
   async fillWifiForm(): Promise<void> {
     const list = this.wifiList;
-    await list.waitFor({ timeout: 15_000 });
+    await list.waitFor({ timeout: this.timeout });
     await expect
-      .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: 15_000 })
+      .poll(() => list.getByTestId('wifi-option').allTextContents(), { timeout: this.timeout })
       .toEqual(expect.arrayContaining([expect.stringContaining('Home'), expect.stringContaining('Neighbour')]));
     await list
       .getByTestId('wifi-option')

@@ -1,5 +1,7 @@
-// The persona home (`/virtual-devices`): its header, sheet and top bar, where they lie, and dragging the sheet.
+// The persona home (`/virtual-devices`, the toys tab): its header, sheet and top bar, where they lie, dragging
+// the sheet, and the overview of the current device in the sheet.
 import type { Locator, Page } from 'playwright-core';
+import { routePage } from './route_page';
 
 export interface Box {
   readonly x: number;
@@ -14,13 +16,16 @@ export class PersonaHomePage {
   readonly sheetContent: Locator;
   readonly topBar: Locator;
   readonly heroContent: Locator;
+  /** The current device's live card and feature tiles. */
+  readonly overview: Locator;
 
   constructor(readonly page: Page) {
-    this.view = page.getByTestId('virtual-device-home');
+    this.view = routePage(page, 'VirtualDeviceHomeRoute').getByTestId('virtual-device-home');
     this.sheet = this.view.getByTestId('home-sheet');
     this.sheetContent = this.view.getByTestId('home-sheet-content');
     this.topBar = this.view.getByTestId('home-top-bar');
     this.heroContent = this.view.getByTestId('character-hero-content');
+    this.overview = page.getByTestId('virtual-device-overview');
   }
 
   /** Goes to the home and waits until its sheet shows. */

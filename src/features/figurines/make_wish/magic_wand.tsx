@@ -2,7 +2,7 @@
 // the first wand shown.
 import type { ReactNode } from 'react';
 import { Assets } from '@/foundation';
- 
+
 import { StarsAnimation } from '@/features/points';
 
 export function MagicWand({ width = 48, height = 72 }: { width?: number; height?: number }): ReactNode {

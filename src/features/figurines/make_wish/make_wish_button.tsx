@@ -1,7 +1,7 @@
 // The wish banner of the user home: the purple gradient, the wand and an invitation over a looping animation.
 import type { ReactNode } from 'react';
 import { Assets, useL10n } from '@/foundation';
- 
+
 import { StarsAnimation } from '@/features/points';
 import { MagicWand } from './magic_wand';
 import styles from './make_wish_button.module.css';

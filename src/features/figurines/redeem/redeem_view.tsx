@@ -13,7 +13,7 @@ import {
   useL10n,
 } from '@/foundation';
 import type { OverlayController } from '@/foundation';
- 
+
 import { CodeField } from '@/features/sign_in';
 import { showBurstInDialog, showRedeemSuccessDialog } from './redeem_dialogs';
 import { ardelLifetimeCampaign, redeemSequence } from './redeem_sequence';
