@@ -1,4 +1,4 @@
-export { logError } from './error_log';
+export { logError } from '@/foundation/utils/error_log';
 export { AppTheme } from './app_theme_mixin';
 export type { AppThemeFacet, ThemeData } from './app_theme_mixin';
 export { BugsnagRuntimeMixin, versionCodeOf } from './bugsnag_runtime_mixin';

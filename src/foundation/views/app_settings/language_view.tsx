@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { loadAppLocalizations, lookupAppLocalizations, useL10n } from '@/foundation/l10n';
 import type { SupportedLanguage } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
 import { AppTopBar } from '@/foundation/widgets/app_top_bar';

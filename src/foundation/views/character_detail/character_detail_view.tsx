@@ -15,7 +15,7 @@ import { AppBottomBar } from '@/foundation/widgets/app_bottom_bar';
 import { AppTopBar } from '@/foundation/widgets/app_top_bar';
 import { appImageFileCache, networkImage } from '@/foundation/widgets/image_provider';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
-import { CharacterTag } from '@/foundation/views/persona/character_cards';
+import { CharacterTag } from '@/foundation/components/persona/character_cards';
 import {
   ageText,
   genderText,

@@ -13,7 +13,7 @@ import type { DeviceLogStore } from '@/foundation/views/device_log/device_log_it
 import type { DeviceLogRuntime } from '@/foundation/views/device_log/device_log_controller';
 import { LogTypeGroup } from '@/foundation/views/device_log/log_type_group';
 import { useDeviceLog } from '@/foundation/views/device_log/use_device_log';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
 import type { ValueListenable } from '@/platform';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';

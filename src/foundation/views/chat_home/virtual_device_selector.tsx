@@ -12,7 +12,7 @@ import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { Icon } from '@/foundation/widgets/icon';
 import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
 import { VirtualDeviceBuilder, VirtualDeviceImage } from '@/foundation/views/persona';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import styles from './virtual_device_app_bar.module.css';
 
 const chevronGlyph = { name: 'chevron_right', url: chevronRight };

@@ -8,7 +8,7 @@ import type { db, StatsMessage } from '@/client';
 import type { Document } from '@/httpx';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { commandNotSentReason, commandNotSentText } from '@/foundation/runtime/command_not_sent';
 import type { CommandLinkHost } from '@/foundation/runtime/command_not_sent';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';

@@ -7,7 +7,7 @@ import { setClipboardText } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { SmileZibDeviceAvatar } from '@/foundation/components/smile_zib_device_avatar';
 import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
 import { FormatByLocale } from '@/foundation/utils/datetime_ext';

@@ -5,7 +5,7 @@ import { db, DeviceState } from '@/client';
 import type { Document } from '@/httpx';
 import type { DateTime, ValueListenable } from '@/platform';
 import { ValueNotifier } from '@/platform';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { DeviceLogItem, DeviceLogList } from './device_log_list';
 import type { DeviceLog } from './device_log_list';
 import { LogTypeGroup } from './log_type_group';

@@ -5,7 +5,7 @@ import type { Document } from '@/httpx';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { commandNotSentReason, commandNotSentText } from '@/foundation/runtime/command_not_sent';
 import type { CommandLinkHost, CommandNotSentReason } from '@/foundation/runtime/command_not_sent';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { snackBarMessage } from '@/foundation/widgets/overlay';
 import type { DeviceStateRuntime } from '@/foundation/views/device_status/device_state_mixin';
 import styles from './device_network.module.css';

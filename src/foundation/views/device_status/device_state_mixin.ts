@@ -11,7 +11,7 @@ import type { CommandMessage, db, GearData, StatsMessage } from '@/client';
 import type { Document } from '@/httpx';
 import { DateTime, ValueNotifier } from '@/platform';
 import type { ValueListenable } from '@/platform';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { debounce } from '@/foundation/utils/debounce';
 
 /** What the device-state logic uses of the runtime. */

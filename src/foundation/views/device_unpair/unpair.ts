@@ -4,7 +4,7 @@
 import { db } from '@/client';
 import type { Document } from '@/httpx';
 import { ValueNotifier } from '@/platform';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 
 export type UnpairStatus =
   | 'prepare'

@@ -22,8 +22,8 @@ import { AutoSubmitTextField } from '@/foundation/widgets/auto_submit_text_field
 import { FlatCard, FlatCardRow } from '@/foundation/widgets/flat_card';
 import { ImageView, usePickImage, XFileImage } from '@/foundation/widgets/image_provider';
 import type { PickImageOptions } from '@/foundation/widgets/image_provider';
-import { guardedWrite, useOneWriteAtATime } from './persona_writes';
-import { VirtualDeviceBuilder } from './virtual_device_builder';
+import { guardedWrite, useOneWriteAtATime } from '@/foundation/components/persona/persona_writes';
+import { VirtualDeviceBuilder } from '@/foundation/components/persona/virtual_device_builder';
 import styles from './persona_forms.module.css';
 
 /** The label line above a field of the wizard's forms. */

@@ -12,7 +12,7 @@ import { EdgeInsets } from '@/foundation/widgets/edge_insets';
 import { FlatCard, FlatCardDivider, FlatCardRow } from '@/foundation/widgets/flat_card';
 import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
 import { GenderRadios } from './basic_settings_view';
-import { guardedWrite, useOneWriteAtATime } from './persona_writes';
+import { guardedWrite, useOneWriteAtATime } from '@/foundation/components/persona/persona_writes';
 import styles from './child_info_editor.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

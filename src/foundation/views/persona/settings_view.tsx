@@ -28,9 +28,9 @@ import { Assets } from '@/foundation/widgets/asset_handles';
 import { FlatCard } from '@/foundation/widgets/flat_card';
 import { HeadLine } from '@/foundation/widgets/head_line';
 import { Icon } from '@/foundation/widgets/icon';
-import { canSwitchCharacter, CharacterStoryCard } from './character_cards';
-import { guardedWrite } from './persona_writes';
-import { VirtualDeviceBuilder } from './virtual_device_builder';
+import { canSwitchCharacter, CharacterStoryCard } from '@/foundation/components/persona/character_cards';
+import { guardedWrite } from '@/foundation/components/persona/persona_writes';
+import { VirtualDeviceBuilder } from '@/foundation/components/persona/virtual_device_builder';
 import { VoiceCard } from './voice_list_view';
 import styles from './settings_view.module.css';
 

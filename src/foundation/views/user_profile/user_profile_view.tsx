@@ -9,7 +9,7 @@ import { useValueListenable } from '@/stream_ext';
 import { UserCircleAvatar } from '@/foundation/components/user_circle_avatar';
 import { Assets } from '@/foundation/widgets/asset_handles/assets';
 import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { useRuntime, useViewContext } from '@/foundation/runtime/runtime_provider';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
 import { ActionButton } from '@/foundation/widgets/action_button';

@@ -9,7 +9,7 @@ import type { Document } from '@/httpx';
 import type { DateTime } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { FullScreenView } from '@/foundation/scaffolds/full_screen_view';
 import { FormatByLocale } from '@/foundation/utils/datetime_ext';
 import { ActionButton } from '@/foundation/widgets/action_button';

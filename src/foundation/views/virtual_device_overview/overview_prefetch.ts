@@ -2,7 +2,7 @@
 // achievement progress. Both land in the store's caches; the overview shows neither. One load at a time.
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 
 export interface OverviewPrefetchStore {
   latestReport(doc: Document<db.VirtualDevice>): Promise<unknown>;

@@ -7,7 +7,7 @@ import type { Document } from '@/httpx';
 import { setClipboardText } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation/l10n';
-import { logError } from '@/foundation/runtime/error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { snackBarMessage } from '@/foundation/widgets/overlay';
 import { DeviceStateLabel } from '@/foundation/views/device_status/device_state_label';

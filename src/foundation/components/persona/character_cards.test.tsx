@@ -8,7 +8,7 @@ import '../../../../test/all_languages';
 import { db, parseCssColor, SensorMessage, ZibAppCharacter, ZibAppVirtualDevice } from '@/client';
 import { ValueNotifier } from '@/platform';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
-import { toyConfigFrom } from '@/foundation/components/persona';
+import { toyConfigFrom } from '.';
 import { L10nProvider, lookupAppLocalizations, supportedLocales } from '@/foundation/l10n';
 import {
   canSwitchCharacter,
