@@ -54,12 +54,10 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
-export { VirtualDeviceDetailView, VirtualDeviceListView, VirtualDeviceSnCard } from './views';
 export { VirtualDeviceAppBar, VirtualDeviceOverview, VirtualDeviceSelector } from './views';
 export type { VirtualDeviceOverviewProps } from './views';
 export { presentChatTopic, VirtualDeviceHomeView } from './views';
 export type { VirtualDeviceHomeViewProps } from './views';
-export type { VirtualDeviceDetailViewProps, VirtualDeviceSnCardProps } from './views';
 export {
   AboutView,
   AppHeader,
@@ -74,19 +72,12 @@ export {
   CharacterTag,
   ChatHomeView,
   CurrentVirtualDeviceBuilder,
-  DeviceFirmwareView,
-  DeviceInfoView,
-  DeviceNetworkView,
-  DeviceUnpairView,
-  VirtualDeviceRealtimeInfoCard,
-  DeviceRemoteControlView,
   FeedbackView,
   IdentityVerifyView,
   LanguageView,
   LegalNotice,
   LogTypeGroup,
   NotFoundView,
-  OnlineStatusBanner,
   ProductIntroductionView,
   SmileZibTitle,
   UserHomeView,
@@ -286,3 +277,23 @@ export { wireMediaAssets } from './components/persona/persona_media';
 export type { InGroupButton } from './widgets/grouped_button/grouped_button';
 export { useModalFocus } from './widgets/use_modal_focus';
 export { PagingControllerExtension } from './utils/pagination';
+export { DialogHeader } from './widgets/dialog/dialog_header';
+export { StatusIcons } from './widgets/status_icons/status_icons';
+export { debounce } from './utils/debounce';
+export { commandNotSentReason, commandNotSentText } from './runtime/command_not_sent';
+export type { CommandLinkHost, CommandNotSentReason } from './runtime/command_not_sent';
+export { GearVersion } from './utils/gear_version';
+export { LinearProgressBar } from './widgets/linear_progress_bar/linear_progress_bar';
+export { RssiIndicator, rssiBars } from './widgets/status_icons/rssi_indicator';
+export type { ProgressLabelFormatter } from './widgets/progress_slider/progress_slider';
+export { LightningPainter } from './widgets/lightning_painter/lightning_painter';
+export { AppSettingsMixin } from './runtime/app_settings_mixin';
+export { AppStateMixin } from './runtime/app_state_mixin';
+export { Completer } from './runtime/completer';
+export { MqttRuntimeMixin } from './runtime/mqtt_runtime_mixin';
+export { debugLines } from './runtime/mqtt_runtime_fixture';
+export { RuntimeBase } from './runtime/runtime_base';
+export { VirtualDeviceCacheExtMixin } from './runtime/virtual_device_cache_ext_mixin';
+export { GenderRadios } from './views/persona/basic_settings_view';
+export { appIconGlyph } from './widgets/icon/kit_icons';
+export { VirtualDeviceCache } from './runtime/virtual_device_cache';

@@ -117,7 +117,6 @@ const account = () => import('@/cn/routes/pages_account');
 const signIn = () => import('@/features/sign_in/pages');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
-const device = () => import('@/cn/routes/pages_device');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -225,19 +224,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
     })),
   ),
   feature(chatRoutes, () => chat().then((m) => ({ pages: { ChatHomeRoute: m.ChatHomePage } }))),
-  feature(deviceRoutes, () =>
-    device().then((m) => ({
-      pages: {
-        DeviceDetailRoute: m.DeviceDetailPage,
-        DeviceRemoteControlRoute: m.DeviceRemoteControlPage,
-        DeviceFirmwareRoute: m.DeviceFirmwarePage,
-        DeviceNetworkRoute: m.DeviceNetworkPage,
-        DeviceInfoRoute: m.DeviceInfoPage,
-        DeviceUnpairRoute: m.DeviceUnpairPage,
-        DeviceListRoute: m.DeviceListPage,
-      },
-    })),
-  ),
+  feature(deviceRoutes, () => import('@/features/device/pages')),
   feature(membershipRoutes, () => import('@/features/membership/pages')),
   feature(pointsRoutes, () => import('@/features/points/pages')),
   feature(figurinesRoutes, () => import('@/features/figurines/pages')),

@@ -1,7 +1,8 @@
 // The chat tab at its route: the log of the current virtual device, or the add-device page when there is none.
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { ChatHomeView, chatHomeFilters, LogTypeGroup, OnlineStatusBanner, useRuntime } from '@/foundation';
+import { ChatHomeView, chatHomeFilters, LogTypeGroup, useRuntime } from '@/foundation';
+import { OnlineStatusBanner } from '@/features/device';
 import { ReportDetailRoute, ReportListRoute } from '@/features/reports/routes';
 import { CurrentDeviceHome } from './current_device_home';
 import type { RoutePageProps } from '@/cn/routes/placeholder';

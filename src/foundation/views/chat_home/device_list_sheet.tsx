@@ -6,7 +6,8 @@ import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useL10n } from '@/foundation/l10n';
 import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
-import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { VirtualDeviceSnCard } from '@/features/device/virtual_device_sn_card/virtual_device_sn_card';
 import styles from './virtual_device_app_bar.module.css';
 
 /**

@@ -5,12 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/platform';
 import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
-import {
-  deviceDoc,
-  deviceValue,
-  DeviceViewHost,
-  fakeDeviceRuntime,
-} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
+import { deviceDoc, deviceValue, DeviceViewHost, fakeDeviceRuntime } from '../../../../test/device_view_fixture';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 
 afterEach(cleanup);

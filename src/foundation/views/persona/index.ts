@@ -25,4 +25,3 @@ export type { PromptEditorResult } from './prompt_settings_view';
 export { VirtualDevicePromptsCard, VirtualDeviceSettingsView } from './settings_view';
 export { VoiceListController } from './voice_list_controller';
 export { VoiceCard, VoiceListView, VoiceShowcaseCard } from './voice_list_view';
-export { VirtualDeviceChildInfoEditor } from './child_info_editor';

@@ -6,12 +6,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GearData, SkuInfo, Uri } from '@/client';
 import { MemoryScreenWakeLock, setScreenWakeLock, ValueNotifier } from '@/platform';
-import {
-  deviceDoc,
-  deviceValue,
-  DeviceViewHost,
-  fakeDeviceRuntime,
-} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
+import { deviceDoc, deviceValue, DeviceViewHost, fakeDeviceRuntime } from '../../../../test/device_view_fixture';
 import { UsageVideoView } from './usage_video_view';
 
 afterEach(cleanup);

@@ -24,7 +24,8 @@ import { cssColorOf, headerColorOf, headerWhite, scrollProgressOf } from './head
 import { MakeWishButton } from '@/features/figurines/make_wish/make_wish_button';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
 import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
-import { VirtualDeviceSnCard } from '@/foundation/views/virtual_device_sn_card';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { VirtualDeviceSnCard } from '@/features/device/virtual_device_sn_card/virtual_device_sn_card';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
 import { WeeklyCheckInCard } from '@/features/points/points/weekly_check_in_card';
 import styles from './user_home_view.module.css';

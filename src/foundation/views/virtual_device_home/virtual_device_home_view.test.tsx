@@ -16,11 +16,7 @@ import { L10nProvider } from '@/foundation/l10n';
 import { OverlayController, OverlayHost } from '@/foundation/widgets/overlay';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
 import { InboxBadgeButton } from '@/features/inbox/inbox_button/inbox_button';
-import {
-  deviceDoc,
-  deviceValue,
-  fakeDeviceRuntime,
-} from '@/foundation/views/virtual_device_sn_card/device_view_fixture';
+import { deviceDoc, deviceValue, fakeDeviceRuntime } from '../../../../test/device_view_fixture';
 import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
 import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { presentChatTopic } from './present_chat_topic';

@@ -10,7 +10,8 @@ import { useL10n } from '@/foundation/l10n';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { Assets } from '@/foundation/widgets/asset_handles';
 import { HomeChatTopicList } from '@/foundation/views/chat_topic';
-import { VirtualDeviceRealtimeInfoCard } from '@/foundation/views/realtime_info_card';
+// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
+import { VirtualDeviceRealtimeInfoCard } from '@/features/device/realtime_info_card/virtual_device_realtime_info_card';
 import { OverviewPrefetch } from './overview_prefetch';
 import type { OverviewPrefetchStore } from './overview_prefetch';
 import styles from './virtual_device_overview.module.css';
