@@ -59,10 +59,6 @@ export type { VirtualDeviceOverviewProps } from './views';
 export { presentChatTopic, VirtualDeviceHomeView } from './views';
 export type { VirtualDeviceHomeViewProps } from './views';
 export {
-  AboutView,
-  AppHeader,
-  AppSettingsView,
-  AppVersionView,
   chatHomeFilters,
   CharacterChooseCard,
   CharacterHero,
@@ -72,21 +68,14 @@ export {
   CharacterTag,
   ChatHomeView,
   CurrentVirtualDeviceBuilder,
-  FeedbackView,
-  IdentityVerifyView,
-  LanguageView,
-  LegalNotice,
   LogTypeGroup,
   NotFoundView,
-  ProductIntroductionView,
   SmileZibTitle,
-  UserHomeView,
-  UserProfileView,
   VirtualDeviceBuilder,
   VirtualDeviceHomeEmptyView,
   VirtualDeviceImage,
 } from './views';
-export type { CharacterListState, CharacterListViewProps, PasswordPageKind, SetCurrentVirtualDevice } from './views';
+export type { CharacterListState, CharacterListViewProps, SetCurrentVirtualDevice } from './views';
 export {
   ChatTopicPresentDialog,
   HomeChatTopicList,
@@ -297,3 +286,8 @@ export { VirtualDeviceCacheExtMixin } from './runtime/virtual_device_cache_ext_m
 export { GenderRadios } from './views/persona/basic_settings_view';
 export { appIconGlyph } from './widgets/icon/kit_icons';
 export { VirtualDeviceCache } from './runtime/virtual_device_cache';
+export { useRuntimeSlice } from './runtime/runtime_provider';
+export type { RuntimeSlice } from './runtime/runtime_provider';
+export type { SupportedLanguage } from './texts/message_keys';
+export { Upgrade } from './runtime/settings_loop';
+export type { PickImageOptions } from './widgets/image_provider/pick_image';

@@ -113,7 +113,6 @@ declare module '@tanstack/react-router' {
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
-const account = () => import('@/cn/routes/pages_account');
 const signIn = () => import('@/features/sign_in/pages');
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
@@ -184,19 +183,7 @@ function useLoadedPage(route: RouteClass): Page | undefined {
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
   feature(signInRoutes, signIn),
-  feature(accountRoutes, () =>
-    account().then((m) => ({
-      pages: {
-        AboutRoute: m.AboutPage,
-        UserHomeRoute: m.UserHomePage,
-        UserProfileRoute: m.UserProfilePage,
-        ProductIntroductionViewRoute: m.ProductIntroductionPage,
-        AppSettingsRoute: m.AppSettingsPage,
-        AppSettingsLanguageRoute: m.AppSettingsLanguagePage,
-        AppSettingsVersionRoute: m.AppSettingsVersionPage,
-      },
-    })),
-  ),
+  feature(accountRoutes, () => import('@/features/account/pages')),
   feature(personaRoutes, () =>
     persona().then((m) => ({
       pages: {

@@ -1,13 +1,6 @@
 // The account pages' views and their shared parts. Views take their data and one callback per control; they
 // know no routes and no account client.
-export { AppHeader, AppSettingsView, AppVersionView, LanguageView, LegalNotice } from './app_settings';
-export { AboutView } from './about';
-export { UserHomeView } from './user_home';
-export { UserProfileView } from './user_profile';
-export type { PasswordPageKind } from './user_profile';
-export { ProductIntroductionView } from './product_introduction';
-export { IdentityVerifyView, SmileZibTitle } from './identity_verification';
-export { FeedbackView } from './abuse_report';
+export { SmileZibTitle } from '@/foundation/components/smile_zib_title';
 export { VirtualDeviceOverview } from './virtual_device_overview';
 export type { VirtualDeviceOverviewProps } from './virtual_device_overview';
 export { presentChatTopic, VirtualDeviceHomeView } from './virtual_device_home';
