@@ -8,7 +8,7 @@ import { useL10n } from '@/foundation/l10n';
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { Icon } from '@/foundation/widgets/icon';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
-import { homeContentWidth } from '@/foundation/views/virtual_device_home/home_geometry';
+import { homeContentWidth } from './home_geometry';
 // eslint-disable-next-line plumo/layers -- until this screen moves into its feature
 import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';

@@ -11,7 +11,7 @@ import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cac
 import { useRuntime } from '@/foundation/runtime/runtime_provider';
 import { Icon } from '@/foundation/widgets/icon';
 import { useModalBottomSheet } from '@/foundation/widgets/modal_bottom_sheet';
-import { VirtualDeviceBuilder, VirtualDeviceImage } from '@/foundation/views/persona';
+import { VirtualDeviceBuilder, VirtualDeviceImage } from '@/foundation/components/persona/virtual_device_builder';
 import { logError } from '@/foundation/utils/error_log';
 import styles from './virtual_device_app_bar.module.css';
 
