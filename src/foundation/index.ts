@@ -54,16 +54,7 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
-export { VirtualDeviceAppBar, VirtualDeviceSelector } from './views';
-export {
-  chatHomeFilters,
-  ChatHomeView,
-  CurrentVirtualDeviceBuilder,
-  LogTypeGroup,
-  NotFoundView,
-  SmileZibTitle,
-  VirtualDeviceHomeEmptyView,
-} from './views';
+export { NotFoundView, SmileZibTitle } from './views';
 export {
   CharacterChooseCard,
   CharacterHero,
@@ -71,7 +62,6 @@ export {
   CharacterTag,
 } from './components/persona/character_cards';
 export { VirtualDeviceBuilder, VirtualDeviceImage } from './components/persona/virtual_device_builder';
-export type { SetCurrentVirtualDevice } from './views';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -262,21 +252,9 @@ export { canSwitchCharacter, characterTypeHeadline, usesLargeHero } from './comp
 export { selectedCharacterColor } from './components/persona/character_card';
 export { pagedListEnd, pagedListSlideInOffset } from './widgets/paged_list/paged_list_end';
 export { useBusyRun } from './widgets/use_busy_run';
-export { DeviceLogStoreContext } from './views/device_log/device_log_item';
-export type { DeviceLogStore } from './views/device_log/device_log_item';
-export type { DeviceLogRuntime } from './views/device_log/device_log_controller';
-export { DeviceLogListView } from './views/device_log/device_log_list_view';
-export { useDeviceLog } from './views/device_log/use_device_log';
 export { FlatCardHero } from './widgets/flat_card/flat_card';
 export type { CharacterHeroProps, CharacterStoryCardProps } from './components/persona/character_cards';
 export type { VirtualDeviceBuildData } from './components/persona/virtual_device_builder';
 export { Hero } from './components/persona/hero';
 export type { CachedNetworkFile } from './runtime/file_cache';
-export {
-  headerClearance,
-  homeContentWidth,
-  homeTopBarHeight,
-  sheetGeometry,
-  sheetProgressOf,
-} from './views/chat_home/home_geometry';
-export type { SheetGeometry } from './views/chat_home/home_geometry';
+export type { CurrentVirtualDeviceHost } from './runtime/current_virtual_device_id';

@@ -114,7 +114,6 @@ declare module '@tanstack/react-router' {
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const signIn = () => import('@/features/sign_in/pages');
-const chat = () => import('@/cn/routes/pages_chat');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -184,7 +183,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   feature(signInRoutes, signIn),
   feature(accountRoutes, () => import('@/features/account/pages')),
   feature(personaRoutes, () => import('@/features/persona/pages')),
-  feature(chatRoutes, () => chat().then((m) => ({ pages: { ChatHomeRoute: m.ChatHomePage } }))),
+  feature(chatRoutes, () => import('@/features/chat/pages')),
   feature(deviceRoutes, () => import('@/features/device/pages')),
   feature(membershipRoutes, () => import('@/features/membership/pages')),
   feature(pointsRoutes, () => import('@/features/points/pages')),

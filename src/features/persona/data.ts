@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useRuntime } from '@/foundation';
-import type { DeviceLogStore } from '@/foundation';
 
 /** The persona of `id`, the store's document. */
 export function usePersonaDoc(id: string): Document<db.VirtualDevice> {
@@ -31,9 +30,6 @@ export function useChatTopics(): db.ZibAppDb['chatTopics'] {
 
 /** The catalogue of chat topics of a runtime a view was given. */
 export const chatTopicsOf = (runtime: { readonly db: db.ZibAppDb }): db.ZibAppDb['chatTopics'] => runtime.db.chatTopics;
-
-/** The store the device log's rows read their personas, characters and topics from. */
-export const deviceLogStoreOf = (runtime: { readonly db: DeviceLogStore }): DeviceLogStore => runtime.db;
 
 /** The preset prompts: the list once, and each prompt's document. */
 export function usePrompts(): db.ZibAppDb['prompts'] {

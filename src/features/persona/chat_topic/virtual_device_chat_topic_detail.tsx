@@ -12,16 +12,17 @@ import { useL10n } from '@/foundation';
 import { ProgressRing } from '@/foundation';
 import { AppTopBar } from '@/foundation';
 import { useBusyRun } from '@/foundation';
-import { DeviceLogStoreContext } from '@/foundation';
-import type { DeviceLogStore } from '@/foundation';
-import type { DeviceLogRuntime } from '@/foundation';
-import { DeviceLogListView } from '@/foundation';
-import { useDeviceLog } from '@/foundation';
+import { DeviceLogStoreContext } from '@/features/chat';
+import type { DeviceLogStore } from '@/features/chat';
+import type { DeviceLogRuntime } from '@/features/chat';
+import { DeviceLogListView } from '@/features/chat';
+import { useDeviceLog } from '@/features/chat';
 import { ChatTopicPresentDialog } from './chat_topic_present_dialog';
 import { colorCss } from './color_css';
 import { PlayAnimation } from './play_animation';
 import styles from './virtual_device_chat_topic_detail.module.css';
-import { setChatTopic as storeSetChatTopic, deviceLogStoreOf } from '@/features/persona/data';
+import { setChatTopic as storeSetChatTopic } from '@/features/persona/data';
+import { deviceLogStoreOf } from '@/features/chat';
 
 export interface VirtualDeviceChatTopicDetailProps {
   readonly chatTopic: Document<db.ChatTopic>;

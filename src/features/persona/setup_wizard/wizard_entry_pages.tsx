@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { db } from '@/client';
 import {
   ActionButton,
-  CurrentVirtualDeviceBuilder,
   guardedWrite,
   logError,
   SmileZibTitle,
@@ -13,11 +12,12 @@ import {
   useOneWriteAtATime,
   useRuntime,
 } from '@/foundation';
+import { CurrentVirtualDeviceBuilder } from '@/features/chat';
 import { CharacterDetailView } from '@/features/persona/character_detail/character_detail_view';
 import { LaunchingView } from './launching_view';
 import { UsageVideoView } from './usage_video_view';
 import { VirtualDeviceCharacterSettingView } from '@/features/persona/character_list/character_setting_view';
-import type { SetCurrentVirtualDevice } from '@/foundation';
+import type { SetCurrentVirtualDevice } from '@/features/chat';
 import type { UsageVideoGear } from './usage_video_view';
 import { useMounted } from '@/stream_ext';
 import {

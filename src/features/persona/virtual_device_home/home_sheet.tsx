@@ -6,8 +6,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { capturePointer, followPointerDrag } from '@/platform';
-import { sheetProgressOf } from '@/foundation';
-import type { SheetGeometry } from '@/foundation';
+import { sheetProgressOf } from '@/features/chat';
+import type { SheetGeometry } from '@/features/chat';
 import styles from './virtual_device_home_view.module.css';
 
 /** How far the pointer moves before a press becomes a drag. */

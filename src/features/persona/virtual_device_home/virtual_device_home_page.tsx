@@ -11,8 +11,8 @@ import { ChatHomeRoute } from '@/features/chat/routes';
 import { DeviceDetailRoute } from '@/features/device/routes';
 import { UserFigurineTokenListRoute } from '@/features/figurines/routes';
 import { PodHomeRoute, PodListRoute } from '@/features/pods/routes';
-// eslint-disable-next-line plumo/layers -- until the chat home moves into its feature
-import { addDevice, CurrentDeviceHome } from '@/cn/routes/device/current_device_home';
+
+import { addDevice, CurrentDeviceHome } from '@/features/chat';
 import type { PageProps } from '@/foundation';
 import type { VirtualDeviceHomeRoute } from '@/features/persona/routes';
 import { setChatTopic, useChatTopics, usePersonaDoc } from '@/features/persona/data';

@@ -15,11 +15,11 @@ import { IconButton } from '@/foundation';
 import { useBoxSize } from '@/foundation';
 
 import { UnreadInboxButton } from '@/features/inbox';
-import { VirtualDeviceAppBar } from '@/foundation';
+import { VirtualDeviceAppBar } from '@/features/chat';
 import { CharacterHero, VirtualDeviceBuilder } from '@/foundation';
 import { usesLargeHero } from '@/foundation';
 import { VirtualDeviceOverview } from '@/features/persona/virtual_device_overview/virtual_device_overview';
-import { homeContentWidth, sheetGeometry } from '@/foundation';
+import { homeContentWidth, sheetGeometry } from '@/features/chat';
 import { HomeSheet } from './home_sheet';
 import styles from './virtual_device_home_view.module.css';
 

@@ -4,20 +4,21 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
-import { useL10n } from '@/foundation/l10n';
-import { FilterBar } from '@/foundation/widgets/filter_bar';
-import { DeviceLogItem } from '@/foundation/views/device_log/device_log_list';
-import { DeviceLogListView } from '@/foundation/views/device_log/device_log_list_view';
-import { DeviceLogStoreContext } from '@/foundation/views/device_log/device_log_item';
-import type { DeviceLogStore } from '@/foundation/views/device_log/device_log_item';
-import type { DeviceLogRuntime } from '@/foundation/views/device_log/device_log_controller';
-import { LogTypeGroup } from '@/foundation/views/device_log/log_type_group';
-import { useDeviceLog } from '@/foundation/views/device_log/use_device_log';
-import { logError } from '@/foundation/utils/error_log';
-import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import { useL10n } from '@/foundation';
+import { FilterBar } from '@/foundation';
+import { DeviceLogItem } from '@/features/chat/device_log/device_log_list';
+import { DeviceLogListView } from '@/features/chat/device_log/device_log_list_view';
+import { DeviceLogStoreContext } from '@/features/chat/device_log/device_log_item';
+import type { DeviceLogStore } from '@/features/chat/device_log/device_log_item';
+import type { DeviceLogRuntime } from '@/features/chat/device_log/device_log_controller';
+import { LogTypeGroup } from '@/features/chat/device_log/log_type_group';
+import { useDeviceLog } from '@/features/chat/device_log/use_device_log';
+import { logError } from '@/foundation';
+import type { VirtualDeviceCache } from '@/foundation';
 import type { ValueListenable } from '@/platform';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './chat_home_view.module.css';
+import { deviceLogStoreOf } from '@/features/chat/data';
 
 export interface ChatHomeViewProps {
   readonly doc: Document<db.VirtualDevice>;
@@ -73,7 +74,7 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
     controller.setLogTypeGroup(group);
   };
   return (
-    <DeviceLogStoreContext.Provider value={props.runtime.db}>
+    <DeviceLogStoreContext.Provider value={deviceLogStoreOf(props.runtime)}>
       <div className={styles['screen']} data-testid="chat-home">
         <VirtualDeviceAppBar
           devices={props.runtime.virtualDeviceCache}

@@ -1,6 +1,6 @@
 // The filter of a log view: which kinds of entry its pages ask for.
 import { db } from '@/client';
-import type { AppLocalizations } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation';
 
 export class LogTypeGroup {
   static readonly all = new LogTypeGroup('all', undefined);

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
-import { useL10n } from '@/foundation/l10n';
-import type { ModalSheetHost } from '@/foundation/widgets/modal_bottom_sheet';
-// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { VirtualDeviceSnCard } from '@/features/device/virtual_device_sn_card/virtual_device_sn_card';
+import { useL10n } from '@/foundation';
+import type { ModalSheetHost } from '@/foundation';
+
+import { VirtualDeviceSnCard } from '@/features/device';
 import styles from './virtual_device_app_bar.module.css';
 
 /**

@@ -5,12 +5,12 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { isTransportFailure, networkOnline } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation/l10n';
-import { currentVirtualDeviceIdOf, useRuntime } from '@/foundation/runtime';
-import type { CurrentVirtualDeviceHost } from '@/foundation/runtime';
-import { Icon, KitIcons } from '@/foundation/widgets/icon';
-import { CircularProgressIndicator } from '@/foundation/widgets/loading_indicator';
-import { StatusIcons } from '@/foundation/widgets/status_icons';
+import { useL10n } from '@/foundation';
+import { currentVirtualDeviceIdOf, useRuntime } from '@/foundation';
+import type { CurrentVirtualDeviceHost } from '@/foundation';
+import { Icon, KitIcons } from '@/foundation';
+import { CircularProgressIndicator } from '@/foundation';
+import { StatusIcons } from '@/foundation';
 import styles from './current_virtual_device_builder.module.css';
 
 export type SetCurrentVirtualDevice = (id: string) => Promise<void>;

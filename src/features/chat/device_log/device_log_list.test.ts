@@ -5,7 +5,7 @@ import { Collection, GetResponse, Tree } from '@/httpx';
 import type { CollectionApi, Document } from '@/httpx';
 import { DateTime } from '@/platform';
 import { DeviceLogItem, DeviceLogList, DeviceLogTimestamp, deviceLogTimestampText } from './device_log_list';
-import { lookupAppLocalizations } from '@/foundation/l10n';
+import { lookupAppLocalizations } from '@/foundation';
 
 const noReads: CollectionApi<db.Log> = {
   get: () => Promise.reject(new Error('not read')),

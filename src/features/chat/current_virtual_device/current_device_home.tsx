@@ -1,7 +1,9 @@
 // A tab that shows the current virtual device: its home when there is one, the add-device page when there is
 // none. The add-device question and the pairing dialogs load when asked for, not with the tab.
 import type { ReactNode } from 'react';
-import { CurrentVirtualDeviceBuilder, logError, VirtualDeviceHomeEmptyView } from '@/foundation';
+import { CurrentVirtualDeviceBuilder } from './current_virtual_device_builder';
+import { logError } from '@/foundation';
+import { VirtualDeviceHomeEmptyView } from '@/features/chat/chat_home/virtual_device_home_empty_view';
 import { InboxListRoute } from '@/features/inbox/routes';
 import { AddDeviceRoute } from '@/features/pairing/routes';
 

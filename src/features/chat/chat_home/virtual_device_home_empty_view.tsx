@@ -2,15 +2,15 @@
 // and its unread badge, and an invitation to add a device, scaled down to fit a small page.
 import type { ReactNode } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
-import { assetUrl } from '@/foundation/assets';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { useL10n } from '@/foundation/l10n';
-import { useRuntime } from '@/foundation/runtime/runtime_provider';
-import { Icon } from '@/foundation/widgets/icon';
-import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { assetUrl } from '@/foundation';
+import { Assets } from '@/foundation';
+import { useL10n } from '@/foundation';
+import { useRuntime } from '@/foundation';
+import { Icon } from '@/foundation';
+import { useBoxSize } from '@/foundation';
 import { homeContentWidth } from './home_geometry';
-// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { UnreadInboxButton } from '@/features/inbox/inbox_button/inbox_button';
+
+import { UnreadInboxButton } from '@/features/inbox';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 import styles from './virtual_device_home_empty_view.module.css';
 

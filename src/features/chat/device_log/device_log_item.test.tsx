@@ -17,7 +17,7 @@ import {
   seedVirtualDevices,
   seedVoices,
 } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '@/foundation/l10n';
+import { L10nProvider } from '@/foundation';
 import { DeviceLogItemView, DeviceLogStoreContext } from './device_log_item';
 import { DeviceLogItem } from './device_log_list';
 

@@ -4,10 +4,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryStore, Preferences, ValueNotifier } from '@/platform';
-import { L10nProvider } from '@/foundation/l10n';
-import type { AppRuntime } from '@/foundation/runtime/app_runtime';
-import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
-import type { VirtualDeviceCache } from '@/foundation/runtime';
+import { L10nProvider } from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { AppRuntimeProvider } from '@/foundation';
+import type { VirtualDeviceCache } from '@/foundation';
 import { CurrentVirtualDeviceBuilder } from './current_virtual_device_builder';
 
 afterEach(cleanup);

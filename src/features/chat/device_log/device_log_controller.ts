@@ -5,10 +5,11 @@ import { db, DeviceState } from '@/client';
 import type { Document } from '@/httpx';
 import type { DateTime, ValueListenable } from '@/platform';
 import { ValueNotifier } from '@/platform';
-import { logError } from '@/foundation/utils/error_log';
+import { logError } from '@/foundation';
 import { DeviceLogItem, DeviceLogList } from './device_log_list';
 import type { DeviceLog } from './device_log_list';
 import { LogTypeGroup } from './log_type_group';
+import { logPagesOf } from '@/features/chat/data';
 
 /** What the log needs of the runtime. */
 export interface DeviceLogRuntime {
@@ -107,7 +108,7 @@ export class DeviceLogController {
     this.chatTopicId = options.chatTopicId;
     this.logTypeGroup = options.logTypeGroup ?? LogTypeGroup.chat;
     this.buildDeviceLogEntry = options.buildDeviceLogEntry ?? ((d) => DeviceLogItem.fromLog(d));
-    this._pagesOf = options.pagesOf ?? ((d) => db.VirtualDeviceDocExt.logs(d));
+    this._pagesOf = options.pagesOf ?? logPagesOf;
   }
 
   get realtime(): readonly Document<db.Log>[] {

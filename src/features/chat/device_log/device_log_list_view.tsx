@@ -8,7 +8,7 @@ import { db } from '@/client';
 import type { Document } from '@/httpx';
 import { DateTime, requestFrame } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation/l10n';
+import { useL10n } from '@/foundation';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
 import { pullLoadPx } from './device_log_controller';
 import type { DeviceLogController } from './device_log_controller';

@@ -5,18 +5,19 @@ import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { DocData, Document } from '@/httpx';
 import { debugLog } from '@/platform';
-// eslint-disable-next-line plumo/layers -- until this screen moves into its feature
-import { usePod } from '@/features/pods/data';
+
+import { usePod } from '@/features/pods';
 import { useValueListenable } from '@/stream_ext';
-import { assetUrl } from '@/foundation/assets';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { useL10n } from '@/foundation/l10n';
-import type { AppLocalizations } from '@/foundation/l10n';
-import { EdgeInsets } from '@/foundation/widgets/edge_insets';
-import { FlatCard, FlatCardHero } from '@/foundation/widgets/flat_card';
-import { PersonaMedia } from '@/foundation/components/persona';
+import { assetUrl } from '@/foundation';
+import { Assets } from '@/foundation';
+import { useL10n } from '@/foundation';
+import type { AppLocalizations } from '@/foundation';
+import { EdgeInsets } from '@/foundation';
+import { FlatCard, FlatCardHero } from '@/foundation';
+import { PersonaMedia } from '@/foundation';
 import type { DeviceLogItem } from './device_log_list';
 import styles from './device_log_item.module.css';
+import { reportDocOf } from '@/features/chat/data';
 
 /** What the entries look up in the store. */
 export type DeviceLogStore = Pick<db.ZibAppDb, 'virtualDevices' | 'characters' | 'voices' | 'chatTopics'>;
@@ -186,9 +187,7 @@ function ReportCreatedCard({
   const l10n = useL10n();
   const store = useStore();
   const deviceDoc = payload.virtualDeviceId === '' ? undefined : store?.virtualDevices.doc(payload.virtualDeviceId);
-  const report = useValueListenable(
-    deviceDoc === undefined ? undefined : db.VirtualDeviceDocExt.reports(deviceDoc).doc(payload.reportId),
-  );
+  const report = useValueListenable(deviceDoc === undefined ? undefined : reportDocOf(deviceDoc, payload.reportId));
   if (deviceDoc === undefined) return null;
   if (report === undefined) {
     debugLog('ReportCreatedLog: report is null');

@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/platform';
-import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import { VirtualDeviceCache } from '@/foundation';
 import { deviceDoc, deviceValue, DeviceViewHost, fakeDeviceRuntime } from '../../../../test/device_view_fixture';
 import { VirtualDeviceAppBar } from './virtual_device_app_bar';
 

@@ -12,10 +12,10 @@ import { ValueNotifier } from '@/platform';
 import { demoUser } from '../../../../test/cloud/seed';
 import { startResourceFixture, type ResourceFixture } from '../../../../test/cloud/resource_fixture';
 import { demoIds } from '../../../../test/cloud/seed_resources';
-import { L10nProvider } from '@/foundation/l10n';
-import type { AppRuntime } from '@/foundation/runtime/app_runtime';
-import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
-import { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import { L10nProvider } from '@/foundation';
+import type { AppRuntime } from '@/foundation';
+import { AppRuntimeProvider } from '@/foundation';
+import { VirtualDeviceCache } from '@/foundation';
 import { ChatHomeView } from './chat_home_view';
 
 const second = 'vd-demo-0009';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { ValueListenable } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import type { VirtualDeviceCache } from '@/foundation/runtime/virtual_device_cache';
+import type { VirtualDeviceCache } from '@/foundation';
 import { VirtualDeviceSelector } from './virtual_device_selector';
 import styles from './virtual_device_app_bar.module.css';
 
