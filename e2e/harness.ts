@@ -324,31 +324,37 @@ export interface AxeFinding {
   rule: string;
   count: number;
   targets: string[];
+  /** How much the finding hurts, as axe rates it: minor, moderate, serious or critical. */
+  impact?: string;
 }
 
 /**
  * Runs axe-core in the page (injected from node_modules on first use) against WCAG 2.2 A/AA and returns the
- * failing rules. `rules` narrows the check to those rule ids.
+ * failing rules. `rules` narrows the check to those rule ids; `extraTags` adds rule sets (axe's "best-practice").
  */
-export async function runAxe(page: Page, rules?: string[]): Promise<AxeFinding[]> {
+export async function runAxe(page: Page, rules?: string[], extraTags: string[] = []): Promise<AxeFinding[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) {
     const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
     await page.addScriptTag({ content: source });
   }
-  return page.evaluate(async (only) => {
-    type AxeResult = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
-    const options = only
-      ? { runOnly: { type: 'rule', values: only } }
-      : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } };
-    const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      rule: v.id,
-      count: v.nodes.length,
-      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
-    }));
-  }, rules ?? null);
+  return page.evaluate(
+    async ([only, extra]) => {
+      type AxeResult = { violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[] };
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
+      const options = only
+        ? { runOnly: { type: 'rule', values: only } }
+        : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', ...extra] } };
+      const result = await axe.run(document, { ...options, resultTypes: ['violations'] });
+      return result.violations.map((v) => ({
+        rule: v.id,
+        count: v.nodes.length,
+        targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+        impact: v.impact ?? 'minor',
+      }));
+    },
+    [rules ?? null, extraTags] as const,
+  );
 }
 
 /** A text whose colour does not stand out enough from what lies behind it. */

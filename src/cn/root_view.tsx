@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import {
+  appPageStack,
   colorScheme,
   cssColor,
   currentVirtualDeviceIdOf,
@@ -106,6 +107,8 @@ export function ZibApp(): ReactNode {
   }));
   const theme = useValueListenable(runtime.themeData);
   const online = useValueListenable(networkOnline());
+  // A page pushed over the router's pages is the one main landmark: those under it are out of reach meanwhile.
+  const pushed = useValueListenable(appPageStack.pages).length > 0;
   useEffect(() => {
     // Portrait only, and a status bar in the page's own colour with dark icons.
     void lockPortraitOrientation();
@@ -121,7 +124,9 @@ export function ZibApp(): ReactNode {
       <RuntimeL10nProvider>
         <KitRuntimeProvider value={kit}>
           <div className={styles['content']} data-below-banner={online ? undefined : true}>
-            {started && <RouterProvider router={router} />}
+            <div className={styles['routes']} aria-hidden={pushed ? true : undefined} inert={pushed}>
+              {started && <RouterProvider router={router} />}
+            </div>
             <PageStackHost />
             <OverlayHost />
           </div>

@@ -86,3 +86,43 @@ export async function releaseFocus(): Promise<void> {
   if (active instanceof HTMLElement) active.blur();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Where a keyboard or screen-reader user starts on a page that has just opened: its top-level heading (made
+ * focusable for it), else its first field, else the page itself. The page may draw its content a moment later
+ * (a lazily loaded screen): the focus moves as soon as there is something to take it, unless the user or a
+ * dialog has put it somewhere meanwhile. The returned function stops waiting.
+ */
+export function focusPageStart(page: HTMLElement): () => void {
+  const doc = page.ownerDocument;
+  // Still on the page that was left (or nowhere): not yet anywhere on this one, nor in a dialog.
+  const untouched = () => {
+    const active = doc.activeElement;
+    return (
+      active === null ||
+      active === page ||
+      (!page.contains(active) && active.closest('[role="dialog"],[aria-modal="true"]') === null)
+    );
+  };
+  const target = (): HTMLElement | null => {
+    const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => h.closest('[inert],[hidden]') === null);
+    if (heading !== undefined) return heading;
+    return (
+      focusablesIn(page).find((el) => el.matches('input:not([type="checkbox"]):not([type="radio"]), textarea')) ?? null
+    );
+  };
+  const attempt = (): boolean => {
+    if (!untouched() || holders.length > 0) return true;
+    const el = target();
+    if (el === null) return false;
+    if (el.tagName === 'H1' && !el.hasAttribute('tabindex')) el.tabIndex = -1;
+    el.focus({ preventScroll: true });
+    return true;
+  };
+  if (attempt()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (attempt()) observer.disconnect();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

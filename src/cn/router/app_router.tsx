@@ -33,7 +33,7 @@ import {
   PodSettingsRoute,
   podsRoutes,
 } from '@/features/pods/routes';
-import { animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
+import { animateFor, firstScreenDrawn, focusPageStart, keepWhileLeaving, placeOf } from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from './not_found/not_found_page';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
@@ -237,7 +237,7 @@ let pageDrawn = false;
  * above the one it uncovers until its reverse transition ends. A page that leaves halfway in leaves from
  * where it got to.
  */
-function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind): void {
+function usePageTransition(ref: RefObject<HTMLElement | null>, kind: PageKind): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
@@ -284,6 +284,35 @@ function usePageTransition(ref: RefObject<HTMLDivElement | null>, kind: PageKind
   }, [ref, kind]);
 }
 
+/**
+ * The keyboard focus of a page of the stack: on its heading (or first field) when it opens, and back on the
+ * control that had it when a page pushed over it closes.
+ */
+function usePageFocus(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    return el === null ? undefined : focusPageStart(el);
+  }, [ref]);
+  useFocusBack(ref, covered);
+}
+
+/** While a page lies over `ref`'s, the control that had the focus in it; it gets the focus again after. */
+export function useFocusBack(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+  const before = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    if (covered) {
+      const active = el.ownerDocument.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) before.current = active;
+      return;
+    }
+    const back = before.current;
+    before.current = null;
+    if (back !== null && back.isConnected) back.focus({ preventScroll: true });
+  }, [ref, covered]);
+}
+
 /** A page of the stack: the route's screen, with the pages above it drawn over it. */
 function PageLayer({ route }: { route: RouteClass }): ReactNode {
   const params = useParams({ strict: false }) as Record<string, string | undefined>;
@@ -293,11 +322,13 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
     [],
   );
   const popGuard = useMemo<PopGuard>(() => ({ block: () => appNavigator()?.blockPops() ?? (() => undefined) }), []);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   usePageTransition(ref, route.page);
+  usePageFocus(ref, covered);
   return (
     <>
-      <div
+      {/* Each page is the main landmark while it is on top; the ones under it are hidden from assistive tech. */}
+      <main
         ref={ref}
         className={styles['page']}
         data-page={route.routeName}
@@ -309,7 +340,7 @@ function PageLayer({ route }: { route: RouteClass }): ReactNode {
             <RoutePage route={route} params={params} />
           </PopGuardProvider>
         </BackNavigationProvider>
-      </div>
+      </main>
       <Outlet />
     </>
   );

@@ -6,7 +6,7 @@ import { Outlet, useChildMatches } from '@tanstack/react-router';
 import { AppBottomBarNavigator, logError, useRuntime } from '@/foundation';
 import type { ValueListenable } from '@/platform';
 import { InboxNotificationHandler } from '@/features/inbox';
-import { RoutePage, useMatchedLocation, useOnNavigation } from './app_router';
+import { RoutePage, useFocusBack, useMatchedLocation, useOnNavigation } from './app_router';
 import { InboxDetailRoute } from '@/features/inbox/routes';
 import { UserHomeRoute } from '@/features/account/routes';
 import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
@@ -65,6 +65,8 @@ export function HomeShellFrame(): ReactNode {
   const selected = matched ?? lastSelected;
   // Below the tab's own match, a page pushed over the shell: the tabs and the bar are out of reach under it.
   const covered = useChildMatches().length > 1;
+  const shell = useRef<HTMLDivElement>(null);
+  useFocusBack(shell, covered);
   // A tab's screen is made the first time it shows and kept from then on.
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
@@ -73,12 +75,13 @@ export function HomeShellFrame(): ReactNode {
   return (
     <InboxNotificationHandler onOpenMessage={onOpenMessage}>
       <div
+        ref={shell}
         className={`${styles['page']} ${styles['fade']} ${styles['home']}`}
         data-shell="home"
         aria-hidden={covered ? true : undefined}
         inert={covered}
       >
-        <div className={styles['tabs']}>
+        <main className={styles['tabs']}>
           {tabs.map((route, i) =>
             visited.includes(i) ? (
               <div key={route.routeName} className={styles['tab']} data-page={route.routeName} hidden={i !== selected}>
@@ -86,7 +89,7 @@ export function HomeShellFrame(): ReactNode {
               </div>
             ) : null,
           )}
-        </div>
+        </main>
         <AppBottomBarNavigator
           currentIndex={selected}
           notifiers={notifiers}

@@ -47,7 +47,7 @@ export function DeviceInfoView({ doc }: { doc: Document<db.VirtualDevice> }): Re
         <div className={styles['hero']} key={doc.id}>
           <SmileZibDeviceAvatar color="var(--md-sys-color-primary-container)" />
         </div>
-        <h1 className={styles['name']}>{device?.name ?? ''}</h1>
+        <h2 className={styles['name']}>{device?.name ?? ''}</h2>
         <div className={styles['card']}>
           <button type="button" className={styles['row']} onClick={() => void copy()} data-testid="device-sn-row">
             <span className={styles['rowTitle']}>{l10n.deviceInfo_deviceSnLabel}</span>

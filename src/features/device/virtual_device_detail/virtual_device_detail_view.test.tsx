@@ -185,7 +185,7 @@ describe('the rename sheet', () => {
     fireEvent.submit(form);
     await vi.waitFor(() => expect(sheet()).toBeNull());
     expect(patches()).toEqual([{ name: ' Pip the Second' }]);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toContain(' Pip the Second');
+    expect(screen.getByRole('heading', { name: /Pip the Second/ }).textContent).toContain(' Pip the Second');
   });
 
   it('keeps the sheet open with the typed text when the write fails', async () => {

@@ -170,7 +170,7 @@ function DeviceName({
       builder={({ toyConfig }) => (
         <div className={styles['nameRow']}>
           <span className={styles['flex']} />
-          <h1 className={styles['name']}>{toyConfig.displayName}</h1>
+          <h2 className={styles['name']}>{toyConfig.displayName}</h2>
           <span className={styles['flex']}>
             {toyConfig.isPreset && (
               <button

@@ -159,7 +159,7 @@ export function AchievementDetailView({ source }: { source: AchievementDetailSou
                 {achievement.badge !== '' && networkImage(appImageFileCache(), achievement.badge, { fit: 'contain' })}
               </WingsContainer>
             </div>
-            <h1 className={styles['name']}>{achievement.name}</h1>
+            <h2 className={styles['name']}>{achievement.name}</h2>
             {progress === undefined ? (
               <p className={styles['grey']}>还未获得该成就</p>
             ) : (

@@ -1,7 +1,7 @@
 // A message's body as markup: its HTML, else its Markdown turned into HTML, else its plain content. Whatever the
 // form, it goes through the sanitiser (no script, frame, form, handler or style survives; links and sources
 // only https, mailto or this app's paths), and a tapped link is opened by the app, never followed by the page.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { InboxMessageContent } from '@/client';
 import { htmlToSafeHtml, linkOfClick, markdownToSafeHtml } from '@/platform';
@@ -56,6 +56,18 @@ export function InboxMessageBody({ message, trim, onLink, variant }: InboxMessag
       live = false;
     };
   }, [kind, text]);
+  // A picture that cannot load leaves no empty box (nor a broken-picture sign) in the text: it is taken out.
+  // Load errors do not bubble, so the body listens for them on the way down.
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (el === null) return;
+    const onError = (e: Event) => {
+      if (e.target instanceof HTMLImageElement) e.target.hidden = true;
+    };
+    el.addEventListener('error', onError, true);
+    return () => el.removeEventListener('error', onError, true);
+  }, []);
   const onClick = (e: MouseEvent) => {
     const url = linkOfClick(e.target);
     if (url === null) return;
@@ -64,6 +76,7 @@ export function InboxMessageBody({ message, trim, onLink, variant }: InboxMessag
   };
   return (
     <div
+      ref={body}
       className={`${styles['body']} ${variant === 'card' ? styles['cardBody'] : styles['detailBody']}`}
       data-testid="inbox-message-body"
       onClick={onClick}

@@ -1,7 +1,7 @@
 // The start-up dialog: one card per unread message in a pager, the current title above, dots below, and two
 // joined buttons. "Next" marks the current message read and slides on; on the last page (or a single message)
 // the button closes. Closing records every message of the dialog as dismissed; "View detail" opens the
-// current message and dismisses nothing. A tap outside does not close it.
+// current message and dismisses nothing. A tap outside does not close it; Escape closes it as the button does.
 import { useId, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import type { InboxMessage } from '@/client';
@@ -101,6 +101,7 @@ export function InboxNotificationDialog({
   return (
     <ModalFrame
       onDismiss={() => undefined}
+      onEscape={close}
       panelClass={styles['dialog']!}
       scrimTestId="inbox-dialog-scrim"
       labelledBy={titleId}
@@ -153,8 +154,10 @@ export function InboxNotificationDialog({
             {
               child: last ? l10n.firstScreenInbox_close : l10n.firstScreenInbox_nextMessage,
               style: {
+                // White on the light primary reads at about 2:1, its container role's text at 4.4:1: a near-black
+                // blue of the same hue reads at over 7:1.
                 backgroundColor: 'var(--md-sys-color-primary)',
-                foregroundColor: 'var(--md-sys-color-on-primary)',
+                foregroundColor: '#001d31',
               },
               onPressed: next,
             },

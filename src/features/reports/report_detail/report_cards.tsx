@@ -31,7 +31,7 @@ export function ReportHeader({ report, childName }: { report: db.Report; childNa
       {childName !== undefined && childName !== '' && (
         <span className={styles['headerName']}>{l10n.report_userChatReport(childName)}</span>
       )}
-      <h1 className={styles['headerTitle']}>{report.title}</h1>
+      <h2 className={styles['headerTitle']}>{report.title}</h2>
       <CompactDateRangeText range={report.dateRange} style={{ fontSize: 15, color: '#504E53', lineHeight: 1.2 }} />
     </div>
   );
@@ -125,7 +125,13 @@ export function DurationCard({ report }: { report: db.Report }): ReactNode {
             </div>
           </div>,
           <div key="bars" className={styles['bars']} data-testid="report-bars">
-            <BarChart data={dailyBars(report)} color="var(--md-sys-color-primary)" />
+            <BarChart
+              data={dailyBars(report)}
+              color="var(--md-sys-color-primary)"
+              description={dailyBars(report)
+                .map((d) => `${d.label} ${d.value} ${l10n.widgets_durationStat_minute}`)
+                .join(', ')}
+            />
           </div>,
         ]}
       </FlatCard>
@@ -158,6 +164,7 @@ export function MoodBriefingCard({ report }: { report: db.Report }): ReactNode {
                 <PieChart
                   data={stats}
                   valueOf={(s) => s.percent}
+                  labelOf={(s) => s.title}
                   colorOf={(s) => cssOf(s.color)}
                   onTap={setSelected}
                   size={pieSize}

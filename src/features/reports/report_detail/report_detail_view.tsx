@@ -157,7 +157,14 @@ export function ReportDetailView({ device, report: reportDoc }: ReportDetailView
           </button>,
         ]}
       />
-      <div className={styles['scroller']} data-testid="report-detail-scroller">
+      {/* Scrolled by the keyboard too: it takes the focus, and its arrows and page keys move it. */}
+      <div
+        className={styles['scroller']}
+        data-testid="report-detail-scroller"
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.report_title}
+      >
         {report !== undefined ? (
           <div className={styles['content']}>
             <ReportContent report={report} childName={child} />

@@ -116,7 +116,7 @@ export function AuthFormScaffold({
       </form>
       <div className={styles['topBar']}>
         <WithBack onBack={onBack}>
-          <AppTopBar title={title} opacity={topBarOpacity(offset)} />
+          <AppTopBar title={title} opacity={topBarOpacity(offset)} heading={false} />
         </WithBack>
       </div>
       {bottom !== undefined && (

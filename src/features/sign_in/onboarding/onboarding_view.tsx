@@ -120,7 +120,7 @@ export function OnboardingView({ onAgree, onTapPrivacyPolicy, onTapUserAgreement
 
   return (
     <div className={styles['page']} data-testid="onboarding-view">
-      <AppTopBar title={<h1 className={styles['title']}>{l10n.onBoarding_appBarTitle}</h1>} />
+      <AppTopBar title={<span className={styles['title']}>{l10n.onBoarding_appBarTitle}</span>} />
       <div className={styles['scroll']}>
         <div className={styles['column']}>
           <p className={styles['paragraph']}>{l10n.onBoarding_greeting}</p>

@@ -16,6 +16,8 @@ export interface AppTopBarProps {
   readonly backgroundColor?: string;
   /** 0..1: the title's opacity and the background's alpha. */
   readonly opacity?: number;
+  /** The title is the page's top-level heading, unless the page's own heading below is (false). */
+  readonly heading?: boolean;
 }
 
 /** The bar's background: the given colour or the surface, with its alpha replaced by `opacity`. */
@@ -47,7 +49,15 @@ function Leading({ leading }: { leading: ReactNode }): ReactNode {
   return <span className={styles['square']}>{leading}</span>;
 }
 
-export function AppTopBar({ leading, actions, title, backgroundColor, opacity }: AppTopBarProps): ReactNode {
+export function AppTopBar({
+  leading,
+  actions,
+  title,
+  backgroundColor,
+  opacity,
+  heading = true,
+}: AppTopBarProps): ReactNode {
+  const Title = heading ? 'h1' : 'div';
   const navigation = useBackNavigation();
   const slot = leading ?? (navigation.canPop() ? <BackButton /> : undefined);
   const filled = slot !== undefined && slot !== null;
@@ -58,13 +68,14 @@ export function AppTopBar({ leading, actions, title, backgroundColor, opacity }:
         {title !== undefined && (
           <div className={styles['titleRow']}>
             {filled && <span className={styles['square']} />}
-            <div
+            {/* The bar's title names the page: its one top-level heading. */}
+            <Title
               className={styles['title']}
               style={opacity === undefined ? undefined : { opacity }}
               data-testid="app-top-bar-title"
             >
               {title}
-            </div>
+            </Title>
             {filled && <span className={styles['square']} />}
           </div>
         )}

@@ -1,6 +1,6 @@
 // The frame of a centred modal dialog: a dimmed page behind it that dismisses it when tapped, Escape (the
 // system's back) dismissing it too, and the keyboard focus held in the panel while it is open.
-import { useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useKitL10n } from '@/foundation/l10n';
 import { appOverlay } from '@/foundation/widgets/overlay';
@@ -11,6 +11,8 @@ import styles from './modal_frame.module.css';
 export interface ModalFrameProps {
   /** A tap outside or Escape. */
   readonly onDismiss: () => void;
+  /** Escape, where it closes a dialog that a tap outside leaves open; `onDismiss` otherwise. */
+  readonly onEscape?: () => void;
   /** The panel's look (size, padding, background, corners). */
   readonly panelClass: string;
   readonly scrimTestId: string;
@@ -18,13 +20,37 @@ export interface ModalFrameProps {
   readonly children: ReactNode;
 }
 
-export function ModalFrame({ onDismiss, panelClass, scrimTestId, labelledBy, children }: ModalFrameProps): ReactNode {
+export function ModalFrame({
+  onDismiss,
+  onEscape,
+  panelClass,
+  scrimTestId,
+  labelledBy,
+  children,
+}: ModalFrameProps): ReactNode {
   const panel = useRef<HTMLDivElement | null>(null);
   useModalFocus(panel);
+  // A dialog is named by its own heading when its caller names none: the first one in it, once it is drawn.
+  const fallbackId = `dialog-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  useEffect(() => {
+    const el = panel.current;
+    if (el === null || labelledBy !== undefined) return;
+    const name = () => {
+      if (el.hasAttribute('aria-labelledby')) return;
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (heading === null) return;
+      if (heading.id === '') heading.id = fallbackId;
+      el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [labelledBy, fallbackId]);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();
-    onDismiss();
+    (onEscape ?? onDismiss)();
   };
   return (
     <div className={styles['layer']} onKeyDown={onKeyDown}>

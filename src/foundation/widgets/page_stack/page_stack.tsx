@@ -85,7 +85,7 @@ export function PageStackHost({ stack = appPageStack }: { stack?: PageStack }): 
 }
 
 function PageLayer({ entry, top }: { entry: PageEntry; top: boolean }): ReactNode {
-  const ref = useRef<HTMLDivElement | null>(null);
+  const ref = useRef<HTMLElement | null>(null);
   // The top bars of a pushed page offer the back button, which leaves the page without a result.
   const [back] = useState<BackNavigation>(() => ({ canPop: () => true, pop: () => entry.close(null) }));
   // Keyboard users land on the new page, stay on it (also when it opened over a dialog) and go back where they
@@ -97,7 +97,7 @@ function PageLayer({ entry, top }: { entry: PageEntry; top: boolean }): ReactNod
     entry.close(null);
   };
   return (
-    <div
+    <main
       ref={ref}
       className={`${styles['page']} ${entry.leaving ? styles['leaving'] : ''}`}
       tabIndex={-1}
@@ -108,6 +108,6 @@ function PageLayer({ entry, top }: { entry: PageEntry; top: boolean }): ReactNod
       onKeyDown={onKeyDown}
     >
       <BackNavigationProvider value={back}>{entry.node}</BackNavigationProvider>
-    </div>
+    </main>
   );
 }

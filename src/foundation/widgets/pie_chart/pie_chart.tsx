@@ -13,6 +13,8 @@ export interface PieChartProps<T> {
   readonly onTap: (index: number) => void;
   readonly size: { readonly width: number; readonly height: number };
   readonly radius: number;
+  /** A datum's name, for the chart's text alternative: each name with its share of the whole. */
+  readonly labelOf?: (datum: T) => string;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface PieChartProps<T> {
  * is first shown: to show other data, give the chart a new `key`.
  * Throws a RangeError ("Data list cannot be empty", "All values must be positive") for data it cannot draw.
  */
-export function PieChart<T>({ data, valueOf, colorOf, onTap, size, radius }: PieChartProps<T>): ReactNode {
+export function PieChart<T>({ data, valueOf, colorOf, onTap, size, radius, labelOf }: PieChartProps<T>): ReactNode {
   const arcs = initArcs(data, valueOf);
   const center = { x: size.width / 2, y: size.height / 2 };
   const separation = radius / 8;
@@ -48,6 +50,7 @@ export function PieChart<T>({ data, valueOf, colorOf, onTap, size, radius }: Pie
       viewBox={`0 0 ${size.width} ${size.height}`}
       onPointerDown={onPointerDown}
       role="img"
+      aria-label={pieChartDescription(data, valueOf, labelOf)}
     >
       {sectors.map((s, i) => {
         const d = sectorPath(s);
@@ -57,4 +60,16 @@ export function PieChart<T>({ data, valueOf, colorOf, onTap, size, radius }: Pie
       })}
     </svg>
   );
+}
+
+/** Each datum's name (or its place) with its rounded share of the whole: "Happy 60%, Calm 40%". */
+export function pieChartDescription<T>(
+  data: readonly T[],
+  valueOf: (datum: T) => number,
+  labelOf?: (datum: T) => string,
+): string {
+  const total = data.reduce((sum, d) => sum + valueOf(d), 0);
+  return data
+    .map((d, i) => `${labelOf?.(d) ?? String(i + 1)} ${total > 0 ? Math.round((valueOf(d) / total) * 100) : 0}%`)
+    .join(', ');
 }

@@ -21,6 +21,13 @@ export interface RadarChartEntry {
 export interface RadarChartProps {
   /** Clockwise from the top; at least one. A new list replays the move from the old values to the new ones. */
   readonly entries: readonly RadarChartEntry[];
+  /** What the chart says to assistive tech; by default each entry's label with its value in percent. */
+  readonly description?: string;
+}
+
+/** The entries as a sentence for a screen reader: "Logic 80%, Music 40%". */
+export function radarChartDescription(entries: readonly RadarChartEntry[]): string {
+  return entries.map((e) => `${e.label} ${Math.round(e.value * 100)}%`).join(', ');
 }
 
 /**
@@ -28,7 +35,7 @@ export interface RadarChartProps {
  * through the values and each entry's label around it. The values grow from the centre over one second when the
  * chart is first shown, and move from the old to the new values over one second whenever `entries` is replaced.
  */
-export function RadarChart({ entries }: RadarChartProps): ReactNode {
+export function RadarChart({ entries, description }: RadarChartProps): ReactNode {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
   // Ids from useId may hold characters that a url(#...) reference would have to escape.
   const gradientId = `radar-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
@@ -53,7 +60,14 @@ export function RadarChart({ entries }: RadarChartProps): ReactNode {
     <div ref={ref} className={styles['box']}>
       {size > 0 && (
         <>
-          <svg className={styles['chart']} width={size} height={size} role="img" data-t={t}>
+          <svg
+            className={styles['chart']}
+            width={size}
+            height={size}
+            role="img"
+            aria-label={description ?? radarChartDescription(entries)}
+            data-t={t}
+          >
             <defs>
               <linearGradient
                 id={gradientId}

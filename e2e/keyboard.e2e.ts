@@ -1,0 +1,102 @@
+// The app by keyboard alone: signing in, a dialog and a pushed page, with no pointer at all.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser } from '../test/cloud/seed';
+import { settle, startHarness, storeDemoSession, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const newPage = async () => {
+  const context = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
+  return { context, page: await context.newPage() };
+};
+const active = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el === null ? '' : `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+  });
+
+describe('by keyboard only', () => {
+  it('signs in: the page starts at its heading, Tab reaches the fields and the box, Enter submits', async () => {
+    const { context, page } = await newPage();
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('zibapp_v1_user-agree-privacy', 'true'));
+    await page.goto('/auth/phone-code-login');
+    await page.locator('[data-page="PhoneCodeLoginRoute"]').waitFor({ timeout: 15_000 });
+    await settle(page);
+    // Not on the body: somewhere in the page that opened.
+    await expect.poll(() => active(page)).not.toBe('body ');
+    await page.goto('/auth/phone-number-login');
+    await page.locator('[data-page="PhoneNumberLoginRoute"]').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await expect.poll(() => active(page)).not.toBe('body ');
+    const tabTo = async (matches: () => Promise<boolean>) => {
+      for (let i = 0; i < 20 && !(await matches()); i++) await page.keyboard.press('Tab');
+      expect(await matches()).toBe(true);
+    };
+    const is = (selector: string) => () =>
+      page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector);
+    await tabTo(is('input[type="tel"], input[inputmode="tel"], input[autocomplete="tel"]'));
+    await page.keyboard.type('13800000000');
+    await tabTo(is('input[type="password"]'));
+    await page.keyboard.type(demoUser.password);
+    await tabTo(is('input[type="checkbox"]'));
+    await page.keyboard.press('Space');
+    await tabTo(is('input[type="password"]'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/virtual-devices');
+    await context.close();
+  });
+
+  it('closes the start-up dialog with Escape, and it stays closed on the next start', async () => {
+    const { context, page } = await newPage();
+    await storeDemoSession(page, h.rig);
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify('[]')),
+      `zibapp_v1_startup_messages_dismissed_v2_${demoUser.uid}`,
+    );
+    await page.goto('/virtual-devices');
+    const dialog = page.getByTestId('inbox-notification-dialog');
+    await dialog.waitFor({ timeout: 15_000 });
+    await settle(page);
+    expect(await page.evaluate(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement))).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.reload();
+    await page.locator('[data-page="VirtualDeviceHomeRoute"]').waitFor({ timeout: 15_000 });
+    await settle(page);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens a pushed page from a control, starting at its heading, with Tab going on inside it', async () => {
+    const { context, page } = await newPage();
+    await storeDemoSession(page, h.rig);
+    await page.goto('/user');
+    await page.locator('[data-page="UserHomeRoute"]').waitFor({ timeout: 15_000 });
+    await settle(page);
+    const opener = page.locator('[data-page="UserHomeRoute"]').getByRole('button', { name: 'Language' }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-page="AppSettingsLanguageRoute"]').waitFor({ timeout: 15_000 });
+    await settle(page);
+    // The new page starts at its heading.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('[data-page="AppSettingsLanguageRoute"]')?.contains(document.activeElement) ?? false,
+      ),
+    ).toBe(true);
+    await context.close();
+  });
+});
