@@ -179,7 +179,7 @@ describe('the setup after a pairing', () => {
     expect(await currentDevice(page)).toBe(id);
     // Its home offers the persona's settings but no change of the fixed character.
     const home = new PersonaHomePage(page).view;
-    await home.getByRole('button', { name: 'Character Profile' }).waitFor({ timeout: 15_000 });
+    await home.getByRole('button', { name: 'Device Settings' }).waitFor({ timeout: 15_000 });
     expect(await home.getByRole('button', { name: 'Set Character' }).count()).toBe(0);
     // The pairing may take up the placeholder an earlier pairing of this user named already: no rename then.
     expect(patchesOf(id, from).filter((p) => !Object.hasOwn(p as object, 'name'))).toEqual([{ characterId: 'ch-owl' }]);

@@ -124,7 +124,8 @@ describe('VirtualDeviceHomeView', () => {
     expect(edit !== null).toBe(offered);
     if (edit !== null) fireEvent.click(edit);
     expect(actions.onOpenSettings).toHaveBeenCalledTimes(offered ? 1 : 0);
-    fireEvent.click(screen.getByRole('button', { name: 'Character Profile' }));
+    // The settings control is named for the page it opens.
+    fireEvent.click(screen.getByRole('button', { name: 'Device Settings' }));
     expect(actions.onOpenDeviceDetail).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'Messages' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add a toy' }));

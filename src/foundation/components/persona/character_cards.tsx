@@ -128,7 +128,7 @@ function PendingHero({ toyConfig, width, onSettings, progress }: CharacterHeroPr
           type="button"
           className={styles['iconButton']}
           onClick={onSettings}
-          aria-label={l10n.virtualDeviceSettings_home_title}
+          aria-label={l10n.virtualDeviceDetail_appBarTitle}
         >
           <Icon icon={settingsGlyph} size={20} />
         </button>
@@ -156,7 +156,7 @@ function DefaultHero({ toyConfig, width, onEditCharacter, onSettings, progress }
             toyConfig={toyConfig}
             onEditCharacter={onEditCharacter}
             onSettings={onSettings}
-            settingsLabel={l10n.virtualDeviceSettings_home_title}
+            settingsLabel={l10n.virtualDeviceDetail_appBarTitle}
           />
         </div>
       </div>
@@ -188,7 +188,7 @@ function LargeHero({ toyConfig, width, onEditCharacter, onSettings, progress }: 
                 type="button"
                 className={styles['iconButton']}
                 onClick={onSettings}
-                aria-label={l10n.virtualDeviceSettings_home_title}
+                aria-label={l10n.virtualDeviceDetail_appBarTitle}
               >
                 <Icon icon={settingsGlyph} size={20} />
               </button>
