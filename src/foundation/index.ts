@@ -187,6 +187,7 @@ export {
   AppRuntime,
   AppRuntimeProvider,
   currentVirtualDeviceIdOf,
+  createAppRoot,
   currentVirtualDeviceKey,
   init3rdPartyServices,
   isPrivacyAgreed,

@@ -3,7 +3,6 @@
 // services screens use (links, the page to return to after sign-in, the sign-out and deletion dialogs, uploads).
 import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Auth, Credentials } from '@/auth_client';
 import {
   Color,
@@ -54,6 +53,7 @@ import { textTheme } from '@/foundation/theme/app_theme';
 import { confirmText } from '@/foundation/widgets/dialog';
 import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import type { OverlayController } from '@/foundation/widgets/overlay';
+import { createAppRoot } from './app_root';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { AppTheme } from './app_theme_mixin';
@@ -224,7 +224,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** Renders the view tree into the page (tests render it themselves). */
   protected startUi(tree: ReactNode): void {
-    const root = createRoot(rootElement());
+    const root = createAppRoot(rootElement());
     // As a transition the first render yields to the page every few milliseconds instead of holding the main
     // thread for the whole tree: on a phone that is several long tasks less while the first screen comes up.
     startTransition(() => root.render(createElement(StrictMode, null, tree)));
