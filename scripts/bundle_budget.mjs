@@ -41,7 +41,8 @@ export function inlinedFonts(css) {
 
 /**
  * Every file a first screen loads, from Vite's manifest: the entry with its static imports, and the chunk of the
- * first route (its name without the hash, e.g. `pages_account`) with its own. Gives the JavaScript and the CSS files.
+ * first route (its name without the hash, e.g. `pages_account`) with its own; the route `entry` is a first screen
+ * the entry draws by itself. Gives the JavaScript and the CSS files.
  */
 export function firstScreenFiles(manifest, route) {
   const js = new Set();
@@ -54,6 +55,8 @@ export function firstScreenFiles(manifest, route) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // A first screen whose pages are in the entry itself (the start page).
+  if (route === 'entry') return { js: [...js], css: [...css] };
   const routeKey = Object.keys(manifest).find(
     (key) => manifest[key].isDynamicEntry && chunkName(manifest[key].file) === route,
   );

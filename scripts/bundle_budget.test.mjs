@@ -75,6 +75,13 @@ describe('firstScreenFiles', () => {
     expect(files.css.sort()).toEqual(['assets/form-d.css', 'assets/index-a.css', 'assets/pages_account-Cc3AT9ej.css']);
   });
 
+  it('counts the entry and its imports alone for a first screen the entry draws', () => {
+    expect(firstScreenFiles(manifest, 'entry')).toEqual({
+      js: ['assets/index-a.js', 'assets/shared-b.js'],
+      css: ['assets/index-a.css'],
+    });
+  });
+
   it('refuses a route chunk the build does not have', () => {
     expect(() => firstScreenFiles(manifest, 'pages_gone')).toThrow(/pages_gone/);
   });

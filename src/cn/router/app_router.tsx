@@ -15,6 +15,7 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, ErrorComponentProps, RouterHistory } from '@tanstack/react-router';
+import { pages as signInPages } from '@/features/sign_in/pages';
 import { AppNavigator } from './app_navigator';
 import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
 import type { BackNavigation, FeaturePages, FeatureRoutes, PageKind, PopGuard, RouteClass } from '@/foundation';
@@ -112,9 +113,10 @@ declare module '@tanstack/react-router' {
 }
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
-// typed property read, so a page that is renamed or missing fails the build, not the navigation.
+// typed property read, so a page that is renamed or missing fails the build, not the navigation. The sign-in
+// pages are the start page of every signed-out launch: they come with the first script, not after it.
 const account = () => import('@/cn/routes/pages_account');
-const signIn = () => import('@/features/sign_in/pages');
+const signIn = () => Promise.resolve({ pages: signInPages });
 const persona = () => import('@/cn/routes/pages_persona');
 const chat = () => import('@/cn/routes/pages_chat');
 const device = () => import('@/cn/routes/pages_device');
