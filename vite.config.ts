@@ -92,8 +92,9 @@ const serviceWorker = VitePWA({
       'assets/poppins-latin-{400,500}-normal-*.woff2',
       'assets/cjk_placeholder-*.ttf',
     ],
-    // Other languages and the CJK font: kept when first used (below), not fetched for everyone.
-    globIgnores: ['assets/messages_*', 'assets/cjk_fonts-*'],
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. English's texts
+    // beyond the first screens are precached with the shell, as the fallback language's were with the entry.
+    globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts-*'],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: apiPaths,

@@ -64,3 +64,18 @@ export function firstScreenFiles(manifest, route) {
   visit(routeKey);
   return { js: [...js], css: [...css] };
 }
+
+/** The keys of a texts module (`  key: 'text',` lines of its object), in order. */
+export function textKeysOf(source) {
+  return [...source.matchAll(/^ {2}(\w+):/gm)].map((m) => m[1]);
+}
+
+/**
+ * The keys among `laterKeys` (the texts that load after the first screen) that the first script names: a page it
+ * draws at once would show such a text before it has loaded. Property names survive minification, so a key the
+ * code reads is in the built file as it is.
+ */
+export function laterTextsNamed(code, laterKeys) {
+  const words = new Set(code.match(/[A-Za-z_$][\w$]*/g) ?? []);
+  return laterKeys.filter((key) => words.has(key));
+}

@@ -13,6 +13,7 @@ export type {
   RouteParams,
 } from './routing';
 export {
+  isAllAppLocalizationsLoaded,
   L10nProvider,
   loadAppLocalizations,
   lookupAppLocalizations,

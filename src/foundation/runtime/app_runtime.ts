@@ -45,6 +45,7 @@ import { Assets } from '@/foundation/widgets/asset_handles';
 import {
   isSupportedLocale,
   loadAppLocalizations,
+  loadFirstScreenLocalizations,
   resolveCatalogueLanguage,
   startLanguageCode,
 } from '@/foundation/l10n';
@@ -210,8 +211,9 @@ export class AppRuntime extends AppRuntimeFacets {
     // A start-up whose settings read succeeded does not read them again at once.
     this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
-    // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
-    await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    // The first screens' texts of the start language are at hand before the first frame (English's are bundled);
+    // the rest have been on their way since the language was known.
+    await loadFirstScreenLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.startUi(
       createElement(
         UncontrolledProviderScope,
@@ -261,6 +263,8 @@ export class AppRuntime extends AppRuntimeFacets {
 
     const prefs = this.preferences;
     this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
+    // The texts of the screens beyond the start page load meanwhile: a page beyond it waits for them.
+    loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.locale.addListener(() => prefs.setString('language-code', canonicalLanguageCode(this.locale.value)));
 
     this.themeData.value = this.theme;
