@@ -56,13 +56,15 @@ function earlySettingsRead(): Plugin {
     configResolved(config) {
       apiOrigin = loadEnv(config.mode, config.envDir || config.root, 'VITE_')['VITE_PLUMO_API_ORIGIN'] ?? '';
     },
-    transformIndexHtml() {
-      const path = JSON.stringify(`${apiOrigin}/zibapp/v1/settings`);
+    transformIndexHtml(_html, ctx) {
+      // The app's page only: the widget gallery reads no settings.
+      if (path.basename(ctx.filename) !== 'index.html') return [];
+      const url = JSON.stringify(`${apiOrigin}/zibapp/v1/settings`);
       return [
         {
           tag: 'script',
           children:
-            `(function(){try{var u=new URL(${path},location.href).href,r=fetch(u,{cache:'no-store'});` +
+            `(function(){try{var u=new URL(${url},location.href).href,r=fetch(u,{cache:'no-store'});` +
             `r.catch(function(){});(window.__plumoEarlyReads=window.__plumoEarlyReads||{})[u]=r}catch(e){}})()`,
           injectTo: 'head-prepend' as const,
         },
