@@ -50,9 +50,11 @@ export const SUBLAYERS = {
     ['texts', 'theme', 'assets', 'routing'],
     ['l10n', 'utils', 'hooks'],
     ['widgets'],
-    ['components', 'scaffolds'],
+    ['scaffolds'],
     ['ble'],
     ['runtime'],
+    // App components: what several features show, drawn from the runtime's data.
+    ['components'],
     ['pair_device', 'views'],
   ],
 };

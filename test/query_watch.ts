@@ -48,3 +48,6 @@ export const deviceNameFamily = (id: string) =>
     gcTime: 0,
     meta: readsStore,
   });
+
+/** A query client that keeps what a test put in it and never reads it again. */
+export const queryClientHoldingData = () => new QueryClient({ defaultOptions: { queries: { staleTime: Infinity } } });

@@ -124,11 +124,7 @@ declare module '@tanstack/react-router' {
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation. The sign-in
 // pages are the start page of every signed-out launch: they come with the first script, not after it.
-const account = () => import('@/cn/routes/pages_account');
 const signIn = () => Promise.resolve({ pages: signInPages });
-const persona = () => import('@/cn/routes/pages_persona');
-const chat = () => import('@/cn/routes/pages_chat');
-const device = () => import('@/cn/routes/pages_device');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -201,59 +197,10 @@ function useLoadedPage(route: RouteClass): Page | undefined {
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
   feature(signInRoutes, signIn),
-  feature(accountRoutes, () =>
-    account().then((m) => ({
-      pages: {
-        AboutRoute: m.AboutPage,
-        UserHomeRoute: m.UserHomePage,
-        UserProfileRoute: m.UserProfilePage,
-        ProductIntroductionViewRoute: m.ProductIntroductionPage,
-        AppSettingsRoute: m.AppSettingsPage,
-        AppSettingsLanguageRoute: m.AppSettingsLanguagePage,
-        AppSettingsVersionRoute: m.AppSettingsVersionPage,
-      },
-    })),
-  ),
-  feature(personaRoutes, () =>
-    persona().then((m) => ({
-      pages: {
-        SetupWizardHomeRoute: m.SetupWizardHomePage,
-        SetupWizardUsageVideoRoute: m.SetupWizardUsageVideoPage,
-        SetupWizardCharacterListRoute: m.SetupWizardCharacterListPage,
-        SetupWizardCharacterDetailRoute: m.SetupWizardCharacterDetailPage,
-        SetupWizardGenderRoute: m.SetupWizardGenderPage,
-        SetupWizardVoiceRoute: m.SetupWizardVoicePage,
-        SetupWizardStoryRoute: m.SetupWizardStoryPage,
-        SetupWizardPromptsRoute: m.SetupWizardPromptsPage,
-        SetupWizardToyRoute: m.SetupWizardToyPage,
-        SetupWizardKidRoute: m.SetupWizardKidPage,
-        SetupWizardLaunchingRoute: m.SetupWizardLaunchingPage,
-        VirtualDeviceHomeRoute: m.VirtualDeviceHomePage,
-        VirtualDeviceSettingsRoute: m.VirtualDeviceSettingsPage,
-        VirtualDeviceSettingsCharacterListRoute: m.VirtualDeviceSettingsCharacterListPage,
-        VirtualDeviceSettingsCharacterDetailRoute: m.VirtualDeviceSettingsCharacterDetailPage,
-        VirtualDeviceSettingsBasicRoute: m.VirtualDeviceSettingsBasicPage,
-        VirtualDeviceSettingsVoiceRoute: m.VirtualDeviceSettingsVoicePage,
-        VirtualDeviceSettingsPromptsRoute: m.VirtualDeviceSettingsPromptsPage,
-        ChatTopicGridRoute: m.ChatTopicGridPage,
-        ChatTopicDetailRoute: m.ChatTopicDetailPage,
-      },
-    })),
-  ),
-  feature(chatRoutes, () => chat().then((m) => ({ pages: { ChatHomeRoute: m.ChatHomePage } }))),
-  feature(deviceRoutes, () =>
-    device().then((m) => ({
-      pages: {
-        DeviceDetailRoute: m.DeviceDetailPage,
-        DeviceRemoteControlRoute: m.DeviceRemoteControlPage,
-        DeviceFirmwareRoute: m.DeviceFirmwarePage,
-        DeviceNetworkRoute: m.DeviceNetworkPage,
-        DeviceInfoRoute: m.DeviceInfoPage,
-        DeviceUnpairRoute: m.DeviceUnpairPage,
-        DeviceListRoute: m.DeviceListPage,
-      },
-    })),
-  ),
+  feature(accountRoutes, () => import('@/features/account/pages')),
+  feature(personaRoutes, () => import('@/features/persona/pages')),
+  feature(chatRoutes, () => import('@/features/chat/pages')),
+  feature(deviceRoutes, () => import('@/features/device/pages')),
   feature(membershipRoutes, () => import('@/features/membership/pages')),
   feature(pointsRoutes, () => import('@/features/points/pages')),
   feature(figurinesRoutes, () => import('@/features/figurines/pages')),

@@ -62,7 +62,7 @@ import type { ThemeData } from './app_theme_mixin';
 import { BleStatusMixin } from './ble_status_mixin';
 import { BugsnagRuntimeMixin } from './bugsnag_runtime_mixin';
 import { L10nDialingPrefixMixin } from './dialing_prefix';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
 import { AppRuntimeProvider } from './runtime_provider';
 import { RuntimeHost } from './runtime_platform';

@@ -17,7 +17,7 @@ import {
   VectorAnimationFile,
 } from '@/platform';
 import type { SingleFlight } from '@/foundation/utils/single_flight';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { loadBundledAnimation, memoryAnimationAsset, memoryStateMachine } from './memory_animation';
 import type { AnimationAssetLoader } from './memory_animation';
 import type { Ctor, RuntimeBase } from './runtime_base';

@@ -3,7 +3,7 @@ import type { Auth } from '@/auth_client';
 import { crashReporter, noCrashReporterUser } from '@/platform';
 import type { CrashReporter, PackageInfo } from '@/platform';
 import type { BuildSettings } from './build_settings';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 interface Needs {

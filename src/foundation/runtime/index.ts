@@ -1,5 +1,5 @@
 export { createAppRoot } from './app_root';
-export { logError } from './error_log';
+export { logError } from '@/foundation/utils/error_log';
 export { AppTheme } from './app_theme_mixin';
 export type { AppThemeFacet, ThemeData } from './app_theme_mixin';
 export { BugsnagRuntimeMixin, versionCodeOf } from './bugsnag_runtime_mixin';

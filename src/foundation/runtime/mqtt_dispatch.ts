@@ -5,7 +5,7 @@ import { db, SensorMessage, StateMessage, StatsMessage, TextMessage } from '@/cl
 import type { DeviceTopic, MqttReceivedMessage } from '@/client';
 import type { Document } from '@/httpx';
 import type { AppStateDeviceFacet } from './app_state_device';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import type { VirtualDeviceCacheExtFacet } from './virtual_device_cache_ext_mixin';
 
 /**

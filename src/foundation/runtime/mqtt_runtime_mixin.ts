@@ -21,7 +21,7 @@ import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
 import { dispatchDeviceMessage } from './mqtt_dispatch';
 import type { MqttDispatchNeeds } from './mqtt_dispatch';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
 /** The pause after a failed connect before the next attempt. */

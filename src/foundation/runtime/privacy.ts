@@ -2,7 +2,7 @@
 // messages and the carrier's one-tap login. Push messages become links and top notifications of the app.
 import { JPush, JVerify } from '@/cn_utils';
 import type { Preferences, PushMessage } from '@/platform';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 
 export const PRIVACY_PREFERENCE = 'user-agree-privacy';
 

@@ -13,7 +13,7 @@ import {
   useL10n,
 } from '@/foundation/l10n';
 import type { AppRuntime, ViewContext } from './app_runtime';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 
 const RuntimeContext = createContext<AppRuntime | null>(null);
 

@@ -14,7 +14,7 @@ import type {
 import { canonicalLanguageCode, debugLog, ValueNotifier, valueEquals } from '@/platform';
 import type { PackageInfo } from '@/platform';
 import type { SingleFlight } from '@/foundation/utils/single_flight';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import { CachedNetworkFile } from './file_cache';
 import type { FileCacheFacet } from './file_cache';
 import type { Ctor, RuntimeBase } from './runtime_base';

@@ -3,7 +3,7 @@
 // never go there: each network's password is kept in the secure key store.
 import type { Preferences } from '@/platform';
 import { WiFiInfo } from '@/foundation/ble/wifi_info';
-import { logError } from './error_log';
+import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';
 

@@ -14,7 +14,7 @@ import { InboxDetailView } from './inbox_message_detail';
 import { InboxListView } from './inbox_message_list';
 import { InboxNotificationDialog } from './inbox_notification_dialog';
 
-vi.mock('@/foundation/runtime/error_log', () => ({ logError: vi.fn() }));
+vi.mock('@/foundation/utils/error_log', () => ({ logError: vi.fn() }));
 
 afterEach(cleanup);
 

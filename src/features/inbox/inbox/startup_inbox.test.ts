@@ -9,7 +9,7 @@ import type { BannerHandlers, InboxNotificationHost } from './inbox_notification
 import { dismissedMessagesKeyPrefix, StartupInboxMessages } from './startup_inbox_messages';
 import type { StartupInboxSource } from './startup_inbox_messages';
 
-vi.mock('@/foundation/runtime/error_log', () => ({ logError: vi.fn() }));
+vi.mock('@/foundation/utils/error_log', () => ({ logError: vi.fn() }));
 
 const message = (id: string, createAt: string, sendAt = createAt, extra: Record<string, unknown> = {}) =>
   InboxMessage.fromJson({

@@ -1,0 +1,7 @@
+// What other features may show of the toy: its serial-number card (the device pickers), its live card (the persona
+// overview) and the banner that tells the toy is offline.
+export { OnlineStatusBanner } from './device_status/online_status';
+export { VirtualDeviceRealtimeInfoCard } from './realtime_info_card/virtual_device_realtime_info_card';
+export type { VirtualDeviceRealtimeInfoCardProps } from './realtime_info_card/virtual_device_realtime_info_card';
+export { VirtualDeviceSnCard } from './virtual_device_sn_card/virtual_device_sn_card';
+export type { VirtualDeviceSnCardProps } from './virtual_device_sn_card/virtual_device_sn_card';

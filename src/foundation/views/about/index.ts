@@ -1,2 +1,0 @@
-export { AboutView } from './about_view';
-export type { AboutViewProps } from './about_view';

@@ -1,2 +1,0 @@
-export { DeviceInfoView } from './device_info_view';
-export { MIITNetworkLicenseImage, RegulatoryCertification, RegulatorySection } from './regulatory_certification';

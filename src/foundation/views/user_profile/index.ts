@@ -1,2 +1,0 @@
-export { UserProfileView, passwordPageKindOf } from './user_profile_view';
-export type { PasswordPageKind, UserProfileViewProps } from './user_profile_view';

@@ -1,2 +1,0 @@
-export { VirtualDeviceDetailView } from './virtual_device_detail_view';
-export type { VirtualDeviceDetailViewProps } from './virtual_device_detail_view';

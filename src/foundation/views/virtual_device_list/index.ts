@@ -1,1 +1,0 @@
-export { VirtualDeviceListView } from './virtual_device_list_view';
