@@ -84,8 +84,9 @@ async function launchChromium(name: Protocol['name']): Promise<Protocol> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      // The rigs' certificate (the broker's and the cloud's), and no other.
-      ...new Set(variants.map((v) => `--ignore-certificate-errors-spki-list=${v.rig.broker.spkiHash}`)),
+      // The rigs' certificates (each rig's broker and cloud share one), and no other: one flag with them all, as
+      // Chromium takes only the last of repeated flags.
+      `--ignore-certificate-errors-spki-list=${[...new Set(variants.map((v) => v.rig.broker.spkiHash))].join(',')}`,
       ...(name === 'HTTP/1.1' ? ['--disable-http2'] : []),
     ],
   });
