@@ -1,7 +1,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -43,6 +43,36 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * The settings read, sent by an inline script at the top of the page: it goes out with the first bytes of the
+ * page instead of after the scripts have loaded and run, and the start-up's first read of the settings takes its
+ * answer (src/platform/early_read.ts, which names the global). The cloud is the page's own origin unless the
+ * build names another (VITE_PLUMO_API_ORIGIN, as build_settings.ts reads it).
+ */
+function earlySettingsRead(): Plugin {
+  let apiOrigin = '';
+  return {
+    name: 'plumo-early-settings-read',
+    configResolved(config) {
+      apiOrigin = loadEnv(config.mode, config.envDir || config.root, 'VITE_')['VITE_PLUMO_API_ORIGIN'] ?? '';
+    },
+    transformIndexHtml(_html, ctx) {
+      // The app's page only: the widget gallery reads no settings.
+      if (path.basename(ctx.filename) !== 'index.html') return [];
+      const url = JSON.stringify(`${apiOrigin}/zibapp/v1/settings`);
+      return [
+        {
+          tag: 'script',
+          children:
+            `(function(){try{var u=new URL(${url},location.href).href,r=fetch(u,{cache:'no-store'});` +
+            `r.catch(function(){});(window.__plumoEarlyReads=window.__plumoEarlyReads||{})[u]=r}catch(e){}})()`,
+          injectTo: 'head-prepend' as const,
+        },
+      ];
+    },
+  };
+}
+
 /** Paths of the cloud's API (and the test double's own): the service worker never answers or caches them. */
 const apiPaths = [/^\/auth\//, /^\/zibapp\//, /^\/zibgear\//, /^\/__/];
 
@@ -64,8 +94,9 @@ const serviceWorker = VitePWA({
       'assets/poppins-latin-{400,500}-normal-*.woff2',
       'assets/cjk_placeholder-*.ttf',
     ],
-    // Other languages and the CJK font: kept when first used (below), not fetched for everyone.
-    globIgnores: ['assets/messages_*', 'assets/cjk_fonts-*'],
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. English's texts
+    // beyond the first screens are precached with the shell, as the fallback language's were with the entry.
+    globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts-*'],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: apiPaths,
@@ -145,11 +176,31 @@ const chunkFileName = (chunk: { facadeModuleId: string | null }) => {
   return `assets/${feature === undefined ? '[name]' : `pages_${feature}`}-[hash].js`;
 };
 
+/**
+ * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
+ * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
+ * first script. The unit tests keep React, which Testing Library is written against (vitest.config.ts).
+ */
+const preactAliases = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), serviceWorker, precompress()],
+  // React's fast refresh does not reach Preact's components: a change in dev reloads the page instead.
+  plugins: [
+    react({ refreshExclude: /./ }),
+    earlySettingsRead(),
+    preloadFirstScreenFonts(),
+    serviceWorker,
+    precompress(),
+  ],
   css: { postcss: { plugins: [woff2Only] } },
   // The "@/" alias of the imports inside src/, as tsconfig.json declares it.
-  resolve: { tsconfigPaths: true },
+  resolve: { tsconfigPaths: true, alias: preactAliases },
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',

@@ -1,75 +1,103 @@
-// `npm run bench:lighthouse`: builds the app, serves it with the cloud double as the test rig does, and runs
-// Lighthouse's mobile preset (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) in Debian's Chromium on the first launch,
-// the sign-in page and the signed-in chat home, three runs each, then prints the median LCP, TBT, CLS and score.
-// Also runs the first launch in Chinese and a repeat visit of the chat home (warm cache and service worker).
+// `npm run bench:lighthouse`: builds the app, serves it with the cloud double over HTTPS as a production host
+// does, and runs Lighthouse's mobile preset (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) in Debian's Chromium on the
+// first launch, the sign-in page and the signed-in chat home, three runs each, then prints the median LCP, TBT,
+// CLS and score. Also runs the first launch in Chinese and a repeat visit of the chat home (warm cache and
+// service worker). Each run is measured over HTTP/2 and, beside it, over HTTP/1.1 (a Chromium with HTTP/2 off,
+// against the same server), the two alternating so that both see the same machine.
 //
-//   npm run bench:lighthouse                  build, then measure
-//   npm run bench:lighthouse -- --no-build    measure the current dist/
-//   npm run bench:lighthouse -- --runs 5      runs per page
+//   npm run bench:lighthouse                        build, then measure
+//   npm run bench:lighthouse -- --no-build          measure the current dist/
+//   npm run bench:lighthouse -- --runs 5            runs per page
+//   npm run bench:lighthouse -- --dist a --dist b   measure two builds side by side (no build), alternating
 //
-// One Chromium at a time, under `nice`, so the shared machine stays usable meanwhile.
+// One Chromium measures at a time, under `nice`, so the shared machine stays usable meanwhile. The machine's load
+// average is printed beside each row: TBT is the CPU time the page's tasks took, so it grows on a busy machine.
 import { execFileSync } from 'node:child_process';
-import { setPriority } from 'node:os';
+import { loadavg, setPriority } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
-import { launch } from 'chrome-launcher';
-import { chromium } from 'playwright-core';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import { chromium, type Browser } from 'playwright-core';
 import { findChromium, storedSession } from '../e2e/harness';
-import { startRig } from '../test/rig';
+import { startRig, type Rig } from '../test/rig';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1] ?? 3) || 3;
-const dist = path.resolve(root, process.env['PLUMO_DIST'] ?? 'dist');
+const asked = args.flatMap((a, i) => (a === '--dist' && args[i + 1] ? [args[i + 1]!] : []));
+const dists = (asked.length > 0 ? asked : [process.env['PLUMO_DIST'] ?? 'dist']).map((d) => path.resolve(root, d));
 
 try {
   setPriority(10);
 } catch {
   // not allowed here: measure at the normal priority
 }
-if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+if (asked.length === 0 && !args.includes('--no-build')) {
+  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+}
 
 interface Scenario {
   name: string;
   path: string;
   /** Storage the page finds (session, privacy answer, language). */
-  storage: (origin: string) => Promise<Record<string, string>>;
+  storage: (rig: Rig) => Promise<Record<string, string>>;
   /** Keep the cache and the service worker of the run before (a repeat visit). */
   warm?: boolean;
 }
 
-const rig = await startRig({ staticDir: dist });
-const origin = rig.cloud.url;
 const privacy = { 'zibapp_v1_user-agree-privacy': 'true' };
 const zh = { 'zibapp_v1_language-code': JSON.stringify('zh') };
-const signedIn = async () => ({ ...privacy, zibapp_v1_credentials: await storedSession(rig) });
+const signedIn = async (rig: Rig) => ({ ...privacy, zibapp_v1_credentials: await storedSession(rig) });
 const scenarios: Scenario[] = [
   { name: 'first launch', path: '/', storage: () => Promise.resolve({}) },
   { name: 'first launch (zh)', path: '/', storage: () => Promise.resolve(zh) },
   { name: 'sign-in', path: '/', storage: () => Promise.resolve(privacy) },
   { name: 'sign-in (zh)', path: '/', storage: () => Promise.resolve({ ...privacy, ...zh }) },
   { name: 'chat home', path: '/chat', storage: signedIn },
-  { name: 'chat home (zh)', path: '/chat', storage: async () => ({ ...(await signedIn()), ...zh }) },
+  { name: 'chat home (zh)', path: '/chat', storage: async (rig) => ({ ...(await signedIn(rig)), ...zh }) },
   { name: 'chat home, repeat visit', path: '/chat', storage: signedIn, warm: true },
 ];
 
-const chrome = await launch({
-  chromePath: findChromium(),
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    `--ignore-certificate-errors-spki-list=${rig.broker.spkiHash}`,
-  ],
-});
-const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+/** Each build on a rig of its own (its own origin, so no cache or service worker is shared). */
+const variants = await Promise.all(
+  dists.map(async (dist) => {
+    const rig = await startRig({ staticDir: dist, secure: true });
+    return { name: path.relative(root, dist) || dist, rig, origin: rig.cloud.secureUrl! };
+  }),
+);
+
+interface Protocol {
+  name: 'HTTP/2' | 'HTTP/1.1';
+  chrome: LaunchedChrome;
+  browser: Browser;
+}
+
+async function launchChromium(name: Protocol['name']): Promise<Protocol> {
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      // The rigs' certificates (each rig's broker and cloud share one), and no other: one flag with them all, as
+      // Chromium takes only the last of repeated flags.
+      `--ignore-certificate-errors-spki-list=${[...new Set(variants.map((v) => v.rig.broker.spkiHash))].join(',')}`,
+      ...(name === 'HTTP/1.1' ? ['--disable-http2'] : []),
+    ],
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  return { name, chrome, browser };
+}
+
+const protocols = [await launchChromium('HTTP/2'), await launchChromium('HTTP/1.1')];
 
 /** Clears the origin (unless warm) and leaves `storage` in its local storage. */
-async function prepare(storage: Record<string, string>, warm: boolean): Promise<void> {
+async function prepare(browser: Browser, origin: string, storage: Record<string, string>, warm: boolean) {
   const context = browser.contexts()[0]!;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -90,14 +118,16 @@ interface Figures {
   tbt: number;
   cls: number;
   score: number;
+  /** The main document's protocol as Lighthouse saw it ("h2", "http/1.1"). */
+  protocol: string;
 }
 
-async function measure(s: Scenario): Promise<Figures> {
-  await prepare(await s.storage(origin), s.warm === true);
+async function measure(s: Scenario, p: Protocol, v: (typeof variants)[number]): Promise<Figures> {
+  await prepare(p.browser, v.origin, await s.storage(v.rig), s.warm === true);
   const result = await lighthouse(
-    `${origin}${s.path}`,
+    `${v.origin}${s.path}`,
     {
-      port: chrome.port,
+      port: p.chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
@@ -108,35 +138,59 @@ async function measure(s: Scenario): Promise<Figures> {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`no Lighthouse result for ${s.name}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; protocol?: string }[] })?.items;
   return {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     score: lhr.categories['performance']?.score ?? NaN,
+    protocol: requests?.[0]?.protocol ?? '?',
   };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const medians = (all: Figures[]) => ({
+  lcp: median(all.map((f) => f.lcp)),
+  tbt: median(all.map((f) => f.tbt)),
+  cls: median(all.map((f) => f.cls)),
+  score: median(all.map((f) => f.score)),
+  protocols: [...new Set(all.map((f) => f.protocol))].join(','),
+});
+const cell = (m: ReturnType<typeof medians>) =>
+  `LCP ${(m.lcp / 1000).toFixed(2)} s  TBT ${m.tbt.toFixed(0).padStart(4)} ms  CLS ${m.cls.toFixed(3)}  score ${m.score.toFixed(2)} (${m.protocols})`;
+
 const rows: string[] = [];
 try {
   for (const s of scenarios) {
+    const all = new Map<string, Figures[]>();
+    const loads: number[] = [];
     // A repeat visit: one visit first to fill the cache and install the service worker.
-    if (s.warm) await measure({ ...s, warm: false });
-    const all: Figures[] = [];
-    for (let i = 0; i < runs; i++) all.push(await measure(s));
-    const m = {
-      lcp: median(all.map((f) => f.lcp)),
-      tbt: median(all.map((f) => f.tbt)),
-      cls: median(all.map((f) => f.cls)),
-      score: median(all.map((f) => f.score)),
-    };
-    const row = `${s.name.padEnd(24)} LCP ${(m.lcp / 1000).toFixed(2)} s  TBT ${m.tbt.toFixed(0).padStart(4)} ms  CLS ${m.cls.toFixed(3)}  score ${m.score.toFixed(2)}`;
-    rows.push(row);
-    console.log(row);
+    if (s.warm) for (const v of variants) for (const p of protocols) await measure({ ...s, warm: false }, p, v);
+    for (let i = 0; i < runs; i++) {
+      for (const v of variants) {
+        for (const p of protocols) {
+          const key = `${v.name}|${p.name}`;
+          all.set(key, [...(all.get(key) ?? []), await measure(s, p, v)]);
+          loads.push(loadavg()[0]!);
+        }
+      }
+    }
+    const load = loads.reduce((a, b) => a + b, 0) / loads.length;
+    for (const v of variants) {
+      const label = variants.length > 1 ? `${s.name} [${v.name}]` : s.name;
+      const h2 = medians(all.get(`${v.name}|HTTP/2`)!);
+      const h1 = medians(all.get(`${v.name}|HTTP/1.1`)!);
+      const row = `${label.padEnd(34)} HTTP/2: ${cell(h2)} | HTTP/1.1: ${cell(h1)} | load ${load.toFixed(1)}`;
+      rows.push(row);
+      console.log(row);
+    }
   }
 } finally {
-  await browser.close().catch(() => undefined);
-  chrome.kill();
-  await rig.close();
+  for (const p of protocols) {
+    await p.browser.close().catch(() => undefined);
+    p.chrome.kill();
+  }
+  await Promise.all(variants.map((v) => v.rig.close()));
 }
-console.log(`\nmedians of ${runs} runs, Lighthouse mobile preset:\n${rows.join('\n')}`);
+console.log(`\nmedians of ${runs} runs, Lighthouse mobile preset (load: the 1-minute load average during the runs):`);
+console.log(rows.join('\n'));

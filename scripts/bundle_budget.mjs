@@ -41,7 +41,8 @@ export function inlinedFonts(css) {
 
 /**
  * Every file a first screen loads, from Vite's manifest: the entry with its static imports, and the chunk of the
- * first route (its name without the hash, e.g. `pages_account`) with its own. Gives the JavaScript and the CSS files.
+ * first route (its name without the hash, e.g. `pages_account`) with its own; the route `entry` is a first screen
+ * the entry draws by itself. Gives the JavaScript and the CSS files.
  */
 export function firstScreenFiles(manifest, route) {
   const js = new Set();
@@ -54,10 +55,27 @@ export function firstScreenFiles(manifest, route) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // A first screen whose pages are in the entry itself (the start page).
+  if (route === 'entry') return { js: [...js], css: [...css] };
   const routeKey = Object.keys(manifest).find(
     (key) => manifest[key].isDynamicEntry && chunkName(manifest[key].file) === route,
   );
   if (routeKey === undefined) throw new Error(`bundle_budget.json: no route chunk ${route} in this build`);
   visit(routeKey);
   return { js: [...js], css: [...css] };
+}
+
+/** The keys of a texts module (`  key: 'text',` lines of its object), in order. */
+export function textKeysOf(source) {
+  return [...source.matchAll(/^ {2}(\w+):/gm)].map((m) => m[1]);
+}
+
+/**
+ * The keys among `laterKeys` (the texts that load after the first screen) that the first script names: a page it
+ * draws at once would show such a text before it has loaded. Property names survive minification, so a key the
+ * code reads is in the built file as it is.
+ */
+export function laterTextsNamed(code, laterKeys) {
+  const words = new Set(code.match(/[A-Za-z_$][\w$]*/g) ?? []);
+  return laterKeys.filter((key) => words.has(key));
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkBudgets, chunkName, firstScreenFiles, inlinedFonts } from './bundle_budget.mjs';
+import {
+  checkBudgets,
+  chunkName,
+  firstScreenFiles,
+  inlinedFonts,
+  laterTextsNamed,
+  textKeysOf,
+} from './bundle_budget.mjs';
 
 describe('chunkName', () => {
   it.each([
@@ -75,7 +82,30 @@ describe('firstScreenFiles', () => {
     expect(files.css.sort()).toEqual(['assets/form-d.css', 'assets/index-a.css', 'assets/pages_account-Cc3AT9ej.css']);
   });
 
+  it('counts the entry and its imports alone for a first screen the entry draws', () => {
+    expect(firstScreenFiles(manifest, 'entry')).toEqual({
+      js: ['assets/index-a.js', 'assets/shared-b.js'],
+      css: ['assets/index-a.css'],
+    });
+  });
+
   it('refuses a route chunk the build does not have', () => {
     expect(() => firstScreenFiles(manifest, 'pages_gone')).toThrow(/pages_gone/);
+  });
+});
+
+describe('texts of the first script', () => {
+  it('reads the keys of a texts module, one-line and wrapped texts alike', () => {
+    const source =
+      "export const m = {\n  a_title: 'A',\n  b_long:\n    'B, wrapped',\n  c_args: 'C {n}',\n} as const;\n";
+    expect(textKeysOf(source)).toEqual(['a_title', 'b_long', 'c_args']);
+  });
+
+  it('finds the later texts a built file reads, as whole names only', () => {
+    const code = 'function f(e){return e.podList_title+e.podList_titleShort+"podSettings_x"}';
+    expect(laterTextsNamed(code, ['podList_title', 'podList_subtitle', 'podSettings_x', 'title'])).toEqual([
+      'podList_title',
+      'podSettings_x',
+    ]);
   });
 });

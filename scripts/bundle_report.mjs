@@ -5,7 +5,14 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { checkBudgets, chunkName, firstScreenFiles, inlinedFonts } from './bundle_budget.mjs';
+import {
+  checkBudgets,
+  chunkName,
+  firstScreenFiles,
+  inlinedFonts,
+  laterTextsNamed,
+  textKeysOf,
+} from './bundle_budget.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.resolve(root, process.env['PLUMO_DIST'] ?? 'dist');
@@ -64,6 +71,15 @@ for (const route of budget.firstScreen.routes) {
   if (screen.cssGzipBytes > budget.firstScreen.cssKb * 1024)
     failures.push(
       `first screen with ${route}: ${(screen.cssGzipBytes / 1024).toFixed(1)} KB gzip of CSS, budget ${budget.firstScreen.cssKb}`,
+    );
+}
+// The first script carries the first screens' texts only; the start page it draws must not name any other.
+const laterKeys = textKeysOf(await readFile(path.join(root, 'src/foundation/texts/messages_en_more.ts'), 'utf8'));
+for (const file of firstScreenFiles(manifest, 'entry').js) {
+  const named = laterTextsNamed(await readFile(path.join(dist, file), 'utf8'), laterKeys);
+  if (named.length > 0)
+    failures.push(
+      `${file} names texts that load after the first screen (move them to messages_*.ts): ${named.join(', ')}`,
     );
 }
 await writeFile(

@@ -2,32 +2,11 @@
 // demo device, and Vite's dev server proxying the API to the double, so a fresh clone can be tried end to end
 // without the real cloud or a toy.
 import { createServer } from 'vite';
-import { X509Certificate } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { pathToFileURL } from 'node:url';
 import { startRig } from '../test/rig';
-import { makeCertificate, type Certificate } from '../test/broker/broker';
+import { devCertificate } from './dev_certificate';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
 import { demoIds } from '../test/cloud/seed_resources';
-
-// The broker's certificate is kept between runs so the browser's one-time acceptance keeps working
-// (PLUMO_DEV_CERT_FILE keeps it elsewhere: the end-to-end test of this server keeps its own).
-const certFile = process.env['PLUMO_DEV_CERT_FILE']
-  ? pathToFileURL(process.env['PLUMO_DEV_CERT_FILE'])
-  : new URL('../.tmp/dev-broker-cert.json', import.meta.url);
-async function devCertificate(): Promise<Certificate> {
-  try {
-    const kept = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;
-    if (Date.parse(new X509Certificate(kept.cert).validTo) > Date.now() + 24 * 3600_000) return kept;
-    throw new Error('expiring');
-  } catch {
-    const made = await makeCertificate();
-    await mkdir(new URL('.', certFile), { recursive: true });
-    await writeFile(certFile, JSON.stringify(made));
-    return made;
-  }
-}
 
 // A fixed broker port by default, so the certificate accepted once in the browser stays accepted.
 const rig = await startRig({

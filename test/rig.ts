@@ -6,7 +6,7 @@ import { addAuthRoutes, type AuthState } from './cloud/routes_auth';
 import { addResourceRoutes } from './cloud/routes_resources';
 import { addPairingRoutes, type PairingDouble } from './cloud/routes_pairing';
 import type { ResourceState } from './cloud/resource_state';
-import { startBroker, type Certificate, type TestBroker } from './broker/broker';
+import { makeCertificate, startBroker, type Certificate, type TestBroker } from './broker/broker';
 
 export interface Rig {
   cloud: CloudDouble;
@@ -28,17 +28,27 @@ export interface RigOptions {
   indexFile?: string;
   mqttScope?: string;
   certificate?: Certificate;
+  /**
+   * Serve the cloud over HTTPS with HTTP/2 as well (at `cloud.secureUrl`), with the broker's certificate, as a
+   * production host serves the app; the plain HTTP address stays for Node clients.
+   */
+  secure?: boolean;
+  /** The secure listener's port; 0 (default) picks a free one. */
+  securePort?: number;
 }
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
+  // One certificate for the broker and the secure cloud: a browser that trusts one trusts both.
+  const certificate = options.certificate ?? (await makeCertificate());
   const cloud = new CloudDouble({
     port: options.cloudPort,
     staticDir: options.staticDir,
     indexFile: options.indexFile,
+    ...(options.secure ? { tls: certificate, securePort: options.securePort } : {}),
   });
   const broker = await startBroker({
     port: options.brokerPort,
-    certificate: options.certificate,
+    certificate,
     authenticate: (username, password) => cloud.checkMqttLogin(username, password),
   });
   const core: CoreState = {

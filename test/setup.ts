@@ -1,6 +1,10 @@
 // Shared set-up for unit tests, kept to what every test needs: Testing Library's cleanup after each test in
-// jsdom. A test that shows texts in more than English imports test/all_languages.ts.
+// jsdom, and every English text at hand (the app loads those beyond the first screens on demand). A test that
+// shows texts in more than English imports test/all_languages.ts.
 import { afterEach } from 'vitest';
+import { loadAppLocalizations } from '../src/foundation/l10n/app_localizations';
+
+await loadAppLocalizations('en');
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

@@ -13,6 +13,7 @@ export type {
   RouteParams,
 } from './routing';
 export {
+  isAllAppLocalizationsLoaded,
   L10nProvider,
   loadAppLocalizations,
   lookupAppLocalizations,
@@ -144,6 +145,7 @@ export {
   AppRuntime,
   AppRuntimeProvider,
   currentVirtualDeviceIdOf,
+  createAppRoot,
   currentVirtualDeviceKey,
   init3rdPartyServices,
   isPrivacyAgreed,

@@ -62,6 +62,22 @@ describe('holdFocusWithin', () => {
     expect(focused()).toBe('s0');
     releaseSheet();
   });
+
+  it.each([
+    ['lifts it in the same update', true, 's1'],
+    ['keeps it', false, 'd'],
+  ])('gives the focus back to a control under an inert layer once the renderer %s', async (_, lifted, expected) => {
+    const sheet = page('s', 2);
+    (sheet.children[1] as HTMLElement).focus();
+    const dialog = page('d', 1);
+    const release = holdFocusWithin(dialog);
+    sheet.setAttribute('inert', '');
+    // The surface ends first, the layer under it comes out of `inert` after, as one update.
+    release();
+    if (lifted) sheet.removeAttribute('inert');
+    await Promise.resolve();
+    expect(focused()).toBe(expected);
+  });
 });
 
 describe('setDocumentLanguage', () => {

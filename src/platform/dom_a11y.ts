@@ -62,9 +62,15 @@ export function holdFocusWithin(container: HTMLElement): () => void {
     doc.removeEventListener('focusin', onFocusIn);
     const index = holders.lastIndexOf(container);
     if (index >= 0) holders.splice(index, 1);
-    // Back to the control that opened the surface, if it is still there to take it.
-    if (before !== null && before.isConnected && before.closest('[inert]') === null)
+    // Back to the control that opened the surface, if it is still there to take it. A renderer may end the
+    // surface before it lifts the `inert` of the layer under it in the same update (Preact does): then once
+    // the update is in the page.
+    const giveBack = () => {
+      if (before === null || !before.isConnected || before.closest('[inert]') !== null) return false;
       before.focus({ preventScroll: true });
+      return true;
+    };
+    if (!giveBack()) queueMicrotask(giveBack);
   };
 }
 

@@ -102,6 +102,7 @@ export type {
 } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export { afterFirstPaint, afterFirstScreen, firstScreenDrawn, whenIdle } from './idle';
+export { nextTask } from './next_task';
 export { registerServiceWorker } from './service_worker';
 export { networkOnline } from './network_status';
 export type { ElementSize } from './dom_layout';

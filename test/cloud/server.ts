@@ -1,7 +1,17 @@
 // The cloud double: an in-memory stand-in for the maker's cloud, speaking the REST API under /auth/v1 and
 // /zibapp/v1 on loopback. It serves the built app too (same origin, like production), keeps a request log at
 // GET /__log, and answers conditional reads with etags and 304. Each feature adds its endpoints with `route`.
+// Given a certificate it also listens for HTTPS over HTTP/2 (HTTP/1.1 for clients that ask for it), as a
+// production host serves, on a port of its own beside the plain HTTP one the Node-side tests use.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  constants as http2,
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
+import type { Socket } from 'node:net';
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -77,7 +87,14 @@ export interface CloudDoubleOptions {
   staticDir?: string;
   /** The page served for paths that name no file (default index.html). */
   indexFile?: string;
+  /** A certificate for 127.0.0.1: the double listens for HTTPS (HTTP/2 and HTTP/1.1) at `secureUrl` too. */
+  tls?: { key: string; cert: string };
+  /** The port of the secure listener; 0 (default) picks a free one. */
+  securePort?: number;
 }
+
+type AnyRequest = IncomingMessage | Http2ServerRequest;
+type AnyResponse = ServerResponse | Http2ServerResponse;
 
 /** Strong etag of a JSON body, so a re-read of unchanged data can be answered 304. */
 export const etagOf = (body: string): string => `"${createHash('sha1').update(body).digest('base64url')}"`;
@@ -107,7 +124,10 @@ export class CloudDouble {
   readonly mqttTokens = new Map<string, MqttToken>();
   private readonly routes: Route[] = [];
   private server: Server | undefined;
+  private secureServer: Http2SecureServer | undefined;
+  private readonly secureSockets = new Set<Socket>();
   private _url = '';
+  private _secureUrl: string | undefined;
   /** Current time of the double in epoch ms; tests may replace it. */
   now: () => number = () => Date.now();
   /** The time zone whose calendar days the double's users live by (one check-in a day); tests may replace it. */
@@ -141,6 +161,11 @@ export class CloudDouble {
 
   get url(): string {
     return this._url;
+  }
+
+  /** "https://127.0.0.1:PORT" when the double has a certificate, else undefined. */
+  get secureUrl(): string | undefined {
+    return this._secureUrl;
   }
 
   /** Registers a handler; `:name` segments capture path parameters (percent-decoded). */
@@ -179,14 +204,26 @@ export class CloudDouble {
   }
 
   async start(): Promise<this> {
-    this.server = createServer((req, res) => {
+    const serve = (req: AnyRequest, res: AnyResponse) => {
       this.handle(req, res).catch((e: unknown) => {
         res.statusCode = 500;
         res.end(String(e));
       });
-    });
+    };
+    this.server = createServer(serve);
     await new Promise<void>((resolve) => this.server!.listen(this.options.port ?? 0, '127.0.0.1', resolve));
     this._url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    const tls = this.options.tls;
+    if (tls) {
+      const secure = createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, serve);
+      secure.on('secureConnection', (socket: Socket) => {
+        this.secureSockets.add(socket);
+        socket.on('close', () => this.secureSockets.delete(socket));
+      });
+      this.secureServer = secure;
+      await new Promise<void>((resolve) => secure.listen(this.options.securePort ?? 0, '127.0.0.1', resolve));
+      this._secureUrl = `https://127.0.0.1:${(secure.address() as AddressInfo).port}`;
+    }
     return this;
   }
 
@@ -194,7 +231,13 @@ export class CloudDouble {
     const server = this.server;
     if (!server) return;
     server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const closing = [new Promise<void>((resolve) => server.close(() => resolve()))];
+    const secure = this.secureServer;
+    if (secure) {
+      for (const socket of this.secureSockets) socket.destroy();
+      closing.push(new Promise<void>((resolve) => secure.close(() => resolve())));
+    }
+    await Promise.all(closing);
   }
 
   private match(
@@ -224,7 +267,7 @@ export class CloudDouble {
     return pathMatched ? 'wrong-method' : undefined;
   }
 
-  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async handle(req: AnyRequest, res: AnyResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const bodyBytes = Buffer.concat(chunks);
@@ -232,7 +275,8 @@ export class CloudDouble {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    // HTTP/2's pseudo-headers (":path", ":authority") are the request line's, not headers a test looks for.
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && !k.startsWith(':')) headers[k] = v;
 
     const isApi =
       url.pathname.startsWith('/auth/v1/') ||
@@ -257,7 +301,9 @@ export class CloudDouble {
     const fault = queued?.shift();
     if (queued?.length === 0) this.faults.delete(`${method} ${url.pathname}`);
     if (fault === 'network') {
-      res.socket?.destroy();
+      // No answer at all: over HTTP/2 the request's stream is reset, the connection's other requests go on.
+      if ('stream' in res) res.stream.close(http2.NGHTTP2_INTERNAL_ERROR);
+      else res.socket?.destroy();
       return;
     }
     if (fault !== undefined) {
@@ -322,12 +368,12 @@ export class CloudDouble {
     this.send(res, status, body, method === 'GET' ? { etag, ...extra } : extra);
   }
 
-  private send(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+  private send(res: AnyResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
     res.end(JSON.stringify(body));
   }
 
-  private async serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async serveStatic(pathname: string, req: AnyRequest, res: AnyResponse): Promise<void> {
     const root = path.resolve(this.options.staticDir!);
     let decoded: string;
     try {
@@ -374,7 +420,8 @@ export class CloudDouble {
       return;
     }
     res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : data);
+    if (req.method === 'HEAD') res.end();
+    else res.end(data);
   }
 }
 

@@ -1,9 +1,9 @@
 // The widget gallery (development only): every shared widget with fixtures, one section each.
 // Open it with `npm run dev` at /gallery.html; `?section=name` shows one section alone.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { browserStore, platformLanguages, Preferences, rootElement } from '@/platform';
 import {
+  createAppRoot,
   L10nProvider,
   loadAppLocalizations,
   OverlayHost,
@@ -19,7 +19,7 @@ const locale = startLanguageCode(prefs.getString('language-code'), platformLangu
 // The texts of the start language must be at hand before the first frame.
 await loadAppLocalizations(resolveCatalogueLanguage(locale));
 
-createRoot(rootElement()).render(
+createAppRoot(rootElement()).render(
   <StrictMode>
     <div style={themeCssVariables()}>
       <L10nProvider locale={locale}>

@@ -1,7 +1,7 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
@@ -15,8 +15,18 @@ import {
   useRouterState,
 } from '@tanstack/react-router';
 import type { AnyRoute, ErrorComponentProps, RouterHistory } from '@tanstack/react-router';
+import { pages as signInPages } from '@/features/sign_in/pages';
 import { AppNavigator } from './app_navigator';
-import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
+import {
+  appNavigator,
+  BackNavigationProvider,
+  isAllAppLocalizationsLoaded,
+  loadAppLocalizations,
+  logError,
+  PopGuardProvider,
+  setAppNavigator,
+  useL10n,
+} from '@/foundation';
 import type {
   AnimatedRoute,
   BackNavigation,
@@ -119,13 +129,17 @@ declare module '@tanstack/react-router' {
 }
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
-// typed property read, so a page that is renamed or missing fails the build, not the navigation.
-const signIn = () => import('@/features/sign_in/pages');
+// typed property read, so a page that is renamed or missing fails the build, not the navigation. The sign-in
+// pages are the start page of every signed-out launch: they come with the first script, not after it.
+const signIn = () => Promise.resolve({ pages: signInPages });
 
 type Page = ComponentType<{ readonly route: AnimatedRoute }>;
 
 const loaders = new Map<RouteClass, () => Promise<Page>>();
 const loadedPages = new Map<RouteClass, Page>();
+
+/** The routes of the start page: their pages draw with the texts of the first script alone. */
+const startPages = new Set<RouteClass>(Object.values(signInRoutes));
 
 /** Every page of a feature comes with the feature's chunk, `pages.tsx`, picked by its route's name. */
 function feature<T extends FeatureRoutes>(routes: T, load: () => Promise<{ readonly pages: FeaturePages<T> }>): T {
@@ -163,26 +177,28 @@ export function preloadPageAt(pathname: string): void {
 }
 
 /**
- * The page of `route` once its chunk is in; meanwhile nothing, and a plain update when it arrives. No Suspense
- * boundary: React holds back revealing one for a while, which the first screen would wait for.
+ * The page of `route` once its chunk is in (and, beyond the start page, all the texts of the language shown:
+ * the first script carries only the start page's); meanwhile nothing, and a plain update when they arrive. No
+ * Suspense boundary: React holds back revealing one for a while, which the first screen would wait for.
  */
 function useLoadedPage(route: RouteClass): Page | undefined {
-  const [, setArrived] = useState<Page>();
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const language = useL10n().localeName;
   const loaded = loadedPages.get(route);
+  const texts = startPages.has(route) || isAllAppLocalizationsLoaded(language);
   useEffect(() => {
-    if (loaded !== undefined) return;
+    if (loaded !== undefined && texts) return;
     let live = true;
-    loaders
-      .get(route)?.()
-      .then((arrived) => {
-        if (live) setArrived(() => arrived);
+    Promise.all([loaders.get(route)?.(), texts ? undefined : loadAppLocalizations(language)])
+      .then(() => {
+        if (live) arrived();
       })
       .catch((e: unknown) => logError(e));
     return () => {
       live = false;
     };
-  }, [route, loaded]);
-  return loaded;
+  }, [route, loaded, texts, language]);
+  return texts ? loaded : undefined;
 }
 
 /** The features' routes, each feature's pages in its own chunk. */

@@ -1,10 +1,15 @@
 import { canonicalLanguageCode } from '@/platform';
 import { messageArgs } from '@/foundation/texts/message_args';
 import type { ArgMessageKey, MessageArgList, MessageArgType } from '@/foundation/texts/message_args';
+import type { messageArgsMore } from '@/foundation/texts/message_args_more';
 import { supportedLanguages } from '@/foundation/texts/message_keys';
-import type { MessageKey, Messages, SupportedLanguage } from '@/foundation/texts/message_keys';
-import { bundledLanguageMessages, languageLoaders } from '@/foundation/texts/languages';
-import { messagesEn } from '@/foundation/texts/messages_en';
+import type { FirstMessages, MessageKey, MoreMessages, SupportedLanguage } from '@/foundation/texts/message_keys';
+import {
+  bundledLanguageMessages,
+  languageLoaders,
+  loadMoreMessageArgs,
+  moreLanguageLoaders,
+} from '@/foundation/texts/languages';
 import { formatMessage } from './message_format';
 import type { MessageArgValues } from './message_format';
 
@@ -17,7 +22,7 @@ type ArgParams<S extends MessageArgList> = {
 type PlainMessageKey = Exclude<MessageKey, ArgMessageKey>;
 
 type CatalogueMembers = { readonly [K in PlainMessageKey]: string } & {
-  readonly [K in ArgMessageKey]: (...args: ArgParams<(typeof messageArgs)[K]>) => string;
+  readonly [K in ArgMessageKey]: (...args: ArgParams<(typeof messageArgs & typeof messageArgsMore)[K]>) => string;
 };
 
 /**
@@ -75,13 +80,12 @@ export function startLanguageCode(
   return primary === undefined ? 'en' : canonicalLanguageCode(primary);
 }
 
-const argLists: Partial<Record<MessageKey, MessageArgList>> = messageArgs;
-const referenceKeys = Object.keys(messagesEn) as MessageKey[];
+// The argument lists of the keys whose texts are at hand; those of the other texts join them as they load.
+const argLists: Partial<Record<MessageKey, MessageArgList>> = { ...messageArgs };
 
-function createAppLocalizations(language: SupportedLanguage, messages: Messages): AppLocalizations {
-  const catalogue: Record<string, unknown> = { localeName: language };
-  for (const key of referenceKeys) {
-    const text = messages[key];
+/** Adds the texts (a plain text or a function of the key's arguments) to a catalogue under construction. */
+function addTexts(catalogue: Record<string, unknown>, language: SupportedLanguage, messages: object): void {
+  for (const [key, text] of Object.entries(messages) as [MessageKey, string][]) {
     const params = argLists[key];
     if (params === undefined) {
       catalogue[key] = text;
@@ -96,29 +100,76 @@ function createAppLocalizations(language: SupportedLanguage, messages: Messages)
       return formatMessage(text, args as MessageArgValues, language);
     };
   }
-  return Object.freeze(catalogue) as unknown as AppLocalizations;
 }
 
-const instances = new Map<SupportedLanguage, AppLocalizations>();
-const loadedMessages = new Map<SupportedLanguage, Messages>(
-  Object.entries(bundledLanguageMessages) as [SupportedLanguage, Messages][],
+// A language's catalogue is one object for the life of the page: it holds the first screens' texts from its
+// creation on, and the rest once they have loaded (then it is frozen). Screens beyond the start page are shown
+// only once the rest is in (`loadAppLocalizations`), so they never read a text that is not there yet.
+const instances = new Map<SupportedLanguage, Record<string, unknown>>();
+const loadedMessages = new Map<SupportedLanguage, FirstMessages>(
+  Object.entries(bundledLanguageMessages) as [SupportedLanguage, FirstMessages][],
 );
+const loadedMore = new Map<SupportedLanguage, MoreMessages>();
+const loadingMore = new Map<SupportedLanguage, Promise<void>>();
 
-/** Whether the texts of a locale's language are at hand for `lookupAppLocalizations`. */
+/** Whether the texts of a locale's language are at hand for `lookupAppLocalizations` (the first screens' at least). */
 export function isAppLocalizationsLoaded(locale: string): boolean {
   const language = catalogueLanguageOf(locale);
   return language !== undefined && loadedMessages.has(language);
 }
 
+/** Whether every text of a locale's language is in its catalogue: a page beyond the start page can be shown. */
+export function isAllAppLocalizationsLoaded(locale: string): boolean {
+  const language = catalogueLanguageOf(locale);
+  return language !== undefined && loadedMessages.has(language) && loadedMore.has(language);
+}
+
 /**
- * Loads the texts of a locale's language (the bundled ones at once) and gives its catalogue. Call it before a
- * language is shown: at start and when the user picks another language. Fails like `lookupAppLocalizations`
- * for a language outside the catalogue.
+ * Loads the texts of a locale's language that the first screens show (English's at once), and gives its
+ * catalogue: enough for the start page, while the rest is still on its way. Fails like `loadAppLocalizations`.
+ */
+export async function loadFirstScreenLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = catalogueLanguageOf(locale);
+  if (language === undefined) throw new UnsupportedLocaleError(locale);
+  if (!loadedMessages.has(language)) loadedMessages.set(language, await languageLoaders[language]());
+  return lookupAppLocalizations(language);
+}
+
+function loadMore(language: SupportedLanguage): Promise<void> {
+  if (loadedMore.has(language)) return Promise.resolve();
+  let loading = loadingMore.get(language);
+  if (loading === undefined) {
+    loading = Promise.all([moreLanguageLoaders[language](), loadMoreMessageArgs()]).then(
+      ([more, moreArgs]) => {
+        Object.assign(argLists, moreArgs);
+        loadedMore.set(language, more);
+        loadingMore.delete(language);
+        const instance = instances.get(language);
+        if (instance !== undefined) {
+          addTexts(instance, language, more);
+          Object.freeze(instance);
+        }
+      },
+      (e: unknown) => {
+        // A failed load (the network went) is tried again next time.
+        loadingMore.delete(language);
+        throw e;
+      },
+    );
+    loadingMore.set(language, loading);
+  }
+  return loading;
+}
+
+/**
+ * Loads all the texts of a locale's language and gives its catalogue. Call it before a language is shown (at
+ * start and when the user picks another language), or before a page beyond the start page is. Fails like
+ * `lookupAppLocalizations` for a language outside the catalogue.
  */
 export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   const language = catalogueLanguageOf(locale);
   if (language === undefined) throw new UnsupportedLocaleError(locale);
-  if (!loadedMessages.has(language)) loadedMessages.set(language, await languageLoaders[language]());
+  await Promise.all([loadFirstScreenLocalizations(language), loadMore(language)]);
   return lookupAppLocalizations(language);
 }
 
@@ -135,8 +186,14 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     const messages = loadedMessages.get(language);
     if (messages === undefined)
       throw new Error(`The texts of "${language}" are not loaded yet: await loadAppLocalizations first`);
-    instance = createAppLocalizations(language, messages);
+    instance = { localeName: language };
+    addTexts(instance, language, messages);
+    const more = loadedMore.get(language);
+    if (more !== undefined) {
+      addTexts(instance, language, more);
+      Object.freeze(instance);
+    }
     instances.set(language, instance);
   }
-  return instance;
+  return instance as unknown as AppLocalizations;
 }

@@ -1,23 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { messageArgs } from '@/foundation/texts/message_args';
 import { supportedLanguages } from '@/foundation/texts/message_keys';
-import { languageLoaders } from '@/foundation/texts/languages';
-import { messagesEn } from '@/foundation/texts/messages_en';
-import { messagesZh } from '@/foundation/texts/messages_zh';
+import { languageLoaders, loadAllMessages, moreLanguageLoaders } from '@/foundation/texts/languages';
+import { messageArgsAll as messageArgs, messagesEnAll as messagesEn } from '@/foundation/texts/all_messages';
+import { messagesEn as firstEn } from '@/foundation/texts/messages_en';
+import { messagesEnMore as moreEn } from '@/foundation/texts/messages_en_more';
 import { checkLanguage } from './catalogue_check';
 
 const modules = import.meta.glob<Record<string, unknown>>('../texts/messages_*.ts', { eager: true });
 
-/** Each language module found in the folder, by its language code. */
-const moduleTexts = Object.entries(modules).map(([path, exports]) => {
-  const language = /messages_(\w+)\.ts$/.exec(path)?.[1] ?? path;
+/** Each language's two modules found in the folder (the first screens' texts and the rest), by language code. */
+const parts = new Map<string, { first?: Record<string, string>; more?: Record<string, string> }>();
+for (const [path, exports] of Object.entries(modules)) {
+  const [, language = path, more] = /messages_([a-z]+)(_more)?\.ts$/.exec(path) ?? [];
   const values = Object.values(exports);
+  if (language === path) continue;
   expect(values, `${path} exports one object`).toHaveLength(1);
-  return [language, values[0] as Record<string, string>] as const;
-});
+  parts.set(language, { ...parts.get(language), [more ? 'more' : 'first']: values[0] as Record<string, string> });
+}
+const moduleTexts = [...parts].map(([language, { first, more }]) => [language, { ...first, ...more }] as const);
 
 describe('catalogue completeness', () => {
-  it('has 886 keys in English and Chinese, 70 of them with arguments', () => {
+  it('has 886 keys in English and Chinese, 70 of them with arguments', async () => {
+    const messagesZh = await loadAllMessages('zh');
     expect(Object.keys(messagesEn)).toHaveLength(886);
     expect(Object.keys(messagesZh)).toHaveLength(886);
     expect(Object.keys(messageArgs)).toHaveLength(70);
@@ -28,20 +32,32 @@ describe('catalogue completeness', () => {
     expect(checkLanguage('en', messagesEn, messagesEn, messageArgs)).toEqual([]);
   });
 
-  it.each(moduleTexts)('the module of %s has every key with matching placeholders', (language, texts) => {
+  it('no key is in both parts of the English texts', () => {
+    expect(Object.keys(firstEn).filter((key) => Object.hasOwn(moreEn, key))).toEqual([]);
+  });
+
+  it.each(moduleTexts)('the modules of %s have every key with matching placeholders', (language, texts) => {
     expect(checkLanguage(language, texts, messagesEn, messageArgs)).toEqual([]);
+  });
+
+  it.each([...parts])('the modules of %s split the keys as English does', (_, { first, more }) => {
+    expect(Object.keys(first ?? {})).toEqual(Object.keys(firstEn));
+    expect(Object.keys(more ?? {})).toEqual(Object.keys(moreEn));
   });
 
   it('every language module in the folder is registered, and all seven languages are', async () => {
     expect(Object.keys(languageLoaders)).toEqual([...supportedLanguages]);
-    for (const [language, texts] of moduleTexts) {
-      expect(supportedLanguages as readonly string[]).toContain(language);
-      expect(await languageLoaders[language as keyof typeof languageLoaders](), language).toBe(texts);
+    expect(Object.keys(moreLanguageLoaders)).toEqual([...supportedLanguages]);
+    expect([...parts.keys()].sort()).toEqual([...supportedLanguages].sort());
+    for (const [language, { first, more }] of parts) {
+      const code = language as keyof typeof languageLoaders;
+      expect(await languageLoaders[code](), language).toBe(first);
+      expect(await moreLanguageLoaders[code](), language).toBe(more);
     }
   });
 
   it.each(supportedLanguages)('the registered texts of %s pass the check', async (language) => {
-    expect(checkLanguage(language, await languageLoaders[language](), messagesEn, messageArgs)).toEqual([]);
+    expect(checkLanguage(language, await loadAllMessages(language), messagesEn, messageArgs)).toEqual([]);
   });
 });
 

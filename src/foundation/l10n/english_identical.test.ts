@@ -1,8 +1,8 @@
 // A translated text equal to the English one is almost always a text someone forgot to translate. This lists
 // every such text of es, it, ja, ko and ru and holds it against the keys that keep English on purpose.
 import { describe, expect, it } from 'vitest';
-import { messagesEn } from '@/foundation/texts/messages_en';
-import { languageLoaders } from '@/foundation/texts/languages';
+import { messagesEnAll as messagesEn } from '@/foundation/texts/all_messages';
+import { loadAllMessages } from '@/foundation/texts/languages';
 import type { MessageKey } from '@/foundation/texts/message_keys';
 
 type Translated = 'es' | 'it' | 'ja' | 'ko' | 'ru';
@@ -78,7 +78,7 @@ function allowedEnglish(language: Translated, key: string): boolean {
 
 describe('translated catalogues', () => {
   it.each(languages)('%s has no text equal to English outside the keys that keep English', async (language) => {
-    const texts = await languageLoaders[language]();
+    const texts = await loadAllMessages(language);
     const same = (Object.keys(messagesEn) as MessageKey[]).filter(
       (key) => texts[key] === messagesEn[key] && !allowedEnglish(language, key),
     );
@@ -92,7 +92,7 @@ describe('keys that keep the English text', () => {
   const podSettingsKept = keys.filter((k) => k.startsWith('podSettings_') && !podSettingsTranslated.has(k));
 
   it.each(languages)('%s keeps the English "ardel edition" texts', async (language) => {
-    const texts = await languageLoaders[language]();
+    const texts = await loadAllMessages(language);
     expect(ardelEdition).toHaveLength(14);
     for (const key of ardelEdition) expect(texts[key], key).toBe(messagesEn[key]);
   });
@@ -100,7 +100,7 @@ describe('keys that keep the English text', () => {
   it.each([...keepsPodSettingsEnglish])(
     '%s keeps the English pod settings but translates their error and dialog buttons',
     async (language) => {
-      const texts = await languageLoaders[language]();
+      const texts = await loadAllMessages(language);
       for (const key of podSettingsKept) expect(texts[key], key).toBe(messagesEn[key]);
       for (const key of podSettingsTranslated)
         expect(texts[key as MessageKey], key).not.toBe(messagesEn[key as MessageKey]);

@@ -1,7 +1,7 @@
 import '../../../test/all_languages';
 import { describe, expect, it } from 'vitest';
 import type { MessageKey } from '@/foundation/texts/message_keys';
-import { messagesEn } from '@/foundation/texts/messages_en';
+import { messagesEnAll as messagesEn } from '@/foundation/texts/all_messages';
 import { lookupAppLocalizations } from './app_localizations';
 
 const ru = lookupAppLocalizations('ru');

@@ -1,8 +1,10 @@
 export {
   UnsupportedLocaleError,
   isSupportedLocale,
+  isAllAppLocalizationsLoaded,
   isAppLocalizationsLoaded,
   loadAppLocalizations,
+  loadFirstScreenLocalizations,
   lookupAppLocalizations,
   resolveCatalogueLanguage,
   startLanguageCode,

@@ -3,7 +3,6 @@
 // services screens use (links, the page to return to after sign-in, the sign-out and deletion dialogs, uploads).
 import { createElement, startTransition, StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Auth, Credentials } from '@/auth_client';
 import {
   Color,
@@ -46,6 +45,7 @@ import { Assets } from '@/foundation/widgets/asset_handles';
 import {
   isSupportedLocale,
   loadAppLocalizations,
+  loadFirstScreenLocalizations,
   resolveCatalogueLanguage,
   startLanguageCode,
 } from '@/foundation/l10n';
@@ -54,6 +54,7 @@ import { textTheme } from '@/foundation/theme/app_theme';
 import { confirmText } from '@/foundation/widgets/dialog';
 import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import type { OverlayController } from '@/foundation/widgets/overlay';
+import { createAppRoot } from './app_root';
 import { AppSettingsMixin } from './app_settings_mixin';
 import { AppStateMixin } from './app_state_mixin';
 import { AppTheme } from './app_theme_mixin';
@@ -210,8 +211,9 @@ export class AppRuntime extends AppRuntimeFacets {
     // A start-up whose settings read succeeded does not read them again at once.
     this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
-    // The texts of the start language are at hand before the first frame (English, bundled, otherwise).
-    await loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    // The first screens' texts of the start language are at hand before the first frame (English's are bundled);
+    // the rest have been on their way since the language was known.
+    await loadFirstScreenLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.startUi(
       createElement(
         UncontrolledProviderScope,
@@ -224,7 +226,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** Renders the view tree into the page (tests render it themselves). */
   protected startUi(tree: ReactNode): void {
-    const root = createRoot(rootElement());
+    const root = createAppRoot(rootElement());
     // As a transition the first render yields to the page every few milliseconds instead of holding the main
     // thread for the whole tree: on a phone that is several long tasks less while the first screen comes up.
     startTransition(() => root.render(createElement(StrictMode, null, tree)));
@@ -261,6 +263,8 @@ export class AppRuntime extends AppRuntimeFacets {
 
     const prefs = this.preferences;
     this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
+    // The texts of the screens beyond the start page load meanwhile: a page beyond it waits for them.
+    loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
     this.locale.addListener(() => prefs.setString('language-code', canonicalLanguageCode(this.locale.value)));
 
     this.themeData.value = this.theme;

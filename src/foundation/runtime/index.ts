@@ -1,3 +1,4 @@
+export { createAppRoot } from './app_root';
 export { logError } from '@/foundation/utils/error_log';
 export { AppTheme } from './app_theme_mixin';
 export type { AppThemeFacet, ThemeData } from './app_theme_mixin';

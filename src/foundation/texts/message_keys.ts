@@ -1,10 +1,23 @@
 import type { messagesEn } from './messages_en';
+import type { messagesEnMore } from './messages_en_more';
 
-/** Every key of the catalogue; the English module is the reference list. */
-export type MessageKey = keyof typeof messagesEn;
+/** The keys of the texts the first screens show: they come with the app's first script (in English). */
+export type FirstMessageKey = keyof typeof messagesEn;
+
+/** The keys of every other text: they load with the first page beyond the start page. */
+export type MoreMessageKey = keyof typeof messagesEnMore;
+
+/** Every key of the catalogue; the English modules are the reference list. */
+export type MessageKey = FirstMessageKey | MoreMessageKey;
 
 /** The texts of one language: one text per key, nothing more, nothing less. */
 export type Messages = Record<MessageKey, string>;
+
+/** A language's texts of the first screens. */
+export type FirstMessages = Record<FirstMessageKey, string>;
+
+/** A language's texts of the other screens. */
+export type MoreMessages = Record<MoreMessageKey, string>;
 
 /** The seven catalogue languages, in the order the language picker lists them. */
 export const supportedLanguages = ['en', 'es', 'it', 'ja', 'ko', 'ru', 'zh'] as const;

@@ -49,20 +49,26 @@ export function PhoneNumberField({
   const [showSuffix, setShowSuffix] = useState(() => phoneNumber !== null && phoneNumber.number !== null);
   // The value last reported to the owner (or adopted from it): an equal value is not reported again.
   const reported = useRef<PhoneNumber>(phoneNumber ?? new PhoneNumber());
+  // The values this field handed to the owner, who hands them back as `phoneNumber`.
+  const ownValues = useRef(new WeakSet<PhoneNumber>());
   const mounted = useMounted();
   const onChangedLatest = useLatest(onChanged);
   const report = useCallback(
     (next: PhoneNumber) => {
       if (next.equals(reported.current)) return;
       reported.current = next;
+      ownValues.current.add(next);
       onChangedLatest.current(next);
     },
     [onChangedLatest],
   );
 
   // A new value from the owner replaces the field's value (and is reported back once); the text stays as typed.
+  // The field's own value coming back is nothing new: the effect of an earlier render can run after the next
+  // keystroke was reported (a renderer may run effects as late as the next render), and taking that older value
+  // again would undo the keystroke, which the owner hands back, and so on for good.
   useEffect(() => {
-    if (phoneNumber !== null) report(phoneNumber);
+    if (phoneNumber !== null && !ownValues.current.has(phoneNumber)) report(phoneNumber);
   }, [phoneNumber, report]);
 
   const l10n = useKitL10n();

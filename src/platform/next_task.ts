@@ -1,0 +1,15 @@
+// A task of its own, queued behind what the page is doing now, without a timer: a message to the page itself.
+// Timers are the page clock's (a paused clock in tests, a hidden tab's throttled ones); a message is not.
+
+let channel: MessageChannel | undefined;
+const queue: (() => void)[] = [];
+
+/** Runs `callback` in a new task soon after the current one, in the order asked. */
+export function nextTask(callback: () => void): void {
+  if (channel === undefined) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => queue.shift()?.();
+  }
+  queue.push(callback);
+  channel.port2.postMessage(null);
+}
