@@ -6,6 +6,10 @@ import { startRig } from '../test/rig';
 
 const dist = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?? 'dist');
 if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run npm run build first`);
-const rig = await startRig({ staticDir: dist, cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0) });
+const rig = await startRig({
+  staticDir: dist,
+  demoVideos: true,
+  cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0),
+});
 console.log(`  production build at ${rig.cloud.url} (Ctrl+C ends it)`);
 process.on('SIGINT', () => void rig.close().then(() => process.exit(0)));
