@@ -263,7 +263,9 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
 
   cloud.route('POST', `${POD}/@alias`, (req) => {
     const { me } = context(req);
-    const alias = requireText(bodyOf(req), 'alias');
+    // An empty alias clears it.
+    const alias = bodyOf(req)['alias'];
+    if (typeof alias !== 'string') throw new HttpError(400, 'BAD_REQUEST', '"alias" is required');
     changeMember(me, (d) => {
       d['alias'] = alias;
     });

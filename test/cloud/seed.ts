@@ -59,7 +59,7 @@ export function projectSettings(
         theme_css_color: '#F2A65A',
         model_name: 'PLM-1',
         product_name: 'Plumo',
-        spec: { power_in: '5V ⎓ 1A' },
+        spec: { power_in: '5V DC 1A' },
         certifications: { cmiit: '2024AP0001', ccc: true, rohs: true, fcc: '2BPLM-PLM1', astm: true, ce: true },
         playback_settings: 'loop=1, scale=1.0',
         ...(videos.introVideoUrl === undefined ? {} : { intro_video_url: videos.introVideoUrl }),

@@ -1,0 +1,244 @@
+// Every route a signed-in parent can reach, opened in the development build (`npm run dev`: React's StrictMode
+// mounts, unmounts and mounts every screen again) on a 390 × 844 phone, in English and in Chinese. A route fails
+// on a page or console error, "Something went wrong", a picture that loaded without pixels, CJK text drawn in a
+// face that has no such characters, a route name or a message key shown as text, or content cut by the edge of
+// its card or of the screen.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  demoIds,
+  seedAchievementProgress,
+  seedAchievements,
+  seedFigurineTokens,
+  seedInbox,
+  seedVirtualDevices,
+} from '../test/cloud/seed_resources';
+import { demoUser } from '../test/cloud/seed';
+import { dismissSeededInbox, storeSession } from './harness';
+import { startDevServer, type DevServer } from './dev_server_rig';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Every typed route of the app, by name, as the features declare them. */
+function routeTable(): Map<string, string> {
+  const table = new Map<string, string>();
+  const features = path.join(root, 'src', 'features');
+  for (const feature of readdirSync(features)) {
+    let text: string;
+    try {
+      text = readFileSync(path.join(features, feature, 'routes.ts'), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const m of text.matchAll(/typedRoute\(\s*'(\w+)',\s*'([^']+)'/g)) table.set(m[1]!, m[2]!);
+  }
+  return table;
+}
+
+/** What a signed-in parent never sees: the sign-in pages send a signed-in user home. */
+const signedOutOnly = /^\/(auth\/|anonymous$)/;
+
+const demoDevice = seedVirtualDevices().find((d) => d.device['id'] === demoIds.device)!.device;
+const inboxMessage = seedInbox().find((s) => s.entry['userId'] === demoUser.uid)!.entry['id'] as string;
+const token = seedFigurineTokens().find((t) => t['owner'] === demoUser.uid)!['id'] as string;
+const progress = seedAchievementProgress(demoDevice)[0]!['id'] as string;
+
+/** The value each path parameter is walked with: the demo parent's own records. */
+const parameters: Record<string, string> = {
+  virtualDevice: demoIds.device,
+  character: 'ch-bunny',
+  chatTopic: 'ct-stories',
+  pod: demoIds.familyPod,
+  report: demoIds.report,
+  achievement: seedAchievements()[0]!['id'] as string,
+  progress,
+  userFigurineTokenId: token,
+  messageId: inboxMessage,
+};
+
+/**
+ * The order of the walk: the setup wizard last, as its launch page makes the persona current and leaves for
+ * the home; the unbinding page only shows its question.
+ */
+const walkLast = (p: string) => (p.startsWith('/setup-wizard/') ? 1 : 0);
+
+function walkedPaths(table: Map<string, string>): string[] {
+  const paths: string[] = [];
+  for (const pattern of table.values()) {
+    if (signedOutOnly.test(pattern)) continue;
+    paths.push(
+      pattern.replace(/:(\w+)/g, (_m, name: string) => {
+        const value = parameters[name];
+        if (value === undefined) throw new Error(`No value to walk ${pattern} with: add "${name}" to the table`);
+        return encodeURIComponent(value);
+      }),
+    );
+  }
+  return paths.sort((a, b) => walkLast(a) - walkLast(b));
+}
+
+/** Every message key of the catalogue: none may ever be shown as text. */
+function messageKeys(): Set<string> {
+  const text = readFileSync(path.join(root, 'src', 'foundation', 'texts', 'messages_en.ts'), 'utf8');
+  return new Set([...text.matchAll(/^ {2}(\w+):/gm)].map((m) => m[1]!));
+}
+
+/** Faces that hold CJK characters: the bundled ones and the systems' own. */
+const cjkFaces =
+  /Noto Sans (SC|KR|JP|TC|CJK)|Source Han|PingFang|Hiragino|Microsoft YaHei|Malgun|Apple SD Gothic|WenQuanYi|Droid Sans Fallback|Nanum/i;
+
+/** Elements whose own CJK text a face without CJK characters draws (as blanks or boxes), with that face. */
+async function cjkInWrongFace(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await page.evaluate(() => {
+      const cjk = /[\u1100-\u11ff\u3040-\u30ff\u3130-\u318f\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]/;
+      for (const el of document.querySelectorAll('[data-walk-cjk]')) el.removeAttribute('data-walk-cjk');
+      for (const el of document.querySelectorAll('body *')) {
+        const own = [...el.childNodes]
+          .filter((c) => c.nodeType === Node.TEXT_NODE)
+          .map((c) => c.textContent ?? '')
+          .join('');
+        const box = el.getBoundingClientRect();
+        if (cjk.test(own) && box.width > 0 && box.height > 0) el.setAttribute('data-walk-cjk', '');
+      }
+    });
+    const { root: doc } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: doc.nodeId, selector: '[data-walk-cjk]' });
+    const found: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      // A node of CJK and Latin text uses a Latin face too: wrong when no CJK face drew any of it.
+      if (!fonts.some((f) => cjkFaces.test(f.familyName))) {
+        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+        found.push(`${fonts.map((f) => f.familyName).join(', ')}: ${outerHTML.slice(0, 160)}`);
+      }
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+let dev: DevServer;
+beforeAll(async () => {
+  dev = await startDevServer();
+}, 180_000);
+afterAll(async () => {
+  await dev?.close();
+});
+
+/** Waits until the page has settled: its requests answered (the broker's socket aside) and two frames drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+describe.each([
+  ['English', 'en'],
+  ['Chinese', 'zh'],
+])('every route in %s under npm run dev', (_name, language) => {
+  // The two languages walk side by side, each in a context of its own.
+  it.concurrent(
+    'shows each page whole, with nothing blank, broken or unnamed',
+    async ({ expect }) => {
+      const table = routeTable();
+      const routeNames = [...table.keys()];
+      const keys = messageKeys();
+      const context = await dev.browser.newContext({
+        baseURL: dev.appUrl,
+        viewport: { width: 390, height: 844 },
+        locale: language,
+      });
+      try {
+        await dismissSeededInbox(context);
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(`page error: ${String(e)}`));
+        page.on('console', (m) => {
+          if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+        });
+        await storeSession(page, dev.credentials, { 'zibapp_v1_language-code': JSON.stringify(language) });
+        const faults: string[] = [];
+        for (const at of walkedPaths(table)) {
+          errors.length = 0;
+          await page.goto(at);
+          await settled(page);
+          const shown = await page.evaluate(
+            ({ routeNames, width }) => {
+              const text = document.body.innerText;
+              const words = new Set(text.split(/[^\w]+/));
+              const blankPictures = [...document.images]
+                .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
+                .map((img) => img.currentSrc || img.src);
+              // Content cut by the edge of what holds it (a card, the screen), outside the lists that scroll across.
+              // Slides wholly out of view are meant to be; an element across the edge is cut.
+              const wide: string[] = [];
+              for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+                const box = el.getBoundingClientRect();
+                if (box.width <= 1 || box.height <= 1) continue;
+                let clip: HTMLElement | null = null;
+                for (let a = el.parentElement; a && clip === null; a = a.parentElement) {
+                  if (getComputedStyle(a).overflowX !== 'visible') clip = a;
+                }
+                let [left, right] = [0, width];
+                if (clip !== null) {
+                  const style = getComputedStyle(clip);
+                  const across = /auto|scroll/.test(style.overflowX) && !/auto|scroll/.test(style.overflowY);
+                  if (across) continue;
+                  const edge = clip.getBoundingClientRect();
+                  [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
+                }
+                const outside = box.left >= right || box.right <= left;
+                if (!outside && (box.right > right + 1 || box.left < left - 1)) {
+                  const name = `${el.tagName.toLowerCase()}${el.dataset['testid'] ? `[${el.dataset['testid']}]` : ''}`;
+                  wide.push(
+                    `${name} "${(el.textContent ?? '').slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} in ${Math.round(left)}–${Math.round(right)}`,
+                  );
+                }
+              }
+              return {
+                wentWrong: text.includes('Something went wrong'),
+                blankPictures,
+                routeNames: routeNames.filter((n) => words.has(n)),
+                words: [...words],
+                wide: wide.slice(0, 5),
+              };
+            },
+            { routeNames, width: 390 },
+          );
+          const shownKeys = shown.words.filter((w) => keys.has(w));
+          // The CJK fonts' rules come after the first screen, their files as characters need them: what a person
+          // sees once they are in.
+          await page.waitForFunction(
+            () =>
+              [...document.fonts].some((f) => f.family.includes('Noto Sans SC')) && document.fonts.status === 'loaded',
+            undefined,
+            { timeout: 20_000 },
+          );
+          const wrongFace = await cjkInWrongFace(page);
+          const here = [
+            ...errors,
+            ...(shown.wentWrong ? ['"Something went wrong"'] : []),
+            ...shown.blankPictures.map((src) => `a picture without pixels: ${src}`),
+            ...shown.routeNames.map((n) => `the route name ${n} as text`),
+            ...shownKeys.map((k) => `the message key ${k} as text`),
+            ...wrongFace.map((f) => `CJK text in a face without it: ${f}`),
+            ...shown.wide.map((w) => `cut by its edge: ${w}`),
+          ];
+          faults.push(...here.map((f) => `${at}: ${f}`));
+        }
+        expect(faults).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+    600_000,
+  );
+});
