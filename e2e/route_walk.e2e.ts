@@ -181,6 +181,8 @@ describe.each([
               // Slides wholly out of view are meant to be; an element across the edge is cut.
               const wide: string[] = [];
               for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+                // A drawing's shapes are clipped by their own picture.
+                if (el instanceof SVGElement && el.tagName.toLowerCase() !== 'svg') continue;
                 const box = el.getBoundingClientRect();
                 if (box.width <= 1 || box.height <= 1) continue;
                 let clip: HTMLElement | null = null;
@@ -217,11 +219,14 @@ describe.each([
           // The CJK fonts' rules come after the first screen, their files as characters need them: what a person
           // sees once they are in.
           await page.waitForFunction(
-            () =>
-              [...document.fonts].some((f) => f.family.includes('Noto Sans SC')) && document.fonts.status === 'loaded',
+            () => [...document.fonts].some((f) => f.family.includes('Noto Sans SC')),
             undefined,
             { timeout: 20_000 },
           );
+          // A layout asks for the subsets its characters need; then they load.
+          await settled(page);
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await settled(page);
           const wrongFace = await cjkInWrongFace(page);
           const here = [
             ...errors,
