@@ -55,37 +55,14 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
-export { VirtualDeviceAppBar, VirtualDeviceOverview, VirtualDeviceSelector } from './views';
-export type { VirtualDeviceOverviewProps } from './views';
-export { presentChatTopic, VirtualDeviceHomeView } from './views';
-export type { VirtualDeviceHomeViewProps } from './views';
+export { NotFoundView, SmileZibTitle } from './views';
 export {
-  chatHomeFilters,
   CharacterChooseCard,
   CharacterHero,
-  CharacterListController,
-  CharacterListView,
   CharacterStoryCard,
   CharacterTag,
-  ChatHomeView,
-  CurrentVirtualDeviceBuilder,
-  LogTypeGroup,
-  NotFoundView,
-  SmileZibTitle,
-  VirtualDeviceBuilder,
-  VirtualDeviceHomeEmptyView,
-  VirtualDeviceImage,
-} from './views';
-export type { CharacterListState, CharacterListViewProps, SetCurrentVirtualDevice } from './views';
-export {
-  ChatTopicPresentDialog,
-  HomeChatTopicList,
-  VirtualDeviceChatTopicDetail,
-  VirtualDeviceChatTopicList,
-} from './views';
-export type { ChatTopicSource } from './views';
-export { CharacterDetailPane, CharacterDetailView } from './views';
-export type { CharacterDetailPaneProps, CharacterDetailViewProps } from './views';
+} from './components/persona/character_cards';
+export { VirtualDeviceBuilder, VirtualDeviceImage } from './components/persona/virtual_device_builder';
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
@@ -186,31 +163,9 @@ export type { PushMessageTarget, ViewContext } from './runtime';
 export { appPageStack, PageStack, PageStackHost, PopGuardProvider, usePopBlocked } from './widgets/page_stack';
 export type { PopGuard } from './widgets/page_stack';
 export { PasswordField } from './widgets/password_field';
-export {
-  guardedWrite,
-  useOneWriteAtATime,
-  TextFieldLabel,
-  VirtualDeviceAvatarEditor,
-  VirtualDeviceBasicSettingsView,
-  VirtualDeviceChildSettingsView,
-  VirtualDeviceGenderSettingView,
-  VirtualDevicePromptSettingsView,
-  VirtualDevicePromptsCard,
-  VirtualDeviceSettingsView,
-  VirtualDeviceStorySettingView,
-  VirtualDeviceToySettingsView,
-  VoiceCard,
-  VoiceListController,
-  VoiceListView,
-  VoiceShowcaseCard,
-} from './views';
-export type { PromptEditorResult, ToySettingsData } from './views';
+export { guardedWrite, useOneWriteAtATime } from './components/persona/persona_writes';
 export { CharacterVoicePlayer } from './components/persona';
-export { isWideCharacterLayout, VirtualDeviceCharacterSettingView } from './views';
-export type { CharacterDetailPaneBuilder } from './views';
 // Figurine tokens, redeem codes, achievements and wishes.
-export { LaunchingStep, LaunchingView, launchingVideoSource, UsageVideoView } from './views';
-export type { LaunchingDeps, LaunchingSource, UsageVideoGear } from './views';
 export { velmoraBlue } from './theme/app_theme';
 export { ActionButtonBase } from './widgets/action_button/action_button';
 export { exceptionTextOf } from './components/exception_text/exception_text';
@@ -284,7 +239,7 @@ export { MqttRuntimeMixin } from './runtime/mqtt_runtime_mixin';
 export { debugLines } from './runtime/mqtt_runtime_fixture';
 export { RuntimeBase } from './runtime/runtime_base';
 export { VirtualDeviceCacheExtMixin } from './runtime/virtual_device_cache_ext_mixin';
-export { GenderRadios } from './views/persona/basic_settings_view';
+export { GenderRadios } from './components/persona/gender_radios';
 export { appIconGlyph } from './widgets/icon/kit_icons';
 export { VirtualDeviceCache } from './runtime/virtual_device_cache';
 export { useRuntimeSlice } from './runtime/runtime_provider';
@@ -292,3 +247,15 @@ export type { RuntimeSlice } from './runtime/runtime_provider';
 export type { SupportedLanguage } from './texts/message_keys';
 export { Upgrade } from './runtime/settings_loop';
 export type { PickImageOptions } from './widgets/image_provider/pick_image';
+export { CloseIcon } from './widgets/dialog/modal_frame';
+export { PersonaMedia } from './components/persona/persona_media';
+export { canSwitchCharacter, characterTypeHeadline, usesLargeHero } from './components/persona/character_cards';
+export { selectedCharacterColor } from './components/persona/character_card';
+export { pagedListEnd, pagedListSlideInOffset } from './widgets/paged_list/paged_list_end';
+export { useBusyRun } from './widgets/use_busy_run';
+export { FlatCardHero } from './widgets/flat_card/flat_card';
+export type { CharacterHeroProps, CharacterStoryCardProps } from './components/persona/character_cards';
+export type { VirtualDeviceBuildData } from './components/persona/virtual_device_builder';
+export { Hero } from './components/persona/hero';
+export type { CachedNetworkFile } from './runtime/file_cache';
+export type { CurrentVirtualDeviceHost } from './runtime/current_virtual_device_id';

@@ -114,8 +114,6 @@ declare module '@tanstack/react-router' {
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const signIn = () => import('@/features/sign_in/pages');
-const persona = () => import('@/cn/routes/pages_persona');
-const chat = () => import('@/cn/routes/pages_chat');
 
 type Page = ComponentType<RoutePageProps>;
 
@@ -184,33 +182,8 @@ function useLoadedPage(route: RouteClass): Page | undefined {
 export const featureRoutes: readonly FeatureRoutes[] = [
   feature(signInRoutes, signIn),
   feature(accountRoutes, () => import('@/features/account/pages')),
-  feature(personaRoutes, () =>
-    persona().then((m) => ({
-      pages: {
-        SetupWizardHomeRoute: m.SetupWizardHomePage,
-        SetupWizardUsageVideoRoute: m.SetupWizardUsageVideoPage,
-        SetupWizardCharacterListRoute: m.SetupWizardCharacterListPage,
-        SetupWizardCharacterDetailRoute: m.SetupWizardCharacterDetailPage,
-        SetupWizardGenderRoute: m.SetupWizardGenderPage,
-        SetupWizardVoiceRoute: m.SetupWizardVoicePage,
-        SetupWizardStoryRoute: m.SetupWizardStoryPage,
-        SetupWizardPromptsRoute: m.SetupWizardPromptsPage,
-        SetupWizardToyRoute: m.SetupWizardToyPage,
-        SetupWizardKidRoute: m.SetupWizardKidPage,
-        SetupWizardLaunchingRoute: m.SetupWizardLaunchingPage,
-        VirtualDeviceHomeRoute: m.VirtualDeviceHomePage,
-        VirtualDeviceSettingsRoute: m.VirtualDeviceSettingsPage,
-        VirtualDeviceSettingsCharacterListRoute: m.VirtualDeviceSettingsCharacterListPage,
-        VirtualDeviceSettingsCharacterDetailRoute: m.VirtualDeviceSettingsCharacterDetailPage,
-        VirtualDeviceSettingsBasicRoute: m.VirtualDeviceSettingsBasicPage,
-        VirtualDeviceSettingsVoiceRoute: m.VirtualDeviceSettingsVoicePage,
-        VirtualDeviceSettingsPromptsRoute: m.VirtualDeviceSettingsPromptsPage,
-        ChatTopicGridRoute: m.ChatTopicGridPage,
-        ChatTopicDetailRoute: m.ChatTopicDetailPage,
-      },
-    })),
-  ),
-  feature(chatRoutes, () => chat().then((m) => ({ pages: { ChatHomeRoute: m.ChatHomePage } }))),
+  feature(personaRoutes, () => import('@/features/persona/pages')),
+  feature(chatRoutes, () => import('@/features/chat/pages')),
   feature(deviceRoutes, () => import('@/features/device/pages')),
   feature(membershipRoutes, () => import('@/features/membership/pages')),
   feature(pointsRoutes, () => import('@/features/points/pages')),

@@ -5,8 +5,7 @@ import type { StatsMessage } from '@/client';
 import type { AppLocalizations } from '@/foundation';
 // The card is still drawn by the persona overview in foundation; its emotion table reads the assets at load, so it
 // takes them from their own module rather than through the index that overview belongs to.
-// eslint-disable-next-line plumo/layers -- until the persona overview moves into its feature
-import { Assets } from '@/foundation/widgets/asset_handles';
+import { Assets } from '@/foundation';
 
 /** The statistics the card uses: none while the toy is off, asleep or resetting. */
 export function effectiveStats(state: DeviceState | null, stats: StatsMessage): StatsMessage | null {

@@ -1,0 +1,12 @@
+export type { DeviceLogStore } from './device_log/device_log_item';
+export { DeviceLogStoreContext } from './device_log/device_log_item';
+export type { DeviceLogRuntime } from './device_log/device_log_controller';
+export { DeviceLogListView } from './device_log/device_log_list_view';
+export { useDeviceLog } from './device_log/use_device_log';
+export { CurrentVirtualDeviceBuilder } from './current_virtual_device/current_virtual_device_builder';
+export type { SetCurrentVirtualDevice } from './current_virtual_device/current_virtual_device_builder';
+export { homeContentWidth, sheetGeometry, sheetProgressOf } from './chat_home/home_geometry';
+export type { SheetGeometry } from './chat_home/home_geometry';
+export { CurrentDeviceHome, addDevice } from './current_virtual_device/current_device_home';
+export { VirtualDeviceAppBar } from './chat_home/virtual_device_app_bar';
+export { deviceLogStoreOf } from './data';
