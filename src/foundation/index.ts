@@ -112,7 +112,7 @@ export {
   Mp4AssetSettings,
   Mp4AssetViewer,
   RiveAssetFromNetwork,
-  RiveAssetFromPath,
+  RiveAssetViewer,
   RiveAssetSettings,
   Timeline,
   TimelineEvent,

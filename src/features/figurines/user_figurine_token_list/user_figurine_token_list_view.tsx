@@ -25,7 +25,7 @@ import {
   Owned,
   PagingController,
   PagingControllerExtension,
-  RiveAssetFromPath,
+  RiveAssetViewer,
   RiveAssetSettings,
   useBoxSize,
   useL10n,
@@ -178,7 +178,7 @@ function UserFigurineTokenList({
           <ErrorStateWidget refresh={retry} />
         ) : empty ? (
           <div className={styles['empty']} data-testid="figurine-token-list-empty">
-            <RiveAssetFromPath
+            <RiveAssetViewer.fromAssetPath
               assetPath={Assets.animations.figurineEmpty}
               settings={emptySettings}
               width={240}
