@@ -132,12 +132,25 @@ afterAll(async () => {
   await dev?.close();
 });
 
-/** Waits until the page has settled: its requests answered (the broker's socket aside) and two frames drawn. */
+/** Two frames drawn: what the last change asked for is on the screen. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/**
+ * Waits until the page has settled: no progress indicator left, its pictures in (those loaded lazily aside), and
+ * two frames drawn. A page that never settles is walked as it is after ten seconds, and judged so.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[role="progressbar"], [aria-busy="true"]') === null &&
+        [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  await frames(page);
 }
 
 describe.each([
