@@ -55,7 +55,6 @@ export const SUBLAYERS = {
     ['runtime'],
     // App components: what several features show, drawn from the runtime's data.
     ['components'],
-    ['pair_device', 'views'],
   ],
 };
 
@@ -161,9 +160,9 @@ export const layersRule = {
     const TEST_DIR = path.resolve(SRC, '..', 'test');
     if (from === undefined || !(from in ALLOWED)) return {};
     const own = from === 'features' ? featurePart(file) : undefined;
-    // Only a feature's data.ts reads and writes a cache (the query cache or the document store); its tests may set
-    // one up, but they too reach the query library through the set-up's own modules.
-    const importsQueryLibrary = own === undefined || own.inner === 'data';
+    // Only a feature's data.ts reads and writes a cache (the query cache or the document store), over the set-up the
+    // providers make; tests too reach the query library through the set-up's own modules.
+    const importsQueryLibrary = from === 'providers' || own?.inner === 'data';
     const guardsCache = own !== undefined && own.inner !== 'data' && !isTest;
     const checkSub = (node, spec, target) => {
       const ownTier = tierOf(from, file);

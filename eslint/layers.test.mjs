@@ -19,17 +19,17 @@ describe('layers rule', () => {
       { name: 'a layer imports a lower one through its index', filename: at('client/a.ts'), code: imp('@/httpx') },
       {
         name: 'a cn file reaches foundation through its index',
-        filename: at('cn/routes/a.tsx'),
+        filename: at('cn/router/a.tsx'),
         code: imp('@/foundation'),
       },
       {
-        name: 'views import runtime',
-        filename: at('foundation/views/about/a.tsx'),
+        name: 'components import runtime',
+        filename: at('foundation/components/about/a.tsx'),
         code: imp('@/foundation/runtime/app_runtime'),
       },
       {
-        name: 'pair_device imports the BLE protocol',
-        filename: at('foundation/pair_device/a.ts'),
+        name: 'runtime imports the BLE protocol',
+        filename: at('foundation/runtime/a.ts'),
         code: imp('@/foundation/ble'),
       },
       {
@@ -41,13 +41,17 @@ describe('layers rule', () => {
       { name: 'l10n imports texts', filename: at('foundation/l10n/a.ts'), code: imp('@/foundation/texts/messages_en') },
       {
         name: 'inside one sub-layer',
-        filename: at('foundation/views/about/a.tsx'),
-        code: imp('@/foundation/views/auth_form'),
+        filename: at('foundation/components/about/a.tsx'),
+        code: imp('@/foundation/components/persona'),
       },
-      { name: "the layer's index imports every sub-layer", filename: at('foundation/index.ts'), code: imp('./views') },
+      {
+        name: "the layer's index imports every sub-layer",
+        filename: at('foundation/index.ts'),
+        code: imp('./components'),
+      },
       {
         name: 'tests may use the shared doubles',
-        filename: at('foundation/views/a.test.ts'),
+        filename: at('foundation/components/a.test.ts'),
         code: imp('../../../test/cloud'),
       },
       {
@@ -55,7 +59,7 @@ describe('layers rule', () => {
         filename: at('cn/gallery/a.tsx'),
         code: imp('@/foundation/gallery'),
       },
-      { name: 'a package import', filename: at('foundation/views/a.tsx'), code: imp('react') },
+      { name: 'a package import', filename: at('foundation/components/a.tsx'), code: imp('react') },
       {
         name: 'a file of its own folder, relatively',
         filename: at('foundation/widgets/dialog/a.tsx'),
@@ -80,6 +84,11 @@ describe('layers rule', () => {
         name: 'the router loads a feature chunk',
         filename: at('cn/router/a.tsx'),
         code: "import('@/features/pods/pages');",
+      },
+      {
+        name: 'the providers set the query client up',
+        filename: at('providers/query_client.ts'),
+        code: "import { QueryClient } from '@tanstack/react-query';",
       },
       {
         name: "a feature's data.ts reads the caches",
@@ -107,13 +116,13 @@ describe('layers rule', () => {
       },
       {
         name: 'another layer entered past its index',
-        filename: at('foundation/views/a.tsx'),
+        filename: at('foundation/components/a.tsx'),
         code: imp('@/client/src/db/log'),
         errors: [{ message: /through its index\.ts/ }],
       },
       {
         name: 'a screen reaches the demonstration entry',
-        filename: at('cn/routes/a.tsx'),
+        filename: at('cn/router/a.tsx'),
         code: imp('@/foundation/gallery'),
         errors: [{ message: /through its index\.ts/ }],
       },
@@ -124,16 +133,16 @@ describe('layers rule', () => {
         errors: [{ message: /must not import React/ }],
       },
       {
-        name: 'runtime imports pair_device (upward)',
+        name: 'runtime imports components (upward)',
         filename: at('foundation/runtime/ble_status_mixin.ts'),
-        code: imp('@/foundation/pair_device/pair_stage'),
-        errors: [{ message: /'foundation\/runtime' may not import 'foundation\/pair_device'/ }],
+        code: imp('@/foundation/components/persona/persona_media'),
+        errors: [{ message: /'foundation\/runtime' may not import 'foundation\/components'/ }],
       },
       {
-        name: 'widgets import views (upward)',
+        name: 'widgets import components (upward)',
         filename: at('foundation/widgets/icon/a.tsx'),
-        code: imp('@/foundation/views/common/symbols'),
-        errors: [{ message: /'foundation\/widgets' may not import 'foundation\/views'/ }],
+        code: imp('@/foundation/components/common/symbols'),
+        errors: [{ message: /'foundation\/widgets' may not import 'foundation\/components'/ }],
       },
       {
         name: 'the BLE protocol imports runtime (upward), also by dynamic import',
@@ -142,9 +151,9 @@ describe('layers rule', () => {
         errors: [{ message: /'foundation\/ble' may not import 'foundation\/runtime'/ }],
       },
       {
-        name: 'pair_device and views sit in one tier and stay apart',
-        filename: at('foundation/pair_device/a.tsx'),
-        code: imp('@/foundation/views/auth_form'),
+        name: 'l10n and utils sit in one tier and stay apart',
+        filename: at('foundation/l10n/a.ts'),
+        code: imp('@/foundation/utils/error_log'),
         errors: [{ message: /sub-layers import lower tiers only/ }],
       },
       {
@@ -217,6 +226,18 @@ describe('layers rule', () => {
         name: "a screen imports the query library, past its feature's data.ts",
         filename: at('features/pods/pod_list/a.tsx'),
         code: "import { useQuery } from '@tanstack/react-query';",
+        errors: [{ message: /Only a feature's data\.ts and the query client's set-up import/ }],
+      },
+      {
+        name: 'the app layers below the features import the query library',
+        filename: at('foundation/widgets/a.tsx'),
+        code: "import { useQuery } from '@tanstack/react-query';",
+        errors: [{ message: /Only a feature's data\.ts and the query client's set-up import/ }],
+      },
+      {
+        name: 'the shells import the query library',
+        filename: at('cn/router/a.tsx'),
+        code: "import { QueryClient } from '@tanstack/react-query';",
         errors: [{ message: /Only a feature's data\.ts and the query client's set-up import/ }],
       },
       {

@@ -1,8 +1,11 @@
 // For the families' tests: a family watched as a screen watches it, and the cloud double's request log as lines.
 import { QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
 import type { QueryKey, QueryObserverOptions, QueryObserverResult } from '@tanstack/react-query';
-import { readsStore, storeOf } from '../src/providers';
-import type { ProviderContainer } from '../src/providers';
+import { afterEach, beforeEach } from 'vitest';
+import { db } from '../src/client';
+import { dbProvider, languageProvider, ProviderContainer, readsStore, storeOf } from '../src/providers';
+import { startResourceFixture } from './cloud/resource_fixture';
+import type { ResourceFixture } from './cloud/resource_fixture';
 
 /**
  * Watches the family's query in the container until the test ends (it runs the functions it leaves in
@@ -51,3 +54,32 @@ export const deviceNameFamily = (id: string) =>
 
 /** A query client that keeps what a test put in it and never reads it again. */
 export const queryClientHoldingData = () => new QueryClient({ defaultOptions: { queries: { staleTime: Infinity } } });
+
+/**
+ * The families' tests against the cloud double: before each test a fresh double, a container with its store and
+ * the language "en"; after it, the watches end, the cache clears and the double closes. A test may start another
+ * double in `fx` (the one left there is closed).
+ */
+export function familiesAgainstTheCloudDouble() {
+  const unsubscribes: (() => void)[] = [];
+  const state = {} as { fx: ResourceFixture; container: ProviderContainer; store: db.ZibAppDb };
+  beforeEach(async () => {
+    state.fx = await startResourceFixture();
+    state.container = new ProviderContainer();
+    state.store = new db.ZibAppDb(state.fx.base, state.fx.tokens);
+    state.container.notifier(dbProvider).value = state.store;
+    state.container.notifier(languageProvider).value = 'en';
+  });
+  afterEach(async () => {
+    for (const u of unsubscribes.splice(0)) u();
+    state.container.queryClient.clear();
+    await state.fx.close();
+  });
+  return Object.assign(state, {
+    /** Watches the family as a screen does. */
+    watch: <T = unknown>(options: { readonly queryKey: QueryKey }) =>
+      watchQuery<T>(state.container, options, unsubscribes),
+    /** The requests the double has logged, as lines. */
+    calls: async () => requestLines(await state.fx.log()),
+  });
+}

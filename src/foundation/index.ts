@@ -55,7 +55,7 @@ export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
-export { NotFoundView, SmileZibTitle } from './views';
+export { SmileZibTitle } from './components/smile_zib_title';
 export {
   CharacterChooseCard,
   CharacterHero,

@@ -11,7 +11,7 @@ import {
   ReadAndAgreeCheckbox,
   SendCodeTextButton,
   checkPassword,
-} from '@/features/sign_in';
+} from '@/features/sign_in/gallery';
 import {
   PageStack,
   PageStackHost,

@@ -11,10 +11,10 @@ import {
   PairStageStatus,
   showPairDialog,
   StageStatusIndicator,
-} from '@/features/pairing';
+} from '@/features/pairing/gallery';
 import { useL10n } from '@/foundation';
 import type { AppLocalizations } from '@/foundation';
-import type { PairStageContext, PairStageErrorDialogProps, Tutorial } from '@/features/pairing';
+import type { PairStageContext, PairStageErrorDialogProps, Tutorial } from '@/features/pairing/gallery';
 import type { GallerySection } from './sections';
 
 const wifiOff = { name: 'wifi_off', url: wifiOffIcon };

@@ -17,7 +17,7 @@ import {
   SmileZibTitle,
   WiFiInfo,
 } from '@/foundation';
-import { Device, DeviceSelectorSheetBody, WifiConfigForm, WifiSelector } from '@/features/pairing';
+import { Device, DeviceSelectorSheetBody, WifiConfigForm, WifiSelector } from '@/features/pairing/gallery';
 import type { AppRuntime, KitRuntime } from '@/foundation';
 import type { GallerySection } from './sections';
 import { tinyGifBytes } from './tiny_gif';

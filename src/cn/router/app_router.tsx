@@ -17,7 +17,15 @@ import {
 import type { AnyRoute, ErrorComponentProps, RouterHistory } from '@tanstack/react-router';
 import { AppNavigator } from './app_navigator';
 import { appNavigator, BackNavigationProvider, logError, PopGuardProvider, setAppNavigator } from '@/foundation';
-import type { BackNavigation, FeaturePages, FeatureRoutes, PageKind, PopGuard, RouteClass } from '@/foundation';
+import type {
+  AnimatedRoute,
+  BackNavigation,
+  FeaturePages,
+  FeatureRoutes,
+  PageKind,
+  PopGuard,
+  RouteClass,
+} from '@/foundation';
 import {
   PodHomeRoute,
   PodListRoute,
@@ -26,8 +34,7 @@ import {
   podsRoutes,
 } from '@/features/pods/routes';
 import { animateFor, firstScreenDrawn, keepWhileLeaving, placeOf } from '@/platform';
-import { KnownVirtualDevice, NotFoundPage } from '@/cn/routes/not_found';
-import type { RoutePageProps } from '@/cn/routes/placeholder';
+import { KnownVirtualDevice, NotFoundPage } from './not_found/not_found_page';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
 import { AddDeviceRoute, pairingRoutes, ReplaceDeviceRoute } from '@/features/pairing/routes';
@@ -115,7 +122,7 @@ declare module '@tanstack/react-router' {
 // typed property read, so a page that is renamed or missing fails the build, not the navigation.
 const signIn = () => import('@/features/sign_in/pages');
 
-type Page = ComponentType<RoutePageProps>;
+type Page = ComponentType<{ readonly route: AnimatedRoute }>;
 
 const loaders = new Map<RouteClass, () => Promise<Page>>();
 const loadedPages = new Map<RouteClass, Page>();

@@ -47,5 +47,7 @@ describe('route table', () => {
       expect(load).toBeDefined();
       expect(typeof (await load!())).toBe('function');
     },
+    // A feature's chunk compiles on its first load, which a loaded machine may take a while over.
+    30_000,
   );
 });

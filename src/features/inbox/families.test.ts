@@ -1,38 +1,19 @@
 // The inbox families against the cloud double: what each build asks for, what it holds, and the language they
 // depend on.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ResourceFixture, startResourceFixture } from '../../../test/cloud/resource_fixture';
+import { describe, expect, it } from 'vitest';
+import { startResourceFixture } from '../../../test/cloud/resource_fixture';
+import { familiesAgainstTheCloudDouble } from '../../../test/query_watch';
 import { demoIds } from '../../../test/cloud/seed_resources';
-import { db, InboxStatus } from '@/client';
-import { dbProvider, languageProvider, ProviderContainer } from '@/providers';
+import { InboxStatus } from '@/client';
+import { languageProvider } from '@/providers';
 import { inboxMessageContentProvider, inboxMessagesProvider, unreadInboxMessageCountProvider } from './data';
-import { deviceNameFamily, requestLines, watchQuery } from '../../../test/query_watch';
-
-let fx: ResourceFixture;
-let container: ProviderContainer;
-let store: db.ZibAppDb;
-const unsubscribes: (() => void)[] = [];
-
-beforeEach(async () => {
-  fx = await startResourceFixture();
-  container = new ProviderContainer();
-  store = new db.ZibAppDb(fx.base, fx.tokens);
-  container.notifier(dbProvider).value = store;
-  container.notifier(languageProvider).value = 'en';
-});
-afterEach(async () => {
-  for (const u of unsubscribes.splice(0)) u();
-  container.queryClient.clear();
-  await fx.close();
-});
+import { deviceNameFamily } from '../../../test/query_watch';
 
 // Any family's query options; each is typed by its own record, which the table here need not keep.
 type Family = { readonly queryKey: readonly unknown[] };
 
-/** Watches the family as a screen does. */
-const watch = (options: Family) => watchQuery(container, options, unsubscribes);
-
-const calls = async () => requestLines(await fx.log());
+const cloud = familiesAgainstTheCloudDouble();
+const { watch, calls } = cloud;
 
 const vd = demoIds.device;
 
@@ -77,9 +58,9 @@ describe('what each family asks for', () => {
 
 describe('dependencies', () => {
   it('counts 0 unread messages, without failing, when the count cannot be had', async () => {
-    await fx.close();
+    await cloud.fx.close();
     const count = await watch(unreadInboxMessageCountProvider()).settled();
-    fx = await startResourceFixture();
+    cloud.fx = await startResourceFixture();
     expect([count.status, count.data, count.failureCount]).toEqual(['success', 0, 0]);
   });
 
@@ -88,8 +69,8 @@ describe('dependencies', () => {
     const count = watch(unreadInboxMessageCountProvider());
     const device = watch(deviceNameFamily(vd));
     await Promise.all([list.settled(), count.settled(), device.settled()]);
-    await fx.clearLog();
-    container.notifier(languageProvider).value = 'zh';
+    await cloud.fx.clearLog();
+    cloud.container.notifier(languageProvider).value = 'zh';
     await list.until((r) => r.fetchStatus === 'idle' && r.status === 'success');
     await count.until((r) => r.fetchStatus === 'idle' && r.status === 'success');
     expect((await calls()).sort()).toEqual([

@@ -1,11 +1,11 @@
 // The pod families against the cloud double: what each build asks for, what it holds, what it depends on, and
 // paging through the query.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startResourceFixture, type ResourceFixture } from '../../../test/cloud/resource_fixture';
+import { describe, expect, it } from 'vitest';
+import { startResourceFixture } from '../../../test/cloud/resource_fixture';
+import { familiesAgainstTheCloudDouble } from '../../../test/query_watch';
 import { demoIds } from '../../../test/cloud/seed_resources';
-import { requestLines, watchQuery } from '../../../test/query_watch';
 import { db, ListPodsType, PodType } from '@/client';
-import { dbProvider, languageProvider, podKeys, ProviderContainer } from '@/providers';
+import { dbProvider, languageProvider, podKeys } from '@/providers';
 import {
   invitedPodMembers,
   invitedPodsProvider,
@@ -19,31 +19,11 @@ import {
   requestedPodsProvider,
 } from './data';
 
-let fx: ResourceFixture;
-let container: ProviderContainer;
-let store: db.ZibAppDb;
-const unsubscribes: (() => void)[] = [];
-
-beforeEach(async () => {
-  fx = await startResourceFixture();
-  container = new ProviderContainer();
-  store = new db.ZibAppDb(fx.base, fx.tokens);
-  container.notifier(dbProvider).value = store;
-  container.notifier(languageProvider).value = 'en';
-});
-afterEach(async () => {
-  for (const u of unsubscribes.splice(0)) u();
-  container.queryClient.clear();
-  await fx.close();
-});
-
 // Any family's query options; each is typed by its own record, which the table here need not keep.
 type Family = { readonly queryKey: readonly unknown[] };
 
-/** Watches the family as a screen does. */
-const watch = (options: Family) => watchQuery(container, options, unsubscribes);
-
-const calls = async () => requestLines(await fx.log());
+const cloud = familiesAgainstTheCloudDouble();
+const { watch, calls } = cloud;
 
 const vd = demoIds.device;
 const pod = demoIds.familyPod;
@@ -103,19 +83,19 @@ describe('what each family asks for', () => {
 
 describe('dependencies', () => {
   it('fails at once, without a request, while there is no store', async () => {
-    container.notifier(dbProvider).value = null;
+    cloud.container.notifier(dbProvider).value = null;
     const result = await watch(podProvider(pod, vd)).settled();
     expect(result.status).toBe('error');
     expect(result.error).toBeInstanceOf(db.NullValueError);
     expect(result.failureCount).toBe(1);
-    expect(await fx.log()).toEqual([]);
+    expect(await cloud.fx.log()).toEqual([]);
   });
 
   it('are not built again in a new language', async () => {
     const pods = watch(podsProvider(vd));
     await pods.settled();
-    await fx.clearLog();
-    container.notifier(languageProvider).value = 'zh';
+    await cloud.fx.clearLog();
+    cloud.container.notifier(languageProvider).value = 'zh';
     await pods.settled();
     expect(await calls()).toEqual([]);
   });
@@ -123,33 +103,36 @@ describe('dependencies', () => {
 
 describe('paging through the query', () => {
   it('a full first page of 20 pods loads the next page; an empty one ends the list and keeps the 20', async () => {
-    const have = (await store.podClient.list(vd, { limit: 100, status: ListPodsType.joined })).length;
-    for (let i = have; i < 20; i++) await store.podClient.create(vd, `Pod ${i}`, PodType.chat);
+    const have = (await cloud.store.podClient.list(vd, { limit: 100, status: ListPodsType.joined })).length;
+    for (let i = have; i < 20; i++) await cloud.store.podClient.create(vd, `Pod ${i}`, PodType.chat);
     const first = await watch(podsProvider(vd)).settled();
     expect(first.data).toMatchObject({ total: 20, hasMoreAfter: true });
-    await fx.clearLog();
-    const pods = new Pods(container.queryClient, vd);
+    await cloud.fx.clearLog();
+    const pods = new Pods(cloud.container.queryClient, vd);
     const next = pods.fetchNextPage();
-    expect(container.queryClient.getQueryData(podKeys.list(vd))).toMatchObject({ isLoadingAfter: true, total: 20 });
+    expect(cloud.container.queryClient.getQueryData(podKeys.list(vd))).toMatchObject({
+      isLoadingAfter: true,
+      total: 20,
+    });
     await next;
-    expect(container.queryClient.getQueryData(podKeys.list(vd))).toMatchObject({
+    expect(cloud.container.queryClient.getQueryData(podKeys.list(vd))).toMatchObject({
       total: 20,
       hasMoreAfter: false,
       isLoadingAfter: false,
     });
     expect(await calls()).toEqual([`GET /virtual-devices/${vd}/pods _limit=20&_offset=20&status=JOINED`]);
     await pods.fetchNextPage();
-    expect(await fx.log()).toHaveLength(1);
+    expect(await cloud.fx.log()).toHaveLength(1);
   });
 
   it('a failed next page becomes the query error at once', async () => {
-    for (let i = 0; i < 20; i++) await store.podClient.create(vd, `Pod ${i}`, PodType.chat);
+    for (let i = 0; i < 20; i++) await cloud.store.podClient.create(vd, `Pod ${i}`, PodType.chat);
     const list = watch(podsProvider(vd));
     await list.settled();
-    const pods = new Pods(container.queryClient, vd);
-    await fx.close();
+    const pods = new Pods(cloud.container.queryClient, vd);
+    await cloud.fx.close();
     await pods.fetchNextPage();
-    fx = await startResourceFixture();
+    cloud.fx = await startResourceFixture();
     const failed = list.observer.getCurrentResult();
     expect([failed.status, failed.fetchStatus]).toEqual(['error', 'idle']);
   });

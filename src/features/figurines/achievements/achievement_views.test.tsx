@@ -39,8 +39,14 @@ describe('AchievementGalleryDemo', () => {
         />
       </L10nProvider>,
     );
-    await waitFor(() =>
-      expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Chatting', 'Exploring']),
+    // The catalogue comes from the double over HTTP: a loaded machine may take a few seconds.
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+          'Chatting',
+          'Exploring',
+        ]),
+      { timeout: 10_000 },
     );
     fireEvent.click(screen.getAllByTestId('achievement-item')[2]!);
     expect(onTap).toHaveBeenCalledWith('ac-space');

@@ -2,10 +2,11 @@
 // have. Both say so in the user's language and lead back to the toys' home.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { NotFoundView, useRuntime } from '@/foundation';
+import { useRuntime } from '@/foundation';
+import { NotFoundView } from './not_found_view';
 import { useValueListenable } from '@/stream_ext';
 import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
-import styles from './placeholder.module.css';
+import styles from './not_found_page.module.css';
 
 const goHome = () => new VirtualDeviceHomeRoute().go();
 

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { AppRuntimeProvider, L10nProvider } from '@/foundation';
 import type { AppRuntime } from '@/foundation';
 import { ValueNotifier } from '@/platform';
-import { KnownVirtualDevice } from './not_found';
+import { KnownVirtualDevice } from './not_found_page';
 
 type Listed = { data: { id: string }[] } | null;
 const listing = (...ids: string[]): Listed => ({ data: ids.map((id) => ({ id })) });

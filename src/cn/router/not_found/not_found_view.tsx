@@ -1,11 +1,7 @@
 // The page for an address the app does not have, or for a toy that is not among the user's toys: a short
 // explanation in the user's language and the way back home.
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/foundation/assets';
-import { Assets } from '@/foundation/widgets/asset_handles';
-import { useL10n } from '@/foundation/l10n';
-import { ActionButton } from '@/foundation/widgets/action_button';
-import { AppTopBar } from '@/foundation/widgets/app_top_bar';
+import { ActionButton, AppTopBar, Assets, assetUrl, useL10n } from '@/foundation';
 import styles from './not_found_view.module.css';
 
 export interface NotFoundViewProps {

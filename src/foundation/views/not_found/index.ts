@@ -1,2 +1,0 @@
-export { NotFoundView } from './not_found_view';
-export type { NotFoundViewProps } from './not_found_view';
