@@ -64,19 +64,18 @@ const parameters: Record<string, string> = {
  */
 const walkLast = (p: string) => (p.startsWith('/setup-wizard/') ? 1 : 0);
 
-function walkedPaths(table: Map<string, string>): string[] {
-  const paths: string[] = [];
-  for (const pattern of table.values()) {
+function walkedPaths(table: Map<string, string>): { name: string; at: string }[] {
+  const paths: { name: string; at: string }[] = [];
+  for (const [name, pattern] of table) {
     if (signedOutOnly.test(pattern)) continue;
-    paths.push(
-      pattern.replace(/:(\w+)/g, (_m, name: string) => {
-        const value = parameters[name];
-        if (value === undefined) throw new Error(`No value to walk ${pattern} with: add "${name}" to the table`);
-        return encodeURIComponent(value);
-      }),
-    );
+    const at = pattern.replace(/:(\w+)/g, (_m, parameter: string) => {
+      const value = parameters[parameter];
+      if (value === undefined) throw new Error(`No value to walk ${pattern} with: add "${parameter}" to the table`);
+      return encodeURIComponent(value);
+    });
+    paths.push({ name, at });
   }
-  return paths.sort((a, b) => walkLast(a) - walkLast(b));
+  return paths.sort((a, b) => walkLast(a.at) - walkLast(b.at));
 }
 
 /** Every message key of the catalogue: none may ever be shown as text. */
@@ -136,21 +135,38 @@ afterAll(async () => {
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
+/** What keeps the page from being judged yet; null once it has settled. */
+const unsettled = ({ name, at }: { name: string; at: string }): string | null => {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')].filter(
+    (p) => p.closest('[hidden], [aria-hidden="true"]') === null,
+  );
+  const top = pages.at(-1);
+  if (top === undefined || top.childElementCount === 0) return 'no screen drawn';
+  if (location.pathname === at && top.dataset['page'] !== name) return `${top.dataset['page']} on top`;
+  const moving = document.querySelector('[data-transition]');
+  if (moving !== null) return `a page ${(moving as HTMLElement).dataset['transition']}`;
+  // A bar with a value shows how far something has got (an achievement, a download); one without is waiting.
+  const busy = document.querySelector('[role="progressbar"]:not([aria-valuenow]), [aria-busy="true"]');
+  if (busy !== null) return `a progress indicator: ${busy.outerHTML.slice(0, 120)}`;
+  const picture = [...document.images].find((img) => !img.complete && img.loading !== 'lazy');
+  if (picture !== undefined) return `a picture loading: ${picture.src}`;
+  return null;
+};
+
 /**
- * Waits until the page has settled: no progress indicator left, its pictures in (those loaded lazily aside), and
- * two frames drawn. A page that never settles is walked as it is after ten seconds, and judged so.
+ * Waits until the page on top has drawn its screen (the route's own page while the address is still the route's;
+ * a page that sends elsewhere is judged where it lands), has come in, shows no progress indicator and has its
+ * pictures in (those loaded lazily aside); then two frames drawn. Returns what was left after 60 s, if anything.
  */
-async function settled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document.querySelector('[role="progressbar"], [aria-busy="true"]') === null &&
-        [...document.images].every((img) => img.complete || img.loading === 'lazy'),
-      undefined,
-      { timeout: 10_000, polling: 100 },
-    )
-    .catch(() => undefined);
+async function settled(page: Page, route: { name: string; at: string }): Promise<string | null> {
+  // Handed to the page as source: a function the page calls with the route.
+  const check = `(${unsettled.toString()})(${JSON.stringify(route)})`;
+  const left = await page.waitForFunction(`${check} === null`, undefined, { timeout: 60_000, polling: 100 }).then(
+    () => null,
+    () => page.evaluate<string | null>(check),
+  );
   await frames(page);
+  return left;
 }
 
 describe.each([
@@ -179,10 +195,10 @@ describe.each([
         });
         await storeSession(page, dev.credentials, { 'zibapp_v1_language-code': JSON.stringify(language) });
         const faults: string[] = [];
-        for (const at of walkedPaths(table)) {
+        for (const { name, at } of walkedPaths(table)) {
           errors.length = 0;
-          await page.goto(at);
-          await settled(page);
+          await page.goto(at, { timeout: 120_000 });
+          const left = await settled(page, { name, at });
           const shown = await page.evaluate(
             ({ routeNames, width }) => {
               const text = document.body.innerText;
@@ -234,14 +250,15 @@ describe.each([
           await page.waitForFunction(
             () => [...document.fonts].some((f) => f.family.includes('Noto Sans SC')),
             undefined,
-            { timeout: 20_000 },
+            { timeout: 60_000 },
           );
           // A layout asks for the subsets its characters need; then they load.
-          await settled(page);
+          await frames(page);
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
-          await settled(page);
+          await frames(page);
           const wrongFace = await cjkInWrongFace(page);
           const here = [
+            ...(left === null ? [] : [`not settled in 60 s: ${left}`]),
             ...errors,
             ...(shown.wentWrong ? ['"Something went wrong"'] : []),
             ...shown.blankPictures.map((src) => `a picture without pixels: ${src}`),
