@@ -13,11 +13,8 @@ const proxied = ['/auth/v1', '/zibapp/v1', '/__log', '/__sms', '/__carrier-token
 /** Font files stay files: a font inlined into CSS is paid for by every language, on every first paint. */
 const fontFile = /\.(woff2?|ttf|otf)$/;
 
-/**
- * The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet; and the CJK
- * placeholder (under a kilobyte), which holds Chinese text's room until the CJK font's files arrive.
- */
-const firstScreenFonts = /^assets\/(poppins-latin-(400|500)-normal-[\w-]+\.woff2|cjk_placeholder-[\w-]+\.ttf)$/;
+/** The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet. */
+const firstScreenFonts = /^assets\/poppins-latin-(400|500)-normal-[\w-]+\.woff2$/;
 
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -92,7 +89,6 @@ const serviceWorker = VitePWA({
       'icon*.{svg,png}',
       'assets/*.{js,css}',
       'assets/poppins-latin-{400,500}-normal-*.woff2',
-      'assets/cjk_placeholder-*.ttf',
     ],
     // Other languages and the CJK font: kept when first used (below), not fetched for everyone. English's texts
     // beyond the first screens are precached with the shell, as the fallback language's were with the entry.
@@ -107,7 +103,7 @@ const serviceWorker = VitePWA({
       {
         // Hashed file names: a kept file never changes.
         urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && /^\/assets\/(messages_|cjk_fonts-|noto-sans-sc-|poppins-)/.test(url.pathname),
+          sameOrigin && /^\/assets\/(messages_|cjk_fonts-|noto-sans-(sc|kr)-|poppins-)/.test(url.pathname),
         handler: 'CacheFirst',
         options: { cacheName: 'plumo-on-demand', expiration: { maxEntries: 300 } },
       },

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
 import base from './vite.config.ts';
 
@@ -14,7 +15,9 @@ export default mergeConfig(
         name: 'plumo-test-build-entry',
         transformIndexHtml: {
           order: 'pre',
-          handler(html) {
+          handler(html, ctx) {
+            // Only the app's page: the widget gallery's page (served too under `npm run dev`) stays as it is.
+            if (path.basename(ctx.filename) !== 'index.html') return html;
             if (!html.includes(appEntry)) throw new Error(`index.html no longer loads ${appEntry}`);
             return html.replace(appEntry, testEntry);
           },

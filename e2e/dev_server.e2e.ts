@@ -3,18 +3,13 @@
 // the broker and the page toy in place of Web Bluetooth (PLUMO_PAGE_TOY=1). The seeded log shows, the dev toy's
 // lines arrive live, a pairing completes through the proxy, the demo number signs in as the README writes it, and
 // a browser that has not accepted the broker's certificate is told so.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { Auth } from '../src/auth_client';
-import type { Certificate } from '../test/broker/broker';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoUser } from '../test/cloud/seed';
 import { demoIds } from '../test/cloud/seed_resources';
 import { toyBindPath } from '../test/cloud/routes_pairing';
-import { dismissSeededInbox, findChromium, storeSession } from './harness';
+import { dismissSeededInbox, storeSession } from './harness';
+import { startDevServer, type DevServer } from './dev_server_rig';
 import { ChatHomePage } from './pages/chat_home_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { PairingPage } from './pages/pairing_page';
@@ -22,19 +17,7 @@ import { SetupWizardPage } from './pages/setup_wizard_page';
 import { SignInPage } from './pages/sign_in_page';
 import { UserHomePage } from './pages/user_home_page';
 
-const root = path.resolve(import.meta.dirname, '..');
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
-
-let dev: ChildProcess;
-/** A folder of this run's own, for the broker's certificate the dev server keeps. */
-let tmpDir: string;
-let output = '';
+let dev: DevServer;
 let appUrl: string;
 let cloudUrl: string;
 let brokerPort: number;
@@ -42,78 +25,14 @@ let browser: Browser;
 let credentials: string;
 const contexts: BrowserContext[] = [];
 
-/** Waits until the dev server has printed `pattern`; gives the match. */
-function printed(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`npm run dev did not print ${pattern} in time:\n${output}`)),
-      timeoutMs,
-    );
-    const check = () => {
-      const m = output.match(pattern);
-      if (m === null) return;
-      clearTimeout(timer);
-      dev.stdout?.off('data', check);
-      resolve(m);
-    };
-    dev.stdout?.on('data', check);
-    dev.once('exit', (code) => reject(new Error(`npm run dev ended (${code}):\n${output}`)));
-    check();
-  });
-}
-
 beforeAll(async () => {
-  tmpDir = await mkdtemp(path.join(os.tmpdir(), 'plumo-dev-e2e-'));
-  const certFile = path.join(tmpDir, 'dev-broker-cert.json');
-  dev = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PLUMO_PAGE_TOY: '1',
-      // Every server on a port the system hands out as it binds: other test files run their own rigs meanwhile.
-      PLUMO_DEV_PORT: '0',
-      PLUMO_CLOUD_PORT: '0',
-      PLUMO_BROKER_PORT: '0',
-      PLUMO_DEV_CERT_FILE: certFile,
-      PLUMO_TOY_CHAT_MS: '1500',
-      // Vite's printed addresses without colours, to be read below.
-      NO_COLOR: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  dev.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  dev.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await printed(/page toy:/, 60_000);
-  appUrl = output.match(/Local: +(http:\/\/localhost:\d+)\//)![1]!;
-  cloudUrl = output.match(/cloud double: (\S+)/)![1]!;
-  brokerPort = Number(output.match(/MQTT broker: +wss:\/\/127\.0\.0\.1:(\d+)/)![1]);
-  // The certificate the dev server keeps between runs; this browser trusts exactly it.
-  const certificate = JSON.parse(await readFile(certFile, 'utf8')) as Certificate;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
-  });
-  const auth = new Auth({ baseUrl: `${cloudUrl}/auth/v1`, namespace: 'velmorazib' });
-  const creds = await auth.phoneNumberPasswordLogin('+86', '13800000000', demoUser.password);
-  credentials = JSON.stringify(JSON.stringify(creds.toJson()));
-  // A first visit lets Vite prepare the app's dependencies (it may reload the page once meanwhile); it compiles
-  // the app's modules as they are asked for, which takes long while other files run beside it.
-  const warm = await browser.newPage({ baseURL: appUrl });
-  await warm.goto('/', { timeout: 90_000 });
-  await warm.waitForLoadState('networkidle', { timeout: 90_000 });
-  await warm.close();
+  dev = await startDevServer({ PLUMO_TOY_CHAT_MS: '1500' });
+  ({ appUrl, cloudUrl, brokerPort, browser, credentials } = dev);
 }, 180_000);
 
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
-  await browser?.close();
-  if (dev !== undefined && dev.exitCode === null) {
-    const exited = new Promise((resolve) => dev.once('exit', resolve));
-    dev.kill('SIGTERM');
-    await exited;
-  }
-  if (tmpDir !== undefined) await rm(tmpDir, { recursive: true, force: true });
+  await dev?.close();
 });
 
 /** A fresh phone on the dev server, signed in as the demo user. */
@@ -198,7 +117,7 @@ describe('npm run dev', () => {
   }, 60_000);
 
   it("tells a browser that has not accepted the broker's certificate so, with the address to open", async () => {
-    const untrusting = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+    const untrusting = await dev.launch();
     try {
       const { page } = await signedInPage(untrusting);
       await new UserHomePage(page).open();

@@ -7,8 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { Auth } from '../src/auth_client';
 import { demoUser, demoUsers, type DemoUser } from '../test/cloud/seed';
-import { seededPictureBase, seedInbox } from '../test/cloud/seed_resources';
-import { standInPicture } from '../test/cloud/stand_in_picture';
+import { seedInbox } from '../test/cloud/seed_resources';
 import { startRig, type Rig } from '../test/rig';
 import { outputText, SecretScan } from '../test/cloud/secret_watch';
 
@@ -78,13 +77,6 @@ export interface HarnessOptions {
  * Records the seeded unread messages of every demo user as dismissed in each page of `context`, where nothing
  * is recorded yet (what the app writes there later, and what a test stores, stays).
  */
-/** Answers the seeded resources' picture addresses with a plain picture, so no test sees a host fail to resolve. */
-export async function answerSeededPictures(context: BrowserContext): Promise<void> {
-  await context.route(`${seededPictureBase}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: standInPicture }),
-  );
-}
-
 export async function dismissSeededInbox(context: BrowserContext): Promise<void> {
   await context.addInitScript((dismissals: Record<string, string>) => {
     for (const [key, value] of Object.entries(dismissals)) {
@@ -130,13 +122,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   ];
   if (options.lang) args.push(`--lang=${options.lang}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  // Every context of this browser (tests make their own too) gets the seeded pictures answered and, unless the
-  // test wants to see them, the seeded messages dismissed.
+  // Every context of this browser (tests make their own too) gets, unless the test wants to see them, the seeded
+  // messages dismissed. The seeded pictures come from the double, as in `npm run dev`.
   const dismiss = !options.gallery && options.announceSeededInbox !== true;
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (contextOptions) => {
     const made = await newContext(contextOptions);
-    await answerSeededPictures(made);
     if (dismiss) await dismissSeededInbox(made);
     return made;
   };

@@ -89,5 +89,6 @@ describe('a signed-in start without network', () => {
     await expect.poll(() => hero.textContent(), { timeout: 20_000 }).toContain(bunny);
     expect(await page.getByTestId('offline-banner').count()).toBe(0);
     await page.close();
-  });
+    // Its three waits of up to 20 s each, on a loaded machine.
+  }, 90_000);
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { GalleryPage } from './pages/gallery_page';
-import { silentMp3 } from './silent_mp3';
+import { silentMp3 } from '../test/cloud/silent_mp3';
 
 let h: Harness;
 beforeAll(async () => {

@@ -13,6 +13,7 @@ const rig = await startRig({
   cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0),
   brokerPort: Number(process.env['PLUMO_BROKER_PORT'] ?? 8884),
   certificate: await devCertificate(),
+  demoVideos: true,
 });
 process.env['PLUMO_CLOUD_URL'] = rig.cloud.url;
 

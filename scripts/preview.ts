@@ -10,6 +10,7 @@ const dist = path.resolve(import.meta.dirname, '..', process.env['PLUMO_DIST'] ?
 if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No build in ${dist}: run npm run build first`);
 const rig = await startRig({
   staticDir: dist,
+  demoVideos: true,
   cloudPort: Number(process.env['PLUMO_CLOUD_PORT'] ?? 0),
   securePort: Number(process.env['PLUMO_PREVIEW_PORT'] ?? 0),
   certificate: await devCertificate(),

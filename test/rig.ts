@@ -6,6 +6,7 @@ import { addAuthRoutes, type AuthState } from './cloud/routes_auth';
 import { addResourceRoutes } from './cloud/routes_resources';
 import { addPairingRoutes, type PairingDouble } from './cloud/routes_pairing';
 import type { ResourceState } from './cloud/resource_state';
+import { serveSeededMedia, demoVideos } from './cloud/seed_media';
 import { makeCertificate, startBroker, type Certificate, type TestBroker } from './broker/broker';
 
 export interface Rig {
@@ -35,6 +36,8 @@ export interface RigOptions {
   secure?: boolean;
   /** The secure listener's port; 0 (default) picks a free one. */
   securePort?: number;
+  /** Serve a guide and a launch video from the start (tests that want them give their own). */
+  demoVideos?: boolean;
 }
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
@@ -55,8 +58,9 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     mqttWssUrl: broker.url,
     mqttScope: options.mqttScope ?? 'plumo-dev/',
     gear: new Map(),
-    videos: new Map(),
+    videos: options.demoVideos === true ? demoVideos() : new Map(),
   };
+  serveSeededMedia(cloud);
   addCoreRoutes(cloud, core);
   const auth = addAuthRoutes(cloud);
   const resources = addResourceRoutes(cloud);

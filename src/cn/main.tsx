@@ -1,6 +1,7 @@
 // Entry point of the China edition.
 import { logError, zibapp } from '@/foundation';
 import {
+  afterFirstScreen,
   ConsoleCrashReporter,
   MediaPlayerLibrary,
   pagePathname,
@@ -22,14 +23,23 @@ MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();
 runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
-// The CJK font's many rules load only once the app shows Chinese or Japanese.
-const showsCjk = () => /^(zh|ja)\b/.test(runtime.locale.value);
+// The CJK font's rules, in every language: fixed Chinese texts (the regulatory labels, the copyright lines, the
+// Language page's own names) and what people name their toys and pods show whatever the language, and a
+// device without a CJK face of its own has nothing else to draw them with. Each subset's file is fetched only
+// for characters a page shows. In Chinese or Japanese at once; otherwise once the first screen is up, so the
+// rules never hold it back.
+let cjkFontsAsked = false;
 const loadCjkFonts = () => {
-  if (!showsCjk()) return;
-  runtime.locale.removeListener(loadCjkFonts);
+  if (cjkFontsAsked) return;
+  cjkFontsAsked = true;
+  runtime.locale.removeListener(loadCjkFontsForCjk);
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
-runtime.locale.addListener(loadCjkFonts);
+const loadCjkFontsForCjk = () => {
+  if (/^(zh|ja)\b/.test(runtime.locale.value)) loadCjkFonts();
+};
+runtime.locale.addListener(loadCjkFontsForCjk);
+void afterFirstScreen().then(loadCjkFonts);
 // The production build's service worker (sw.js, written by the build) lets the app start offline.
 if (import.meta.env.PROD) registerServiceWorker('/sw.js', (e) => logError(e));
 // A start-up that fails before the UI keeps the splash up; the failure goes to the error log.

@@ -51,6 +51,7 @@ export { getPageNumber } from './utils/pagination';
 export { PagingController } from './utils/paging_controller';
 export { showTopNotification } from './widgets/overlay_notification/overlay_notification';
 export { useInfiniteScroll } from './hooks/infinite_scroll';
+export { Owned, useOwned, type Ownership, type OwnedProps } from './hooks/owned';
 export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
 export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
@@ -112,7 +113,7 @@ export {
   Mp4AssetSettings,
   Mp4AssetViewer,
   RiveAssetFromNetwork,
-  RiveAssetFromPath,
+  RiveAssetViewer,
   RiveAssetSettings,
   Timeline,
   TimelineEvent,

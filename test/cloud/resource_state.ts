@@ -214,7 +214,10 @@ export interface ResourceState {
   userDevices: Map<string, JsonRecord>;
   uploads: Map<string, UploadMeta>;
   /** Redeem codes not yet used, with what they give. */
-  codes: Map<string, { kind: 'membership' | 'giftCard' | 'figurine'; days?: number; campaign?: string }>;
+  codes: Map<
+    string,
+    { kind: 'membership' | 'giftCard' | 'figurine'; days?: number; campaign?: string; labels?: string[] }
+  >;
   /** Figurine cards by code. */
   figurineCards: Map<string, JsonRecord>;
 }
@@ -251,6 +254,10 @@ export function createResourceState(cloud: CloudDouble): ResourceState {
       [seed.demoCodes.membership, { kind: 'membership', days: 30, campaign: 'Spring gift' }],
       [seed.demoCodes.giftCard, { kind: 'giftCard', days: 90, campaign: 'Gift card' }],
       [seed.demoCodes.figurineCard, { kind: 'figurine' }],
+      [
+        seed.demoCodes.lifetime,
+        { kind: 'membership', days: 365 * 75, campaign: seed.lifetimeCampaign, labels: ['ardel'] },
+      ],
     ]),
     figurineCards: new Map([[seed.demoCodes.figurineCard, seed.seedFigurineCard()]]),
   };
@@ -288,6 +295,8 @@ export function createResourceState(cloud: CloudDouble): ResourceState {
   for (const { entry, texts } of seed.seedInbox()) state.inbox.insert(entry['userId'] as string, entry, { texts });
   const membership = seed.seedMembership();
   state.accountMemberships.set(membership['uid'] as string, membership);
+  const lifetime = seed.seedLifetimeMembership();
+  state.accountMemberships.set(lifetime['uid'] as string, lifetime);
   for (const doc of seed.seedPayments()) state.payments.insert(doc['uid'] as string, doc, undefined);
   for (const doc of seed.seedSubscriptions()) state.subscriptions.insert(doc['uid'] as string, doc, undefined);
   for (const doc of seed.seedCheckIns()) state.checkIns.insert(doc['userId'] as string, doc, undefined);

@@ -50,6 +50,8 @@ export function addMembershipRoutes(cloud: CloudDouble, state: ResourceState): v
     const from = Math.max(cloud.now(), Date.parse(String(membership['expireAt'])));
     membership['expireAt'] = iso(from + (offer.days ?? 0) * DAY);
     membership['active'] = true;
+    const labels = (membership['gtmLabels'] as string[] | undefined) ?? [];
+    membership['gtmLabels'] = [...labels, ...(offer.labels ?? []).filter((l) => !labels.includes(l))];
     stamp(cloud, membership);
     return { body: { campaigId: `cp-${code.toLowerCase()}`, campaigName: offer.campaign ?? code } };
   };

@@ -109,8 +109,19 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
     return row;
   };
 
+  /** A toy no longer in a pod stops talking in it, as the cloud's toys do. */
+  const leavePod = (deviceId: string, podId: string) => {
+    const row = state.devices.get(deviceId);
+    if (row?.doc['podId'] === podId) {
+      state.devices.change(row, (d) => {
+        delete d['podId'];
+      });
+    }
+  };
+
   const removeMember = (m: MemberRow) => {
     state.podMembers.remove(m.doc['id'] as string);
+    leavePod(m.meta.deviceId, m.meta.podId);
     const pod = state.pods.get(m.meta.podId);
     if (pod) stamp(cloud, pod.doc);
   };
@@ -175,7 +186,10 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
   cloud.route('DELETE', POD, (req) => {
     const { pod, me } = context(req);
     requireOwner(me);
-    for (const m of membersOf(pod.doc['id'] as string)) state.podMembers.remove(m.doc['id'] as string);
+    for (const m of membersOf(pod.doc['id'] as string)) {
+      state.podMembers.remove(m.doc['id'] as string);
+      leavePod(m.meta.deviceId, m.meta.podId);
+    }
     state.pods.remove(pod.doc['id'] as string);
     return { status: 204 };
   });
@@ -249,7 +263,9 @@ export function addPodRoutes(cloud: CloudDouble, state: ResourceState): void {
 
   cloud.route('POST', `${POD}/@alias`, (req) => {
     const { me } = context(req);
-    const alias = requireText(bodyOf(req), 'alias');
+    // An empty alias clears it.
+    const alias = bodyOf(req)['alias'];
+    if (typeof alias !== 'string') throw new HttpError(400, 'BAD_REQUEST', '"alias" is required');
     changeMember(me, (d) => {
       d['alias'] = alias;
     });

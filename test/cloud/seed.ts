@@ -59,7 +59,7 @@ export function projectSettings(
         theme_css_color: '#F2A65A',
         model_name: 'PLM-1',
         product_name: 'Plumo',
-        spec: { power_in: '5V ⎓ 1A' },
+        spec: { power_in: '5V DC 1A' },
         certifications: { cmiit: '2024AP0001', ccc: true, rohs: true, fcc: '2BPLM-PLM1', astm: true, ce: true },
         playback_settings: 'loop=1, scale=1.0',
         ...(videos.introVideoUrl === undefined ? {} : { intro_video_url: videos.introVideoUrl }),
@@ -76,7 +76,21 @@ export function projectSettings(
           ]),
         )
       : {},
-    feature_flags: { magic_pod: { enabled: true } },
+    // Every switch the app knows is on, so each of its screens can be reached in the double.
+    feature_flags: {
+      magic_pod: { enabled: true },
+      'custom-wake-word': { enabled: true },
+      'custom-sleep-word': { enabled: true },
+      'shaking-sensitivity': { enabled: true },
+    },
+    // The reply languages a toy offers after "Auto", by their ISO 639-3 codes.
+    speaking_languages: [
+      { iso_639_3: 'eng', native_name: 'English', ref_name: 'English' },
+      { iso_639_3: 'cmn', native_name: '普通话', ref_name: 'Mandarin Chinese' },
+      { iso_639_3: 'yue', native_name: '粵語', ref_name: 'Cantonese' },
+      { iso_639_3: 'spa', native_name: 'Español', ref_name: 'Spanish' },
+      { iso_639_3: 'jpn', native_name: '日本語', ref_name: 'Japanese' },
+    ],
     jiguang_heartbeat_seconds: 30,
   };
 }

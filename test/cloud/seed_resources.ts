@@ -31,14 +31,20 @@ export const demoTypedCodes = {
   membership: 'PLUMO30',
   giftCard: 'PLUMO90',
   figurineCard: 'OTTER0001',
+  /** A device gift card of the lifetime-edition campaign: a lifetime membership, shown with the edition card. */
+  lifetime: 'PLUMOLIFE',
 } as const;
 export const demoCodes = {
   membership: `DGC${demoTypedCodes.membership}`,
   giftCard: `GIC${demoTypedCodes.giftCard}`,
   figurineCard: `FIG${demoTypedCodes.figurineCard}`,
+  lifetime: `DGC${demoTypedCodes.lifetime}`,
 } as const;
 
-/** Where the seeded pictures live: no real host; the browser tests answer it with a stand-in picture. */
+/** The campaign of the lifetime edition, whose members carry the label "ardel". */
+export const lifetimeCampaign = 'ardel-lifetime-member-202407';
+
+/** Where the seeded records name their pictures and sounds: no real host; the double answers with its own address. */
 export const seededPictureBase = 'https://static.plumo.test';
 const base = seededPictureBase;
 const img = (name: string) => `${base}/img/${name}.png`;
@@ -299,7 +305,7 @@ export function seedVirtualDevices(): { owner: string; device: JsonRecord }[] {
     },
     presetPrompts: [prompts[0]!],
     chatSettings: {
-      replyLanguage: 'en',
+      replyLanguage: 'eng',
       replySpeedFactor: 1,
       automaticSearchInternet: false,
       voicePlayAudio: true,
@@ -661,6 +667,19 @@ export function seedMembership(): JsonRecord {
   };
 }
 
+/** The grandparent is a member of the lifetime edition. */
+export function seedLifetimeMembership(): JsonRecord {
+  return {
+    uid: demoGrandma.uid,
+    zibId: demoGrandma.zibId,
+    gtmLabels: ['ardel'],
+    active: true,
+    ...envelope('ms-demo-0002', '2024-07-01T09:00:00'),
+    expireAt: t('2099-12-31T00:00:00'),
+    pointsBalance: 40,
+  };
+}
+
 export function seedPlans(): JsonRecord[] {
   const plan = (id: string, name: string, price: string, type: string, period: string): JsonRecord => ({
     name,
@@ -826,7 +845,7 @@ export function seedFeedbacks(): JsonRecord[] {
   return [
     {
       uid: demoUser.uid,
-      content: JSON.stringify({ wish: 'A dinosaur character, please!' }),
+      content: JSON.stringify({ name: 'Dino Rex', animation: 'Dinosaur Valley' }),
       type: 'APP_WISH_LIST',
       ...envelope('fb-demo-0001', '2024-05-25T20:00:00'),
     },

@@ -113,6 +113,13 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Where the double keeps files that pages of any origin may read. */
+const filePaths = ['/zibapp-assets/', '/__media/', '/__uploads/'];
+const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'etag, content-length, last-modified',
+};
+
 /** A failure a test arranges for one request: an error answer, or a connection closed without any answer. */
 export type Fault = { status: number; code?: string; message?: string } | 'network';
 
@@ -132,6 +139,8 @@ export class CloudDouble {
   now: () => number = () => Date.now();
   /** The time zone whose calendar days the double's users live by (one check-in a day); tests may replace it. */
   timeZone = 'UTC';
+  /** Applied to the text of every JSON answer before it is sent (and its etag taken). */
+  rewriteAnswer: (text: string) => string = (text) => text;
 
   /** The calendar day ("yyyy-mm-dd") of an instant in the double's time zone. */
   dayOf(epochMs: number): string {
@@ -288,6 +297,21 @@ export class CloudDouble {
       await this.serveStatic(url.pathname, req, res);
       return;
     }
+    // Files the app's page reads from the double's own address (videos, documents, seeded media, uploads): under
+    // `npm run dev` that page is of another origin, and the file cache's conditional reads are preflighted.
+    const crossOrigin = filePaths.some((p) => url.pathname.startsWith(p));
+    if (crossOrigin) {
+      for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, HEAD',
+          'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? ''),
+          'access-control-max-age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     if (url.pathname !== '/__log') {
       const query: Record<string, string | string[]> = {};
       for (const k of new Set(url.searchParams.keys())) {
@@ -358,19 +382,23 @@ export class CloudDouble {
       res.end(body);
       return;
     }
-    const text = JSON.stringify(body);
+    const text = this.rewriteAnswer(JSON.stringify(body));
     const etag = etagOf(text);
     if (method === 'GET' && status === 200 && headers['if-none-match'] === etag) {
       res.writeHead(304, { etag, ...extra });
       res.end();
       return;
     }
-    this.send(res, status, body, method === 'GET' ? { etag, ...extra } : extra);
+    this.sendText(res, status, text, method === 'GET' ? { etag, ...extra } : extra);
   }
 
   private send(res: AnyResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+    this.sendText(res, status, JSON.stringify(body), headers);
+  }
+
+  private sendText(res: AnyResponse, status: number, text: string, headers: Record<string, string>): void {
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-    res.end(JSON.stringify(body));
+    res.end(text);
   }
 
   private async serveStatic(pathname: string, req: AnyRequest, res: AnyResponse): Promise<void> {

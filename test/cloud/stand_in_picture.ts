@@ -1,5 +1,4 @@
-// A plain picture for the seeded resources' addresses (https://static.plumo.test/...), which name no real host:
-// the browser tests answer them with this instead of letting every picture fail to resolve.
+// Plain pictures made in code: the double serves one of its own colour for each picture the seeded records name.
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -40,6 +39,3 @@ export function solidPng(size: number, [r, g, b]: readonly [number, number, numb
     chunk('IEND', new Uint8Array()),
   ]);
 }
-
-/** The picture every seeded address is answered with. */
-export const standInPicture = solidPng(64, [0xe0, 0xe0, 0xe0]);

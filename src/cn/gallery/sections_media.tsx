@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { MediaAssets } from '@/client';
-import { MediaAssetsViewer, RiveAssetFromPath, RiveAssetSettings } from '@/foundation';
+import { MediaAssetsViewer, RiveAssetViewer, RiveAssetSettings } from '@/foundation';
 import { ValueNotifier } from '@/platform';
 import type { GallerySection } from './sections';
 
@@ -90,7 +90,7 @@ function AnimationFixture(): ReactNode {
         {on ? 'Stop' : 'Play'}
       </button>
       <div data-testid="media-animation" style={{ width: 120, height: 120 }}>
-        <RiveAssetFromPath
+        <RiveAssetViewer.fromAssetPath
           assetPath="packages/velmora_zibapp_foundation/assets/animations/play.riv"
           settings={playSettings}
           viewModelInstance={playValues}

@@ -39,7 +39,7 @@ describe('updateChatSettings', () => {
         path: `/zibapp/v1/virtual-devices/${demoIds.device}`,
         body: {
           chatSettings: {
-            replyLanguage: 'en',
+            replyLanguage: 'eng',
             replySpeedFactor: 1,
             automaticSearchInternet: false,
             voicePlayAudio: true,

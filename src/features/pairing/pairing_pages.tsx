@@ -15,8 +15,10 @@ import { WeChatExpertView } from './customer_service/we_chat_expert_view';
 import type { AppRuntime, PageProps } from '@/foundation';
 import { nameAfterProduct } from './data';
 import { useMounted } from '@/stream_ext';
+import { pagePathname } from '@/platform';
 import { SetupWizardUsageVideoRoute, VirtualDeviceHomeRoute } from '@/features/persona/routes';
-import type { AddDeviceRoute, ReplaceDeviceRoute } from './routes';
+import { AddDeviceRoute } from './routes';
+import type { ReplaceDeviceRoute } from './routes';
 import { openCustomerServiceChat } from './customer_service/open_customer_service_chat';
 
 /** What customer service gets in front of the pairing's diagnostic text. */
@@ -44,8 +46,10 @@ async function finishAddedPairing(runtime: AppRuntime, id: string, mounted: () =
     if (!mounted()) return;
     const replacements = appNavigator()?.replacements;
     await new SetupWizardUsageVideoRoute({ virtualDevice: id }).push();
-    // The wizard that followed ended the setup itself (it replaced the pages, this one among them): stop here.
+    // The wizard that followed ended the setup itself (it replaced the pages, this one among them), or the user
+    // left the pairing page while the video played (it is not the page shown again): stop here.
     if (appNavigator()?.replacements !== replacements) return;
+    if (pagePathname() !== new AddDeviceRoute().location) return;
     await makeCurrent(runtime, id);
     new VirtualDeviceHomeRoute().go();
   } finally {

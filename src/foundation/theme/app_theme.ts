@@ -133,6 +133,6 @@ export function themeCssVariables(): Record<string, string> {
   vars['--app-primary-strong'] = cssColor(strongPrimary);
   vars['--app-error-strong'] = cssColor(strongError);
   vars['--app-font-family'] =
-    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', 'CJK Placeholder', system-ui, sans-serif";
+    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', 'Noto Sans KR', system-ui, sans-serif";
   return vars;
 }

@@ -135,7 +135,8 @@ describe('ChatHomeView', () => {
     await waitFor(() => expect(screen.getByTestId('device-selector').textContent).toContain('Pip'));
     fireEvent.click(screen.getByTestId('device-selector'));
     expect(runtime.updateCache).toHaveBeenCalledOnce();
-    const sheet = await screen.findByTestId('device-selector-sheet');
+    // The sheet's module loads on the first tap, which a loaded machine takes seconds over.
+    const sheet = await screen.findByTestId('device-selector-sheet', {}, { timeout: 10_000 });
     // One card per device, the current one marked.
     await waitFor(() => expect(within(sheet).getAllByTestId('virtual-device-sn-card')).toHaveLength(2));
     expect([...sheet.querySelectorAll('[data-selected]')].map((e) => e.getAttribute('data-selected'))).toEqual([

@@ -5,7 +5,15 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import { ValueNotifier } from '@/platform';
-import { ActionButton, ExceptionText, FormatByLocale, MediaAssetsViewer, useL10n, wireMediaAssets } from '@/foundation';
+import {
+  ActionButton,
+  ExceptionText,
+  FormatByLocale,
+  MediaAssetsViewer,
+  Owned,
+  useL10n,
+  wireMediaAssets,
+} from '@/foundation';
 import { contrastColor, cssOfColor } from './figurine_rules';
 import styles from './user_figurine_token_viewer.module.css';
 
@@ -24,19 +32,26 @@ export interface UserFigurineTokenViewerProps {
   readonly bottomInset?: number;
 }
 
-export function UserFigurineTokenViewer({
+export function UserFigurineTokenViewer(props: UserFigurineTokenViewerProps): ReactNode {
+  // The animation's view model: its "state" number is the token's, and follows it.
+  return (
+    <Owned make={() => new ValueNotifier<number>(props.token.stateNumber)} dispose={(n) => n.dispose()}>
+      {(stateNumber) => <TokenViewer {...props} stateNumber={stateNumber} />}
+    </Owned>
+  );
+}
+
+function TokenViewer({
   token,
   onReceive,
   bottomInset = 0,
-}: UserFigurineTokenViewerProps): ReactNode {
+  stateNumber,
+}: UserFigurineTokenViewerProps & { stateNumber: ValueNotifier<number> }): ReactNode {
   const l10n = useL10n();
   const character = token.figurine.character;
   const color = contrastColor(character.bgColor);
-  // The animation's view model: its "state" number is the token's, and follows it.
-  const [stateNumber] = useState(() => new ValueNotifier<number>(token.stateNumber));
   const viewModel = useMemo(() => new Map([['state', stateNumber]]), [stateNumber]);
   useEffect(() => setNumber(stateNumber, token.stateNumber), [stateNumber, token.stateNumber]);
-  useEffect(() => () => stateNumber.dispose(), [stateNumber]);
   const figureMedia = token.figurine.figure;
   const figure = useMemo(() => (figureMedia === undefined ? undefined : wireMediaAssets(figureMedia)), [figureMedia]);
   const [openError, setOpenError] = useState<unknown>(undefined);

@@ -39,7 +39,6 @@ function mount() {
 describe('MakeWishView', () => {
   it('sends the wish as typed, reads the list again, empties the form and ends on the success page', async () => {
     const { onDone } = mount();
-    // The seeded wish of another form shows as its text.
     await screen.findByTestId('wish-list');
     const button = screen.getByRole('button', { name: "Let's make it happen!" });
     expect(button).toHaveProperty('disabled', true);
@@ -53,7 +52,11 @@ describe('MakeWishView', () => {
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${V}/feedbacks`, `GET ${V}/feedbacks`]);
     expect(log[0]!.body).toBe(JSON.stringify({ content: '{"name":" ","animation":"Frozen "}', type: 'APP_WISH_LIST' }));
     expect(log[1]!.query).toEqual({ type: 'APP_WISH_LIST', _limit: '50' });
-    expect(screen.getAllByTestId('wish-line').map((l) => l.textContent)).toEqual(['  Prototype Frozen ']);
+    // The seeded wish, then the new one.
+    expect(screen.getAllByTestId('wish-line').map((l) => l.textContent)).toEqual([
+      'Dino Rex Prototype Dinosaur Valley',
+      '  Prototype Frozen ',
+    ]);
     expect(screen.getByTestId('wish-name')).toHaveProperty('value', '');
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     expect(onDone).toHaveBeenCalledOnce();

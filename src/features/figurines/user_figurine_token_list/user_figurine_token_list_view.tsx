@@ -22,9 +22,10 @@ import {
   Icon,
   KitIcons,
   MediaAssetsViewer,
+  Owned,
   PagingController,
   PagingControllerExtension,
-  RiveAssetFromPath,
+  RiveAssetViewer,
   RiveAssetSettings,
   useBoxSize,
   useL10n,
@@ -77,18 +78,35 @@ const gap = 8;
 const side = 16;
 const filterHeight = 80;
 
-export function UserFigurineTokenListView({ api, onRedeem, onTapToken }: UserFigurineTokenListViewProps): ReactNode {
+export function UserFigurineTokenListView(props: UserFigurineTokenListViewProps): ReactNode {
+  // The character the list shows, read by each page as it is fetched.
+  const selectedRef = useRef<string | undefined>(undefined);
+  return (
+    <Owned
+      make={() => tokenPaging(props.api, () => selectedRef.current)}
+      dispose={(paging) => paging.dispose()}
+      start={(paging) => paging.fetchNextPage()}
+    >
+      {(paging) => <UserFigurineTokenList {...props} paging={paging} selectedRef={selectedRef} />}
+    </Owned>
+  );
+}
+
+function UserFigurineTokenList({
+  api,
+  onRedeem,
+  onTapToken,
+  paging,
+  selectedRef,
+}: UserFigurineTokenListViewProps & {
+  paging: PagingController<number, Slot>;
+  selectedRef: { current: string | undefined };
+}): ReactNode {
   const l10n = useL10n();
   const membership = useValueListenable(api.membership);
   const uid = membership?.data.uid;
   const [selected, setSelected] = useState<string | undefined>(undefined);
-  const selectedRef = useRef<string | undefined>(undefined);
-  const [paging] = useState(() => tokenPaging(api, () => selectedRef.current));
   const page = useValueListenable(paging);
-  useEffect(() => {
-    paging.fetchNextPage();
-    return () => paging.dispose();
-  }, [paging]);
 
   const chooseCharacter = (id: string | undefined) => {
     selectedRef.current = id;
@@ -160,7 +178,7 @@ export function UserFigurineTokenListView({ api, onRedeem, onTapToken }: UserFig
           <ErrorStateWidget refresh={retry} />
         ) : empty ? (
           <div className={styles['empty']} data-testid="figurine-token-list-empty">
-            <RiveAssetFromPath
+            <RiveAssetViewer.fromAssetPath
               assetPath={Assets.animations.figurineEmpty}
               settings={emptySettings}
               width={240}
@@ -212,27 +230,37 @@ const emptySettings = new RiveAssetSettings({ defaultStateMachines: ['State Mach
 /** The bar's scroll offset that brings item `index` into view: two items before it stay visible. */
 export const filterScrollTarget = (index: number): number => (index >= 3 ? (index - 2) * 72 + 12 : 0);
 
-function CharacterFilter({
-  api,
-  onChoose,
-}: {
+interface CharacterFilterProps {
   api: Pick<UserFigurineTokenListApi, 'listCharacters'>;
   onChoose: (id: string | undefined) => void;
+}
+
+function CharacterFilter(props: CharacterFilterProps): ReactNode {
+  return (
+    <Owned
+      make={() =>
+        new PagingController<number, Document<db.Character>>({
+          getNextPageKey: getPageNumber,
+          fetchPage: (key) => props.api.listCharacters(key * 10),
+        })
+      }
+      dispose={(paging) => paging.dispose()}
+      start={(paging) => paging.fetchNextPage()}
+    >
+      {(paging) => <CharacterFilterBar onChoose={props.onChoose} paging={paging} />}
+    </Owned>
+  );
+}
+
+function CharacterFilterBar({
+  onChoose,
+  paging,
+}: Pick<CharacterFilterProps, 'onChoose'> & {
+  paging: PagingController<number, Document<db.Character>>;
 }): ReactNode {
   const l10n = useL10n();
   const [index, setIndex] = useState(0);
-  const [paging] = useState(
-    () =>
-      new PagingController<number, Document<db.Character>>({
-        getNextPageKey: getPageNumber,
-        fetchPage: (key) => api.listCharacters(key * 10),
-      }),
-  );
   const page = useValueListenable(paging);
-  useEffect(() => {
-    paging.fetchNextPage();
-    return () => paging.dispose();
-  }, [paging]);
   const bar = useRef<HTMLDivElement | null>(null);
   const characters = page.pages.flat();
   const tap = (i: number, id: string | undefined) => {

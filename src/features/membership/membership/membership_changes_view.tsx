@@ -1,6 +1,6 @@
 // The subscriptions with their next renewal, and under them the activation history as a timeline, ten
 // payments at a time as the user scrolls. Dates are the local calendar days of the times the cloud gives.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
@@ -18,6 +18,7 @@ import {
   IconButton,
   KitIcons,
   logError,
+  Owned,
   useInfiniteScroll,
   useL10n,
 } from '@/foundation';
@@ -100,8 +101,26 @@ function PaymentRow({ doc, l10n }: { doc: Document<db.Payment>; l10n: AppLocaliz
 }
 
 export function MembershipChangesView({ runtime }: { runtime: MembershipChangesRuntime }): ReactNode {
+  return (
+    <Owned
+      make={() => new MembershipChangesController(runtime.payments)}
+      dispose={(controller) => controller.dispose()}
+      // The first page as soon as the list is built; the next ones as the user scrolls to the end.
+      start={(controller) => void controller.loadMore().catch((e: unknown) => logError(e))}
+    >
+      {(controller) => <MembershipChanges runtime={runtime} controller={controller} />}
+    </Owned>
+  );
+}
+
+function MembershipChanges({
+  runtime,
+  controller,
+}: {
+  runtime: MembershipChangesRuntime;
+  controller: MembershipChangesController;
+}): ReactNode {
   const l10n = useL10n();
-  const [controller] = useState(() => new MembershipChangesController(runtime.payments));
   const [scroll] = useState(() => new ScrollController());
   useSyncExternalStore(
     (l) => {
@@ -113,11 +132,6 @@ export function MembershipChangesView({ runtime }: { runtime: MembershipChangesR
     () => controller.version,
   );
   const loadMore = () => void controller.loadMore().catch((e: unknown) => logError(e));
-  useEffect(() => {
-    // The first page as soon as the list is built; the next ones as the user scrolls to the end.
-    void controller.loadMore().catch((e: unknown) => logError(e));
-    return () => controller.dispose();
-  }, [controller]);
   useInfiniteScroll(loadMore, controller.hasMore, controller.loading, controller.rows.length, scroll);
   const rows = controller.rows;
   return (

@@ -1,12 +1,13 @@
 // A grid of topic tiles that grows page by page: each time its end is drawn it asks for the next page, until a
 // short page or its limit ends it. The featured style gives the first two topics a line of their own.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { requestFrame } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { logError } from '@/foundation';
+import { Owned } from '@/foundation';
 import { useBoxSize } from '@/foundation';
 import { ChatTopicGridController, chatTopicGridLayout, gridCellCount } from './chat_topic_grid_controller';
 import type { ChatTopicGridDeps, GridStyle } from './chat_topic_grid_controller';
@@ -35,15 +36,25 @@ export interface ChatTopicGridProps {
 export const currentTopicId = (device: db.VirtualDevice | undefined): string => device?.chatTopic?.id ?? '';
 
 export function ChatTopicGrid(props: ChatTopicGridProps): ReactNode {
-  const { virtualDevice, topics, source, maxCount, onPlay, onTap, style } = props;
-  const [controller] = useState(
-    () =>
-      new ChatTopicGridController(topics, virtualDevice, style, maxCount, { list: source.list.bind(source), logError }),
+  const { virtualDevice, topics, source, maxCount, style } = props;
+  return (
+    <Owned
+      make={() =>
+        new ChatTopicGridController(topics, virtualDevice, style, maxCount, {
+          list: source.list.bind(source),
+          logError,
+        })
+      }
+      dispose={(controller) => controller.dispose()}
+      start={(controller) => controller.start()}
+    >
+      {(controller) => <ChatTopicGridOf {...props} controller={controller} />}
+    </Owned>
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+}
+
+function ChatTopicGridOf(props: ChatTopicGridProps & { controller: ChatTopicGridController }): ReactNode {
+  const { virtualDevice, topics, maxCount, onPlay, onTap, style, controller } = props;
   useLayoutEffect(() => {
     controller.update({ virtualDevice, style, maxCount, topics });
   }, [controller, virtualDevice, style, maxCount, topics]);

@@ -1,11 +1,12 @@
 // The topic section of the persona home: the first six topics of the device's character, or six topics of the
 // whole catalogue when the character has none. It never pages; the headline opens the full topic screen.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { requestFrame } from '@/platform';
 import { useL10n } from '@/foundation';
+import { Owned } from '@/foundation';
 import { logError } from '@/foundation';
 import { HeadLine } from '@/foundation';
 import { KitIcons } from '@/foundation';
@@ -139,12 +140,22 @@ export interface HomeChatTopicListProps {
 }
 
 export function HomeChatTopicList(props: HomeChatTopicListProps): ReactNode {
+  return (
+    <Owned
+      make={() => new HomeChatTopicsController(props.virtualDevice, props.source)}
+      dispose={(controller) => controller.dispose()}
+      start={(controller) => controller.start()}
+    >
+      {(controller) => <HomeChatTopics {...props} controller={controller} />}
+    </Owned>
+  );
+}
+
+function HomeChatTopics({
+  controller,
+  ...props
+}: HomeChatTopicListProps & { controller: HomeChatTopicsController }): ReactNode {
   const l10n = useL10n();
-  const [controller] = useState(() => new HomeChatTopicsController(props.virtualDevice, props.source));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   useEffect(() => controller.setDoc(props.virtualDevice), [controller, props.virtualDevice]);
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const shown = controller.shown;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '@/platform';
 import { Assets } from '@/foundation';
-import { RiveAssetFromPath, RiveAssetSettings } from '@/foundation';
+import { RiveAssetViewer, RiveAssetSettings } from '@/foundation';
 
 const playSettings = new RiveAssetSettings({ defaultStateMachines: ['State Machine 1'] });
 
@@ -22,7 +22,7 @@ export function PlayAnimation({ playing, size }: { playing: boolean; size: numbe
   }, [values, playing]);
   return (
     <span aria-hidden="true" style={{ display: 'inline-block', width: size, height: size }}>
-      <RiveAssetFromPath
+      <RiveAssetViewer.fromAssetPath
         assetPath={Assets.animations.play}
         settings={playSettings}
         viewModelInstance={values.map}

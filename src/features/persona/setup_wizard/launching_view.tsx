@@ -1,9 +1,9 @@
 // The launch video, full screen on the primary colour without controls; a tap anywhere skips it. The step's
 // rules (when it ends) are `LaunchingStep`'s; this hosts it.
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation';
+import { Owned } from '@/foundation';
 import type { CachedNetworkFile } from '@/foundation';
 import { logError } from '@/foundation';
 import { FullScreenVideo } from '@/foundation';
@@ -33,22 +33,28 @@ export interface LaunchingViewProps {
 }
 
 export function LaunchingView({ host, onDone }: LaunchingViewProps): ReactNode {
-  const l10n = useL10n();
-  const [step] = useState(
-    () =>
-      new LaunchingStep({
-        source: () => launchingVideoSource(host),
-        finish: onDone,
-        setTimer: (ms, run) => {
-          const id = setTimeout(run, ms);
-          return () => clearTimeout(id);
-        },
-      }),
+  return (
+    <Owned
+      make={() =>
+        new LaunchingStep({
+          source: () => launchingVideoSource(host),
+          finish: onDone,
+          setTimer: (ms, run) => {
+            const id = setTimeout(run, ms);
+            return () => clearTimeout(id);
+          },
+        })
+      }
+      dispose={(step) => step.dispose()}
+      start={(step) => void step.start()}
+    >
+      {(step) => <Launching step={step} />}
+    </Owned>
   );
-  useEffect(() => {
-    void step.start();
-    return () => step.dispose();
-  }, [step]);
+}
+
+function Launching({ step }: { step: LaunchingStep }): ReactNode {
+  const l10n = useL10n();
   const state = useValueListenable(step);
   const end = () => void step.end().catch((e: unknown) => logError(e));
   return (

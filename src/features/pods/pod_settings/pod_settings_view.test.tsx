@@ -39,21 +39,20 @@ describe('the settings of the family pod', () => {
     expect(screen.getByTestId('pod-settings-alias').textContent).toContain('Mia');
   });
 
-  it('refuse an alias of blanks and send a typed one trimmed', async () => {
+  it.each([
+    ['a typed one as typed', ' Mum ', ' Mum '],
+    ['one of blanks as the empty alias, which clears it', '   ', ''],
+  ])('send %s', async (_name, typed, sent) => {
     rig = await settings(demoIds.device);
     fireEvent.click(within(await screen.findByTestId('pod-settings-alias')).getByRole('button'));
     const editor = await screen.findByTestId('pod-alias-editor');
     const field = within(editor).getByRole('textbox', { name: 'Alias' });
     await rig.fx.clearLog();
-    fireEvent.change(field, { target: { value: '   ' } });
-    await act(async () => fireEvent.click(within(editor).getByRole('button', { name: 'Save' })));
-    expect(await rig.writes()).toEqual([]);
-    expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: ' Mum ' } });
+    fireEvent.change(field, { target: { value: typed } });
     await act(async () => fireEvent.click(within(editor).getByRole('button', { name: 'Save' })));
     await vi.waitFor(() => expect(screen.queryByTestId('pod-alias-editor')).toBeNull());
-    expect(await rig.writes()).toEqual([`POST ${family}/@alias {"alias":"Mum"}`]);
-    await vi.waitFor(() => expect(screen.getByTestId('pod-settings-alias').textContent).toContain('Mum'));
+    expect(await rig.writes()).toEqual([`POST ${family}/@alias ${JSON.stringify({ alias: sent })}`]);
+    await vi.waitFor(() => expect(screen.getByTestId('pod-settings-alias').textContent).not.toContain('Mia'));
   });
 
   it('remove the open time and keep the approval', async () => {

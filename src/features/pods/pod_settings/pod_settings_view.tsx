@@ -231,11 +231,8 @@ function EditAliasView({ podId, virtualDeviceId, close }: EditorProps & { podId:
   useFocusOnShow(field);
 
   const save = async () => {
-    const alias = text.trim();
-    if (alias === '') {
-      field.current?.focus();
-      return;
-    }
+    // The text as typed; a blank one clears the alias.
+    const alias = text.trim() === '' ? '' : text;
     try {
       await setAlias({ podId, alias });
       if (mounted.current) close(true);

@@ -17,6 +17,7 @@ import {
   IconButton,
   logError,
   NonIdealStateWidget,
+  Owned,
   useInfiniteScroll,
   useL10n,
 } from '@/foundation';
@@ -110,16 +111,27 @@ function SkeletonRows({ count }: { count: number }): ReactNode {
   );
 }
 
-export function PointsBalanceChangesView({ runtime, overlay }: PointsBalanceChangesViewProps): ReactNode {
+export function PointsBalanceChangesView(props: PointsBalanceChangesViewProps): ReactNode {
+  return (
+    <Owned
+      make={() => pointsHistoryController(props.runtime.pointBalanceChanges)}
+      dispose={(paging) => paging.dispose()}
+      // The first page as soon as the list is built; the next ones as the user scrolls to the end.
+      start={(paging) => paging.fetchNextPage()}
+    >
+      {(paging) => <PointsBalanceChanges {...props} paging={paging} />}
+    </Owned>
+  );
+}
+
+function PointsBalanceChanges({
+  runtime,
+  overlay,
+  paging,
+}: PointsBalanceChangesViewProps & { paging: ReturnType<typeof pointsHistoryController> }): ReactNode {
   const l10n = useL10n();
-  const [paging] = useState(() => pointsHistoryController(runtime.pointBalanceChanges));
   const [scroll] = useState(() => new ScrollController());
   const page = useValueListenable(paging);
-  useEffect(() => {
-    // The first page as soon as the list is built; the next ones as the user scrolls to the end.
-    paging.fetchNextPage();
-    return () => paging.dispose();
-  }, [paging]);
   const items = page.pages.flat();
   const failed = page.error !== undefined;
   useInfiniteScroll(() => paging.fetchNextPage(), !failed && paging.hasNextPage, page.isLoading, items.length, scroll);

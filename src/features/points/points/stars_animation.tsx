@@ -15,10 +15,18 @@ export interface StarsAnimationProps {
 export type StarsAnimationComponent = (props: StarsAnimationProps) => ReactNode;
 
 const Player = lazy(async () => {
-  const { RiveAssetFromPath, RiveAssetSettings } = await import('@/foundation/widgets/media_assets');
+  const { RiveAssetViewer, RiveAssetSettings } = await import('@/foundation/widgets/media_assets');
   function StarsPlayer({ asset, stateMachine, width, height }: StarsAnimationProps): ReactNode {
     const settings = useMemo(() => new RiveAssetSettings({ defaultStateMachines: [stateMachine] }), [stateMachine]);
-    return <RiveAssetFromPath assetPath={asset} settings={settings} width={width} height={height} fit="contain" />;
+    return (
+      <RiveAssetViewer.fromAssetPath
+        assetPath={asset}
+        settings={settings}
+        width={width}
+        height={height}
+        fit="contain"
+      />
+    );
   }
   return { default: StarsPlayer };
 });

@@ -1,6 +1,5 @@
 // The round play button of a character's own voice sample. The player is made on first use and kept (also when
 // another character is given) until the button goes, which stops the sample. Without a sample it does nothing.
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?url';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?url';
@@ -8,6 +7,7 @@ import type { db } from '@/client';
 import { Controller } from '@/speaker';
 import type { PlaybackState } from '@/speaker';
 import { useValueListenable } from '@/stream_ext';
+import { useOwned } from '@/foundation/hooks/owned';
 import { useL10n } from '@/foundation/l10n';
 import { Icon } from '@/foundation/widgets/icon';
 import styles from './character_voice_player.module.css';
@@ -28,8 +28,10 @@ const noPlayer = { value: idle, addListener: () => undefined, removeListener: ()
 
 export function CharacterVoicePlayer({ character }: { character: db.Character }): ReactNode {
   const l10n = useL10n();
-  const [player] = useState(() => createCharacterVoiceController(character));
-  useEffect(() => () => player?.dispose(), [player]);
+  const player = useOwned({
+    make: () => createCharacterVoiceController(character),
+    dispose: (made) => made?.dispose(),
+  });
   const { progress, status } = useValueListenable(player ?? noPlayer);
   const playing = status === 'streaming' || status === 'buffering';
   const action =

@@ -10,7 +10,7 @@ export {
   reportMediaError,
   ResourceLoadingFailed,
   RiveAssetFromNetwork,
-  RiveAssetFromPath,
+  RiveAssetViewer,
   TransformContainer,
 } from './media_assets_viewer';
 export type {

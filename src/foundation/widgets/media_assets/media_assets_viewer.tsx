@@ -438,7 +438,7 @@ function RiveView({
 }
 
 /** An animation of the app's own assets, with settings built in code. */
-export function RiveAssetFromPath({
+function RiveAssetFromPath({
   assetPath,
   settings,
   ...options
@@ -462,6 +462,9 @@ export function RiveAssetFromNetwork({ asset, ...options }: RiveViewerOptions & 
     </RiveAssetLoader>
   );
 }
+
+/** The vector-animation viewer: `fromAssetPath` for the app's own animation files. */
+export const RiveAssetViewer = { fromAssetPath: RiveAssetFromPath } as const;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Image and the choice
