@@ -1,16 +1,11 @@
 // What the chat home and the device log read of the store: the current virtual device, its log's pages, the weekly
 // report a log row announces, and the store the rows look their personas and topics up in.
-import { useMemo } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { useRuntime } from '@/foundation';
 import type { DeviceLogStore } from './device_log/device_log_item';
 
-/** The virtual device of `id`, the store's document. */
-export function useVirtualDeviceDoc(id: string): Document<db.VirtualDevice> {
-  const runtime = useRuntime();
-  return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-}
+/** The virtual device of `id`, the store's document (one accessor for every feature: the toy's). */
+export { useDeviceDoc as useVirtualDeviceDoc } from '@/features/device';
 
 /** The store the device log's rows read their personas, characters and topics from. */
 export const deviceLogStoreOf = (runtime: { readonly db: DeviceLogStore }): DeviceLogStore => runtime.db;

@@ -5,11 +5,8 @@ import { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useRuntime } from '@/foundation';
 
-/** The persona of `id`, the store's document. */
-export function usePersonaDoc(id: string): Document<db.VirtualDevice> {
-  const runtime = useRuntime();
-  return useMemo(() => runtime.db.virtualDevices.doc(id), [runtime, id]);
-}
+/** The persona of `id`, the store's document, and its write: the toy's own accessors. */
+export { updateDevice as updatePersona, useDeviceDoc as usePersonaDoc } from '@/features/device';
 
 /** The character of `id`, the store's document. */
 export function useCharacterDoc(id: string): Document<db.Character> {
@@ -35,10 +32,6 @@ export const chatTopicsOf = (runtime: { readonly db: db.ZibAppDb }): db.ZibAppDb
 export function usePrompts(): db.ZibAppDb['prompts'] {
   return useRuntime().db.prompts;
 }
-
-/** Sends the changed fields of the persona and completes once the answer is in the store. */
-export const updatePersona = (doc: Document<db.VirtualDevice>, u: db.VirtualDeviceUpdate): Promise<void> =>
-  db.VirtualDeviceDocExt.update(doc, u);
 
 /** Makes `chatTopicId` the persona's current topic; none clears it. */
 export const setChatTopic = (doc: Document<db.VirtualDevice>, chatTopicId: string | undefined): Promise<void> =>
