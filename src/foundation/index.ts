@@ -121,6 +121,8 @@ export {
   TransformSettings,
 } from './widgets/media_assets';
 export type { MediaAssetsViewerProps, RiveViewerOptions, ViewModelValues } from './widgets/media_assets';
+export { AppAnimation, isAppAnimation } from './widgets/app_animations';
+export type { AppAnimationProps, AppAnimationValues } from './widgets/app_animations';
 export { KitRuntimeProvider } from './components/kit_runtime';
 export type { KitRuntime } from './components/kit_runtime';
 export { SmileZibAvatar } from './components/smile_zib_avatar';

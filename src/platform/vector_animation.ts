@@ -1,7 +1,7 @@
 // Vector animations as the app uses them: a decoded animation file offers state machines by name, and a
-// controller on one state machine offers its trigger inputs by name. There is no native vector-animation
-// player in the browser; until one is added, a file is a small JSON description of its state machines and a
-// controller records the triggers fired, for a view to play its own animation from.
+// controller on one state machine offers its trigger inputs by name. For the app's own animations, which are
+// drawings rather than files, the file is a small JSON description of its state machines and the controller
+// records the triggers fired, for the drawing to play from. Files from the cloud play through the runtime below.
 import { ChangeNotifier } from './listenable';
 
 /** A decoded animation: its state machines, each with the names of its trigger inputs. */

@@ -127,6 +127,10 @@ describe('ChatHomeView', () => {
     act(() => show(docB));
     expect(screen.queryByText(noMemory)).toBeNull();
     await waitFor(() => expect(screen.getByText(noMemory)).toBeTruthy());
+    // Its slot above the text shows the empty-memory picture.
+    const empty = screen.getByTestId('chat-home-empty');
+    await waitFor(() => expect(empty.querySelector('[data-app-animation="no_memory_empty.riv"] svg')).not.toBeNull());
+    expect(empty.querySelector('svg [data-part="cloud"]')).not.toBeNull();
   });
 
   it("the app bar shows the current device and offers the user's devices", async () => {

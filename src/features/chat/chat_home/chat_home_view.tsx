@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
-import { useL10n } from '@/foundation';
+import { AppAnimation, Assets, useL10n } from '@/foundation';
 import { FilterBar } from '@/foundation';
 import { DeviceLogItem } from '@/features/chat/device_log/device_log_list';
 import { DeviceLogListView } from '@/features/chat/device_log/device_log_list_view';
@@ -35,8 +35,6 @@ export interface ChatHomeViewProps {
   readonly filters?: readonly LogTypeGroup[];
   /** The device's online banner, drawn below the list. */
   readonly onlineBanner?: ReactNode;
-  /** The picture of the empty log. */
-  readonly emptyAnimation?: ReactNode;
 }
 
 export const chatHomeFilters: readonly LogTypeGroup[] = [
@@ -46,11 +44,13 @@ export const chatHomeFilters: readonly LogTypeGroup[] = [
   LogTypeGroup.mit,
 ];
 
-function ChatHomeEmpty({ animation }: { animation?: ReactNode }): ReactNode {
+function ChatHomeEmpty(): ReactNode {
   const l10n = useL10n();
   return (
-    <div className={styles['empty']}>
-      <div className={styles['emptyAnimation']}>{animation}</div>
+    <div className={styles['empty']} data-testid="chat-home-empty">
+      <div className={styles['emptyAnimation']}>
+        <AppAnimation asset={Assets.animations.noMemoryEmpty} fit="contain" />
+      </div>
       <div className={styles['emptyText']}>{l10n.deviceLog_Log_noMemoryAlert}</div>
     </div>
   );
@@ -96,7 +96,7 @@ export function ChatHomeView(props: ChatHomeViewProps): ReactNode {
             <div className={styles['progress']} role="progressbar" data-testid="loading-older" />
           )}
           <div className={styles['list']}>
-            <DeviceLogListView log={log} empty={<ChatHomeEmpty animation={props.emptyAnimation} />} />
+            <DeviceLogListView log={log} empty={<ChatHomeEmpty />} />
           </div>
           {props.onlineBanner}
         </div>

@@ -1,8 +1,6 @@
 // The wish banner of the user home: the purple gradient, the wand and an invitation over a looping animation.
 import type { ReactNode } from 'react';
-import { Assets, useL10n } from '@/foundation';
-
-import { StarsAnimation } from '@/features/points';
+import { AppAnimation, Assets, useL10n } from '@/foundation';
 import { MagicWand } from './magic_wand';
 import styles from './make_wish_button.module.css';
 
@@ -15,13 +13,8 @@ export function MakeWishButton({ onTap }: { onTap: () => void }): ReactNode {
       </span>
       <span className={styles['wishColumn']}>
         <span className={styles['wishText']}>{l10n.userHome_makeAWishDesc}</span>
-        <span className={styles['wishLoop']}>
-          <StarsAnimation
-            asset={Assets.animations.makeWishLoop}
-            stateMachine="State Machine 1"
-            width={160}
-            height={40}
-          />
+        <span className={styles['wishLoop']} aria-hidden="true">
+          <AppAnimation asset={Assets.animations.makeWishLoop} fit="contain" align="left" />
         </span>
       </span>
     </button>

@@ -177,19 +177,45 @@ describe('HomeChatTopicList', () => {
     });
     const onTopicPlay = vi.fn();
     const onViewAll = vi.fn();
+    const onTopicTap = vi.fn();
     render(
       <L10nProvider locale="en">
         <HomeChatTopicList
           virtualDevice={store.virtualDevices.doc(demoIds.device)}
           source={store.chatTopics}
           onViewAll={onViewAll}
-          onTopicTap={() => undefined}
+          onTopicTap={onTopicTap}
           onTopicPlay={onTopicPlay}
         />
       </L10nProvider>,
     );
-    return { onTopicPlay, onViewAll };
+    return { onTopicPlay, onViewAll, onTopicTap };
   }
+
+  it('only the play toggle plays or ends a topic; the picture and the title open it, and the face shows which', async () => {
+    const { onTopicPlay, onTopicTap } = home('ch-bunny');
+    const section = await screen.findByTestId('home-chat-topics');
+    await waitFor(() => expect(within(section).getAllByTestId('chat-topic-tile')).toHaveLength(3));
+    const tile = within(section)
+      .getByRole('button', { pressed: true })
+      .closest<HTMLElement>('[data-testid="chat-topic-tile"]')!;
+    const toggle = within(tile).getByRole('button', { pressed: true });
+    const open = within(tile)
+      .getAllByRole('button')
+      .find((b) => b !== toggle)!;
+    // The toggle is a control of its own beside the tile's button, never inside it.
+    expect(open.contains(toggle)).toBe(false);
+    fireEvent.click(open.querySelector('span')!);
+    expect(onTopicTap).toHaveBeenCalledWith('ct-stories');
+    expect(onTopicPlay).not.toHaveBeenCalled();
+    fireEvent.click(toggle);
+    expect(onTopicPlay).toHaveBeenCalledTimes(1);
+    expect(onTopicTap).toHaveBeenCalledTimes(1);
+    // The current topic's toggle shows stop; another's shows play.
+    await waitFor(() => expect(toggle.querySelector('svg')?.getAttribute('data-state')).toBe('stop'));
+    const other = within(section).getAllByRole('button', { pressed: false })[0]!;
+    await waitFor(() => expect(other.querySelector('svg')?.getAttribute('data-state')).toBe('play'));
+  });
 
   it("shows the character's topics with toggles that ask to end the current one or start another", async () => {
     const { onTopicPlay, onViewAll } = home('ch-bunny');

@@ -2,17 +2,14 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '@/platform';
-import { Assets } from '@/foundation';
-import { RiveAssetViewer, RiveAssetSettings } from '@/foundation';
-
-const playSettings = new RiveAssetSettings({ defaultStateMachines: ['State Machine 1'] });
+import { AppAnimation, Assets } from '@/foundation';
 
 const setInput = (input: ValueNotifier<unknown>, value: unknown) => {
   input.value = value;
 };
 
 export function PlayAnimation({ playing, size }: { playing: boolean; size: number }): ReactNode {
-  // One input and one map for the animation's life, so the player is not started again on every change.
+  // One input and one map for the animation's life, so the drawing follows the flag without starting again.
   const [values] = useState(() => {
     const play = new ValueNotifier<unknown>(playing);
     return { play, map: new Map([['play', play]]) };
@@ -21,14 +18,8 @@ export function PlayAnimation({ playing, size }: { playing: boolean; size: numbe
     setInput(values.play, playing);
   }, [values, playing]);
   return (
-    <span aria-hidden="true" style={{ display: 'inline-block', width: size, height: size }}>
-      <RiveAssetViewer.fromAssetPath
-        assetPath={Assets.animations.play}
-        settings={playSettings}
-        viewModelInstance={values.map}
-        width={size}
-        height={size}
-      />
+    <span aria-hidden="true" style={{ display: 'inline-block', flex: 'none', width: size, height: size }}>
+      <AppAnimation asset={Assets.animations.play} values={values.map} width={size} height={size} />
     </span>
   );
 }

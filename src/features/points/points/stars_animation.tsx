@@ -1,11 +1,11 @@
-// The twinkling stars of the check-in card and its success dialog: a vector animation played by the media
-// viewer's animation player, which loads with the first stars shown rather than with the user home.
-import { lazy, Suspense, useMemo } from 'react';
+// The stars of the check-in card and its success dialog: the app's own drawn animations, which load with the
+// first stars shown rather than with the user home.
 import type { ReactNode } from 'react';
+import { AppAnimation } from '@/foundation';
 import styles from './stars_animation.module.css';
 
 export interface StarsAnimationProps {
-  /** The animation file (a bundle key). */
+  /** The animation (a bundle key of the app's own animations). */
   readonly asset: string;
   readonly stateMachine: string;
   readonly width: number;
@@ -13,23 +13,6 @@ export interface StarsAnimationProps {
 }
 
 export type StarsAnimationComponent = (props: StarsAnimationProps) => ReactNode;
-
-const Player = lazy(async () => {
-  const { RiveAssetViewer, RiveAssetSettings } = await import('@/foundation/widgets/media_assets');
-  function StarsPlayer({ asset, stateMachine, width, height }: StarsAnimationProps): ReactNode {
-    const settings = useMemo(() => new RiveAssetSettings({ defaultStateMachines: [stateMachine] }), [stateMachine]);
-    return (
-      <RiveAssetViewer.fromAssetPath
-        assetPath={asset}
-        settings={settings}
-        width={width}
-        height={height}
-        fit="contain"
-      />
-    );
-  }
-  return { default: StarsPlayer };
-});
 
 export function StarsAnimation(props: StarsAnimationProps): ReactNode {
   return (
@@ -40,9 +23,7 @@ export function StarsAnimation(props: StarsAnimationProps): ReactNode {
       data-asset={props.asset}
       data-state-machine={props.stateMachine}
     >
-      <Suspense fallback={null}>
-        <Player {...props} />
-      </Suspense>
+      <AppAnimation asset={props.asset} width={props.width} height={props.height} fit="contain" />
     </span>
   );
 }

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedCharacters } from '../../../../test/cloud/seed_resources';
 import { db, GearData, SkuInfo, Uri, ZibAppVirtualDevice } from '@/client';
-import { ValueNotifier } from '@/platform';
+import { StateMachineController, ValueNotifier, VectorAnimationFile } from '@/platform';
 import { L10nProvider } from '@/foundation/l10n';
 import type { AppRuntime } from '@/foundation/runtime/app_runtime';
 import { AppRuntimeProvider } from '@/foundation/runtime/runtime_provider';
@@ -29,7 +29,7 @@ const device = (fields: Record<string, unknown> = {}) =>
     store,
   );
 
-function fakeRuntime() {
+function fakeRuntime(memory?: StateMachineController) {
   const gear = new ValueNotifier<GearData | null>(null);
   const skus = new Map([
     ['SKU-1', new SkuInfo({ productName: 'Plumo Mini', imageUrl: Uri.tryParse('https://cdn.test/mini.png') })],
@@ -38,7 +38,8 @@ function fakeRuntime() {
     lookupGearData: () => gear,
     lookupSkuInfo: (sku: string | null | undefined) => (sku == null ? undefined : skus.get(sku)),
     memoryRiveControllerOf: () => {
-      throw new Error('no animation file in this test');
+      if (memory === undefined) throw new Error('no animation file in this test');
+      return memory;
     },
   };
   return { gear, runtime: runtime as unknown as AppRuntime };
@@ -62,6 +63,22 @@ describe('VirtualDeviceImage', () => {
 
     act(() => void (gear.value = new GearData('SKU-1', undefined, undefined, undefined, undefined)));
     expect(screen.getByTestId('sku-image').querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/mini.png');
+  });
+
+  it("draws the unbound toy's memory as the toy, playing the trigger its controller fires", async () => {
+    const machine = 'State Machine 1';
+    const controller = new StateMachineController(
+      new VectorAnimationFile(new Map([[machine, ['Trigger 1', 'Trigger 2', 'Trigger 3']]])),
+      machine,
+    );
+    const { runtime } = fakeRuntime(controller);
+    render(wrap(runtime, <VirtualDeviceImage value={device()} width={120} height={100} />));
+    const memory = screen.getByTestId('memory-animation');
+    await waitFor(() => expect(memory.querySelector('svg [data-part="outline"]')).not.toBeNull());
+    expect(memory.querySelector('[data-state]')!.getAttribute('data-state')).toBe('rest');
+    act(() => controller.findTrigger('Trigger 1')!.fire());
+    expect(memory.getAttribute('data-trigger')).toBe('Trigger 1');
+    expect(memory.querySelector('[data-state]')!.getAttribute('data-state')).toBe('waiting');
   });
 
   it('as a hero, is tagged by the persona id and, while flying, drawn by the flight builder', async () => {

@@ -8,7 +8,8 @@ import type { GearData, SkuInfo } from '@/client';
 import type { Document } from '@/httpx';
 import type { StateMachineController } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { SmileZibDeviceAvatar } from '@/foundation/components/smile_zib_device_avatar';
+import { AppAnimation } from '@/foundation/widgets/app_animations';
+import { Assets } from '@/foundation/widgets/asset_handles';
 import { argbOf, defaultThemeColor, toyConfigFrom } from '.';
 import type { ToyConfig } from '.';
 import { useL10n } from '@/foundation/l10n';
@@ -92,7 +93,7 @@ export function VirtualDeviceBuilder({
   return <Resolved record={record} builder={builder} />;
 }
 
-/** The memory animation of an unbound toy: the toy outline, telling which trigger its controller fired last. */
+/** The memory animation of an unbound toy: the toy outline, playing the triggers its controller fires. */
 function MemoryAnimation({ controller }: { controller: StateMachineController | undefined }): ReactNode {
   const [, rerender] = useState(0);
   useEffect(() => {
@@ -103,11 +104,11 @@ function MemoryAnimation({ controller }: { controller: StateMachineController | 
   }, [controller]);
   return (
     <div
-      style={{ width: '100%', height: '100%' }}
+      style={{ width: '100%', height: '100%', color: cssColor(defaultThemeColor) }}
       data-testid="memory-animation"
       data-trigger={controller?.lastTrigger ?? ''}
     >
-      <SmileZibDeviceAvatar color={cssColor(defaultThemeColor)} />
+      <AppAnimation asset={Assets.animations.memory} controller={controller} fit="contain" />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { SmileZibAvatar } from '@/foundation/components/smile_zib_avatar';
 import { useBoxSize } from '@/foundation/widgets/use_box_size';
+import { toyOutlinePath } from '@/foundation/widgets/app_animations/toy_outline';
 import styles from './smile_zib_device_avatar.module.css';
 
 export interface SmileZibDeviceAvatarProps {
@@ -11,18 +12,7 @@ export interface SmileZibDeviceAvatarProps {
   readonly color: string;
 }
 
-/** The toy's outline in its 89 × 86 design box. */
-export const toyOutlinePath =
-  'M 7.37921 56.6051 ' +
-  'C 5.93358 52.4407 5.14822 47.9682 5.14822 43.3125 ' +
-  'C 5.14822 20.9104 23.3315 2.75 45.7617 2.75 ' +
-  'C 68.192 2.75 86.3752 20.9104 86.3752 43.3125 ' +
-  'C 86.3752 65.7146 68.192 83.875 45.7617 83.875 ' +
-  'C 34.2081 83.875 23.7813 79.0567 16.3859 71.3223 ' +
-  'L 7.92873 72.2331 ' +
-  'C 4.0444 72.5772 1.27539 68.5427 2.99588 65.0458 ' +
-  'L 6.55479 57.8124 ' +
-  'C 6.78046 57.3538 7.05967 56.9512 7.37921 56.6051 Z';
+export { toyOutlinePath };
 
 /** Where the outline and the face go in a square of side `s`. */
 export function deviceAvatarGeometry(s: number) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppAssets, AssetGenImage, Assets } from './assets';
 import { assetFileOf, assetUrl } from '@/foundation/assets/asset_urls';
+import { isAppAnimation } from '@/foundation/widgets/app_animations';
 
 const assetsDir = path.resolve(import.meta.dirname, '..', '..', '..', 'assets');
 
@@ -26,9 +27,10 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('asset handles', () => {
-  it('points every handle at a file of src/assets/ that the bundle serves', () => {
+  it('points every handle at a file of src/assets/ that the bundle serves, or at one of the drawn animations', () => {
     expect(keys.length).toBeGreaterThan(80);
     const missing = keys.filter((key) => {
+      if (isAppAnimation(key)) return false;
       const file = assetFileOf(key);
       return file === undefined || !existsSync(path.join(assetsDir, file)) || assetUrl(key) === undefined;
     });

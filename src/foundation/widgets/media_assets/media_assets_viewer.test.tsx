@@ -4,10 +4,12 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MediaAssets } from '@/client';
-import { setDebugLogSink, setVectorAnimationRuntime } from '@/platform';
+import { setDebugLogSink, setVectorAnimationRuntime, ValueNotifier } from '@/platform';
 import type { VectorController, VectorRuntime } from '@/platform';
 import { L10nProvider } from '@/foundation/l10n';
-import { boxFitToRiveFit, chooseRendition, MediaAssetsViewer } from './media_assets_viewer';
+import { Assets } from '@/foundation/widgets/asset_handles';
+import { boxFitToRiveFit, chooseRendition, MediaAssetsViewer, RiveAssetViewer } from './media_assets_viewer';
+import { RiveAssetSettings } from './media_settings';
 
 const a = { url: 'https://example.test/a' };
 
@@ -162,5 +164,41 @@ describe('the animation under StrictMode', () => {
     unmount();
     expect(controllers.every((c) => c.released)).toBe(true);
     restoreRuntime();
+  });
+});
+
+describe("the app's own animations through the viewer", () => {
+  afterEach(cleanup);
+
+  const view = (machine: string, play: ValueNotifier<unknown>) =>
+    render(
+      <L10nProvider locale="en">
+        <RiveAssetViewer.fromAssetPath
+          assetPath={Assets.animations.play}
+          settings={new RiveAssetSettings({ defaultStateMachines: [machine] })}
+          viewModelInstance={new Map([['play', play]])}
+          width={40}
+          height={40}
+        />
+      </L10nProvider>,
+    );
+
+  it('are drawn, never loaded through the runtime, and follow the view-model values', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('not a file')));
+    const restoreRuntime = setVectorAnimationRuntime({ load, createController: () => Promise.reject(new Error()) });
+    const { container } = view('State Machine 1', new ValueNotifier<unknown>(true));
+    await waitFor(() => expect(container.querySelector('svg')?.getAttribute('data-state')).toBe('stop'));
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    restoreRuntime();
+  });
+
+  it('fail as a file would when the settings name a state machine the drawing lacks', async () => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink((l) => lines.push(l));
+    view('Nope', new ValueNotifier<unknown>(false));
+    expect((await screen.findByRole('alert')).textContent).toBe('Resource loading failed');
+    expect(lines.some((l) => l.includes('No state machine named Nope'))).toBe(true);
+    restore();
   });
 });

@@ -28,6 +28,7 @@ import {
   resolveImage,
 } from '@/foundation/widgets/image_provider';
 import type { BoxFit, ImageFileCache, VideoSource } from '@/foundation/widgets/image_provider';
+import { AppAnimation, appAnimationStateMachine, isAppAnimation } from '@/foundation/widgets/app_animations';
 import { frameIndex, gifTimeAt } from './gif_timing';
 import { GifAssetSettings, Mp4AssetSettings, parseSettings, RiveAssetSettings } from './media_settings';
 import type { TransformSettings } from './media_settings';
@@ -437,12 +438,36 @@ function RiveView({
   );
 }
 
-/** An animation of the app's own assets, with settings built in code. */
+function MissingStateMachine({ name, width, height }: { name: string; width?: number; height?: number }) {
+  useEffect(() => reportMediaError(new Error(`No state machine named ${name}`)), [name]);
+  return <ResourceLoadingFailed width={width} height={height} />;
+}
+
+/**
+ * An animation of the app's own assets, with settings built in code. The app's own animations are drawings,
+ * driven by the same values; any other bundled file plays through the runtime.
+ */
 function RiveAssetFromPath({
   assetPath,
   settings,
   ...options
 }: RiveViewerOptions & { assetPath: string; settings: RiveAssetSettings }): ReactElement {
+  if (isAppAnimation(assetPath)) {
+    // A drawing offers the one state machine the app's files are made with, as a file would.
+    const machine = settings.defaultStateMachines[0];
+    if (machine !== undefined && machine !== appAnimationStateMachine) {
+      return <MissingStateMachine name={machine} width={options.width} height={options.height} />;
+    }
+    return (
+      <AppAnimation
+        asset={assetPath}
+        values={options.viewModelInstance}
+        width={options.width}
+        height={options.height}
+        fit={options.fit}
+      />
+    );
+  }
   return (
     <RiveAssetLoader source={{ assetPath }}>
       {(file) => <RiveView file={file} settings={settings} {...options} />}
