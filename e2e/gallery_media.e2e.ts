@@ -1,5 +1,6 @@
 // The media players in Chromium: a video with a range and a loop count, a GIF stepping its range on the page
-// clock, a restart from the first frame, and settings texts that cannot be read.
+// clock, a restart from the first frame, and settings texts that cannot be read; and the app's own animations,
+// each drawn in each of its states, moving only where motion is welcome.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodeMp4 } from './media_fixtures';
@@ -124,9 +125,87 @@ describe('media players', () => {
     const broken = page.getByTestId('media-broken');
     await expect.poll(() => broken.getByText('Resource loading failed').count()).toBe(3);
     // The rest of the section still runs: the animation of the app's own assets is drawn.
-    await page.getByTestId('media-animation').locator('canvas').waitFor();
+    await page.getByTestId('media-animation').locator('svg').waitFor();
     // Media and the animation runtime come from the page's own origin only.
     expect(requested.filter((u) => !u.startsWith(h.rig.cloud.url))).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+});
+
+describe("the app's own animations", () => {
+  const figures = [
+    'play-off',
+    'play-on',
+    'stars-loop',
+    'stars-appear',
+    'magic-wand',
+    'make-wish',
+    'figurine-empty',
+    'memory-rest',
+    'memory-trigger-1',
+    'memory-trigger-2',
+    'memory-trigger-3',
+    'no-memory',
+  ];
+
+  /** Per figure: its drawing's state, the area its shapes cover, and how many of its animations run. */
+  const looks = () =>
+    page.evaluate((ids) => {
+      const out: Record<string, { state: string | null; area: number; painted: number; moving: number }> = {};
+      for (const id of ids) {
+        const svg = document.querySelector(`[data-testid="animation-${id}"] svg`) as SVGSVGElement | null;
+        if (svg === null) continue;
+        const box = svg.getBBox();
+        const shapes = [...svg.querySelectorAll('path, circle, ellipse, rect')];
+        const painted = shapes.filter((el) => {
+          const style = getComputedStyle(el);
+          return (style.fill !== 'none' || style.stroke !== 'none') && Number(style.opacity) > 0;
+        }).length;
+        const moving = svg.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length;
+        out[id] = {
+          state:
+            svg.getAttribute('data-state') ?? svg.querySelector('[data-state]')?.getAttribute('data-state') ?? null,
+          area: box.width * box.height,
+          painted,
+          moving,
+        };
+      }
+      return out;
+    }, figures);
+
+  it('draws each animation in each of its states, and keeps them still when the reader asks for less motion', async () => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await new GalleryPage(page).open('animations');
+    await expect.poll(async () => Object.keys(await looks()).length, { timeout: 15_000 }).toBe(figures.length);
+    const shown = await looks();
+    for (const id of figures) {
+      expect(shown[id]!.area, id).toBeGreaterThan(100);
+      expect(shown[id]!.painted, id).toBeGreaterThan(2);
+    }
+    expect([shown['play-off']!.state, shown['play-on']!.state]).toEqual(['play', 'stop']);
+    expect(['rest', 'trigger-1', 'trigger-2', 'trigger-3'].map((s) => shown[`memory-${s}`]!.state)).toEqual([
+      'rest',
+      'waiting',
+      'left',
+      'gone',
+    ]);
+    // The loops move; the play toggle's face only while it plays, the memory only once a trigger fired.
+    for (const id of ['stars-loop', 'magic-wand', 'make-wish', 'figurine-empty', 'memory-trigger-1', 'no-memory']) {
+      expect(shown[id]!.moving, id).toBeGreaterThan(0);
+    }
+    expect([shown['play-off']!.moving, shown['memory-rest']!.moving]).toEqual([0, 0]);
+    expect(shown['play-on']!.moving).toBeGreaterThan(0);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await looks();
+    expect(figures.filter((id) => still[id]!.moving > 0)).toEqual([]);
+    // Still, the stars' appearance shows its stars filled.
+    const filled = await page
+      .getByTestId('animation-stars-appear')
+      .locator('[data-part="filled-star"]')
+      .evaluateAll((stars) => stars.map((s) => getComputedStyle(s).opacity));
+    expect(filled).toEqual(['1', '1', '1', '1', '1']);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     expect(h.errors).toEqual([]);
   });
 });

@@ -166,9 +166,28 @@ describe('the persona home', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe('/virtual-devices');
 
-    // The tile's picture, away from its play toggle.
-    await tileButton.click({ position: { x: 20, y: 20 } });
+    // The play toggle is a 44 px target at the picture's corner; the picture's middle is the tile's own, and a tap
+    // there opens the topic without asking the toy to change its topic.
+    const picture = tileButton.locator('span').first();
+    const toggle = tile.locator('button[aria-pressed]');
+    const [p, t] = [(await picture.boundingBox())!, (await toggle.boundingBox())!];
+    expect(Math.min(t.width, t.height)).toBeGreaterThanOrEqual(44);
+    expect(await toggle.getAttribute('aria-label')).toMatch(/topic/i);
+    const middle = { x: p.x + p.width / 2, y: p.y + p.height / 2 };
+    const hit = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          const el = document.elementFromPoint(px!, py!);
+          return el?.closest('button[aria-pressed]') ? 'toggle' : el?.closest('button') ? 'tile' : 'none';
+        },
+        [x, y],
+      );
+    expect(await hit(middle.x, middle.y)).toBe('tile');
+    expect(await hit(t.x + t.width / 2, t.y + t.height / 2)).toBe('toggle');
+    await clearLog();
+    await page.mouse.click(middle.x, middle.y);
     await page.getByRole('button', { name: 'View details' }).click();
+    expect((await requests()).filter((r) => r.method !== 'GET')).toEqual([]);
     await expect.poll(() => pathOf(page)).toMatch(new RegExp(`^/virtual-devices/${demoIds.device}/chat-topics/[^/]+$`));
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(h.errors).toEqual([]);

@@ -39,7 +39,7 @@ describe('points', () => {
     await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe('Check In');
     await expect.poll(() => card.getByTestId('points-balance').textContent(), { timeout: 15_000 }).toBe('120');
     // The card's stars are played by the animation player, not a failure text.
-    await card.locator('[data-asset$="stars_loop.riv"] canvas').waitFor({ timeout: 15_000 });
+    await card.locator('[data-asset$="stars_loop.riv"] svg').waitFor({ timeout: 15_000 });
     expect(await card.textContent()).not.toContain('Resource loading failed');
     // The week of Sunday 27 December in UTC+8.
     await expect.poll(() => sent('/user-check-in-records').length).toBeGreaterThan(0);
@@ -56,7 +56,7 @@ describe('points', () => {
     const dialog = page.getByTestId('check-in-success-dialog');
     await dialog.waitFor({ timeout: 15_000 });
     await expect.poll(() => dialog.textContent()).toContain('Check-in Successful');
-    await dialog.locator('[data-asset$="stars_appear.riv"] canvas').waitFor({ timeout: 15_000 });
+    await dialog.locator('[data-asset$="stars_appear.riv"] svg').waitFor({ timeout: 15_000 });
     await expect.poll(() => dialog.getByTestId('check-in-streak-count').textContent()).toBe('1');
     await dialog.getByRole('button', { name: 'Receive Points' }).click();
     await dialog.waitFor({ state: 'detached' });
