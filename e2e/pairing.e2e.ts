@@ -152,6 +152,7 @@ describe('pairing with the simulated toy', () => {
     /** How long the page's clock must have moved from that start to the dialog, at least and at most. */
     minMs: number;
     maxMs: number;
+    pauseAtStart?: boolean;
   }
   const untilDialog = (page: Page, stepMs: number, limitMs: number) =>
     runClockUntil(page, async () => (await page.getByRole('dialog').count()) > 0, stepMs, limitMs);
@@ -259,8 +260,9 @@ describe('pairing with the simulated toy', () => {
     {
       name: "no toy is found (a browser cannot join the toy's access point either)",
       switches: { advertising: false },
+      // The clock stands from the tap on "Start Searching": the five seconds of searching are the page's own.
+      pauseAtStart: true,
       run: async ({ page }, started) => {
-        await pauseClock(page, 500);
         await untilDialog(page, 250, 20_000);
         return started;
       },
@@ -300,7 +302,7 @@ describe('pairing with the simulated toy', () => {
     async (c) => {
       const { page, pairing } = await signedInPage(c.switches);
       const bindsBefore = h.rig.pairing.binds.length;
-      const started = await pairing.startSearching();
+      const started = await pairing.startSearching(c.pauseAtStart ? { pauseClockAheadMs: 500 } : {});
       const from = await c.run(pairing, started);
       const took = (await pairing.now()) - from;
       expect(took).toBeGreaterThanOrEqual(c.minMs);

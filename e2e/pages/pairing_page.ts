@@ -3,7 +3,7 @@
 // dialog show.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { storeSession } from '../harness';
+import { pauseClock, storeSession } from '../harness';
 import { UserHomePage } from './user_home_page';
 
 /** The simulated toy's switches as the page sees them (test/toy/page_toy.ts). */
@@ -83,11 +83,16 @@ export class PairingPage {
     return this.page.evaluate(() => Date.now());
   }
 
-  /** From the user home's add button through the question to the pairing page; gives the page's time of the start. */
-  async startSearching(): Promise<number> {
+  /**
+   * From the user home's add button through the question to the pairing page; gives the page's time of the start.
+   * With `pauseClockAheadMs` the page's clock stands from just before the tap, so that the time the test measures
+   * from the start is the page's own and not the machine's (a loaded machine takes longer to draw the page).
+   */
+  async startSearching(options: { pauseClockAheadMs?: number } = {}): Promise<number> {
     await new UserHomePage(this.page).addDevice.click();
     const question = this.page.getByRole('dialog');
     await expect.poll(() => question.getByRole('heading').textContent()).toBe('Ensure device is on');
+    if (options.pauseClockAheadMs !== undefined) await pauseClock(this.page, options.pauseClockAheadMs);
     const at = await this.now();
     await question.getByRole('button', { name: 'Start Searching' }).click();
     await this.page.getByTestId('pair-title').waitFor();
