@@ -46,6 +46,23 @@ describe('holdFocusWithin', () => {
     expect(focused()).toBe('opener');
   });
 
+  it('gives the focus back to the opener that went inert, and lost the focus, before the surface opened', async () => {
+    const under = document.createElement('div');
+    const opener = document.createElement('button');
+    opener.textContent = 'opener';
+    under.append(opener);
+    document.body.append(under);
+    opener.focus();
+    // The page under the surface goes inert as the surface opens: the browser drops the focus to the body.
+    under.setAttribute('inert', '');
+    opener.blur();
+    const release = holdFocusWithin(page('d', 1));
+    release();
+    under.removeAttribute('inert');
+    await Promise.resolve();
+    expect(focused()).toBe('opener');
+  });
+
   it('lets the top surface hold the focus and hands it back down when it closes', () => {
     const sheet = page('s', 2);
     const releaseSheet = holdFocusWithin(sheet);

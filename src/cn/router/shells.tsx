@@ -1,12 +1,13 @@
 // The three shells: the app shell, which refreshes a signed-in user's data on every navigation; the sign-in
 // shell; and the home shell with its tab bar, which keeps each visited tab's screen alive while another shows.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Outlet, useChildMatches } from '@tanstack/react-router';
 import { AppBottomBarNavigator, logError, useRuntime } from '@/foundation';
+import { returnFocus } from '@/platform';
 import type { ValueListenable } from '@/platform';
 import { InboxNotificationHandler } from '@/features/inbox';
-import { RoutePage, useFocusBack, useMatchedLocation, useOnNavigation } from './app_router';
+import { RoutePage, useEntryFocus, useFocusBack, useMatchedLocation, useOnNavigation } from './app_router';
 import { InboxDetailRoute } from '@/features/inbox/routes';
 import { UserHomeRoute } from '@/features/account/routes';
 import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
@@ -67,6 +68,12 @@ export function HomeShellFrame(): ReactNode {
   const covered = useChildMatches().length > 1;
   const shell = useRef<HTMLDivElement>(null);
   useFocusBack(shell, covered);
+  // Back from a page of another branch, which replaced the shell: on the control that opened that page.
+  const entry = useEntryFocus(shell, matched !== undefined && !covered);
+  useEffect(() => {
+    const el = shell.current;
+    return el === null ? undefined : returnFocus(el, entry);
+  }, [entry]);
   // A tab's screen is made the first time it shows and kept from then on.
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
