@@ -67,7 +67,7 @@ export { VirtualDeviceBuilder, VirtualDeviceImage } from './components/persona/v
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
-export { AppTopBar, BackNavigationProvider } from './widgets/app_top_bar';
+export { AppTopBar, BackNavigationProvider, PageHeading } from './widgets/app_top_bar';
 export type { BackNavigation } from './widgets/app_top_bar';
 export { AppBottomBar, AppBottomBarNavigator } from './widgets/app_bottom_bar';
 export { PinnedHeader, SliverFixedPersistentHeaderDelegate } from './widgets/sliver_fixed_persistent_header_delegate';

@@ -84,7 +84,7 @@ export function MakeWishView({ api, onDone, overlay = appOverlay }: MakeWishView
     <div className={styles['page']}>
       <div className={styles['scroll']}>
         <div className={styles['topBar']}>
-          <AppTopBar backgroundColor="transparent" />
+          <AppTopBar backgroundColor="transparent" label={l10n.makeWish_buttonText} />
         </div>
         <header className={styles['header']}>
           <img className={styles['headerBg']} src={assetUrl(Assets.images.makeWishBg.keyName)} alt="" />

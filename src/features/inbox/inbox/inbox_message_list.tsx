@@ -107,7 +107,7 @@ export function InboxListView({ onTap, launchUrl }: InboxListViewProps): ReactNo
   const [filter, setFilter] = useState<InboxStatus | undefined>(InboxStatus.unread);
   return (
     <div className={styles['page']} data-testid="inbox-list-view">
-      <AppTopBar />
+      <AppTopBar label={l10n.kit_inbox} />
       <FilterBar
         options={filters}
         selected={filter}
