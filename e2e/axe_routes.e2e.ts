@@ -59,7 +59,8 @@ async function walk(page: Page, screen: string): Promise<AxeFinding[]> {
         (n) => n.nodeType === Node.TEXT_NODE && /\p{L}/u.test(n.textContent ?? ''),
       );
     const small = controls.flatMap((el) => {
-      if (inSentence(el)) return [];
+      // A control drawn only while it has the focus (clipped out of sight until then) is measured then.
+      if (inSentence(el) || getComputedStyle(el).clipPath !== 'none') return [];
       const own = el.getBoundingClientRect();
       const label = el instanceof HTMLInputElement ? el.closest('label')?.getBoundingClientRect() : undefined;
       const width = Math.max(own.width, label?.width ?? 0);

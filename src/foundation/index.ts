@@ -178,7 +178,7 @@ export type {
   InputDecorationProps,
 } from './widgets/filled_input_decoration/filled_input_decoration';
 export type { IconGlyph } from './widgets/icon/icon';
-export { PullToRefresh } from './widgets/pull_to_refresh/pull_to_refresh';
+export { PullToRefresh, RefreshControl, usePullGesture } from './widgets/pull_to_refresh/pull_to_refresh';
 export { useBackNavigation } from './widgets/app_top_bar/back_navigation';
 export { useBoxSize } from './widgets/use_box_size';
 export type { ModalSheetHost } from './widgets/modal_bottom_sheet/modal_bottom_sheet';

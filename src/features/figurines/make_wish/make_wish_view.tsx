@@ -197,6 +197,11 @@ function WishSentPage({ onClose }: { onClose: () => void }): ReactNode {
       aria-label={l10n.makeWish_success_text}
       tabIndex={-1}
       data-testid="wish-sent"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onClose();
+      }}
     >
       <div className={styles['sentBar']}>
         <button type="button" className={styles['close']} onClick={onClose} aria-label={l10n.kit_close}>
