@@ -49,6 +49,10 @@ describe('by keyboard only', () => {
     await tabTo(is('input[type="password"]'));
     await page.keyboard.type(demoUser.password);
     await tabTo(is('input[type="checkbox"]'));
+    // The box is named by the sentence beside it.
+    expect(await page.getByRole('checkbox', { name: /^I have read and agree to the .*User Agreement/ }).count()).toBe(
+      1,
+    );
     await page.keyboard.press('Space');
     await tabTo(is('input[type="password"]'));
     await page.keyboard.press('Enter');
