@@ -130,6 +130,25 @@ describe('by keyboard only', () => {
     await context.close();
   });
 
+  it('closes a bottom sheet with Escape, back on its opener', async () => {
+    const { context, page } = await newPage();
+    await storeDemoSession(page, h.rig);
+    await page.goto(`/virtual-devices/${encodeURIComponent(demoIds.device)}/pods/${demoIds.familyPod}`);
+    const pod = page.locator('[data-page="PodHomeRoute"]');
+    await pod.getByTestId('pod-home').waitFor({ timeout: 15_000 });
+    await settle(page);
+    const opener = pod.getByRole('button', { name: 'Members', exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor({ timeout: 15_000 });
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it('gives the focus back to the control under a page pushed over the whole app (whose layer went inert)', async () => {
     const { context, page } = await newPage();
     await page.goto('/');

@@ -2,8 +2,8 @@
 // surfaces.
 //
 // Keyboard focus for modal surfaces (dialogs, sheets): the focus moves into the surface when it opens, Tab and
-// Shift+Tab go round its own controls only, a focus that lands outside is brought back, and when the surface
-// closes the focus returns to where it was before. Surfaces opened over one another nest: the top one holds it.
+// Shift+Tab go round its own controls only, a focus that lands outside is brought back, Escape reaches the
+// surface wherever the focus is, and when the surface closes the focus returns to where it was before. Surfaces opened over one another nest: the top one holds it.
 
 const focusableSelector = [
   'a[href]',
@@ -72,7 +72,15 @@ export function holdFocusWithin(container: HTMLElement): () => void {
   if (!container.contains(doc.activeElement)) container.focus({ preventScroll: true });
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || !isTop()) return;
+    if (!isTop()) return;
+    // Escape closes the top surface also when the focus has fallen out of it (the control that had it went
+    // away): the key is handed to the surface, whose own handler closes it.
+    if (e.key === 'Escape' && !container.contains(e.target as Node | null) && e.target !== container) {
+      e.preventDefault();
+      container.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      return;
+    }
+    if (e.key !== 'Tab') return;
     const list = focusablesIn(container);
     const active = doc.activeElement;
     if (list.length === 0) {
