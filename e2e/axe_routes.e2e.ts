@@ -1,6 +1,6 @@
 // Every address a parent can reach, checked by axe-core in Chromium at a phone's size (WCAG 2.2 A/AA and axe's
 // best practices), with the dialog open where the address opens one: no serious or critical finding anywhere, and
-// each page has one main landmark and at most one top-level heading.
+// each page has one main landmark, one top-level heading, and controls that take taps over 44 × 44 px at least.
 // The findings of every impact are printed at the end, per impact, over the whole walk.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -43,19 +43,45 @@ async function walk(page: Page, screen: string): Promise<AxeFinding[]> {
     byRule.set(f.rule, (byRule.get(f.rule) ?? 0) + f.count);
   }
   const outline = await page.evaluate(() => {
-    const shown = (sel: string) =>
-      [...document.querySelectorAll<HTMLElement>(sel)].filter(
-        (el) => el.closest('[aria-hidden="true"],[inert],[hidden]') === null && el.getClientRects().length > 0,
-      ).length;
-    return { main: shown('main, [role="main"]'), h1: shown('h1, [role="heading"][aria-level="1"]') };
+    const reachable = (el: Element) =>
+      el.closest('[aria-hidden="true"],[inert],[hidden]') === null && el.getClientRects().length > 0;
+    const shown = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter(reachable).length;
+    // Every control a finger can reach, by the box that takes its taps: the control's own, or the label's
+    // around it (a label passes its taps on to its box).
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="link"], [role="radio"]',
+      ),
+    ].filter((el) => reachable(el) && getComputedStyle(el).visibility !== 'hidden');
+    // A link in a sentence is as high as the sentence's line: a taller one would break the text apart.
+    const inSentence = (el: HTMLElement) =>
+      [...(el.parentElement?.childNodes ?? [])].some(
+        (n) => n.nodeType === Node.TEXT_NODE && /\p{L}/u.test(n.textContent ?? ''),
+      );
+    const small = controls.flatMap((el) => {
+      // A control drawn only while it has the focus (clipped out of sight until then) is measured then.
+      if (inSentence(el) || getComputedStyle(el).clipPath !== 'none') return [];
+      const own = el.getBoundingClientRect();
+      const label = el instanceof HTMLInputElement ? el.closest('label')?.getBoundingClientRect() : undefined;
+      const width = Math.max(own.width, label?.width ?? 0);
+      const height = Math.max(own.height, label?.height ?? 0);
+      // Half a pixel of rounding either way.
+      if (width >= 43.5 && height >= 43.5) return [];
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+      return [`${el.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`];
+    });
+    return {
+      main: shown('main, [role="main"]'),
+      h1: shown('h1, [role="heading"][aria-level="1"]'),
+      small,
+    };
   });
   console.log(`outline ${screen}: ${JSON.stringify(outline)}`);
   return [
     ...findings.filter((f) => blocking.includes(f.impact ?? 'minor')),
     ...(outline.main === 1 ? [] : [{ rule: 'one main landmark', count: outline.main, targets: [] }]),
-    // Pages whose title is drawn as a picture or in their content still lack a top-level heading: only a
-    // second one fails here.
-    ...(outline.h1 <= 1 ? [] : [{ rule: 'one h1', count: outline.h1, targets: [] }]),
+    ...(outline.h1 === 1 ? [] : [{ rule: 'one h1', count: outline.h1, targets: [] }]),
+    ...(outline.small.length === 0 ? [] : [{ rule: 'targets of 44 × 44 px', count: 0, targets: outline.small }]),
   ];
 }
 

@@ -395,6 +395,8 @@ export function findContrastFailures(page: Page): Promise<ContrastFailure[]> {
       const rect = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (rect.width === 0 || rect.height === 0 || style.visibility !== 'visible') continue;
+      // Text for screen readers only (clipped out of sight) is never seen.
+      if (style.clipPath !== 'none') continue;
       let opacity = 1;
       const layers: Rgba[] = [];
       let base: Rgba | undefined;
@@ -446,6 +448,8 @@ export function findSmallTargets(page: Page): Promise<string[]> {
       if (el.closest('[inert],[hidden],[aria-hidden="true"]') !== null) continue;
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.visibility !== 'visible') continue;
+      // A control drawn only while it has the focus (clipped out of sight until then) is measured then.
+      if (style.clipPath !== 'none') continue;
       // A link inside a sentence has its line as target; a control inside a label has the whole label.
       const parent = el.parentElement;
       if (

@@ -46,6 +46,10 @@ describe('inbox', () => {
     const card = page.locator(`[data-testid="inbox-dialog-card"][data-id="${inboxHostileId}"]`);
     await card.locator('[data-part="hostile-text"]').waitFor();
     expect(await card.locator('script, [onerror]').count()).toBe(0);
+    // Its pictures, left without a source, take no room in the card.
+    expect(await card.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().height))).toEqual([
+      0, 0,
+    ]);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => title.textContent()).toBe('Welcome to Plumo');

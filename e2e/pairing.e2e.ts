@@ -226,6 +226,15 @@ describe('pairing with the simulated toy', () => {
           .toBe('No WiFi found, refresh with icon or input manually');
         await list.getByText('Manually enter WiFi name').click();
         await pairing.wifiForm.getByTestId('wifi-ssid').fill('Home');
+        // The small "Save password" box takes taps over a full 44 px target.
+        // (Measured once the form has slid in.)
+        const saveBox = pairing.wifiForm.getByTestId('wifi-save-password');
+        await expect
+          .poll(async () => {
+            const box = await saveBox.boundingBox();
+            return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+          })
+          .toEqual([44, 44]);
         const at = await pairing.now();
         await pairing.next();
         await pairing.page.getByRole('dialog').waitFor();

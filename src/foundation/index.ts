@@ -67,7 +67,7 @@ export { VirtualDeviceBuilder, VirtualDeviceImage } from './components/persona/v
 export { FullScreenView } from './scaffolds/full_screen_view';
 export { EdgeInsets } from './widgets/edge_insets';
 export { Icon, KitIcons } from './widgets/icon';
-export { AppTopBar, BackNavigationProvider } from './widgets/app_top_bar';
+export { AppTopBar, BackNavigationProvider, PageHeading } from './widgets/app_top_bar';
 export type { BackNavigation } from './widgets/app_top_bar';
 export { AppBottomBar, AppBottomBarNavigator } from './widgets/app_bottom_bar';
 export { PinnedHeader, SliverFixedPersistentHeaderDelegate } from './widgets/sliver_fixed_persistent_header_delegate';
@@ -180,7 +180,7 @@ export type {
   InputDecorationProps,
 } from './widgets/filled_input_decoration/filled_input_decoration';
 export type { IconGlyph } from './widgets/icon/icon';
-export { PullToRefresh } from './widgets/pull_to_refresh/pull_to_refresh';
+export { PullToRefresh, RefreshControl, usePullGesture } from './widgets/pull_to_refresh/pull_to_refresh';
 export { useBackNavigation } from './widgets/app_top_bar/back_navigation';
 export { useBoxSize } from './widgets/use_box_size';
 export type { ModalSheetHost } from './widgets/modal_bottom_sheet/modal_bottom_sheet';

@@ -46,6 +46,37 @@ describe('holdFocusWithin', () => {
     expect(focused()).toBe('opener');
   });
 
+  it('gives the focus back to the opener that went inert, and lost the focus, before the surface opened', async () => {
+    const under = document.createElement('div');
+    const opener = document.createElement('button');
+    opener.textContent = 'opener';
+    under.append(opener);
+    document.body.append(under);
+    opener.focus();
+    // The page under the surface goes inert as the surface opens: the browser drops the focus to the body.
+    under.setAttribute('inert', '');
+    opener.blur();
+    const release = holdFocusWithin(page('d', 1));
+    release();
+    under.removeAttribute('inert');
+    await Promise.resolve();
+    expect(focused()).toBe('opener');
+  });
+
+  it('hands Escape to the top surface when the focus has fallen out of it onto the body', () => {
+    const under = page('s', 1);
+    const top = page('d', 1);
+    const keys: string[] = [];
+    for (const el of [under, top]) el.addEventListener('keydown', (e) => keys.push(`${el.id} ${e.key}`));
+    const releaseUnder = holdFocusWithin(under);
+    const releaseTop = holdFocusWithin(top);
+    (document.activeElement as HTMLElement).blur();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(keys).toEqual(['d Escape']);
+    releaseTop();
+    releaseUnder();
+  });
+
   it('lets the top surface hold the focus and hands it back down when it closes', () => {
     const sheet = page('s', 2);
     const releaseSheet = holdFocusWithin(sheet);

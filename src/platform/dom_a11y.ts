@@ -2,8 +2,8 @@
 // surfaces.
 //
 // Keyboard focus for modal surfaces (dialogs, sheets): the focus moves into the surface when it opens, Tab and
-// Shift+Tab go round its own controls only, a focus that lands outside is brought back, and when the surface
-// closes the focus returns to where it was before. Surfaces opened over one another nest: the top one holds it.
+// Shift+Tab go round its own controls only, a focus that lands outside is brought back, Escape reaches the
+// surface wherever the focus is, and when the surface closes the focus returns to where it was before. Surfaces opened over one another nest: the top one holds it.
 
 const focusableSelector = [
   'a[href]',
@@ -17,6 +17,44 @@ const focusableSelector = [
 
 const holders: HTMLElement[] = [];
 
+// The control that last had the focus, per document. A surface that opens over a page makes that page `inert`,
+// and the browser takes the focus off an inert control at once: by the time the surface (or the page under it)
+// asks where the focus was, the document's active element is already the body. What was focused before still
+// names the control to go back to.
+const lastFocused = new WeakMap<Document, HTMLElement>();
+const tracked = new WeakSet<Document>();
+
+function trackFocus(doc: Document): void {
+  if (tracked.has(doc)) return;
+  tracked.add(doc);
+  doc.addEventListener(
+    'focusin',
+    (e) => {
+      if (e.target instanceof HTMLElement && e.target !== doc.body) lastFocused.set(doc, e.target);
+    },
+    true,
+  );
+}
+
+// From the start, so that the control that opens the first surface is known.
+if (globalThis.document !== undefined) trackFocus(globalThis.document);
+
+/**
+ * The control that has the focus in `scope` (the whole document by default), or the one that had it last when the
+ * focus has just been taken away from it (it went inert, or `scope` has just been taken out of the page); null
+ * when neither lies in `scope`.
+ */
+export function focusedControl(doc: Document, scope?: HTMLElement): HTMLElement | null {
+  trackFocus(doc);
+  const active = doc.activeElement;
+  const inScope = (el: Element | null | undefined): el is HTMLElement =>
+    el instanceof HTMLElement && el !== doc.body && (scope === undefined ? el.isConnected : scope.contains(el));
+  if (inScope(active)) return active;
+  if (active !== null && active !== doc.body) return null;
+  const last = lastFocused.get(doc);
+  return inScope(last) ? last : null;
+}
+
 function focusablesIn(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter(
     (el) => el.closest('[inert],[hidden]') === null,
@@ -26,13 +64,23 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
 /** Holds the focus inside `container` until the returned function is called, which gives it back. */
 export function holdFocusWithin(container: HTMLElement): () => void {
   const doc = container.ownerDocument;
-  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  // Where the focus was when the surface opened: a control on the page under it, which may already be inert.
+  const opener = focusedControl(doc);
+  const before = opener !== null && !container.contains(opener) ? opener : null;
   holders.push(container);
   const isTop = () => holders[holders.length - 1] === container;
   if (!container.contains(doc.activeElement)) container.focus({ preventScroll: true });
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || !isTop()) return;
+    if (!isTop()) return;
+    // Escape closes the top surface also when the focus has fallen out of it (the control that had it went
+    // away): the key is handed to the surface, whose own handler closes it.
+    if (e.key === 'Escape' && !container.contains(e.target as Node | null) && e.target !== container) {
+      e.preventDefault();
+      container.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      return;
+    }
+    if (e.key !== 'Tab') return;
     const list = focusablesIn(container);
     const active = doc.activeElement;
     if (list.length === 0) {
@@ -93,14 +141,49 @@ export async function releaseFocus(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The control a page had the focus on when it went away, to be found again in the page drawn anew. */
+interface ReturnPoint {
+  readonly tag: string;
+  readonly name: string;
+  /** Among the page's controls of that tag and name. */
+  readonly nth: number;
+}
+
+const returnPoints = new Map<string, ReturnPoint>();
+
+const controlName = (el: HTMLElement) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+
+/**
+ * Remembers under `key` (the history entry the page was shown at) the control of `page` that has the focus, or
+ * had it last: a page that is drawn afresh when the user comes back to that entry (another branch of the app
+ * replaced it meanwhile) starts on it again.
+ */
+export function rememberFocus(key: string, page: HTMLElement): void {
+  const control = focusedControl(page.ownerDocument, page);
+  if (control === null || !focusablesIn(page).includes(control)) return;
+  const tag = control.tagName;
+  const name = controlName(control);
+  const same = focusablesIn(page).filter((el) => el.tagName === tag && controlName(el) === name);
+  returnPoints.set(key, { tag, name, nth: Math.max(0, same.indexOf(control)) });
+}
+
+/** The control remembered under `key`, once `page` draws it. */
+function returnPointIn(page: HTMLElement, key: string | undefined): HTMLElement | null {
+  const point = key === undefined ? undefined : returnPoints.get(key);
+  if (point === undefined) return null;
+  const same = focusablesIn(page).filter((el) => el.tagName === point.tag && controlName(el) === point.name);
+  return same[point.nth] ?? null;
+}
+
 /**
  * Where a keyboard or screen-reader user starts on a page that has just opened: its top-level heading (made
  * focusable for it), else its first field, else the page itself. The page may draw its content a moment later
  * (a lazily loaded screen): the focus moves as soon as there is something to take it, unless the user or a
  * dialog has put it somewhere meanwhile. The returned function stops waiting.
  */
-export function focusPageStart(page: HTMLElement): () => void {
+export function focusPageStart(page: HTMLElement, returnKey?: string): () => void {
   const doc = page.ownerDocument;
+  trackFocus(doc);
   // Still on the page that was left (or nowhere): not yet anywhere on this one, nor in a dialog.
   const untouched = () => {
     const active = doc.activeElement;
@@ -111,6 +194,9 @@ export function focusPageStart(page: HTMLElement): () => void {
     );
   };
   const target = (): HTMLElement | null => {
+    // Back at an entry the user left from one of this page's controls: on that control again.
+    const back = returnPointIn(page, returnKey);
+    if (back !== null) return back;
     const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => h.closest('[inert],[hidden]') === null);
     if (heading !== undefined) return heading;
     return (
@@ -125,9 +211,44 @@ export function focusPageStart(page: HTMLElement): () => void {
     el.focus({ preventScroll: true });
     return true;
   };
-  if (attempt()) return () => undefined;
+  const done = () => {
+    if (returnKey !== undefined) returnPoints.delete(returnKey);
+    return () => undefined;
+  };
+  if (attempt()) return done();
   const observer = new MutationObserver(() => {
-    if (attempt()) observer.disconnect();
+    if (!attempt()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Like `focusPageStart`, but only back to the control remembered under `key` (a shell whose pages take their
+ * own focus): nothing when none is remembered.
+ */
+export function returnFocus(page: HTMLElement, key: string | undefined): () => void {
+  if (key === undefined || !returnPoints.has(key)) return () => undefined;
+  const doc = page.ownerDocument;
+  const attempt = (): boolean => {
+    const active = doc.activeElement;
+    const untouched = active === null || active === doc.body || active === page;
+    if (!untouched || holders.length > 0) return true;
+    const el = returnPointIn(page, key);
+    if (el === null) return false;
+    el.focus({ preventScroll: true });
+    return true;
+  };
+  if (attempt()) {
+    returnPoints.delete(key);
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!attempt()) return;
+    observer.disconnect();
+    returnPoints.delete(key);
   });
   observer.observe(page, { childList: true, subtree: true });
   return () => observer.disconnect();

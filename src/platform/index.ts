@@ -204,7 +204,15 @@ export {
 export { decodeGif } from './dom_gif';
 export type { GifFrames } from './dom_gif';
 export { canonicalLanguageCode } from './core/language_code';
-export { focusPageStart, holdFocusWithin, releaseFocus, setDocumentLanguage } from './dom_a11y';
+export {
+  focusedControl,
+  focusPageStart,
+  holdFocusWithin,
+  releaseFocus,
+  rememberFocus,
+  returnFocus,
+  setDocumentLanguage,
+} from './dom_a11y';
 export { ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
 export { canvasLimits, captureElementPng, devicePixelRatio, elementSize, whenRendered } from './dom_capture';
 export { accelerometer, MemoryAccelerometer } from './accelerometer';

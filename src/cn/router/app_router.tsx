@@ -1,7 +1,17 @@
 // The app's router: the route tree with its three shells, one redirect before every navigation, and the page
 // layers that stack a route's page above its parent's. Pages below a tab root cover the home shell and its tab
 // bar; the tab roots themselves are drawn by the home shell, which keeps each visited tab alive.
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import {
   createBrowserHistory,
@@ -43,7 +53,15 @@ import {
   PodSettingsRoute,
   podsRoutes,
 } from '@/features/pods/routes';
-import { animateFor, firstScreenDrawn, focusPageStart, keepWhileLeaving, placeOf } from '@/platform';
+import {
+  animateFor,
+  firstScreenDrawn,
+  focusedControl,
+  focusPageStart,
+  keepWhileLeaving,
+  placeOf,
+  rememberFocus,
+} from '@/platform';
 import { KnownVirtualDevice, NotFoundPage } from './not_found/not_found_page';
 import { InboxDetailRoute, InboxListRoute, inboxRoutes } from '@/features/inbox/routes';
 import { ReportDetailRoute, ReportListRoute, reportsRoutes } from '@/features/reports/routes';
@@ -305,11 +323,33 @@ function usePageTransition(ref: RefObject<HTMLElement | null>, kind: PageKind): 
  * control that had it when a page pushed over it closes.
  */
 function usePageFocus(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+  const entry = useEntryFocus(ref, !covered);
   useEffect(() => {
     const el = ref.current;
-    return el === null ? undefined : focusPageStart(el);
-  }, [ref]);
+    return el === null ? undefined : focusPageStart(el, entry);
+  }, [ref, entry]);
   useFocusBack(ref, covered);
+}
+
+/**
+ * The history entry a page (or shell) shows now, or showed last while `own` (it is on top), whose control with the
+ * focus is remembered when the page goes away: a page of another branch replaces this one, and going back draws
+ * it anew, starting on that control again. Returns the entry the page was first drawn at.
+ */
+export function useEntryFocus(ref: RefObject<HTMLElement | null>, own: boolean): string | undefined {
+  const entry = useRouterState({ select: (s) => s.location.state.__TSR_key });
+  const [first] = useState(entry);
+  const last = useRef(entry);
+  useLayoutEffect(() => {
+    if (own) last.current = entry;
+  }, [own, entry]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el !== null && last.current !== undefined) rememberFocus(last.current, el);
+    };
+  }, [ref]);
+  return first;
 }
 
 /** While a page lies over `ref`'s, the control that had the focus in it; it gets the focus again after. */
@@ -319,8 +359,9 @@ export function useFocusBack(ref: RefObject<HTMLElement | null>, covered: boolea
     const el = ref.current;
     if (el === null) return;
     if (covered) {
-      const active = el.ownerDocument.activeElement;
-      if (active instanceof HTMLElement && el.contains(active)) before.current = active;
+      // The page has just gone inert, which may already have taken the focus off its control.
+      const control = focusedControl(el.ownerDocument, el);
+      if (control !== null) before.current = control;
       return;
     }
     const back = before.current;

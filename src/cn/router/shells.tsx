@@ -1,12 +1,14 @@
 // The three shells: the app shell, which refreshes a signed-in user's data on every navigation; the sign-in
 // shell; and the home shell with its tab bar, which keeps each visited tab's screen alive while another shows.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Outlet, useChildMatches } from '@tanstack/react-router';
-import { AppBottomBarNavigator, logError, useRuntime } from '@/foundation';
+import { AppBottomBarNavigator, logError, PageHeading, useL10n, useRuntime } from '@/foundation';
+import type { AppLocalizations } from '@/foundation';
+import { returnFocus } from '@/platform';
 import type { ValueListenable } from '@/platform';
 import { InboxNotificationHandler } from '@/features/inbox';
-import { RoutePage, useFocusBack, useMatchedLocation, useOnNavigation } from './app_router';
+import { RoutePage, useEntryFocus, useFocusBack, useMatchedLocation, useOnNavigation } from './app_router';
 import { InboxDetailRoute } from '@/features/inbox/routes';
 import { UserHomeRoute } from '@/features/account/routes';
 import { VirtualDeviceHomeRoute } from '@/features/persona/routes';
@@ -45,6 +47,13 @@ export function AuthShellFrame(): ReactNode {
 
 const tabs: readonly RouteClass[] = [VirtualDeviceHomeRoute, ChatHomeRoute, UserHomeRoute];
 
+/** The top-level heading of the tabs whose screens draw no title (the user's tab has its own). */
+const tabHeadings: readonly ((l10n: AppLocalizations) => string | undefined)[] = [
+  (l) => l.kit_tabToys,
+  (l) => l.kit_tabChat,
+  () => undefined,
+];
+
 /** The selected tab of a location below the home shell; none for a location elsewhere. */
 export function tabIndexOf(location: string): number | undefined {
   if (location.startsWith('/virtual-devices')) return 0;
@@ -57,6 +66,7 @@ const noParams = {};
 
 export function HomeShellFrame(): ReactNode {
   const runtime = useRuntime();
+  const l10n = useL10n();
   // The shell stays on screen while a page of another branch slides over it (or while it leaves), and sees that
   // page's location then: it keeps showing the tab it had.
   const matched = tabIndexOf(useMatchedLocation());
@@ -67,6 +77,12 @@ export function HomeShellFrame(): ReactNode {
   const covered = useChildMatches().length > 1;
   const shell = useRef<HTMLDivElement>(null);
   useFocusBack(shell, covered);
+  // Back from a page of another branch, which replaced the shell: on the control that opened that page.
+  const entry = useEntryFocus(shell, matched !== undefined && !covered);
+  useEffect(() => {
+    const el = shell.current;
+    return el === null ? undefined : returnFocus(el, entry);
+  }, [entry]);
   // A tab's screen is made the first time it shows and kept from then on.
   const [visited, setVisited] = useState<readonly number[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
@@ -85,6 +101,7 @@ export function HomeShellFrame(): ReactNode {
           {tabs.map((route, i) =>
             visited.includes(i) ? (
               <div key={route.routeName} className={styles['tab']} data-page={route.routeName} hidden={i !== selected}>
+                {tabHeadings[i]?.(l10n) !== undefined && <PageHeading>{tabHeadings[i]?.(l10n)}</PageHeading>}
                 <RoutePage route={route} params={noParams} />
               </div>
             ) : null,

@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { InboxStatus } from '@/client';
 import type { InboxMessage, InboxMessageContent } from '@/client';
 import type { DateTime } from '@/platform';
+import { RestfulException } from '@/httpx';
 import { useMemo } from 'react';
 import type { AppRuntime } from '@/foundation';
 import { useRuntime } from '@/foundation';
@@ -256,7 +257,15 @@ export function startupInboxMessagesOf(container: ProviderContainer, runtime: Ap
             language: container.read(languageProvider),
             ...(createdAfter !== undefined ? { createdAfter } : {}),
           }),
-        status: async (id) => (await store().get(id, container.read(languageProvider))).data.status,
+        status: async (id) => {
+          try {
+            return (await store().get(id, container.read(languageProvider))).data.status;
+          } catch (e) {
+            // The cloud has no such message (any longer); any other failure says nothing about it.
+            if (e instanceof RestfulException && e.statusCode === 404) return null;
+            throw e;
+          }
+        },
         userId: () => runtime.auth.uid.value,
       },
       {

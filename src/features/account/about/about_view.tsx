@@ -54,7 +54,7 @@ export function AboutView(props: AboutViewProps): ReactNode {
     items.push(buildItem(onTap, title));
   });
   return (
-    <FullScreenView appBar={<AppTopBar />}>
+    <FullScreenView appBar={<AppTopBar label={l10n.userHome_appInfo} />}>
       <div className={styles['content']}>
         {props.header}
         <UpgradeCard />

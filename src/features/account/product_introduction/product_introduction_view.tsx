@@ -70,7 +70,7 @@ export function ProductIntroductionView({
 }: ProductIntroductionViewProps): ReactNode {
   const l10n = useL10n();
   return (
-    <FullScreenView appBar={<AppTopBar />}>
+    <FullScreenView appBar={<AppTopBar label={l10n.agreement_productIntroduction} />}>
       <FlatCard padding={EdgeInsets.zero}>
         {[
           <GuideRow key="plumo" label={l10n.guide_plumo} onTap={onTapPlumoGuide} />,

@@ -1,6 +1,7 @@
 // The achievement screens at their routes below a virtual device: the catalogue gallery (a tap opens the
 // catalogue detail), the detail of a catalogue achievement, of the device's progress on one, and the share page.
 import type { ReactNode } from 'react';
+import { PageHeading, useL10n } from '@/foundation';
 import type { PageProps } from '@/foundation';
 import { useAchievement, useAchievementGalleryApi, useAchievementProgress } from '@/features/figurines/data';
 import { AchievementDetailRoute } from '@/features/figurines/routes';
@@ -33,5 +34,10 @@ export function AchievementProgressPage({ route }: PageProps<typeof AchievementP
 
 /** What sharing an achievement shows is still open: an empty page. */
 export function AchievementProgressSharePage(_: PageProps<typeof AchievementProgressShareRoute>): ReactNode {
-  return <div data-testid="achievement-share" />;
+  const l10n = useL10n();
+  return (
+    <div data-testid="achievement-share">
+      <PageHeading>{l10n.achievementDetail_share}</PageHeading>
+    </div>
+  );
 }

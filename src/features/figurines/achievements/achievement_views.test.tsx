@@ -42,7 +42,7 @@ describe('AchievementGalleryDemo', () => {
     // The catalogue comes from the double over HTTP: a loaded machine may take a few seconds.
     await waitFor(
       () =>
-        expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+        expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
           'Chatting',
           'Exploring',
         ]),

@@ -69,7 +69,7 @@ export function AchievementGalleryDemo({ api, onTapAchievement }: AchievementGal
         {error !== undefined && <ErrorStateWidget refresh={() => setAttempt((a) => a + 1)} />}
         {list !== undefined && (
           <section className={styles['sheet']}>
-            <h2 className={styles['heading']}>Achievements</h2>
+            <h1 className={styles['heading']}>Achievements</h1>
             {groups.map((g) => (
               <TypeCard
                 key={g.typeId}
@@ -97,7 +97,7 @@ function TypeCard({
   const value = useValueListenable(type);
   return (
     <div className={styles['typeCard']} data-testid="achievement-type">
-      <h3 className={styles['typeName']}>{value?.name ?? '...'}</h3>
+      <h2 className={styles['typeName']}>{value?.name ?? '...'}</h2>
       <div className={styles['items']}>
         {achievements.map((a) => (
           <button

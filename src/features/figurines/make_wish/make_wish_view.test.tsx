@@ -62,6 +62,16 @@ describe('MakeWishView', () => {
     expect(onDone).toHaveBeenCalledOnce();
   });
 
+  it('closes the success page with Escape as with its button', async () => {
+    const { onDone } = mount();
+    await screen.findByTestId('wish-list');
+    fireEvent.change(screen.getByTestId('wish-name'), { target: { value: 'Elsa' } });
+    fireEvent.change(screen.getByTestId('wish-animation'), { target: { value: 'Frozen' } });
+    fireEvent.click(screen.getByRole('button', { name: "Let's make it happen!" }));
+    fireEvent.keyDown(await screen.findByTestId('wish-sent'), { key: 'Escape' });
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
   it('refuses a 25th character', () => {
     mount();
     const field = screen.getByTestId('wish-name');

@@ -84,7 +84,7 @@ export function MakeWishView({ api, onDone, overlay = appOverlay }: MakeWishView
     <div className={styles['page']}>
       <div className={styles['scroll']}>
         <div className={styles['topBar']}>
-          <AppTopBar backgroundColor="transparent" />
+          <AppTopBar backgroundColor="transparent" label={l10n.makeWish_buttonText} />
         </div>
         <header className={styles['header']}>
           <img className={styles['headerBg']} src={assetUrl(Assets.images.makeWishBg.keyName)} alt="" />
@@ -197,6 +197,11 @@ function WishSentPage({ onClose }: { onClose: () => void }): ReactNode {
       aria-label={l10n.makeWish_success_text}
       tabIndex={-1}
       data-testid="wish-sent"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onClose();
+      }}
     >
       <div className={styles['sentBar']}>
         <button type="button" className={styles['close']} onClick={onClose} aria-label={l10n.kit_close}>

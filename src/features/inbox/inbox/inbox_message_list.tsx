@@ -2,7 +2,7 @@
 // the top, older ones when the end is reached. Read and unread messages look alike: the filter tells them apart.
 import settingsGlyph from '@material-symbols/svg-400/outlined/settings.svg?url';
 import { useRef, useState } from 'react';
-import type { ReactNode, TouchEvent, UIEvent, WheelEvent } from 'react';
+import type { ReactNode, UIEvent, WheelEvent } from 'react';
 import { InboxActionType, InboxStatus } from '@/client';
 import type { InboxMessage } from '@/client';
 import { useInboxActions, useInboxMessages, useInboxPager, useInboxRetry } from '@/features/inbox/data';
@@ -15,8 +15,10 @@ import {
   FormatByLocale,
   Icon,
   KitIcons,
+  RefreshControl,
   logError,
   useL10n,
+  usePullGesture,
 } from '@/foundation';
 import type { IconGlyph } from '@/foundation';
 import styles from './inbox.module.css';
@@ -107,7 +109,7 @@ export function InboxListView({ onTap, launchUrl }: InboxListViewProps): ReactNo
   const [filter, setFilter] = useState<InboxStatus | undefined>(InboxStatus.unread);
   return (
     <div className={styles['page']} data-testid="inbox-list-view">
-      <AppTopBar />
+      <AppTopBar label={l10n.kit_inbox} />
       <FilterBar
         options={filters}
         selected={filter}
@@ -130,7 +132,7 @@ function InboxFilterList({
   const pager = useInboxPager(status);
   const retry = useInboxRetry();
   const [refreshing, setRefreshing] = useState(false);
-  const pull = useRef<{ startY: number | undefined; wheel: number }>({ startY: undefined, wheel: 0 });
+  const pull = useRef<{ wheel: number }>({ wheel: 0 });
   const loads = () => pager;
 
   const refresh = () => {
@@ -155,15 +157,8 @@ function InboxFilterList({
       }
     } else pull.current.wheel = 0;
   };
-  const onTouchStart = (e: TouchEvent<HTMLElement>) => {
-    pull.current.startY = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? undefined) : undefined;
-  };
-  const onTouchEnd = (e: TouchEvent<HTMLElement>) => {
-    const start = pull.current.startY;
-    pull.current.startY = undefined;
-    const end = e.changedTouches[0]?.clientY;
-    if (start !== undefined && end !== undefined && end - start >= pullRefreshPx) refresh();
-  };
+  // A pull from the top by a finger or a mouse; the keyboard has the Refresh control.
+  const { handlers } = usePullGesture(refresh);
 
   if (query.status === 'pending') {
     return (
@@ -190,14 +185,8 @@ function InboxFilterList({
     );
   }
   return (
-    <div
-      className={styles['scroller']}
-      data-testid="inbox-list"
-      onScroll={onScroll}
-      onWheel={onWheel}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-    >
+    <div className={styles['scroller']} data-testid="inbox-list" onScroll={onScroll} onWheel={onWheel} {...handlers}>
+      <RefreshControl onRefresh={refresh} />
       {(refreshing || list.isLoadingBefore) && (
         <div className={styles['refreshing']}>
           <CircularProgressIndicator strokeWidth={2.5} size={24} />

@@ -58,6 +58,22 @@ function setup(contents: Record<string, Record<string, unknown>>, list: InboxMes
 }
 
 describe('InboxNotificationDialog', () => {
+  it('takes a picture that cannot load out of the card: no empty box where it would have been', async () => {
+    const { wrap } = setup({ p: { html: '<p>Hello</p><img src="https://plumo.test/missing.png" alt="">' } });
+    const handlers = { onDismiss: vi.fn(), onDetail: vi.fn(), onClose: vi.fn(), launchUrl: vi.fn() };
+    wrap(<InboxNotificationDialog messages={[entry('p')]} {...handlers} />);
+    const card = await screen.findByTestId('inbox-dialog-card');
+    const picture = await waitFor(() => {
+      const img = card.querySelector('img');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(picture.hidden).toBe(false);
+    fireEvent.error(picture);
+    expect(picture.hidden).toBe(true);
+    expect(card.textContent).toContain('Hello');
+  });
+
   const messages = [entry('a'), entry('b'), entry('c')];
   const bodies = { a: { content: 'A' }, b: { content: 'B' }, c: { content: 'C' } };
 

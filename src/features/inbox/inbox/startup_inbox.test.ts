@@ -31,16 +31,20 @@ class MemoryStore {
   remove = (k: string) => void this.values.delete(k);
 }
 
-/** The double's unread messages, filtered by "createAt_gt" as the cloud does. */
+/**
+ * The double's unread messages, filtered by "createAt_gt" as the cloud does; a message it does not hold has no
+ * status (null), and while `offline` every status request fails.
+ */
 function fakeSource(initial: InboxMessage[]) {
-  const inbox = { messages: initial, uid: 'u1' as string | null, read: new Set<string>() };
+  const inbox = { messages: initial, uid: 'u1' as string | null, read: new Set<string>(), offline: false };
   const unread = vi.fn(async (after: DateTime | undefined) =>
     inbox.messages.filter((m) => !inbox.read.has(m.id) && (after === undefined || m.createAt!.isAfter(after))),
   );
   const source: StartupInboxSource = {
     unread,
     status: async (id) => {
-      if (!inbox.messages.some((m) => m.id === id)) throw new Error('404');
+      if (inbox.offline) throw new Error('offline');
+      if (!inbox.messages.some((m) => m.id === id)) return null;
       return inbox.read.has(id) ? InboxStatus.read : InboxStatus.unread;
     },
     userId: () => inbox.uid,
@@ -132,6 +136,28 @@ describe('StartupInboxMessages', () => {
     await startup.dismiss([c]);
     await vi.advanceTimersByTimeAsync(0);
     expect(recordIds(store)).toEqual(['c']);
+  });
+
+  it('keeps the dismissals when their status cannot be asked, so a dismissed message stays away at the next start', async () => {
+    const { source, inbox } = fakeSource([c, b, a]);
+    const store = new MemoryStore();
+    const first = new StartupInboxMessages(source, store);
+    const lists: string[][] = [];
+    first.listen((l) => lists.push(ids(l)!));
+    await vi.advanceTimersByTimeAsync(0);
+    await first.dismiss([c, b, a]);
+    first.dispose();
+
+    // The next cold starts: the status requests fail (offline, or the store not open yet).
+    inbox.offline = true;
+    for (let start = 0; start < 2; start++) {
+      const next = new StartupInboxMessages(source, store);
+      next.listen((l) => lists.push(ids(l)!));
+      await vi.advanceTimersByTimeAsync(0);
+      next.dispose();
+    }
+    expect(recordIds(store)).toEqual(['c', 'b', 'a']);
+    expect(lists).toEqual([['c', 'b', 'a'], [], []]);
   });
 
   it('keeps the dismissals of each user under their own key, "anonymous" without one', async () => {

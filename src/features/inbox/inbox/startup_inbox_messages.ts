@@ -1,6 +1,6 @@
 // The unread messages the start-up dialog and the banners announce: unread, created after the newest message
 // the user dismissed, and not dismissed themselves. Dismissals are kept per user in the preferences and last
-// only while their message is unread. One list at first; after `enterPollingMode` a new list every 10 s, one
+// only while their message is unread and still there. One list at first; after `enterPollingMode` a new list every 10 s, one
 // request at a time, while someone listens.
 import { DateTime, FormatError } from '@/platform';
 import { InboxStatus } from '@/client';
@@ -38,8 +38,8 @@ export const DismissedMessageRecord = {
 export interface StartupInboxSource {
   /** Unread messages created after `createdAfter` (all without it), newest first. */
   unread(createdAfter: DateTime | undefined): Promise<readonly InboxMessage[]>;
-  /** One message's status. */
-  status(id: string): Promise<InboxStatus>;
+  /** One message's status; null when the cloud has no such message. Throws when it could not be asked. */
+  status(id: string): Promise<InboxStatus | null>;
   /** The signed-in user's id; none without one. */
   userId(): string | null;
 }
@@ -180,15 +180,19 @@ export class StartupInboxMessages {
     this.store.setString(this.#key, JSON.stringify(this.#records.map((r) => DismissedMessageRecord.toJson(r))));
   }
 
-  /** Drops the records of messages read meanwhile, or gone (a failed request counts as gone). */
+  /**
+   * Drops the records of messages read meanwhile, or gone. A request that fails (offline, the store not open yet
+   * at a cold start) says neither: the record stays, or the dismissed message would show again at the next start.
+   */
   async #cleanup(build: number): Promise<void> {
     const key = this.#key;
     const gone = new Set<string>();
     for (const record of [...this.#records]) {
       try {
-        if ((await this.source.status(record.id)) === InboxStatus.read) gone.add(record.id);
+        const status = await this.source.status(record.id);
+        if (status === null || status === InboxStatus.read) gone.add(record.id);
       } catch {
-        gone.add(record.id);
+        // Kept, and asked about again at the next build.
       }
     }
     if (gone.size === 0 || build !== this.#build || key !== this.#key) return;

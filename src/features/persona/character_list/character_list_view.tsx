@@ -73,7 +73,14 @@ export function CharacterListView({
     <FullScreenView
       appBarBuilder={(offset): ReactElement => {
         const bar = characterListTopBar(offset, hasHeader);
-        return <AppTopBar title={bar.showTitle ? title : undefined} backgroundColor="#ffffff" opacity={bar.opacity} />;
+        return (
+          <AppTopBar
+            title={bar.showTitle ? title : undefined}
+            label={title}
+            backgroundColor="#ffffff"
+            opacity={bar.opacity}
+          />
+        );
       }}
       bottomBar={
         <AppBottomBar safeBottom>

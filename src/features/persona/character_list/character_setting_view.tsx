@@ -1,13 +1,13 @@
 // The character chooser of the wizard and of the persona settings: the characters of one type (featured ones,
 // or templates to make one's own), switched by the bottom button. On a narrow screen a tap chooses; on a wide
 // one it previews the character in a pane beside the list, whose Choose button chooses. Nothing is written here.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?url';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
 import { useMounted, useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation';
+import { PageHeading, useL10n } from '@/foundation';
 import { logError } from '@/foundation';
 import { ActionButton } from '@/foundation';
 import { Icon } from '@/foundation';
@@ -41,12 +41,18 @@ function useStartType(
   preview: (character: db.Character) => void,
 ): [db.CharacterType | undefined, (type: db.CharacterType) => void] {
   const mounted = useMounted();
-  const [type, setType] = useState<db.CharacterType | undefined>(() => {
-    const record = virtualDevice.value;
-    return record !== undefined && record.character === undefined ? db.CharacterType.ip : undefined;
-  });
+  const record = useValueListenable(virtualDevice);
+  // The type the user switched to, or the persona's character's once read; featured characters for a persona
+  // without one.
+  const [chosen, setType] = useState<db.CharacterType | undefined>(undefined);
+  const type = chosen ?? (record !== undefined && record.character === undefined ? db.CharacterType.ip : undefined);
+  // Once, when the chooser starts, or when the persona it waits for has come (a page opened by its address
+  // reads it only then).
+  const started = useRef(false);
   useEffect(() => {
-    const character = virtualDevice.value?.character;
+    if (started.current || record === undefined) return;
+    started.current = true;
+    const character = record.character;
     if (character === undefined) return;
     character.refresh().then(
       () => {
@@ -57,9 +63,8 @@ function useStartType(
       },
       (e: unknown) => logError(e),
     );
-    // Once, when the chooser starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [record]);
   return [type, setType];
 }
 
@@ -85,7 +90,7 @@ function Chooser({
   const preview = (character: db.Character) => setPreviewed((p) => ({ character, round: (p?.round ?? 0) + 1 }));
   const [type, setType] = useStartType(virtualDevice, preview);
   const record = useValueListenable(virtualDevice);
-  if (type === undefined) return null;
+  if (type === undefined) return <PageHeading>{l10n.virtualDeviceSettings_characterList_title}</PageHeading>;
   const previewing = wide && detailPane !== undefined;
   const ip = type === db.CharacterType.ip;
   const switchButton = (
@@ -122,7 +127,9 @@ function Chooser({
       header={title}
       onChoose={previewing ? preview : (c) => void onChoose(c)}
     />
-  ) : null;
+  ) : (
+    <PageHeading>{l10n.virtualDeviceSettings_characterList_title}</PageHeading>
+  );
   if (!previewing || previewed === undefined) return list;
   return (
     <div className={styles['split']}>

@@ -8,7 +8,7 @@ import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { browserPageVisibility, keepScreenAwake } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
-import { useL10n } from '@/foundation';
+import { PageHeading, useL10n } from '@/foundation';
 import { useRuntime } from '@/foundation';
 import { CircularProgressIndicator } from '@/foundation';
 import { useBoxSize } from '@/foundation';
@@ -114,6 +114,7 @@ function Body({ data, onNext }: { data: VirtualDeviceBuildData | undefined } & P
       data-layout={landscape ? 'landscape' : 'portrait'}
       style={{ ['--content-width' as string]: contentWidth === undefined ? '100%' : `${contentWidth}px` }}
     >
+      <PageHeading>{l10n.guide_plumo}</PageHeading>
       {landscape ? (
         <>
           <div className={styles['scroll']}>

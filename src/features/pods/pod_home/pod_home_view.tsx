@@ -216,7 +216,7 @@ export function PodHomeView({ virtualDeviceId, podId, onLeave, onSettings }: Pod
   const title = (
     <span className={styles['titleBlock']}>
       <span className={styles['titleLine']}>
-        <span className={styles['title']}>{data.title}</span>
+        <h1 className={styles['title']}>{data.title}</h1>
         <button
           type="button"
           className={styles['iconButton']}

@@ -177,9 +177,9 @@ export function PodNotificationsView({ virtualDeviceId }: PodNotificationsViewPr
       );
     list = (
       <>
-        {recent.length > 0 && <h3 className={styles['header']}>{l10n.podNotifications_recentHeader}</h3>}
+        {recent.length > 0 && <h2 className={styles['header']}>{l10n.podNotifications_recentHeader}</h2>}
         {recent.map(card)}
-        {older.length > 0 && <h3 className={styles['header']}>{l10n.podNotifications_olderHeader}</h3>}
+        {older.length > 0 && <h2 className={styles['header']}>{l10n.podNotifications_olderHeader}</h2>}
         {older.map(card)}
       </>
     );

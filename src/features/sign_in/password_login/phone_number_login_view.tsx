@@ -148,7 +148,7 @@ export function PhoneNumberLoginView({
         )}
       </form>
       <div className={styles['topBar']}>
-        <AppTopBar />
+        <AppTopBar label={l10n.phoneLogin_loginButtonText} />
       </div>
       <div className={styles['bottomBar']}>
         <button type="button" className={styles['bottom']} onClick={onTapRegister}>

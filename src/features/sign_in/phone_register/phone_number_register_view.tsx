@@ -120,7 +120,7 @@ export function PhoneNumberRegisterView({
     <div className={styles['page']}>
       <div className={styles['topBar']}>
         <WithBack onBack={onBack}>
-          <AppTopBar />
+          <AppTopBar label={l10n.phoneRegister_registerButtonText} />
         </WithBack>
       </div>
       <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>

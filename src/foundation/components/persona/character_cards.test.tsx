@@ -115,6 +115,10 @@ describe('CharacterStoryCard', () => {
         />,
       ),
     );
+    // The card is the one switch control: no button inside it.
+    const card = screen.getByText('Pip the Bunny').closest('button');
+    expect(card).not.toBeNull();
+    expect(card?.querySelector('button, a[href], input')).toBeNull();
     fireEvent.click(screen.getByText('Switch'));
     expect(onSwitch).toHaveBeenCalled();
     act(() => void (messages.value = sensor('ch-bunny')));
@@ -146,8 +150,10 @@ describe('CharacterStoryCard', () => {
     fireEvent.change(field, { target: { value: 'Twice' } });
     fireEvent.blur(field);
     expect(onStory).toHaveBeenCalledWith('Twice');
-    // The story field is no part of a button: a tap in it does not switch the character.
+    // The story field is no part of a button: a tap in it does not switch the character; the headline's
+    // Switch does.
     expect(field.closest('button')).toBeNull();
+    expect(screen.getByRole('button', { name: /Switch/ })).toBeTruthy();
   });
 
   it('invites to choose a character when the persona has none', () => {

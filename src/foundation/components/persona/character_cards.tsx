@@ -267,11 +267,17 @@ function StoryCardBody({
 }): ReactNode {
   const l10n = useL10n();
   const isPreset = character.type === db.CharacterType.preset;
+  // Where the whole card is the switch button, its headline's Switch is only drawn: one control, not a button
+  // inside a button.
   const headline = (
     <HeadLine
       title={characterTypeHeadline(l10n, character.type)}
       {...(onSwitch !== undefined
-        ? { trailingText: l10n.characterStoryCard_switchLabel, trailingIcon: KitIcons.chevronRight, onTap: onSwitch }
+        ? {
+            trailingText: l10n.characterStoryCard_switchLabel,
+            trailingIcon: KitIcons.chevronRight,
+            ...(isPreset ? { onTap: onSwitch } : {}),
+          }
         : {})}
     />
   );

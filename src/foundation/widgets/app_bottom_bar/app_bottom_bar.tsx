@@ -53,28 +53,31 @@ export interface AppBottomBarNavigatorOptions {
 function TabBar({ currentIndex, notifiers, onTaps }: AppBottomBarNavigatorOptions): ReactNode {
   const l10n = useKitL10n();
   return (
-    <nav className={styles['tabs']} role="tablist">
-      {tabGlyphs.map(([glyph, selectedGlyph], i) => {
-        const selected = i === currentIndex;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={tabNames[i]?.(l10n)}
-            className={styles['tab']}
-            style={{ color: selected ? 'var(--app-primary-strong)' : unselectedColor }}
-            data-testid={`app-tab-${i}`}
-            onClick={() => onTaps[i]?.()}
-          >
-            <NewsIcon
-              icon={<Icon icon={appIconGlyph(selected ? selectedGlyph : glyph)} size={36} />}
-              notifiers={notifiers[i] ?? []}
-            />
-          </button>
-        );
-      })}
+    // The tab bar is the app's navigation landmark; the tabs inside it are a tab list.
+    <nav>
+      <div className={styles['tabs']} role="tablist">
+        {tabGlyphs.map(([glyph, selectedGlyph], i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={tabNames[i]?.(l10n)}
+              className={styles['tab']}
+              style={{ color: selected ? 'var(--app-primary-strong)' : unselectedColor }}
+              data-testid={`app-tab-${i}`}
+              onClick={() => onTaps[i]?.()}
+            >
+              <NewsIcon
+                icon={<Icon icon={appIconGlyph(selected ? selectedGlyph : glyph)} size={36} />}
+                notifiers={notifiers[i] ?? []}
+              />
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

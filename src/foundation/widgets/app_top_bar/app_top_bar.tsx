@@ -18,6 +18,16 @@ export interface AppTopBarProps {
   readonly opacity?: number;
   /** The title is the page's top-level heading, unless the page's own heading below is (false). */
   readonly heading?: boolean;
+  /**
+   * The page's name where the bar draws no title (the page shows it as a picture, or not at all): its top-level
+   * heading for screen readers, not drawn.
+   */
+  readonly label?: string;
+}
+
+/** A top-level heading that screen readers read and the keyboard starts at, not drawn: a page without a bar. */
+export function PageHeading({ children }: { children: ReactNode }): ReactNode {
+  return <h1 className={styles['unseen']}>{children}</h1>;
 }
 
 /** The bar's background: the given colour or the surface, with its alpha replaced by `opacity`. */
@@ -56,6 +66,7 @@ export function AppTopBar({
   backgroundColor,
   opacity,
   heading = true,
+  label,
 }: AppTopBarProps): ReactNode {
   const Title = heading ? 'h1' : 'div';
   const navigation = useBackNavigation();
@@ -65,6 +76,7 @@ export function AppTopBar({
   return (
     <header className={styles['bar']} style={style} data-testid="app-top-bar">
       <div className={styles['rows']}>
+        {title === undefined && label !== undefined && <PageHeading>{label}</PageHeading>}
         {title !== undefined && (
           <div className={styles['titleRow']}>
             {filled && <span className={styles['square']} />}

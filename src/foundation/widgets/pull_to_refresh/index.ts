@@ -1,2 +1,2 @@
-export { PullToRefresh, pullToRefreshPx } from './pull_to_refresh';
+export { PullToRefresh, pullToRefreshPx, RefreshControl, usePullGesture } from './pull_to_refresh';
 export type { PullToRefreshProps } from './pull_to_refresh';
