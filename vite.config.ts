@@ -13,6 +13,13 @@ const proxied = ['/auth/v1', '/zibapp/v1', '/__log', '/__sms', '/__carrier-token
 /** Font files stay files: a font inlined into CSS is paid for by every language, on every first paint. */
 const fontFile = /\.(woff2?|ttf|otf)$/;
 
+/**
+ * Material Symbols stay files too: inlined, every icon a first script names (the kit's table, the tab bar, the
+ * status icons) is paid for in its bytes before anything draws; as files they come beside the script, only those
+ * a page shows, and are kept by the service worker.
+ */
+const symbolFile = /[\\/]@material-symbols[\\/]/;
+
 /** The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet. */
 const firstScreenFonts = /^assets\/poppins-latin-(400|500)-normal-[\w-]+\.woff2$/;
 
@@ -87,11 +94,13 @@ const serviceWorker = VitePWA({
       'index.html',
       'manifest.webmanifest',
       'icon*.{svg,png}',
+      'assets/symbol_*.svg',
       'assets/*.{js,css}',
       'assets/poppins-latin-{400,500}-normal-*.woff2',
     ],
-    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. English's texts
-    // beyond the first screens are precached with the shell, as the fallback language's were with the entry.
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. The icons
+    // (symbol_*.svg, files rather than inlined: see symbolFile) are precached with the shell, as they were in it. English's texts beyond the first screens are precached with the shell, as the fallback
+    // language's were with the entry.
     globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts-*'],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -172,6 +181,12 @@ const chunkFileName = (chunk: { facadeModuleId: string | null }) => {
   return `assets/${feature === undefined ? '[name]' : `pages_${feature}`}-[hash].js`;
 };
 
+/** The icons are named apart ("symbol_mail-[hash].svg"), so that the service worker can precache them alone. */
+const assetFileName = (asset: { originalFileNames?: readonly string[] }) =>
+  (asset.originalFileNames ?? []).some((f) => symbolFile.test(f))
+    ? 'assets/symbol_[name]-[hash][extname]'
+    : 'assets/[name]-[hash][extname]';
+
 /**
  * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
  * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
@@ -204,7 +219,7 @@ export default defineConfig({
     target: 'es2022',
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
-    assetsInlineLimit: (file) => (fontFile.test(file) ? false : undefined),
-    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    assetsInlineLimit: (file) => (fontFile.test(file) || symbolFile.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName } },
   },
 });
