@@ -13,8 +13,6 @@ import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
 import type { MqttDispatchNeeds } from './mqtt_dispatch';
 import type * as MqttLinkModule from './mqtt_link';
-
-type MqttLink = typeof MqttLinkModule;
 import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
@@ -38,6 +36,7 @@ export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
   readonly mqttSettings: MqttSettings;
 }
 
+type MqttLink = typeof MqttLinkModule;
 let link: Promise<MqttLink> | undefined;
 /** The client and the dispatch, loaded once; a failed load is tried again by the next caller. */
 const loadMqttLink = (): Promise<MqttLink> =>
