@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { EARLY_READS_GLOBAL as earlyReadsGlobal, earlySessionRefreshScript } from './src/platform/early_session_script';
 
 // The dev server proxies the API paths to the cloud double (started by scripts/dev.ts), so the app talks to
 // it same-origin exactly as it talks to the real cloud.
@@ -48,15 +49,16 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * The settings read, sent by an inline script at the top of the page: it goes out with the first bytes of the
- * page instead of after the scripts have loaded and run, and the start-up's first read of the settings takes its
- * answer (src/platform/early_read.ts, which names the global). The cloud is the page's own origin unless the
- * build names another (VITE_PLUMO_API_ORIGIN, as build_settings.ts reads it).
+ * The settings read and the stored session's refresh, sent by an inline script at the top of the page: they go
+ * out with the first bytes of the page instead of after the scripts have loaded and run, and the start-up's first
+ * request of each takes its answer (src/platform/early_read.ts, which names the global). The refresh goes out only
+ * when the secure store holds a session (src/platform/early_session_script.ts). The cloud is the page's own origin
+ * unless the build names another (VITE_PLUMO_API_ORIGIN, as build_settings.ts reads it).
  */
-function earlySettingsRead(): Plugin {
+function earlyStartUpReads(): Plugin {
   let apiOrigin = '';
   return {
-    name: 'plumo-early-settings-read',
+    name: 'plumo-early-start-up-reads',
     configResolved(config) {
       apiOrigin = loadEnv(config.mode, config.envDir || config.root, 'VITE_')['VITE_PLUMO_API_ORIGIN'] ?? '';
     },
@@ -69,7 +71,12 @@ function earlySettingsRead(): Plugin {
           tag: 'script',
           children:
             `(function(){try{var u=new URL(${url},location.href).href,r=fetch(u,{cache:'no-store'});` +
-            `r.catch(function(){});(window.__plumoEarlyReads=window.__plumoEarlyReads||{})[u]=r}catch(e){}})()`,
+            `r.catch(function(){});(window.${earlyReadsGlobal}=window.${earlyReadsGlobal}||{})[u]=r}catch(e){}})()`,
+          injectTo: 'head-prepend' as const,
+        },
+        {
+          tag: 'script',
+          children: earlySessionRefreshScript(earlyReadsGlobal, `${apiOrigin}/auth/v1/me/@refresh`),
           injectTo: 'head-prepend' as const,
         },
       ];
@@ -204,7 +211,7 @@ export default defineConfig({
   // React's fast refresh does not reach Preact's components: a change in dev reloads the page instead.
   plugins: [
     react({ refreshExclude: /./ }),
-    earlySettingsRead(),
+    earlyStartUpReads(),
     preloadFirstScreenFonts(),
     serviceWorker,
     precompress(),

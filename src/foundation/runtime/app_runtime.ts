@@ -20,6 +20,7 @@ import {
 import {
   afterFirstPaint,
   canonicalLanguageCode,
+  credentialsEntry,
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
@@ -85,8 +86,8 @@ export const sessionSaveWaitMs = 5_000;
 const isRefusal = (e: unknown): boolean =>
   e instanceof RestfulException && e.statusCode < 500 && e.statusCode !== 408 && e.statusCode !== 429;
 
-/** The secure-store entry (and the legacy preference) of the session record. */
-export const CREDENTIALS_ENTRY = 'credentials';
+/** The secure-store entry (and the legacy preference) of the session record; index.html's early refresh reads it. */
+export const CREDENTIALS_ENTRY = credentialsEntry;
 
 const TEXT_LOGO = `packages/${foundationPackage}/assets/illustrations/velmora_text.svg`;
 
