@@ -64,6 +64,7 @@ import { BleStatusMixin } from './ble_status_mixin';
 import { BugsnagRuntimeMixin } from './bugsnag_runtime_mixin';
 import { L10nDialingPrefixMixin } from './dialing_prefix';
 import { logError } from '@/foundation/utils/error_log';
+import { loadDialingPrefixTable } from '@/foundation/utils/dialing_prefix';
 import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
 import { AppRuntimeProvider } from './runtime_provider';
 import { RuntimeHost } from './runtime_platform';
@@ -192,6 +193,10 @@ export class AppRuntime extends AppRuntimeFacets {
    */
   async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
     this.platform.splash.preserve();
+    // The sign-in pages' table loads while start-up waits for its reads (tried twice: the pages need it).
+    const dialingPrefixes = loadDialingPrefixTable()
+      .catch(() => loadDialingPrefixTable())
+      .catch((e: unknown) => logError(e));
     let firstScreenShown = (): void => undefined;
     this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     await this._setLateValuesAndStartBackgroundTasks();
@@ -215,6 +220,7 @@ export class AppRuntime extends AppRuntimeFacets {
     // The first screens' texts of the start language are at hand before the first frame (English's are bundled);
     // the rest have been on their way since the language was known.
     await loadFirstScreenLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    await dialingPrefixes;
     this.startUi(
       createElement(
         UncontrolledProviderScope,
