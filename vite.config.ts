@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { EARLY_READS_GLOBAL as earlyReadsGlobal, earlySessionRefreshScript } from './src/platform/early_session_script';
 
 // The dev server proxies the API paths to the cloud double (started by scripts/dev.ts), so the app talks to
 // it same-origin exactly as it talks to the real cloud.
@@ -12,6 +13,13 @@ const proxied = ['/auth/v1', '/zibapp/v1', '/__log', '/__sms', '/__carrier-token
 
 /** Font files stay files: a font inlined into CSS is paid for by every language, on every first paint. */
 const fontFile = /\.(woff2?|ttf|otf)$/;
+
+/**
+ * Material Symbols stay files too: inlined, every icon a first script names (the kit's table, the tab bar, the
+ * status icons) is paid for in its bytes before anything draws; as files they come beside the script, only those
+ * a page shows, and are kept by the service worker.
+ */
+const symbolFile = /[\\/]@material-symbols[\\/]/;
 
 /** The Latin weights the first screen draws with, preloaded so they arrive with the stylesheet. */
 const firstScreenFonts = /^assets\/poppins-latin-(400|500)-normal-[\w-]+\.woff2$/;
@@ -41,15 +49,16 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * The settings read, sent by an inline script at the top of the page: it goes out with the first bytes of the
- * page instead of after the scripts have loaded and run, and the start-up's first read of the settings takes its
- * answer (src/platform/early_read.ts, which names the global). The cloud is the page's own origin unless the
- * build names another (VITE_PLUMO_API_ORIGIN, as build_settings.ts reads it).
+ * The settings read and the stored session's refresh, sent by an inline script at the top of the page: they go
+ * out with the first bytes of the page instead of after the scripts have loaded and run, and the start-up's first
+ * request of each takes its answer (src/platform/early_read.ts, which names the global). The refresh goes out only
+ * when the secure store holds a session (src/platform/early_session_script.ts). The cloud is the page's own origin
+ * unless the build names another (VITE_PLUMO_API_ORIGIN, as build_settings.ts reads it).
  */
-function earlySettingsRead(): Plugin {
+function earlyStartUpReads(): Plugin {
   let apiOrigin = '';
   return {
-    name: 'plumo-early-settings-read',
+    name: 'plumo-early-start-up-reads',
     configResolved(config) {
       apiOrigin = loadEnv(config.mode, config.envDir || config.root, 'VITE_')['VITE_PLUMO_API_ORIGIN'] ?? '';
     },
@@ -62,7 +71,12 @@ function earlySettingsRead(): Plugin {
           tag: 'script',
           children:
             `(function(){try{var u=new URL(${url},location.href).href,r=fetch(u,{cache:'no-store'});` +
-            `r.catch(function(){});(window.__plumoEarlyReads=window.__plumoEarlyReads||{})[u]=r}catch(e){}})()`,
+            `r.catch(function(){});(window.${earlyReadsGlobal}=window.${earlyReadsGlobal}||{})[u]=r}catch(e){}})()`,
+          injectTo: 'head-prepend' as const,
+        },
+        {
+          tag: 'script',
+          children: earlySessionRefreshScript(earlyReadsGlobal, `${apiOrigin}/auth/v1/me/@refresh`),
           injectTo: 'head-prepend' as const,
         },
       ];
@@ -87,11 +101,13 @@ const serviceWorker = VitePWA({
       'index.html',
       'manifest.webmanifest',
       'icon*.{svg,png}',
+      'assets/symbol_*.svg',
       'assets/*.{js,css}',
       'assets/poppins-latin-{400,500}-normal-*.woff2',
     ],
-    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. English's texts
-    // beyond the first screens are precached with the shell, as the fallback language's were with the entry.
+    // Other languages and the CJK font: kept when first used (below), not fetched for everyone. The icons
+    // (symbol_*.svg, files rather than inlined: see symbolFile) are precached with the shell, as they were in it. English's texts beyond the first screens are precached with the shell, as the fallback
+    // language's were with the entry.
     globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts-*'],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -172,6 +188,12 @@ const chunkFileName = (chunk: { facadeModuleId: string | null }) => {
   return `assets/${feature === undefined ? '[name]' : `pages_${feature}`}-[hash].js`;
 };
 
+/** The icons are named apart ("symbol_mail-[hash].svg"), so that the service worker can precache them alone. */
+const assetFileName = (asset: { originalFileNames?: readonly string[] }) =>
+  (asset.originalFileNames ?? []).some((f) => symbolFile.test(f))
+    ? 'assets/symbol_[name]-[hash][extname]'
+    : 'assets/[name]-[hash][extname]';
+
 /**
  * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
  * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
@@ -189,7 +211,7 @@ export default defineConfig({
   // React's fast refresh does not reach Preact's components: a change in dev reloads the page instead.
   plugins: [
     react({ refreshExclude: /./ }),
-    earlySettingsRead(),
+    earlyStartUpReads(),
     preloadFirstScreenFonts(),
     serviceWorker,
     precompress(),
@@ -204,7 +226,7 @@ export default defineConfig({
     target: 'es2022',
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
-    assetsInlineLimit: (file) => (fontFile.test(file) ? false : undefined),
-    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    assetsInlineLimit: (file) => (fontFile.test(file) || symbolFile.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName } },
   },
 });

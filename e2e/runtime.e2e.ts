@@ -75,6 +75,13 @@ describe('the runtime in the built app', () => {
       .toEqual(expect.arrayContaining(['GET /zibapp/v1/settings', 'POST /auth/v1/me/@refresh']));
     await expect.poll(requests).toEqual(expect.arrayContaining(['POST /zibapp/v1/sign-push-token']));
     expect(await h.page.evaluate(() => localStorage.getItem('zibapp_v1_app-run-times'))).toBe('3');
+    // The sealed session's refresh went out once, from index.html's inline script, and the start-up took it.
+    expect(requests().filter((r) => r === 'POST /auth/v1/me/@refresh')).toHaveLength(1);
+    expect(
+      await h.page.evaluate(() =>
+        Object.keys((window as unknown as { __plumoEarlyReads?: object }).__plumoEarlyReads ?? {}),
+      ),
+    ).toEqual([]);
 
     // No secret of the session is readable in the clear anywhere in the page's storage: neither the key nor
     // any bearer token the double ever issued.

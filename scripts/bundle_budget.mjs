@@ -29,6 +29,17 @@ export function checkBudgets(chunks, budget) {
   };
 }
 
+/**
+ * The budget (gzip KB) of one first screen for `kind` ('jsKb' or 'cssKb'): one figure for every route, or one per
+ * route. A first screen without a budget is a failure of the budget file, not a pass.
+ */
+export function firstScreenBudgetKb(firstScreen, route, kind) {
+  const budget = firstScreen[kind];
+  const kb = typeof budget === 'number' ? budget : budget?.[route];
+  if (typeof kb !== 'number') throw new Error(`bundle_budget.json has no firstScreen.${kind} for ${route}`);
+  return kb;
+}
+
 /** The fonts a stylesheet carries inline (`url(data:font/woff2;...)`): each one is a failure. */
 export function inlinedFonts(css) {
   const found = [];

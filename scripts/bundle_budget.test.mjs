@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkBudgets,
   chunkName,
+  firstScreenBudgetKb,
   firstScreenFiles,
   inlinedFonts,
   laterTextsNamed,
@@ -42,6 +43,21 @@ describe('checkBudgets', () => {
 
   it('refuses a budget file without a budget for unnamed chunks', () => {
     expect(() => checkBudgets([chunk('confirm_push', 1)], { chunks: {} })).toThrow(/confirm_push/);
+  });
+});
+
+describe('firstScreenBudgetKb', () => {
+  it('takes one figure for every route, or each route its own', () => {
+    expect(firstScreenBudgetKb({ jsKb: 150, cssKb: 11 }, 'pages_chat', 'jsKb')).toBe(150);
+    const perRoute = { jsKb: { entry: 120, pages_chat: 150 }, cssKb: { entry: 7, pages_chat: 11 } };
+    expect(firstScreenBudgetKb(perRoute, 'entry', 'jsKb')).toBe(120);
+    expect(firstScreenBudgetKb(perRoute, 'pages_chat', 'cssKb')).toBe(11);
+  });
+
+  it('refuses a first screen the budget file names no figure for', () => {
+    expect(() => firstScreenBudgetKb({ jsKb: { entry: 120 } }, 'pages_chat', 'jsKb')).toThrow(
+      'no firstScreen.jsKb for pages_chat',
+    );
   });
 });
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import {
   checkBudgets,
   chunkName,
+  firstScreenBudgetKb,
   firstScreenFiles,
   inlinedFonts,
   laterTextsNamed,
@@ -62,15 +63,24 @@ const manifest = JSON.parse(await readFile(path.join(dist, '.vite', 'manifest.js
 const firstScreens = [];
 for (const route of budget.firstScreen.routes) {
   const files = firstScreenFiles(manifest, route);
-  const screen = { route, jsGzipBytes: await gzipOf(files.js), cssGzipBytes: await gzipOf(files.css), files };
+  const jsKb = firstScreenBudgetKb(budget.firstScreen, route, 'jsKb');
+  const cssKb = firstScreenBudgetKb(budget.firstScreen, route, 'cssKb');
+  const screen = {
+    route,
+    jsGzipBytes: await gzipOf(files.js),
+    cssGzipBytes: await gzipOf(files.css),
+    jsBudgetKb: jsKb,
+    cssBudgetKb: cssKb,
+    files,
+  };
   firstScreens.push(screen);
-  if (screen.jsGzipBytes > budget.firstScreen.jsKb * 1024)
+  if (screen.jsGzipBytes > jsKb * 1024)
     failures.push(
-      `first screen with ${route}: ${(screen.jsGzipBytes / 1024).toFixed(1)} KB gzip of JavaScript, budget ${budget.firstScreen.jsKb}`,
+      `first screen with ${route}: ${(screen.jsGzipBytes / 1024).toFixed(1)} KB gzip of JavaScript, budget ${jsKb}`,
     );
-  if (screen.cssGzipBytes > budget.firstScreen.cssKb * 1024)
+  if (screen.cssGzipBytes > cssKb * 1024)
     failures.push(
-      `first screen with ${route}: ${(screen.cssGzipBytes / 1024).toFixed(1)} KB gzip of CSS, budget ${budget.firstScreen.cssKb}`,
+      `first screen with ${route}: ${(screen.cssGzipBytes / 1024).toFixed(1)} KB gzip of CSS, budget ${cssKb}`,
     );
 }
 // The first script carries the first screens' texts only; the start page it draws must not name any other.
@@ -99,7 +109,7 @@ for (const c of rows) {
 console.log(`initial JavaScript: ${kb(initialJsGzipBytes)} KB gzip`);
 for (const s of firstScreens)
   console.log(
-    `first screen with ${s.route}: ${kb(s.jsGzipBytes)} KB gzip JavaScript (budget ${budget.firstScreen.jsKb}), ${kb(s.cssGzipBytes)} KB gzip CSS (budget ${budget.firstScreen.cssKb})`,
+    `first screen with ${s.route}: ${kb(s.jsGzipBytes)} KB gzip JavaScript (budget ${s.jsBudgetKb}), ${kb(s.cssGzipBytes)} KB gzip CSS (budget ${s.cssBudgetKb})`,
   );
 for (const name of result.unusedBudgets) console.log(`bundle_budget.json: no chunk ${name} in this build`);
 if (result.overBudget.length > 0) failures.push(`over budget: ${result.overBudget.join(', ')} (bundle_budget.json)`);

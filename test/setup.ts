@@ -3,8 +3,10 @@
 // shows texts in more than English imports test/all_languages.ts.
 import { afterEach } from 'vitest';
 import { loadAppLocalizations } from '../src/foundation/l10n/app_localizations';
+import { loadDialingPrefixTable } from '../src/foundation/utils/dialing_prefix/dialing_prefix';
 
-await loadAppLocalizations('en');
+// As start-up does before the first screen.
+await Promise.all([loadAppLocalizations('en'), loadDialingPrefixTable()]);
 
 afterEach(async () => {
   if (typeof document !== 'undefined') {

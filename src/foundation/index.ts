@@ -54,7 +54,12 @@ export { useInfiniteScroll } from './hooks/infinite_scroll';
 export { Owned, useOwned, type Ownership, type OwnedProps } from './hooks/owned';
 export { PhoneNumber } from './utils/phone_number';
 export { PhoneNumberField } from './widgets/phone_number_field';
-export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './utils/dialing_prefix';
+export {
+  DialingPrefix,
+  dialingPrefixOfIsoCode,
+  dialingPrefixTable,
+  loadDialingPrefixTable,
+} from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';
 export { SmileZibTitle } from './components/smile_zib_title';
 export {

@@ -73,3 +73,66 @@ describe('the early settings read', () => {
     expect(await (await platformFetch(url, {})).text()).toBe('early');
   });
 });
+
+describe("the stored session's early refresh", () => {
+  const refresh = 'https://app.test/auth/v1/me/@refresh';
+  const post = (body: string, headers: Record<string, string> = {}): RequestInit => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    body,
+    cache: 'no-store',
+  });
+  function sendEarlyPost(sent: Promise<{ body: string; response: Promise<Response> } | null>): void {
+    (globalThis as Record<string, unknown>)['__plumoEarlyReads'] = { [refresh]: { method: 'POST', sent } };
+  }
+
+  it('answers the same refresh, however its JSON is written, and only once', async () => {
+    sendEarlyPost(Promise.resolve({ body: '{"key":"k1"}', response: Promise.resolve(new Response('early')) }));
+    expect(await (await platformFetch(refresh, post('{ "key": "k1" }'))).text()).toBe('early');
+    expect(await (await platformFetch(refresh, post('{"key":"k1"}'))).text()).toBe('network');
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a refresh still on its way past the reads’ 5 s: it is never sent twice', async () => {
+    let answer!: (r: Response) => void;
+    const response = new Promise<Response>((resolve) => (answer = resolve));
+    sendEarlyPost(Promise.resolve({ body: '{"key":"k1"}', response }));
+    const sent = platformFetch(refresh, post('{"key":"k1"}'));
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(network).not.toHaveBeenCalled();
+    answer(new Response('early'));
+    expect(await (await sent).text()).toBe('early');
+  });
+
+  it.each([
+    ['sent none (no stored session)', () => Promise.resolve(null)],
+    [
+      'sent another session',
+      () => Promise.resolve({ body: '{"key":"k0"}', response: Promise.resolve(new Response('early')) }),
+    ],
+    [
+      'failed on the network',
+      () => Promise.resolve({ body: '{"key":"k1"}', response: Promise.reject(new TypeError('Failed to fetch')) }),
+    ],
+    [
+      'was refused',
+      () => Promise.resolve({ body: '{"key":"k1"}', response: Promise.resolve(new Response('no', { status: 401 })) }),
+    ],
+  ] as [string, () => Promise<{ body: string; response: Promise<Response> } | null>][])(
+    'sends its own refresh when the early script %s',
+    async (_, sent) => {
+      sendEarlyPost(sent());
+      expect(await (await platformFetch(refresh, post('{"key":"k1"}'))).text()).toBe('network');
+      expect(network).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('is left for the refresh when a signed request or a read comes first', async () => {
+    sendEarlyPost(Promise.resolve({ body: '{"key":"k1"}', response: Promise.resolve(new Response('early')) }));
+    expect(await (await platformFetch(refresh, post('{"key":"k1"}', { Authorization: 'Bearer t' }))).text()).toBe(
+      'network',
+    );
+    expect(await (await platformFetch(refresh, { method: 'GET' })).text()).toBe('network');
+    expect(await (await platformFetch(refresh, post('{"key":"k1"}'))).text()).toBe('early');
+  });
+});

@@ -145,6 +145,7 @@ export { openWebSocket } from './web_socket';
 export type { WebSocketFactory } from './web_socket';
 export { createSecureStore, MemorySecureStore, SecureStoreError } from './secure_store';
 export type { SecureStore } from './secure_store';
+export { credentialsEntry } from './early_session_script';
 export { platformPackageInfo } from './package_info';
 export type { PackageInfo } from './package_info';
 export { isLaunchableUrl, launchExternalUrl, setUrlLauncher, urlSchemeOf } from './url_launcher';

@@ -8,6 +8,8 @@
  * in-memory store.
  */
 
+import { secureStoreLayout } from './early_session_script';
+
 export interface SecureStore {
   /** The text stored under `name`, or null when there is none. Fails when a stored value cannot be opened. */
   read(name: string): Promise<string | null>;
@@ -129,7 +131,7 @@ export class AesGcmSecureStore implements SecureStore {
   }
 }
 
-const aad = (name: string): Uint8Array => new TextEncoder().encode(`zibapp-secure:${name}`);
+const aad = (name: string): Uint8Array => new TextEncoder().encode(`${secureStoreLayout.aadPrefix}${name}`);
 
 // Web Crypto takes ArrayBuffer-backed views; copy so a view over a shared or larger buffer is never passed.
 const bufferOf = (bytes: Uint8Array): ArrayBuffer => {
@@ -160,11 +162,7 @@ export class MemorySealedBackend implements SealedBackend {
   }
 }
 
-const DB_NAME = 'zibapp_v1_secure';
-const DB_VERSION = 1;
-const KEYS = 'keys';
-const ENTRIES = 'entries';
-const KEY_ID = 'aes-gcm';
+const { dbName: DB_NAME, dbVersion: DB_VERSION, keys: KEYS, entries: ENTRIES, keyId: KEY_ID } = secureStoreLayout;
 
 /** A key this store made: an AES-GCM secret key that can seal and open. */
 function isSealingKey(value: unknown): value is CryptoKey {

@@ -6,6 +6,7 @@ import {
   createAppRoot,
   L10nProvider,
   loadAppLocalizations,
+  loadDialingPrefixTable,
   OverlayHost,
   resolveCatalogueLanguage,
   startLanguageCode,
@@ -16,8 +17,8 @@ import '@/cn/main.css';
 
 const prefs = new Preferences(browserStore());
 const locale = startLanguageCode(prefs.getString('language-code'), platformLanguages());
-// The texts of the start language must be at hand before the first frame.
-await loadAppLocalizations(resolveCatalogueLanguage(locale));
+// The texts of the start language and the dialing-prefix table must be at hand before the first frame.
+await Promise.all([loadAppLocalizations(resolveCatalogueLanguage(locale)), loadDialingPrefixTable()]);
 
 createAppRoot(rootElement()).render(
   <StrictMode>

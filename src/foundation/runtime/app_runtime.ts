@@ -20,6 +20,7 @@ import {
 import {
   afterFirstPaint,
   canonicalLanguageCode,
+  credentialsEntry,
   DateTime,
   LicenseRegistry,
   isLaunchableUrl,
@@ -63,6 +64,7 @@ import { BleStatusMixin } from './ble_status_mixin';
 import { BugsnagRuntimeMixin } from './bugsnag_runtime_mixin';
 import { L10nDialingPrefixMixin } from './dialing_prefix';
 import { logError } from '@/foundation/utils/error_log';
+import { loadDialingPrefixTable } from '@/foundation/utils/dialing_prefix';
 import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
 import { AppRuntimeProvider } from './runtime_provider';
 import { RuntimeHost } from './runtime_platform';
@@ -85,8 +87,8 @@ export const sessionSaveWaitMs = 5_000;
 const isRefusal = (e: unknown): boolean =>
   e instanceof RestfulException && e.statusCode < 500 && e.statusCode !== 408 && e.statusCode !== 429;
 
-/** The secure-store entry (and the legacy preference) of the session record. */
-export const CREDENTIALS_ENTRY = 'credentials';
+/** The secure-store entry (and the legacy preference) of the session record; index.html's early refresh reads it. */
+export const CREDENTIALS_ENTRY = credentialsEntry;
 
 const TEXT_LOGO = `packages/${foundationPackage}/assets/illustrations/velmora_text.svg`;
 
@@ -191,6 +193,10 @@ export class AppRuntime extends AppRuntimeFacets {
    */
   async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
     this.platform.splash.preserve();
+    // The sign-in pages' table loads while start-up waits for its reads (tried twice: the pages need it).
+    const dialingPrefixes = loadDialingPrefixTable()
+      .catch(() => loadDialingPrefixTable())
+      .catch((e: unknown) => logError(e));
     let firstScreenShown = (): void => undefined;
     this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     await this._setLateValuesAndStartBackgroundTasks();
@@ -214,6 +220,7 @@ export class AppRuntime extends AppRuntimeFacets {
     // The first screens' texts of the start language are at hand before the first frame (English's are bundled);
     // the rest have been on their way since the language was known.
     await loadFirstScreenLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    await dialingPrefixes;
     this.startUi(
       createElement(
         UncontrolledProviderScope,

@@ -2,16 +2,8 @@
 // retries every 5 s without limit and idles in the token wait while nobody is signed in; at most one loop runs,
 // and while it runs `mqttConnecting` is pending. Every toy of the user reports below the user's prefix; the
 // messages go to the dispatcher, the commands go out through `sendCommand`.
-import {
-  db,
-  DeviceMqttClient,
-  deviceSubscriptions,
-  isTopicLevel,
-  MqttConnectionError,
-  mqttUserPrefix,
-  parseDeviceTopic,
-} from '@/client';
-import type { CommandMessage, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
+import { db, isTopicLevel, MqttConnectionError, mqttUserPrefix } from '@/client';
+import type { CommandMessage, DeviceMqttClient, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
 import type { Document } from '@/httpx';
 import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '@/platform';
 import type { ValueListenable, WebSocketFactory } from '@/platform';
@@ -19,8 +11,8 @@ import { StreamController } from '@/stream_ext';
 import type { EventStream } from '@/stream_ext';
 import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
-import { dispatchDeviceMessage } from './mqtt_dispatch';
 import type { MqttDispatchNeeds } from './mqtt_dispatch';
+import type * as MqttLinkModule from './mqtt_link';
 import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
@@ -43,6 +35,15 @@ export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
   /** The MQTT section of the project settings; reading it before they are loaded fails. */
   readonly mqttSettings: MqttSettings;
 }
+
+type MqttLink = typeof MqttLinkModule;
+let link: Promise<MqttLink> | undefined;
+/** The client and the dispatch, loaded once; a failed load is tried again by the next caller. */
+const loadMqttLink = (): Promise<MqttLink> =>
+  (link ??= import('./mqtt_link').catch((e: unknown) => {
+    link = undefined;
+    throw e;
+  }));
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -120,7 +121,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       for (let attempt = 0; ; attempt++) {
         try {
           const token = await this.pushTokenSource.mustToken();
-          await this._mqttClientOrCreate().connect(token.uid, token.token);
+          await (await this._mqttClientOrCreate()).connect(token.uid, token.token);
           // The completer is completed by `_onConnected`.
           return;
         } catch (e) {
@@ -157,10 +158,14 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       return sendDeviceCommand(this, command, doc, options.gearId);
     }
 
-    private _mqttClientOrCreate(): DeviceMqttClient {
+    private async _mqttClientOrCreate(): Promise<DeviceMqttClient> {
+      if (this._mqttClient) return this._mqttClient;
+      // Settings that name no broker fail the attempt before anything loads.
+      const server = this.mqttSettings.endpoint('wss');
+      const { DeviceMqttClient } = await loadMqttLink();
       if (this._mqttClient) return this._mqttClient;
       const client = new DeviceMqttClient({
-        server: this.mqttSettings.endpoint('wss'),
+        server,
         clientId: randomUuidV4(),
         openWebSocket: this._mqttOpenWebSocket(),
       });
@@ -195,6 +200,8 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
 
     private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
       const uid = await firstNotNull(this.auth.uid);
+      // Loaded already: the client came from it.
+      const { deviceSubscriptions } = await loadMqttLink();
       try {
         const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
         for (const topic of deviceSubscriptions(prefix)) client.subscribe(topic);
@@ -231,6 +238,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      * topic of another user, or of another shape, is dropped. Fails when the message does not read.
      */
     async _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
+      const { dispatchDeviceMessage, parseDeviceTopic } = await loadMqttLink();
       const uid = this.auth.uid.value;
       const topic =
         uid === null || !isTopicLevel(uid)

@@ -13,8 +13,9 @@ export type {
   BleService,
 } from './ble_central';
 export { GATT_OPERATION_TIMEOUT_MS, GattQueue, GattTimeoutError } from './gatt_queue';
-export { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
-export { UnavailableBleCentral, createBleCentral, setBleCentral } from './unavailable_central';
+export { WebBluetoothCentral } from './web_bluetooth_central';
+export { LazyBleCentral } from './lazy_central';
+export { UnavailableBleCentral, createBleCentral, setBleCentral, webBluetooth } from './unavailable_central';
 export type {
   NavigatorWithBluetooth,
   WebBluetooth,

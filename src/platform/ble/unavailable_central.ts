@@ -4,7 +4,8 @@
  */
 import type { Unsubscribe } from '@/platform/listenable';
 import type { BleAdapterState, BleCentral, BleScan } from './ble_central';
-import { WebBluetoothCentral, webBluetooth } from './web_bluetooth_central';
+import { LazyBleCentral } from './lazy_central';
+import type { NavigatorWithBluetooth, WebBluetooth } from './web_bluetooth_types';
 import { swappable } from '@/platform/swappable';
 
 export class UnavailableBleCentral implements BleCentral {
@@ -29,10 +30,19 @@ export function setBleCentral(central: BleCentral): () => void {
   return installed.set(central);
 }
 
-/** The installed central if there is one; else Web Bluetooth where the browser has it, else the unavailable central. */
+/** The browser's Web Bluetooth, when it has one. */
+export function webBluetooth(): WebBluetooth | undefined {
+  return (globalThis.navigator as NavigatorWithBluetooth | undefined)?.bluetooth;
+}
+
+/**
+ * The installed central if there is one; else Web Bluetooth where the browser has it (its code loaded on first
+ * use), else the unavailable central.
+ */
 export function createBleCentral(): BleCentral {
   const central = installed.get();
   if (central !== undefined) return central;
   const bluetooth = webBluetooth();
-  return bluetooth ? new WebBluetoothCentral(bluetooth) : new UnavailableBleCentral();
+  if (bluetooth === undefined) return new UnavailableBleCentral();
+  return new LazyBleCentral(() => import('./web_bluetooth_central').then((m) => new m.WebBluetoothCentral(bluetooth)));
 }

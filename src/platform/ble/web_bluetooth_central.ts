@@ -26,7 +26,6 @@ import {
 } from './ble_central';
 import { GattQueue } from './gatt_queue';
 import type {
-  NavigatorWithBluetooth,
   WebBluetooth,
   WebBluetoothAvailabilityEvent,
   WebBluetoothDevice,
@@ -34,11 +33,6 @@ import type {
   WebBluetoothRemoteGATTServer,
   WebBluetoothRemoteGATTService,
 } from './web_bluetooth_types';
-
-/** The browser's Web Bluetooth, when it has one. */
-export function webBluetooth(): WebBluetooth | undefined {
-  return (globalThis.navigator as NavigatorWithBluetooth | undefined)?.bluetooth;
-}
 
 const errorName = (e: unknown): unknown =>
   typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;

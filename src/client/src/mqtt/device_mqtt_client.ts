@@ -5,6 +5,7 @@
  */
 import type { IClientOptions, MqttClient, connect as mqttConnectType } from 'mqtt';
 import { whenIdle, type WebSocketFactory } from '@/platform';
+import { MqttConnectionError, MqttNoConnectionError } from './mqtt_errors';
 
 /** The WebSocket subprotocols the client offers; the broker picks one. */
 type MqttModule = { connect: typeof mqttConnectType };
@@ -31,28 +32,6 @@ export interface DeviceMqttClientConfig {
 export interface MqttReceivedMessage {
   readonly topic: string;
   readonly payload: Uint8Array;
-}
-
-/** The client is not connected: what publishing or subscribing meets then. */
-export class MqttConnectionError extends Error {
-  constructor(message = 'MQTT client is not connected') {
-    super(message);
-    this.name = 'MqttConnectionError';
-  }
-}
-
-/** Every attempt of one `connect` call went by without an accepted connection. */
-export class MqttNoConnectionError extends Error {
-  constructor(
-    readonly attempts: number,
-    readonly lastError: unknown,
-  ) {
-    super(
-      `The maximum allowed connection attempts (${attempts}) were exceeded; the broker did not accept the ` +
-        `connection: ${lastError instanceof Error ? lastError.message : String(lastError)}`,
-    );
-    this.name = 'MqttNoConnectionError';
-  }
 }
 
 /** The broker answered with a refusal, or not in time: worth another attempt. A socket failure is not. */

@@ -55,10 +55,6 @@ export {
   SetVolume,
   SetWifi,
 } from './device_commands';
-export {
-  DeviceMqttClient,
-  MqttConnectionError,
-  MqttNoConnectionError,
-  mqttWebSocketProtocols,
-} from './device_mqtt_client';
+export { DeviceMqttClient, mqttWebSocketProtocols } from './device_mqtt_client';
+export { MqttConnectionError, MqttNoConnectionError } from './mqtt_errors';
 export type { DeviceMqttClientConfig, MqttReceivedMessage } from './device_mqtt_client';

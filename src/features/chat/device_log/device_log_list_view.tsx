@@ -143,6 +143,9 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
   // measured and change its start, until the user moves the list.
   const olderCount = useRef(0);
   const wasEmpty = useRef(true);
+  // Until the list has landed on its newest end no row is drawn: the first render of a log would otherwise draw
+  // (and measure) the oldest rows, which are never seen, before the ones on screen.
+  const [landed, setLanded] = useState(false);
   const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
   const keyOf = (row: Row | undefined) => (row === undefined ? '' : row.kind === 'entry' ? row.entry.key : row.kind);
   const firstKey = useRef('');
@@ -155,12 +158,17 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     if (el === null) return;
     if (rows.length === 0) {
       wasEmpty.current = true;
+      setLanded(false);
       anchor.current = undefined;
       return;
     }
     if (wasEmpty.current) {
       wasEmpty.current = false;
       virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+      // The virtualizer reads the offset from scroll events: it draws the rows at the newest end in the render
+      // this starts, before the first paint (drawn once more even when the rows fit and nothing scrolled).
+      el.dispatchEvent(new Event('scroll'));
+      setLanded(true);
       return;
     }
     if (added > 0 && previousFirst !== '') anchor.current = { key: previousFirst, offset: el.scrollTop };
@@ -262,7 +270,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     controller.onNearNewestEnd(fromBottom);
   };
 
-  const items = virtualizer.getVirtualItems();
+  const items = landed ? virtualizer.getVirtualItems() : [];
   return (
     <PageStorageContext.Provider value={pageStorage}>
       <div className={listStyles['stack']}>

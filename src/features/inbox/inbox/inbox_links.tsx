@@ -1,8 +1,7 @@
 // The inbox's notification handler around the home shell (the start-up dialog and the banners of unread
 // messages), with links opened by the runtime on this edition's navigator.
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 import type { ReactNode } from 'react';
-import { InboxNotificationHandler as InboxNotifications } from './inbox_notification_handler';
 import { useRuntime, appNavigator, isAppRelativePath } from '@/foundation';
 
 /**
@@ -22,6 +21,12 @@ export function useInboxLaunchUrl(): (url: string) => void {
   );
 }
 
+// The dialog and banners, with the start-up list they follow, load beside the first screen rather than in the
+// first script: they act only after the shell is up.
+const InboxNotifications = lazy(() =>
+  import('./inbox_notification_handler').then((m) => ({ default: m.InboxNotificationHandler })),
+);
+
 export function InboxNotificationHandler({
   children,
   onOpenMessage,
@@ -30,9 +35,15 @@ export function InboxNotificationHandler({
   readonly onOpenMessage: (messageId: string) => void;
 }): ReactNode {
   const launchUrl = useInboxLaunchUrl();
+  // The shell's tree comes first and stays where it is whether the notifications have loaded or not.
   return (
-    <InboxNotifications onOpenMessage={onOpenMessage} launchUrl={launchUrl}>
+    <>
       {children}
-    </InboxNotifications>
+      <Suspense fallback={null}>
+        <InboxNotifications onOpenMessage={onOpenMessage} launchUrl={launchUrl}>
+          {null}
+        </InboxNotifications>
+      </Suspense>
+    </>
   );
 }

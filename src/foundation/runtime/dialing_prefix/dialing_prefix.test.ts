@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RuntimeBase } from '@/foundation/runtime/runtime_base';
 import {
   DialingPrefix,
@@ -13,6 +13,14 @@ const table = dialingPrefixTable();
 const row = (name: string) => table.filter((p) => p.name === name);
 
 describe('the dialing-prefix table', () => {
+  it('is not at hand until its rows have loaded, and then the same table every time', async () => {
+    vi.resetModules();
+    const fresh = await import('@/foundation/utils/dialing_prefix/dialing_prefix');
+    expect(() => fresh.dialingPrefixTable()).toThrow('The dialing-prefix table has not been loaded');
+    await Promise.all([fresh.loadDialingPrefixTable(), fresh.loadDialingPrefixTable()]);
+    expect(fresh.dialingPrefixTable().map((p) => p.toString())).toEqual(table.map((p) => p.toString()));
+  });
+
   it('has 242 rows from Afghanistan to Zimbabwe, with China 43rd', () => {
     expect(table).toHaveLength(242);
     expect(table[0]).toEqual(new DialingPrefix('Afghanistan', 'AF', '+93'));

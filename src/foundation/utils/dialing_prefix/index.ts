@@ -1,1 +1,1 @@
-export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable } from './dialing_prefix';
+export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable, loadDialingPrefixTable } from './dialing_prefix';
