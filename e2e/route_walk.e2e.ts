@@ -229,8 +229,23 @@ async function walkOne(
 ): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`page error: ${String(e)}`));
+  // A console error with its arguments written out (an error logged with "%o" says nothing by its text alone).
+  const logged: Promise<void>[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+    if (m.type() !== 'error') return;
+    const parts = m
+      .args()
+      .map((a) =>
+        a
+          .evaluate((v) => (v instanceof Error ? `${v.name}: ${v.message}` : typeof v === 'string' ? v : String(v)))
+          .catch(() => '?'),
+      );
+    logged.push(
+      Promise.all(parts).then((texts) => {
+        const text = texts.filter((t) => !/^(\s*%[osdifcO]\s*)+$/.test(t)).join(' ');
+        errors.push(`console error: ${text === '' ? m.text() : text}`);
+      }),
+    );
   });
   await page.goto(at, { timeout: 120_000 });
   progress.stage = 'waiting for the page to settle';
@@ -279,10 +294,12 @@ async function walkOne(
         if (!own || el.clientWidth === 0 || !fixed.has((el.textContent ?? '').trim())) continue;
         const style = getComputedStyle(el);
         const name = `"${(el.textContent ?? '').slice(0, 40)}"`;
-        // Across (one line with "…") or down (lines clamped, the last with "…").
+        // Across (one line with "…") or down (lines clamped, the last with "…"): half a line or more hidden. A
+        // face's ascent and descent passing a tight line's box hide no line.
+        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize);
         if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
           shortened.push(`${name} ${el.scrollWidth} px wide in ${el.clientWidth}`);
-        } else if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
+        } else if (style.overflowY !== 'visible' && el.scrollHeight - el.clientHeight >= line / 2) {
           shortened.push(`${name} ${el.scrollHeight} px high in ${el.clientHeight}`);
         }
       }
@@ -327,6 +344,7 @@ async function walkOne(
   // still drawn in a face without its characters after 15 s is the page's fault.
   progress.stage = 'reading the faces of CJK text';
   const wrongFace = await cjkInWrongFaceOnceLoaded(page);
+  await Promise.all(logged);
   const here = [
     ...(left === null ? [] : [`not settled in 60 s: ${left}`]),
     ...errors,
