@@ -250,90 +250,6 @@ async function walkOne(
   await page.goto(at, { timeout: 120_000 });
   progress.stage = 'waiting for the page to settle';
   const left = await settled(page, { name, at });
-  progress.stage = 'reading the page';
-  const shown = await page.evaluate(
-    ({ routeNames, width, fixedTexts }) => {
-      const text = document.body.innerText;
-      const words = new Set(text.split(/[^\w]+/));
-      const blankPictures = [...document.images]
-        .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
-        .map((img) => img.currentSrc || img.src);
-      // Content cut by the edge of what holds it (a card, the screen), outside the lists that scroll across.
-      // Slides wholly out of view are meant to be; an element across the edge is cut.
-      const wide: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        // A drawing's shapes are clipped by their own picture.
-        if (el instanceof SVGElement && el.tagName.toLowerCase() !== 'svg') continue;
-        const box = el.getBoundingClientRect();
-        if (box.width <= 1 || box.height <= 1) continue;
-        let clip: HTMLElement | null = null;
-        for (let a = el.parentElement; a && clip === null; a = a.parentElement) {
-          if (getComputedStyle(a).overflowX !== 'visible') clip = a;
-        }
-        let [left, right] = [0, width];
-        if (clip !== null) {
-          const style = getComputedStyle(clip);
-          const across = /auto|scroll/.test(style.overflowX) && !/auto|scroll/.test(style.overflowY);
-          if (across) continue;
-          const edge = clip.getBoundingClientRect();
-          [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
-        }
-        const outside = box.left >= right || box.right <= left;
-        if (!outside && (box.right > right + 1 || box.left < left - 1)) {
-          const name = `${el.tagName.toLowerCase()}${el.dataset['testid'] ? `[${el.dataset['testid']}]` : ''}`;
-          wide.push(
-            `${name} "${(el.textContent ?? '').slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} in ${Math.round(left)}–${Math.round(right)}`,
-          );
-        }
-      }
-      // A fixed text shortened to fit ("…") or clipped by its own box: its line is wider than the box showing it.
-      const fixed = new Set(fixedTexts);
-      const shortened: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        const own = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '');
-        if (!own || el.clientWidth === 0 || !fixed.has((el.textContent ?? '').trim())) continue;
-        const style = getComputedStyle(el);
-        const name = `"${(el.textContent ?? '').slice(0, 40)}"`;
-        // Across (one line with "…") or down (lines clamped, the last with "…"): half a line or more hidden. A
-        // face's ascent and descent passing a tight line's box hide no line.
-        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize);
-        if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
-          shortened.push(`${name} ${el.scrollWidth} px wide in ${el.clientWidth}`);
-        } else if (style.overflowY !== 'visible' && el.scrollHeight - el.clientHeight >= line / 2) {
-          shortened.push(`${name} ${el.scrollHeight} px high in ${el.clientHeight}`);
-        }
-      }
-      // The live card's icons keep clear of their words: each drawn shape of the icon ends before the text.
-      const overlapping: string[] = [];
-      for (const label of document.querySelectorAll<HTMLElement>(
-        '[data-testid="realtime-network"], [data-testid="realtime-battery"]',
-      )) {
-        const [icon, words] = [label.children[0], label.children[1]];
-        if (icon === undefined || words === undefined) continue;
-        const drawn = [icon, ...icon.querySelectorAll('*')]
-          .map((e) => e.getBoundingClientRect())
-          .filter((r) => r.width > 0);
-        const iconRight = Math.max(...drawn.map((r) => r.right));
-        const textLeft = words.getBoundingClientRect().left;
-        if (iconRight > textLeft + 0.5) {
-          overlapping.push(
-            `${label.dataset['testid']}: icon to ${iconRight.toFixed(1)}, text from ${textLeft.toFixed(1)}`,
-          );
-        }
-      }
-      return {
-        shortened: shortened.slice(0, 5),
-        overlapping,
-        wentWrong: text.includes('Something went wrong'),
-        blankPictures,
-        routeNames: routeNames.filter((n) => words.has(n)),
-        words: [...words],
-        wide: wide.slice(0, 5),
-      };
-    },
-    { routeNames, width: 390, fixedTexts },
-  );
-  const shownKeys = shown.words.filter((w) => keys.has(w));
   progress.stage = 'waiting for the CJK fonts';
   // The CJK fonts' rules come after the first screen, their files as characters need them: what a person
   // sees once they are in.
@@ -344,6 +260,101 @@ async function walkOne(
   // still drawn in a face without its characters after 15 s is the page's fault.
   progress.stage = 'reading the faces of CJK text';
   const wrongFace = await cjkInWrongFaceOnceLoaded(page);
+  progress.stage = 'reading the page';
+  const readShown = () =>
+    page.evaluate(
+      ({ routeNames, width, fixedTexts }) => {
+        const text = document.body.innerText;
+        const words = new Set(text.split(/[^\w]+/));
+        const blankPictures = [...document.images]
+          .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
+          .map((img) => img.currentSrc || img.src);
+        // Content cut by the edge of what holds it (a card, the screen), outside the lists that scroll across.
+        // Slides wholly out of view are meant to be; an element across the edge is cut.
+        const wide: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+          // A drawing's shapes are clipped by their own picture.
+          if (el instanceof SVGElement && el.tagName.toLowerCase() !== 'svg') continue;
+          const box = el.getBoundingClientRect();
+          if (box.width <= 1 || box.height <= 1) continue;
+          let clip: HTMLElement | null = null;
+          for (let a = el.parentElement; a && clip === null; a = a.parentElement) {
+            if (getComputedStyle(a).overflowX !== 'visible') clip = a;
+          }
+          let [left, right] = [0, width];
+          if (clip !== null) {
+            const style = getComputedStyle(clip);
+            const across = /auto|scroll/.test(style.overflowX) && !/auto|scroll/.test(style.overflowY);
+            if (across) continue;
+            const edge = clip.getBoundingClientRect();
+            [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
+          }
+          const outside = box.left >= right || box.right <= left;
+          if (!outside && (box.right > right + 1 || box.left < left - 1)) {
+            const name = `${el.tagName.toLowerCase()}${el.dataset['testid'] ? `[${el.dataset['testid']}]` : ''}`;
+            wide.push(
+              `${name} "${(el.textContent ?? '').slice(0, 30)}" ${Math.round(box.left)}–${Math.round(box.right)} in ${Math.round(left)}–${Math.round(right)}`,
+            );
+          }
+        }
+        // A fixed text shortened to fit ("…") or clipped by its own box: its line is wider than the box showing it.
+        const fixed = new Set(fixedTexts);
+        const shortened: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+          const own = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '');
+          if (!own || el.clientWidth === 0 || !fixed.has((el.textContent ?? '').trim())) continue;
+          const style = getComputedStyle(el);
+          const name = `"${(el.textContent ?? '').slice(0, 40)}"`;
+          // Across (one line with "…") or down (lines clamped, the last with "…"): half a line or more hidden. A
+          // face's ascent and descent passing a tight line's box hide no line.
+          const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize);
+          if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
+            shortened.push(`${name} ${el.scrollWidth} px wide in ${el.clientWidth}`);
+          } else if (style.overflowY !== 'visible' && el.scrollHeight - el.clientHeight >= line / 2) {
+            shortened.push(`${name} ${el.scrollHeight} px high in ${el.clientHeight}`);
+          }
+        }
+        // The live card's icons keep clear of their words: each drawn shape of the icon ends before the text.
+        const overlapping: string[] = [];
+        for (const label of document.querySelectorAll<HTMLElement>(
+          '[data-testid="realtime-network"], [data-testid="realtime-battery"]',
+        )) {
+          const [icon, words] = [label.children[0], label.children[1]];
+          if (icon === undefined || words === undefined) continue;
+          const drawn = [icon, ...icon.querySelectorAll('*')]
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width > 0);
+          const iconRight = Math.max(...drawn.map((r) => r.right));
+          const textLeft = words.getBoundingClientRect().left;
+          if (iconRight > textLeft + 0.5) {
+            overlapping.push(
+              `${label.dataset['testid']}: icon to ${iconRight.toFixed(1)}, text from ${textLeft.toFixed(1)}`,
+            );
+          }
+        }
+        return {
+          shortened: shortened.slice(0, 5),
+          overlapping,
+          wentWrong: text.includes('Something went wrong'),
+          blankPictures,
+          routeNames: routeNames.filter((n) => words.has(n)),
+          words: [...words],
+          wide: wide.slice(0, 5),
+        };
+      },
+      { routeNames, width: 390, fixedTexts },
+    );
+  // A layout fault stands once it has lasted: a page may be redrawing as it is read (the toy's state arrived).
+  let shown = await readShown();
+  for (const until = Date.now() + 5_000; ;) {
+    const laidOut = shown.wide.length + shown.shortened.length + shown.overlapping.length === 0;
+    if (laidOut || Date.now() > until) break;
+    // Read again a quarter of a second on, as a poll does.
+    await page.waitForTimeout(250);
+    await frames(page);
+    shown = await readShown();
+  }
+  const shownKeys = shown.words.filter((w) => keys.has(w));
   await Promise.all(logged);
   const here = [
     ...(left === null ? [] : [`not settled in 60 s: ${left}`]),
