@@ -132,11 +132,16 @@ async function cjkInWrongFace(page: Page): Promise<string[]> {
     const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: doc.nodeId, selector: '[data-walk-cjk]' });
     const found: string[] = [];
     for (const nodeId of nodeIds) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      // A node of CJK and Latin text uses a Latin face too: wrong when no CJK face drew any of it.
-      if (!fonts.some((f) => cjkFaces.test(f.familyName))) {
-        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-        found.push(`${fonts.map((f) => f.familyName).join(', ')}: ${outerHTML.slice(0, 160)}`);
+      try {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        // A node of CJK and Latin text uses a Latin face too: wrong when no CJK face drew any of it.
+        if (!fonts.some((f) => cjkFaces.test(f.familyName))) {
+          const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+          found.push(`${fonts.map((f) => f.familyName).join(', ')}: ${outerHTML.slice(0, 160)}`);
+        }
+      } catch (e) {
+        // The page redrew meanwhile and the node is gone: it shows nothing (the next check reads the new one).
+        if (!String(e).includes('Could not find node')) throw e;
       }
     }
     return found;
