@@ -207,6 +207,14 @@ const preactAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
+/**
+ * PLUMO_DEV_RENDERER=react: the dev server renders with React itself, whose StrictMode mounts, unmounts and mounts
+ * every component again (Preact's is a plain fragment). The route walk runs the development build so, to catch an
+ * object disposed on the first unmount and used after the second mount. Its prepared dependencies are kept apart
+ * from Preact's, so that dev servers of both kinds can run side by side.
+ */
+const reactRenderer = process.env['PLUMO_DEV_RENDERER'] === 'react';
+
 export default defineConfig({
   // React's fast refresh does not reach Preact's components: a change in dev reloads the page instead.
   plugins: [
@@ -218,7 +226,8 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: [woff2Only] } },
   // The "@/" alias of the imports inside src/, as tsconfig.json declares it.
-  resolve: { tsconfigPaths: true, alias: preactAliases },
+  resolve: { tsconfigPaths: true, alias: reactRenderer ? [] : preactAliases },
+  ...(reactRenderer ? { cacheDir: 'node_modules/.vite-react' } : {}),
   server: cloud ? { proxy: Object.fromEntries(proxied.map((p) => [p, { target: cloud, changeOrigin: false }])) } : {},
   build: {
     outDir: 'dist',

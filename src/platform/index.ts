@@ -214,7 +214,8 @@ export {
   returnFocus,
   setDocumentLanguage,
 } from './dom_a11y';
-export { ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
+export { browserShareSheet, ScriptedShareSheet, setShareSheet, shareFiles } from './share_sheet';
+export type { ShareRequest, ShareSheet } from './share_sheet';
 export { canvasLimits, captureElementPng, devicePixelRatio, elementSize, whenRendered } from './dom_capture';
 export { accelerometer, MemoryAccelerometer } from './accelerometer';
 export type { AccelerometerReading, AccelerometerSource } from './accelerometer';

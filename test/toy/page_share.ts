@@ -1,8 +1,11 @@
 /**
  * The share sheet of the app's test build: Chromium here has no Web Share, so the build's sheet is the scripted
- * one, which keeps every request. Tests read what was handed over through `globalThis.__plumoShare`.
+ * one, which keeps every request. Tests read what was handed over through `globalThis.__plumoShare`. Under the dev
+ * server (`PLUMO_PAGE_TOY=1 npm run dev`) a person is trying the app: what they share is kept and also handed to
+ * the browser's own sheet (a download where the browser has none), as the app does without the page toy.
  */
-import { ScriptedShareSheet, setShareSheet } from '../../src/platform';
+import { browserShareSheet, ScriptedShareSheet, setShareSheet } from '../../src/platform';
+import type { ShareSheet } from '../../src/platform';
 
 /** One file handed to the sheet, with the size a PNG's header gives. */
 export interface SharedFile {
@@ -38,7 +41,10 @@ async function describeFile(file: File): Promise<SharedFile> {
 
 export function installPageShare(): PageShare {
   const scripted = new ScriptedShareSheet();
-  setShareSheet(scripted.sheet);
+  const kept: ShareSheet = import.meta.env.DEV
+    ? (request) => scripted.sheet(request).then(() => browserShareSheet(request))
+    : scripted.sheet;
+  setShareSheet(kept);
   const share: PageShare = {
     scripted,
     requests: () =>

@@ -35,7 +35,7 @@ function makeCurrent(runtime: AppRuntime, id: string): Promise<void> {
 let finishingAdd: string | undefined;
 
 /** The add flow after a pairing: name the placeholder after the toy's product, the usage video, then home. */
-async function finishAddedPairing(runtime: AppRuntime, id: string, mounted: () => boolean): Promise<void> {
+export async function finishAddedPairing(runtime: AppRuntime, id: string, mounted: () => boolean): Promise<void> {
   finishingAdd = id;
   try {
     try {

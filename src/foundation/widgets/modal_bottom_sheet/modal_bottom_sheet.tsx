@@ -3,6 +3,8 @@
 // outside a component shows one in an overlay with `showModalBottomSheet`.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { observeElementSize } from '@/platform';
+import { setBottomCover } from '@/foundation/widgets/overlay';
 import type { OverlayController } from '@/foundation/widgets/overlay';
 import { useModalFocus } from '@/foundation/widgets/use_modal_focus';
 import styles from './modal_bottom_sheet.module.css';
@@ -142,6 +144,17 @@ export function ModalBottomSheet({
 }): ReactNode {
   const sheetRef = useRef<HTMLDivElement | null>(null);
   useModalFocus(sheetRef);
+  // Snack bars are drawn above the sheet while it is open.
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (sheet === null) return;
+    const owner = {};
+    const stop = observeElementSize(sheet, () => setBottomCover(owner, sheet.getBoundingClientRect().height));
+    return () => {
+      stop();
+      setBottomCover(owner, null);
+    };
+  }, []);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape') return;
     e.stopPropagation();

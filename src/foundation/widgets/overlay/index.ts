@@ -4,3 +4,4 @@ export { OverlayHost } from './overlay_host';
 export { snackBarDisplayMs, snackBarMessage } from './snack_bar_message';
 export { PermissionExt, PermissionListExt } from './permission_request';
 export type { PermissionRequestOptions } from './permission_request';
+export { bottomCover, setBottomCover } from './bottom_cover';

@@ -1,6 +1,8 @@
 // A short message at the bottom of the page that hides itself. Messages shown while one is up wait their turn.
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { useValueListenable } from '@/stream_ext';
+import { bottomCover } from './bottom_cover';
 import { appOverlay } from './overlay_controller';
 import type { OverlayController, OverlayHandle } from './overlay_controller';
 import styles from './overlay_widgets.module.css';
@@ -20,8 +22,10 @@ function SnackBar({ content, onDone }: { content: ReactNode; onDone: () => void 
     const timer = setTimeout(onDone, snackBarDisplayMs);
     return () => clearTimeout(timer);
   }, [onDone]);
+  // Above an open bottom sheet, whose buttons it would cover.
+  const lift = useValueListenable(bottomCover);
   return (
-    <div className={styles['snackBar']} role="status">
+    <div className={styles['snackBar']} role="status" style={lift > 0 ? { bottom: `${lift + 16}px` } : undefined}>
       {content}
     </div>
   );
