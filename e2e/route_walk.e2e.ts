@@ -280,6 +280,8 @@ async function walkOne(
         for (const el of document.querySelectorAll<HTMLElement>('body *')) {
           // A drawing's shapes are clipped by their own picture.
           if (el instanceof SVGElement && el.tagName.toLowerCase() !== 'svg') continue;
+          // A video is framed by its box: zoomed in, its edges are cut on purpose.
+          if (el instanceof HTMLVideoElement) continue;
           const box = el.getBoundingClientRect();
           if (box.width <= 1 || box.height <= 1) continue;
           let clip: HTMLElement | null = null;
@@ -309,6 +311,8 @@ async function walkOne(
           const own = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== '');
           if (!own || el.clientWidth === 0 || !fixed.has((el.textContent ?? '').trim())) continue;
           const style = getComputedStyle(el);
+          // Words for screen readers only, or a control drawn only with the focus, are clipped out of sight.
+          if (style.clipPath !== 'none') continue;
           const name = `"${(el.textContent ?? '').slice(0, 40)}"`;
           // Across (one line with "…") or down (lines clamped, the last with "…"): half a line or more hidden. A
           // face's ascent and descent passing a tight line's box hide no line.

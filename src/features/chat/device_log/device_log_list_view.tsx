@@ -129,6 +129,9 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
   const keys = useMemo(() => rows.map((row) => (row.kind === 'entry' ? row.entry.key : row.kind)), [rows]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
 
+  // Until the list has landed on its newest end no row is drawn: the first render of a log would otherwise draw
+  // (and measure) the oldest rows, which are never seen, before the ones on screen.
+  const [landed, setLanded] = useState(false);
   // eslint-disable-next-line react-hooks/incompatible-library -- a note for React Compiler, which this app does not use: the virtualizer is read fresh on every render, as TanStack Virtual expects
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -136,6 +139,9 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     estimateSize: () => 64,
     overscan: 6,
     getItemKey,
+    // Landing is started from a layout effect, where React cannot flush a render synchronously; scrolling after
+    // that redraws in step with the scroll.
+    useFlushSync: landed,
   });
 
   // The first rows start at the newest end. When older entries are put on top, the row that was first stays
@@ -143,9 +149,6 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
   // measured and change its start, until the user moves the list.
   const olderCount = useRef(0);
   const wasEmpty = useRef(true);
-  // Until the list has landed on its newest end no row is drawn: the first render of a log would otherwise draw
-  // (and measure) the oldest rows, which are never seen, before the ones on screen.
-  const [landed, setLanded] = useState(false);
   const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
   const keyOf = (row: Row | undefined) => (row === undefined ? '' : row.kind === 'entry' ? row.entry.key : row.kind);
   const firstKey = useRef('');
