@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   demoIds,
   seedAchievementProgress,
@@ -453,16 +453,22 @@ describe('every route under npm run dev', () => {
   );
 });
 
+/** A phone-sized page of its own on the Preact dev server, signed in as the demo parent, past the start-up messages. */
+async function signedInDevPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const dev = servers.preact!;
+  const context = await dev.browser.newContext({ baseURL: dev.appUrl, viewport: { width: 390, height: 844 } });
+  await dismissSeededInbox(context);
+  const page = await context.newPage();
+  await storeSession(page, dev.credentials);
+  return { context, page };
+}
+
 describe('a snack bar under npm run dev', () => {
   it.concurrent(
     'is drawn above the alias sheet, clear of its Save',
     async ({ expect }) => {
-      const dev = servers.preact!;
-      const context = await dev.browser.newContext({ baseURL: dev.appUrl, viewport: { width: 390, height: 844 } });
+      const { context, page } = await signedInDevPage();
       try {
-        await dismissSeededInbox(context);
-        const page = await context.newPage();
-        await storeSession(page, dev.credentials);
         // The alias is refused: the sheet stays open and says so in a snack bar.
         await page.route('**/@alias', (route) =>
           route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"INTERNAL","message":"no"}' }),
@@ -493,12 +499,8 @@ describe('sharing under npm run dev', () => {
   it.concurrent(
     'hands the report picture to the browser: a download where there is no share sheet',
     async ({ expect }) => {
-      const dev = servers.preact!;
-      const context = await dev.browser.newContext({ baseURL: dev.appUrl, viewport: { width: 390, height: 844 } });
+      const { context, page } = await signedInDevPage();
       try {
-        await dismissSeededInbox(context);
-        const page = await context.newPage();
-        await storeSession(page, dev.credentials);
         await page.goto(`/virtual-devices/${demoIds.device}/reports/${demoIds.report}`, { timeout: 120_000 });
         await page.getByTestId('report-header').waitFor({ timeout: 60_000 });
         const [download] = await Promise.all([
