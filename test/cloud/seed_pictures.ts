@@ -671,9 +671,14 @@ export function paintPicture(name: string): { width: number; height: number; rgb
       ? () => {}
       : (pen) => {
           if (framing === 'portrait') {
+            // a fine edge, so a pale body still stands out of a pale background
+            pen.ellipse(50, 118, 37.5, 35.5, mix(animal.body, ink, 0.45));
             pen.ellipse(50, 118, 36, 34, animal.body);
-            pen.ellipse(50, 122, 22, 24, animal.belly);
-            for (const x of [30, 70]) pen.ellipse(x, 104, 8, 10, animal.body);
+            pen.ellipse(50, 122, 22, 24, mix(animal.belly, animal.body === animal.belly ? ink : animal.belly, 0.1));
+            for (const x of [30, 70]) {
+              pen.ellipse(x, 104, 9.5, 11.5, mix(animal.body, ink, 0.45));
+              pen.ellipse(x, 104, 8, 10, animal.body);
+            }
           }
           animal.face(pen);
         };
