@@ -1,7 +1,7 @@
 // The pictures, sounds and videos the seeded records name, served by the double itself, so a page shows them in
 // `npm run dev` and preview as in the browser tests. The seeds name them under `seededPictureBase`, which no real
 // host answers; the double's answers carry its own address in its place.
-import { solidPng } from './stand_in_picture';
+import { seededPicture } from './seed_pictures';
 import { silentMp3 } from './silent_mp3';
 import { pcmMp4, yuv, type Painter } from './pcm_video';
 import type { CloudDouble } from './server';
@@ -11,37 +11,12 @@ import { seededPictureBase } from './seed_resources';
 /** Where the double serves the seeded media, under its own origin. */
 export const seededMediaPath = '/__media';
 
-/** A colour of its own for each picture name, so the seeded pictures tell apart on a screen. */
-function colourOf(name: string): [number, number, number] {
-  let h = 0;
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  const hue = (h % 360) / 60;
-  const f = hue - Math.floor(hue);
-  const [hi, lo, mid, fall] = [230, 150, 150 + 80 * f, 230 - 80 * f];
-  const sextants: [number, number, number][] = [
-    [hi, mid, lo],
-    [fall, hi, lo],
-    [lo, hi, mid],
-    [lo, fall, hi],
-    [mid, lo, hi],
-    [hi, lo, fall],
-  ];
-  return sextants[Math.floor(hue) % 6]!.map(Math.round) as [number, number, number];
-}
-
-const pictures = new Map<string, Buffer>();
-function picture(name: string): Buffer {
-  let png = pictures.get(name);
-  if (png === undefined) pictures.set(name, (png = solidPng(64, colourOf(name))));
-  return png;
-}
-
 /** Serves the seeded media and makes every JSON answer name it at the double's own address. */
 export function serveSeededMedia(cloud: CloudDouble): void {
   cloud.rewriteAnswer = (text) => text.replaceAll(seededPictureBase, `${cloud.url}${seededMediaPath}`);
   for (const method of ['GET', 'HEAD'] as const) {
     cloud.route(method, `${seededMediaPath}/img/:name`, (req) => ({
-      body: method === 'GET' ? picture(req.params['name'] ?? '') : Buffer.alloc(0),
+      body: method === 'GET' ? seededPicture(req.params['name'] ?? '') : Buffer.alloc(0),
       headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' },
     }));
     cloud.route(method, `${seededMediaPath}/audio/:name`, () => ({
