@@ -1,6 +1,9 @@
 // Demo data of the cloud double: its accounts and the app's project settings. Later features add their records.
 import type { Json } from './server';
 
+/** Where the seeded records name their pictures and sounds: no real host; the double answers with its own address. */
+export const seededPictureBase = 'https://static.plumo.test';
+
 export interface DemoUser {
   uid: string;
   phone: string;
@@ -57,6 +60,7 @@ export function projectSettings(
       [demoToy.sku]: {
         capatibilities: ['chat'],
         theme_css_color: '#F2A65A',
+        image_url: `${seededPictureBase}/img/sku-plm-1.png`,
         model_name: 'PLM-1',
         product_name: 'Plumo',
         spec: { power_in: '5V DC 1A' },

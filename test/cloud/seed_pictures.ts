@@ -695,7 +695,7 @@ export function paintPicture(name: string): { width: number; height: number; rgb
   } else if (first === 'prompt') {
     const icons: Record<string, (pen: Pen) => void> = { kind: heart, slow: snail, curious: magnifier };
     draw = icons[parts[1] ?? ''] ?? bubble;
-  } else if (first === 'vd') {
+  } else if (first === 'vd' || first === 'sku') {
     draw = toy;
   } else if (first === 'al') {
     framing = last === 'bg' ? 'portrait' : 'square';

@@ -1,7 +1,9 @@
 // Demo data of the app's resources on the cloud double: one family's toy and persona, the catalogue it is made
 // from, a family pod, inbox messages, reports, achievements, membership and points, and figurine tokens. Each
 // call builds fresh objects, so every double starts from the same data and may change its own copy.
-import { demoFriendAccount, demoGrandmaAccount, demoToy, demoUser } from './seed';
+import { demoFriendAccount, demoGrandmaAccount, demoToy, demoUser, seededPictureBase } from './seed';
+
+export { seededPictureBase };
 import type { Json } from './server';
 
 export type JsonRecord = { [key: string]: Json | undefined };
@@ -44,8 +46,6 @@ export const demoCodes = {
 /** The campaign of the lifetime edition, whose members carry the label "ardel". */
 export const lifetimeCampaign = 'ardel-lifetime-member-202407';
 
-/** Where the seeded records name their pictures and sounds: no real host; the double answers with its own address. */
-export const seededPictureBase = 'https://static.plumo.test';
 const base = seededPictureBase;
 const img = (name: string) => `${base}/img/${name}.png`;
 const t = (iso: string) => `${iso}.000Z`;
