@@ -171,7 +171,12 @@ export function DeviceUnpairView({ doc, deps, onDone }: DeviceUnpairViewProps): 
           )}
           {status === 'prepare' && (
             <label className={styles['card']}>
-              <input type="checkbox" checked={preserve} onChange={(e) => setPreserve(e.target.checked)} />
+              <input
+                type="checkbox"
+                className={styles['preserve']}
+                checked={preserve}
+                onChange={(e) => setPreserve(e.target.checked)}
+              />
               <span className={styles['cardText']}>
                 <span>{l10n.deviceUnpair_preserveMemoryCheckboxTitle}</span>
                 <span className={styles['cardSubtitle']}>{l10n.deviceUnpair_preserveMemoryCheckboxSubtitle}</span>
