@@ -2,7 +2,7 @@
 // has a name, every text reaches its contrast with the kit's colours, a dialog keeps the focus until it closes
 // and gives it back, pages under the top one are out of reach, the forms submit on Enter, and the page's
 // language and typefaces follow the app's language.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { demoUser } from '../test/cloud/seed';
@@ -11,8 +11,8 @@ import {
   findSmallTargets,
   runAxe,
   settle,
-  startHarness,
-  storeDemoSession,
+  startPhoneHarness,
+  type PhoneHarness,
   type AxeFinding,
   type Harness,
 } from './harness';
@@ -21,19 +21,15 @@ import { OnboardingPage } from './pages/onboarding_page';
 import { SignInPage } from './pages/sign_in_page';
 import { UserProfilePage } from './pages/user_profile_page';
 
+let phone: PhoneHarness | undefined;
 let h: Harness;
-let fresh: BrowserContext;
 let signedOut: Page;
 beforeAll(async () => {
-  h = await startHarness();
-  await h.page.setViewportSize({ width: 390, height: 844 });
-  await storeDemoSession(h.page, h.rig);
-  fresh = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
-  signedOut = await fresh.newPage();
+  phone = await startPhoneHarness();
+  ({ h, signedOut } = phone);
 });
 afterAll(async () => {
-  await fresh?.close();
-  await h?.close();
+  await phone?.close();
 });
 
 /** Rules that every screen must pass; the check reports the others too, to be read in the log. */

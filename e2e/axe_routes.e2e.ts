@@ -2,21 +2,26 @@
 // best practices), with the dialog open where the address opens one: no serious or critical finding anywhere, and
 // each page has one main landmark, one top-level heading, and controls that take taps over 44 × 44 px at least.
 // The findings of every impact are printed at the end, per impact, over the whole walk.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { demoUser } from '../test/cloud/seed';
-import { runAxe, settle, startHarness, storeDemoSession, type AxeFinding, type Harness } from './harness';
+import {
+  runAxe,
+  settle,
+  startPhoneHarness,
+  storeDemoSession,
+  type AxeFinding,
+  type Harness,
+  type PhoneHarness,
+} from './harness';
 
+let phone: PhoneHarness | undefined;
 let h: Harness;
-let fresh: BrowserContext;
 let signedOut: Page;
 beforeAll(async () => {
-  h = await startHarness();
-  await h.page.setViewportSize({ width: 390, height: 844 });
-  await storeDemoSession(h.page, h.rig);
-  fresh = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
-  signedOut = await fresh.newPage();
+  phone = await startPhoneHarness();
+  ({ h, signedOut } = phone);
 });
 
 const tally = new Map<string, { rules: number; nodes: number }>();
@@ -27,8 +32,7 @@ afterAll(async () => {
     .join(', ');
   console.log(`axe over every route: ${line}`);
   console.log(`axe rules over every route: ${JSON.stringify(Object.fromEntries(byRule))}`);
-  await fresh?.close();
-  await h?.close();
+  await phone?.close();
 });
 
 const blocking = ['serious', 'critical'];

@@ -203,6 +203,28 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
 }
 
+/** A harness on a phone-sized page signed in as the demo parent, and a signed-out page of its own beside it. */
+export interface PhoneHarness {
+  readonly h: Harness;
+  readonly signedOut: Page;
+  close(): Promise<void>;
+}
+
+export async function startPhoneHarness(): Promise<PhoneHarness> {
+  const h = await startHarness();
+  await h.page.setViewportSize({ width: 390, height: 844 });
+  await storeDemoSession(h.page, h.rig);
+  const fresh = await h.browser.newContext({ baseURL: h.rig.cloud.url, viewport: { width: 390, height: 844 } });
+  return {
+    h,
+    signedOut: await fresh.newPage(),
+    close: async () => {
+      await fresh.close();
+      await h.close();
+    },
+  };
+}
+
 /**
  * Stops the page's installed clock `aheadMs` on from the page's time now: from then on only the test moves it.
  * The clock runs meanwhile, and on a loaded machine it can pass the time read before the pause arrives (the pause
