@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoIds } from '../test/cloud/seed_resources';
 import { demoUser } from '../test/cloud/seed';
 import {
+  findContrastFailures,
   runAxe,
   settle,
   startPhoneHarness,
@@ -39,6 +40,16 @@ const blocking = ['serious', 'critical'];
 
 async function walk(page: Page, screen: string): Promise<AxeFinding[]> {
   const findings = await runAxe(page, undefined, ['best-practice']);
+  // axe leaves a text it cannot place over one background out of its answer (a page over the one it slid in
+  // on): our own reading of the colours catches those.
+  const contrast = await findContrastFailures(page);
+  if (contrast.length > 0)
+    findings.push({
+      rule: 'text-contrast',
+      count: contrast.length,
+      targets: contrast.slice(0, 4).map((f) => `${f.text} ${f.color} on ${f.background} (${f.ratio.toFixed(2)})`),
+      impact: 'serious',
+    });
   console.log(`axe ${screen}: ${JSON.stringify(findings)}`);
   for (const f of findings) {
     const impact = f.impact ?? 'minor';

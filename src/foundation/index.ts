@@ -25,6 +25,7 @@ export {
 } from './l10n';
 export type { AppLocalizations } from './l10n';
 export { colorScheme, cssColor, themeCssVariables } from './theme/app_theme';
+export { readableOnWhite } from './theme/readable_color';
 export { BarChart } from './widgets/bar_chart';
 export type { BarChartData } from './widgets/bar_chart';
 export { PieChart } from './widgets/pie_chart';

@@ -40,6 +40,8 @@ const WHITE = 0xffffffff;
  */
 export const strongPrimary = 0xff0b6aa2;
 export const strongError = 0xffd32f2f;
+/** The brand yellow is a fill: text in the secondary colour takes this dark gold of its palette (5.1:1 on white). */
+export const strongSecondary = brandYellow[700];
 
 /** Roles the brand fixes over the generated scheme. */
 const fixedRoles: Record<string, number> = {
@@ -132,6 +134,7 @@ export function themeCssVariables(): Record<string, string> {
   vars['--app-divider-color'] = cssColor(0xffe0e0e0);
   vars['--app-primary-strong'] = cssColor(strongPrimary);
   vars['--app-error-strong'] = cssColor(strongError);
+  vars['--app-secondary-strong'] = cssColor(strongSecondary);
   vars['--app-font-family'] =
     "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', 'Noto Sans KR', system-ui, sans-serif";
   return vars;

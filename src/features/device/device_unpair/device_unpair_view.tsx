@@ -112,8 +112,8 @@ export function DeviceUnpairView({ doc, deps, onDone }: DeviceUnpairViewProps): 
       : status === 'dataErased' || status === 'memoryErased'
         ? erasedLines
         : [];
-  const error = { background: 'var(--md-sys-color-error)', fg: 'var(--md-sys-color-on-error)' };
-  const primary = { background: 'var(--md-sys-color-primary)', fg: 'var(--md-sys-color-on-primary)' };
+  const error = { background: 'var(--app-error-strong)', fg: 'var(--md-sys-color-on-error)' };
+  const primary = { background: 'var(--app-primary-strong)', fg: 'var(--md-sys-color-on-primary)' };
 
   let button: ReactNode = null;
   const large = (label: string, colours: typeof error, onPressed: () => unknown) => (

@@ -98,7 +98,7 @@ export function PodCard({ virtualDeviceId, podId, onTap, onExit }: PodCardProps)
         <ActionButton.medium
           label="退出"
           bgColor="var(--md-sys-color-primary-container, var(--md-sys-color-primary))"
-          fgColor="var(--md-sys-color-primary)"
+          fgColor="var(--app-primary-strong, var(--md-sys-color-primary))"
           onPressed={onExit}
         />
       </span>

@@ -14,7 +14,7 @@ import {
   useBoxSize,
   useL10n,
 } from '@/foundation';
-import { cssOf, dailyBars, initialMoodIndex, keywordTree, moodsDrawable } from './report_charts';
+import { cssOf, dailyBars, textCssOf, initialMoodIndex, keywordTree, moodsDrawable } from './report_charts';
 import type { KeywordNode } from './report_charts';
 import styles from './report_detail.module.css';
 
@@ -90,7 +90,7 @@ export function KeywordsCard({ report }: { report: db.Report }): ReactNode {
                 <div key="summary" className={styles['summaries']}>
                   {report.summary.map((s, i) => (
                     <div key={i}>
-                      <h3 className={styles['summaryTitle']} style={{ color: cssOf(s.color) }}>
+                      <h3 className={styles['summaryTitle']} style={{ color: textCssOf(s.color) }}>
                         {s.title}
                       </h3>
                       <p className={styles['summaryContent']}>{s.content}</p>
@@ -174,7 +174,11 @@ export function MoodBriefingCard({ report }: { report: db.Report }): ReactNode {
               <div key="text" className={styles['moodText']}>
                 {mood !== undefined && (
                   <>
-                    <span className={styles['moodTitle']} style={{ color: cssOf(mood.color) }} data-testid="mood-title">
+                    <span
+                      className={styles['moodTitle']}
+                      style={{ color: textCssOf(mood.color) }}
+                      data-testid="mood-title"
+                    >
                       {mood.title}
                     </span>
                     <span className={styles['moodContent']}>{mood.content}</span>

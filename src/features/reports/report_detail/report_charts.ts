@@ -1,7 +1,7 @@
 // What the report's cards draw, built from the report: the keyword tree for the bubbles, the day bars, and the
 // mood pie with its first selection.
 import type { Color, db } from '@/client';
-import type { BarChartData } from '@/foundation';
+import { readableOnWhite, type BarChartData } from '@/foundation';
 
 export interface KeywordNode {
   readonly name: string;
@@ -16,6 +16,13 @@ export interface KeywordNode {
 export function cssOf(color: Color): string {
   const [a, r, g, b] = color.argb8;
   return a === 255 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${(a / 255).toFixed(3)})`;
+}
+
+/** A colour of the report for a text on the white card: the colour itself, darkened where it would not read. */
+export function textCssOf(color: Color): string {
+  const [, r, g, b] = color.argb8;
+  const [tr, tg, tb] = readableOnWhite([r, g, b]);
+  return `rgb(${tr} ${tg} ${tb})`;
 }
 
 /** The root of the bubbles: one child per highlight word, in the report's order. */
