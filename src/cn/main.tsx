@@ -7,6 +7,7 @@ import {
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
+  systemFontsDraw,
 } from '@/platform';
 import { ProviderContainer } from '@/providers';
 import { appRuntimeExt } from '@/features/sign_in';
@@ -26,8 +27,10 @@ runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // The CJK font's rules, in every language: fixed Chinese texts (the regulatory labels, the copyright lines, the
 // Language page's own names) and what people name their toys and pods show whatever the language, and a
 // device without a CJK face of its own has nothing else to draw them with. Each subset's file is fetched only
-// for characters a page shows. In Chinese or Japanese at once; otherwise once the first screen is up, so the
-// rules never hold it back.
+// for characters a page shows. Once the first screen is up, so that the rules and the subsets never hold it
+// back; in Chinese or Japanese at once on a device whose own fonts draw no CJK (it would show boxes meanwhile).
+// A phone set to one of them has a CJK face: the first screen's hundreds of kilobytes of subsets would queue
+// ahead of its data for nothing.
 let cjkFontsAsked = false;
 const loadCjkFonts = () => {
   if (cjkFontsAsked) return;
@@ -36,7 +39,7 @@ const loadCjkFonts = () => {
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
 const loadCjkFontsForCjk = () => {
-  if (/^(zh|ja)\b/.test(runtime.locale.value)) loadCjkFonts();
+  if (/^(zh|ja)\b/.test(runtime.locale.value) && !systemFontsDraw('中文字の')) loadCjkFonts();
 };
 runtime.locale.addListener(loadCjkFontsForCjk);
 void afterFirstScreen().then(loadCjkFonts);
