@@ -9,6 +9,7 @@
 //   npm run bench:lighthouse -- --no-build          measure the current dist/
 //   npm run bench:lighthouse -- --runs 5            runs per page
 //   npm run bench:lighthouse -- --dist a --dist b   measure two builds side by side (no build), alternating
+//   npm run bench:lighthouse -- --only 'chat home'  only the scenarios whose name the pattern finds
 //
 // One Chromium measures at a time, under `nice`, so the shared machine stays usable meanwhile. The machine's load
 // average is printed beside each row: TBT is the CPU time the page's tasks took, so it grows on a busy machine.
@@ -25,6 +26,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1] ?? 3) || 3;
 const asked = args.flatMap((a, i) => (a === '--dist' && args[i + 1] ? [args[i + 1]!] : []));
+const only = args.includes('--only') ? new RegExp(args[args.indexOf('--only') + 1] ?? '') : undefined;
 const dists = (asked.length > 0 ? asked : [process.env['PLUMO_DIST'] ?? 'dist']).map((d) => path.resolve(root, d));
 
 try {
@@ -46,8 +48,10 @@ interface Scenario {
 }
 
 const privacy = { 'zibapp_v1_user-agree-privacy': 'true' };
+/** Where an old build kept the session (the app's preferences); the app now keeps it in its secure store. */
+const credentials = 'zibapp_v1_credentials';
 const zh = { 'zibapp_v1_language-code': JSON.stringify('zh') };
-const signedIn = async (rig: Rig) => ({ ...privacy, zibapp_v1_credentials: await storedSession(rig) });
+const signedIn = async (rig: Rig) => ({ ...privacy, [credentials]: await storedSession(rig) });
 const scenarios: Scenario[] = [
   { name: 'first launch', path: '/', storage: () => Promise.resolve({}) },
   { name: 'first launch (zh)', path: '/', storage: () => Promise.resolve(zh) },
@@ -110,6 +114,18 @@ async function prepare(browser: Browser, origin: string, storage: Record<string,
     localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
+  if (!warm && storage[credentials] !== undefined) {
+    // A session left in the preferences is an old build's: the app moves it into its secure store on this first
+    // start. A returning parent's is there already, where the page's inline script reads it and sends its refresh
+    // before any script has loaded; measured from the preferences, the chat home would be measured without it.
+    await page.goto(`${origin}/chat`);
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, credentials, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.goto(`${origin}/icon.svg`);
+    // Cold otherwise: no script, stylesheet or font kept, no service worker.
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+    await cdp.send('Network.clearBrowserCache');
+  }
   await page.close();
 }
 
@@ -161,7 +177,7 @@ const cell = (m: ReturnType<typeof medians>) =>
 
 const rows: string[] = [];
 try {
-  for (const s of scenarios) {
+  for (const s of scenarios.filter((x) => only === undefined || only.test(x.name))) {
     const all = new Map<string, Figures[]>();
     const loads: number[] = [];
     // A repeat visit: one visit first to fill the cache and install the service worker.
