@@ -14,6 +14,8 @@ beforeAll(async () => {
   certificate = await makeCertificate();
   cloud = new CloudDouble({ tls: certificate });
   cloud.route('GET', '/zibapp/v1/ping', () => ({ body: { pong: true } }));
+  cloud.route('GET', '/zibapp/v1/picture', () => ({ body: { url: 'pictures:/a.png' } }));
+  cloud.rewriteAnswer = (text, origin) => text.replace('pictures:', origin);
   await cloud.start();
   session = connect(cloud.secureUrl!, { ca: certificate.cert });
 });
@@ -55,6 +57,12 @@ describe('secure listener', () => {
       req.end();
     });
     expect(answer).toEqual({ status: 200, protocol: 'HTTP/1.1' });
+  });
+
+  it('rewrites an answer with the address it came to: a page over HTTPS gets links over HTTPS', async () => {
+    expect(JSON.parse((await h2Get('/zibapp/v1/picture')).body)).toEqual({ url: `${cloud.secureUrl}/a.png` });
+    const plain = (await (await fetch(`${cloud.url}/zibapp/v1/picture`)).json()) as { url: string };
+    expect(plain).toEqual({ url: `${cloud.url}/a.png` });
   });
 
   it('resets only the faulted stream of a connection', async () => {

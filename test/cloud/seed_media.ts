@@ -13,7 +13,7 @@ export const seededMediaPath = '/__media';
 
 /** Serves the seeded media and makes every JSON answer name it at the double's own address. */
 export function serveSeededMedia(cloud: CloudDouble): void {
-  cloud.rewriteAnswer = (text) => text.replaceAll(seededPictureBase, `${cloud.url}${seededMediaPath}`);
+  cloud.rewriteAnswer = (text, origin) => text.replaceAll(seededPictureBase, `${origin}${seededMediaPath}`);
   for (const method of ['GET', 'HEAD'] as const) {
     cloud.route(method, `${seededMediaPath}/img/:name`, (req) => ({
       body: method === 'GET' ? seededPicture(req.params['name'] ?? '') : Buffer.alloc(0),

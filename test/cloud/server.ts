@@ -139,8 +139,11 @@ export class CloudDouble {
   now: () => number = () => Date.now();
   /** The time zone whose calendar days the double's users live by (one check-in a day); tests may replace it. */
   timeZone = 'UTC';
-  /** Applied to the text of every JSON answer before it is sent (and its etag taken). */
-  rewriteAnswer: (text: string) => string = (text) => text;
+  /**
+   * Applied to the text of every JSON answer before it is sent (and its etag taken), with the address the request
+   * came to (`url`, or `secureUrl` for one over HTTPS), so that a link in the answer leads where the page can go.
+   */
+  rewriteAnswer: (text: string, origin: string) => string = (text) => text;
 
   /** The calendar day ("yyyy-mm-dd") of an instant in the double's time zone. */
   dayOf(epochMs: number): string {
@@ -382,7 +385,8 @@ export class CloudDouble {
       res.end(body);
       return;
     }
-    const text = this.rewriteAnswer(JSON.stringify(body));
+    const overTls = (req.socket as { encrypted?: boolean } | null)?.encrypted === true;
+    const text = this.rewriteAnswer(JSON.stringify(body), overTls ? (this._secureUrl ?? this.url) : this.url);
     const etag = etagOf(text);
     if (method === 'GET' && status === 200 && headers['if-none-match'] === etag) {
       res.writeHead(304, { etag, ...extra });
