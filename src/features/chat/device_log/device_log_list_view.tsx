@@ -1,12 +1,13 @@
 // The log list: older entries above, newer below, then the line being spoken and the footer. Only the rows near
 // the viewport are mounted; the position holds when older entries are put on top and while the live line grows.
 // Pulling past the oldest end (wheel, touch or mouse drag) loads an older page; past the newest end a newer one.
-import { useVirtualizer } from '@tanstack/react-virtual';
+// The first screen is drawn before the virtualizer's script has loaded (use_log_window.ts): it loads once the
+// rows have been painted, or as soon as the user moves the list.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { DateTime, requestFrame } from '@/platform';
+import { afterFirstPaint, DateTime, requestFrame } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
@@ -16,6 +17,7 @@ import { AiotInputMessageBubble, AiotOutputMessageBubble, DeviceLogItemView, Wra
 import { DeviceLogItem, DeviceLogTimestamp, deviceLogTimestampText } from './device_log_list';
 import type { DeviceLog } from './device_log_list';
 import type { DeviceLogHook } from './use_device_log';
+import { useLogWindow } from './use_log_window';
 import styles from './device_log_item.module.css';
 import listStyles from './device_log_list_view.module.css';
 
@@ -123,20 +125,19 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, version]);
 
-  // The virtualizer reads every row's key each time a measured height changes: read from one array, made once
-  // per list change. The key function itself changes only with the list: a new one tells the virtualizer to lay
-  // out every row again, which on a long log takes a frame and leaves garbage for a long collection.
+  // The window reads every row's key each time a measured height changes: read from one array, made once per
+  // list change. The key function itself changes only with the list: a new one tells the window to lay out
+  // every row again, which on a long log takes a frame and leaves garbage for a long collection.
   const keys = useMemo(() => rows.map((row) => (row.kind === 'entry' ? row.entry.key : row.kind)), [rows]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
 
   // Until the list has landed on its newest end no row is drawn: the first render of a log would otherwise draw
   // (and measure) the oldest rows, which are never seen, before the ones on screen.
   const [landed, setLanded] = useState(false);
-  // eslint-disable-next-line react-hooks/incompatible-library -- a note for React Compiler, which this app does not use: the virtualizer is read fresh on every render, as TanStack Virtual expects
-  const virtualizer = useVirtualizer({
+  const rowWindow = useLogWindow({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
+    estimateSize: 64,
     overscan: 6,
     getItemKey,
     // Landing is started from a layout effect, where React cannot flush a render synchronously; scrolling after
@@ -161,27 +162,28 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     if (el === null) return;
     if (rows.length === 0) {
       wasEmpty.current = true;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- landing is decided once the rows are committed, before the paint
       setLanded(false);
       anchor.current = undefined;
       return;
     }
     if (wasEmpty.current) {
       wasEmpty.current = false;
-      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-      // The virtualizer reads the offset from scroll events: it draws the rows at the newest end in the render
-      // this starts, before the first paint (drawn once more even when the rows fit and nothing scrolled).
+      rowWindow.scrollToIndex(rows.length - 1, { align: 'end' });
+      // The window reads the offset from scroll events: it draws the rows at the newest end in the render this
+      // starts, before the first paint (drawn once more even when the rows fit and nothing scrolled).
       el.dispatchEvent(new Event('scroll'));
       setLanded(true);
       return;
     }
     if (added > 0 && previousFirst !== '') anchor.current = { key: previousFirst, offset: el.scrollTop };
-  }, [rows, controller, virtualizer]);
+  }, [rows, controller, rowWindow]);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     const held = anchor.current;
     if (el === null || held === undefined) return;
     const index = rows.findIndex((r) => keyOf(r) === held.key);
-    const start = index < 0 ? undefined : virtualizer.measurementsCache[index]?.start;
+    const start = index < 0 ? undefined : rowWindow.startOf(index);
     if (start === undefined) {
       anchor.current = undefined;
       return;
@@ -189,18 +191,31 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     const target = start + held.offset;
     if (Math.abs(el.scrollTop - target) >= 1) {
       el.scrollTop = target;
-      // The virtualizer reads the offset from scroll events: let it see this one now.
+      // The window reads the offset from scroll events: let it see this one now.
       el.dispatchEvent(new Event('scroll'));
     }
   });
 
+  // The virtualizer's script loads once the landed rows are on screen; a move of the list asks for it at once.
   useEffect(() => {
+    if (!landed) return;
+    let live = true;
+    void afterFirstPaint().then(() => {
+      if (live) rowWindow.load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [landed, rowWindow]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the controller is this screen's own, made for it by useDeviceLog
     controller.scroller = {
       get footerMounted() {
-        return virtualizer.getVirtualItems().some((item) => item.index === rows.length - 1);
+        return rowWindow.getVirtualItems().some((item) => item.index === rows.length - 1);
       },
       scrollToFooter: async () => {
-        virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
+        rowWindow.scrollToIndex(rows.length - 1, { align: 'end', behavior: 'smooth' });
         await wait(300);
       },
       afterFrame: (callback) => {
@@ -210,7 +225,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     return () => {
       controller.scroller = undefined;
     };
-  }, [controller, virtualizer, rows.length]);
+  }, [controller, rowWindow, rows.length]);
 
   // Pulls past an end: wheel beyond the edge, or a touch or mouse drag that goes on past it. A touch scrolls the
   // list natively; a mouse drag moves it here. Past an end the content follows the pointer at half its way, as
@@ -223,6 +238,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     return { atTop: el.scrollTop <= 0, fromBottom: el.scrollHeight - el.clientHeight - el.scrollTop };
   }, []);
   const onWheel = (e: React.WheelEvent) => {
+    rowWindow.load();
     anchor.current = undefined;
     controller.setUserScrolling(true);
     const { atTop, fromBottom } = edges();
@@ -234,6 +250,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     if (pull.current.wheel > pullLoadPx) pull.current.wheel = 0;
   };
   const dragStart = (y: number, mouse: boolean) => {
+    rowWindow.load();
     anchor.current = undefined;
     controller.setUserScrolling(true);
     pull.current.dragY = y;
@@ -273,7 +290,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
     controller.onNearNewestEnd(fromBottom);
   };
 
-  const items = landed ? virtualizer.getVirtualItems() : [];
+  const items = landed ? rowWindow.getVirtualItems() : [];
   return (
     <PageStorageContext.Provider value={pageStorage}>
       <div className={listStyles['stack']}>
@@ -295,13 +312,14 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
           onMouseUp={dragEnd}
           onMouseLeave={dragEnd}
           onKeyDown={() => {
+            rowWindow.load();
             anchor.current = undefined;
           }}
         >
           <div
             className={`${listStyles['inner']} ${pullOffset === 0 ? listStyles['settling'] : ''}`}
             style={{
-              height: virtualizer.getTotalSize(),
+              height: rowWindow.getTotalSize(),
               transform: pullOffset === 0 ? undefined : `translateY(${pullOffset}px)`,
             }}
           >
@@ -310,7 +328,7 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
               return (
                 <div
                   key={item.key}
-                  ref={virtualizer.measureElement}
+                  ref={rowWindow.measureElement}
                   data-index={item.index}
                   data-row={row.kind}
                   className={listStyles['row']}
