@@ -181,11 +181,14 @@ const woff2Only = {
   },
 };
 
-/** A feature's lazy chunk takes the feature's name ("pages_pods"), not its file's ("pages"). */
-const featurePages = /\/src\/features\/(\w+)\/pages\.tsx$/;
+/**
+ * A feature's lazy chunk takes the feature's name ("pages_pods"), not its file's ("pages"); its second pages chunk
+ * the name with "_more" ("pages_sign_in_more").
+ */
+const featurePages = /\/src\/features\/(\w+)\/pages(_more)?\.tsx$/;
 const chunkFileName = (chunk: { facadeModuleId: string | null }) => {
-  const feature = featurePages.exec(chunk.facadeModuleId ?? '')?.[1];
-  return `assets/${feature === undefined ? '[name]' : `pages_${feature}`}-[hash].js`;
+  const [, feature, more = ''] = featurePages.exec(chunk.facadeModuleId ?? '') ?? [];
+  return `assets/${feature === undefined ? '[name]' : `pages_${feature}${more}`}-[hash].js`;
 };
 
 /** The icons are named apart ("symbol_mail-[hash].svg"), so that the service worker can precache them alone. */

@@ -76,6 +76,8 @@ const FEATURE_ENTRIES = {
   routes: () => true,
   // The lazy chunk: the router loads it.
   pages: (fromLayer) => fromLayer === 'cn',
+  // A second chunk of a feature's pages, loaded apart from the first (sign-in: the pages beyond the start page).
+  pages_more: (fromLayer) => fromLayer === 'cn',
   // Parts the widget gallery shows on their own.
   gallery: (_, file) => path.relative(path.join(SRC, 'cn', 'gallery'), file).split(path.sep)[0] !== '..',
 };

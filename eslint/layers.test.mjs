@@ -86,6 +86,11 @@ describe('layers rule', () => {
         code: "import('@/features/pods/pages');",
       },
       {
+        name: "the router loads a feature's second chunk",
+        filename: at('cn/router/a.tsx'),
+        code: "import('@/features/sign_in/pages_more');",
+      },
+      {
         name: 'the providers set the query client up',
         filename: at('providers/query_client.ts'),
         code: "import { QueryClient } from '@tanstack/react-query';",
@@ -208,6 +213,12 @@ describe('layers rule', () => {
         name: 'another layer reaches into a feature chunk',
         filename: at('features/account/a.tsx'),
         code: imp('@/features/pods/pages'),
+        errors: [{ message: /through its index\.ts/ }],
+      },
+      {
+        name: "another layer reaches into a feature's second chunk",
+        filename: at('features/account/a.tsx'),
+        code: imp('@/features/sign_in/pages_more'),
         errors: [{ message: /through its index\.ts/ }],
       },
       {

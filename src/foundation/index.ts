@@ -149,7 +149,14 @@ export type { ToyConfig } from './components/persona';
 export { UserCircleAvatar } from './components/user_circle_avatar';
 export { UserListTile } from './components/user_list_tile';
 export { assetUrl } from './assets';
-export { AppAssets, AssetGenImage, Assets } from './widgets/asset_handles';
+export {
+  agreementAssets,
+  AppAssets,
+  AssetGenImage,
+  Assets,
+  fontLicenseAsset,
+  noDevicesIllustration,
+} from './widgets/asset_handles';
 export {
   AppRuntime,
   AppRuntimeProvider,

@@ -4,6 +4,7 @@ export { decodeJson, encodeJson, isJsonObject } from './core/json';
 export type { JsonObject, JsonValue } from './core/json';
 export { hashText } from './core/hash_text';
 export { SingleFlight } from './core/single_flight';
+export { lazyModule } from './core/lazy_module';
 export {
   anyJson,
   bool,

@@ -70,7 +70,9 @@ import {
   AnonymousRoute,
   OnboardingRoute,
   PhoneNumberLoginRoute,
+  signInMoreRoutes,
   signInRoutes,
+  signInStartRoutes,
   PhoneCodeLoginRoute,
   PhoneNumberRegisterRoute,
   ResetPasswordRoute,
@@ -147,9 +149,10 @@ declare module '@tanstack/react-router' {
 }
 
 // Each subsystem's pages file is one chunk, loaded when one of its pages is first shown. A page is picked by a
-// typed property read, so a page that is renamed or missing fails the build, not the navigation. The sign-in
-// pages are the start page of every signed-out launch: they come with the first script, not after it.
-const signIn = () => Promise.resolve({ pages: signInPages });
+// typed property read, so a page that is renamed or missing fails the build, not the navigation. The start page
+// of every signed-out launch (the first launch, the phone sign-in) comes with the first script, not after it;
+// the other sign-in pages are a chunk of their own.
+const signInStart = () => Promise.resolve({ pages: signInPages });
 
 type Page = ComponentType<{ readonly route: AnimatedRoute }>;
 
@@ -221,7 +224,8 @@ function useLoadedPage(route: RouteClass): Page | undefined {
 
 /** The features' routes, each feature's pages in its own chunk. */
 export const featureRoutes: readonly FeatureRoutes[] = [
-  feature(signInRoutes, signIn),
+  feature(signInStartRoutes, signInStart),
+  feature(signInMoreRoutes, () => import('@/features/sign_in/pages_more')),
   feature(accountRoutes, () => import('@/features/account/pages')),
   feature(personaRoutes, () => import('@/features/persona/pages')),
   feature(chatRoutes, () => import('@/features/chat/pages')),

@@ -1,18 +1,10 @@
-// The sign-in chunk, the first screen of a signed-out start: the page of each route.
+// The sign-in chunk's start: the pages of a signed-out launch's first screen, which come with the first script.
 import type { FeaturePages } from '@/foundation';
-import { AnonymousPage } from './anonymous/anonymous_page';
 import { OnboardingPage } from './onboarding/onboarding_page';
 import { PhoneNumberLoginPage } from './password_login/phone_number_login_page';
-import { PhoneCodeLoginPage } from './phone_code/phone_code_login_page';
-import { PhoneNumberRegisterPage } from './phone_register/phone_number_register_page';
-import type { signInRoutes } from './routes';
-import { ResetPasswordPage } from './set_password/reset_password_page';
+import type { signInStartRoutes } from './routes';
 
-export const pages: FeaturePages<typeof signInRoutes> = {
+export const pages: FeaturePages<typeof signInStartRoutes> = {
   OnboardingRoute: OnboardingPage,
-  AnonymousRoute: AnonymousPage,
   PhoneNumberLoginRoute: PhoneNumberLoginPage,
-  PhoneNumberRegisterRoute: PhoneNumberRegisterPage,
-  PhoneCodeLoginRoute: PhoneCodeLoginPage,
-  ResetPasswordRoute: ResetPasswordPage,
 };

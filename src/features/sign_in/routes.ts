@@ -15,11 +15,15 @@ export const PhoneNumberRegisterRoute = typedRoute(
 export const PhoneCodeLoginRoute = typedRoute('PhoneCodeLoginRoute', '/auth/phone-code-login', 'slide', 'shell');
 export const ResetPasswordRoute = typedRoute('ResetPasswordRoute', '/auth/reset-password', 'slide', 'shell');
 
-export const signInRoutes = {
-  OnboardingRoute,
+/** The start page of a signed-out launch: the first launch and the phone sign-in, whose pages are in the entry. */
+export const signInStartRoutes = { OnboardingRoute, PhoneNumberLoginRoute } as const;
+
+/** The sign-in pages a signed-out start reaches from the start page: their own chunk, loaded when first shown. */
+export const signInMoreRoutes = {
   AnonymousRoute,
-  PhoneNumberLoginRoute,
   PhoneNumberRegisterRoute,
   PhoneCodeLoginRoute,
   ResetPasswordRoute,
 } as const;
+
+export const signInRoutes = { ...signInStartRoutes, ...signInMoreRoutes } as const;

@@ -1,64 +1,16 @@
 /**
- * A Wi-Fi network (as the toy scans it or as the user saved it) and the setup request that hands a toy its
- * network, the user's token and the service endpoints.
+ * A Wi-Fi network (as the toy scans it or as the user saved it: wifi_network.ts, given on from here) and the setup
+ * request that hands a toy its network, the user's token and the service endpoints.
  *
  * The Wi-Fi password and the user's token are secrets: they live in private fields, so they reach no text form,
  * `JSON.stringify`, console or inspector dump of these objects. Only the toy's wire form (`toJson`) carries them;
  * every text form says only whether they are present.
  */
 import { encodeJson } from '@/platform';
+import { INSPECT, presence, shown } from './wifi_network';
 
-const INSPECT = Symbol.for('nodejs.util.inspect.custom');
-const presence = (v: string | undefined): string => (v === undefined ? 'absent' : 'present');
-const shown = (v: string | number | undefined): string => (v === undefined ? 'null' : String(v));
-
-export interface WiFiInfoInit {
-  ssid: string;
-  bssid?: string | null;
-  password?: string | null;
-  security?: string | null;
-  frequency?: string | null;
-  /** dBm; a fractional value is truncated. */
-  rssi?: number | null;
-}
-
-export class WiFiInfo {
-  readonly ssid: string;
-  readonly bssid: string | undefined;
-  readonly security: string | undefined;
-  readonly frequency: string | undefined;
-  readonly rssi: number | undefined;
-  readonly #password: string | undefined;
-
-  constructor(init: WiFiInfoInit) {
-    this.ssid = init.ssid;
-    this.bssid = init.bssid ?? undefined;
-    this.#password = init.password ?? undefined;
-    this.security = init.security ?? undefined;
-    this.frequency = init.frequency ?? undefined;
-    this.rssi = init.rssi === null || init.rssi === undefined ? undefined : Math.trunc(init.rssi);
-  }
-
-  get password(): string | undefined {
-    return this.#password;
-  }
-
-  /** Networks are the same network when their names are; nothing else is compared. */
-  equals(other: unknown): boolean {
-    return other instanceof WiFiInfo && other.ssid === this.ssid;
-  }
-
-  toString(): string {
-    return (
-      `WiFiInfo(ssid: ${this.ssid}, bssid: ${shown(this.bssid)}, password: ${presence(this.#password)}, ` +
-      `security: ${shown(this.security)}, frequency: ${shown(this.frequency)}, rssi: ${shown(this.rssi)})`
-    );
-  }
-
-  [INSPECT](): string {
-    return this.toString();
-  }
-}
+export { WiFiInfo } from './wifi_network';
+export type { WiFiInfoInit } from './wifi_network';
 
 export interface WiFiSetupRequestInit {
   ssid?: string | null;

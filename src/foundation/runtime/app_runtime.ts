@@ -42,7 +42,7 @@ import { init as initProviders, UncontrolledProviderScope } from '@/providers';
 import { load as loadSpeaker } from '@/speaker';
 import type { ProviderContainer } from '@/providers';
 import { assetUrl, foundationPackage } from '@/foundation/assets';
-import { Assets } from '@/foundation/widgets/asset_handles';
+import { fontLicenseAsset } from '@/foundation/widgets/asset_handles';
 import {
   isSupportedLocale,
   loadAppLocalizations,
@@ -253,8 +253,8 @@ export class AppRuntime extends AppRuntimeFacets {
   /** The write-once initialisation, in order; a failing step ends start-up there. */
   async _setLateValuesAndStartBackgroundTasks(): Promise<void> {
     LicenseRegistry.addLicense(async () => {
-      const url = assetUrl(Assets.fontLicense);
-      if (url === undefined) throw new Error(`No asset ${Assets.fontLicense}`);
+      const url = assetUrl(fontLicenseAsset);
+      if (url === undefined) throw new Error(`No asset ${fontLicenseAsset}`);
       return [{ packages: [foundationPackage], text: await (await platformFetch(url, {})).text() }];
     });
     // The settings read first: the first screen waits for its answer, and the steps below need no network.

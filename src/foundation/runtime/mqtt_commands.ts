@@ -1,12 +1,12 @@
 // Publishing a command to a toy: wait a while for the MQTT connection, then send it once. A command that cannot
 // be sent is dropped with a debug line and the caller is told (false), so a screen does not act as if the toy
 // had it; the toy's next statistics are its only answer to one that went out.
-import { deviceTopic, DeviceTopicName, mqttUserPrefix } from '@/client';
 import type { CommandMessage, db, MqttSettings } from '@/client';
 import type { Document } from '@/httpx';
 import { debugLog } from '@/platform';
 import type { ValueListenable } from '@/platform';
 import type { Completer } from './completer';
+import { loadMqttLink } from './mqtt_link_loader';
 
 /** How long a command waits for the connection. */
 export const commandConnectTimeoutMs = 8000;
@@ -54,6 +54,8 @@ export async function sendDeviceCommand(
     debugLog(`MQTT disconnected, skip command: ${command.className}`);
     return false;
   }
+  // Loaded already: the connection was made with it. A load that fails fails the command, as a publication would.
+  const { deviceTopic, DeviceTopicName, mqttUserPrefix } = await loadMqttLink();
   const uid = host.auth.uid.value;
   // Signed out since the connection was made: the connection is going away, and there is no user's topic.
   if (uid === null) {

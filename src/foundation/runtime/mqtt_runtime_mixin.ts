@@ -2,7 +2,7 @@
 // retries every 5 s without limit and idles in the token wait while nobody is signed in; at most one loop runs,
 // and while it runs `mqttConnecting` is pending. Every toy of the user reports below the user's prefix; the
 // messages go to the dispatcher, the commands go out through `sendCommand`.
-import { db, isTopicLevel, MqttConnectionError, mqttUserPrefix } from '@/client';
+import { db, MqttConnectionError } from '@/client';
 import type { CommandMessage, DeviceMqttClient, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
 import type { Document } from '@/httpx';
 import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '@/platform';
@@ -12,7 +12,7 @@ import type { EventStream } from '@/stream_ext';
 import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
 import type { MqttDispatchNeeds } from './mqtt_dispatch';
-import type * as MqttLinkModule from './mqtt_link';
+import { loadMqttLink } from './mqtt_link_loader';
 import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
@@ -35,15 +35,6 @@ export interface MqttRuntimeNeeds extends MqttDispatchNeeds {
   /** The MQTT section of the project settings; reading it before they are loaded fails. */
   readonly mqttSettings: MqttSettings;
 }
-
-type MqttLink = typeof MqttLinkModule;
-let link: Promise<MqttLink> | undefined;
-/** The client and the dispatch, loaded once; a failed load is tried again by the next caller. */
-const loadMqttLink = (): Promise<MqttLink> =>
-  (link ??= import('./mqtt_link').catch((e: unknown) => {
-    link = undefined;
-    throw e;
-  }));
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -201,7 +192,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
     private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
       const uid = await firstNotNull(this.auth.uid);
       // Loaded already: the client came from it.
-      const { deviceSubscriptions } = await loadMqttLink();
+      const { deviceSubscriptions, mqttUserPrefix } = await loadMqttLink();
       try {
         const prefix = mqttUserPrefix(this.mqttSettings.scope, uid);
         for (const topic of deviceSubscriptions(prefix)) client.subscribe(topic);
@@ -238,7 +229,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      * topic of another user, or of another shape, is dropped. Fails when the message does not read.
      */
     async _onMqttRecv(message: MqttReceivedMessage): Promise<void> {
-      const { dispatchDeviceMessage, parseDeviceTopic } = await loadMqttLink();
+      const { dispatchDeviceMessage, isTopicLevel, mqttUserPrefix, parseDeviceTopic } = await loadMqttLink();
       const uid = this.auth.uid.value;
       const topic =
         uid === null || !isTopicLevel(uid)

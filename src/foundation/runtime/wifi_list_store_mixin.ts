@@ -2,7 +2,7 @@
 // password. The list lives in the preference "wifi_list", newest first, one JSON text per network; the passwords
 // never go there: each network's password is kept in the secure key store.
 import type { Preferences } from '@/platform';
-import { WiFiInfo } from '@/foundation/ble/wifi_info';
+import { WiFiInfo } from '@/foundation/ble/wifi_network';
 import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 import type { RuntimePlatform } from './runtime_platform';

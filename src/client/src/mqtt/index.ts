@@ -1,5 +1,6 @@
 // The device channel: the messages the toys publish over MQTT.
-export { DeviceState, SensorMessage, StateMessage, TextMessage } from './device_messages';
+export { DeviceState } from './device_state';
+export { SensorMessage, StateMessage, TextMessage } from './device_messages';
 export {
   Battery,
   Brightness,

@@ -1,7 +1,7 @@
 // The page for an address the app does not have, or for a toy that is not among the user's toys: a short
 // explanation in the user's language and the way back home.
 import type { ReactNode } from 'react';
-import { ActionButton, AppTopBar, Assets, assetUrl, useL10n } from '@/foundation';
+import { ActionButton, AppTopBar, assetUrl, noDevicesIllustration, useL10n } from '@/foundation';
 import styles from './not_found_view.module.css';
 
 export interface NotFoundViewProps {
@@ -20,7 +20,7 @@ export function NotFoundView({ what, onHome }: NotFoundViewProps): ReactNode {
     <div className={styles['page']} data-testid="not-found-view" data-missing={what}>
       <AppTopBar />
       <div className={styles['body']}>
-        <img className={styles['illustration']} src={assetUrl(Assets.illustrations.noDevices)} alt="" />
+        <img className={styles['illustration']} src={assetUrl(noDevicesIllustration)} alt="" />
         <h1 className={styles['title']}>{title}</h1>
         <p className={styles['text']}>{text}</p>
         <div className={styles['button']}>

@@ -1,7 +1,7 @@
 // The app's six legal and help documents: each has a title, an online address per language in the project
 // settings, and a copy that ships with the app.
 import type { I18nAssets } from '@/client';
-import { AppAssets } from '@/foundation';
+import { agreementAssets } from '@/foundation';
 import type { AppLocalizations } from '@/foundation';
 
 export const AgreementType = {
@@ -28,32 +28,32 @@ const entries: Readonly<Record<AgreementType, AgreementEntry>> = {
   childPrivacyPolicy: {
     title: (l) => l.agreement_childPrivacyPolicy,
     onlineAddress: (a) => a.childPrivacyPolicyMarkdownUrl,
-    localAsset: AppAssets.agreements.childPrivacyPolicy,
+    localAsset: agreementAssets.childPrivacyPolicy,
   },
   privacyPolicy: {
     title: (l) => l.agreement_privacy,
     onlineAddress: (a) => a.privacyPolicyMarkdownUrl,
-    localAsset: AppAssets.agreements.privacyPolicy,
+    localAsset: agreementAssets.privacyPolicy,
   },
   userAgreement: {
     title: (l) => l.agreement_user,
     onlineAddress: (a) => a.userAgreementMarkdownUrl,
-    localAsset: AppAssets.agreements.userAgreement,
+    localAsset: agreementAssets.userAgreement,
   },
   serviceTerms: {
     title: (l) => l.agreement_service,
     onlineAddress: (a) => a.serviceTermsMarkdownUrl,
-    localAsset: AppAssets.agreements.serviceTerms,
+    localAsset: agreementAssets.serviceTerms,
   },
   qna: {
     title: (l) => l.agreement_faq,
     onlineAddress: (a) => a.faqMarkdownUrl,
-    localAsset: AppAssets.agreements.faq,
+    localAsset: agreementAssets.faq,
   },
   openSourceLicense: {
     title: (l) => l.agreement_openSource,
     onlineAddress: (a) => a.openSourceLicenseMarkdownUrl,
-    localAsset: AppAssets.agreements.openSourceLicense,
+    localAsset: agreementAssets.openSourceLicense,
   },
 };
 

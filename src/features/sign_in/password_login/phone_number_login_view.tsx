@@ -16,7 +16,7 @@ import {
 import type { DialingPrefix, PhoneNumber } from '@/foundation';
 import { ReadAndAgreeCheckbox } from '@/features/sign_in/auth_form/read_and_agree_checkbox';
 import { RegisterBottomText } from '@/features/sign_in/common/auth_bottom_text';
-import { DialingPrefixListView } from '@/features/sign_in/dialing_prefix_list/dialing_prefix_list_view';
+import { pushDialingPrefixList } from '@/features/sign_in/dialing_prefix_list/push_dialing_prefix_list';
 import { initialPhoneNumber } from '@/features/sign_in/phone_code/initial_prefix';
 import styles from './phone_number_login_view.module.css';
 
@@ -96,7 +96,7 @@ export function PhoneNumberLoginView({
           hint={l10n.phoneLogin_phoneNumberHint}
           phoneNumber={phone}
           onChanged={setPhone}
-          onTapDialingPrefix={() => DialingPrefixListView.push(dialingPrefixes, phone?.dialingPrefix ?? null)}
+          onTapDialingPrefix={() => pushDialingPrefixList(dialingPrefixes, phone?.dialingPrefix ?? null)}
         />
         <PasswordField
           name="password"

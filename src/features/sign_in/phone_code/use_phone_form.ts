@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { DialingPrefix, PhoneNumber } from '@/foundation';
 import { useRuntime } from '@/foundation';
-import { DialingPrefixListView } from '@/features/sign_in/dialing_prefix_list/dialing_prefix_list_view';
+import { pushDialingPrefixList } from '@/features/sign_in/dialing_prefix_list/push_dialing_prefix_list';
 import { initialPhoneNumber } from './initial_prefix';
 
 export interface PhoneForm {
@@ -21,7 +21,7 @@ export function usePhoneForm(defaultLocale: string): PhoneForm {
   return {
     phone,
     setPhone,
-    pickDialingPrefix: () => DialingPrefixListView.push(dialingPrefixes, phone?.dialingPrefix ?? null),
+    pickDialingPrefix: () => pushDialingPrefixList(dialingPrefixes, phone?.dialingPrefix ?? null),
   };
 }
 

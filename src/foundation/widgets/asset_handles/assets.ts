@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { AssetImage, assetImage } from '@/foundation/widgets/image_provider';
 import type { BoxFit } from '@/foundation/widgets/image_provider';
 import { bundleKey, foundationPackage } from '@/foundation/assets/asset_urls';
+import { agreementAssets, fontLicenseAsset, noDevicesIllustration } from './start_assets';
 
 export { foundationPackage } from '@/foundation/assets/asset_urls';
 
@@ -103,7 +104,7 @@ export const Assets = {
     firmwareIcon: key('assets/illustrations/firmware_icon.svg'),
     makeAWishMultiLine: key('assets/illustrations/make_a_wish_multi_line.svg'),
     noAchievements: key('assets/illustrations/no_achievements.svg'),
-    noDevices: key('assets/illustrations/no_devices.svg'),
+    noDevices: noDevicesIllustration,
     noReports: key('assets/illustrations/no_reports.svg'),
     pairingAppLocation: key('assets/illustrations/pairing_app_location.svg'),
     pairingAppNearby: key('assets/illustrations/pairing_app_nearby.svg'),
@@ -142,18 +143,11 @@ export const Assets = {
     miitNetworkLicenseColor: key('assets/images/miit_network_license_color.svg'),
   },
   /** The licence text of the app's font. */
-  fontLicense: key('fonts/OFL.txt'),
+  fontLicense: fontLicenseAsset,
 } as const;
 
 /** The app package's assets: named without a package, from the app's own bundle. */
 export const AppAssets = {
   appIcon: new AssetGenImage('assets/app_icon.png'),
-  agreements: {
-    childPrivacyPolicy: 'assets/agreements/child_privacy_policy.md',
-    faq: 'assets/agreements/faq.md',
-    openSourceLicense: 'assets/agreements/open_source_license.md',
-    privacyPolicy: 'assets/agreements/privacy_policy.md',
-    serviceTerms: 'assets/agreements/service_terms.md',
-    userAgreement: 'assets/agreements/user_agreement.md',
-  },
+  agreements: agreementAssets,
 } as const;

@@ -1,65 +1,23 @@
-// The entry points of every picture the app shows. The name alone picks the kind: a path ending in ".svg" is
-// vector art, anything else a raster picture. The test is case-sensitive, and for addresses it looks at the
-// path only, so a query does not hide the ending.
+// The entry points of every picture the app shows: the network's here, the bundled ones in asset_image.tsx. The
+// name alone picks the kind: a path ending in ".svg" is vector art, anything else a raster picture. The test is
+// case-sensitive, and for addresses it looks at the path only, so a query does not hide the ending.
 import { useMemo } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { pageBaseUrl } from '@/platform';
-import { bundleKey } from '@/foundation/assets/asset_urls';
+import { isSvgPath } from './asset_image';
 import { ImageView } from './image_view';
-import type { BoxFit, ColorFilter } from './image_view';
-import { AssetImage, NetworkImage, readSvgText, Svg } from './providers';
+import type { BoxFit } from './image_view';
+import { NetworkImage, readSvgText, Svg } from './providers';
 import type { ImageProvider } from './providers';
 import type { ImageFileCache } from './image_file_cache';
 
-export function isSvgPath(path: string): boolean {
-  return path.endsWith('.svg');
-}
+// The bundled pictures (asset_image.tsx), given on from here.
+export { assetImage, assetImageProvider, isSvgPath } from './asset_image';
+export type { AssetImageOptions } from './asset_image';
 
 /** Whether the path of an address ends in ".svg"; an address that cannot be parsed fails (a `TypeError`). */
 export function isSvgAddress(url: string): boolean {
   return isSvgPath(new URL(url, pageBaseUrl()).pathname);
-}
-
-export interface AssetImageOptions {
-  /** Vector art only. */
-  readonly colorFilter?: ColorFilter;
-  /** Default contain. */
-  readonly fit?: BoxFit;
-  readonly height?: number;
-  /** The package the asset belongs to; its path then becomes "packages/<package>/<path>". */
-  readonly package?: string;
-  readonly width?: number;
-  readonly gaplessPlayback?: boolean;
-}
-
-export function assetImage(path: string, options: AssetImageOptions = {}): ReactElement {
-  const { colorFilter, fit = 'contain', height, width, gaplessPlayback } = options;
-  const key = bundleKey(path, options.package);
-  if (isSvgPath(key)) {
-    return (
-      <ImageView
-        provider={new Svg(key, 'asset')}
-        colorFilter={colorFilter}
-        fit={fit}
-        width={width}
-        height={height}
-        gaplessPlayback={gaplessPlayback}
-      />
-    );
-  }
-  return (
-    <ImageView
-      provider={new AssetImage(key)}
-      fit={fit}
-      width={width}
-      height={height}
-      gaplessPlayback={gaplessPlayback}
-    />
-  );
-}
-
-export function assetImageProvider(path: string): ImageProvider {
-  return isSvgPath(path) ? new Svg(path, 'asset') : new AssetImage(path);
 }
 
 export interface NetworkImageOptions {

@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useLatest } from '@/stream_ext';
-import { resolveImage } from './providers';
-import type { ImageConfiguration, ImageProvider } from './providers';
+import { resolveImage } from './asset_providers';
+import type { ImageConfiguration, ImageProvider } from './asset_providers';
 import type { LoadedImage } from './image_cache';
 import styles from './image_view.module.css';
 

@@ -1,27 +1,20 @@
-export {
-  assetImage,
-  assetImageProvider,
-  isSvgAddress,
-  isSvgPath,
-  networkImage,
-  networkImageProvider,
-} from './image_provider';
-export type { AssetImageOptions, NetworkImageOptions } from './image_provider';
+export { assetImage, assetImageProvider, isSvgPath } from './asset_image';
+export type { AssetImageOptions } from './asset_image';
+export { isSvgAddress, networkImage, networkImageProvider } from './image_provider';
+export type { NetworkImageOptions } from './image_provider';
 export { ImageView } from './image_view';
 export type { BoxFit, ColorFilter, ImageViewProps } from './image_view';
 export {
   assetAddress,
   AssetImage,
   AssetNotFoundException,
-  NetworkImage,
-  NetworkImageLoadException,
   readSvgText,
   resolveImage,
   Svg,
   SvgImageKey,
-  XFileImage,
-} from './providers';
-export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource } from './providers';
+} from './asset_providers';
+export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource } from './asset_providers';
+export { NetworkImage, NetworkImageLoadException, XFileImage } from './providers';
 export { ImageCache, imageCache } from './image_cache';
 export type { LoadedImage } from './image_cache';
 export { appImageFileCache, HttpImageFileCache } from './image_file_cache';
