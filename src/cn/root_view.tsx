@@ -45,6 +45,7 @@ function makeRouter(runtime: AppRuntime, container: ProviderContainer) {
     redirectEffects: {
       setCurrentVirtualDevice: (id) => currentVirtualDeviceIdOf(runtime).set(id),
       saveRedirectUrl: (location) => runtime.saveRedirectUrl(location),
+      signedInPagesReady: () => runtime.store().then(() => undefined),
     },
     // A page that cannot draw without the settings draws again once they come.
     errorRecovery: { retry: () => runtime.waitingForReady(), recovered: runtime.settingsLoaded },

@@ -74,3 +74,53 @@ describe('resolveRedirects', () => {
     await expect(chain).rejects.toBeInstanceOf(RedirectLimitError);
   });
 });
+
+describe('resolveRedirects and the store of the signed-in pages', () => {
+  const signedIn: RedirectState = { ...base, signedIn: true, hasStoredCredentials: true };
+  /** Effects whose store load is held until `settle` is called, counting the waits. */
+  function heldStore() {
+    const e = effects();
+    let settle!: (failure?: unknown) => void;
+    const load = new Promise<void>((resolve, reject) => {
+      settle = (failure) => (failure === undefined ? resolve() : reject(failure));
+    });
+    let waits = 0;
+    const fx = { ...e.fx, signedInPagesReady: () => (waits++, load) };
+    return { fx, settle, waits: () => waits };
+  }
+
+  it('reaches a signed-in page only once the store is in', async () => {
+    const s = heldStore();
+    let reached: string | undefined;
+    const navigation = resolveRedirects('/nfc/chat', () => signedIn, s.fx).then((to) => (reached = to));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reached).toBeUndefined();
+    s.settle();
+    await navigation;
+    expect(reached).toBe('/chat');
+  });
+
+  it.each([
+    ['signed out, on the sign-in page', '/user', base, '/auth/phone-number-login'],
+    ['signed out, on the start page', '/', { ...base, privacyAgreed: undefined }, '/'],
+    ['signed in, before the privacy answer', '/', { ...signedIn, privacyAgreed: undefined }, '/'],
+    [
+      'signed in, on the anonymous page',
+      '/anonymous',
+      { ...signedIn, privacyAgreed: false, hasAppLaunchingVideo: true },
+      '/anonymous',
+    ],
+  ])('does not wait for the store %s', async (_, from, state, to) => {
+    const s = heldStore();
+    expect(await resolveRedirects(from, () => state, s.fx)).toBe(to);
+    expect(s.waits()).toBe(0);
+  });
+
+  it("fails the navigation with the store's failure, which the route's error state shows", async () => {
+    const s = heldStore();
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    s.settle(failure);
+    await expect(resolveRedirects('/virtual-devices', () => signedIn, s.fx)).rejects.toBe(failure);
+  });
+});

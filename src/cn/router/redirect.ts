@@ -26,6 +26,11 @@ export interface RedirectState {
 export interface RedirectEffects {
   setCurrentVirtualDevice(id: string): Promise<void>;
   saveRedirectUrl(location: string): Promise<void>;
+  /**
+   * Resolves once what the signed-in pages read at once is in (the document store, whose chunk loads on first
+   * use); fails when it cannot load. A navigation to such a page waits for it.
+   */
+  signedInPagesReady?(): Promise<void>;
 }
 
 const base = 'http://app.invalid';
@@ -83,9 +88,16 @@ export function routeRedirect(location: string, state: RedirectState): string | 
   return undefined;
 }
 
+/** The pages drawn without a session: the start page, the anonymous video and the sign-in pages. */
+function drawsSignedOut(location: string): boolean {
+  const p = split(location).pathname;
+  return p === '/' || p === '/anonymous' || p.startsWith('/auth/');
+}
+
 /**
  * Follows the redirects from `location` to where the navigation ends; a redirect to the location itself is
- * none. More than `redirectLimit` steps fail with `RedirectLimitError`.
+ * none. More than `redirectLimit` steps fail with `RedirectLimitError`. A signed-in page is reached once
+ * `signedInPagesReady` has resolved, and not when it fails.
  */
 export async function resolveRedirects(
   location: string,
@@ -97,7 +109,10 @@ export async function resolveRedirects(
   for (;;) {
     let next = await appRedirect(current, state(), effects);
     if (next === undefined || next === current) next = routeRedirect(current, state());
-    if (next === undefined || next === current) return current;
+    if (next === undefined || next === current) {
+      if (state().signedIn && !drawsSignedOut(current)) await effects.signedInPagesReady?.();
+      return current;
+    }
     chain.push(next);
     if (chain.length - 1 > redirectLimit) throw new RedirectLimitError(chain);
     current = next;

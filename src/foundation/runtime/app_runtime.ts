@@ -292,7 +292,8 @@ export class AppRuntime extends AppRuntimeFacets {
     await this.loadMemoryRiveFile();
     await loadSpeaker();
 
-    this.db = new db.ZibAppDb(this.appBaseUrl, this.auth, options);
+    // Its modules load on first need (a sign-in, the stored session's restore, a signed-in page).
+    this.db = new db.LazyZibAppDb(this.appBaseUrl, this.auth, options);
     this.pushTokenSource = new PushTokenSource(this.appBaseUrl, this.auth, {
       ...options,
       onLoopError: (e) => logError(e),
@@ -404,6 +405,8 @@ export class AppRuntime extends AppRuntimeFacets {
     this.#sessionPrefetched = (async () => {
       const text = await this.platform.secureStore.read(CREDENTIALS_ENTRY);
       if (text === null) return;
+      // A session to restore: the store's modules load beside its sign-in, so a signed-in start waits for neither.
+      this.preloadStore();
       this.auth.prefetchKeyLogin(Credentials.fromJson(JSON.parse(text)).key);
     })().catch(() => undefined);
   }
@@ -487,10 +490,19 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /**
    * Resolves once the secure store holds the current session (at most `sessionSaveWaitMs` later; a failed write
-   * is reported by the writer). A sign-in waits for it before it leaves the sign-in pages, so that a reload right
-   * after keeps the session.
+   * is reported by the writer) and, signed in, once the document store's modules are in (as long at most). A
+   * sign-in waits for it before it leaves the sign-in pages, so that a reload right after keeps the session and
+   * the sign-in page gives way to a signed-in page that can draw at once; a failed load of the store shows on
+   * that page.
    */
   async sessionSaved(): Promise<void> {
+    const storeIn =
+      this.auth.creds.value === null
+        ? Promise.resolve()
+        : this.store().then(
+            () => undefined,
+            () => undefined,
+          );
     const written = async () => {
       for (;;) {
         const run = this.#saving;
@@ -501,6 +513,7 @@ export class AppRuntime extends AppRuntimeFacets {
       }
     };
     await withinTime(written(), sessionSaveWaitMs, 'saving the session').catch((e: unknown) => logError(e));
+    await withinTime(storeIn, sessionSaveWaitMs, 'loading the store').catch((e: unknown) => logError(e));
   }
 
   /**
@@ -667,7 +680,8 @@ export class AppRuntime extends AppRuntimeFacets {
 
   async updateVirtualDeviceAvatar(virtualDeviceId: string, file: PickedFile): Promise<void> {
     const url = await this.uploadFile(file, `virtualDevices/${virtualDeviceId}`);
-    await db.VirtualDeviceDocExt.update(this.db.virtualDevices.doc(virtualDeviceId), { avatarUrl: url });
+    const store = await this.store();
+    await store.virtualDeviceDocExt.update(store.virtualDevices.doc(virtualDeviceId), { avatarUrl: url });
   }
 
   /** "2.3.0 build 120". */

@@ -3,7 +3,8 @@
 // statistics, sensor reading, emotion, the active conversation line), the toys' data by serial number, and the
 // controller of the "memory" animation. Per-device notifiers are made on first request and kept for good.
 import type { Auth } from '@/auth_client';
-import { db, DeviceState, StatsMessage } from '@/client';
+import { DeviceState, StatsMessage } from '@/client';
+import type { db } from '@/client';
 import type { GearData, MembershipClient, PublicClient, SensorMessage, SkuInfo, ZibAppMembership } from '@/client';
 import { RestfulException } from '@/httpx';
 import type { Document, GetResponse } from '@/httpx';
@@ -132,7 +133,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       if (held !== undefined) return held;
       const notifier = new ValueNotifier(emptyStats(), valueEquals);
       this.deviceStats.set(id, notifier);
-      db.VirtualDeviceDocExt.getStats(this.db.virtualDevices.doc(id)).then(
+      this.db.virtualDeviceDocExt.getStats(this.db.virtualDevices.doc(id)).then(
         (stats) => takeCloudStats(notifier, stats),
         (e: unknown) => debugLog(`runtime: statistics of ${id} not read: ${String(e)}`),
       );
@@ -221,7 +222,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
           this.updateMembership(),
           this.updateSubscriptions(),
           this.#reloadVirtualDevices(owner),
-          this.db.fetchAll(),
+          this.#withStore((store) => store.fetchAll()),
         ]),
       );
     }
@@ -231,6 +232,12 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       this.virtualDeviceCache.value = null;
       this.virtualDeviceListFailure.value = undefined;
       this.db.clear();
+    }
+
+    /** Runs `read` on the store: at once when its modules are in, else once they have loaded. */
+    #withStore<T>(read: (store: db.ZibAppDb) => Promise<T>): Promise<T> {
+      const store = this.db;
+      return store.isLoaded === false ? store.load().then(read) : read(store);
     }
 
     /**
@@ -255,12 +262,14 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       const wanted = () => this.#stillSignedInAs(owner) && this.virtualDeviceCache.value === null;
       let list: Document<db.VirtualDevice>[];
       try {
-        list = await this.db.virtualDevices.list();
+        list = await this.#withStore((store) => store.virtualDevices.list());
       } catch (e) {
         // A list never read in this session is tried again by the read rule: the home waits for it, and
         // nothing else would read it before the next navigation.
         if (wanted() && this.#listRetries === undefined) {
-          this.#listRetries = retryRead(() => this.db.virtualDevices.list(), wanted, { failed: 1 })
+          this.#listRetries = retryRead(() => this.#withStore((store) => store.virtualDevices.list()), wanted, {
+            failed: 1,
+          })
             .then(
               (later) => {
                 if (later !== undefined && wanted()) this.#takeVirtualDevices(later);
@@ -283,7 +292,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       // A placeholder that got its toy takes the name of the toy's product.
       for (const doc of cache.pairingDevices) {
         const name = this.getProductNameForDevice(doc.value!);
-        db.VirtualDeviceDocExt.update(doc, { name }).catch((e: unknown) => logError(e));
+        this.db.virtualDeviceDocExt.update(doc, { name }).catch((e: unknown) => logError(e));
       }
       for (const doc of cache.data) {
         const value = doc.value;
@@ -326,7 +335,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
       }
       const owner = this.auth.uid.value;
       await this.singleFlight.run(flightKey('updateSubscriptions', owner), async () => {
-        const list = await this.db.subscriptions.list();
+        const list = await this.#withStore((store) => store.subscriptions.list());
         if (this.#stillSignedInAs(owner)) this.subscriptions.value = new SubscriptionCache(list);
       });
     }
@@ -336,7 +345,7 @@ export const AppStateDeviceMixin = <B extends Ctor<RuntimeBase & DeviceNeeds>>(B
      * cloud's copy can lag behind what the toy sent over MQTT). Gives the record the notifier holds afterwards.
      */
     async updateStats(document: Document<db.VirtualDevice>): Promise<StatsMessage> {
-      const fresh = await db.VirtualDeviceDocExt.getStats(document);
+      const fresh = await this.db.virtualDeviceDocExt.getStats(document);
       const notifier = this.statsOf(document.id);
       takeCloudStats(notifier, fresh);
       return notifier.value;

@@ -1,9 +1,11 @@
 // The services the runtime holds: set during start-up, read by everything afterwards. The clients and the store
 // are write-once (a second set is a programming error); the preferences and the package information may be set
-// again. Reading any of them before start-up has set it fails with an error that names the field.
+// again. Reading any of them before start-up has set it fails with an error that names the field. The store is
+// set at start-up too, but its modules come only when it is first needed (`store()`): a signed-out start never
+// loads them.
 import type { Auth } from '@/auth_client';
+import { db } from '@/client';
 import type {
-  db,
   FeedbackClient,
   MembershipClient,
   PublicClient,
@@ -104,12 +106,28 @@ export const AppStateServicesMixin = <B extends Ctor<RuntimeBase>>(Base: B) => {
       this.setOnce('userDeviceClient', value);
     }
 
-    /** The document store. */
+    /**
+     * The document store. What builds its clients, trees and collections works once its modules are in: on the
+     * signed-in pages (their navigation waits for `store()`) and after `store()` has resolved.
+     */
     get db(): db.ZibAppDb {
       return this.late('db');
     }
     set db(value: db.ZibAppDb) {
       this.setOnce('db', value);
+    }
+
+    /**
+     * The document store with its modules in, loaded on the first call (a sign-in, a stored session, a signed-in
+     * page): one load shared by every caller meanwhile; a failed load fails their calls, the next call tries again.
+     */
+    store(): Promise<db.ZibAppDb> {
+      return this.db.load();
+    }
+
+    /** Starts loading the store's modules before the store asks for them: a stored session will need them. */
+    preloadStore(): void {
+      db.loadStoreParts().catch(() => undefined);
     }
   }
   return AppStateServices;

@@ -2,6 +2,10 @@
 // `Gender`, `CharacterType`, `Log`, ...) are also names of cloud records: import this module as a namespace
 // where both are needed.
 export { ZibAppDb } from './zib_app_db';
+// The store whose modules load on first need (the app's start-up builds it), and their loader.
+export { LazyZibAppDb } from './lazy_zib_app_db';
+export { loadStoreParts } from './store_loader';
+export type { StoreParts } from './store_loader';
 export { Achievement, AchievementProgress, AchievementType } from './achievement';
 export type { AchievementInit } from './achievement';
 export { CheckInRecordsApi, LazyApi, PointBalanceChangesApi, byIdApi, byKeyApi, convertBatch } from './adapters';
