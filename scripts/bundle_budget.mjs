@@ -51,11 +51,12 @@ export function inlinedFonts(css) {
 }
 
 /**
- * Every file a first screen loads, from Vite's manifest: the entry with its static imports, and the chunk of the
- * first route (its name without the hash, e.g. `pages_account`) with its own; the route `entry` is a first screen
+ * Every file a first screen loads, from Vite's manifest: the entry with its static imports, the chunk of the
+ * first route (its name without the hash, e.g. `pages_account`) with its own, and the chunks named in `alsoLoads`
+ * (loaded by a dynamic import that the first screen waits for) with theirs; the route `entry` is a first screen
  * the entry draws by itself. Gives the JavaScript and the CSS files.
  */
-export function firstScreenFiles(manifest, route) {
+export function firstScreenFiles(manifest, route, alsoLoads = []) {
   const js = new Set();
   const css = new Set();
   const visit = (key) => {
@@ -65,14 +66,16 @@ export function firstScreenFiles(manifest, route) {
     for (const file of chunk.css ?? []) css.add(file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
+  const dynamicChunk = (name) => {
+    const key = Object.keys(manifest).find((k) => manifest[k].isDynamicEntry && chunkName(manifest[k].file) === name);
+    if (key === undefined) throw new Error(`bundle_budget.json: no dynamic chunk ${name} in this build`);
+    return key;
+  };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  // A first screen whose pages are in the entry itself (the start page).
-  if (route === 'entry') return { js: [...js], css: [...css] };
-  const routeKey = Object.keys(manifest).find(
-    (key) => manifest[key].isDynamicEntry && chunkName(manifest[key].file) === route,
-  );
-  if (routeKey === undefined) throw new Error(`bundle_budget.json: no route chunk ${route} in this build`);
-  visit(routeKey);
+  // A first screen whose pages are in the entry itself (the start page) has no route chunk of its own.
+  if (route !== 'entry') visit(dynamicChunk(route));
+  // What the first screen waits for that the scripts load on the way (the start-up's table, the store, texts).
+  for (const name of alsoLoads) visit(dynamicChunk(name));
   return { js: [...js], css: [...css] };
 }
 

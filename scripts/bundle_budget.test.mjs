@@ -105,6 +105,16 @@ describe('firstScreenFiles', () => {
     });
   });
 
+  it('adds the chunks the first screen waits for by a dynamic import, with their own imports', () => {
+    expect(firstScreenFiles(manifest, 'entry', ['pages_device']).js.sort()).toEqual([
+      'assets/index-a.js',
+      'assets/mqtt-f.js',
+      'assets/pages_device-Ee5AT9ej.js',
+      'assets/shared-b.js',
+    ]);
+    expect(() => firstScreenFiles(manifest, 'entry', ['texts_gone'])).toThrow(/texts_gone/);
+  });
+
   it('refuses a route chunk the build does not have', () => {
     expect(() => firstScreenFiles(manifest, 'pages_gone')).toThrow(/pages_gone/);
   });

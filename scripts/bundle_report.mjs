@@ -62,7 +62,7 @@ const gzipOf = async (files) => {
 const manifest = JSON.parse(await readFile(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
 const firstScreens = [];
 for (const route of budget.firstScreen.routes) {
-  const files = firstScreenFiles(manifest, route);
+  const files = firstScreenFiles(manifest, route, budget.firstScreen.alsoLoads?.[route] ?? []);
   const jsKb = firstScreenBudgetKb(budget.firstScreen, route, 'jsKb');
   const cssKb = firstScreenBudgetKb(budget.firstScreen, route, 'cssKb');
   const screen = {
