@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, DeviceState } from '@/client';
-import { Collection, GetResponse, Tree } from '@/httpx';
-import type { CollectionApi, Document } from '@/httpx';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
 import { DateTime, setDebugLogSink, ValueNotifier } from '@/platform';
 import { DeviceLogController } from './device_log_controller';
 import type { DeviceLogPages } from './device_log_controller';
 import { LogTypeGroup } from './log_type_group';
+import { base, devices, logs } from './log_fixture';
 
-const noReads: CollectionApi<never> = {
-  get: () => Promise.reject(new Error('not read')),
-  batchGet: () => Promise.reject(new Error('not read')),
-};
-const logs = new Collection(new Tree<db.Log>('logs', noReads as CollectionApi<db.Log>));
-const devices = new Collection(
-  new Tree<db.VirtualDevice>('virtual-devices', noReads as CollectionApi<db.VirtualDevice>),
-);
-const base = Date.UTC(2024, 4, 1, 8);
 function logDoc(id: string, seconds: number): Document<db.Log> {
   const t = DateTime.fromEpochMs(base + seconds * 1000);
   const payload = new db.AiotOutputMessage({ time: t, virtualDeviceId: 'vd1', text: id, characterId: '' });

@@ -8,8 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '@/client';
 import type { DeviceState } from '@/client';
-import { Collection, GetResponse, Tree } from '@/httpx';
-import type { CollectionApi, Document } from '@/httpx';
+import { GetResponse } from '@/httpx';
+import type { Document } from '@/httpx';
 import { DateTime, ValueNotifier } from '@/platform';
 import { L10nProvider } from '@/foundation';
 import type { DeviceLogPages } from './device_log_controller';
@@ -18,6 +18,7 @@ import { useDeviceLog } from './use_device_log';
 import type { DeviceLogOptions } from './device_log_controller';
 import { loadVirtualizer } from './virtualizer_module';
 import type { VirtualizerModule } from './virtualizer_module';
+import { base, devices, logs } from './log_fixture';
 
 vi.mock('./virtualizer_module', () => ({ loadVirtualizer: vi.fn() }));
 
@@ -87,15 +88,6 @@ afterAll(() => {
   }
 });
 
-const noReads: CollectionApi<never> = {
-  get: () => Promise.reject(new Error('not read')),
-  batchGet: () => Promise.reject(new Error('not read')),
-};
-const logs = new Collection(new Tree<db.Log>('logs', noReads as CollectionApi<db.Log>));
-const devices = new Collection(
-  new Tree<db.VirtualDevice>('virtual-devices', noReads as CollectionApi<db.VirtualDevice>),
-);
-const base = Date.UTC(2024, 4, 1, 8);
 /** A page of the child's lines, newest first, one a minute; every third one long. */
 function page(prefix: string, count: number, fromMinute: number): Document<db.Log>[] {
   return Array.from({ length: count }, (_, i) => {

@@ -13,7 +13,8 @@ import { networkVideoPlayerController } from './network_video';
 import { i18nAssetAddress } from './i18n_assets_ext';
 import { I18nAssets, Uri } from '@/client';
 import { assetImage, isSvgAddress, isSvgPath, networkImageProvider } from './image_provider';
-import { AssetImage, NetworkImage, NetworkImageLoadException, resolveImage, Svg, XFileImage } from './providers';
+import { AssetImage, resolveImage, Svg } from './asset_providers';
+import { NetworkImage, NetworkImageLoadException, XFileImage } from './providers';
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const cloud = new CloudDouble();

@@ -7,8 +7,9 @@ import { pageBaseUrl } from '@/platform';
 import { isSvgPath } from './asset_image';
 import { ImageView } from './image_view';
 import type { BoxFit } from './image_view';
-import { NetworkImage, readSvgText, Svg } from './providers';
-import type { ImageProvider } from './providers';
+import { readSvgText, Svg } from './asset_providers';
+import type { ImageProvider } from './asset_providers';
+import { NetworkImage } from './providers';
 import type { ImageFileCache } from './image_file_cache';
 
 // The bundled pictures (asset_image.tsx), given on from here.

@@ -1,5 +1,5 @@
 // Image providers of the network's raster pictures and of picked files, beside the bundled and vector ones
-// (asset_providers.ts, given on from here): every provider a screen can ask `resolveImage` for.
+// (asset_providers.ts): every provider a screen can ask `resolveImage` for.
 import { pageBaseUrl } from '@/platform';
 import type { HttpTransport, PickedFile } from '@/platform';
 import { httpxClient } from '@/httpx';
@@ -7,17 +7,6 @@ import { fromBytes } from './asset_providers';
 import type { ImageProvider, ImageKey } from './asset_providers';
 import type { ImageCache, LoadedImage } from './image_cache';
 import type { ImageFileCache } from './image_file_cache';
-
-export {
-  assetAddress,
-  AssetImage,
-  AssetNotFoundException,
-  readSvgText,
-  resolveImage,
-  Svg,
-  SvgImageKey,
-} from './asset_providers';
-export type { ImageConfiguration, ImageKey, ImageProvider, SvgReader, SvgSource } from './asset_providers';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Network raster pictures
