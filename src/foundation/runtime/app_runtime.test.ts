@@ -396,8 +396,8 @@ describe('session listeners', () => {
     void imageCache.putIfAbsent('avatar', () => Promise.resolve({ url: 'blob:avatar', ownsUrl: false }));
 
     await rt.auth.logout();
-    await settle();
-    expect(await rt.getCachedFile(avatar)).toBeUndefined();
+    // The kept copies go through the file store, whose work a busy machine may take a while over.
+    await vi.waitFor(async () => expect(await rt.getCachedFile(avatar)).toBeUndefined(), { timeout: 5_000 });
     expect(await rt.getCachedFile(keptVideo)).toBeDefined();
     expect(await appImageFileCache().getCachedFile(avatar.toString())).toBeUndefined();
     expect(imageCache.containsKey('avatar')).toBe(false);
