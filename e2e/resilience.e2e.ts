@@ -8,6 +8,7 @@ import { startBroker } from '../test/broker/broker';
 import { demoIds, seedCharacters } from '../test/cloud/seed_resources';
 import { toyLogin } from '../test/cloud/toy_login';
 import { MqttToy } from '../test/toy/mqtt_toy';
+import { EARLY_READS_GLOBAL } from '../src/platform/early_session_script';
 import { startHarness, storeDemoSession, type Harness } from './harness';
 import { HomeShellPage } from './pages/home_shell_page';
 import { RemoteControlPage } from './pages/remote_control_page';
@@ -131,6 +132,12 @@ describe('the session', () => {
 /** The settings read of the cloud, wherever its answer is decided. */
 const settingsRead = /\/zibapp\/v1\/settings(\?|$)/;
 
+/** Whether the settings read the page's inline script sent still waits for the start-up to take it up. */
+const earlySettingsReadPending = (global: string): boolean =>
+  Object.keys((window as unknown as Record<string, object | undefined>)[global] ?? {}).some((url) =>
+    url.endsWith('/zibapp/v1/settings'),
+  );
+
 describe('a start-up whose settings do not come', () => {
   it("answering 500 at first: the home shows the app's own error state, which gives way by itself once they load", async () => {
     const page = await freshPage();
@@ -169,6 +176,11 @@ describe('a start-up whose settings do not come', () => {
     await page.clock.install();
     await page.goto('/virtual-devices');
     await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+    // The page's inline script sent that read before any of the app's scripts had loaded: the clock moves on only
+    // once the start-up has taken it up (and so started counting its time), or its times would start late.
+    await expect
+      .poll(() => page.evaluate(earlySettingsReadPending, EARLY_READS_GLOBAL), { timeout: 15_000 })
+      .toBe(false);
 
     // Past the start-up's 15 s the first navigation still waits for the settings read and the session, under
     // the splash.

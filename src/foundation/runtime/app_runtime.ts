@@ -383,6 +383,8 @@ export class AppRuntime extends AppRuntimeFacets {
     await this.#sessionPrefetched;
     const stored = await this.#readStoredSession();
     if (stored === undefined) return;
+    // One kept by an earlier version (in the preferences) was not seen by the prefetch: its store loads now.
+    this.preloadStore();
     try {
       await withinTime(this.auth.keyLogin(stored.key), restoreLoginTimeoutMs, 'signing in with the stored session');
       this.restoredSessions.value++;
