@@ -11,9 +11,15 @@
 //   npm run bench:lighthouse -- --dist a --dist b   measure two builds side by side (no build), alternating
 //   npm run bench:lighthouse -- --only 'chat home'  only the scenarios whose name the pattern finds
 //
+// A phone set to Chinese draws CJK with a face of its own (Android's is Noto Sans CJK); a desktop Linux may have
+// none and draws boxes until the app's font is in. The Chinese rows run as on the phone: their Chromium finds
+// Debian's fonts-noto-cjk through a fontconfig of its own (fetched once with `apt-get download` into
+// node_modules/.cache, nothing installed); the rows marked "no CJK face" run as on a device without one.
+//
 // One Chromium measures at a time, under `nice`, so the shared machine stays usable meanwhile. The machine's load
 // average is printed beside each row: TBT is the CPU time the page's tasks took, so it grows on a busy machine.
 import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { loadavg, setPriority } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -45,6 +51,8 @@ interface Scenario {
   storage: (rig: Rig) => Promise<Record<string, string>>;
   /** Keep the cache and the service worker of the run before (a repeat visit). */
   warm?: boolean;
+  /** The device has a CJK face of its own, as a phone set to Chinese has. */
+  cjkFace?: boolean;
 }
 
 const privacy = { 'zibapp_v1_user-agree-privacy': 'true' };
@@ -52,13 +60,16 @@ const privacy = { 'zibapp_v1_user-agree-privacy': 'true' };
 const credentials = 'zibapp_v1_credentials';
 const zh = { 'zibapp_v1_language-code': JSON.stringify('zh') };
 const signedIn = async (rig: Rig) => ({ ...privacy, [credentials]: await storedSession(rig) });
+const signedInZh = async (rig: Rig) => ({ ...(await signedIn(rig)), ...zh });
 const scenarios: Scenario[] = [
   { name: 'first launch', path: '/', storage: () => Promise.resolve({}) },
-  { name: 'first launch (zh)', path: '/', storage: () => Promise.resolve(zh) },
+  { name: 'first launch (zh)', path: '/', storage: () => Promise.resolve(zh), cjkFace: true },
+  { name: 'first launch (zh, no CJK face)', path: '/', storage: () => Promise.resolve(zh) },
   { name: 'sign-in', path: '/', storage: () => Promise.resolve(privacy) },
-  { name: 'sign-in (zh)', path: '/', storage: () => Promise.resolve({ ...privacy, ...zh }) },
+  { name: 'sign-in (zh)', path: '/', storage: () => Promise.resolve({ ...privacy, ...zh }), cjkFace: true },
   { name: 'chat home', path: '/chat', storage: signedIn },
-  { name: 'chat home (zh)', path: '/chat', storage: async (rig) => ({ ...(await signedIn(rig)), ...zh }) },
+  { name: 'chat home (zh)', path: '/chat', storage: signedInZh, cjkFace: true },
+  { name: 'chat home (zh, no CJK face)', path: '/chat', storage: signedInZh },
   { name: 'chat home, repeat visit', path: '/chat', storage: signedIn, warm: true },
 ];
 
@@ -76,9 +87,31 @@ interface Protocol {
   browser: Browser;
 }
 
-async function launchChromium(name: Protocol['name']): Promise<Protocol> {
+/** A fontconfig that adds Noto Sans CJK to the machine's fonts, for a Chromium of its own. */
+function cjkFontconfig(): string {
+  const dir = path.join(root, 'node_modules/.cache/bench_cjk_face');
+  const fonts = path.join(dir, 'root/usr/share/fonts');
+  if (!existsSync(fonts)) {
+    mkdirSync(dir, { recursive: true });
+    execFileSync('apt-get', ['download', 'fonts-noto-cjk'], { cwd: dir, stdio: 'inherit' });
+    const deb = readdirSync(dir).find((f) => f.startsWith('fonts-noto-cjk') && f.endsWith('.deb'));
+    if (deb === undefined) throw new Error('apt-get download fonts-noto-cjk gave no package');
+    execFileSync('dpkg-deb', ['-x', path.join(dir, deb), path.join(dir, 'root')]);
+  }
+  const conf = path.join(dir, 'fonts.conf');
+  writeFileSync(
+    conf,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+      `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n  <dir>${fonts}</dir>\n` +
+      `  <cachedir>${path.join(dir, 'cache')}</cachedir>\n</fontconfig>\n`,
+  );
+  return conf;
+}
+
+async function launchChromium(name: Protocol['name'], fontconfig?: string): Promise<Protocol> {
   const chrome = await launch({
     chromePath: findChromium(),
+    ...(fontconfig === undefined ? {} : { envVars: { ...process.env, FONTCONFIG_FILE: fontconfig } }),
     chromeFlags: [
       '--headless=new',
       '--no-sandbox',
@@ -98,7 +131,13 @@ async function launchChromium(name: Protocol['name']): Promise<Protocol> {
   return { name, chrome, browser };
 }
 
-const protocols = [await launchChromium('HTTP/2'), await launchChromium('HTTP/1.1')];
+const chosen = scenarios.filter((x) => only === undefined || only.test(x.name));
+const plain = [await launchChromium('HTTP/2'), await launchChromium('HTTP/1.1')];
+const fontconfig = chosen.some((x) => x.cjkFace === true) ? cjkFontconfig() : undefined;
+const withCjkFace =
+  fontconfig === undefined
+    ? []
+    : [await launchChromium('HTTP/2', fontconfig), await launchChromium('HTTP/1.1', fontconfig)];
 
 /** Clears the origin (unless warm) and leaves `storage` in its local storage. */
 async function prepare(browser: Browser, origin: string, storage: Record<string, string>, warm: boolean) {
@@ -177,7 +216,8 @@ const cell = (m: ReturnType<typeof medians>) =>
 
 const rows: string[] = [];
 try {
-  for (const s of scenarios.filter((x) => only === undefined || only.test(x.name))) {
+  for (const s of chosen) {
+    const protocols = s.cjkFace === true ? withCjkFace : plain;
     const all = new Map<string, Figures[]>();
     const loads: number[] = [];
     // A repeat visit: one visit first to fill the cache and install the service worker.
@@ -202,7 +242,7 @@ try {
     }
   }
 } finally {
-  for (const p of protocols) {
+  for (const p of [...plain, ...withCjkFace]) {
     await p.browser.close().catch(() => undefined);
     p.chrome.kill();
   }
