@@ -25,6 +25,9 @@ beforeAll(async () => {
   h.rig.resources.uploads.set('media-gif', { dir: 'media', bytes: tinyGif(10), type: 'image/gif' });
   videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.mp4`;
   gifUrl = `${h.rig.cloud.url}/__uploads/media-gif/ten.gif`;
+  // Off the whole gallery while the next tests run: a clock a test installs is the whole context's, and it would
+  // move the time under the animations still running there.
+  await page.goto('about:blank');
 }, 60_000);
 afterAll(async () => {
   await h?.close();
