@@ -25,6 +25,9 @@ beforeAll(async () => {
   h.rig.resources.uploads.set('media-gif', { dir: 'media', bytes: tinyGif(10), type: 'image/gif' });
   videoUrl = `${h.rig.cloud.url}/__uploads/media-video/clip.mp4`;
   gifUrl = `${h.rig.cloud.url}/__uploads/media-gif/ten.gif`;
+  // Off the whole gallery while the next tests run: a clock a test installs is the whole context's, and it would
+  // move the time under the animations still running there.
+  await page.goto('about:blank');
 }, 60_000);
 afterAll(async () => {
   await h?.close();
@@ -34,53 +37,87 @@ const open = (params: Record<string, string> = {}) => new GalleryPage(page).open
 
 describe('media players', () => {
   it('an MP4 plays its first pass, loops from 25% to 60% twice, then plays to its end', async () => {
-    // Every seek is noted with the media time of the last frame shown before it, and every end with its time.
-    await page.addInitScript(() => {
-      const w = window as unknown as { mediaLog: { events: [string, number, number][]; duration?: number } };
-      w.mediaLog = { events: [] };
-      document.addEventListener(
-        'loadedmetadata',
-        (e) => {
-          const v = e.target as HTMLVideoElement;
-          let last = 0;
-          const step = (_: number, meta: { mediaTime: number }) => {
-            last = meta.mediaTime;
-            v.requestVideoFrameCallback(step);
-          };
-          v.requestVideoFrameCallback(step);
-          w.mediaLog.duration = v.duration;
-          v.addEventListener('seeking', () => w.mediaLog.events.push(['seek', last, v.currentTime]));
-          v.addEventListener('ended', () => w.mediaLog.events.push(['ended', last, v.currentTime]));
+    // The video's time moves only when the test moves it: playing is asked for, but the media does not run on its
+    // own; while it is asked to play, the test steps it on one frame (1/30 s) at a time, each step a real seek
+    // whose frame is drawn before the next. So each seek the player makes is seen at the very frame it comes at,
+    // however slowly the machine draws meanwhile.
+    const fresh = await h.newPage();
+    await fresh.addInitScript(() => {
+      type Event = [kind: 'seek' | 'play', at: number, to: number];
+      const proto = HTMLMediaElement.prototype;
+      const time = Object.getOwnPropertyDescriptor(proto, 'currentTime')!;
+      const timeOf = (v: HTMLMediaElement) => time.get!.call(v) as number;
+      const moveTo = (v: HTMLMediaElement, to: number) => time.set!.call(v, to);
+      const playing = new WeakSet<HTMLMediaElement>();
+      const events: Event[] = [];
+      // Each seek the page makes is noted with the time the media stood at and the time it goes to (the test's own
+      // steps go past this).
+      Object.defineProperty(proto, 'currentTime', {
+        ...time,
+        set(this: HTMLMediaElement, to: number) {
+          events.push(['seek', timeOf(this), to]);
+          moveTo(this, to);
         },
-        true,
-      );
+      });
+      proto.play = function (this: HTMLMediaElement) {
+        events.push(['play', timeOf(this), timeOf(this)]);
+        playing.add(this);
+        return Promise.resolve();
+      };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      /** Waits until no seek is under way and a frame has been drawn since the last one ended. */
+      const settle = async (v: HTMLMediaElement) => {
+        for (;;) {
+          if (v.seeking) await new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
+          await frame();
+          await frame();
+          if (!v.seeking) return;
+        }
+      };
+      (window as unknown as { media: unknown }).media = {
+        events,
+        /** Once the video is asked to play, steps it while it is, until it stands at its end (at most `limit` steps). */
+        async run(fps: number, limit: number) {
+          const v = document.querySelector<HTMLVideoElement>('[data-testid="media-video"] video')!;
+          while (!playing.has(v)) await frame();
+          for (let i = 0; i < limit; i++) {
+            await settle(v);
+            const t = timeOf(v);
+            if (t >= v.duration) break;
+            moveTo(v, Math.min(v.duration, (Math.round(t * fps) + 1) / fps));
+          }
+          return { duration: v.duration, at: timeOf(v), ended: v.ended };
+        },
+      };
     });
-    await open({ video: videoUrl });
-    const video = page.getByTestId('media-video').locator('video');
+    await new GalleryPage(fresh).open('media', { video: videoUrl });
+    const video = fresh.getByTestId('media-video').locator('video');
     await video.waitFor({ state: 'attached' });
-    await expect.poll(() => video.getAttribute('data-loops'), { timeout: 20_000 }).toBe('2');
-    // After the second loop the video plays on to its natural end.
-    const handle = await page.waitForFunction(
-      () => {
-        const log = (window as unknown as { mediaLog: { events: [string, number, number][] } }).mediaLog;
-        const seeks = log.events.filter((e) => e[0] === 'seek').length;
-        return seeks === 2 && log.events[log.events.length - 1]![0] === 'ended' && log;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    const { events, duration } = (await handle.jsonValue()) as { events: [string, number, number][]; duration: number };
+    type Media = {
+      events: [string, number, number][];
+      run(fps: number, limit: number): Promise<{ duration: number; at: number; ended: boolean }>;
+    };
+    const end = await fresh.evaluate(() => (window as unknown as { media: Media }).media.run(30, 1000));
+    const events = await fresh.evaluate(() => (window as unknown as { media: Media }).media.events);
+    const { duration } = end;
     expect(duration).toBeCloseTo(2, 1);
-    const seeks = events.filter((e) => e[0] === 'seek');
-    // The first seek comes at the end of the whole video, the second at 60%; both go to 25%.
-    expect(seeks).toHaveLength(2);
-    const [[, firstEnd, firstTo], [, loopEnd, loopTo]] = seeks as [[string, number, number], [string, number, number]];
-    expect(Math.abs(firstEnd - duration)).toBeLessThan(0.1);
-    expect(Math.abs(loopEnd - duration * 0.6)).toBeLessThan(0.1);
-    expect(Math.abs(firstTo - duration * 0.25)).toBeLessThan(0.1);
-    expect(Math.abs(loopTo - duration * 0.25)).toBeLessThan(0.1);
-    expect(Math.abs(events[events.length - 1]![2] - duration)).toBeLessThan(0.1);
+    // Times as frame numbers: each seek comes at the first frame at or past its point.
+    const frameAt = (s: number) => Math.round(s * 30);
+    // The first pass plays the whole video, the first seek comes at its end, the second at 60%; both go to 25%,
+    // and each is followed by playing on from there.
+    const [start, loopEnd] = [frameAt(duration * 0.25), frameAt(duration * 0.6)];
+    expect(events.map(([kind, at, to]) => [kind, frameAt(at), frameAt(to)])).toEqual([
+      ['play', 0, 0],
+      ['seek', frameAt(duration), start],
+      ['play', start, start],
+      ['seek', loopEnd, start],
+      ['play', start, start],
+    ]);
+    // After the second loop the video plays on to its natural end, and no seek follows.
+    expect(end).toEqual({ duration, at: duration, ended: true });
+    expect(await video.getAttribute('data-loops')).toBe('2');
     expect(await video.getAttribute('data-loop-phase')).toBe('true');
+    await fresh.close();
     expect(h.errors).toEqual([]);
   }, 60_000);
 

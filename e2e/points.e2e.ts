@@ -117,3 +117,72 @@ describe('points', () => {
     expect(h.errors).toEqual([]);
   });
 });
+
+describe('the check-in button on a narrow phone', () => {
+  // Wednesday 29 May 2024, noon in Shanghai: the seeded check-in of that day makes it "Checked In"; a week later
+  // nothing is checked in, and it reads "Check In".
+  const days = [Date.parse('2024-05-29T04:00:00Z'), Date.parse('2024-06-05T04:00:00Z')];
+  let narrow: BrowserContext;
+  let phone: Page;
+  beforeAll(async () => {
+    narrow = await h.browser.newContext({
+      baseURL: h.rig.cloud.url,
+      timezoneId: 'Asia/Shanghai',
+      viewport: { width: 360, height: 780 },
+    });
+    phone = await narrow.newPage();
+    phone.on('pageerror', (err) => h.errors.push(String(err)));
+    await storeDemoSession(phone, h.rig);
+  });
+  afterAll(async () => {
+    await narrow?.close();
+  });
+
+  /** How the button lays out its label: its box, the label's lines, and how much of the label overflows it. */
+  const layout = () =>
+    phone.getByTestId('check-in-button').evaluate((b) => {
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      // One box per line the text lies on (a box at least half a line below the last one starts a new line).
+      const lineHeight = Number.parseFloat(getComputedStyle(b).fontSize) * 1.2;
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+      const lines = tops
+        .sort((a, b) => a - b)
+        .filter((top, i, all) => i === 0 || top - all[i - 1]! > lineHeight / 2).length;
+      const box = b.getBoundingClientRect();
+      const week = b.parentElement!.querySelector('[data-testid="check-in-week"]')!.getBoundingClientRect();
+      const panel = b.parentElement!.getBoundingClientRect();
+      return {
+        text: b.textContent,
+        lines,
+        height: box.height,
+        width: box.width,
+        overflow: Math.max(b.scrollWidth - b.clientWidth, b.scrollHeight - b.clientHeight, 0),
+        // The button stays beside the week row and inside the white panel.
+        besideWeek: box.left >= week.right,
+        inPanel: box.right <= panel.right,
+      };
+    });
+
+  it.each(['en', 'zh', 'es', 'it', 'ja', 'ko', 'ru'])(
+    'in %s each label lies on at most two lines, whole, on a 44 px target',
+    async (lang) => {
+      await phone.evaluate((code) => localStorage.setItem('zibapp_v1_language-code', JSON.stringify(code)), lang);
+      const seen: string[] = [];
+      for (const day of days) {
+        await phone.clock.setFixedTime(day);
+        await new UserHomePage(phone).open();
+        const button = phone.getByTestId('check-in-button');
+        // The label of the day once its records are read: checked in on the first day, not on the second.
+        await expect.poll(() => button.isDisabled(), { timeout: 15_000 }).toBe(day === days[0]);
+        const shown = await layout();
+        seen.push(shown.text ?? '');
+        expect(shown).toMatchObject({ overflow: 0, besideWeek: true, inPanel: true });
+        expect(shown.lines).toBeLessThanOrEqual(2);
+        expect(Math.min(shown.width, shown.height)).toBeGreaterThanOrEqual(44);
+      }
+      expect(new Set(seen).size).toBe(2);
+      expect(h.errors).toEqual([]);
+    },
+  );
+});

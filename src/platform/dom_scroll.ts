@@ -54,6 +54,12 @@ export class ScrollController extends ChangeNotifier {
   }
 }
 
+/** Calls `listener` at every scroll of `element` itself (a passive listener); gives back the stop. */
+export function onElementScroll(element: Element, listener: () => void): () => void {
+  element.addEventListener('scroll', listener, { passive: true });
+  return () => element.removeEventListener('scroll', listener);
+}
+
 /**
  * Calls `listener` at every scroll of anything on `element`'s page (seen in the capture phase, so the scrolls of
  * inner lists count too); gives back the stop.

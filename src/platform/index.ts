@@ -117,7 +117,7 @@ export {
   setPlatformPermissions,
 } from './permissions';
 export type { Permission, Permissions, PermissionStatus } from './permissions';
-export { animateScrollLeft, onPageScroll, ScrollController } from './dom_scroll';
+export { animateScrollLeft, onElementScroll, onPageScroll, ScrollController } from './dom_scroll';
 export type { ScrollPosition } from './dom_scroll';
 export { capturePointer, followPointerDrag } from './dom_pointer_drag';
 export type { PointerDragHandlers } from './dom_pointer_drag';

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/react-virtual';
-import { debugLog, frameClockNow, observeElementSize, requestFrame } from '@/platform';
+import { debugLog, frameClockNow, observeElementSize, onElementScroll, requestFrame } from '@/platform';
 import { endOffsetOf, itemsOf, layOutRows, maxOffsetOf, rowsInView } from './log_window';
 import type { RowKey, RowLayout, RowRange, WindowItem } from './log_window';
 import { loadVirtualizer } from './virtualizer_module';
@@ -254,14 +254,14 @@ class LogWindowEngine implements LogWindow {
     if (el === null) return;
     this.viewport = el.clientHeight;
     this.offset = el.scrollTop;
-    el.addEventListener('scroll', this.onScroll, { passive: true });
+    const stopScroll = onElementScroll(el, this.onScroll);
     const stopSize = observeElementSize(el, () => {
       if (el.clientHeight === this.viewport) return;
       this.viewport = el.clientHeight;
       this.notify(false);
     });
     this.stopElement = () => {
-      el.removeEventListener('scroll', this.onScroll);
+      stopScroll();
       stopSize();
     };
   }

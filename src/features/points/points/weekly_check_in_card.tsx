@@ -182,7 +182,9 @@ export function WeeklyCheckInCard({
           onClick={() => void onCheckIn()}
           data-testid="check-in-button"
         >
-          {checkedIn ? l10n.weeklyCheckInCard_checkedInBtnLabel : l10n.weeklyCheckInCard_checkInBtnLabel}
+          <span className={styles['checkInLabel']}>
+            {checkedIn ? l10n.weeklyCheckInCard_checkedInBtnLabel : l10n.weeklyCheckInCard_checkInBtnLabel}
+          </span>
         </button>
       </div>
     </section>
