@@ -19,8 +19,10 @@ import {
 } from '../test/cloud/seed_resources';
 import { demoUser } from '../test/cloud/seed';
 import { messagesEn } from '../src/foundation/texts/messages_en';
+import { messagesEnChat } from '../src/foundation/texts/messages_en_chat';
 import { messagesEnMore } from '../src/foundation/texts/messages_en_more';
 import { messagesZh } from '../src/foundation/texts/messages_zh';
+import { messagesZhChat } from '../src/foundation/texts/messages_zh_chat';
 import { messagesZhMore } from '../src/foundation/texts/messages_zh_more';
 import { dismissSeededInbox, storeSession } from './harness';
 import { startDevServer, type DevServer } from './dev_server_rig';
@@ -87,7 +89,7 @@ function walkedPaths(table: Map<string, string>): { name: string; at: string }[]
 /** Every message key of the catalogue: none may ever be shown as text. */
 function messageKeys(): Set<string> {
   const keys = new Set<string>();
-  for (const file of ['messages_en.ts', 'messages_en_more.ts']) {
+  for (const file of ['messages_en.ts', 'messages_en_chat.ts', 'messages_en_more.ts']) {
     const text = readFileSync(path.join(root, 'src', 'foundation', 'texts', file), 'utf8');
     for (const m of text.matchAll(/^ {2}(\w+):/gm)) keys.add(m[1]!);
   }
@@ -100,7 +102,7 @@ function messageKeys(): Set<string> {
  */
 const fixedTexts: string[] = [
   ...new Set(
-    [messagesEn, messagesEnMore, messagesZh, messagesZhMore]
+    [messagesEn, messagesEnChat, messagesEnMore, messagesZh, messagesZhChat, messagesZhMore]
       .flatMap((catalogue) => Object.values(catalogue))
       .filter((text): text is string => typeof text === 'string' && !text.includes('{')),
   ),

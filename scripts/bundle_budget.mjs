@@ -93,3 +93,26 @@ export function laterTextsNamed(code, laterKeys) {
   const words = new Set(code.match(/[A-Za-z_$][\w$]*/g) ?? []);
   return laterKeys.filter((key) => words.has(key));
 }
+
+/** Chunks that never draw on the screen that loads them: a page of its own (`pages_*`) or texts. */
+const pageOrTexts = (name) => /^(pages_|messages_|message_args)/.test(name);
+
+/**
+ * The JavaScript files of what can show on a screen without a page change: `files` (a first screen's) and every
+ * chunk they load by a dynamic import (a sheet, a dialog, the rest of a list), with its static imports and its own
+ * dynamic imports in turn; a page's chunk and the texts' chunks are left out (a page waits for the texts it shows).
+ */
+export function drawnWithoutPageChange(manifest, files) {
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const seen = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || seen.has(chunk.file)) return;
+    seen.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+    for (const loaded of chunk.dynamicImports ?? [])
+      if (manifest[loaded] !== undefined && !pageOrTexts(chunkName(manifest[loaded].file))) visit(loaded);
+  };
+  for (const file of files) visit(keyOf.get(file));
+  return [...seen];
+}

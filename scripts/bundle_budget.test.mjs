@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkBudgets,
   chunkName,
+  drawnWithoutPageChange,
   firstScreenBudgetKb,
   firstScreenFiles,
   inlinedFonts,
@@ -117,6 +118,35 @@ describe('firstScreenFiles', () => {
 
   it('refuses a route chunk the build does not have', () => {
     expect(() => firstScreenFiles(manifest, 'pages_gone')).toThrow(/pages_gone/);
+  });
+});
+
+describe('drawnWithoutPageChange', () => {
+  const manifest = {
+    'src/pages_chat.tsx': {
+      file: 'assets/pages_chat-Aa3AT9ej.js',
+      isDynamicEntry: true,
+      imports: ['_home-h.js'],
+      dynamicImports: ['src/pages_device.tsx'],
+    },
+    '_home-h.js': { file: 'assets/home-h.js', dynamicImports: ['src/sheet.tsx', 'src/messages_en_more.ts'] },
+    'src/sheet.tsx': { file: 'assets/sheet-s.js', isDynamicEntry: true, imports: ['_card-c.js', '_home-h.js'] },
+    '_card-c.js': { file: 'assets/card-c.js', dynamicImports: ['src/dialog.tsx', 'src/message_args_more.ts'] },
+    'src/dialog.tsx': { file: 'assets/dialog-d.js', isDynamicEntry: true },
+    'src/pages_device.tsx': { file: 'assets/pages_device-Ee5AT9ej.js', isDynamicEntry: true, imports: ['_gauge-g.js'] },
+    '_gauge-g.js': { file: 'assets/gauge-g.js' },
+    'src/messages_en_more.ts': { file: 'assets/messages_en_more-Mm5AT9ej.js', isDynamicEntry: true },
+    'src/message_args_more.ts': { file: 'assets/message_args_more-Mm5AT9ej.js', isDynamicEntry: true },
+  };
+
+  it('follows the sheets and dialogs a screen loads, in turn, but no other page and no texts', () => {
+    expect(drawnWithoutPageChange(manifest, ['assets/pages_chat-Aa3AT9ej.js']).sort()).toEqual([
+      'assets/card-c.js',
+      'assets/dialog-d.js',
+      'assets/home-h.js',
+      'assets/pages_chat-Aa3AT9ej.js',
+      'assets/sheet-s.js',
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import {
   checkBudgets,
   chunkName,
+  drawnWithoutPageChange,
   firstScreenBudgetKb,
   firstScreenFiles,
   inlinedFonts,
@@ -83,15 +84,27 @@ for (const route of budget.firstScreen.routes) {
       `first screen with ${route}: ${(screen.cssGzipBytes / 1024).toFixed(1)} KB gzip of CSS, budget ${cssKb}`,
     );
 }
-// The first script carries the first screens' texts only; the start page it draws must not name any other.
-const laterKeys = textKeysOf(await readFile(path.join(root, 'src/foundation/texts/messages_en_more.ts'), 'utf8'));
-for (const file of firstScreenFiles(manifest, 'entry').js) {
-  const named = laterTextsNamed(await readFile(path.join(dist, file), 'utf8'), laterKeys);
-  if (named.length > 0)
-    failures.push(
-      `${file} names texts that load after the first screen (move them to messages_*.ts): ${named.join(', ')}`,
-    );
-}
+// The first script carries the start page's texts only: it must not name any that loads later. The chat home (a
+// signed-in start's first screen) waits for its own texts besides: what it can show without a page change (its
+// chunks, and the sheets and dialogs they load) must not name any of the rest, which load after it.
+const textsDir = path.join(root, 'src/foundation/texts');
+const chatKeys = textKeysOf(await readFile(path.join(textsDir, 'messages_en_chat.ts'), 'utf8'));
+const moreKeys = textKeysOf(await readFile(path.join(textsDir, 'messages_en_more.ts'), 'utf8'));
+const entryFiles = firstScreenFiles(manifest, 'entry').js;
+const chatHomeFiles = drawnWithoutPageChange(
+  manifest,
+  firstScreenFiles(manifest, 'pages_chat', budget.firstScreen.alsoLoads?.['pages_chat'] ?? []).js,
+).filter((file) => !entryFiles.includes(file));
+const textChecks = [
+  { files: entryFiles, laterKeys: [...chatKeys, ...moreKeys], home: 'messages_*.ts' },
+  { files: chatHomeFiles, laterKeys: moreKeys, home: 'messages_*_chat.ts' },
+];
+for (const { files, laterKeys, home } of textChecks)
+  for (const file of files) {
+    const named = laterTextsNamed(await readFile(path.join(dist, file), 'utf8'), laterKeys);
+    if (named.length > 0)
+      failures.push(`${file} names texts that load after its first screen (move them to ${home}): ${named.join(', ')}`);
+  }
 await writeFile(
   path.join(dist, 'bundle-report.json'),
   JSON.stringify({ initialJsGzipBytes, firstScreens, ...result }, null, 2),

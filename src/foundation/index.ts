@@ -14,8 +14,10 @@ export type {
 } from './routing';
 export {
   isAllAppLocalizationsLoaded,
+  isChatHomeLocalizationsLoaded,
   L10nProvider,
   loadAppLocalizations,
+  loadChatHomeLocalizations,
   lookupAppLocalizations,
   resolveCatalogueLanguage,
   startLanguageCode,
@@ -59,6 +61,7 @@ export {
   DialingPrefix,
   dialingPrefixOfIsoCode,
   dialingPrefixTable,
+  isDialingPrefixTableLoaded,
   loadDialingPrefixTable,
 } from './utils/dialing_prefix';
 export { CellularStatus, DeviceSn, WiFiInfo } from './ble';

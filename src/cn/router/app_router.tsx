@@ -31,7 +31,11 @@ import {
   appNavigator,
   BackNavigationProvider,
   isAllAppLocalizationsLoaded,
+  isChatHomeLocalizationsLoaded,
+  isDialingPrefixTableLoaded,
   loadAppLocalizations,
+  loadChatHomeLocalizations,
+  loadDialingPrefixTable,
   logError,
   PopGuardProvider,
   setAppNavigator,
@@ -162,6 +166,43 @@ const loadedPages = new Map<RouteClass, Page>();
 /** The routes of the start page: their pages draw with the texts of the first script alone. */
 const startPages = new Set<RouteClass>(Object.values(signInRoutes));
 
+/** The chat home's routes: their pages draw with the start page's texts and the chat home's own. */
+const chatHomePages = new Set<RouteClass>(Object.values(chatRoutes));
+
+/** The pages with a phone-number field: they wait for the dialing-prefix table, which no other page needs. */
+const phoneNumberPages = new Set<RouteClass>([
+  PhoneNumberLoginRoute,
+  PhoneNumberRegisterRoute,
+  PhoneCodeLoginRoute,
+  ResetPasswordRoute,
+]);
+
+/**
+ * Whether what the page of `route` draws besides its chunk is at hand: the texts of `language` it shows (every
+ * text beyond the start page and the chat home, whose parts come first) and, with a phone field, the table of
+ * dialing prefixes.
+ */
+function pageDataLoaded(route: RouteClass, language: string): boolean {
+  const texts = startPages.has(route)
+    ? true
+    : chatHomePages.has(route)
+      ? isChatHomeLocalizationsLoaded(language)
+      : isAllAppLocalizationsLoaded(language);
+  return texts && (!phoneNumberPages.has(route) || isDialingPrefixTableLoaded());
+}
+
+/** Loads what `pageDataLoaded` waits for. */
+function loadPageData(route: RouteClass, language: string): Promise<unknown> {
+  return Promise.all([
+    startPages.has(route)
+      ? undefined
+      : chatHomePages.has(route)
+        ? loadChatHomeLocalizations(language)
+        : loadAppLocalizations(language),
+    phoneNumberPages.has(route) ? loadDialingPrefixTable() : undefined,
+  ]);
+}
+
 /** Every page of a feature comes with the feature's chunk, `pages.tsx`, picked by its route's name. */
 function feature<T extends FeatureRoutes>(routes: T, load: () => Promise<{ readonly pages: FeaturePages<T> }>): T {
   for (const name of Object.keys(routes)) {
@@ -198,19 +239,19 @@ export function preloadPageAt(pathname: string): void {
 }
 
 /**
- * The page of `route` once its chunk is in (and, beyond the start page, all the texts of the language shown:
- * the first script carries only the start page's); meanwhile nothing, and a plain update when they arrive. No
- * Suspense boundary: React holds back revealing one for a while, which the first screen would wait for.
+ * The page of `route` once its chunk is in, with what it draws besides (`pageDataLoaded`: the first script
+ * carries only the start page's texts); meanwhile nothing, and a plain update when they arrive. No Suspense
+ * boundary: React holds back revealing one for a while, which the first screen would wait for.
  */
 function useLoadedPage(route: RouteClass): Page | undefined {
   const [, arrived] = useReducer((n: number) => n + 1, 0);
   const language = useL10n().localeName;
   const loaded = loadedPages.get(route);
-  const texts = startPages.has(route) || isAllAppLocalizationsLoaded(language);
+  const data = pageDataLoaded(route, language);
   useEffect(() => {
-    if (loaded !== undefined && texts) return;
+    if (loaded !== undefined && data) return;
     let live = true;
-    Promise.all([loaders.get(route)?.(), texts ? undefined : loadAppLocalizations(language)])
+    Promise.all([loaders.get(route)?.(), data ? undefined : loadPageData(route, language)])
       .then(() => {
         if (live) arrived();
       })
@@ -218,8 +259,8 @@ function useLoadedPage(route: RouteClass): Page | undefined {
     return () => {
       live = false;
     };
-  }, [route, loaded, texts, language]);
-  return texts ? loaded : undefined;
+  }, [route, loaded, data, language]);
+  return data ? loaded : undefined;
 }
 
 /** The features' routes, each feature's pages in its own chunk. */

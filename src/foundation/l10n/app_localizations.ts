@@ -1,12 +1,15 @@
 import { canonicalLanguageCode } from '@/platform';
 import { messageArgs } from '@/foundation/texts/message_args';
 import type { ArgMessageKey, MessageArgList, MessageArgType } from '@/foundation/texts/message_args';
+import type { messageArgsChat } from '@/foundation/texts/message_args_chat';
 import type { messageArgsMore } from '@/foundation/texts/message_args_more';
 import { supportedLanguages } from '@/foundation/texts/message_keys';
-import type { FirstMessages, MessageKey, MoreMessages, SupportedLanguage } from '@/foundation/texts/message_keys';
+import type { FirstMessages, MessageKey, SupportedLanguage } from '@/foundation/texts/message_keys';
 import {
   bundledLanguageMessages,
+  chatLanguageLoaders,
   languageLoaders,
+  loadChatMessageArgs,
   loadMoreMessageArgs,
   moreLanguageLoaders,
 } from '@/foundation/texts/languages';
@@ -22,7 +25,9 @@ type ArgParams<S extends MessageArgList> = {
 type PlainMessageKey = Exclude<MessageKey, ArgMessageKey>;
 
 type CatalogueMembers = { readonly [K in PlainMessageKey]: string } & {
-  readonly [K in ArgMessageKey]: (...args: ArgParams<(typeof messageArgs & typeof messageArgsMore)[K]>) => string;
+  readonly [K in ArgMessageKey]: (
+    ...args: ArgParams<(typeof messageArgs & typeof messageArgsChat & typeof messageArgsMore)[K]>
+  ) => string;
 };
 
 /**
@@ -102,30 +107,54 @@ function addTexts(catalogue: Record<string, unknown>, language: SupportedLanguag
   }
 }
 
-// A language's catalogue is one object for the life of the page: it holds the first screens' texts from its
-// creation on, and the rest once they have loaded (then it is frozen). Screens beyond the start page are shown
-// only once the rest is in (`loadAppLocalizations`), so they never read a text that is not there yet.
+/** The parts of a language's texts that load after its first part: the chat home's, and the rest. */
+type LaterPart = 'chat' | 'more';
+
+const laterParts: readonly LaterPart[] = ['chat', 'more'];
+
+const partLoaders: Readonly<
+  Record<LaterPart, readonly [texts: (language: SupportedLanguage) => Promise<object>, args: () => Promise<object>]>
+> = {
+  chat: [(language) => chatLanguageLoaders[language](), loadChatMessageArgs],
+  more: [(language) => moreLanguageLoaders[language](), loadMoreMessageArgs],
+};
+
+// A language's catalogue is one object for the life of the page: it holds the start page's texts from its
+// creation on, and each later part once it has loaded (frozen when all are in). A page is shown only once the
+// parts it draws are in (`loadChatHomeLocalizations`, `loadAppLocalizations`), so it never reads a text that is
+// not there yet.
 const instances = new Map<SupportedLanguage, Record<string, unknown>>();
 const loadedMessages = new Map<SupportedLanguage, FirstMessages>(
   Object.entries(bundledLanguageMessages) as [SupportedLanguage, FirstMessages][],
 );
-const loadedMore = new Map<SupportedLanguage, MoreMessages>();
-const loadingMore = new Map<SupportedLanguage, Promise<void>>();
+const loadedParts: Readonly<Record<LaterPart, Map<SupportedLanguage, object>>> = { chat: new Map(), more: new Map() };
+const loadingParts: Readonly<Record<LaterPart, Map<SupportedLanguage, Promise<void>>>> = {
+  chat: new Map(),
+  more: new Map(),
+};
 
-/** Whether the texts of a locale's language are at hand for `lookupAppLocalizations` (the first screens' at least). */
+const hasPart = (language: SupportedLanguage, part: LaterPart): boolean => loadedParts[part].has(language);
+
+/** Whether the texts of a locale's language are at hand for `lookupAppLocalizations` (the start page's at least). */
 export function isAppLocalizationsLoaded(locale: string): boolean {
   const language = catalogueLanguageOf(locale);
   return language !== undefined && loadedMessages.has(language);
 }
 
-/** Whether every text of a locale's language is in its catalogue: a page beyond the start page can be shown. */
+/** Whether the texts the chat home draws are in its language's catalogue: the chat home can be shown. */
+export function isChatHomeLocalizationsLoaded(locale: string): boolean {
+  const language = catalogueLanguageOf(locale);
+  return language !== undefined && loadedMessages.has(language) && hasPart(language, 'chat');
+}
+
+/** Whether every text of a locale's language is in its catalogue: any page can be shown. */
 export function isAllAppLocalizationsLoaded(locale: string): boolean {
   const language = catalogueLanguageOf(locale);
-  return language !== undefined && loadedMessages.has(language) && loadedMore.has(language);
+  return language !== undefined && loadedMessages.has(language) && laterParts.every((p) => hasPart(language, p));
 }
 
 /**
- * Loads the texts of a locale's language that the first screens show (English's at once), and gives its
+ * Loads the texts of a locale's language that the start page shows (English's at once), and gives its
  * catalogue: enough for the start page, while the rest is still on its way. Fails like `loadAppLocalizations`.
  */
 export async function loadFirstScreenLocalizations(locale: string): Promise<AppLocalizations> {
@@ -135,42 +164,55 @@ export async function loadFirstScreenLocalizations(locale: string): Promise<AppL
   return lookupAppLocalizations(language);
 }
 
-function loadMore(language: SupportedLanguage): Promise<void> {
-  if (loadedMore.has(language)) return Promise.resolve();
-  let loading = loadingMore.get(language);
+function loadPart(language: SupportedLanguage, part: LaterPart): Promise<void> {
+  if (hasPart(language, part)) return Promise.resolve();
+  let loading = loadingParts[part].get(language);
   if (loading === undefined) {
-    loading = Promise.all([moreLanguageLoaders[language](), loadMoreMessageArgs()]).then(
-      ([more, moreArgs]) => {
-        Object.assign(argLists, moreArgs);
-        loadedMore.set(language, more);
-        loadingMore.delete(language);
+    const [texts, args] = partLoaders[part];
+    loading = Promise.all([texts(language), args()]).then(
+      ([messages, partArgs]) => {
+        Object.assign(argLists, partArgs);
+        loadedParts[part].set(language, messages);
+        loadingParts[part].delete(language);
         const instance = instances.get(language);
         if (instance !== undefined) {
-          addTexts(instance, language, more);
-          Object.freeze(instance);
+          addTexts(instance, language, messages);
+          if (isAllAppLocalizationsLoaded(language)) Object.freeze(instance);
         }
       },
       (e: unknown) => {
         // A failed load (the network went) is tried again next time.
-        loadingMore.delete(language);
+        loadingParts[part].delete(language);
         throw e;
       },
     );
-    loadingMore.set(language, loading);
+    loadingParts[part].set(language, loading);
   }
   return loading;
 }
 
-/**
- * Loads all the texts of a locale's language and gives its catalogue. Call it before a language is shown (at
- * start and when the user picks another language), or before a page beyond the start page is. Fails like
- * `lookupAppLocalizations` for a language outside the catalogue.
- */
-export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+async function loadParts(locale: string, parts: readonly LaterPart[]): Promise<AppLocalizations> {
   const language = catalogueLanguageOf(locale);
   if (language === undefined) throw new UnsupportedLocaleError(locale);
-  await Promise.all([loadFirstScreenLocalizations(language), loadMore(language)]);
+  await Promise.all([loadFirstScreenLocalizations(language), ...parts.map((part) => loadPart(language, part))]);
   return lookupAppLocalizations(language);
+}
+
+/**
+ * Loads the texts of a locale's language that the chat home draws (the start page's and the chat home's own)
+ * and gives its catalogue: a signed-in start waits for these alone. Fails like `loadAppLocalizations`.
+ */
+export function loadChatHomeLocalizations(locale: string): Promise<AppLocalizations> {
+  return loadParts(locale, ['chat']);
+}
+
+/**
+ * Loads all the texts of a locale's language and gives its catalogue. Call it before a language is shown (when
+ * the user picks another language), or before a page beyond the start page and the chat home is. Fails like
+ * `lookupAppLocalizations` for a language outside the catalogue.
+ */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  return loadParts(locale, laterParts);
 }
 
 /**
@@ -188,11 +230,11 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       throw new Error(`The texts of "${language}" are not loaded yet: await loadAppLocalizations first`);
     instance = { localeName: language };
     addTexts(instance, language, messages);
-    const more = loadedMore.get(language);
-    if (more !== undefined) {
-      addTexts(instance, language, more);
-      Object.freeze(instance);
+    for (const part of laterParts) {
+      const later = loadedParts[part].get(language);
+      if (later !== undefined) addTexts(instance, language, later);
     }
+    if (isAllAppLocalizationsLoaded(language)) Object.freeze(instance);
     instances.set(language, instance);
   }
   return instance as unknown as AppLocalizations;

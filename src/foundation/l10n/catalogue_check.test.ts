@@ -1,23 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLanguages } from '@/foundation/texts/message_keys';
-import { languageLoaders, loadAllMessages, moreLanguageLoaders } from '@/foundation/texts/languages';
+import {
+  chatLanguageLoaders,
+  languageLoaders,
+  loadAllMessages,
+  moreLanguageLoaders,
+} from '@/foundation/texts/languages';
 import { messageArgsAll as messageArgs, messagesEnAll as messagesEn } from '@/foundation/texts/all_messages';
+import { messageArgs as firstArgs } from '@/foundation/texts/message_args';
+import { messageArgsChat as chatArgs } from '@/foundation/texts/message_args_chat';
+import { messageArgsMore as moreArgs } from '@/foundation/texts/message_args_more';
 import { messagesEn as firstEn } from '@/foundation/texts/messages_en';
+import { messagesEnChat as chatEn } from '@/foundation/texts/messages_en_chat';
 import { messagesEnMore as moreEn } from '@/foundation/texts/messages_en_more';
 import { checkLanguage } from './catalogue_check';
 
 const modules = import.meta.glob<Record<string, unknown>>('../texts/messages_*.ts', { eager: true });
 
-/** Each language's two modules found in the folder (the first screens' texts and the rest), by language code. */
-const parts = new Map<string, { first?: Record<string, string>; more?: Record<string, string> }>();
+type Part = 'first' | 'chat' | 'more';
+
+/**
+ * Each language's three modules found in the folder (the start page's texts, the chat home's and the rest), by
+ * language code.
+ */
+const parts = new Map<string, Partial<Record<Part, Record<string, string>>>>();
 for (const [path, exports] of Object.entries(modules)) {
-  const [, language = path, more] = /messages_([a-z]+)(_more)?\.ts$/.exec(path) ?? [];
+  const [, language = path, part = 'first'] = /messages_([a-z]+)(?:_(chat|more))?\.ts$/.exec(path) ?? [];
   const values = Object.values(exports);
   if (language === path) continue;
   expect(values, `${path} exports one object`).toHaveLength(1);
-  parts.set(language, { ...parts.get(language), [more ? 'more' : 'first']: values[0] as Record<string, string> });
+  parts.set(language, { ...parts.get(language), [part]: values[0] as Record<string, string> });
 }
-const moduleTexts = [...parts].map(([language, { first, more }]) => [language, { ...first, ...more }] as const);
+const moduleTexts = [...parts].map(
+  ([language, { first, chat, more }]) => [language, { ...first, ...chat, ...more }] as const,
+);
+const englishParts = { first: firstEn, chat: chatEn, more: moreEn };
 
 describe('catalogue completeness', () => {
   it('has 886 keys in English and Chinese, 70 of them with arguments', async () => {
@@ -32,26 +49,40 @@ describe('catalogue completeness', () => {
     expect(checkLanguage('en', messagesEn, messagesEn, messageArgs)).toEqual([]);
   });
 
-  it('no key is in both parts of the English texts', () => {
-    expect(Object.keys(firstEn).filter((key) => Object.hasOwn(moreEn, key))).toEqual([]);
+  it.each([
+    ['first', 'chat'],
+    ['first', 'more'],
+    ['chat', 'more'],
+  ] as const)('no key is in both the %s and the %s part of the English texts', (a, b) => {
+    expect(Object.keys(englishParts[a]).filter((key) => Object.hasOwn(englishParts[b], key))).toEqual([]);
+  });
+
+  it('each part of the argument table holds the keys of its own part of the texts', () => {
+    const outside = (args: object, texts: object) => Object.keys(args).filter((key) => !Object.hasOwn(texts, key));
+    expect(outside(firstArgs, firstEn)).toEqual([]);
+    expect(outside(chatArgs, chatEn)).toEqual([]);
+    expect(outside(moreArgs, moreEn)).toEqual([]);
   });
 
   it.each(moduleTexts)('the modules of %s have every key with matching placeholders', (language, texts) => {
     expect(checkLanguage(language, texts, messagesEn, messageArgs)).toEqual([]);
   });
 
-  it.each([...parts])('the modules of %s split the keys as English does', (_, { first, more }) => {
+  it.each([...parts])('the modules of %s split the keys as English does', (_, { first, chat, more }) => {
     expect(Object.keys(first ?? {})).toEqual(Object.keys(firstEn));
+    expect(Object.keys(chat ?? {})).toEqual(Object.keys(chatEn));
     expect(Object.keys(more ?? {})).toEqual(Object.keys(moreEn));
   });
 
   it('every language module in the folder is registered, and all seven languages are', async () => {
     expect(Object.keys(languageLoaders)).toEqual([...supportedLanguages]);
+    expect(Object.keys(chatLanguageLoaders)).toEqual([...supportedLanguages]);
     expect(Object.keys(moreLanguageLoaders)).toEqual([...supportedLanguages]);
     expect([...parts.keys()].sort()).toEqual([...supportedLanguages].sort());
-    for (const [language, { first, more }] of parts) {
+    for (const [language, { first, chat, more }] of parts) {
       const code = language as keyof typeof languageLoaders;
       expect(await languageLoaders[code](), language).toBe(first);
+      expect(await chatLanguageLoaders[code](), language).toBe(chat);
       expect(await moreLanguageLoaders[code](), language).toBe(more);
     }
   });

@@ -19,6 +19,7 @@ import {
 } from '@/client';
 import {
   afterFirstPaint,
+  afterFirstScreen,
   canonicalLanguageCode,
   credentialsEntry,
   DateTime,
@@ -46,6 +47,7 @@ import { fontLicenseAsset } from '@/foundation/widgets/asset_handles';
 import {
   isSupportedLocale,
   loadAppLocalizations,
+  loadChatHomeLocalizations,
   loadFirstScreenLocalizations,
   resolveCatalogueLanguage,
   startLanguageCode,
@@ -167,6 +169,8 @@ export class AppRuntime extends AppRuntimeFacets {
   #saving: Promise<void> | undefined;
   /** Ends once the stored session's sign-in has been sent ahead (or there was none to send). */
   #sessionPrefetched: Promise<void> = Promise.resolve();
+  /** The secure store held a session at start: a signed-in start, whose first screen is the chat home. */
+  #storedSessionFound = false;
 
   constructor(platform?: RuntimePlatform) {
     super(platform);
@@ -193,10 +197,6 @@ export class AppRuntime extends AppRuntimeFacets {
    */
   async runApp(app: ReactNode, container: ProviderContainer): Promise<void> {
     this.platform.splash.preserve();
-    // The sign-in pages' table loads while start-up waits for its reads (tried twice: the pages need it).
-    const dialingPrefixes = loadDialingPrefixTable()
-      .catch(() => loadDialingPrefixTable())
-      .catch((e: unknown) => logError(e));
     let firstScreenShown = (): void => undefined;
     this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     await this._setLateValuesAndStartBackgroundTasks();
@@ -217,10 +217,9 @@ export class AppRuntime extends AppRuntimeFacets {
     // A start-up whose settings read succeeded does not read them again at once.
     this._startUpdateSettingsLoop(this.ready).catch((e: unknown) => logError(e));
     initProviders(container, this.db, this.locale);
-    // The first screens' texts of the start language are at hand before the first frame (English's are bundled);
-    // the rest have been on their way since the language was known.
+    // The start page's texts of the start language are at hand before the first frame (English's are bundled);
+    // a signed-in start's chat home waits for its own besides, on their way since the session was found.
     await loadFirstScreenLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
-    await dialingPrefixes;
     this.startUi(
       createElement(
         UncontrolledProviderScope,
@@ -270,8 +269,22 @@ export class AppRuntime extends AppRuntimeFacets {
 
     const prefs = this.preferences;
     this.locale.value = startLanguageCode(prefs.getString('language-code'), this.platform.languages());
-    // The texts of the screens beyond the start page load meanwhile: a page beyond it waits for them.
-    loadAppLocalizations(resolveCatalogueLanguage(this.locale.value)).catch((e: unknown) => logError(e));
+    // A signed-in start (a session in the secure store, or one an earlier version kept in the preferences) draws
+    // the chat home, which waits for its own texts: they load beside the session's sign-in. A signed-out start
+    // draws the phone sign-in, which waits for the table of dialing prefixes: it loads while start-up waits for its
+    // reads (tried twice). Neither loads what the other needs; every other text loads once the first screen is up
+    // (a page that shows one waits for them), so that it never shares the network with the first screen.
+    const language = () => resolveCatalogueLanguage(this.locale.value);
+    void this.#sessionPrefetched.then(() => {
+      if (this.#storedSessionFound || prefs.getString(CREDENTIALS_ENTRY) !== undefined) {
+        loadChatHomeLocalizations(language()).catch(logError);
+      } else {
+        loadDialingPrefixTable()
+          .catch(() => loadDialingPrefixTable())
+          .catch(logError);
+      }
+    });
+    void afterFirstScreen().then(() => loadAppLocalizations(language()).catch(logError));
     this.locale.addListener(() => prefs.setString('language-code', canonicalLanguageCode(this.locale.value)));
 
     this.themeData.value = this.theme;
@@ -407,6 +420,7 @@ export class AppRuntime extends AppRuntimeFacets {
     this.#sessionPrefetched = (async () => {
       const text = await this.platform.secureStore.read(CREDENTIALS_ENTRY);
       if (text === null) return;
+      this.#storedSessionFound = true;
       // A session to restore: the store's modules load beside its sign-in, so a signed-in start waits for neither.
       this.preloadStore();
       this.auth.prefetchKeyLogin(Credentials.fromJson(JSON.parse(text)).key);

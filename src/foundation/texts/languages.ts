@@ -1,11 +1,12 @@
-import type { FirstMessages, MoreMessages, SupportedLanguage } from './message_keys';
+import type { ChatMessages, FirstMessages, MoreMessages, SupportedLanguage } from './message_keys';
 import { messagesEn } from './messages_en';
 
 /**
- * The texts of each catalogue language, in two parts: those of the first screens and the rest. English's first
- * part, the fallback, ships with the app; everything else loads on demand, the first part of a language before
- * it is shown and the rest with the first page beyond the start page, so the first page load carries the texts
- * it draws and no more.
+ * The texts of each catalogue language, in three parts: those of the start page, those the chat home (a
+ * signed-in start's first screen) adds, and the rest. English's first part, the fallback, ships with the app;
+ * everything else loads on demand: the first part of a language before it is shown, the chat home's before the
+ * chat home draws, and the rest once the first screen is up (a page that shows one of them waits for it), so a
+ * first screen waits for the texts it draws and no more.
  */
 export const bundledLanguageMessages: Readonly<Partial<Record<SupportedLanguage, FirstMessages>>> = {
   en: messagesEn,
@@ -21,6 +22,16 @@ export const languageLoaders: Readonly<Record<SupportedLanguage, () => Promise<F
   zh: () => import('./messages_zh').then((m) => m.messagesZh),
 };
 
+export const chatLanguageLoaders: Readonly<Record<SupportedLanguage, () => Promise<ChatMessages>>> = {
+  en: () => import('./messages_en_chat').then((m) => m.messagesEnChat),
+  es: () => import('./messages_es_chat').then((m) => m.messagesEsChat),
+  it: () => import('./messages_it_chat').then((m) => m.messagesItChat),
+  ja: () => import('./messages_ja_chat').then((m) => m.messagesJaChat),
+  ko: () => import('./messages_ko_chat').then((m) => m.messagesKoChat),
+  ru: () => import('./messages_ru_chat').then((m) => m.messagesRuChat),
+  zh: () => import('./messages_zh_chat').then((m) => m.messagesZhChat),
+};
+
 export const moreLanguageLoaders: Readonly<Record<SupportedLanguage, () => Promise<MoreMessages>>> = {
   en: () => import('./messages_en_more').then((m) => m.messagesEnMore),
   es: () => import('./messages_es_more').then((m) => m.messagesEsMore),
@@ -31,11 +42,20 @@ export const moreLanguageLoaders: Readonly<Record<SupportedLanguage, () => Promi
   zh: () => import('./messages_zh_more').then((m) => m.messagesZhMore),
 };
 
-/** The argument lists of the texts beyond the first screens (message_args_more.ts), loaded with them. */
+/** The argument lists of the chat home's texts (message_args_chat.ts), loaded with them. */
+export const loadChatMessageArgs = () => import('./message_args_chat').then((m) => m.messageArgsChat);
+
+/** The argument lists of the other texts (message_args_more.ts), loaded with them. */
 export const loadMoreMessageArgs = () => import('./message_args_more').then((m) => m.messageArgsMore);
 
-/** Both parts of a language's texts. */
-export async function loadAllMessages(language: SupportedLanguage): Promise<FirstMessages & MoreMessages> {
-  const [first, more] = await Promise.all([languageLoaders[language](), moreLanguageLoaders[language]()]);
-  return { ...first, ...more };
+/** The three parts of a language's texts in one object. */
+export async function loadAllMessages(
+  language: SupportedLanguage,
+): Promise<FirstMessages & ChatMessages & MoreMessages> {
+  const [first, chat, more] = await Promise.all([
+    languageLoaders[language](),
+    chatLanguageLoaders[language](),
+    moreLanguageLoaders[language](),
+  ]);
+  return { ...first, ...chat, ...more };
 }

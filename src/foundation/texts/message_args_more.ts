@@ -1,13 +1,8 @@
 import type { MessageArgList } from './message_args';
 import type { MoreMessageKey } from './message_keys';
 
-/** The keys of the texts beyond the first screens that take arguments, as in message_args.ts. */
+/** The keys of the other texts that take arguments, as in message_args.ts. */
 export const messageArgsMore = {
-  kit_pageDot: [['page', 'int']],
-  widgets_virtualDeviceBuilder_fullname: [
-    ['childName', 'string'],
-    ['name', 'string'],
-  ],
   imagePicker_accessDeniedText: [['code', 'string']],
   imagePicker_accessDeniedTitle: [['code', 'string']],
   userProfile_zibId: [['zibId', 'string']],
@@ -30,38 +25,12 @@ export const messageArgsMore = {
   characterDetail_designedBy: [['name', 'string']],
   characterDetail_voicedBy: [['name', 'string']],
   chatTopic_chatTopicList_characterLabel: [['name', 'string']],
-  onlineStatus_banner_deviceOffline: [['name', 'string']],
-  onlineStatus_banner_deviceChecking: [['name', 'string']],
-  onlineStatus_banner_appOffline: [['name', 'string']],
-  onlineStatus_banner_deviceOnline: [['name', 'string']],
-  onlineStatus_banner_deviceUnbind: [['name', 'string']],
   deviceRemoteControl_shakeSensitivityLabels: [['level', 'string']],
   deviceNetwork_addWifiFailed: [['error', 'string']],
   deviceFirmware_latestVersionLabel: [['version', 'string']],
   virtualDeviceDetail_lastUsedAt: [['time', 'string']],
   virtualDeviceDetail_memoryStartedAt: [['time', 'string']],
   virtualDeviceDetail_memoryStoppedAt: [['time', 'string']],
-  deviceLog_Log_bindingMemoryDeviceTo: [['name', 'string']],
-  deviceLog_Log_enterChatTopicWithName: [['name', 'string']],
-  deviceLog_Log_enterMagicPodWithName: [['name', 'string']],
-  deviceLog_Log_epithetUpdated: [['epithetTitle', 'string']],
-  deviceLog_Log_modifyCharacterGenderTo: [['gender', 'string']],
-  deviceLog_Log_renameDeviceTo: [['name', 'string']],
-  deviceLog_Log_reportGenerated: [['date', 'string']],
-  deviceLog_Log_switchCharacterTo: [['name', 'string']],
-  deviceLog_Log_switchVoiceTo: [['name', 'string']],
-  deviceLog_Log_timestamp_otherYear: [
-    ['year', 'int'],
-    ['month', 'int'],
-    ['day', 'int'],
-    ['time', 'string'],
-  ],
-  deviceLog_Log_timestamp_thisYear: [
-    ['month', 'int'],
-    ['day', 'int'],
-    ['time', 'string'],
-  ],
-  deviceLog_Log_timestamp_today: [['time', 'string']],
   membership_expiredAt: [['date', 'string']],
   membership_expiredInDays: [['days', 'int']],
   membership_expiredInMonths: [['months', 'int']],

@@ -1,5 +1,5 @@
 // The English texts of the first screens (the start page and what the app's first script draws), bundled with
-// the app; the rest are in messages_en_more.ts.
+// the app; the chat home's are in messages_en_chat.ts, the rest in messages_en_more.ts.
 export const messagesEn = {
   exception_CAPTCHA_CODE_WRONG: 'Incorrect verification code',
   exception_DEVICE_GIFT_CARD_ALREADY_USED: 'Gift card has been used',

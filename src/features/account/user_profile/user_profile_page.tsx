@@ -2,7 +2,7 @@
 // followed by the sign-in page while the profile is still shown.
 import type { ReactNode } from 'react';
 import { CaptchaPurpose } from '@/auth_client';
-import { appPageStack, useRuntime, useViewContext } from '@/foundation';
+import { appPageStack, loadDialingPrefixTable, logError, useRuntime, useViewContext } from '@/foundation';
 import { UserProfileView } from './user_profile_view';
 import {
   agreementCallbacks,
@@ -37,6 +37,15 @@ export async function changePhoneNumber(
   context: ViewContext,
   stack: PageStack = appPageStack,
 ): Promise<void> {
+  // The new number's field picks its prefix from the table, which loads only for a page that draws one (offline,
+  // the tap does nothing: no code could be sent either).
+  try {
+    await loadDialingPrefixTable();
+  } catch (e) {
+    logError(e);
+    return;
+  }
+  if (!context.mounted) return;
   const sent = await stack.push<PhoneCode>((close) => (
     <SendPhoneCodeView.buildForUpdatePhoneNumber {...agreementCallbacks} onCodeSent={(code) => close(code)} />
   ));

@@ -39,8 +39,8 @@ let rows: Rows | undefined;
 let loading: Promise<void> | undefined;
 
 /**
- * Loads the table's rows (a module of their own, which no first script carries); start-up waits for it before
- * the first screen, so every screen finds the table at hand. Loaded once; a failed load is tried again.
+ * Loads the table's rows (a module of their own, which no first script carries): a screen with a phone-number
+ * field is shown only once they are in. Loaded once; a failed load is tried again.
  */
 export function loadDialingPrefixTable(): Promise<void> {
   loading ??= import('./dialing_prefix_rows').then(
@@ -53,6 +53,11 @@ export function loadDialingPrefixTable(): Promise<void> {
     },
   );
   return loading;
+}
+
+/** Whether the table's rows are in: `dialingPrefixTable` can be called. */
+export function isDialingPrefixTableLoaded(): boolean {
+  return rows !== undefined;
 }
 
 /** The whole table as new records, in display order; fails before `loadDialingPrefixTable` has ended. */

@@ -1,1 +1,7 @@
-export { DialingPrefix, dialingPrefixOfIsoCode, dialingPrefixTable, loadDialingPrefixTable } from './dialing_prefix';
+export {
+  DialingPrefix,
+  dialingPrefixOfIsoCode,
+  dialingPrefixTable,
+  isDialingPrefixTableLoaded,
+  loadDialingPrefixTable,
+} from './dialing_prefix';
