@@ -52,7 +52,8 @@ import {
 } from '@/foundation/l10n';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { textTheme } from '@/foundation/theme/app_theme';
-import { confirmText } from '@/foundation/widgets/dialog';
+import { loadDialog } from '@/foundation/widgets/dialog';
+import type { confirmText } from '@/foundation/widgets/dialog';
 import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import type { OverlayController } from '@/foundation/widgets/overlay';
 import { createAppRoot } from './app_root';
@@ -611,7 +612,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** The confirmation dialog the services below show (tests answer it themselves). */
   protected _confirmText(...args: Parameters<typeof confirmText>): Promise<boolean> {
-    return confirmText(...args);
+    return loadDialog().then((dialog) => dialog.confirmText(...args));
   }
 
   /** Asks to turn the network on; confirming opens the app's settings page. */
