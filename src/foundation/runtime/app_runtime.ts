@@ -7,12 +7,10 @@ import { Auth, Credentials } from '@/auth_client';
 import {
   Color,
   db,
-  FeedbackClient,
   MembershipClient,
   PublicClient,
   PushTokenSource,
   SkuInfo,
-  UploadClient,
   Uri,
   UserDeviceClient,
   UserProfileClient,
@@ -26,6 +24,7 @@ import {
   isLaunchableUrl,
   networkOnline,
   launchExternalUrl,
+  lazyModule,
   OpusLibrary,
   PREFERENCE_PREFIX,
   platformFetch,
@@ -299,12 +298,20 @@ export class AppRuntime extends AppRuntimeFacets {
       ...options,
       onLoopError: (e) => logError(e),
     });
-    this.uploadClient = new UploadClient(
-      this.appBaseUrl,
-      this.auth,
-      options.transport ? { transport: options.transport } : {},
-    );
-    this.feedbackClient = new FeedbackClient(this.appBaseUrl, this.auth, options);
+    // The uploads' and the wish list's clients load with their first call: no first screen sends either.
+    const uploadClient = lazyModule(async () => {
+      const { UploadClient } = await import('./late_clients');
+      return new UploadClient(this.appBaseUrl, this.auth, options.transport ? { transport: options.transport } : {});
+    });
+    this.uploadClient = { uploadFile: async (...args) => (await uploadClient()).uploadFile(...args) };
+    const feedbackClient = lazyModule(async () => {
+      const { FeedbackClient } = await import('./late_clients');
+      return new FeedbackClient(this.appBaseUrl, this.auth, options);
+    });
+    this.feedbackClient = {
+      list: async () => (await feedbackClient()).list(),
+      create: async (content) => (await feedbackClient()).create(content),
+    };
     this.membershipClient = new MembershipClient(this.appBaseUrl, this.auth, options);
     this.userProfileClient = new UserProfileClient(this.appBaseUrl, this.auth, options);
     this.userDeviceClient = new UserDeviceClient(this.appBaseUrl, this.auth, options);
