@@ -42,7 +42,7 @@ export { IndexMenu } from './widgets/index_menu';
 export type { IndexMenuItem } from './widgets/index_menu';
 export { percentageFormatter, ProgressSlider } from './widgets/progress_slider';
 export { appOverlay, OverlayController, OverlayHost, PermissionExt, snackBarMessage } from './widgets/overlay';
-export { confirm, confirmText } from './widgets/dialog';
+export { confirm, confirmText, loadDialog } from './widgets/dialog';
 export { GroupedButton } from './widgets/grouped_button';
 export { FilterBar } from './widgets/filter_bar';
 export { ActionButton } from './widgets/action_button';

@@ -1,15 +1,30 @@
 // Where each bundled asset is served from. The files live in src/assets/: the shared package's under their
 // paths without the leading "assets/" (its "fonts/" as they are), the app package's under "app/".
+// The first script holds the addresses of the files the start page and start-up name (the agreements, the font's
+// licence, the text logo, the picture of an unknown address); every other file's address comes with the asset
+// table the screens that show them import (more_asset_files.ts, added by assets.ts).
 export const foundationPackage = 'velmora_zibapp_foundation';
 
 const foundationPrefix = `packages/${foundationPackage}/`;
 
-const files = import.meta.glob<string>(['../../assets/**/*', '!../../assets/PROVENANCE.md'], {
+/** The files whose addresses the first script holds; more_asset_files.ts names every other file. */
+const startFiles = import.meta.glob<string>(
+  [
+    '../../assets/app/agreements/*',
+    '../../assets/fonts/OFL.txt',
+    '../../assets/illustrations/no_devices.svg',
+    '../../assets/illustrations/velmora_text.svg',
+  ],
   // Files, never inlined: the app loads a picture only when it shows it.
-  query: '?url&no-inline',
-  import: 'default',
-  eager: true,
-});
+  { query: '?url&no-inline', import: 'default', eager: true },
+);
+
+let moreFiles: Readonly<Record<string, string>> = {};
+
+/** Adds the addresses of the files beyond the first script's (keyed as import.meta.glob keys them here). */
+export function addAssetFiles(files: Readonly<Record<string, string>>): void {
+  moreFiles = { ...moreFiles, ...files };
+}
 
 /** The file under src/assets/ of a bundle key, or undefined when the key names no package's asset. */
 export function assetFileOf(key: string): string | undefined {
@@ -31,5 +46,6 @@ export function bundleKey(path: string, packageName?: string): string {
 export function assetUrl(key: string): string | undefined {
   const file = assetFileOf(key);
   if (file === undefined || file.split('/').includes('..')) return undefined;
-  return files[`../../assets/${file}`];
+  const glob = `../../assets/${file}`;
+  return startFiles[glob] ?? moreFiles[glob];
 }

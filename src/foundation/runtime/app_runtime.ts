@@ -7,12 +7,10 @@ import { Auth, Credentials } from '@/auth_client';
 import {
   Color,
   db,
-  FeedbackClient,
   MembershipClient,
   PublicClient,
   PushTokenSource,
   SkuInfo,
-  UploadClient,
   Uri,
   UserDeviceClient,
   UserProfileClient,
@@ -27,6 +25,7 @@ import {
   isLaunchableUrl,
   networkOnline,
   launchExternalUrl,
+  lazyModule,
   OpusLibrary,
   PREFERENCE_PREFIX,
   platformFetch,
@@ -54,7 +53,8 @@ import {
 } from '@/foundation/l10n';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { textTheme } from '@/foundation/theme/app_theme';
-import { confirmText } from '@/foundation/widgets/dialog';
+import { loadDialog } from '@/foundation/widgets/dialog';
+import type { confirmText } from '@/foundation/widgets/dialog';
 import { appImageFileCache, imageCache } from '@/foundation/widgets/image_provider';
 import type { OverlayController } from '@/foundation/widgets/overlay';
 import { createAppRoot } from './app_root';
@@ -311,12 +311,20 @@ export class AppRuntime extends AppRuntimeFacets {
       ...options,
       onLoopError: (e) => logError(e),
     });
-    this.uploadClient = new UploadClient(
-      this.appBaseUrl,
-      this.auth,
-      options.transport ? { transport: options.transport } : {},
-    );
-    this.feedbackClient = new FeedbackClient(this.appBaseUrl, this.auth, options);
+    // The uploads' and the wish list's clients load with their first call: no first screen sends either.
+    const uploadClient = lazyModule(async () => {
+      const { UploadClient } = await import('./late_clients');
+      return new UploadClient(this.appBaseUrl, this.auth, options.transport ? { transport: options.transport } : {});
+    });
+    this.uploadClient = { uploadFile: async (...args) => (await uploadClient()).uploadFile(...args) };
+    const feedbackClient = lazyModule(async () => {
+      const { FeedbackClient } = await import('./late_clients');
+      return new FeedbackClient(this.appBaseUrl, this.auth, options);
+    });
+    this.feedbackClient = {
+      list: async () => (await feedbackClient()).list(),
+      create: async (content) => (await feedbackClient()).create(content),
+    };
     this.membershipClient = new MembershipClient(this.appBaseUrl, this.auth, options);
     this.userProfileClient = new UserProfileClient(this.appBaseUrl, this.auth, options);
     this.userDeviceClient = new UserDeviceClient(this.appBaseUrl, this.auth, options);
@@ -625,7 +633,7 @@ export class AppRuntime extends AppRuntimeFacets {
 
   /** The confirmation dialog the services below show (tests answer it themselves). */
   protected _confirmText(...args: Parameters<typeof confirmText>): Promise<boolean> {
-    return confirmText(...args);
+    return loadDialog().then((dialog) => dialog.confirmText(...args));
   }
 
   /** Asks to turn the network on; confirming opens the app's settings page. */

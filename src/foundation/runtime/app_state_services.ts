@@ -17,6 +17,12 @@ import type {
 import type { PackageInfo, Preferences } from '@/platform';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
+/** The uploads' client, as the runtime holds it: its code loads with the first upload. */
+export type UploadService = Pick<UploadClient, 'uploadFile'>;
+
+/** The wish list's client, as the runtime holds it: its code loads with the first read or wish. */
+export type FeedbackService = Pick<FeedbackClient, 'list' | 'create'>;
+
 declare module './runtime_base' {
   interface LateFields {
     preferences: Preferences;
@@ -24,8 +30,8 @@ declare module './runtime_base' {
     auth: Auth;
     pushTokenSource: PushTokenSource;
     public: PublicClient;
-    uploadClient: UploadClient;
-    feedbackClient: FeedbackClient;
+    uploadClient: UploadService;
+    feedbackClient: FeedbackService;
     membershipClient: MembershipClient;
     userProfileClient: UserProfileClient;
     userDeviceClient: UserDeviceClient;
@@ -71,17 +77,17 @@ export const AppStateServicesMixin = <B extends Ctor<RuntimeBase>>(Base: B) => {
       this.setOnce('public', value);
     }
 
-    get uploadClient(): UploadClient {
+    get uploadClient(): UploadService {
       return this.late('uploadClient');
     }
-    set uploadClient(value: UploadClient) {
+    set uploadClient(value: UploadService) {
       this.setOnce('uploadClient', value);
     }
 
-    get feedbackClient(): FeedbackClient {
+    get feedbackClient(): FeedbackService {
       return this.late('feedbackClient');
     }
-    set feedbackClient(value: FeedbackClient) {
+    set feedbackClient(value: FeedbackService) {
       this.setOnce('feedbackClient', value);
     }
 

@@ -63,4 +63,4 @@ export {
 export type { HeartbeatHost, HeartbeatOptions } from './heartbeat';
 export { plumoConnectTimeoutMs, plumoRequestedMtu } from './ble_status_mixin';
 export type { ToySerialRef } from './ble_status_mixin';
-export { SavedWifiEntryError, savedWifiJsonText } from './wifi_list_store_mixin';
+export { SavedWifiEntryError, savedWifiJsonText } from './wifi_list_store';

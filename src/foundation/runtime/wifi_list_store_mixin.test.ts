@@ -27,7 +27,7 @@ function setup(secure = new MemorySecureStore(), initial: Record<string, string>
   const store: KeyValueStore = memoryStore(initial);
   const rt = new Runtime(memoryRuntimePlatform({ secureStore: secure, keyValueStore: store }));
   rt.preferences = new Preferences(store);
-  const ssids = () => rt._loadWifiList().map((w) => w.ssid);
+  const ssids = async () => (await rt._loadWifiList()).map((w) => w.ssid);
   const raw = () => rt.preferences.getStringList(WIFI_LIST_PREFERENCE);
   return { rt, secure, store, ssids, raw };
 }
@@ -55,11 +55,11 @@ describe('saveWiFiInfo', () => {
     const { rt, ssids } = setup();
     await rt.saveWiFiInfo(net('Home'));
     await rt.saveWiFiInfo(net('Office'));
-    expect(ssids()).toEqual(['Office', 'Home']);
+    expect(await ssids()).toEqual(['Office', 'Home']);
     await rt.saveWiFiInfo(net('Home'));
-    expect(ssids()).toEqual(['Home', 'Office']);
+    expect(await ssids()).toEqual(['Home', 'Office']);
     await rt.saveWiFiInfo(net('home'));
-    expect(ssids()).toEqual(['home', 'Home', 'Office']);
+    expect(await ssids()).toEqual(['home', 'Home', 'Office']);
   });
 
   it('writes every key in order with the password null, and the password to the key store only', async () => {
@@ -99,7 +99,7 @@ describe('saveWiFiInfo', () => {
     const { rt, secure, raw } = setup(new MemorySecureStore(), {
       [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([old]),
     });
-    expect(rt._loadWifiList()[0]?.password).toBe('plain-pw');
+    expect((await rt._loadWifiList())[0]?.password).toBe('plain-pw');
     await rt.saveWiFiInfo(net('New'));
     expect(await secure.read(wifiPasswordEntry('Old'))).toBe('plain-pw');
     expect(raw()?.join()).not.toContain('plain-pw');
@@ -114,9 +114,9 @@ describe('saveWiFiInfo', () => {
     const { rt, ssids, raw } = setup(secure, {
       [`zibapp_v1_${WIFI_LIST_PREFERENCE}`]: JSON.stringify([bad[0], good, bad[1], bad[2]]),
     });
-    expect(ssids()).toEqual(['Home']);
+    expect(await ssids()).toEqual(['Home']);
     await rt.saveWiFiInfo(net('Cafe', 'pw'));
-    expect(ssids()).toEqual(['Cafe', 'Home']);
+    expect(await ssids()).toEqual(['Cafe', 'Home']);
     expect(raw()).toHaveLength(2);
     // The dropped entry's password does not outlive it.
     expect(secure.names()).toEqual([wifiPasswordEntry('Cafe')]);
@@ -128,7 +128,7 @@ describe('saveWiFiInfo', () => {
   it('runs saves one after another, so none is lost', async () => {
     const { rt, ssids } = setup();
     await Promise.all([rt.saveWiFiInfo(net('A', '1')), rt.saveWiFiInfo(net('B', '2')), rt.saveWiFiInfo(net('C'))]);
-    expect(ssids()).toEqual(['C', 'B', 'A']);
+    expect(await ssids()).toEqual(['C', 'B', 'A']);
   });
 
   it('passes on a failed key-store write and leaves the list as it was', async () => {
@@ -137,7 +137,7 @@ describe('saveWiFiInfo', () => {
     await rt.saveWiFiInfo(net('Home'));
     vi.spyOn(secure, 'write').mockRejectedValueOnce(new Error('disk full'));
     await expect(rt.saveWiFiInfo(net('Office', 'pw'))).rejects.toThrow('disk full');
-    expect(ssids()).toEqual(['Home']);
+    expect(await ssids()).toEqual(['Home']);
   });
 });
 
@@ -148,7 +148,7 @@ describe('loadWiFiInfo', () => {
     await rt.saveWiFiInfo(net('Home'));
     const info = await rt.loadWiFiInfo('Office');
     expect([info?.ssid, info?.password, info?.security]).toEqual(['Office', 'office-pw', 'WPA3']);
-    expect(ssids()).toEqual(['Office', 'Home']);
+    expect(await ssids()).toEqual(['Office', 'Home']);
   });
 
   it('gives none for a network that is not saved, writing nothing', async () => {
@@ -181,7 +181,7 @@ describe('deleteAllWiFiInfo', () => {
     await rt.saveWiFiInfo(net('credentials', 'pw2'));
     await rt.deleteAllWiFiInfo();
     expect(rt.preferences.containsKey(WIFI_LIST_PREFERENCE)).toBe(false);
-    expect(ssids()).toEqual([]);
+    expect(await ssids()).toEqual([]);
     expect(secure.names()).toEqual(['credentials']);
     expect(await secure.read('credentials')).toBe('{"key":"session"}');
   });

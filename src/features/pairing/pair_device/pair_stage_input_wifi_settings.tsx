@@ -88,7 +88,7 @@ export class PairStageInputWifiSettings extends PairStageState<InputWifiSettings
       // Typing the name: start from the phone's own network, unless the phone is on a toy's access point, which
       // is no network for the toy; the network saved last is the better guess then.
       name ??= this.prepareStage.output.ssid;
-      if (name?.startsWith(TOY_AP_PREFIX)) name = this.runtime._loadWifiList()[0]?.ssid;
+      if (name?.startsWith(TOY_AP_PREFIX)) name = (await this.runtime._loadWifiList())[0]?.ssid;
       if (name !== undefined) {
         this.ssidField.value = name;
         const saved = await this.runtime.loadWiFiInfo(name);

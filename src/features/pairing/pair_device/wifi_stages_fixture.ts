@@ -54,7 +54,7 @@ export function fakeRuntime(options: FakeRuntimeOptions = {}) {
     virtualDeviceCache: new ValueNotifier({
       data: (options.cached ?? []).map((c) => ({ id: c.id, value: { deviceSn: c.deviceSn } })),
     }),
-    _loadWifiList: () => saved.map((w) => new WiFiInfo({ ssid: w.ssid, security: w.security ?? null })),
+    _loadWifiList: async () => saved.map((w) => new WiFiInfo({ ssid: w.ssid, security: w.security ?? null })),
     loadWiFiInfo: vi.fn(async (ssid: string) => {
       const i = saved.findIndex((w) => w.ssid === ssid);
       if (i < 0) return undefined;

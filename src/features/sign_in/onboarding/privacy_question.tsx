@@ -2,7 +2,7 @@
 // yes, else the user's answer to the dialog, stored; a yes also starts the services that wait for it.
 import type { ReactNode } from 'react';
 import { AgreementView } from '@/features/sign_in/agreement/agreement_view';
-import { appOverlay, confirm, PageStack, PageStackHost } from '@/foundation';
+import { appOverlay, loadDialog, PageStack, PageStackHost } from '@/foundation';
 import type { AppLocalizations } from '@/foundation';
 import type { AppRuntimeExt } from '@/features/sign_in/app_runtime_ext';
 import styles from './privacy_question.module.css';
@@ -25,6 +25,8 @@ export async function askPrivacyQuestion(
 ): Promise<boolean> {
   if (ext.isPrivacyAgreed() === true) return true;
   // The policy opens above the dialog, which stays open under it.
+  // The dialog's module first: a failed load leaves no layer behind and stores no answer.
+  const { confirm } = await loadDialog();
   const above = new PageStack();
   const layer = appOverlay.insert(<PageStackHost stack={above} />, 'notification');
   let agreed: boolean;

@@ -9,12 +9,15 @@ import { oneTapLoginWidgets } from './one_tap_login_entry';
 import { PhoneNumberLoginView } from './phone_number_login_view';
 import { snackBarMessage, useL10n, useRuntime, useViewContext } from '@/foundation';
 import type { PageProps, PhoneNumber } from '@/foundation';
-import { afterFirstScreen, whenIdle } from '@/platform';
+import { afterFirstScreen, lazyModule, whenIdle } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { appRuntimeExt } from '@/features/sign_in/app_runtime_ext';
 import { PhoneCodeLoginRoute, PhoneNumberRegisterRoute, ResetPasswordRoute } from '@/features/sign_in/routes';
-import { oneTapSignIn } from './one_tap_sign_in';
+import type { OneTapSignInHost } from './one_tap_sign_in';
 import type { PhoneNumberLoginRoute } from '@/features/sign_in/routes';
+
+// The carrier's page is set up only when someone taps its entry: its code stays out of the start page's script.
+const loadOneTapSignIn = lazyModule(() => import('./one_tap_sign_in'));
 
 /** Every sign-in form of this edition starts from the prefix of China. */
 const defaultLocale = 'zh-CN';
@@ -47,7 +50,7 @@ export function PhoneNumberLoginPage(_props: PageProps<typeof PhoneNumberLoginRo
 
   const onTapOneTap = () => {
     // Not awaited by the tap; a carrier failure other than a closed page goes on to the app's error handling.
-    void oneTapSignIn({
+    const host: OneTapSignInHost = {
       l10n,
       assets: () => {
         try {
@@ -63,7 +66,14 @@ export function PhoneNumberLoginPage(_props: PageProps<typeof PhoneNumberLoginRo
         return context.mounted;
       },
       showSnackBar: (text) => snackBarMessage(text),
-    });
+    };
+    // A load that fails (the network went) is told as any other failure of the tap is.
+    void loadOneTapSignIn().then(
+      ({ oneTapSignIn }) => oneTapSignIn(host),
+      (e: unknown) => {
+        if (host.mounted) host.showSnackBar(String(e));
+      },
+    );
   };
 
   return (

@@ -4,8 +4,12 @@
 import type { ReactElement } from 'react';
 import { AssetImage, assetImage } from '@/foundation/widgets/image_provider';
 import type { BoxFit } from '@/foundation/widgets/image_provider';
-import { bundleKey, foundationPackage } from '@/foundation/assets/asset_urls';
+import { addAssetFiles, bundleKey, foundationPackage } from '@/foundation/assets/asset_urls';
+import { moreAssetFiles } from '@/foundation/assets/more_asset_files';
 import { agreementAssets, fontLicenseAsset, noDevicesIllustration } from './start_assets';
+
+// The addresses of the files this table names beyond the first script's, there before any screen names one.
+addAssetFiles(moreAssetFiles);
 
 export { foundationPackage } from '@/foundation/assets/asset_urls';
 
