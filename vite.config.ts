@@ -198,6 +198,101 @@ const assetFileName = (asset: { originalFileNames?: readonly string[] }) =>
     : 'assets/[name]-[hash][extname]';
 
 /**
+ * The chat home, the first screen of a signed-in start, in few files rather than the bundler's thirty small ones
+ * (each a request of its own, coming in waves): the small shared parts of the kit it draws in one chunk, the
+ * store's modules its first screen and its start-up read (the device list and the log, the characters and voices,
+ * the subscriptions, the inbox, a pod a log row names) in another. Each list names modules the bundler would put
+ * in small chunks of their own, never one of the first script (which would pull it out of that script: the
+ * bundle report fails the build when a listed module turns up there, see scripts/bundle_budget.mjs), and a
+ * group takes only what it names: a dependency left out keeps the bundler's chunk. A route that draws one of
+ * these parts loads its whole chunk (14-15 KB gzip each), kept by the service worker.
+ */
+const chatHomeKit = [
+  'foundation/widgets/app_animations/app_animation.tsx',
+  'foundation/widgets/asset_handles/assets.ts',
+  'foundation/widgets/filter_bar/filter_bar.tsx',
+  'foundation/widgets/modal_bottom_sheet/modal_bottom_sheet.tsx',
+  'foundation/widgets/square/square.tsx',
+  'foundation/widgets/flat_card/flat_card.tsx',
+  'foundation/widgets/status_icons/status_icons.ts',
+  'foundation/widgets/icon_button/icon_button.tsx',
+  'foundation/components/persona/virtual_device_builder.tsx',
+  'foundation/components/persona/hero.tsx',
+  'foundation/components/persona/toy_config.ts',
+  'foundation/components/persona/persona_media.tsx',
+  'platform/dom_hero.ts',
+  'platform/connectivity.ts',
+  'features/pods/data.ts',
+  'features/inbox/data.ts',
+  'features/inbox/inbox/startup_inbox_messages.ts',
+  'features/inbox/inbox_button/inbox_button.tsx',
+  'features/device/data.ts',
+  'features/device/device_status/online_status.tsx',
+  'providers/query_keys.ts',
+  'providers/family_support.ts',
+  'providers/paginated_list.ts',
+  'providers/writes.ts',
+];
+const chatHomeStore = [
+  'httpx/resource_cache.ts',
+  'client/catalogue_client.ts',
+  'client/pod_client.ts',
+  'client/records/catalogue.ts',
+  'client/records/virtual_device_requests.ts',
+  'client/records/pod.ts',
+  'client/records/inbox.ts',
+  ...[
+    'collections',
+    'achievement',
+    'catalogue',
+    'store_enums',
+    'duration',
+    'payment',
+    'virtual_device',
+    'virtual_device_doc_ext',
+    'virtual_devices',
+    'log',
+    'log_type',
+    'log_payload',
+    'logs',
+    'log_rest',
+    'adapters',
+  ].map((name) => `client/src/db/${name}.ts`),
+];
+/** The query library's hooks the kit's data files use (its provider is in the first script). */
+const chatHomeQueryHooks =
+  /[\\/]node_modules[\\/]@tanstack[\\/](react-query|query-core)[\\/]build[\\/]modern[\\/](IsRestoringProvider|QueryErrorResetBoundary|mutationObserver|errorBoundaryUtils|suspense|useBaseQuery|useQuery|queryOptions|useMutation)\.js$/;
+/** The icons the kit draws that the first script does not. */
+const chatHomeIcons =
+  /[\\/]@material-symbols[\\/]svg-400[\\/](outlined[\\/](mail|add)|rounded[\\/](chevron_right|brightness_6|check|network_wifi_[123]_bar|signal_cellular_alt|signal_cellular_off|signal_wifi_0_bar|signal_wifi_4_bar|volume_up|wifi|wifi_off))\.svg$/;
+
+const sourceFile = (id: string) => id.split('?')[0]!.replaceAll('\\', '/');
+/** One of `files` (under src/), or the CSS module beside it. */
+const inSrc = (files: readonly string[]) => (id: string) => {
+  const file = sourceFile(id);
+  return files.some((f) => file.endsWith(`/src/${f}`) || file.endsWith(`/src/${f.replace(/\.tsx?$/, '.module.css')}`));
+};
+
+/**
+ * The chunks beyond the bundler's own. Any group makes the bundler split the first script into the pieces the
+ * group's modules share with it, unless the first script is a group as well: `index` keeps it whole. (The
+ * bundler's helpers then come in a chunk of their own, 0.6 KB, which the first script imports; index.html does
+ * not preload it, as it preloads no module chunk: see `build.modulePreload`.)
+ */
+const codeSplitting = {
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: 'index', tags: ['$initial' as const], priority: 1 },
+    {
+      name: 'chat_home_kit',
+      test: (id: string) =>
+        inSrc(chatHomeKit)(id) || chatHomeQueryHooks.test(sourceFile(id)) || chatHomeIcons.test(sourceFile(id)),
+    },
+    { name: 'chat_home_store', test: inSrc(chatHomeStore) },
+  ],
+};
+
+/**
  * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
  * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
  * first script. The unit tests keep React, which Testing Library is written against (vitest.config.ts).
@@ -238,7 +333,10 @@ export default defineConfig({
     target: 'es2022',
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
+    // No module chunk preloaded by index.html: the first script's own imports come when it asks for them. The
+    // dynamic imports keep theirs (a route chunk's imports come with it).
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
     assetsInlineLimit: (file) => (fontFile.test(file) || symbolFile.test(file) ? false : undefined),
-    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName } },
+    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName, codeSplitting } },
   },
 });
