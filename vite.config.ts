@@ -293,6 +293,92 @@ const codeSplitting = {
 };
 
 /**
+ * Puts the bundler's helpers (its runtime chunk, 0.6 KB, which the chunk groups above leave apart) back into the
+ * first script, so that the first script imports no chunk of its own (the browser would ask for it only once the
+ * first script had come, one more turn before anything runs) and no chunk imports another only for the helpers.
+ * The helpers run first, in a line of their own at the top of the first script; each import of them becomes a
+ * declaration or an import from the first script of the same length, so that no source map moves but the first
+ * script's, by the line added. When the build is not of that shape (no such chunk,
+ * more than one entry), it is left as it is.
+ */
+function helpersInFirstScript(): Plugin {
+  return {
+    name: 'plumo-helpers-in-first-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const helpers = chunks.find((c) => c.moduleIds.length === 1 && c.moduleIds[0] === '\0rolldown/runtime.js');
+      const entries = chunks.filter((c) => c.isEntry);
+      const entry = entries[0];
+      if (helpers === undefined || entries.length !== 1 || entry === undefined) return;
+      const exported = /export\{([^}]*)\};?\s*$/.exec(helpers.code);
+      if (exported === null) return;
+      // The helpers' exports (`u as a`: local u, exported a), taken from the first script as `$$a`.
+      const names = exported[1]!.split(',').map((spec) => {
+        const [local, as = local] = spec.trim().split(/\s+as\s+/);
+        return { local: local!, exportedAs: as! };
+      });
+      const alias = (exportedAs: string) => `$$${exportedAs}`;
+      const importOf = new RegExp(
+        `import\\{([^}]*)\\}from"\\./${helpers.fileName.split('/').pop()!.replace(/[.]/g, '\\.')}";?`,
+        'g',
+      );
+      const specifiers = (list: string) =>
+        list.split(',').map((spec) => {
+          const [imported, as = imported] = spec.trim().split(/\s+as\s+/);
+          return { imported: imported!, local: as! };
+        });
+      const padded = (text: string, length: number) => (text.length <= length ? text.padEnd(length, ' ') : undefined);
+      const edits = new Map<string, string>();
+      let ok = true;
+      for (const chunk of chunks) {
+        if (chunk === helpers || !chunk.imports.includes(helpers.fileName)) continue;
+        const code = chunk.code.replace(importOf, (statement, list: string) => {
+          const text =
+            chunk === entry
+              ? `var ${specifiers(list)
+                  .map((s) => `${s.local}=${alias(s.imported)}`)
+                  .join(',')};`
+              : `import{${specifiers(list)
+                  .map((s) => `${alias(s.imported)} as ${s.local}`)
+                  .join(',')}}from"./${entry.fileName.split('/').pop()!}";`;
+          const same = padded(text, statement.length);
+          if (same === undefined) ok = false;
+          return same ?? statement;
+        });
+        if (code === chunk.code) ok = false;
+        edits.set(chunk.fileName, code);
+      }
+      if (!ok) return;
+      const body = helpers.code.slice(0, exported.index).replace(/\n/g, ' ');
+      const line =
+        `var{${names.map((n) => `${n.exportedAs}:${alias(n.exportedAs)}`).join(',')}}=(()=>{${body}` +
+        `return{${names.map((n) => `${n.exportedAs}:${n.local}`).join(',')}}})();` +
+        `export{${names.map((n) => alias(n.exportedAs)).join(',')}};`;
+      edits.set(entry.fileName, `${line}\n${edits.get(entry.fileName) ?? entry.code}`);
+      const helpersPath = helpers.fileName;
+      const helpersFile = helpersPath.split('/').pop()!;
+      if ([...edits.values()].some((code) => code.includes(helpersFile))) return;
+      for (const chunk of chunks) {
+        if (chunk === helpers) continue;
+        chunk.code = edits.get(chunk.fileName) ?? chunk.code;
+        if (chunk.imports.includes(helpersPath))
+          chunk.imports = [
+            ...new Set(
+              chunk.imports.map((f) => (f === helpersPath ? entry.fileName : f)).filter((f) => f !== chunk.fileName),
+            ),
+          ];
+      }
+      // The line added before the first script's own: its map starts a line later.
+      if (entry.map) entry.map.mappings = `;${entry.map.mappings}`;
+      delete bundle[helpersPath];
+      delete bundle[`${helpersPath}.map`];
+    },
+  };
+}
+
+/**
  * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
  * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
  * first script. The unit tests keep React, which Testing Library is written against (vitest.config.ts).
@@ -319,6 +405,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     earlyStartUpReads(),
     preloadFirstScreenFonts(),
+    helpersInFirstScript(),
     serviceWorker,
     precompress(),
   ],
