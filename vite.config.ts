@@ -276,8 +276,7 @@ const inSrc = (files: readonly string[]) => (id: string) => {
 /**
  * The chunks beyond the bundler's own. Any group makes the bundler split the first script into the pieces the
  * group's modules share with it, unless the first script is a group as well: `index` keeps it whole. (The
- * bundler's helpers then come in a chunk of their own, 0.6 KB, which the first script imports; index.html does
- * not preload it, as it preloads no module chunk: see `build.modulePreload`.)
+ * bundler's helpers then come in a chunk of their own, which `helpersInFirstScript` puts back into it.)
  */
 const codeSplitting = {
   includeDependenciesRecursively: false,

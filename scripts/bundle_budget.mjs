@@ -50,13 +50,10 @@ export function inlinedFonts(css) {
   return found;
 }
 
-/** The chunk of the bundler's own helpers, which the first script may import (it imports nothing itself). */
-const bundlerHelpers = /^assets\/rolldown-runtime-[\w-]{8}\.js$/;
-
 /**
  * What is wrong with the shape of the build's chunks, from Vite's manifest: chunks that import each other, through
  * others or not (the one the browser runs first would run before what it imports), and a first script that imports
- * a chunk other than the bundler's helpers (a chunk group that took one of its modules splits it into pieces, and
+ * a chunk (a chunk group that took one of its modules splits it into pieces, or the bundler's helpers left apart:
  * every first screen waits for them after it). Gives one line per fault.
  */
 export function chunkGraphFaults(manifest) {
@@ -76,8 +73,7 @@ export function chunkGraphFaults(manifest) {
   for (const chunk of Object.values(manifest)) {
     if (!chunk.isEntry) continue;
     for (const imported of chunk.imports ?? []) {
-      const file = manifest[imported]?.file ?? imported;
-      if (!bundlerHelpers.test(file)) faults.push(`the first script ${chunk.file} imports the chunk ${file}`);
+      faults.push(`the first script ${chunk.file} imports the chunk ${manifest[imported]?.file ?? imported}`);
     }
   }
   return faults;

@@ -125,13 +125,12 @@ describe('chunkGraphFaults', () => {
   const route = (imports) => ({ file: 'assets/pages_chat-Aa1Bb2Cc.js', isDynamicEntry: true, imports });
   const chunk = (file, imports = []) => ({ file, imports });
 
-  it('passes a first script that imports nothing or the bundler helpers alone, and routes that share chunks', () => {
+  it('passes a first script that imports nothing, and routes that share chunks', () => {
     const manifest = {
-      'index.html': { file: 'assets/index-Aa1Bb2Cc.js', isEntry: true, imports: ['_rolldown-runtime-Dd404Og2.js'] },
-      '_rolldown-runtime-Dd404Og2.js': chunk('assets/rolldown-runtime-Dd404Og2.js'),
+      'index.html': { file: 'assets/index-Aa1Bb2Cc.js', isEntry: true },
       'src/pages.tsx': route(['index.html', '_kit-b.js', '_store-c.js']),
       '_kit-b.js': chunk('assets/kit-b.js', ['index.html', '_store-c.js']),
-      '_store-c.js': chunk('assets/store-c.js', ['index.html', '_rolldown-runtime-Dd404Og2.js']),
+      '_store-c.js': chunk('assets/store-c.js', ['index.html']),
     };
     expect(chunkGraphFaults(manifest)).toEqual([]);
   });
@@ -156,15 +155,19 @@ describe('chunkGraphFaults', () => {
     expect(chunkGraphFaults(manifest)).toEqual([`chunks import each other: ${cycle}`]);
   });
 
-  it('names each chunk the first script imports beyond the bundler helpers', () => {
+  it('names each chunk the first script imports', () => {
     const manifest = {
-      'index.html': { file: 'assets/index-Aa1Bb2Cc.js', isEntry: true, imports: ['_compat-b.js', '_codec-c.js'] },
+      'index.html': {
+        file: 'assets/index-Aa1Bb2Cc.js',
+        isEntry: true,
+        imports: ['_compat-b.js', '_rolldown-runtime-c.js'],
+      },
       '_compat-b.js': chunk('assets/compat-b.js'),
-      '_codec-c.js': chunk('assets/codec-c.js'),
+      '_rolldown-runtime-c.js': chunk('assets/rolldown-runtime-c.js'),
     };
     expect(chunkGraphFaults(manifest)).toEqual([
       'the first script assets/index-Aa1Bb2Cc.js imports the chunk assets/compat-b.js',
-      'the first script assets/index-Aa1Bb2Cc.js imports the chunk assets/codec-c.js',
+      'the first script assets/index-Aa1Bb2Cc.js imports the chunk assets/rolldown-runtime-c.js',
     ]);
   });
 });
