@@ -294,11 +294,11 @@ const codeSplitting = {
 /**
  * Puts the bundler's helpers (its runtime chunk, 0.6 KB, which the chunk groups above leave apart) back into the
  * first script, so that the first script imports no chunk of its own (the browser would ask for it only once the
- * first script had come, one more turn before anything runs) and no chunk imports another only for the helpers.
- * The helpers run first, in a line of their own at the top of the first script; each import of them becomes a
- * declaration or an import from the first script of the same length, so that no source map moves but the first
- * script's, by the line added. When the build is not of that shape (no such chunk,
- * more than one entry), it is left as it is.
+ * first script had come, one more turn before anything runs), nor do the chunks that import the first script
+ * anyway. The helpers run first, in a line of their own at the top of the first script; each import of them becomes
+ * a declaration or an import from the first script of the same length, so that no source map moves but the first
+ * script's, by the line added. Chunks that do not import the first script (libraries loaded later) keep the
+ * helpers' chunk. When the build is not of that shape (no such chunk, more than one entry), it is left as it is.
  */
 function helpersInFirstScript(): Plugin {
   return {
@@ -332,7 +332,10 @@ function helpersInFirstScript(): Plugin {
       const edits = new Map<string, string>();
       let ok = true;
       for (const chunk of chunks) {
+        // Only the chunks that import the first script already: the name of one that did not would not follow the
+        // first script's (a later build with another first script and the same chunk name would point elsewhere).
         if (chunk === helpers || !chunk.imports.includes(helpers.fileName)) continue;
+        if (chunk !== entry && !chunk.imports.includes(entry.fileName)) continue;
         const code = chunk.code.replace(importOf, (statement, list: string) => {
           const text =
             chunk === entry
@@ -358,10 +361,12 @@ function helpersInFirstScript(): Plugin {
       edits.set(entry.fileName, `${line}\n${edits.get(entry.fileName) ?? entry.code}`);
       const helpersPath = helpers.fileName;
       const helpersFile = helpersPath.split('/').pop()!;
-      if ([...edits.values()].some((code) => code.includes(helpersFile))) return;
+      if ([...edits].some(([file, code]) => code.includes(helpersFile) && file !== helpersPath)) return;
       for (const chunk of chunks) {
         if (chunk === helpers) continue;
-        chunk.code = edits.get(chunk.fileName) ?? chunk.code;
+        const edited = edits.get(chunk.fileName);
+        if (edited === undefined) continue;
+        chunk.code = edited;
         if (chunk.imports.includes(helpersPath))
           chunk.imports = [
             ...new Set(
@@ -371,8 +376,11 @@ function helpersInFirstScript(): Plugin {
       }
       // The line added before the first script's own: its map starts a line later.
       if (entry.map) entry.map.mappings = `;${entry.map.mappings}`;
-      delete bundle[helpersPath];
-      delete bundle[`${helpersPath}.map`];
+      // The chunks that do not import the first script (libraries loaded later) keep the helpers' chunk.
+      if (!chunks.some((c) => c !== helpers && c.imports.includes(helpersPath))) {
+        delete bundle[helpersPath];
+        delete bundle[`${helpersPath}.map`];
+      }
     },
   };
 }
