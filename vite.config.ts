@@ -198,6 +198,194 @@ const assetFileName = (asset: { originalFileNames?: readonly string[] }) =>
     : 'assets/[name]-[hash][extname]';
 
 /**
+ * The chat home, the first screen of a signed-in start, in few files rather than the bundler's thirty small ones
+ * (each a request of its own, coming in waves): the small shared parts of the kit it draws in one chunk, the
+ * store's modules its first screen and its start-up read (the device list and the log, the characters and voices,
+ * the subscriptions, the inbox, a pod a log row names) in another. Each list names modules the bundler would put
+ * in small chunks of their own, never one of the first script (which would pull it out of that script: the
+ * bundle report fails the build when a listed module turns up there, see scripts/bundle_budget.mjs), and a
+ * group takes only what it names: a dependency left out keeps the bundler's chunk. A route that draws one of
+ * these parts loads its whole chunk (14-15 KB gzip each), kept by the service worker.
+ */
+const chatHomeKit = [
+  'foundation/widgets/app_animations/app_animation.tsx',
+  'foundation/widgets/asset_handles/assets.ts',
+  'foundation/widgets/filter_bar/filter_bar.tsx',
+  'foundation/widgets/modal_bottom_sheet/modal_bottom_sheet.tsx',
+  'foundation/widgets/square/square.tsx',
+  'foundation/widgets/flat_card/flat_card.tsx',
+  'foundation/widgets/status_icons/status_icons.ts',
+  'foundation/widgets/icon_button/icon_button.tsx',
+  'foundation/components/persona/virtual_device_builder.tsx',
+  'foundation/components/persona/hero.tsx',
+  'foundation/components/persona/toy_config.ts',
+  'foundation/components/persona/persona_media.tsx',
+  'platform/dom_hero.ts',
+  'platform/connectivity.ts',
+  'features/pods/data.ts',
+  'features/inbox/data.ts',
+  'features/inbox/inbox/startup_inbox_messages.ts',
+  'features/inbox/inbox_button/inbox_button.tsx',
+  'features/device/data.ts',
+  'features/device/device_status/online_status.tsx',
+  'providers/query_keys.ts',
+  'providers/family_support.ts',
+  'providers/paginated_list.ts',
+  'providers/writes.ts',
+];
+const chatHomeStore = [
+  'httpx/resource_cache.ts',
+  'client/catalogue_client.ts',
+  'client/pod_client.ts',
+  'client/records/catalogue.ts',
+  'client/records/virtual_device_requests.ts',
+  'client/records/pod.ts',
+  'client/records/inbox.ts',
+  ...[
+    'collections',
+    'achievement',
+    'catalogue',
+    'store_enums',
+    'duration',
+    'payment',
+    'virtual_device',
+    'virtual_device_doc_ext',
+    'virtual_devices',
+    'log',
+    'log_type',
+    'log_payload',
+    'logs',
+    'log_rest',
+    'adapters',
+  ].map((name) => `client/src/db/${name}.ts`),
+];
+/** The query library's hooks the kit's data files use (its provider is in the first script). */
+const chatHomeQueryHooks =
+  /[\\/]node_modules[\\/]@tanstack[\\/](react-query|query-core)[\\/]build[\\/]modern[\\/](IsRestoringProvider|QueryErrorResetBoundary|mutationObserver|errorBoundaryUtils|suspense|useBaseQuery|useQuery|queryOptions|useMutation)\.js$/;
+/** The icons the kit draws that the first script does not. */
+const chatHomeIcons =
+  /[\\/]@material-symbols[\\/]svg-400[\\/](outlined[\\/](mail|add)|rounded[\\/](chevron_right|brightness_6|check|network_wifi_[123]_bar|signal_cellular_alt|signal_cellular_off|signal_wifi_0_bar|signal_wifi_4_bar|volume_up|wifi|wifi_off))\.svg$/;
+
+const sourceFile = (id: string) => id.split('?')[0]!.replaceAll('\\', '/');
+/** One of `files` (under src/), or the CSS module beside it. */
+const inSrc = (files: readonly string[]) => (id: string) => {
+  const file = sourceFile(id);
+  return files.some((f) => file.endsWith(`/src/${f}`) || file.endsWith(`/src/${f.replace(/\.tsx?$/, '.module.css')}`));
+};
+
+/**
+ * The chunks beyond the bundler's own. Any group makes the bundler split the first script into the pieces the
+ * group's modules share with it, unless the first script is a group as well: `index` keeps it whole. (The
+ * bundler's helpers then come in a chunk of their own, which `helpersInFirstScript` puts back into it.)
+ */
+const codeSplitting = {
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: 'index', tags: ['$initial' as const], priority: 1 },
+    {
+      name: 'chat_home_kit',
+      test: (id: string) =>
+        inSrc(chatHomeKit)(id) || chatHomeQueryHooks.test(sourceFile(id)) || chatHomeIcons.test(sourceFile(id)),
+    },
+    { name: 'chat_home_store', test: inSrc(chatHomeStore) },
+  ],
+};
+
+/**
+ * Puts the bundler's helpers (its runtime chunk, 0.6 KB, which the chunk groups above leave apart) back into the
+ * first script, so that the first script imports no chunk of its own (the browser would ask for it only once the
+ * first script had come, one more turn before anything runs), nor do the chunks that import the first script
+ * anyway. The helpers run first, in a line of their own at the top of the first script; each import of them becomes
+ * a declaration or an import from the first script of the same length, so that no source map moves but the first
+ * script's, by the line added. Chunks that do not import the first script (libraries loaded later) keep the
+ * helpers' chunk. When the build is not of that shape (no such chunk, more than one entry), it is left as it is.
+ */
+function helpersInFirstScript(): Plugin {
+  return {
+    name: 'plumo-helpers-in-first-script',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const helpers = chunks.find((c) => c.moduleIds.length === 1 && c.moduleIds[0] === '\0rolldown/runtime.js');
+      const entries = chunks.filter((c) => c.isEntry);
+      const entry = entries[0];
+      if (helpers === undefined || entries.length !== 1 || entry === undefined) return;
+      const exported = /export\{([^}]*)\};?\s*$/.exec(helpers.code);
+      if (exported === null) return;
+      // The helpers' exports (`u as a`: local u, exported a), taken from the first script as `$$a`.
+      const names = exported[1]!.split(',').map((spec) => {
+        const [local, as = local] = spec.trim().split(/\s+as\s+/);
+        return { local: local!, exportedAs: as! };
+      });
+      const alias = (exportedAs: string) => `$$${exportedAs}`;
+      const importOf = new RegExp(
+        `import\\{([^}]*)\\}from"\\./${helpers.fileName.split('/').pop()!.replace(/[.]/g, '\\.')}";?`,
+        'g',
+      );
+      const specifiers = (list: string) =>
+        list.split(',').map((spec) => {
+          const [imported, as = imported] = spec.trim().split(/\s+as\s+/);
+          return { imported: imported!, local: as! };
+        });
+      const padded = (text: string, length: number) => (text.length <= length ? text.padEnd(length, ' ') : undefined);
+      const edits = new Map<string, string>();
+      let ok = true;
+      for (const chunk of chunks) {
+        // Only the chunks that import the first script already: the name of one that did not would not follow the
+        // first script's (a later build with another first script and the same chunk name would point elsewhere).
+        if (chunk === helpers || !chunk.imports.includes(helpers.fileName)) continue;
+        if (chunk !== entry && !chunk.imports.includes(entry.fileName)) continue;
+        const code = chunk.code.replace(importOf, (statement, list: string) => {
+          const text =
+            chunk === entry
+              ? `var ${specifiers(list)
+                  .map((s) => `${s.local}=${alias(s.imported)}`)
+                  .join(',')};`
+              : `import{${specifiers(list)
+                  .map((s) => `${alias(s.imported)} as ${s.local}`)
+                  .join(',')}}from"./${entry.fileName.split('/').pop()!}";`;
+          const same = padded(text, statement.length);
+          if (same === undefined) ok = false;
+          return same ?? statement;
+        });
+        if (code === chunk.code) ok = false;
+        edits.set(chunk.fileName, code);
+      }
+      if (!ok) return;
+      const body = helpers.code.slice(0, exported.index).replace(/\n/g, ' ');
+      const line =
+        `var{${names.map((n) => `${n.exportedAs}:${alias(n.exportedAs)}`).join(',')}}=(()=>{${body}` +
+        `return{${names.map((n) => `${n.exportedAs}:${n.local}`).join(',')}}})();` +
+        `export{${names.map((n) => alias(n.exportedAs)).join(',')}};`;
+      edits.set(entry.fileName, `${line}\n${edits.get(entry.fileName) ?? entry.code}`);
+      const helpersPath = helpers.fileName;
+      const helpersFile = helpersPath.split('/').pop()!;
+      if ([...edits].some(([file, code]) => code.includes(helpersFile) && file !== helpersPath)) return;
+      for (const chunk of chunks) {
+        if (chunk === helpers) continue;
+        const edited = edits.get(chunk.fileName);
+        if (edited === undefined) continue;
+        chunk.code = edited;
+        if (chunk.imports.includes(helpersPath))
+          chunk.imports = [
+            ...new Set(
+              chunk.imports.map((f) => (f === helpersPath ? entry.fileName : f)).filter((f) => f !== chunk.fileName),
+            ),
+          ];
+      }
+      // The line added before the first script's own: its map starts a line later.
+      if (entry.map) entry.map.mappings = `;${entry.map.mappings}`;
+      // The chunks that do not import the first script (libraries loaded later) keep the helpers' chunk.
+      if (!chunks.some((c) => c !== helpers && c.imports.includes(helpersPath))) {
+        delete bundle[helpersPath];
+        delete bundle[`${helpersPath}.map`];
+      }
+    },
+  };
+}
+
+/**
  * Preact renders the app in every build a browser runs (dev, the test builds, preview, production): through
  * `preact/compat` it takes our React code and the React libraries as they are, at a third of React's size on the
  * first script. The unit tests keep React, which Testing Library is written against (vitest.config.ts).
@@ -224,6 +412,7 @@ export default defineConfig({
     react({ refreshExclude: /./ }),
     earlyStartUpReads(),
     preloadFirstScreenFonts(),
+    helpersInFirstScript(),
     serviceWorker,
     precompress(),
   ],
@@ -238,7 +427,10 @@ export default defineConfig({
     target: 'es2022',
     // The bundle report reads which chunks a first screen loads from the manifest.
     manifest: true,
+    // No module chunk preloaded by index.html: the first script's own imports come when it asks for them. The
+    // dynamic imports keep theirs (a route chunk's imports come with it).
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
     assetsInlineLimit: (file) => (fontFile.test(file) || symbolFile.test(file) ? false : undefined),
-    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName } },
+    rolldownOptions: { output: { chunkFileNames: chunkFileName, assetFileNames: assetFileName, codeSplitting } },
   },
 });

@@ -51,6 +51,35 @@ export function inlinedFonts(css) {
 }
 
 /**
+ * What is wrong with the shape of the build's chunks, from Vite's manifest: chunks that import each other, through
+ * others or not (the one the browser runs first would run before what it imports), and a first script that imports
+ * a chunk (a chunk group that took one of its modules splits it into pieces, or the bundler's helpers left apart:
+ * every first screen waits for them after it). Gives one line per fault.
+ */
+export function chunkGraphFaults(manifest) {
+  const faults = [];
+  const state = new Map(); // key → 'open' while its imports are walked, 'done' after
+  const walk = (key, path) => {
+    state.set(key, 'open');
+    for (const next of manifest[key]?.imports ?? []) {
+      if (state.get(next) === 'open') {
+        const cycle = [...path.slice(path.indexOf(next)), next].map((k) => manifest[k]?.file ?? k);
+        faults.push(`chunks import each other: ${cycle.join(' -> ')}`);
+      } else if (!state.has(next)) walk(next, [...path, next]);
+    }
+    state.set(key, 'done');
+  };
+  for (const key of Object.keys(manifest)) if (!state.has(key)) walk(key, [key]);
+  for (const chunk of Object.values(manifest)) {
+    if (!chunk.isEntry) continue;
+    for (const imported of chunk.imports ?? []) {
+      faults.push(`the first script ${chunk.file} imports the chunk ${manifest[imported]?.file ?? imported}`);
+    }
+  }
+  return faults;
+}
+
+/**
  * Every file a first screen loads, from Vite's manifest: the entry with its static imports, the chunk of the
  * first route (its name without the hash, e.g. `pages_account`) with its own, and the chunks named in `alsoLoads`
  * (loaded by a dynamic import that the first screen waits for) with theirs; the route `entry` is a first screen

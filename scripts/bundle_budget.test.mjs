@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkBudgets,
+  chunkGraphFaults,
   chunkName,
   drawnWithoutPageChange,
   firstScreenBudgetKb,
@@ -146,6 +147,57 @@ describe('drawnWithoutPageChange', () => {
       'assets/home-h.js',
       'assets/pages_chat-Aa3AT9ej.js',
       'assets/sheet-s.js',
+    ]);
+  });
+});
+
+describe('chunkGraphFaults', () => {
+  const route = (imports) => ({ file: 'assets/pages_chat-Aa1Bb2Cc.js', isDynamicEntry: true, imports });
+  const chunk = (file, imports = []) => ({ file, imports });
+
+  it('passes a first script that imports nothing, and routes that share chunks', () => {
+    const manifest = {
+      'index.html': { file: 'assets/index-Aa1Bb2Cc.js', isEntry: true },
+      'src/pages.tsx': route(['index.html', '_kit-b.js', '_store-c.js']),
+      '_kit-b.js': chunk('assets/kit-b.js', ['index.html', '_store-c.js']),
+      '_store-c.js': chunk('assets/store-c.js', ['index.html']),
+    };
+    expect(chunkGraphFaults(manifest)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'two chunks',
+      { '_a.js': chunk('assets/a.js', ['_b.js']), '_b.js': chunk('assets/b.js', ['_a.js']) },
+      'assets/a.js -> assets/b.js -> assets/a.js',
+    ],
+    [
+      'three chunks',
+      {
+        'src/pages.tsx': route(['_a.js']),
+        '_a.js': chunk('assets/a.js', ['_b.js']),
+        '_b.js': chunk('assets/b.js', ['_c.js']),
+        '_c.js': chunk('assets/c.js', ['_a.js']),
+      },
+      'assets/a.js -> assets/b.js -> assets/c.js -> assets/a.js',
+    ],
+  ])('names chunks that import each other: %s', (_name, manifest, cycle) => {
+    expect(chunkGraphFaults(manifest)).toEqual([`chunks import each other: ${cycle}`]);
+  });
+
+  it('names each chunk the first script imports', () => {
+    const manifest = {
+      'index.html': {
+        file: 'assets/index-Aa1Bb2Cc.js',
+        isEntry: true,
+        imports: ['_compat-b.js', '_rolldown-runtime-c.js'],
+      },
+      '_compat-b.js': chunk('assets/compat-b.js'),
+      '_rolldown-runtime-c.js': chunk('assets/rolldown-runtime-c.js'),
+    };
+    expect(chunkGraphFaults(manifest)).toEqual([
+      'the first script assets/index-Aa1Bb2Cc.js imports the chunk assets/compat-b.js',
+      'the first script assets/index-Aa1Bb2Cc.js imports the chunk assets/rolldown-runtime-c.js',
     ]);
   });
 });

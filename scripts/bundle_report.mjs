@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import {
   checkBudgets,
+  chunkGraphFaults,
   chunkName,
   drawnWithoutPageChange,
   firstScreenBudgetKb,
@@ -61,6 +62,7 @@ const gzipOf = async (files) => {
   return sum;
 };
 const manifest = JSON.parse(await readFile(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+failures.push(...chunkGraphFaults(manifest));
 const firstScreens = [];
 for (const route of budget.firstScreen.routes) {
   const files = firstScreenFiles(manifest, route, budget.firstScreen.alsoLoads?.[route] ?? []);

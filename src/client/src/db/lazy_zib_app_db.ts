@@ -9,103 +9,68 @@
  * signed-out start does without them. Until then a member that builds a client, tree or collection fails with a
  * `StateError`. `ZibAppDb` is this store with its modules at hand from the start.
  */
-import type { Tree } from '@/httpx';
 import type { RestfulClientOptions, TokenSource } from '@/httpx';
-import type {
-  AchievementClient,
-  AchievementProgressClient,
-  AchievementTypeClient,
-  AlbumClient,
-  CharacterClient,
-  ChatTopicClient,
-  InboxMessageClient,
-  PodClient,
-  PodMemberClient,
-  PromptClient,
-  SubscriptionClient,
-  TrackClient,
-  VirtualDeviceClient,
-  VoiceClient,
-} from '@/client/src/client';
-import type { Achievement, AchievementProgress, AchievementType } from './achievement';
-import type { Album, AlbumTrack, Character, ChatTopic, Prompt, Voice } from './catalogue';
-import type {
-  Achievements,
-  AchievementTypes,
-  Characters,
-  ChatTopics,
-  CheckInRecords,
-  Payments,
-  PointBalanceChanges,
-  Prompts,
-  Subscriptions,
-  UserFigurineTokens,
-  Voices,
-} from './collections';
 import { StateError } from './errors';
 import type { UserFigurineToken } from './figurine';
 import type { ClientClass, LateStore } from './late_store';
 import type { Log } from './log';
-import type { LogClient } from './log_client';
-import type { Subscription } from './payment';
 import type { Payment } from './payment_change';
 import type { CheckInRecord, PointBalanceChange } from './points';
 import type { Report } from './report';
+import type * as Parts from './store_parts';
 import type { StoreParts } from './store_loader';
 import { loadStoreParts } from './store_loader';
 import type { VirtualDevice } from './virtual_device';
-import type { VirtualDeviceDocExt } from './virtual_device_doc_ext';
-import type { VirtualDevices } from './virtual_devices';
 
 export class LazyZibAppDb {
   // Clients
-  private _achievementClient?: AchievementClient;
-  private _achievementProgressClient?: AchievementProgressClient;
-  private _achievementTypeClient?: AchievementTypeClient;
-  private _characterClient?: CharacterClient;
-  private _chatTopicClient?: ChatTopicClient;
-  private _albumClient?: AlbumClient;
-  private _trackClient?: TrackClient;
-  private _logClient?: LogClient;
-  private _promptClient?: PromptClient;
-  private _subscriptionClient?: SubscriptionClient;
+  private _achievementClient?: Parts.AchievementClient;
+  private _achievementProgressClient?: Parts.AchievementProgressClient;
+  private _achievementTypeClient?: Parts.AchievementTypeClient;
+  private _characterClient?: Parts.CharacterClient;
+  private _chatTopicClient?: Parts.ChatTopicClient;
+  private _albumClient?: Parts.AlbumClient;
+  private _trackClient?: Parts.TrackClient;
+  private _logClient?: Parts.LogClient;
+  private _promptClient?: Parts.PromptClient;
+  private _subscriptionClient?: Parts.SubscriptionClient;
   private _late?: Promise<LateStore>;
-  private _virtualDeviceClient?: VirtualDeviceClient;
-  private _voiceClient?: VoiceClient;
-  private _podClient?: PodClient;
-  private _podMemberClient?: PodMemberClient;
-  private _inboxMessageClient?: InboxMessageClient;
+  private _virtualDeviceClient?: Parts.VirtualDeviceClient;
+  private _voiceClient?: Parts.VoiceClient;
+  private _podClient?: Parts.PodClient;
+  private _podMemberClient?: Parts.PodMemberClient;
+  private _inboxMessageClient?: Parts.InboxMessageClient;
   // Trees
-  private _achievementProgressTree?: Tree<AchievementProgress>;
-  private _achievementTypesTree?: Tree<AchievementType>;
-  private _achievementsTree?: Tree<Achievement>;
-  private _charactersTree?: Tree<Character>;
-  private _chatTopicsTree?: Tree<ChatTopic>;
-  private _albumTree?: Tree<Album>;
-  private _trackTree?: Tree<AlbumTrack>;
-  private _checkInRecordsTree?: Tree<CheckInRecord>;
-  private _logsTree?: Tree<Log>;
-  private _paymentsTree?: Tree<Payment>;
-  private _pointBalanceChangesTree?: Tree<PointBalanceChange>;
-  private _promptsTree?: Tree<Prompt>;
-  private _reportsTree?: Tree<Report>;
-  private _subscriptionsTree?: Tree<Subscription>;
-  private _userFigurineTokensTree?: Tree<UserFigurineToken>;
-  private _virtualDevicesTree?: Tree<VirtualDevice>;
-  private _voicesTree?: Tree<Voice>;
+  private _achievementProgressTree?: Parts.Tree<Parts.AchievementProgress>;
+  private _achievementTypesTree?: Parts.Tree<Parts.AchievementType>;
+  private _achievementsTree?: Parts.Tree<Parts.Achievement>;
+  private _charactersTree?: Parts.Tree<Parts.Character>;
+  private _chatTopicsTree?: Parts.Tree<Parts.ChatTopic>;
+  private _albumTree?: Parts.Tree<Parts.Album>;
+  private _trackTree?: Parts.Tree<Parts.AlbumTrack>;
+  private _checkInRecordsTree?: Parts.Tree<CheckInRecord>;
+  private _logsTree?: Parts.Tree<Log>;
+  private _paymentsTree?: Parts.Tree<Payment>;
+  private _pointBalanceChangesTree?: Parts.Tree<PointBalanceChange>;
+  private _promptsTree?: Parts.Tree<Parts.Prompt>;
+  private _reportsTree?: Parts.Tree<Report>;
+  private _subscriptionsTree?: Parts.Tree<Parts.Subscription>;
+  private _userFigurineTokensTree?: Parts.Tree<UserFigurineToken>;
+  private _virtualDevicesTree?: Parts.Tree<VirtualDevice>;
+  private _voicesTree?: Parts.Tree<Parts.Voice>;
   // Collections
-  private _achievements?: Achievements;
-  private _achievementTypes?: AchievementTypes;
-  private _characters?: Characters;
-  private _chatTopics?: ChatTopics;
-  private _checkInRecords?: CheckInRecords;
-  private _payments?: Payments;
-  private _subscriptions?: Subscriptions;
-  private _virtualDevices?: VirtualDevices;
-  private _voices?: Voices;
-  private _pointBalanceChanges?: PointBalanceChanges;
-  private _userFigurineTokens?: UserFigurineTokens;
-  private _prompts?: Prompts;
+  private _achievements?: Parts.Achievements;
+  private _achievementTypes?: Parts.AchievementTypes;
+  private _characters?: Parts.Characters;
+  private _chatTopics?: Parts.ChatTopics;
+  private _checkInRecords?: Parts.CheckInRecords;
+  private _payments?: Parts.Payments;
+  private _subscriptions?: Parts.Subscriptions;
+  private _virtualDevices?: Parts.VirtualDevices;
+  private _voices?: Parts.Voices;
+  private _pointBalanceChanges?: Parts.PointBalanceChanges;
+  private _userFigurineTokens?: Parts.UserFigurineTokens;
+  private _prompts?: Parts.Prompts;
 
   constructor(
     /** The app service's base URL, ending in "/zibapp/v1". */
@@ -151,7 +116,7 @@ export class LazyZibAppDb {
   }
 
   /** What the app does to one virtual device's document through the store. */
-  get virtualDeviceDocExt(): typeof VirtualDeviceDocExt {
+  get virtualDeviceDocExt(): typeof Parts.VirtualDeviceDocExt {
     return this.parts.VirtualDeviceDocExt;
   }
 
@@ -162,49 +127,49 @@ export class LazyZibAppDb {
   // -------------------------------------------------------------------------------------------------------------
   // Clients
 
-  get achievementClient(): AchievementClient {
+  get achievementClient(): Parts.AchievementClient {
     return (this._achievementClient ??= this.client(this.parts.AchievementClient));
   }
-  get achievementProgressClient(): AchievementProgressClient {
+  get achievementProgressClient(): Parts.AchievementProgressClient {
     return (this._achievementProgressClient ??= this.client(this.parts.AchievementProgressClient));
   }
-  get achievementTypeClient(): AchievementTypeClient {
+  get achievementTypeClient(): Parts.AchievementTypeClient {
     return (this._achievementTypeClient ??= this.client(this.parts.AchievementTypeClient));
   }
-  get characterClient(): CharacterClient {
+  get characterClient(): Parts.CharacterClient {
     return (this._characterClient ??= this.client(this.parts.CharacterClient));
   }
-  get chatTopicClient(): ChatTopicClient {
+  get chatTopicClient(): Parts.ChatTopicClient {
     return (this._chatTopicClient ??= this.client(this.parts.ChatTopicClient));
   }
-  get albumClient(): AlbumClient {
+  get albumClient(): Parts.AlbumClient {
     return (this._albumClient ??= this.client(this.parts.AlbumClient));
   }
-  get trackClient(): TrackClient {
+  get trackClient(): Parts.TrackClient {
     return (this._trackClient ??= this.client(this.parts.TrackClient));
   }
-  get logClient(): LogClient {
+  get logClient(): Parts.LogClient {
     return (this._logClient ??= this.client(this.parts.LogClient));
   }
-  get promptClient(): PromptClient {
+  get promptClient(): Parts.PromptClient {
     return (this._promptClient ??= this.client(this.parts.PromptClient));
   }
-  get subscriptionClient(): SubscriptionClient {
+  get subscriptionClient(): Parts.SubscriptionClient {
     return (this._subscriptionClient ??= this.client(this.parts.SubscriptionClient));
   }
-  get virtualDeviceClient(): VirtualDeviceClient {
+  get virtualDeviceClient(): Parts.VirtualDeviceClient {
     return (this._virtualDeviceClient ??= this.client(this.parts.VirtualDeviceClient));
   }
-  get voiceClient(): VoiceClient {
+  get voiceClient(): Parts.VoiceClient {
     return (this._voiceClient ??= this.client(this.parts.VoiceClient));
   }
-  get podClient(): PodClient {
+  get podClient(): Parts.PodClient {
     return (this._podClient ??= this.client(this.parts.PodClient));
   }
-  get podMemberClient(): PodMemberClient {
+  get podMemberClient(): Parts.PodMemberClient {
     return (this._podMemberClient ??= this.client(this.parts.PodMemberClient));
   }
-  get inboxMessageClient(): InboxMessageClient {
+  get inboxMessageClient(): Parts.InboxMessageClient {
     return (this._inboxMessageClient ??= this.client(this.parts.InboxMessageClient));
   }
 
@@ -225,101 +190,101 @@ export class LazyZibAppDb {
   // Trees. Two share the name "achievements": the catalogue at top level and a device's progress below the
   // device; their keys never meet because their parents differ.
 
-  get achievementProgressTree(): Tree<AchievementProgress> {
+  get achievementProgressTree(): Parts.Tree<Parts.AchievementProgress> {
     return (this._achievementProgressTree ??= new this.parts.Tree(
       'achievements',
       this.parts.byKeyApi(this.achievementProgressClient, this.parts.AchievementProgress.from),
     ));
   }
-  get achievementTypesTree(): Tree<AchievementType> {
+  get achievementTypesTree(): Parts.Tree<Parts.AchievementType> {
     return (this._achievementTypesTree ??= new this.parts.Tree(
       'achievement-types',
       this.parts.byIdApi(this.achievementTypeClient, this.parts.AchievementType.from),
     ));
   }
-  get achievementsTree(): Tree<Achievement> {
+  get achievementsTree(): Parts.Tree<Parts.Achievement> {
     return (this._achievementsTree ??= new this.parts.Tree(
       'achievements',
       this.parts.byIdApi(this.achievementClient, this.parts.Achievement.from),
     ));
   }
-  get charactersTree(): Tree<Character> {
+  get charactersTree(): Parts.Tree<Parts.Character> {
     return (this._charactersTree ??= new this.parts.Tree(
       'characters',
       this.parts.byIdApi(this.characterClient, this.parts.Character.from),
     ));
   }
-  get chatTopicsTree(): Tree<ChatTopic> {
+  get chatTopicsTree(): Parts.Tree<Parts.ChatTopic> {
     return (this._chatTopicsTree ??= new this.parts.Tree(
       'chat-topics',
       this.parts.byIdApi(this.chatTopicClient, this.parts.ChatTopic.from),
     ));
   }
-  get albumTree(): Tree<Album> {
+  get albumTree(): Parts.Tree<Parts.Album> {
     return (this._albumTree ??= new this.parts.Tree(
       'albums',
       this.parts.byIdApi(this.albumClient, this.parts.Album.from),
     ));
   }
-  get trackTree(): Tree<AlbumTrack> {
+  get trackTree(): Parts.Tree<Parts.AlbumTrack> {
     return (this._trackTree ??= new this.parts.Tree(
       'tracks',
       this.parts.byKeyApi(this.trackClient, this.parts.AlbumTrack.from),
     ));
   }
   /** Filled only by its collection's list and check-in. */
-  get checkInRecordsTree(): Tree<CheckInRecord> {
+  get checkInRecordsTree(): Parts.Tree<CheckInRecord> {
     return (this._checkInRecordsTree ??= new this.parts.Tree('check-in-records', new this.parts.CheckInRecordsApi()));
   }
   /** Reached through the log collections below the device documents. */
-  get logsTree(): Tree<Log> {
+  get logsTree(): Parts.Tree<Log> {
     return (this._logsTree ??= new this.parts.Tree('logs', new this.parts.LogApi(this.logClient)));
   }
-  get paymentsTree(): Tree<Payment> {
+  get paymentsTree(): Parts.Tree<Payment> {
     return (this._paymentsTree ??= new this.parts.Tree(
       'payments',
       new this.parts.LazyApi(async () => (await this.late()).paymentsApi),
     ));
   }
   /** Filled only by its collection's list. */
-  get pointBalanceChangesTree(): Tree<PointBalanceChange> {
+  get pointBalanceChangesTree(): Parts.Tree<PointBalanceChange> {
     return (this._pointBalanceChangesTree ??= new this.parts.Tree(
       'point-balance-changes',
       new this.parts.PointBalanceChangesApi(),
     ));
   }
-  get promptsTree(): Tree<Prompt> {
+  get promptsTree(): Parts.Tree<Parts.Prompt> {
     return (this._promptsTree ??= new this.parts.Tree(
       'preset-prompts',
       this.parts.byIdApi(this.promptClient, this.parts.Prompt.from),
     ));
   }
   /** Reached through the report collections below the device documents. */
-  get reportsTree(): Tree<Report> {
+  get reportsTree(): Parts.Tree<Report> {
     return (this._reportsTree ??= new this.parts.Tree(
       'reports',
       new this.parts.LazyApi(async () => (await this.late()).reportsApi),
     ));
   }
-  get subscriptionsTree(): Tree<Subscription> {
+  get subscriptionsTree(): Parts.Tree<Parts.Subscription> {
     return (this._subscriptionsTree ??= new this.parts.Tree(
       'subscriptions',
       this.parts.byIdApi(this.subscriptionClient, this.parts.Subscription.fromApi),
     ));
   }
-  get userFigurineTokensTree(): Tree<UserFigurineToken> {
+  get userFigurineTokensTree(): Parts.Tree<UserFigurineToken> {
     return (this._userFigurineTokensTree ??= new this.parts.Tree(
       'user-figurine-tokens',
       new this.parts.LazyApi(async () => (await this.late()).userFigurineTokensApi),
     ));
   }
-  get virtualDevicesTree(): Tree<VirtualDevice> {
+  get virtualDevicesTree(): Parts.Tree<VirtualDevice> {
     return (this._virtualDevicesTree ??= new this.parts.Tree(
       this.parts.VIRTUAL_DEVICES,
       new this.parts.VirtualDevicesApi(this.virtualDeviceClient, this),
     ));
   }
-  get voicesTree(): Tree<Voice> {
+  get voicesTree(): Parts.Tree<Parts.Voice> {
     return (this._voicesTree ??= new this.parts.Tree(
       'voices',
       this.parts.byIdApi(this.voiceClient, this.parts.Voice.from),
@@ -329,40 +294,40 @@ export class LazyZibAppDb {
   // -------------------------------------------------------------------------------------------------------------
   // Collections
 
-  get achievements(): Achievements {
+  get achievements(): Parts.Achievements {
     return (this._achievements ??= new this.parts.Achievements(this, this.achievementsTree));
   }
-  get achievementTypes(): AchievementTypes {
+  get achievementTypes(): Parts.AchievementTypes {
     return (this._achievementTypes ??= new this.parts.AchievementTypes(this.achievementTypesTree));
   }
-  get characters(): Characters {
+  get characters(): Parts.Characters {
     return (this._characters ??= new this.parts.Characters(this, this.charactersTree));
   }
-  get chatTopics(): ChatTopics {
+  get chatTopics(): Parts.ChatTopics {
     return (this._chatTopics ??= new this.parts.ChatTopics(this, this.chatTopicsTree));
   }
-  get checkInRecords(): CheckInRecords {
+  get checkInRecords(): Parts.CheckInRecords {
     return (this._checkInRecords ??= new this.parts.CheckInRecords(this, this.checkInRecordsTree));
   }
-  get payments(): Payments {
+  get payments(): Parts.Payments {
     return (this._payments ??= new this.parts.Payments(this, this.paymentsTree));
   }
-  get subscriptions(): Subscriptions {
+  get subscriptions(): Parts.Subscriptions {
     return (this._subscriptions ??= new this.parts.Subscriptions(this, this.subscriptionsTree));
   }
-  get virtualDevices(): VirtualDevices {
+  get virtualDevices(): Parts.VirtualDevices {
     return (this._virtualDevices ??= new this.parts.VirtualDevices(this, this.virtualDevicesTree));
   }
-  get voices(): Voices {
+  get voices(): Parts.Voices {
     return (this._voices ??= new this.parts.Voices(this, this.voicesTree));
   }
-  get pointBalanceChanges(): PointBalanceChanges {
+  get pointBalanceChanges(): Parts.PointBalanceChanges {
     return (this._pointBalanceChanges ??= new this.parts.PointBalanceChanges(this, this.pointBalanceChangesTree));
   }
-  get userFigurineTokens(): UserFigurineTokens {
+  get userFigurineTokens(): Parts.UserFigurineTokens {
     return (this._userFigurineTokens ??= new this.parts.UserFigurineTokens(this, this.userFigurineTokensTree));
   }
-  get prompts(): Prompts {
+  get prompts(): Parts.Prompts {
     return (this._prompts ??= new this.parts.Prompts(this, this.promptsTree));
   }
 
