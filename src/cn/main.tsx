@@ -19,10 +19,11 @@ import './main.css';
 
 setCrashReporter(new ConsoleCrashReporter());
 // The first page's chunk loads alongside the runtime's start-up reads.
-preloadPageAt(pagePathname());
+const startPageDrawsAllTexts = preloadPageAt(pagePathname());
 MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();
+runtime.startPageDrawsAllTexts = startPageDrawsAllTexts;
 runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // The CJK font's rules, in every language: fixed Chinese texts (the regulatory labels, the copyright lines, the
 // Language page's own names) and what people name their toys and pods show whatever the language, and a

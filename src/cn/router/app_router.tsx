@@ -228,14 +228,17 @@ function page(route: RouteClass, load: () => Promise<Page>): void {
 /**
  * Starts loading the page of the route at `pathname` (the start-up's location), so its chunk comes while the
  * runtime starts rather than after. Only a head start: redirects may end elsewhere, which then loads as usual.
+ * Tells whether that page draws texts beyond the start page's and the chat home's (a link into the app), which a
+ * signed-in start then loads at once.
  */
-export function preloadPageAt(pathname: string): void {
+export function preloadPageAt(pathname: string): boolean {
   for (const [route, load] of loaders) {
     if (new RegExp(`^${route.path.replace(/:[A-Za-z]+/g, '[^/]+')}/?$`).test(pathname)) {
       load().catch((e: unknown) => logError(e));
-      return;
+      return !startPages.has(route) && !chatHomePages.has(route);
     }
   }
+  return false;
 }
 
 /**

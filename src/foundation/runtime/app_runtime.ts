@@ -171,6 +171,11 @@ export class AppRuntime extends AppRuntimeFacets {
   #sessionPrefetched: Promise<void> = Promise.resolve();
   /** The secure store held a session at start: a signed-in start, whose first screen is the chat home. */
   #storedSessionFound = false;
+  /**
+   * The page at the start location draws texts beyond the start page's and the chat home's (a link into the app):
+   * a signed-in start loads them all at once. Set by the edition's entry before `runApp`.
+   */
+  startPageDrawsAllTexts = false;
 
   constructor(platform?: RuntimePlatform) {
     super(platform);
@@ -277,7 +282,8 @@ export class AppRuntime extends AppRuntimeFacets {
     const language = () => resolveCatalogueLanguage(this.locale.value);
     void this.#sessionPrefetched.then(() => {
       if (this.#storedSessionFound || prefs.getString(CREDENTIALS_ENTRY) !== undefined) {
-        loadChatHomeLocalizations(language()).catch(logError);
+        const load = this.startPageDrawsAllTexts ? loadAppLocalizations : loadChatHomeLocalizations;
+        load(language()).catch(logError);
       } else {
         loadDialingPrefixTable()
           .catch(() => loadDialingPrefixTable())
