@@ -10,6 +10,7 @@ import {
   MemorySecureStore,
   MemorySplash,
   memoryStore,
+  nextTask,
   platformFetch,
   setCrashReporter,
   setDebugLogSink,
@@ -129,6 +130,20 @@ describe('start-up', () => {
     await rt.setLocale('ja');
     expect(stored(store, 'language-code')).toBe('"ja"');
     expect(container.read(languageProvider)).toBe('ja');
+  });
+
+  it('leaves the page tasks of its own: before the set-up past the first reads, and before the first render', async () => {
+    const store = memoryStore();
+    const rt = newRuntime({ store });
+    const seen: string[] = [];
+    rt.startUpEnded.addListener(() =>
+      nextTask(() => seen.push(`after the start-up: UI ${rt.ui === undefined ? 'not yet' : 'started'}`)),
+    );
+    const run = rt.runApp('app', new ProviderContainer());
+    nextTask(() => seen.push(`after the call: run count ${stored(store, 'app-run-times') ?? 'not yet'}`));
+    await run;
+    expect(seen).toEqual(['after the call: run count not yet', 'after the start-up: UI not yet']);
+    expect(rt.ui).toBeDefined();
   });
 
   it('keeps a stored language unchanged and counts the runs on', async () => {
