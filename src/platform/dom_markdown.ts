@@ -9,6 +9,7 @@
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
 import type { Marked } from 'marked';
 import { whenIdle } from './idle';
+import { yieldToPage } from './next_task';
 import { launchExternalUrl, urlSchemeOf } from './url_launcher';
 
 const documentLinkSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
@@ -134,12 +135,19 @@ function sanitize(purifier: Purifier, markup: string, options: SafeHtmlOptions):
 /** The markup of a Markdown text, safe to place in the page. */
 export async function markdownToSafeHtml(text: string, options: SafeHtmlOptions = {}): Promise<string> {
   const loaded = await loadedRenderer();
-  return sanitize(loaded.purifier, loaded.markdown.parse(text, { async: false }), options);
+  // Turning a long text into markup and sanitising it are each a long task on a phone, and several documents
+  // may wait for the libraries together: each step in a task of its own.
+  await yieldToPage();
+  const markup = loaded.markdown.parse(text, { async: false });
+  await yieldToPage();
+  return sanitize(loaded.purifier, markup, options);
 }
 
 /** HTML from outside, with everything that could run, submit, frame or restyle the page taken out. */
 export async function htmlToSafeHtml(markup: string, options: SafeHtmlOptions = {}): Promise<string> {
-  return sanitize((await loadedRenderer()).purifier, markup, options);
+  const { purifier } = await loadedRenderer();
+  await yieldToPage();
+  return sanitize(purifier, markup, options);
 }
 
 /**
