@@ -4,6 +4,7 @@ import {
   afterFirstScreen,
   ConsoleCrashReporter,
   MediaPlayerLibrary,
+  nextTask,
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
@@ -18,8 +19,9 @@ import { preloadPageAt } from './router/app_router';
 import './main.css';
 
 setCrashReporter(new ConsoleCrashReporter());
-// The first page's chunk loads alongside the runtime's start-up reads.
-preloadPageAt(pagePathname());
+// The first page's chunk loads alongside the runtime's start-up reads. Asked for in a task of its own: the first
+// script's evaluation is a long one on a phone already, and asking for a page's many chunks takes a while too.
+nextTask(() => preloadPageAt(pagePathname()));
 MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();

@@ -162,8 +162,8 @@ function timeOfDayFormat(locale: string): Intl.DateTimeFormat {
 
 /**
  * Makes the time formatter of `locale` ahead of the first separator. A page's first date or number formatter
- * costs a phone a long task of its own (the locale's data loads then): made while the log's first page is on its
- * way, the first render of the rows does not carry it.
+ * costs a phone a long task of its own (the locale's data loads then): made before the log's first page has come,
+ * the first render of its rows does not carry it.
  */
 export function prepareTimestampTexts(locale: string): void {
   timeOfDayFormat(locale);

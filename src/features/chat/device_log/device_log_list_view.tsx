@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { afterFirstPaint, DateTime, requestFrame, whenIdle } from '@/platform';
+import { afterFirstPaint, DateTime, requestFrame, yieldToPage } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
@@ -114,7 +114,17 @@ export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): React
   const { controller, pageStorage, version } = log;
   const scrollRef = useRef<HTMLDivElement>(null);
   const locale = useL10n().localeName;
-  useEffect(() => whenIdle(() => prepareTimestampTexts(locale)), [locale]);
+  // In a task of its own right after the list is first drawn, while its first page is on its way: the rows'
+  // first render is a long task already.
+  useEffect(() => {
+    let live = true;
+    void yieldToPage().then(() => {
+      if (live) prepareTimestampTexts(locale);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale]);
   const rows = useMemo<Row[]>(() => {
     const list = controller.list;
     if (list.isEmpty) return [];
