@@ -132,16 +132,17 @@ describe('start-up', () => {
     expect(container.read(languageProvider)).toBe('ja');
   });
 
-  it('leaves the page tasks of its own: before the set-up past the first reads, and before the first render', async () => {
+  it('leaves the page tasks of its own: before the set-up, and before the first render', async () => {
     const store = memoryStore();
     const rt = newRuntime({ store });
     const seen: string[] = [];
     rt.startUpEnded.addListener(() =>
       nextTask(() => seen.push(`after the start-up: UI ${rt.ui === undefined ? 'not yet' : 'started'}`)),
     );
-    const run = rt.runApp('app', new ProviderContainer());
+    // Queued before the call: it runs once the calling task has ended, which is before the set-up only if the
+    // set-up waits for a task of its own.
     nextTask(() => seen.push(`after the call: run count ${stored(store, 'app-run-times') ?? 'not yet'}`));
-    await run;
+    await rt.runApp('app', new ProviderContainer());
     expect(seen).toEqual(['after the call: run count not yet', 'after the start-up: UI not yet']);
     expect(rt.ui).toBeDefined();
   });

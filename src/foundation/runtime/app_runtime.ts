@@ -269,8 +269,6 @@ export class AppRuntime extends AppRuntimeFacets {
     const options = this.platform.clientOptions;
     this.auth = new Auth({ ...options, baseUrl: this.authBaseUrl, namespace: this.authDomain });
     this.#prefetchStoredSessionLogin();
-    // The reads are out: the rest of the set-up is a task of its own.
-    await yieldToPage();
     SharedPreferences.setPrefix(PREFERENCE_PREFIX);
     this.preferences = await SharedPreferences.getInstance();
     this.packageInfo = await this.platform.packageInfo();
