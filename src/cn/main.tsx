@@ -4,6 +4,7 @@ import {
   afterFirstScreen,
   ConsoleCrashReporter,
   MediaPlayerLibrary,
+  nextTask,
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
@@ -14,12 +15,15 @@ import { appRuntimeExt } from '@/features/sign_in';
 import { privacyTask } from './privacy_task';
 // The app view is in the first script: a lazy one would hold the first screen back behind a Suspense boundary.
 import { ZibApp } from './root_view';
-import { preloadPageAt } from './router/app_router';
+import { drawsAllTextsAt, preloadPageAt } from './router/app_router';
 import './main.css';
 
 setCrashReporter(new ConsoleCrashReporter());
-// The first page's chunk loads alongside the runtime's start-up reads.
-const startPageDrawsAllTexts = preloadPageAt(pagePathname());
+// The first page's chunk loads alongside the runtime's start-up reads. Asked for in a task of its own: the first
+// script's evaluation is a long one on a phone already, and asking for a page's many chunks takes a while too.
+const startPathname = pagePathname();
+const startPageDrawsAllTexts = drawsAllTextsAt(startPathname);
+nextTask(() => preloadPageAt(startPathname));
 MediaPlayerLibrary.ensureInitialized();
 const container = new ProviderContainer();
 const runtime = zibapp();

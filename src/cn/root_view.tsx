@@ -18,7 +18,14 @@ import {
   userDeviceHeartbeat,
 } from '@/foundation';
 import type { AppRuntime } from '@/foundation';
-import { deviceModelText, lockPortraitOrientation, networkOnline, setStatusBarStyle, ValueNotifier } from '@/platform';
+import {
+  deviceModelText,
+  lockPortraitOrientation,
+  networkOnline,
+  setStatusBarStyle,
+  ValueNotifier,
+  yieldToPage,
+} from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { jpushRegistrationIdProvider, useProviderContainer } from '@/providers';
 import type { ProviderContainer } from '@/providers';
@@ -99,8 +106,26 @@ function OfflineBanner({ online }: { online: boolean }): ReactNode {
 export function ZibApp(): ReactNode {
   const runtime = useRuntime();
   const container = useProviderContainer();
-  // One router for the life of the app.
-  const [{ router }] = useState(() => (made ??= makeRouter(runtime, container)));
+  // One router for the life of the app, made in a task after the first render: building its route tree is a long
+  // piece of work on a phone, and what the first frame draws (the theme, the hosts) does without it.
+  const [routerMade, setRouterMade] = useState(made);
+  useEffect(() => {
+    if (routerMade !== undefined) return;
+    let live = true;
+    // Made in one task, drawn in the next: each is a long one on a phone.
+    void yieldToPage()
+      .then(() => {
+        made ??= makeRouter(runtime, container);
+        return yieldToPage();
+      })
+      .then(() => {
+        if (live) setRouterMade(made);
+      });
+    return () => {
+      live = false;
+    };
+  }, [routerMade, runtime, container]);
+  const router = routerMade?.router;
   const [kit] = useState(() => ({
     fileCache: runtime,
     user: runtime.auth.user,
@@ -118,7 +143,7 @@ export function ZibApp(): ReactNode {
   // The first navigation waits for the start-up's settings and session: its redirect decides on them.
   const started = useValueListenable(runtime.startUpEnded);
   useEffect(() => {
-    if (started) void router.load().catch((e: unknown) => logError(e));
+    if (started && router !== undefined) void router.load().catch((e: unknown) => logError(e));
   }, [router, started]);
   return (
     <div className={styles['app']} style={theme.cssVariables}>
@@ -126,7 +151,7 @@ export function ZibApp(): ReactNode {
         <KitRuntimeProvider value={kit}>
           <div className={styles['content']} data-below-banner={online ? undefined : true}>
             <div className={styles['routes']} aria-hidden={pushed ? true : undefined} inert={pushed}>
-              {started && <RouterProvider router={router} />}
+              {started && router !== undefined && <RouterProvider router={router} />}
             </div>
             <PageStackHost />
             <OverlayHost />

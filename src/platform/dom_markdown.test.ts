@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { htmlToSafeHtml, isDocumentLink, markdownToSafeHtml, openDocumentLink } from './dom_markdown';
+import { nextTask } from './next_task';
 import { setUrlLauncher } from './url_launcher';
 
 const render = async (markdown: string): Promise<HTMLElement> => {
@@ -146,5 +147,19 @@ describe('htmlToSafeHtml', () => {
   ])('keeps the link %s (app paths %s) only when it may be opened', async (href, appPaths, kept) => {
     const a = (await renderHtml(`<a href="${href}">x</a>`, appPaths)).querySelector('a');
     expect(a?.getAttribute('href') ?? null).toBe(kept);
+  });
+});
+
+describe('the conversions on the main thread', () => {
+  it.each([
+    ['Markdown', () => markdownToSafeHtml('# Title\n\n*One* two')],
+    ['HTML', () => htmlToSafeHtml('<p>One <b>two</b></p>')],
+  ])('let a task the page has queued run before their work, once the libraries are in (%s)', async (_, convert) => {
+    await convert();
+    const order: string[] = [];
+    const done = convert().then(() => order.push('converted'));
+    nextTask(() => order.push('page task'));
+    await done;
+    expect(order).toEqual(['page task', 'converted']);
   });
 });

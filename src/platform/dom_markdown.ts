@@ -8,6 +8,7 @@
 // The renderer (dom_markdown_renderer.ts, with its two libraries) loads with the first document, outside the
 // app's first script.
 import { lazyModule } from './core/lazy_module';
+import { yieldToPage } from './next_task';
 import { launchExternalUrl, urlSchemeOf } from './url_launcher';
 
 const documentLinkSchemes: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
@@ -33,12 +34,20 @@ const renderer = lazyModule(() =>
 
 /** The markup of a Markdown text, safe to place in the page. */
 export async function markdownToSafeHtml(text: string, options: SafeHtmlOptions = {}): Promise<string> {
-  return (await renderer()).markdownToSafeHtml(text, options);
+  const loaded = await renderer();
+  // Turning a long text into markup and sanitising it are each a long task on a phone, and several documents
+  // may wait for the libraries together: each step in a task of its own.
+  await yieldToPage();
+  const markup = loaded.markdownToHtml(text);
+  await yieldToPage();
+  return loaded.htmlToSafeHtml(markup, options);
 }
 
 /** HTML from outside, with everything that could run, submit, frame or restyle the page taken out. */
 export async function htmlToSafeHtml(markup: string, options: SafeHtmlOptions = {}): Promise<string> {
-  return (await renderer()).htmlToSafeHtml(markup, options);
+  const loaded = await renderer();
+  await yieldToPage();
+  return loaded.htmlToSafeHtml(markup, options);
 }
 
 /**

@@ -19,7 +19,8 @@ const escapeHtml = (text: string): string =>
 
 /** What the page's documents are turned into markup by, once its libraries are in. */
 export interface Renderer {
-  markdownToSafeHtml(text: string, options: SafeHtmlOptions): string;
+  /** The markup of a Markdown text as it is written, not yet safe: for `htmlToSafeHtml`. */
+  markdownToHtml(text: string): string;
   htmlToSafeHtml(markup: string, options: SafeHtmlOptions): string;
 }
 
@@ -86,7 +87,7 @@ export async function loadRenderer(
     element.setAttribute('rel', 'noopener noreferrer');
   });
   return {
-    markdownToSafeHtml: (text, options) => sanitize(purifier, markdown.parse(text, { async: false }), options),
+    markdownToHtml: (text) => markdown.parse(text, { async: false }),
     htmlToSafeHtml: (markup, options) => sanitize(purifier, markup, options),
   };
 }

@@ -105,7 +105,7 @@ export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export { afterFirstPaint, afterFirstScreen, firstScreenDrawn, whenIdle } from './idle';
 export { systemFontsDraw } from './system_fonts';
 export type { TextMeasurer } from './system_fonts';
-export { nextTask } from './next_task';
+export { nextTask, yieldToPage } from './next_task';
 export { registerServiceWorker } from './service_worker';
 export { networkOnline } from './network_status';
 export type { ElementSize } from './dom_layout';

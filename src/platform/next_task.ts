@@ -13,3 +13,13 @@ export function nextTask(callback: () => void): void {
   queue.push(callback);
   channel.port2.postMessage(null);
 }
+
+/**
+ * Resolves in a new task: awaited between two steps of a long run of work, it ends the task there, so that the
+ * page can draw and answer input in between (on a phone one task holding the main thread for the whole run
+ * is a long wait for a tap). Only a break, not a wait: no timer is involved, so a paused page clock holds
+ * nothing back.
+ */
+export function yieldToPage(): Promise<void> {
+  return new Promise<void>((resolve) => nextTask(resolve));
+}

@@ -225,20 +225,29 @@ function page(route: RouteClass, load: () => Promise<Page>): void {
   );
 }
 
+/** The route whose pattern `pathname` (the start-up's location) fits, with its page's loader. */
+function routeAt(pathname: string): [RouteClass, () => Promise<unknown>] | undefined {
+  for (const entry of loaders) {
+    if (new RegExp(`^${entry[0].path.replace(/:[A-Za-z]+/g, '[^/]+')}/?$`).test(pathname)) return entry;
+  }
+  return undefined;
+}
+
 /**
  * Starts loading the page of the route at `pathname` (the start-up's location), so its chunk comes while the
  * runtime starts rather than after. Only a head start: redirects may end elsewhere, which then loads as usual.
- * Tells whether that page draws texts beyond the start page's and the chat home's (a link into the app), which a
- * signed-in start then loads at once.
  */
-export function preloadPageAt(pathname: string): boolean {
-  for (const [route, load] of loaders) {
-    if (new RegExp(`^${route.path.replace(/:[A-Za-z]+/g, '[^/]+')}/?$`).test(pathname)) {
-      load().catch((e: unknown) => logError(e));
-      return !startPages.has(route) && !chatHomePages.has(route);
-    }
-  }
-  return false;
+export function preloadPageAt(pathname: string): void {
+  routeAt(pathname)?.[1]().catch((e: unknown) => logError(e));
+}
+
+/**
+ * Whether the page at `pathname` draws texts beyond the start page's and the chat home's (a link into the app),
+ * which a signed-in start then loads at once.
+ */
+export function drawsAllTextsAt(pathname: string): boolean {
+  const route = routeAt(pathname)?.[0];
+  return route !== undefined && !startPages.has(route) && !chatHomePages.has(route);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   MemorySecureStore,
   MemorySplash,
   memoryStore,
+  nextTask,
   platformFetch,
   setCrashReporter,
   setDebugLogSink,
@@ -129,6 +130,21 @@ describe('start-up', () => {
     await rt.setLocale('ja');
     expect(stored(store, 'language-code')).toBe('"ja"');
     expect(container.read(languageProvider)).toBe('ja');
+  });
+
+  it('leaves the page tasks of its own: before the set-up, and before the first render', async () => {
+    const store = memoryStore();
+    const rt = newRuntime({ store });
+    const seen: string[] = [];
+    rt.startUpEnded.addListener(() =>
+      nextTask(() => seen.push(`after the start-up: UI ${rt.ui === undefined ? 'not yet' : 'started'}`)),
+    );
+    // Queued before the call: it runs once the calling task has ended, which is before the set-up only if the
+    // set-up waits for a task of its own.
+    nextTask(() => seen.push(`after the call: run count ${stored(store, 'app-run-times') ?? 'not yet'}`));
+    await rt.runApp('app', new ProviderContainer());
+    expect(seen).toEqual(['after the call: run count not yet', 'after the start-up: UI not yet']);
+    expect(rt.ui).toBeDefined();
   });
 
   it('keeps a stored language unchanged and counts the runs on', async () => {

@@ -35,6 +35,7 @@ import {
   ValueNotifier,
   VectorAnimationRuntime,
   openAppSettings,
+  yieldToPage,
 } from '@/platform';
 import { RestfulException } from '@/httpx';
 import type { PickedFile } from '@/platform';
@@ -204,12 +205,16 @@ export class AppRuntime extends AppRuntimeFacets {
     this.platform.splash.preserve();
     let firstScreenShown = (): void => undefined;
     this.holdMqttUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
+    // The set-up starts in a task of its own: the first script's evaluation is already a long one on a phone.
+    await yieldToPage();
     await this._setLateValuesAndStartBackgroundTasks();
     try {
       await this.#postInitsWithin(postInitTimeoutMs);
     } catch (e) {
       logError(e);
     }
+    // The first render is a long task of its own on a phone: the post-start steps' last answers end theirs first.
+    await yieldToPage();
     // The first screen waits for what its first navigation decides on (the settings read and the session, which
     // may run past the wait above): the splash stays up until then.
     const removeSplash = () => {

@@ -160,6 +160,15 @@ function timeOfDayFormat(locale: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * Makes the time formatter of `locale` ahead of the first separator. A page's first date or number formatter
+ * costs a phone a long task of its own (the locale's data loads then): made before the log's first page has come,
+ * the first render of its rows does not carry it.
+ */
+export function prepareTimestampTexts(locale: string): void {
+  timeOfDayFormat(locale);
+}
+
 /** The separator's text: the time of day today, with month and day this year, with the year otherwise. */
 export function deviceLogTimestampText(
   time: DateTime,

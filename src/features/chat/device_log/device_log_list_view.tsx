@@ -7,14 +7,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactNode } from 'react';
 import { db } from '@/client';
 import type { Document } from '@/httpx';
-import { afterFirstPaint, DateTime, requestFrame } from '@/platform';
+import { afterFirstPaint, DateTime, requestFrame, yieldToPage } from '@/platform';
 import { useValueListenable } from '@/stream_ext';
 import { useL10n } from '@/foundation';
 import { AnimatedTypingText, PageStorageContext } from './animated_typing_text';
 import { pullLoadPx } from './device_log_controller';
 import type { DeviceLogController } from './device_log_controller';
 import { AiotInputMessageBubble, AiotOutputMessageBubble, DeviceLogItemView, Wrapper } from './device_log_item';
-import { DeviceLogItem, DeviceLogTimestamp, deviceLogTimestampText } from './device_log_list';
+import { DeviceLogItem, DeviceLogTimestamp, deviceLogTimestampText, prepareTimestampTexts } from './device_log_list';
 import type { DeviceLog } from './device_log_list';
 import type { DeviceLogHook } from './use_device_log';
 import { useLogWindow } from './use_log_window';
@@ -113,6 +113,18 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function DeviceLogListView({ log, empty }: DeviceLogListViewProps): ReactNode {
   const { controller, pageStorage, version } = log;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const locale = useL10n().localeName;
+  // In a task of its own right after the list is first drawn, while its first page is on its way: the rows'
+  // first render is a long task already.
+  useEffect(() => {
+    let live = true;
+    void yieldToPage().then(() => {
+      if (live) prepareTimestampTexts(locale);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale]);
   const rows = useMemo<Row[]>(() => {
     const list = controller.list;
     if (list.isEmpty) return [];
