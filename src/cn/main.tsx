@@ -7,6 +7,7 @@ import {
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
+  loadCjkStandInFont,
   systemFontsDraw,
 } from '@/platform';
 import { ProviderContainer } from '@/providers';
@@ -28,10 +29,13 @@ runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // Language page's own names) and what people name their toys and pods show whatever the language, and a
 // device without a CJK face of its own has nothing else to draw them with. Each subset's file is fetched only
 // for characters a page shows. Once the first screen is up, so that the rules and the subsets never hold it
-// back; in Chinese or Japanese at once on a device whose own fonts draw no CJK (it would show boxes meanwhile).
-// A phone set to one of them has a CJK face: the first screen's hundreds of kilobytes of subsets would queue
-// ahead of its data for nothing.
+// back; in Chinese, Japanese or Korean at once on a device whose own fonts cannot draw the language (it would
+// show boxes meanwhile), with a stand-in face of the web font's metrics until the subsets come, so that their
+// arrival moves nothing on the page; the first screen waits for that face (a small script, asked for as soon as
+// the language is known, well before the start-up's reads are answered). A phone set to one of them has a face
+// for it: the first screen's hundreds of kilobytes of subsets would queue ahead of its data for nothing.
 let cjkFontsAsked = false;
+let cjkStandIn: Promise<void> = Promise.resolve();
 const loadCjkFonts = () => {
   if (cjkFontsAsked) return;
   cjkFontsAsked = true;
@@ -39,8 +43,12 @@ const loadCjkFonts = () => {
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
 const loadCjkFontsForCjk = () => {
-  if (/^(zh|ja)\b/.test(runtime.locale.value) && !systemFontsDraw('中文字の')) loadCjkFonts();
+  const language = /^(zh|ja|ko)\b/.exec(runtime.locale.value)?.[1];
+  if (language === undefined || systemFontsDraw(language === 'ko' ? '한국어' : '中文字の')) return;
+  cjkStandIn = loadCjkStandInFont();
+  loadCjkFonts();
 };
+runtime.postInitTasks.push(() => cjkStandIn);
 runtime.locale.addListener(loadCjkFontsForCjk);
 void afterFirstScreen().then(loadCjkFonts);
 // The production build's service worker (sw.js, written by the build) lets the app start offline.
