@@ -48,7 +48,8 @@ const loadCjkFontsForCjk = () => {
   cjkStandIn = loadCjkStandInFont();
   loadCjkFonts();
 };
-runtime.postInitTasks.push(() => cjkStandIn);
+// At most 3 s: should its request stall, the page draws boxes of another width rather than keep the splash.
+runtime.postInitTasks.push(() => Promise.race([cjkStandIn, new Promise<void>((done) => setTimeout(done, 3000))]));
 runtime.locale.addListener(loadCjkFontsForCjk);
 void afterFirstScreen().then(loadCjkFonts);
 // The production build's service worker (sw.js, written by the build) lets the app start offline.
