@@ -8,6 +8,7 @@ import {
   pagePathname,
   registerServiceWorker,
   setCrashReporter,
+  loadCjkStandInFont,
   systemFontsDraw,
 } from '@/platform';
 import { ProviderContainer } from '@/providers';
@@ -33,19 +34,32 @@ runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // Language page's own names) and what people name their toys and pods show whatever the language, and a
 // device without a CJK face of its own has nothing else to draw them with. Each subset's file is fetched only
 // for characters a page shows. Once the first screen is up, so that the rules and the subsets never hold it
-// back; in Chinese or Japanese at once on a device whose own fonts draw no CJK (it would show boxes meanwhile).
-// A phone set to one of them has a CJK face: the first screen's hundreds of kilobytes of subsets would queue
-// ahead of its data for nothing.
+// back; in Chinese or Japanese at once on a device whose own fonts cannot draw the language (it would show boxes
+// meanwhile). There, and in Korean on such a device, a stand-in face of the web font's metrics draws until the
+// subsets come, so that their arrival moves nothing on the page; the first screen waits for that face (a small
+// script, asked for as soon as the language is known, well before the start-up's reads are answered). A phone
+// set to one of them has a face for it: the first screen's hundreds of kilobytes of subsets would queue ahead of
+// its data for nothing.
 let cjkFontsAsked = false;
+let cjkStandIn: Promise<void> = Promise.resolve();
 const loadCjkFonts = () => {
   if (cjkFontsAsked) return;
   cjkFontsAsked = true;
   runtime.locale.removeListener(loadCjkFontsForCjk);
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
+let cjkStandInAsked = false;
 const loadCjkFontsForCjk = () => {
-  if (/^(zh|ja)\b/.test(runtime.locale.value) && !systemFontsDraw('中文字の')) loadCjkFonts();
+  const language = /^(zh|ja|ko)\b/.exec(runtime.locale.value)?.[1];
+  if (language === undefined || systemFontsDraw(language === 'ko' ? '한국어' : '中文字の')) return;
+  if (!cjkStandInAsked) cjkStandIn = loadCjkStandInFont();
+  cjkStandInAsked = true;
+  // Korean's font keeps its turn after the first screen: asked for at once, its subsets made the first screen
+  // later, and the stand-in already holds the page still until they come.
+  if (language !== 'ko') loadCjkFonts();
 };
+// At most 3 s: should its request stall, the page draws boxes of another width rather than keep the splash.
+runtime.postInitTasks.push(() => Promise.race([cjkStandIn, new Promise<void>((done) => setTimeout(done, 3000))]));
 runtime.locale.addListener(loadCjkFontsForCjk);
 void afterFirstScreen().then(loadCjkFonts);
 // The production build's service worker (sw.js, written by the build) lets the app start offline.

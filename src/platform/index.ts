@@ -103,7 +103,7 @@ export type {
 } from './ble';
 export { frameClockNow, observeElementSize, requestFrame } from './dom_layout';
 export { afterFirstPaint, afterFirstScreen, firstScreenDrawn, whenIdle } from './idle';
-export { systemFontsDraw } from './system_fonts';
+export { CJK_STAND_IN_FAMILY, loadCjkStandInFont, systemFontsDraw } from './system_fonts';
 export type { TextMeasurer } from './system_fonts';
 export { nextTask, yieldToPage } from './next_task';
 export { registerServiceWorker } from './service_worker';

@@ -30,3 +30,17 @@ function canvasMeasurer(): TextMeasurer | null {
     return null;
   }
 }
+
+/** The family of the stand-in face for the CJK web font (cjk_stand_in_font.ts), named in the app's font stack. */
+export const CJK_STAND_IN_FAMILY = 'Plumo CJK Stand-in';
+
+/**
+ * Adds the stand-in face of the CJK web font, for a device whose own fonts draw no CJK; settles once it is ready
+ * (or has failed: the page then draws boxes of another width until the web font comes, as without it).
+ */
+export function loadCjkStandInFont(): Promise<void> {
+  return import('./cjk_stand_in_font').then(
+    (m) => m.addCjkStandInFont(),
+    () => undefined,
+  );
+}

@@ -1,6 +1,7 @@
 // The app's one light theme: Material 3 colour roles generated from the brand blue (tonal_scheme.ts), with the brand's fixed
 // roles on top, and the fifteen text styles. Screens read them as CSS custom properties
 // (`var(--md-sys-color-primary)`, `var(--md-sys-typescale-body-small-size)`), set once on the app's root.
+import { CJK_STAND_IN_FAMILY } from '@/platform';
 import { tonalSpotScheme } from './tonal_scheme';
 
 export const velmoraBlue = 0xff50b9fa;
@@ -135,7 +136,10 @@ export function themeCssVariables(): Record<string, string> {
   vars['--app-primary-strong'] = cssColor(strongPrimary);
   vars['--app-error-strong'] = cssColor(strongError);
   vars['--app-secondary-strong'] = cssColor(strongSecondary);
+  // The stand-in after the CJK web fonts: it draws only while their subsets load, and only on a device that
+  // registered it for having no CJK face of its own (one that has draws with its own meanwhile).
   vars['--app-font-family'] =
-    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', 'Noto Sans KR', system-ui, sans-serif";
+    "Poppins, 'Poppins Fallback', 'Noto Sans SC', 'Noto Sans SC Fallback', 'Noto Sans KR', " +
+    `'${CJK_STAND_IN_FAMILY}', system-ui, sans-serif`;
   return vars;
 }

@@ -90,7 +90,7 @@ export function PhoneNumberLoginView({
     <div className={styles['page']} data-testid="phone-number-login-view">
       {/* A real form: Enter, or the phone keyboard's Go, signs in. */}
       <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>
-        <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180 })}</div>
+        <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180, height: 48 })}</div>
         <PhoneNumberField
           name="phone"
           hint={l10n.phoneLogin_phoneNumberHint}

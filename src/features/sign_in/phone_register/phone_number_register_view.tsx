@@ -124,7 +124,7 @@ export function PhoneNumberRegisterView({
         </WithBack>
       </div>
       <form className={styles['list']} noValidate onSubmit={(e) => e.preventDefault()}>
-        <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180 })}</div>
+        <div className={styles['logo']}>{assetImage(runtime.textLogoPath(), { width: 180, height: 48 })}</div>
         <PhoneNumberField
           name="phone"
           hint={l10n.phoneRegister_phoneNumberHint}
