@@ -41,25 +41,25 @@ runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // set to one of them has a face for it: the first screen's hundreds of kilobytes of subsets would queue ahead of
 // its data for nothing.
 let cjkFontsAsked = false;
-let cjkStandIn: Promise<void> = Promise.resolve();
+let cjkStandIn: Promise<void> | undefined;
 const loadCjkFonts = () => {
   if (cjkFontsAsked) return;
   cjkFontsAsked = true;
   runtime.locale.removeListener(loadCjkFontsForCjk);
   import('./cjk_fonts.css').catch((e: unknown) => logError(e));
 };
-let cjkStandInAsked = false;
 const loadCjkFontsForCjk = () => {
   const language = /^(zh|ja|ko)\b/.exec(runtime.locale.value)?.[1];
   if (language === undefined || systemFontsDraw(language === 'ko' ? '한국어' : '中文字の')) return;
-  if (!cjkStandInAsked) cjkStandIn = loadCjkStandInFont();
-  cjkStandInAsked = true;
+  cjkStandIn ??= loadCjkStandInFont();
   // Korean's font keeps its turn after the first screen: asked for at once, its subsets made the first screen
   // later, and the stand-in already holds the page still until they come.
   if (language !== 'ko') loadCjkFonts();
 };
 // At most 3 s: should its request stall, the page draws boxes of another width rather than keep the splash.
-runtime.postInitTasks.push(() => Promise.race([cjkStandIn, new Promise<void>((done) => setTimeout(done, 3000))]));
+runtime.postInitTasks.push(() =>
+  Promise.race([cjkStandIn ?? Promise.resolve(), new Promise<void>((done) => setTimeout(done, 3000))]),
+);
 runtime.locale.addListener(loadCjkFontsForCjk);
 void afterFirstScreen().then(loadCjkFonts);
 // The production build's service worker (sw.js, written by the build) lets the app start offline.
