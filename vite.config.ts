@@ -108,7 +108,7 @@ const serviceWorker = VitePWA({
     // Other languages and the CJK font: kept when first used (below), not fetched for everyone. The icons
     // (symbol_*.svg, files rather than inlined: see symbolFile) are precached with the shell, as they were in it. English's texts beyond the first screens are precached with the shell, as the fallback
     // language's were with the entry.
-    globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts-*'],
+    globIgnores: ['assets/messages_{es,it,ja,ko,ru,zh}*', 'assets/cjk_fonts_*'],
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: apiPaths,
@@ -119,7 +119,7 @@ const serviceWorker = VitePWA({
       {
         // Hashed file names: a kept file never changes.
         urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && /^\/assets\/(messages_|cjk_fonts-|noto-sans-(sc|kr)-|poppins-)/.test(url.pathname),
+          sameOrigin && /^\/assets\/(messages_|cjk_fonts_|noto-sans-(sc|kr)-|poppins-)/.test(url.pathname),
         handler: 'CacheFirst',
         options: { cacheName: 'plumo-on-demand', expiration: { maxEntries: 300 } },
       },

@@ -1,6 +1,7 @@
 // Entry point of the China edition.
 import { logError, zibapp } from '@/foundation';
 import {
+  afterFirstPaint,
   afterFirstScreen,
   ConsoleCrashReporter,
   MediaPlayerLibrary,
@@ -40,13 +41,27 @@ runtime.postInitTasks.push(privacyTask(appRuntimeExt(runtime), container));
 // script, asked for as soon as the language is known, well before the start-up's reads are answered). A phone
 // set to one of them has a face for it: the first screen's hundreds of kilobytes of subsets would queue ahead of
 // its data for nothing.
+// The rules come as four sheets, one per face and weight, each applied in a frame of its own: the style
+// recalculation after four hundred `@font-face` rules at once is a long task on a phone. The page's language
+// goes first: Chinese and Japanese draw with Noto Sans SC, Korean with Noto Sans KR.
 let cjkFontsAsked = false;
 let cjkStandIn: Promise<void> | undefined;
+const cjkFontSheets = (korean: boolean): (() => Promise<unknown>)[] => {
+  const sc = [() => import('./cjk_fonts_sc_400.css'), () => import('./cjk_fonts_sc_500.css')];
+  const kr = [() => import('./cjk_fonts_kr_400.css'), () => import('./cjk_fonts_kr_500.css')];
+  return korean ? [...kr, ...sc] : [...sc, ...kr];
+};
 const loadCjkFonts = () => {
   if (cjkFontsAsked) return;
   cjkFontsAsked = true;
   runtime.locale.removeListener(loadCjkFontsForCjk);
-  import('./cjk_fonts.css').catch((e: unknown) => logError(e));
+  void (async () => {
+    for (const load of cjkFontSheets(runtime.locale.value.startsWith('ko'))) {
+      // A sheet that fails to load leaves its face to the device's fonts; the others still come.
+      await load().catch((e: unknown) => logError(e));
+      await afterFirstPaint();
+    }
+  })();
 };
 const loadCjkFontsForCjk = () => {
   const language = /^(zh|ja|ko)\b/.exec(runtime.locale.value)?.[1];
