@@ -77,4 +77,13 @@ describe('remote control', () => {
     expect(seen).toHaveLength(1);
     expect(h.errors).toEqual([]);
   });
+
+  it('runs the MQTT client in a worker: the page itself never loads the MQTT library', async () => {
+    expect(h.page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/assets\/mqtt_worker-/));
+    const loaded = await h.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(loaded.filter((url) => url.includes('/assets/mqtt'))).toEqual([
+      expect.stringMatching(/\/assets\/mqtt_link-/),
+      expect.stringMatching(/\/assets\/mqtt_worker-/),
+    ]);
+  });
 });

@@ -53,16 +53,19 @@ export {
   OtaUpgrade,
   parseDeviceTopic,
   SensorMessage,
+  serveDeviceMqtt,
   SetBrightness,
   SetLightMode,
   SetShakingSensitivity,
   SetVolume,
   SetWifi,
+  spawnMqttWorker,
   StateMessage,
   StatsMessage,
   TextMessage,
+  WorkerMqttClient,
 } from './src/mqtt';
-export type { DeviceTopic, MqttReceivedMessage } from './src/mqtt';
+export type { DeviceMqtt, DeviceTopic, MqttReceivedMessage } from './src/mqtt';
 export {
   AndroidVersionInfo,
   Color,

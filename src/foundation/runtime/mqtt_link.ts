@@ -9,5 +9,7 @@ export {
   isTopicLevel,
   mqttUserPrefix,
   parseDeviceTopic,
+  spawnMqttWorker,
+  WorkerMqttClient,
 } from '@/client';
 export { dispatchDeviceMessage } from './mqtt_dispatch';

@@ -1,10 +1,11 @@
 // For the MQTT facet's tests: the facet composed on the least of the runtime it needs (the device notifiers, the
 // device cache lookup, the user id, the token source and the MQTT settings), and a reader of the debug lines.
-import { StatsMessage } from '@/client';
+import { serveDeviceMqtt, StatsMessage } from '@/client';
 import type { db, DeviceState, MqttSettings, PushToken, SensorMessage } from '@/client';
 import type { Document } from '@/httpx';
-import { setDebugLogSink, ValueNotifier, valueEquals } from '@/platform';
-import type { ValueListenable, WebSocketFactory } from '@/platform';
+import { inThreadWorker, setDebugLogSink, ValueNotifier, valueEquals } from '@/platform';
+import type { ValueListenable, WebSocketFactory, WorkerChannel } from '@/platform';
+import type { MqttLink } from './mqtt_link_loader';
 import { MqttRuntimeMixin } from './mqtt_runtime_mixin';
 import { RuntimeBase } from './runtime_base';
 
@@ -69,6 +70,8 @@ export interface MqttTestServices {
   openWebSocket?: WebSocketFactory;
   /** Replaces the 5 s pause between connect attempts. */
   retryDelay?: (ms: number) => Promise<void>;
+  /** Asked at each new client: true runs it behind the worker's messages (on a worker in this thread). */
+  inWorker?: () => boolean;
 }
 
 export class MqttTestRuntime extends MqttRuntimeMixin(DeviceStateStandIn) {
@@ -91,6 +94,11 @@ export class MqttTestRuntime extends MqttRuntimeMixin(DeviceStateStandIn) {
   }
   override _mqttOpenWebSocket(): WebSocketFactory {
     return this.services.openWebSocket ?? super._mqttOpenWebSocket();
+  }
+  override _mqttWorker(link: MqttLink): WorkerChannel | undefined {
+    if (this.services.inWorker?.() !== true) return super._mqttWorker(link);
+    const open = this._mqttOpenWebSocket();
+    return inThreadWorker((scope) => serveDeviceMqtt(scope, open));
   }
   override _mqttRetryDelay(ms: number): Promise<void> {
     return this.services.retryDelay ? this.services.retryDelay(ms) : super._mqttRetryDelay(ms);

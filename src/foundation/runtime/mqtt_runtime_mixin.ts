@@ -3,16 +3,16 @@
 // and while it runs `mqttConnecting` is pending. Every toy of the user reports below the user's prefix; the
 // messages go to the dispatcher, the commands go out through `sendCommand`.
 import { db, MqttConnectionError } from '@/client';
-import type { CommandMessage, DeviceMqttClient, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
+import type { CommandMessage, DeviceMqtt, MqttReceivedMessage, MqttSettings, PushToken } from '@/client';
 import type { Document } from '@/httpx';
 import { debugLog, firstNotNull, openWebSocket, randomUuidV4, ValueNotifier } from '@/platform';
-import type { ValueListenable, WebSocketFactory } from '@/platform';
+import type { ValueListenable, WebSocketFactory, WorkerChannel } from '@/platform';
 import { StreamController } from '@/stream_ext';
 import type { EventStream } from '@/stream_ext';
 import { Completer } from './completer';
 import { sendDeviceCommand } from './mqtt_commands';
 import type { MqttDispatchNeeds } from './mqtt_dispatch';
-import { loadMqttLink } from './mqtt_link_loader';
+import { loadMqttLink, type MqttLink } from './mqtt_link_loader';
 import { logError } from '@/foundation/utils/error_log';
 import type { Ctor, RuntimeBase } from './runtime_base';
 
@@ -47,7 +47,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
      * Failed with "MQTT disconnected": the connection dropped before it was made. Commands wait on it.
      */
     mqttConnecting: Completer | null = null;
-    _mqttClient: DeviceMqttClient | undefined = undefined;
+    _mqttClient: DeviceMqtt | undefined = undefined;
     /** What a connect loop waits for before it loads the client: the first screen, at start-up. */
     private _mqttStartGate: Promise<void> = Promise.resolve();
     private readonly _mqttMessages = new StreamController<MqttReceivedMessage>();
@@ -149,17 +149,24 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       return sendDeviceCommand(this, command, doc, options.gearId);
     }
 
-    private async _mqttClientOrCreate(): Promise<DeviceMqttClient> {
+    /**
+     * The worker the MQTT client runs in, so that the library's evaluation and its traffic stay off the page's
+     * thread; none where the host cannot start one, and the client runs on the page.
+     */
+    _mqttWorker(link: MqttLink): WorkerChannel | undefined {
+      return link.spawnMqttWorker();
+    }
+
+    private async _mqttClientOrCreate(): Promise<DeviceMqtt> {
       if (this._mqttClient) return this._mqttClient;
       // Settings that name no broker fail the attempt before anything loads.
       const server = this.mqttSettings.endpoint('wss');
-      const { DeviceMqttClient } = await loadMqttLink();
+      const link = await loadMqttLink();
       if (this._mqttClient) return this._mqttClient;
-      const client = new DeviceMqttClient({
-        server,
-        clientId: randomUuidV4(),
-        openWebSocket: this._mqttOpenWebSocket(),
-      });
+      const config = { server, clientId: randomUuidV4() };
+      const onPage = () => new link.DeviceMqttClient({ ...config, openWebSocket: this._mqttOpenWebSocket() });
+      const worker = this._mqttWorker(link);
+      const client: DeviceMqtt = worker ? new link.WorkerMqttClient(config, worker, onPage) : onPage();
       client.onConnected = () => this._onConnected();
       client.onDisconnected = () => this._onDisconnect();
       client.onSubscribed = (topic) => debugLog(`subscribed ${topic}`);
@@ -189,7 +196,7 @@ export const MqttRuntimeMixin = <B extends Ctor<RuntimeBase & MqttRuntimeNeeds>>
       void this._subscribeDeviceTopics(client);
     }
 
-    private async _subscribeDeviceTopics(client: DeviceMqttClient): Promise<void> {
+    private async _subscribeDeviceTopics(client: DeviceMqtt): Promise<void> {
       const uid = await firstNotNull(this.auth.uid);
       // Loaded already: the client came from it.
       const { deviceSubscriptions, mqttUserPrefix } = await loadMqttLink();

@@ -34,6 +34,25 @@ export interface MqttReceivedMessage {
   readonly payload: Uint8Array;
 }
 
+/**
+ * What the runtime asks of an MQTT client: `DeviceMqttClient` on the page, or `WorkerMqttClient` in front of the
+ * same client in a worker.
+ */
+export interface DeviceMqtt {
+  readonly config: { readonly server: string; readonly clientId: string };
+  readonly connected: boolean;
+  onConnected: (() => void) | undefined;
+  onDisconnected: (() => void) | undefined;
+  onSubscribed: ((topic: string) => void) | undefined;
+  onSubscribeFail: ((topic: string) => void) | undefined;
+  onAutoReconnect: (() => void) | undefined;
+  onMessages: ((batch: readonly MqttReceivedMessage[]) => void) | undefined;
+  connect(username: string, password: string): Promise<void>;
+  disconnect(): void;
+  subscribe(topic: string): void;
+  publish(topic: string, payload: string): Promise<void>;
+}
+
 /** The broker answered with a refusal, or not in time: worth another attempt. A socket failure is not. */
 function brokerDidNotAccept(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
@@ -41,7 +60,7 @@ function brokerDidNotAccept(error: unknown): boolean {
   return error.message === 'connack timeout' || typeof code === 'number';
 }
 
-export class DeviceMqttClient {
+export class DeviceMqttClient implements DeviceMqtt {
   /** The connection was made (the broker accepted it). */
   onConnected: (() => void) | undefined;
   /** A connection that was made has ended: asked for or lost. */

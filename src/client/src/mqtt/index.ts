@@ -58,4 +58,7 @@ export {
 } from './device_commands';
 export { DeviceMqttClient, mqttWebSocketProtocols } from './device_mqtt_client';
 export { MqttConnectionError, MqttNoConnectionError } from './mqtt_errors';
-export type { DeviceMqttClientConfig, MqttReceivedMessage } from './device_mqtt_client';
+export type { DeviceMqtt, DeviceMqttClientConfig, MqttReceivedMessage } from './device_mqtt_client';
+export { spawnMqttWorker } from './mqtt_spawn';
+export { serveDeviceMqtt } from './mqtt_worker_protocol';
+export { WorkerMqttClient } from './worker_mqtt_client';
