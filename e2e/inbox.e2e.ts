@@ -69,6 +69,12 @@ describe('inbox', () => {
     expect(await hacked()).toBeNull();
   });
 
+  it("turns the messages' Markdown in a worker: the page itself never loads the Markdown library", async () => {
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/assets\/markdown_worker-/));
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(loaded.filter((url) => /\/assets\/(markdown_protocol|marked)/.test(url))).toEqual([]);
+  });
+
   it('renders a hostile HTML body inert in the detail: no script, handler, javascript: link, class, id, style or data: source', async () => {
     await page.goto(`/user/inbox/${inboxHostileId}`);
     const body = page.getByTestId('inbox-message-body');

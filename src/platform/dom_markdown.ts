@@ -5,8 +5,8 @@
 // https, mailto or tel (and, for the texts that may link into the app, a path of this app); the external ones
 // open in a new browsing context without a handle back to the app. Pictures and videos load only from https (or
 // such a path), and no element keeps a class, id or style that could dress it as a part of the app.
-// The renderer (dom_markdown_renderer.ts, with its two libraries) loads with the first document, outside the
-// app's first script.
+// The sanitiser (dom_markdown_renderer.ts, with its library) loads with the first document, outside the app's
+// first script; the Markdown library runs in a worker.
 import { lazyModule } from './core/lazy_module';
 import { yieldToPage } from './next_task';
 import { launchExternalUrl, urlSchemeOf } from './url_launcher';
@@ -24,21 +24,23 @@ export interface SafeHtmlOptions {
   readonly appPaths?: boolean;
 }
 
-// The renderer and its libraries are asked for at once, side by side. A failed load (the network went) is tried
-// again next time.
+// The sanitiser and its library are asked for with the first document; a failed load (the network went) is
+// tried again next time. Markdown is turned into markup by a worker meanwhile (markdown_channel.ts).
 const renderer = lazyModule(() =>
-  Promise.all([import('./dom_markdown_renderer'), import('marked'), import('dompurify')]).then(
-    ([{ loadRenderer }, { Marked }, { default: DOMPurify }]) => loadRenderer(Marked, DOMPurify),
+  Promise.all([import('./dom_markdown_renderer'), import('dompurify')]).then(
+    ([{ loadRenderer }, { default: DOMPurify }]) => loadRenderer(DOMPurify),
   ),
+);
+
+const conversion = lazyModule(() =>
+  import('./markdown_channel').then(({ markdownConversion }) => markdownConversion()),
 );
 
 /** The markup of a Markdown text, safe to place in the page. */
 export async function markdownToSafeHtml(text: string, options: SafeHtmlOptions = {}): Promise<string> {
-  const loaded = await renderer();
-  // Turning a long text into markup and sanitising it are each a long task on a phone, and several documents
-  // may wait for the libraries together: each step in a task of its own.
-  await yieldToPage();
-  const markup = loaded.markdownToHtml(text);
+  const [markup, loaded] = await Promise.all([conversion().then((convert) => convert(text)), renderer()]);
+  // Sanitising a long text is a long task on a phone, and several documents may wait for the library together:
+  // each in a task of its own.
   await yieldToPage();
   return loaded.htmlToSafeHtml(markup, options);
 }

@@ -1,7 +1,6 @@
-// The sanitiser and the Markdown renderer of the page's documents (dom_markdown.ts gives the rules), made of the
-// two libraries that load beside this module with the first document, outside the app's first script.
+// The sanitiser of the page's documents (dom_markdown.ts gives the rules), made of the library that loads beside
+// this module with the first document, outside the app's first script.
 import type { DOMPurify as Purifier, WindowLike } from 'dompurify';
-import type { Marked as MarkedClass } from 'marked';
 import { isDocumentLink } from './dom_markdown';
 import type { SafeHtmlOptions } from './dom_markdown';
 import { whenIdle } from './idle';
@@ -9,18 +8,8 @@ import { whenIdle } from './idle';
 /** A path of this app ("/user/inbox"), not one of another host ("//host/...", "/\\host"). */
 const isAppPath = (url: string): boolean => /^\/(?![/\\])/.test(url);
 
-const escapeHtml = (text: string): string =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-
-/** What the page's documents are turned into markup by, once its libraries are in. */
+/** What makes the page's documents' markup safe, once its library is in. */
 export interface Renderer {
-  /** The markup of a Markdown text as it is written, not yet safe: for `htmlToSafeHtml`. */
-  markdownToHtml(text: string): string;
   htmlToSafeHtml(markup: string, options: SafeHtmlOptions): string;
 }
 
@@ -44,22 +33,9 @@ function isAllowedSource(name: (typeof sourceAttributes)[number], value: string)
   return candidates.length > 0 && candidates.every((c) => isSourceAddress(c.split(/\s+/)[0]!));
 }
 
-export async function loadRenderer(
-  Marked: typeof MarkedClass,
-  DOMPurify: (root: WindowLike) => Purifier,
-): Promise<Renderer> {
-  // The libraries' evaluation is a long task on a phone; the first document is turned in the next one.
+export async function loadRenderer(DOMPurify: (root: WindowLike) => Purifier): Promise<Renderer> {
+  // The library's evaluation is a long task on a phone; the first document is sanitised in the next one.
   await new Promise<void>((resolve) => whenIdle(resolve, 200));
-  // Soft line breaks are not honoured (`breaks` off); raw HTML blocks and inline tags are written as their text.
-  const markdown = new Marked({
-    gfm: true,
-    breaks: false,
-    renderer: {
-      html({ text }) {
-        return escapeHtml(text);
-      },
-    },
-  });
   // An instance of our own, so that its hook reaches no other user of the library.
   const purifier = DOMPurify(globalThis as unknown as WindowLike);
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -87,7 +63,6 @@ export async function loadRenderer(
     element.setAttribute('rel', 'noopener noreferrer');
   });
   return {
-    markdownToHtml: (text) => markdown.parse(text, { async: false }),
     htmlToSafeHtml: (markup, options) => sanitize(purifier, markup, options),
   };
 }
