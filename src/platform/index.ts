@@ -77,7 +77,7 @@ export { ChangeNotifier, firstNotNull, listen, mergeListenables, valueEquals, Va
 export type { Listenable, Listener, Unsubscribe, ValueListenable } from './listenable';
 export { isTransportFailure, platformFetch } from './http';
 export type { HttpTransport } from './http';
-export { canSpawnWebWorker, dedicatedWorkerScope, inThreadWorker, webWorkerChannel } from './worker';
+export { canSpawnWebWorker, dedicatedWorkerScope, inThreadWorker, startModuleWorker, webWorkerChannel } from './worker';
 export type { ErrorListener, MessageListener, WorkerChannel, WorkerFactory, WorkerScope } from './worker';
 export { debugLog, setDebugLogSink, tapDebugLog } from './debug_log';
 export {

@@ -2,18 +2,11 @@
 // start, or once it has failed, the conversion runs in this thread instead; what was waiting is sent there again
 // (a conversion has no effects, so none is lost or done twice in a way anyone sees).
 import type { MarkdownReply, MarkdownRequest } from './markdown_protocol';
-import { canSpawnWebWorker, inThreadWorker, webWorkerChannel, type WorkerChannel } from './worker';
+import { inThreadWorker, startModuleWorker, type WorkerChannel } from './worker';
 
 /** Starts the worker; none where the host cannot. */
 export function spawnMarkdownWorker(): WorkerChannel | undefined {
-  if (!canSpawnWebWorker()) return undefined;
-  try {
-    // The bundler finds and builds the worker only from this exact `new Worker(new URL(...))` form written out
-    // beside the worker's file.
-    return webWorkerChannel(new Worker(new URL('./markdown_worker.ts', import.meta.url), { type: 'module' }));
-  } catch {
-    return undefined;
-  }
+  return startModuleWorker(() => new Worker(new URL('./markdown_worker.ts', import.meta.url), { type: 'module' }));
 }
 
 /** The conversion in this thread, its library loaded on first use. */

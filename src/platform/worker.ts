@@ -32,6 +32,19 @@ export function canSpawnWebWorker(): boolean {
   return typeof globalThis.Worker === 'function';
 }
 
+/**
+ * Starts a module Web Worker with `make` (which holds the bundler's `new Worker(new URL(...))` form, written out
+ * beside the worker's file); none where the host has no Web Workers or refuses to start one.
+ */
+export function startModuleWorker(make: () => Worker): WorkerChannel | undefined {
+  if (!canSpawnWebWorker()) return undefined;
+  try {
+    return webWorkerChannel(make());
+  } catch {
+    return undefined;
+  }
+}
+
 /** Wraps a started Web Worker. */
 export function webWorkerChannel(worker: Worker): WorkerChannel {
   return {

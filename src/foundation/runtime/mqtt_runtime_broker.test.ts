@@ -128,6 +128,18 @@ async function connectDemo(): Promise<Document<db.VirtualDevice>> {
   return doc;
 }
 
+/** Starts the broker again on its port and lets the waiting connect loop try: resolves once subscribed again. */
+async function brokerBack(port: number): Promise<void> {
+  rig.broker = await startBroker({
+    port,
+    authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
+  });
+  const subscriptions = log.count('subscribed ', 16);
+  releaseRetry!();
+  await rt.mqttConnecting!.promise;
+  await subscriptions;
+}
+
 /** Resolves once `n` messages on the topic named `name` have been handed on (from now), and their handlers ran. */
 function piecesOf(name: string, n: number): Promise<void> {
   return new Promise((resolve) => {
@@ -251,14 +263,7 @@ describe.each(['on the page', 'in a worker'] as const)('the client %s', (host) =
         'MQTT connect timeout, skip command: SetVolume',
       ]);
 
-      rig.broker = await startBroker({
-        port,
-        authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
-      });
-      const subscriptions = log.count('subscribed ', 16);
-      releaseRetry!();
-      await rt.mqttConnecting!.promise;
-      await subscriptions;
+      await brokerBack(port);
       expect(log.starting('subscribed ')).toEqual([...subscribed(), ...subscribed()]);
 
       toy = await MqttToy.connect(toyLogin(rig));
@@ -305,14 +310,7 @@ describe.each(['on the page', 'in a worker'] as const)('the client %s', (host) =
       await down;
       expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value]).toEqual([false, false, true]);
 
-      rig.broker = await startBroker({
-        port,
-        authenticate: (username, password) => rig.cloud.checkMqttLogin(username, password),
-      });
-      const subscriptions = log.count('subscribed ', 16);
-      releaseRetry!();
-      await rt.mqttConnecting!.promise;
-      await subscriptions;
+      await brokerBack(port);
       // The report from before the outage does not count: the toy is checked again.
       expect([rt.mqttConnected.value, rt.deviceChecking.value, rt.mqttLost.value, reported.value]).toEqual([
         true,

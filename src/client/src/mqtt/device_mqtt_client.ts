@@ -34,19 +34,26 @@ export interface MqttReceivedMessage {
   readonly payload: Uint8Array;
 }
 
-/**
- * What the runtime asks of an MQTT client: `DeviceMqttClient` on the page, or `WorkerMqttClient` in front of the
- * same client in a worker.
- */
-export interface DeviceMqtt {
-  readonly config: { readonly server: string; readonly clientId: string };
-  readonly connected: boolean;
+/** What an MQTT client tells of, through the callbacks the runtime sets. */
+export abstract class DeviceMqttCallbacks {
+  /** The connection was made (the broker accepted it). */
   onConnected: (() => void) | undefined;
+  /** A connection that was made has ended: asked for or lost. */
   onDisconnected: (() => void) | undefined;
   onSubscribed: ((topic: string) => void) | undefined;
   onSubscribeFail: ((topic: string) => void) | undefined;
   onAutoReconnect: (() => void) | undefined;
+  /** The received messages, in the order they came. */
   onMessages: ((batch: readonly MqttReceivedMessage[]) => void) | undefined;
+}
+
+/**
+ * What the runtime asks of an MQTT client: `DeviceMqttClient` on the page, or `WorkerMqttClient` in front of the
+ * same client in a worker.
+ */
+export interface DeviceMqtt extends DeviceMqttCallbacks {
+  readonly config: { readonly server: string; readonly clientId: string };
+  readonly connected: boolean;
   connect(username: string, password: string): Promise<void>;
   disconnect(): void;
   subscribe(topic: string): void;
@@ -60,17 +67,7 @@ function brokerDidNotAccept(error: unknown): boolean {
   return error.message === 'connack timeout' || typeof code === 'number';
 }
 
-export class DeviceMqttClient implements DeviceMqtt {
-  /** The connection was made (the broker accepted it). */
-  onConnected: (() => void) | undefined;
-  /** A connection that was made has ended: asked for or lost. */
-  onDisconnected: (() => void) | undefined;
-  onSubscribed: ((topic: string) => void) | undefined;
-  onSubscribeFail: ((topic: string) => void) | undefined;
-  onAutoReconnect: (() => void) | undefined;
-  /** The received messages, in the order they came. */
-  onMessages: ((batch: readonly MqttReceivedMessage[]) => void) | undefined;
-
+export class DeviceMqttClient extends DeviceMqttCallbacks implements DeviceMqtt {
   private active: MqttClient | undefined;
   /** Ends the attempt under way, failing it. */
   private cancelAttempt: ((error: Error) => void) | undefined;
@@ -79,7 +76,9 @@ export class DeviceMqttClient implements DeviceMqtt {
   /** The topics subscribed on the current connection. */
   private readonly held = new Set<string>();
 
-  constructor(readonly config: DeviceMqttClientConfig) {}
+  constructor(readonly config: DeviceMqttClientConfig) {
+    super();
+  }
 
   get connected(): boolean {
     return this.active?.connected === true;

@@ -7,7 +7,7 @@
  * the page: what was under way fails as a lost connection would, and the runtime's next attempt uses the new one.
  */
 import type { WorkerChannel } from '@/platform';
-import type { DeviceMqtt, MqttReceivedMessage } from './device_mqtt_client';
+import { DeviceMqttCallbacks, type DeviceMqtt } from './device_mqtt_client';
 import { MqttConnectionError } from './mqtt_errors';
 import {
   fromWireError,
@@ -21,14 +21,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-export class WorkerMqttClient implements DeviceMqtt {
-  onConnected: (() => void) | undefined;
-  onDisconnected: (() => void) | undefined;
-  onSubscribed: ((topic: string) => void) | undefined;
-  onSubscribeFail: ((topic: string) => void) | undefined;
-  onAutoReconnect: (() => void) | undefined;
-  onMessages: ((batch: readonly MqttReceivedMessage[]) => void) | undefined;
-
+export class WorkerMqttClient extends DeviceMqttCallbacks implements DeviceMqtt {
   /** Connected, as the worker last said. */
   private live = false;
   private nextId = 0;
@@ -40,6 +33,7 @@ export class WorkerMqttClient implements DeviceMqtt {
     private readonly channel: WorkerChannel,
     private readonly makeFallback: () => DeviceMqtt,
   ) {
+    super();
     channel.onMessage((data) => this.receive(data as MqttWorkerToPage));
     channel.onError((error) => this.workerFailed(error));
     this.post({ kind: 'init', config });
