@@ -34,13 +34,18 @@ const actions = [
   'onOpenFigurines',
 ] as const;
 
-function fixture(magicPod: boolean) {
+function fixture(magicPod: boolean, settingsLoaded = new ValueNotifier(true)) {
   const runtime = {
     deviceStateOf: () => new ValueNotifier<DeviceState | null>(null),
     statsOf: () => stats,
     emotionOf: () => emotion,
     activeMsgOf: () => active,
-    isMagicPodEnabled: magicPod,
+    settingsLoaded,
+    // As the runtime's: the switches are read from settings that have not come yet.
+    get isMagicPodEnabled(): boolean {
+      if (!settingsLoaded.value) throw new Error("Field 'projectSettings' has not been initialized.");
+      return magicPod;
+    },
     db: { chatTopics: { list: vi.fn(() => Promise.resolve([])) } },
   } as unknown as AppRuntime;
   const stats = new ValueNotifier(null);
@@ -90,6 +95,19 @@ describe('VirtualDeviceOverview', () => {
     expect(props.onOpenPods).toHaveBeenCalledTimes(podTaps);
     expect((pods!.firstElementChild as HTMLElement).style.backgroundColor).toBe(podColour);
     expect(pods!.getAttribute('aria-disabled')).toBe(String(!on));
+  });
+
+  it('draws before the settings have come, the pods tile inert until they do', () => {
+    const settingsLoaded = new ValueNotifier(false);
+    const { props } = fixture(true, settingsLoaded);
+    const pods = () => tiles()[2]!;
+    expect(pods().getAttribute('aria-disabled')).toBe('true');
+    act(() => {
+      settingsLoaded.value = true;
+    });
+    expect(pods().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(pods());
+    expect(props.onOpenPods).toHaveBeenCalledOnce();
   });
 
   it('loads the latest report and the achievements after the first frame, and again for another device', async () => {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { db } from '@/client';
 import type { Document } from '@/httpx';
 import { requestFrame } from '@/platform';
+import { useValueListenable } from '@/stream_ext';
 import { assetUrl } from '@/foundation';
 import { useL10n } from '@/foundation';
 import { useRuntime } from '@/foundation';
@@ -63,6 +64,9 @@ export function FeatureTileView({ tile }: { tile: FeatureTile }): ReactNode {
 export function VirtualDeviceOverview(props: VirtualDeviceOverviewProps): ReactNode {
   const l10n = useL10n();
   const runtime = useRuntime();
+  // The feature switches come with the settings; until they have (a start-up whose settings read failed or is
+  // late) the pods' tile waits, rather than the page failing to draw.
+  const settingsLoaded = useValueListenable(runtime.settingsLoaded);
   const { virtualDevice: doc } = props;
   const [prefetch] = useState(() => new OverviewPrefetch(props.prefetchStore));
   // After the first frame, and again for another device.
@@ -93,7 +97,7 @@ export function VirtualDeviceOverview(props: VirtualDeviceOverviewProps): ReactN
       color: '#b8dcff',
       illustration: assetUrl(Assets.illustrations.pod) ?? '',
       // Pods open only while the feature is switched on for the app.
-      onTap: runtime.isMagicPodEnabled ? props.onOpenPods : undefined,
+      onTap: settingsLoaded && runtime.isMagicPodEnabled ? props.onOpenPods : undefined,
       title: l10n.virtualDeviceOverview_module_pod,
     },
   ];
